@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { earlyLoadPlugin } from './scripts/early-load.ts';
+import { firstFramePlugin } from './scripts/first-frame.ts';
+import { iconModulesPlugin, iconsGroup } from './scripts/icon-modules.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startupChunks } from './scripts/startup-chunks.ts';
+import { copyrightText, copyrightYearsUntil } from './src/account/copyright-text.ts';
+import { DEFAULT_APP_DISPLAY_NAME } from './src/core/device/app-info.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -62,14 +67,27 @@ const startup = startupChunks(EARLY_SCRIPT, [
   { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
 ]);
 
+/** The launch screen's copyright line as the app writes it, for the page's first frame. */
+function copyrightLineOfBuild(mode: string): string {
+  const years =
+    process.env.VITE_APP_COPYRIGHT_YEARS ||
+    loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_COPYRIGHT_YEARS ||
+    copyrightYearsUntil(String(new Date().getFullYear()));
+  return copyrightText(years, process.env.APP_DISPLAY_NAME || DEFAULT_APP_DISPLAY_NAME);
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // the launch screen's ground and copyright line, drawn by the page before any script has run
+    firstFramePlugin(copyrightLineOfBuild(mode)),
     // the main box's database starts opening while the entry loads, and the HTTP client's chunk,
     // which start-up waits for before its first frame, is fetched beside it (the router's chunk is
     // not: it is wanted only after that frame)
     earlyLoadPlugin({ script: EARLY_SCRIPT, preload: BEFORE_FIRST_FRAME }),
     precompressPlugin(),
+    // each Remix icon in a module of its own, so that it loads with the pages that show it
+    iconModulesPlugin(),
     startup.plugin,
   ],
   define: buildDefines(mode),
@@ -79,7 +97,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
-    rolldownOptions: { output: { codeSplitting: { groups: startup.groups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [...startup.groups, iconsGroup] } } },
   },
   server: {
     host: '127.0.0.1',

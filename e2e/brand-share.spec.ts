@@ -87,4 +87,9 @@ test('the share image carries the brand pulled from the server, and after a relo
   await expect(sharePage(page).getByTestId('brandShareBlock-bottom')).toContainText(TITLE);
   await expect(sharePage(page).getByTestId('shareWatermark')).toHaveAttribute('data-text', WATERMARK);
   expect(pulls).toEqual([]);
+
+  // 定制个人品牌 under the poster takes the preview away and opens the brand settings
+  await sharePage(page).getByTestId('customize_brand_button').click();
+  await expect(sharePage(page)).toHaveCount(0);
+  await expect(page.getByTestId('brand_home')).toBeVisible();
 });

@@ -22,6 +22,8 @@ test('实景 lays the dial over the live camera and stops every track when left'
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 10_000 })
     .toBe(true);
   await expect(page.getByTestId('compass-face')).toHaveAttribute('data-slug', 'glass-di-pan');
+  // without a brand of the user's own, the app's badge sits in the camera's corner
+  await expect(page.getByTestId('stock_brand_badge')).toBeVisible();
   // the dial reads once the phone reports its orientation (Chromium's absolute event, heading 30°)
   await page.evaluate(() =>
     window.dispatchEvent(

@@ -97,7 +97,7 @@ test('the 转机 tab: its tour once on arrival, the report, tool and tarot entri
   await expect(home).toBeVisible();
 
   // a tool card pushes its route with no argument
-  await home.getByTestId('dawn-card-/tools/kx-dict').click();
+  await home.getByTestId('dawn-card-kxDict').click();
   await expect(page).toHaveURL(/\/tools\/kx-dict$/);
   const tool = (await lastPageExtra(page)) as { location: string; extra?: unknown } | null;
   // a page opened without an argument keeps none

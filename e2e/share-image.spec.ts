@@ -58,6 +58,7 @@ test('the share page over a chart: watermark and footer, the link to WeChat, 保
   await expect(watermark).toHaveAttribute('data-text', appName);
   await expect(watermark.getByText(appName).first()).toBeAttached();
   await expect(sharePage(page).getByTestId('shareFooter')).toContainText(appName);
+  await expect(sharePage(page).getByTestId('customize_brand_button')).toBeVisible();
 
   // 分享链接 → 微信好友: no WeChat in a browser and here no system sheet, the link goes to the clipboard
   await stubWebShare(page, 'unavailable');

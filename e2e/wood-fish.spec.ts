@@ -75,9 +75,16 @@ test('the merit board: seeded names with medals, the user’s real place, and th
   await openWoodFish(page);
   await strike(page, 3);
   await expect(page.getByTestId('wood-fish-rank-entry')).toHaveText(/功德榜 第 \d+ 名/);
+  const back = page.getByTestId('wood-fish-page').getByRole('button', { name: '返回' });
+  const backBefore = await back.boundingBox();
   await page.getByTestId('wood-fish-rank-entry').click();
   const sheet = page.getByTestId('wood-fish-rank-sheet');
   await expect(sheet.getByText('静心居士')).toBeVisible();
+  // the strikes and the board leave the page where it was: the back button as far in from the left
+  // edge as the sound switch from the right
+  const toggle = await page.getByTestId('wood-fish-sound-toggle').boundingBox();
+  expect(backBefore?.x).toBeCloseTo(390 - (toggle?.x ?? 0) - (toggle?.width ?? 0), 0);
+  expect(await back.boundingBox()).toEqual(backBefore);
   for (const rank of [1, 2, 3]) await expect(sheet.getByTestId(`rank-medal-${rank}`).first()).toBeVisible();
   const own = sheet.getByTestId('rank-tab-day').getByTestId('rank-own-row');
   // a user without a phone on the server's record is named 我

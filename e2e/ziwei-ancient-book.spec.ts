@@ -108,6 +108,13 @@ for (const size of [
     // the local book: cards from the corpus, no book request
     await expect(cards(page).first()).toBeVisible();
     expect(analysis()).toBe(0);
+    // "古籍参考" is a heading row as tall as the topic's over the cards
+    const [heading, topic] = await Promise.all([
+      panel(page).getByTestId('zwAncientBookSectionTitle').boundingBox(),
+      panel(page).getByTestId('zwAncientBookTopicTitle').locator('..').boundingBox(),
+    ]);
+    expect(heading?.height ?? 0).toBeGreaterThan(0);
+    expect(heading?.height).toBeCloseTo(topic?.height ?? 0, 0);
 
     // the server's book: its cards, one request
     await cover(page, '斗数全集').click();

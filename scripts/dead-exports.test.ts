@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { AwaitingUse } from './awaiting-use.ts';
 import {
   deadExportProblems,
   deadExports,
@@ -133,8 +132,7 @@ describe('the second pass: exports only tests read', () => {
     { file: /^src\//, name: /ForTest$/, reason: 'named for tests' },
     { file: /^src\/test\//, name: /./, reason: 'test support' },
   ];
-  const run = (awaiting: readonly AwaitingUse[] = []) =>
-    testOnlyExports(readModules(scratch), seams, awaiting);
+  const run = () => testOnlyExports(readModules(scratch), seams);
   const names = (r: ReturnType<typeof run>) => r.dead.map((d) => `${d.file} ${d.name}`);
 
   it('finds a declaration and a barrel line only tests read, and what only the test support reads', () => {
@@ -146,16 +144,6 @@ describe('the second pass: exports only tests read', () => {
     ]);
     // the first pass counts the tests, and finds none of them
     expect(deadExports(readModules(scratch), []).dead.map((d) => d.name)).toEqual([]);
-  });
-
-  it('lets a part awaiting its use stand, and calls the entry stale once the product uses it or it is gone', () => {
-    const waiting = { file: 'src/a/lib.ts', names: ['waiting'], place: 'a page' };
-    expect(names(run([waiting]))).not.toContain('src/a/lib.ts waiting');
-    expect(run([waiting]).stale).toEqual([]);
-    expect(run([{ ...waiting, names: ['product', 'gone'] }]).stale).toEqual([
-      { name: 'product', file: 'src/a/lib.ts' },
-      { name: 'gone', file: 'src/a/lib.ts' },
-    ]);
   });
 
   it('calls a seam that excuses nothing stale', () => {

@@ -3,14 +3,12 @@
 // only its own file uses is not exported. Files that tools load by path rather than by import are
 // listed in ENTRY_POINTS with the reason. A second pass counts only the product as a user: an
 // export of src/ or server/ that only tests read, and that its own file does not read either, is
-// dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS) or a part awaiting its
-// use (awaiting-use.ts). `npm run check:imports` runs both; `tsx scripts/dead-exports.ts` prints what
-// they find.
+// dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS). `npm run check:imports`
+// runs both; `tsx scripts/dead-exports.ts` prints what they find.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { AWAITING_USE, type AwaitingUse } from './awaiting-use.ts';
 import { namesMember, resolveSpecifier } from './import-reader.ts';
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
@@ -445,13 +443,11 @@ const TEST_SEAMS: readonly TestSeam[] = [
 /**
  * The second pass: exports of src/ and server/ that only tests take, and that their own file does
  * not read either, so nothing but the tests keeps them alive; a barrel line only tests take counts
- * too. The test seams and the parts awaiting their use are left out; a seam that excuses nothing,
- * or an awaiting name that is no test-only export any more, is stale.
+ * too. The test seams are left out; a seam that excuses nothing is stale.
  */
 export function testOnlyExports(
   modules: ReadonlyMap<string, ModuleFacts>,
   seams: readonly TestSeam[] = TEST_SEAMS,
-  awaiting: readonly AwaitingUse[] = AWAITING_USE,
   entryPoints: readonly EntryPoint[] = ALLOWED,
 ): { dead: DeadExport[]; stale: { name: string; file: string }[] } {
   const byAll = takenNames(modules, () => true);
@@ -471,12 +467,7 @@ export function testOnlyExports(
     (s, name) => s.name.test(name),
     () => undefined,
   );
-  const waits = (d: DeadExport) => awaiting.some((a) => a.file === d.file && a.names.includes(d.name));
-  const waiting = new Set(left.filter(waits).map((d) => key(d.file, d.name)));
-  const staleWaits = awaiting.flatMap((a) =>
-    a.names.filter((n) => !waiting.has(key(a.file, n))).map((name) => ({ name, file: a.file })),
-  );
-  return { dead: left.filter((d) => !waits(d)), stale: [...stale, ...staleWaits] };
+  return { dead: left, stale };
 }
 
 /** The check's report over a tree: the dead exports, the test-only ones and stale allowances. */
@@ -490,9 +481,7 @@ export function deadExportProblems(root: string): string[] {
     ...testOnly.dead.map(
       (d) => `${d.file}:${d.line}: \`${d.name}\` is used by tests only; use it or delete it with its tests`,
     ),
-    ...testOnly.stale.map(
-      (s) => `${s.file}: \`${s.name}\` is listed as a test seam or as awaiting its use, and is neither now`,
-    ),
+    ...testOnly.stale.map((s) => `${s.file}: \`${s.name}\` is listed as a test seam, and is none now`),
   ];
 }
 

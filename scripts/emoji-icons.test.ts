@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { emojiOf, scanEmoji } from './emoji-icons.ts';
+import { drawnIconsOf, emojiOf, glyphIconsOf, scanEmoji } from './emoji-icons.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -42,20 +42,93 @@ describe('emoji and text glyphs as icons', () => {
     expect(emojiOf(line)).toEqual(expected);
   });
 
+  it.each([
+    ['a back button', '<button aria-label="返回">\n  ‹\n</button>', [[2, '‹']]],
+    [
+      'a chevron and a close button',
+      '<span aria-hidden>›</span><b onClick={close}>×</b>',
+      [
+        [1, '›'],
+        [1, '×'],
+      ],
+    ],
+    ['a help button drawn as a question mark', '<button aria-label="命宫简介">\n  ?\n</button>', [[2, '?']]],
+    [
+      'a chevron after a label',
+      '<button>\n  进入学堂 ›\n</button>\n<a>详情<span>›</span></a>',
+      [
+        [2, '›'],
+        [4, '›'],
+      ],
+    ],
+    [
+      'a glyph leading a label',
+      "<button>‹ 返回</button>\n{open ? '‹ 返回' : '小成图'}",
+      [
+        [1, '‹'],
+        [2, '‹'],
+      ],
+    ],
+    [
+      'a toggle and a mark held as strings',
+      "{on ? '●' : '○'} 加时辰\nconst mark = '✕';",
+      [
+        [1, '●'],
+        [2, '✕'],
+      ],
+    ],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
+    ['a toast with a leading tick', 'showToast(`✓ ${DONE}`);', [[1, '✓']]],
+    ['an arrow before a legend word', '<span>\n  →{w}\n</span>', [[2, '→']]],
+    [
+      'arrows and marks inside running text',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
+      "<p>点击宫位 → 弹出说明</p>\n<span>{`A→B: ${d}`}</span>\n`${a} → ${b}` kept.join(' × ')",
+      [],
+    ],
+    [
+      "a hexagram's moving marks, a count without a limit, a name not given, ternaries, punctuation and 〇",
+      "{moving ? (yang ? '○' : '×') : ''}\nbadge={n ?? '∞'}\n<b>二〇二六年……</b>\n<i>·</i>\nif (name === '') return '?';\n(x) => (x.id === id ? { ...x } : x)\n{a ? <b>是</b> : <i>否</i>}",
+      [],
+    ],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
+    ['comments and log lines', "// the ⋯ button, then ›\n/* ‹ */\nlogError('HTTP', `✗ ${label}`);", []],
+  ])('text glyphs as icons: %s', (_name, source, expected) => {
+    expect(glyphIconsOf(source).map((u) => [u.line, u.glyph])).toEqual(expected);
+  });
+
+  it.each([
+    ['a line icon on the 24 grid', '<b>\n  <svg width="16" viewBox="0 0 24 24" aria-hidden>\n', [2]],
+    ['a chevron on its own small grid', "<svg className={styles.chevron} viewBox='0 0 16 16'>", [1]],
+    ['a grid given as an expression', '<svg\n  width={s}\n  viewBox={"0 0 18 18"}\n>', [1]],
+    [
+      'drawings: a board, a dial, an ornament, a commented-out icon',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
+      '<svg viewBox="0 0 300 300"><svg viewBox={`0 0 ${w} ${h}`}><svg viewBox="0 0 80 120">\n// <svg viewBox="0 0 24 24">',
+      [],
+    ],
+  ])('hand-drawn icons: %s', (_name, source, expected) => {
+    expect(drawnIconsOf(source)).toEqual(expected);
+  });
+
   it('reports the file and line of an emoji and leaves tests and fixtures alone', () => {
     const dir = mkdtempSync(join(tmpdir(), 'emoji-scan-'));
     try {
       mkdirSync(join(dir, 'src/ui/fixtures'), { recursive: true });
       writeFileSync(join(dir, 'src/ui/a.tsx'), "const a = 1;\nconst icon = '🗑';\n");
+      writeFileSync(join(dir, 'src/ui/b.tsx'), '<p>A → B</p>\n<button aria-label="关闭">\n  ×\n</button>\n');
       writeFileSync(join(dir, 'src/ui/a.test.tsx'), "expect(name).toBe('小明🎉');\n");
       writeFileSync(join(dir, 'src/ui/fixtures/notes.json'), '{"note":"🎂"}\n');
-      expect(scanEmoji(dir)).toEqual([{ file: 'src/ui/a.tsx', line: 2, text: "const icon = '🗑';" }]);
+      expect(scanEmoji(dir)).toEqual([
+        { file: 'src/ui/a.tsx', line: 2, text: "const icon = '🗑';" },
+        { file: 'src/ui/b.tsx', line: 3, text: '×' },
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
 
-  it('finds no emoji or icon glyph in the source of the app', () => {
+  it('finds no emoji, icon glyph or hand-drawn icon in the source of the app', () => {
     expect(scanEmoji(root)).toEqual([]);
   });
 });

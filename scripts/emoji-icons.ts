@@ -10,9 +10,14 @@ import { join, relative } from 'node:path';
  *   font carries them);
  * - the symbols that only ever serve as icons: share and refresh arrows, pencils, magnifiers,
  *   filled and crossed squares, eyes, clocks, carets and triangles, and their kin (`ICON_GLYPHS`).
- * Text keeps its own marks: Chinese numerals and punctuation (〇、·…—《》), the trigrams, the
- * plain arrows and typographic marks of running text (→ › ⋯ ✓ ✕) and the keys of a shortcut (⌘ ⇧).
- * Escapes such as `\u{1F4CC}` or `\u2934` count as the character they write.
+ * - the plain arrows, chevrons, ticks, crosses and dots of running text (‹ › → ✓ ✕ × ⋯ ● …) where
+ *   one stands for an icon: the whole text of an element (a back button's ‹, a close button's ×),
+ *   a glyph at the edge of an element's label ("‹ 返回", "进入学堂 ›") or a string that is the glyph
+ *   alone or a glyph and a short label (`'›'`, `'✓ 已同步'`); see `glyphIconsOf`.
+ * Text keeps its own marks: Chinese numerals and punctuation (〇、·…—《》), the trigrams, those
+ * arrows and marks inside running text ("A → B", "命宫→命"), the ○ and × of a hexagram's moving
+ * lines, and the keys of a shortcut (⌘ ⇧). Escapes such as `\u{1F4CC}` or `\u2934` count as the
+ * character they write.
  */
 const EMOJI =
   /\p{Emoji_Presentation}|\p{Extended_Pictographic}\uFE0F|(?=\p{Extended_Pictographic})[\u{1F000}-\u{1FAFF}]/u;
@@ -26,6 +31,74 @@ const ICON_GLYPHS =
   '▲▼◀▶▴▾▸◂'; // triangles and carets
 
 const GLYPH = new RegExp(`[${ICON_GLYPHS}]`, 'u');
+
+/** Marks that belong to running text, yet draw an icon when they stand alone on a button or a slot. */
+const TEXT_ICON_GLYPHS = '‹›←→↑↓⇌✓✔✕✖✗✘×⋯●○∞?';
+/**
+ * Values, not icons: the ○ and × of a hexagram's moving lines, the ∞ of a count without a limit, the
+ * ? standing for a name not given.
+ */
+const VALUE_GLYPHS = '○×∞?';
+
+const G = `[${TEXT_ICON_GLYPHS.replace('?', '\\?')}]`;
+/** A ? beside words is a sentence's (or a ternary's), never an icon: only alone is it one. */
+const EDGE_G = `[${TEXT_ICON_GLYPHS.replace('?', '')}]`;
+const ICON_VALUE_G = `[${[...TEXT_ICON_GLYPHS].filter((c) => !VALUE_GLYPHS.includes(c)).join('')}]`;
+/** A short label beside a glyph: a few Chinese characters, or one interpolated text. */
+const LABEL = '(?:\\p{Script=Han}{1,6}|\\$\\{[^`}]*\\})';
+/** The uses of a text glyph as an icon, each with the glyph in a group of its own. */
+const TEXT_ICON_USES = [
+  // the whole text of an element: `>›<`, `>\n  ‹\n</button>`
+  `(?<=[>}])\\s*(${G})\\s*(?=[<{])`,
+  // a glyph leading or closing an element's label: `>‹ 返回<`, `>进入学堂 ›<`
+  `(?<=[>}])\\s*(${EDGE_G})[ \\t]+[^\\s<>{}][^<>{}\\n]*?\\s*(?=<)`,
+  `(?<=>)\\s*[^\\s<>{}][^<>{}\\n]*?[ \\t]+(${EDGE_G})\\s*(?=[<{])`,
+  // a string that is the glyph alone, or the glyph and a short label
+  `(?<q>['"\`])(${ICON_VALUE_G})\\k<q>`,
+  `(?<q2>['"\`])(${EDGE_G}) ${LABEL}\\k<q2>`,
+  `(?<q3>['"\`])${LABEL} (${EDGE_G})\\k<q3>`,
+].join('|');
+/** A log line is read in a console, where its marks draw as text. */
+const LOG_CALL = /\blog\w*\([^\n]*$/;
+
+/** Comments keep their place (for line numbers) but none of their text. */
+function blankComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\/|(?<![:'"`\\])\/\/[^\n]*/g, (c) => c.replace(/[^\n]/g, ' '));
+}
+
+/**
+ * Where a file's source draws a text glyph as an icon: the line (from 1) and the glyph of each use,
+ * in the order met.
+ */
+export function glyphIconsOf(source: string): { line: number; glyph: string }[] {
+  const text = blankComments(decodeEscapes(source));
+  const uses: { line: number; glyph: string }[] = [];
+  for (const m of text.matchAll(new RegExp(TEXT_ICON_USES, 'gu'))) {
+    const glyph = m.slice(1).find((g) => g !== undefined && new RegExp(`^${G}$`, 'u').test(g)) ?? '';
+    const at = (m.index ?? 0) + m[0].indexOf(glyph);
+    if (LOG_CALL.test(text.slice(text.lastIndexOf('\n', at) + 1, at))) continue;
+    uses.push({ line: text.slice(0, at).split('\n').length, glyph });
+  }
+  return uses;
+}
+
+/**
+ * An svg on a small square grid (`viewBox="0 0 24 24"`, 16, 18 …) is an icon drawn by hand; the app
+ * takes its icons from the Remix set. These files draw such an svg for something that is no icon.
+ */
+const DRAWN_ON_PURPOSE: Record<string, string> = {
+  'src/app/shell/splash-view.tsx': "the app's logo, drawn when its picture fails to load",
+  'src/brand/components/brand-toolbar.tsx': 'a colour swatch, filled with the colour it offers',
+  'src/core/icons/first-screen-icons.ts':
+    'the Remix icons of the first screen, drawn as the library draws them',
+};
+const ICON_GRID = /<svg\b[^>]*\bviewBox=["'{`]+0 0 (1[2-9]|2[0-4]) \1["'}`]/g;
+
+/** The lines (from 1) of a file's source that open an svg on an icon's grid. */
+export function drawnIconsOf(source: string): number[] {
+  const text = blankComments(source);
+  return [...text.matchAll(ICON_GRID)].map((m) => text.slice(0, m.index).split('\n').length);
+}
 
 /** Tests and their fixtures hold sample and user-entered text; they are not drawn as the app's icons. */
 const SKIPPED = /(\.test\.tsx?$)|(\/test\/)|(\/test-fixtures\/)|(\/fixtures\/)|(\.golden\.json$)/;
@@ -65,17 +138,21 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-/** Every line of the app's source under `srcDir` that carries an emoji or an icon glyph. */
+/** Every line of the app's source under `srcDir` that carries an emoji, an icon glyph or a drawn icon. */
 export function scanEmoji(root: string, srcDir = 'src'): EmojiHit[] {
   const hits: EmojiHit[] = [];
   for (const path of filesUnder(join(root, srcDir))) {
     const file = relative(root, path).split('\\').join('/');
     if (!SCANNED.test(file) || SKIPPED.test(file)) continue;
-    readFileSync(path, 'utf8')
-      .split('\n')
-      .forEach((text, i) => {
-        if (emojiOf(text).length > 0) hits.push({ file, line: i + 1, text: text.trim() });
-      });
+    const source = readFileSync(path, 'utf8');
+    const lines = source.split('\n');
+    const flagged = new Set(glyphIconsOf(source).map((u) => u.line));
+    // picture files (an empty state's illustration) are drawings, not the icons of a view
+    if (/\.tsx?$/.test(file) && !(file in DRAWN_ON_PURPOSE))
+      for (const line of drawnIconsOf(source)) flagged.add(line);
+    lines.forEach((text, i) => {
+      if (emojiOf(text).length > 0 || flagged.has(i + 1)) hits.push({ file, line: i + 1, text: text.trim() });
+    });
   }
   return hits;
 }

@@ -56,6 +56,8 @@ const loadAreas = () =>
   startInTurns([
     () => import('./records/groups/pages/register-record-group-pages.ts'),
     () => import('./records/pages/register-record-pages.ts'),
+    // the BaZi archives' row in the record lists (a plain row stands in until then)
+    () => import('./charts/bazi/components/register-bz-record-row.ts'),
     () => import('./books/register-books-startup.ts'),
     () => import('./charts/qimen/pages/register-qm-pages.ts'),
     () => import('./almanac/pages/register-almanac-pages.ts'),

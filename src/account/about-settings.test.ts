@@ -8,7 +8,7 @@ vi.mock('../core/overlay/toast-store.ts', async (importOriginal) => ({
 
 import { AppInfo, DEFAULT_APP_DISPLAY_NAME, loadAppInfo } from '../core/device/app-info.ts';
 import { AboutSettings, copyrightLine, sendFeedbackMail, setMailLauncherForTest } from './about-settings.ts';
-import { copyrightYearsUntil } from './copyright-line.ts';
+import { copyrightYearsUntil } from './copyright-text.ts';
 
 const info = (appName: string) => async () => ({
   appName,

@@ -1,25 +1,33 @@
 // Every text colour the chart pages draw, measured against the ground it lies on, in both themes:
-// the BaZi tables, the Zi Wei board (cells and centre, each board style) and the dictionary's cards
-// and chips. A colour is read from the element's own style; its ground is the nearest background
-// set on it or above it (translucent ones laid over the page's ground), as a browser would paint it.
+// the BaZi tables and views, the Zi Wei board (cells and centre, each board style), the Liu Yao table
+// and the dictionary's cards and chips.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
+import { Provider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../calendar/engine.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
+import { rootStore } from '../core/state/index.ts';
 import { initKeyValueStore } from '../core/storage/key-value-store.ts';
 import { buildDarkTheme, buildLightTheme } from '../core/theme/app-theme.ts';
 import { type Brightness, ThemeController } from '../core/theme/index.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
-import { resolveThemeColour } from '../test/theme-colours.ts';
+import { LyRecord } from '../records/index.ts';
+import { faintTexts } from '../test/text-contrast.ts';
+import { AllYearsView } from './bazi/components/all-years-view.tsx';
 import { BasicChartCard } from './bazi/components/basic-chart-section.tsx';
 import { BaziChartTableBuilder } from './bazi/components/bazi-chart-table-builder.tsx';
+import { BirthSkyChart } from './bazi/components/birth-sky-chart.tsx';
+import { CaseNotesShareCard } from './bazi/components/case-notes-share-card.tsx';
+import { ElementFlowDiagram, StemBranchRelationDiagram } from './bazi/components/stem-branch-diagrams.tsx';
+import { EMPTY_CASE_NOTE_CONTENT } from './bazi/engine/bz-case-note.ts';
 import { BzChartRowIds as R } from './bazi/engine/bz-chart-setting.ts';
 import { person, registerPublishedRuleSets } from './bazi/engine/test-support.ts';
 import { controllerFor } from './bazi/state/test-support.ts';
+import { LyHexagramTable } from './liuyao/components/ly-hexagram-table.tsx';
+import { LyChartModel } from './liuyao/engine/ly-chart-model.ts';
+import { LyChartSettings } from './liuyao/engine/ly-chart-settings.ts';
 import { kxDictEntryFromJson } from './tools/kx-dict/engine/kx-dict-corpus.ts';
 import { KxDictPage } from './tools/kx-dict/pages/kx-dict-page.tsx';
 import { KxDictUtil } from './tools/kx-dict/state/kx-dict-util.ts';
@@ -30,8 +38,6 @@ import { buildZwChartAt } from './ziwei/engine/build-zw-chart.ts';
 import { buildZwBoardModel, type ZwBoardModelInput } from './ziwei/engine/zw-board-model.ts';
 import { ZwChartSetting } from './ziwei/engine/zw-chart-setting.ts';
 import { initialZwFlowSelection, type ViewMode } from './ziwei/engine/zw-flow-selection.ts';
-
-extend([a11yPlugin]);
 
 beforeAll(() => registerPublishedRuleSets());
 beforeEach(async () => {
@@ -48,71 +54,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Rgba = { r: number; g: number; b: number; a: number };
-
-const readColour = (value: string, brightness: Brightness): Rgba | null => {
-  // a var() with a fallback reads as the variable the theme writes
-  const c = colord(resolveThemeColour(value.replace(/var\((--[\w-]+),[^)]*\)/g, 'var($1)'), brightness));
-  return c.isValid() ? c.rgba : null;
-};
-
-const over = (top: Rgba, base: Rgba): Rgba => ({
-  r: top.r * top.a + base.r * (1 - top.a),
-  g: top.g * top.a + base.g * (1 - top.a),
-  b: top.b * top.a + base.b * (1 - top.a),
-  a: 1,
-});
-
-/** Hidden, or dimmed as a disabled control is (no contrast is asked of those). */
-function notShownFully(el: HTMLElement): boolean {
-  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
-    if (e.style.visibility === 'hidden' || (e.style.opacity !== '' && Number(e.style.opacity) < 1))
-      return true;
-  }
-  return false;
-}
-
-/**
- * The backgrounds set on the element and above it up to `root`, nearest first, down to the first
- * opaque one; below them lies the ground the root's style sheet gives it.
- */
-function groundLayers(el: HTMLElement, root: HTMLElement, brightness: Brightness): Rgba[] {
-  const layers: Rgba[] = [];
-  for (let e: HTMLElement | null = el; e && root.contains(e); e = e.parentElement) {
-    const bg = e.style.background || e.style.backgroundColor;
-    if (bg === '' || bg === 'transparent') continue;
-    const c = readColour(bg, brightness);
-    if (!c) throw new Error(`unreadable background ${bg}`);
-    layers.push(c);
-    if (c.a === 1) break;
-  }
-  return layers;
-}
-
-/** Each text colour under `root` below 4.5 : 1 on its ground (over each of the page grounds). */
-function faintTexts(root: HTMLElement, brightness: Brightness, pageGrounds: readonly string[]): string[] {
-  const faint: string[] = [];
-  for (const el of root.querySelectorAll<HTMLElement>('*')) {
-    if (el.style.color === '' || el.textContent?.trim() === '' || notShownFully(el)) continue;
-    const ink = readColour(el.style.color, brightness);
-    if (!ink) throw new Error(`unreadable colour ${el.style.color}`);
-    const layers = groundLayers(el, root, brightness);
-    for (const page of pageGrounds) {
-      let ground = readColour(page, brightness) as Rgba;
-      for (const layer of [...layers].reverse()) ground = over(layer, ground);
-      const ratio = colord(over(ink, ground)).contrast(colord(ground));
-      if (ratio < 4.5)
-        faint.push(
-          `"${el.textContent?.trim()}" ${el.style.color} on ${colord(ground).toHex()} (${layers.length} layers): ${ratio}`,
-        );
-    }
-  }
-  return faint;
-}
-
 const themed = (brightness: Brightness, node: ReactNode) => (
-  <ThemeController mode={brightness}>{node}</ThemeController>
+  <Provider store={rootStore}>
+    <ThemeController mode={brightness}>{node}</ThemeController>
+  </Provider>
 );
+
+/** A canvas that draws nothing, for the views that paint one beside their texts. */
+function stubCanvas(): void {
+  const inert = new Proxy(
+    {},
+    { get: (_t, key) => (key === 'measureText' ? () => ({ width: 10 }) : () => {}) },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => inert as never);
+  vi.stubGlobal('Path2D', class {});
+}
+
+// 庚午 戊寅 戊辰 丙辰: every element among the pillars, 丙 hidden in 寅
+const BIRTH = localDateTime(1990, 3, 4, 7, 8);
+// the table grounds of the BaZi views and the page of the 干支图示
+const BZ_GROUNDS = ['var(--chart-result-101)', 'var(--chart-stripe-bg)'];
 
 describe.each<Brightness>(['light', 'dark'])('the chart pages in the %s theme', (brightness) => {
   it('the BaZi basic chart: stems, branches, 藏干 (丙 of 寅) and every other cell', () => {
@@ -193,7 +154,76 @@ describe.each<Brightness>(['light', 'dark'])('the chart pages in the %s theme', 
     });
   });
 
-  it('the dictionary: the chips and the card of a 火 and a 金 character, and the 按五行查字 chips', async () => {
+  it("the BaZi all-years view: each flow year in its elements' colours, the selected one on its wash", () => {
+    const chart = controllerFor(person(BIRTH));
+    const { container } = render(themed(brightness, <AllYearsView chart={chart} />));
+    expect(screen.getAllByTestId('allYearsPillar').length).toBeGreaterThan(20);
+    expect(faintTexts(container, brightness, BZ_GROUNDS)).toEqual([]);
+  });
+
+  it('the 干支图示: the 流通 diagram with its dots and legend, and the pillar table', () => {
+    const chart = controllerFor(person(BIRTH));
+    const { container } = render(
+      themed(
+        brightness,
+        <>
+          <ElementFlowDiagram chart={chart} />
+          <StemBranchRelationDiagram chart={chart} fourPillarsOnly />
+        </>,
+      ),
+    );
+    expect(screen.getAllByTestId('flowConnector').length).toBeGreaterThan(0);
+    expect(faintTexts(container, brightness, ['var(--chart-result-101)'])).toEqual([]);
+  });
+
+  it('the birth sky chart: the pillar cards and their marks, the moments', () => {
+    stubCanvas();
+    const chart = controllerFor(person(BIRTH));
+    const { container } = render(themed(brightness, <BirthSkyChart chart={chart} />));
+    expect(screen.getAllByTestId('skyPillarCard')).toHaveLength(4);
+    expect(faintTexts(container, brightness, ['var(--chart-result-101)'])).toEqual([]);
+  });
+
+  it('the case-notes share card (white in either theme)', () => {
+    const chart = controllerFor(person(BIRTH));
+    const record = {
+      name: '案例',
+      sex: 1,
+      unknownHour: false,
+      solarBirthDate: '1990-03-04 07:08:00',
+      trueSunDate: '',
+      address: '',
+    };
+    const { container } = render(
+      themed(
+        brightness,
+        <CaseNotesShareCard chart={chart} record={record} content={EMPTY_CASE_NOTE_CONTENT} summary="" />,
+      ),
+    );
+    expect(container.textContent).toContain('庚');
+    expect(faintTexts(container, brightness, ['#ffffff'])).toEqual([]);
+  });
+
+  it('the Liu Yao table: spirits, 纳甲 stems and branches, 六冲 and a missing hidden god', () => {
+    // 乾 over 乾 moving its first line on a 己巳 day: 六冲, every spirit, a hidden 妻财
+    const model = new LyChartModel(
+      new LyRecord({
+        divination_time: '2024-03-06 10:00:00',
+        upper_gua: 1,
+        lower_gua: 1,
+        moving_yao_mask: 1,
+      }),
+      null,
+      { storedSettings: () => LyChartSettings.defaults() },
+    );
+    const { container } = render(
+      themed(brightness, <LyHexagramTable model={model} settings={LyChartSettings.defaults()} />),
+    );
+    expect(screen.getByTestId('ly-mark').textContent).toBe('六冲');
+    expect(faintTexts(container, brightness, ['var(--app-67)', 'var(--chart-result-101)'])).toEqual([]);
+  });
+
+  it('the dictionary: the chips and the card of a 火 and a 金 character (its 吉凶 pill), the 按五行查字 chips and the not-found page', async () => {
     const entries = {
       晟: kxDictEntryFromJson({ character: '晟', five_element: '火', stroke_count: 11, fortune: '吉' }),
       玥: kxDictEntryFromJson({ character: '玥', five_element: '金', stroke_count: 9, fortune: '凶' }),
@@ -211,5 +241,13 @@ describe.each<Brightness>(['light', 'dark'])('the chart pages in the %s theme', 
     expect(faintTexts(result, brightness, ['var(--character-lookup-2)'])).toEqual([]);
     fireEvent.click(screen.getAllByRole('option')[1]);
     expect(faintTexts(result, brightness, ['var(--character-lookup-2)'])).toEqual([]);
+    // a character the dictionary lacks: the not-found page and its gold 返回首页 lie on the page
+    fireEvent.change(box, { target: { value: '丂' } });
+    fireEvent.submit(box.closest('form') as HTMLFormElement);
+    await waitFor(() => expect(screen.getByTestId('kxNotFound')).toBeTruthy());
+    expect(screen.getByRole('button', { name: '返回首页' }).style.color).not.toBe('');
+    expect(faintTexts(screen.getByTestId('kxNotFound'), brightness, ['var(--character-lookup-1)'])).toEqual(
+      [],
+    );
   });
 });

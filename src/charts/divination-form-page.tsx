@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { popRoute, type RouteArgs } from '../core/router/index.ts';
 import type { JsonMap } from '../records/index.ts';
@@ -48,7 +49,7 @@ export function DivinationFormPage<R>({
     <main className={styles.page} data-testid={testId}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.back} />

@@ -1,5 +1,6 @@
 // The parts of the Liu Yao and Mei Hua result headers: the labelled rows (事由, the true solar time,
 // 节气), the almanac icon and a switch button, drawn with result-page-header.module.css.
+import { RiCalendarLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { TrueTimeLine } from '../calendar/components/true-time-line.tsx';
 import styles from './result-page-header.module.css';
@@ -68,10 +69,7 @@ export function SolarTermsRow({
 export function AlmanacIconButton({ onTap }: { onTap?: () => void }) {
   return (
     <button type="button" className={styles.iconButton} aria-label="查看黄历" onClick={onTap}>
-      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-        <rect x="2" y="3.5" width="14" height="12.5" rx="2" fill="none" stroke="#C5A371" strokeWidth="1.5" />
-        <path d="M2 7.5h14M6 2v3M12 2v3" stroke="#C5A371" strokeWidth="1.5" strokeLinecap="round" />
-      </svg>
+      <RiCalendarLine size={18} color="#C5A371" aria-hidden />
     </button>
   );
 }

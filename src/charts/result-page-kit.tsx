@@ -2,6 +2,7 @@
 // under it), the menu in its order, the split-layout rule, the defensive read of the route's record,
 // and the record actions behind the menu (save, edit, the note, the AI prompt, the settings page,
 // the share link). Each kind passes only its record list, repository calls, routes and texts.
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { StorageKeys } from '../core/box/storage-keys.ts';
 import { AppInfo } from '../core/device/app-info.ts';
@@ -94,7 +95,7 @@ function ResultTopBar({ actions }: { actions?: ReactNode }) {
   return (
     <header className={frame.bar}>
       <button type="button" className={frame.barButton} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={frame.title}>{AppInfo.appDisplayName}</h1>
       <div className={frame.actions}>{actions}</div>

@@ -11,12 +11,13 @@ export function apiUrlOverrideKey(): string {
   return `api_url_${appEnvironment()}_${AppInfo.versionName}`;
 }
 
-export function saveApiUrlOverride(url: string): void {
-  StorageService.instance.setValue(apiUrlOverrideKey(), url);
+/** Keeps the override; settles once it is on disk, so a reload straight after still uses it. */
+export function saveApiUrlOverride(url: string): Promise<void> {
+  return StorageService.instance.settleValue(apiUrlOverrideKey(), url);
 }
 
-export function clearApiUrlOverride(): void {
-  StorageService.instance.remove(apiUrlOverrideKey());
+export function clearApiUrlOverride(): Promise<void> {
+  return StorageService.instance.settleValue(apiUrlOverrideKey(), undefined);
 }
 
 function sameOriginApi(): string | undefined {

@@ -44,6 +44,7 @@ export {
   isEditedRecord,
 } from './state/chart-form-initial-states.ts';
 export { isKnowledgeHintDismissed, markKnowledgeHintDismissed } from './state/knowledge-hint.ts';
+export { openQmChartForm } from './state/qm-record-edit.ts';
 export {
   BzRecordList,
   findBzRecordById,

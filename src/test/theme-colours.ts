@@ -38,13 +38,14 @@ export function declaredStyle(file: URL, rule: string, property: string): string
   const escaped = rule.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   let value: string | undefined;
   // the last rule for the selector that sets the property wins, as in the browser
-  for (const m of css.matchAll(new RegExp(`(?:^|\\}|\\s)${escaped}\\s*\\{([^}]*)\\}`, 'g')))
+  for (const m of css.matchAll(new RegExp(`(?:^|\\}|\\*/)\\s*${escaped}\\s*\\{([^}]*)\\}`, 'g')))
     value = new RegExp(`(?:^|;|\\s)${property}:\\s*([^;]+);`).exec(m[1] ?? '')?.[1] ?? value;
   if (!value) throw new Error(`${file.pathname} ${rule} has no ${property}`);
   return value.trim();
 }
 
 const rgbaOf = (value: string): RgbaColor => {
+  if (value.trim() === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
   const c = colord(value.trim());
   if (!c.isValid()) throw new Error(`not a colour: ${value}`);
   return c.toRgb();
@@ -55,8 +56,11 @@ function colourOf(value: string): RgbaColor {
   const mix = /^color-mix\(in srgb,\s*(.+?)\s+([\d.]+)%,\s*(.+)\)$/.exec(value.trim());
   if (!mix) return rgbaOf(value);
   const [a, b, p] = [rgbaOf(mix[1]), rgbaOf(mix[3]), Number(mix[2]) / 100];
-  const at = (x: number, y: number) => x * p + y * (1 - p);
-  return { r: at(a.r, b.r), g: at(a.g, b.g), b: at(a.b, b.b), a: at(a.a, b.a) };
+  // mixed with premultiplied alpha, as CSS mixes: `X 12%, transparent` is X at 12 %
+  const alpha = a.a * p + b.a * (1 - p);
+  if (alpha === 0) return { r: 0, g: 0, b: 0, a: 0 };
+  const at = (x: number, y: number) => (x * a.a * p + y * b.a * (1 - p)) / alpha;
+  return { r: at(a.r, b.r), g: at(a.g, b.g), b: at(a.b, b.b), a: alpha };
 }
 
 /** A colour laid over an opaque one. */

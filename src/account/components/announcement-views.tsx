@@ -1,4 +1,4 @@
-import { RiMegaphoneLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiMegaphoneLine } from '@remixicon/react';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { Components } from 'react-markdown';
 import { openAnnouncementLink, popRoute, usePopupRoute } from '../../core/router/index.ts';
@@ -13,7 +13,7 @@ export function AccountTopBar({ title, action }: { title: string; action?: React
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.topTitle}>{title}</h1>
       <div className={styles.topAction}>{action}</div>

@@ -1,3 +1,4 @@
+import { RiFileCopyLine } from '@remixicon/react';
 import { useEffect, useRef } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { pushNamedRoute, type RoutePageProps } from '../../core/router/index.ts';
@@ -31,14 +32,7 @@ function useHoldToOpen(onHeld: () => void) {
 }
 
 function CopyIcon() {
-  return (
-    <svg className={styles.copyIcon} width="1.15em" height="1.15em" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z"
-      />
-    </svg>
-  );
+  return <RiFileCopyLine className={styles.copyIcon} size="1.15em" aria-hidden />;
 }
 
 export function AboutPage(_props: RoutePageProps) {

@@ -1,4 +1,4 @@
-import { RiRefreshLine } from '@remixicon/react';
+import { RiDeleteBin6Line, RiFlaskLine, RiRefreshLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
@@ -22,23 +22,8 @@ function confirmServerChange(): Promise<boolean> {
 }
 
 function EntryIcon({ dangerous }: { dangerous: boolean }) {
-  return (
-    <svg width="1.3em" height="1.3em" viewBox="0 0 24 24" aria-hidden="true">
-      {dangerous ? (
-        <path
-          fill="currentColor"
-          d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z"
-        />
-      ) : (
-        <path
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.6"
-          d="M9 3h6v6l4 3v9H5v-9l4-3V3zM5 15h14M9 18v3M12 18v3M15 18v3"
-        />
-      )}
-    </svg>
-  );
+  const Icon = dangerous ? RiDeleteBin6Line : RiFlaskLine;
+  return <Icon size="1.3em" aria-hidden />;
 }
 
 export function DeveloperSettingsPage(_props: RoutePageProps) {
@@ -59,8 +44,9 @@ export function DeveloperSettingsPage(_props: RoutePageProps) {
     else if (outcome.kind === 'invalid') showToast('请输入以 http:// 或 https:// 开头的完整地址');
     else if (outcome.kind === 'applied') showToast(`已应用: ${outcome.url}`);
   };
-  const reset = () => {
-    setAddress(resetApiBase());
+  const reset = async () => {
+    const after = await resetApiBase();
+    if (stillMounted()) setAddress(after);
     showToast('已重置为默认');
   };
   const run = async (action: StorageClearAction) => {

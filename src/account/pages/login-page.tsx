@@ -1,4 +1,4 @@
-import { RiArrowDownSLine } from '@remixicon/react';
+import { RiArrowDownSLine, RiArrowLeftSLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { openAgreementPage } from '../../core/bootstrap/index.ts';
@@ -118,7 +118,7 @@ export function LoginPage(_props: RoutePageProps) {
     <div className={styles.page} onClick={blurOnEmptyTap} data-testid="login-page">
       <div className={styles.topBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={leaveLoginPage}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
       </div>
       <h1 className={styles.title}>手机号登录</h1>

@@ -5,6 +5,7 @@ import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { readAnnouncementSeenMark } from '../../core/box/typed-reads.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { appPageStack, isTabRootPath, PopupRouteRegistry } from '../../core/router/index.ts';
+import { whenFirstScreenDrawn } from '../../core/startup/startup-steps.ts';
 import { familyMemberName, named, rootStore } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { BackgroundReturnDetector } from '../../platform/lifecycle/background-return-detector.ts';
@@ -70,9 +71,11 @@ export async function resumeAnnouncementFeed(): Promise<void> {
 
 announcementFeedProvider.onMount = () => {
   feedLife.alive = true;
-  feedGeneration++;
-  queueMicrotask(() => {
-    void loadAnnouncementFeed();
+  const generation = ++feedGeneration;
+  // the request, and the key agreement it needs, wait until the first screen is drawn: on a phone's
+  // link they would delay it, and the badge is as good a moment later
+  void whenFirstScreenDrawn().then(() => {
+    if (feedLife.alive && generation === feedGeneration) void loadAnnouncementFeed();
   });
   const detector = new BackgroundReturnDetector();
   const onVisibility = () => {

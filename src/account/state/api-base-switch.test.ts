@@ -7,13 +7,17 @@ const base = vi.hoisted(() => ({
 }));
 vi.mock('../../net/api-base-url.ts', () => ({
   resolveApiBaseUrl: () => base.override ?? base.current,
-  saveApiUrlOverride: (url: string) => {
+  saveApiUrlOverride: async (url: string) => {
     calls.push(`save ${url}`);
     base.override = url;
+    await Promise.resolve();
+    calls.push('saved');
   },
-  clearApiUrlOverride: () => {
+  clearApiUrlOverride: async () => {
     calls.push('clear');
     base.override = undefined;
+    await Promise.resolve();
+    calls.push('cleared');
   },
 }));
 vi.mock('../../net/api-client.ts', () => ({ createApiHttpClient: () => calls.push('client') }));
@@ -42,14 +46,14 @@ describe('applyApiBase', () => {
       'the same server, another path (trimmed)',
       '  http://127.0.0.1:8099/v2  ',
       no,
-      ['save http://127.0.0.1:8099/v2', 'client'],
+      ['save http://127.0.0.1:8099/v2', 'client', 'saved'],
     ],
     ['another server, declined', 'http://localhost:8099/api', no, []],
     [
       'another server, accepted',
       'http://localhost:8099/api',
       yes,
-      ['logoutClear', 'save http://localhost:8099/api', 'client'],
+      ['logoutClear', 'save http://localhost:8099/api', 'client', 'saved'],
     ],
   ])('%s', async (_name, typed, confirm, expected) => {
     await applyApiBase(typed, confirm);
@@ -62,10 +66,10 @@ describe('applyApiBase', () => {
     expect(await applyApiBase('https://x.cn', no)).toEqual({ kind: 'cancelled' });
   });
 
-  it('reset goes back to the default, signing out when that is another server', () => {
+  it('reset goes back to the default, signing out when that is another server, once it is off the disk', async () => {
     base.override = 'http://localhost:9000/api';
-    expect(resetApiBase()).toBe('http://127.0.0.1:8099/api');
-    expect(calls).toEqual(['clear', 'logoutClear', 'client']);
+    expect(await resetApiBase()).toBe('http://127.0.0.1:8099/api');
+    expect(calls).toEqual(['clear', 'logoutClear', 'client', 'cleared']);
   });
 });
 

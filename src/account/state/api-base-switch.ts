@@ -64,17 +64,23 @@ export async function applyApiBase(
     if (!(await confirmServerChange())) return { kind: 'cancelled' };
     StorageService.instance.logoutClear();
   }
-  saveApiUrlOverride(url);
+  const kept = saveApiUrlOverride(url);
   createApiHttpClient();
+  // "applied" once the address is on disk: a reload straight after must come back to it
+  await kept;
   return { kind: 'applied', url };
 }
 
-/** Forgets the override and rebuilds the client on the default address (clearing the session when that is another server). */
-export function resetApiBase(): string {
+/**
+ * Forgets the override and rebuilds the client on the default address (clearing the session when
+ * that is another server); settles with that address once the override is gone from disk.
+ */
+export async function resetApiBase(): Promise<string> {
   const before = resolveApiBaseUrl();
-  clearApiUrlOverride();
+  const forgotten = clearApiUrlOverride();
   const after = resolveApiBaseUrl();
   if (changesServer(after, before)) StorageService.instance.logoutClear();
   createApiHttpClient();
+  await forgotten;
   return after;
 }

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiArrowRightSLine } from '@remixicon/react';
 import {
   BRANCHES,
   formatYiJiList,
@@ -52,7 +53,7 @@ export function AlmanacDateCard({
       </div>
       <div className={styles.stepRow}>
         <button type="button" className={styles.chevron} aria-label="前一天" onClick={() => onStep(-1)}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <div className={styles.lunarDate}>
           <span className={styles.lunarTag}>农历</span>
@@ -61,7 +62,7 @@ export function AlmanacDateCard({
           </span>
         </div>
         <button type="button" className={styles.chevron} aria-label="后一天" onClick={() => onStep(1)}>
-          ›
+          <RiArrowRightSLine size="1em" aria-hidden />
         </button>
       </div>
       <div className={styles.zodiacLine} data-testid="dateCardZodiac">

@@ -1,5 +1,5 @@
 import type { LocalDateTime } from '../../calendar/engine.ts';
-import { LateZiHourHint } from '../../charts/bazi/index.ts';
+import { isUnsplitLateZiHour, LateZiHourHint } from '../../charts/bazi/index.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../ui/text/element-colors.ts';
 import {
   type AlmanacCalendarMode,
@@ -16,7 +16,6 @@ import {
   mansionVerseLine,
   panelDayOf,
   relativeDayText,
-  showsLateZiHourHint,
   solarTermChangeText,
   taoistEntriesOf,
   weekdayNameOfDate,
@@ -99,9 +98,7 @@ export function AlmanacDayInfoPanel({
           </div>
         )}
       </div>
-      {mode === 'almanac' && showsLateZiHourHint(date, useZiShiEarlyLate) && (
-        <LateZiHourHint dateTime={date} />
-      )}
+      {mode === 'almanac' && isUnsplitLateZiHour(date) && <LateZiHourHint dateTime={date} />}
       {termText && <div className={styles.note}>{termText}</div>}
       {mode === 'dao' && (
         <FestivalDetailTagWrap

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import { useMemo } from 'react';
 import type { LocalDateTime } from '../../calendar/engine.ts';
 import { dayDetailArgument, pushNamedRoute } from '../../core/router/index.ts';
@@ -31,7 +32,7 @@ function AlmanacNineStarCard({ set, onExplain }: { set: NineStarBoardSet; onExpl
         >
           查看解释
           <span aria-hidden="true" style={{ fontSize: adaptFontSize(16), lineHeight: 1 }}>
-            ›
+            <RiArrowRightSLine size="1em" aria-hidden />
           </span>
         </button>
       </div>

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import { hourEndText, hourStartText, omensOfBranch } from '../engine.ts';
 import { useOmenCorpus } from '../state/lunar-hour-omen-store.ts';
 import styles from './day-pieces.module.css';
@@ -29,7 +30,7 @@ export function DailyHoursList({ hours, onSelectHour, onOpenDetails }: DailyHour
       <header className={styles.hoursHeader}>
         <span>每日时辰</span>
         <button type="button" className={styles.more} onClick={onOpenDetails}>
-          更多详情 ›
+          更多详情 <RiArrowRightSLine size="1em" aria-hidden />
         </button>
       </header>
       <div className={styles.strip}>

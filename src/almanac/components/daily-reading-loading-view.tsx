@@ -1,3 +1,4 @@
+import { RiSparkling2Fill } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PentagonGrid } from '../../ui/painters/chart-painters.tsx';
 import { usePcColors } from '../personal/components/personal-calendar-colors.ts';
@@ -83,12 +84,7 @@ export function DailyReadingLoadingView() {
     <div className={styles.column} style={vars} data-testid="daily-reading-loading" aria-busy="true">
       <div className={`${styles.card} ${styles.status}`}>
         <div className={styles.pulse}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="m19 9 1.25-2.75L23 5l-2.75-1.25L19 1l-1.25 2.75L15 5l2.75 1.25zm-7.5.5L9 4 6.5 9.5 1 12l5.5 2.5L9 20l2.5-5.5L17 12zM19 15l-1.25 2.75L15 19l2.75 1.25L19 23l1.25-2.75L23 19l-2.75-1.25z"
-            />
-          </svg>
+          <RiSparkling2Fill aria-hidden />
         </div>
         <HGap v={14} />
         <span className={styles.stepText} data-testid="daily-reading-step" data-fade={step.fade}>

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiArrowRightSLine } from '@remixicon/react';
 import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
 import {
   type DayAlmanac,
@@ -91,7 +92,7 @@ export function DayDetailCard({
     <section className={styles.card} data-testid="dayDetailCard">
       <div className={styles.header}>
         <button type="button" aria-label="前一天" onClick={() => onDayStep(-1)}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <div className={styles.titles}>
           <div className={styles.title} data-testid="dayTitle">
@@ -102,7 +103,7 @@ export function DayDetailCard({
           </div>
         </div>
         <button type="button" aria-label="后一天" onClick={() => onDayStep(1)}>
-          ›
+          <RiArrowRightSLine size="1em" aria-hidden />
         </button>
       </div>
       <div className={styles.pillars}>

@@ -2,19 +2,6 @@ import { RiCalendarCheckLine, RiFilter3Line } from '@remixicon/react';
 import type { CSSProperties } from 'react';
 import styles from './header-controls.module.css';
 
-const hex2 = (component: number): string =>
-  Math.min(255, Math.max(0, Math.round(component * 255)))
-    .toString(16)
-    .padStart(2, '0');
-
-/** "#" and the red, green and blue components (0 … 1 each) as two lower-case hex digits each. */
-export const colorTextOfComponents = (red: number, green: number, blue: number): string =>
-  `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
-
-/** The same for an ARGB colour number of the theme. */
-export const colorTextOf = (argb: number): string =>
-  colorTextOfComponents(((argb >>> 16) & 0xff) / 255, ((argb >>> 8) & 0xff) / 255, (argb & 0xff) / 255);
-
 /** The "择吉" pill of the tab strip: accent on white when solid, else white on a light veil. */
 export function DateSelectionPillButton({
   solid,
@@ -76,31 +63,5 @@ export function CalendarTabLabel({
       <span className={`${styles.tabText} ${selected ? styles.tabSelected : ''}`}>{text}</span>
       <span className={`${styles.indicator} ${selected ? styles.indicatorOn : ''}`} />
     </button>
-  );
-}
-
-/** A vertical title in a notched frame; the frame is drawn as elements, the text stays text. */
-export function FramedVerticalLabel({ text, color }: { text: string; color: number }) {
-  const stroke = colorTextOf(color);
-  return (
-    <span className={styles.framed} data-testid="framedVerticalLabel">
-      <svg
-        className={styles.frame}
-        xmlns="http://www.w3.org/2000/svg"
-        width="80"
-        height="120"
-        viewBox="0 0 80 120"
-        preserveAspectRatio="none"
-        aria-hidden="true"
-      >
-        <g stroke={stroke} strokeWidth="2" fill="none">
-          <path d="M6 6h68v108H6z" />
-          <path d="m0 0 1 1h10v18H1v82h10v18H1v-12h15v12h48v-12h15v12H69v-18h10V19H69V1h10v12H64V1H16v12H1V1" />
-        </g>
-      </svg>
-      <span className={styles.framedText} style={{ color: stroke }}>
-        {[...text].join('\n')}
-      </span>
-    </span>
   );
 }

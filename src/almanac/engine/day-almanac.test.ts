@@ -4,7 +4,6 @@ import {
   computeDayAlmanac,
   formatYiJiList,
   hourIndexOf,
-  showsLateZiHourHint,
   solarTermChangeText,
   weekdayName,
 } from './day-almanac.ts';
@@ -69,12 +68,6 @@ describe('day almanac tables', () => {
       '',
       '',
     ]);
-  });
-
-  it('shows the late-子 hint at 23:xx only without the early/late reading', () => {
-    expect(showsLateZiHourHint(localDateTime(2025, 1, 1, 23, 30), false)).toBe(true);
-    expect(showsLateZiHourHint(localDateTime(2025, 1, 1, 23, 30), true)).toBe(false);
-    expect(showsLateZiHourHint(localDateTime(2025, 1, 1, 22, 59), false)).toBe(false);
   });
 
   it('words a 节 day before and after its moment; 中气 days have no text', () => {

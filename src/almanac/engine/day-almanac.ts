@@ -52,10 +52,6 @@ export function hourIndexOf(t: { readonly hour: number }): number {
 export const weekdayName = (weekday: number): string =>
   Number.isInteger(weekday) && weekday >= 1 && weekday <= 7 ? weekdayLongName(weekday) : '';
 
-/** The late-子 hint is due at 23:xx unless the early/late 子 reading is on. */
-export const showsLateZiHourHint = (t: LocalDateTime, useZiShiEarlyLate: boolean): boolean =>
-  !useZiShiEarlyLate && t.hour === 23;
-
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The text of a 节 that falls on t's calendar day: before or after its exact moment. */

@@ -4,7 +4,7 @@
 
 export type NineStarCorpus = Readonly<Record<string, unknown>>;
 
-export interface NineStarEntry {
+interface NineStarEntry {
   readonly star: string;
   readonly position: string;
   readonly effects: string;

@@ -20,6 +20,3 @@ const nineStarElementName = (n: number): IndexedName =>
   new IndexedName(ELEMENT_NAMES, ELEMENT_INDEXES[slot(n)]);
 
 export const nineStarElement = (n: number): string => nineStarElementName(n).name;
-
-/** The text form of a star: its name and element, 一白水 … 九紫火. */
-export const nineStarText = (n: number): string => `${nineStarName(n)}${nineStarElement(n)}`;

@@ -1,11 +1,10 @@
 import { SixtyCycleYear } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
-import { birthTimeDisplayText, lunarHourText } from './calendar-text-forms.ts';
 import { floorMod, IndexedName } from './indexed-name.ts';
 import { computeNineStarBoards, layNineStarBoard, monthNineStar, yearNineStar } from './nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEffectTags, nineStarEntryOf } from './nine-star-corpus.ts';
-import { nineStarElement, nineStarName, nineStarText } from './nine-star-vocabulary.ts';
+import { nineStarElement, nineStarName } from './nine-star-vocabulary.ts';
 
 const starsByTrigram = (centre: number, reverse: boolean) =>
   Object.fromEntries(layNineStarBoard(centre, reverse).palaces.map((p) => [p.trigram, p.star]));
@@ -113,36 +112,11 @@ describe('the hour star', () => {
   });
 });
 
-describe('the nine-star vocabulary and text forms', () => {
-  it.each([
-    [5, '五黄土'],
-    [9, '九紫火'],
-    [1, '一白水'],
-    [6, '六白金'],
-  ])('nineStarText(%i) is %s', (n, text) => expect(nineStarText(n)).toBe(text));
-
+describe('the nine-star vocabulary', () => {
   it('names the stars, wrapping a number outside 1 to 9', () => {
     expect([nineStarName(6), nineStarName(8), nineStarElement(9)]).toEqual(['六白', '八白', '火']);
     expect([nineStarName(10), nineStarName(0), nineStarName(-1)]).toEqual(['一白', '九紫', '八白']);
     expect(new IndexedName(['子', '丑', '寅'], -1).name).toBe('寅');
-  });
-
-  it('writes a lunar hour after its solar day', () => {
-    expect(lunarHourText({ year: 2025, month: 2, day: 12 }, 5)).toBe('2025年2月12日巳时');
-  });
-
-  it.each([
-    ['2024-03-10 13:45:00', false, '2024-03-10 13:45'],
-    ['2024-03-10 13:45:00', true, '2024-03-10 时辰未知'],
-    ['出生时间记录不全请稍后补充完整信息', false, '出生时间记录不全请稍后补充完整信'],
-    ['不详', true, '不详'],
-  ])('birthTimeDisplayText(%s, %s)', (text, unknown, shown) => {
-    expect(birthTimeDisplayText(text, unknown)).toBe(shown);
-  });
-
-  it('cuts an unparsable 20-character text to 16', () => {
-    const text = 'abcdefghijklmnopqrst';
-    expect(birthTimeDisplayText(text, false)).toBe('abcdefghijklmnop');
   });
 });
 

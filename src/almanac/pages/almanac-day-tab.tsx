@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { addDays } from '../../calendar/engine.ts';
-import type { LocalDateTime } from '../../calendar/index.ts';
-import { LateZiHourHint } from '../../charts/bazi/index.ts';
+import { type LocalDateTime, MonthPillarRuleHint } from '../../calendar/index.ts';
+import { isUnsplitLateZiHour, LateZiHourHint } from '../../charts/bazi/index.ts';
 import { dayDetailArgument, pushNamedRoute } from '../../core/router/index.ts';
 import { AlmanacDateCard } from '../components/almanac-date-card.tsx';
 import { AlmanacNineStarSlot } from '../components/almanac-nine-star-card.tsx';
@@ -14,7 +14,6 @@ import {
   daySelectionEntryOf,
   LunarHourPagePayload,
   selectAlmanacHour,
-  showsLateZiHourHint,
   solarTermChangeText,
 } from '../engine.ts';
 import styles from './almanac-page.module.css';
@@ -30,6 +29,7 @@ interface AlmanacDayTabProps {
 export function AlmanacDayTab({ selected, early, onChangeDay, onSelectDays }: AlmanacDayTabProps) {
   const day = useMemo(() => computeDayAlmanac(selected, early), [selected, early]);
   const termText = solarTermChangeText(selected);
+  const lateZi = isUnsplitLateZiHour(selected);
   const openHourPage = (path: '/calendar/lunar-hour' | '/calendar/hour-taboo') => {
     void pushNamedRoute(path, dayDetailArgument('lunarHour', new LunarHourPagePayload(selected, day.hours)));
   };
@@ -60,16 +60,10 @@ export function AlmanacDayTab({ selected, early, onChangeDay, onSelectDays }: Al
         }}
         onSelectDays={(tile) => onSelectDays(daySelectionEntryOf(tile, day))}
         hints={
-          showsLateZiHourHint(selected, early) || termText ? (
+          lateZi || termText ? (
             <>
-              {showsLateZiHourHint(selected, early) && <LateZiHourHint dateTime={selected} />}
-              {termText && (
-                <div className={styles.hint} data-testid="solarTermHint">
-                  {termText}
-                  <br />
-                  月柱以「节」的交接时刻为准：交节前仍属上个月，交节后换为新月；立春同时更换年柱。
-                </div>
-              )}
+              {lateZi && <LateZiHourHint dateTime={selected} />}
+              {termText && <MonthPillarRuleHint dateTime={selected} />}
             </>
           ) : null
         }

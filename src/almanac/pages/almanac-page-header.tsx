@@ -1,4 +1,4 @@
-import { RiArrowDownSLine } from '@remixicon/react';
+import { RiArrowDownSLine, RiArrowLeftSLine } from '@remixicon/react';
 import type { LocalDateTime } from '../../calendar/index.ts';
 import {
   CalendarTabLabel,
@@ -31,7 +31,7 @@ export function AlmanacPageHeader(props: AlmanacPageHeaderProps) {
     <header className={styles.bar}>
       <div className={styles.top}>
         <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <div className={styles.tabs} role="tablist">
           {TABS.map((t, i) => (

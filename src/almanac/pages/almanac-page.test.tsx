@@ -165,6 +165,18 @@ describe('AlmanacPage', () => {
       expect(extra.data.date).toEqual(localDateTime(2025, 2, 12, 9, 30));
       expect(extra.data.hours).toHaveLength(12);
     });
+    it('on the day of a 节 the rule hint is a tag whose tap explains the month pillar; on other days there is none', async () => {
+      setWallClockForTest(() => localDateTime(2025, 3, 5, 9, 30));
+      const view = render(<AlmanacPage path="/calendar" args={{ tab: 0 }} />);
+      const tag = await screen.findByRole('button', { name: /^惊蛰 \d\d:\d\d 交节，之后月干支属己卯$/ });
+      fireEvent.click(tag);
+      expect(screen.getByText(/^月柱以「节」的交接时刻为准/)).toBeTruthy();
+      view.unmount();
+      setWallClockForTest(() => localDateTime(2025, 3, 6, 9, 30));
+      render(<AlmanacPage path="/calendar" args={{ tab: 0 }} />);
+      await screen.findByTestId('dayTitle');
+      expect(screen.queryByRole('button', { name: /交节/ })).toBeNull();
+    });
   });
 
   describe('黄历 date card and hours strip', () => {

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
@@ -44,7 +45,7 @@ export function AlmanacVernacularPage({ args }: RoutePageProps) {
     <main className={styles.page} style={colorVars} data-testid="almanacVernacularPage">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1>{vernacularPageTitle(record)}</h1>
         <span className={styles.barEnd} />

@@ -1,4 +1,4 @@
-import { RiTimeLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiTimeLine } from '@remixicon/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
@@ -33,7 +33,7 @@ function Frame({ title, children, testId }: { title: string; children: React.Rea
     <main className={styles.page} style={colorVars} data-testid={testId}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1>{title}</h1>
         <span className={styles.barEnd} />

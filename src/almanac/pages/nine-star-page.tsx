@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { Fragment, useLayoutEffect } from 'react';
 import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
@@ -52,7 +53,7 @@ export function NineStarPage({ args }: RoutePageProps) {
         topBar={
           <header className={styles.bar}>
             <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-              ‹
+              <RiArrowLeftSLine size="1em" aria-hidden />
             </button>
             <h1>九宫飞星</h1>
             <span className={styles.barEnd} />

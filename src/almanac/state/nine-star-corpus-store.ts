@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AssetJsonStore } from '../../net/index.ts';
-import {
-  aboutParagraphsOf,
-  type NineStarCorpus,
-  type NineStarEntry,
-  nineStarEntryOf,
-  parseNineStarCorpus,
-} from '../engine/nine-star-corpus.ts';
-
-// Lookups read the store's current value and never wait; before a load they find nothing.
+import { type NineStarCorpus, parseNineStarCorpus } from '../engine/nine-star-corpus.ts';
 
 /** The corpus store, one for the process. */
 export const almanacNineStarCorpus = new AssetJsonStore<NineStarCorpus>({
@@ -21,11 +13,6 @@ export const almanacNineStarCorpus = new AssetJsonStore<NineStarCorpus>({
 
 export const nineStarCorpusHasData = (): boolean =>
   almanacNineStarCorpus.loaded && Object.keys(almanacNineStarCorpus.value).length > 0;
-
-export const lookupNineStarEntry = (n: number): NineStarEntry | null =>
-  nineStarEntryOf(almanacNineStarCorpus.value, n);
-
-export const nineStarAboutParagraphs = (): string[] => aboutParagraphsOf(almanacNineStarCorpus.value);
 
 /**
  * The corpus as it is now; starts a load when it holds nothing and shows the new value when the load

@@ -24,6 +24,7 @@ import { pendingDeepLinkProvider, splashProvider } from '../../core/state/shell-
 import { MainTabShell } from '../shell/main-tab-shell.tsx';
 import { OuterShell } from '../shell/outer-shell.tsx';
 import { RouteView } from '../shell/route-view.tsx';
+import { openParkedLinkAsFirstScreen } from './opening-link.ts';
 import { APP_ROUTES, TAB_ROUTES } from './route-table.ts';
 
 /** At most this many redirects in a row; a longer chain is a redirect loop. */
@@ -217,11 +218,16 @@ function whenRouterInitialized(router: AppRouter, then: () => void): void {
   });
 }
 
-/** After start-up: the splash goes (through the bootstrap's plug-in when there is one), then a parked link opens once. */
+/**
+ * After start-up: the splash goes (through the bootstrap's plug-in when there is one), then a parked
+ * link opens once: as the first screen when its page is the first screen's areas', else after them all.
+ */
 async function completeStartupNavigation(): Promise<void> {
+  const openedEarly = openParkedLinkAsFirstScreen(dispatchDeepLink);
   const complete = shellPlugins.splashCompletion;
   if (complete) await complete();
   else rootStore.set(splashProvider, (s) => ({ ...s, showing: false }));
+  await openedEarly;
   const quickAction = navigationSource.quickAction;
   navigationSource.quickAction = undefined;
   if (quickAction) handleQuickAction(quickAction);

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import { Fragment, useRef, useState } from 'react';
 import { dependOnScreenScope } from '../../ui/adapt/index.ts';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
@@ -12,18 +13,7 @@ import { hitRunsText, SectionHitRow, useSearchHitColor } from './section-hit-row
 import { SectionSearchPanel } from './section-search-panel.tsx';
 
 function Chevron({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <RiArrowRightSLine size={size} aria-hidden style={{ flex: 'none' }} />;
 }
 
 export interface BookSearchHitCardProps {

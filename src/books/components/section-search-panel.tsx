@@ -7,7 +7,7 @@ import { LoadingSpinner } from '../../ui/spinner/index.ts';
 import { LoadErrorView, loadErrorMessageOf } from '../../ui/states/index.ts';
 import type { Book } from '../engine/book-records.ts';
 import { sectionSearchHeadline } from '../engine/book-search-rules.ts';
-import { bookSectionSearchProvider, loadNextSectionSearchPage } from '../state/books-providers.ts';
+import { BookSectionSearch } from '../state/book-section-search.ts';
 import styles from './book-search-views.module.css';
 import { SectionHitRow } from './section-hit-row.tsx';
 
@@ -24,7 +24,8 @@ interface SectionSearchPanelProps {
  * with the query marked. Closing the sheet drops the search, so opening it again starts afresh.
  */
 export function SectionSearchPanel({ book, query }: SectionSearchPanelProps) {
-  const container = bookSectionSearchProvider(book.id, query);
+  const search = useMemo(() => new BookSectionSearch([book.id, query]), [book.id, query]);
+  const container = search.container;
   const state = useAtomValue(useMemo(() => loadable(container), [container]));
   const rebuild = useSetAtom(container);
   const store = useStore();
@@ -53,7 +54,7 @@ export function SectionSearchPanel({ book, query }: SectionSearchPanelProps) {
         items={state.data.items}
         hasMore={state.data.nextCursor !== undefined}
         status={state.data.loadMoreStatus}
-        onLoadMore={() => void loadNextSectionSearchPage(book.id, query, store)}
+        onLoadMore={() => void search.loadNextPage(store)}
         loadMoreThreshold={LOAD_MORE_DISTANCE}
         noMoreText={NO_MORE_TEXT}
         itemKey={(hit) => hit.id}

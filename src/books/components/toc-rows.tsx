@@ -1,3 +1,4 @@
+import { RiArrowDownSLine } from '@remixicon/react';
 import type { Ref } from 'react';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { tocDepthColor, tocRowPadding, tocSectionBold } from '../engine/toc-row-rules.ts';
@@ -69,23 +70,13 @@ export function TocGroupRow(props: TocGroupRowProps) {
           {`${props.sectionCount} 节`}
         </span>
       )}
-      <svg
+      <RiArrowDownSLine
         className={styles.arrow}
         data-open={props.expanded || undefined}
-        width={adaptWidth(18)}
-        height={adaptWidth(18)}
-        viewBox="0 0 24 24"
+        size={adaptWidth(18)}
+        color={colors.secondary}
         aria-hidden
-      >
-        <path
-          d="M6.5 9.5 12 15l5.5-5.5"
-          fill="none"
-          stroke={colors.secondary}
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -147,7 +148,7 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
       >
         {/* a reader opened by a link has nothing under it: closing it then opens the home tab */}
         <button type="button" className={styles.back} onClick={() => popRoute()} aria-label="返回">
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1 className={styles.title}>{reader.bookTitle}</h1>
         <span

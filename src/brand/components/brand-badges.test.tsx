@@ -25,7 +25,7 @@ import {
   openStorefrontCanvas,
   openStorefrontGuide,
 } from '../state/storefront-entries.ts';
-import { BrandCorner, BrandFooterCard, CustomizeBrandButton } from './brand-badges.tsx';
+import { BrandCorner, CustomizeBrandButton } from './brand-badges.tsx';
 
 beforeEach(async () => {
   setAppTextMeasurer(new MemoryTextMeasurer());
@@ -141,13 +141,5 @@ describe('storefront entries', () => {
     fireEvent.click(screen.getByTestId('customize_brand_button'));
     await vi.waitFor(() => expect(push).toHaveBeenCalled());
     expect(order).toEqual(['close', 'login', '/user/storefront-setting']);
-  });
-
-  it('the footer card carries the link given, else the product site', () => {
-    const { container, rerender } = render(<BrandFooterCard link="https://m.qelo.app/s/abc" />);
-    const first = container.innerHTML;
-    rerender(<BrandFooterCard />);
-    expect(container.innerHTML).not.toBe(first);
-    expect(screen.getByTestId('brand_footer_card').textContent).toContain('与众共悟，青洛合一');
   });
 });

@@ -1,6 +1,7 @@
-// The brand outside its own pages: the "定制个人品牌" button of share previews, the corner of the compass
-// camera (the user's compass blocks, or the stock badge), the brand footer card and the logo tile.
+// The brand outside its own pages: the "定制个人品牌" button of share previews and the corner of the
+// compass camera (the user's compass blocks, or the stock badge).
 
+import { RiArrowRightSLine, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
@@ -49,19 +50,9 @@ export function CustomizeBrandButton(props: { onClose: () => void }): ReactNode 
         fontSize: 13,
       }}
     >
-      <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <path
-          d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <RiEditLine size={15} aria-hidden="true" style={{ flex: 'none' }} />
       <span style={twoLines({ textAlign: 'left' })}>定制个人品牌</span>
-      <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
+      <RiArrowRightSLine size={14} aria-hidden="true" style={{ flex: 'none' }} />
     </button>
   );
 }
@@ -130,53 +121,6 @@ export function BrandCorner(props: {
   return (
     <div data-testid="brand_corner" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <BrandBlockArea blocks={blocks} scale={adaptWidth(375)} />
-    </div>
-  );
-}
-
-/** The app logo in a white rounded tile with a soft shadow. */
-function BrandLogoTile(): ReactNode {
-  return (
-    <div
-      style={{
-        flex: 'none',
-        width: 40,
-        height: 40,
-        padding: 4,
-        boxSizing: 'border-box',
-        borderRadius: 10,
-        background: '#FFFFFF',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
-      }}
-    >
-      <img src={logoUrl()} alt="" width={32} height={32} style={{ display: 'block', borderRadius: 6 }} />
-    </div>
-  );
-}
-
-/** A light card: the logo tile, the app name over the slogan, and the QR code of the link (or the site). */
-export function BrandFooterCard(props: { link?: string }): ReactNode {
-  return (
-    <div
-      data-testid="brand_footer_card"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '12px 16px',
-        background: '#F5F0E6',
-      }}
-    >
-      <BrandLogoTile />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={twoLines({ color: '#2C2C2C', fontSize: 14, fontWeight: 600 })}>
-          {AppInfo.appDisplayName}
-        </div>
-        <div style={twoLines({ color: '#666666', fontSize: 11, marginTop: 2 })}>{ShareSettings.slogan}</div>
-      </div>
-      <QrBox link={props.link ?? BRAND_PRODUCT_SITE_URL} size={44} testId="brand_footer_qr" />
     </div>
   );
 }

@@ -132,10 +132,11 @@ describe('the share posters take the brand in force', () => {
     const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
     try {
-      const { container } = render(<div>{layout?.blocks[1]?.view}</div>);
+      const { container } = render(<div>{layout?.slot('bottom')}</div>);
       expect(container.textContent).toContain('李记');
-      const drawn = container.querySelector('[data-testid="brandShareBlock-bottom"]') as HTMLElement;
-      expect(drawn.style.width).toBe('390px');
+      const column = container.querySelector('[data-testid="brandShareBlock-bottom"]') as HTMLElement;
+      expect((column.firstElementChild as HTMLElement).style.width).toBe('390px');
+      expect(render(<div>{layout?.slot('top')}</div>).container.textContent).toBe('');
     } finally {
       if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
     }

@@ -2,13 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrandAnchor, BrandCanvasBlock, BrandLayout, BrandScene, brandRectLayer } from '../engine.ts';
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
-import {
-  BrandActionChip,
-  BrandEditorNudgePad,
-  BrandOptionChip,
-  BrandValueSlider,
-  brandOptionChipColours,
-} from './brand-controls.tsx';
+import { BrandActionChip, BrandEditorNudgePad, BrandValueSlider } from './brand-controls.tsx';
 import { BrandConfirmDialog, showBrandConfirm } from './brand-dialogs.tsx';
 import { brandEditorColorsOf } from './brand-editor-colors.ts';
 
@@ -106,27 +100,11 @@ describe('value slider', () => {
   });
 });
 
-describe('chips', () => {
-  const tap = () => undefined;
-  it.each([
-    // onTap, selected, accent, background role, text role
-    [undefined, true, true, 'fill', 'disabled'],
-    [tap, false, true, 'fill', 'text'],
-    [tap, true, true, 'strong', 'white'],
-    [tap, true, false, 'selected', 'selectedText'],
-  ] as const)(
-    'option chip: tap %s, selected %s, accent %s → %s on %s',
-    (onTap, selected, accent, bg, text) => {
-      const c = brandOptionChipColours({ onTap, selected, accent, colors });
-      expect(c.background).toBe(colors[bg]);
-      expect(c.text).toBe(text === 'white' ? '#FFFFFF' : colors[text]);
-    },
-  );
-
-  it('an option chip calls its tap; an action chip without one is disabled', () => {
+describe('action chip', () => {
+  it('calls its tap; without one it is disabled', () => {
     const taps = vi.fn();
-    render(<BrandOptionChip label="加粗" selected={false} accent onTap={taps} colors={colors} />);
-    fireEvent.click(screen.getByRole('button', { name: '加粗' }));
+    render(<BrandActionChip icon="+" label="上移一层" onTap={taps} colors={colors} testId="up" />);
+    fireEvent.click(screen.getByTestId('up'));
     expect(taps).toHaveBeenCalledTimes(1);
     render(<BrandActionChip icon="+" label="色块" colors={colors} testId="chip" />);
     expect((screen.getByTestId('chip') as HTMLButtonElement).disabled).toBe(true);

@@ -1,6 +1,13 @@
 // The panels of the brand editor's pop-overs: a labelled slider, corner radii, the colour picker and the
 // arrow pad. Each reports a start, changes and an end, so that the caller makes one undo step of them.
 
+import {
+  type RemixiconComponentType,
+  RiArrowDownSLine,
+  RiArrowLeftSLine,
+  RiArrowRightSLine,
+  RiArrowUpSLine,
+} from '@remixicon/react';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type BrandColor,
@@ -424,12 +431,12 @@ interface BrandNudgePadProps {
   readonly colors: BrandEditorColors;
 }
 
-const NUDGE_PADS: readonly [string, string, number, number, number, string][] = [
-  // key, label, dx, dy, grid cell (row × 3 + column), arrow path
-  ['nudge_up', '上移', 0, -1, 1, 'M6 15l6-6 6 6'],
-  ['nudge_left', '左移', -1, 0, 3, 'M15 6l-6 6 6 6'],
-  ['nudge_right', '右移', 1, 0, 5, 'M9 6l6 6-6 6'],
-  ['nudge_down', '下移', 0, 1, 7, 'M6 9l6 6 6-6'],
+const NUDGE_PADS: readonly [string, string, number, number, number, RemixiconComponentType][] = [
+  // key, label, dx, dy, grid cell (row × 3 + column), arrow
+  ['nudge_up', '上移', 0, -1, 1, RiArrowUpSLine],
+  ['nudge_left', '左移', -1, 0, 3, RiArrowLeftSLine],
+  ['nudge_right', '右移', 1, 0, 5, RiArrowRightSLine],
+  ['nudge_down', '下移', 0, 1, 7, RiArrowDownSLine],
 ];
 
 function NudgeArrow(props: {
@@ -437,7 +444,7 @@ function NudgeArrow(props: {
   label: string;
   dx: number;
   dy: number;
-  path: string;
+  arrow: RemixiconComponentType;
   cell: number;
   pad: BrandNudgePadProps;
 }): ReactNode {
@@ -505,9 +512,7 @@ function NudgeArrow(props: {
         color: pad.colors.text,
       }}
     >
-      <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-        <path d={props.path} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
+      <props.arrow size={26} aria-hidden />
     </button>
   );
 }
@@ -523,7 +528,7 @@ export function BrandNudgePad(props: BrandNudgePadProps): ReactNode {
         gap: 4,
       }}
     >
-      {NUDGE_PADS.map(([key, label, dx, dy, cell, path]) => (
+      {NUDGE_PADS.map(([key, label, dx, dy, cell, arrow]) => (
         <NudgeArrow
           key={key}
           testId={key}
@@ -531,7 +536,7 @@ export function BrandNudgePad(props: BrandNudgePadProps): ReactNode {
           dx={dx}
           dy={dy}
           cell={cell}
-          path={path}
+          arrow={arrow}
           pad={props}
         />
       ))}

@@ -4,6 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
+import { TextWatermarkLayer } from '../../ui/controls/index.ts';
 import { BRAND_DESIGN_WIDTH, BrandConfig, type BrandLayout, BrandScene } from '../engine.ts';
 import {
   BrandBlockArea,
@@ -53,28 +54,6 @@ function ClockCard(props: { width: number }): ReactNode {
   );
 }
 
-function Watermark(props: { text: string }): ReactNode {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: -60,
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: 100,
-        transform: 'rotate(-30deg)',
-        color: 'rgba(0, 0, 0, 0.06)',
-        fontSize: 16,
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: 30 }, (_, i) => (
-        <span key={i}>{props.text}</span>
-      ))}
-    </div>
-  );
-}
-
 function SharePreview(props: BrandScenePreviewProps): ReactNode {
   const ratio = props.full ? 0.9 : 0.36;
   const inner = props.width - (props.full ? 0 : 8);
@@ -95,11 +74,11 @@ function SharePreview(props: BrandScenePreviewProps): ReactNode {
           config={new BrandConfig(new Map([[BrandScene.share, props.layout]]))}
           width={inner}
           bodyRatio={ratio}
-          bodyOverlay={mark ? <Watermark text={mark} /> : undefined}
+          bodyOverlay={mark ? <TextWatermarkLayer text={mark} testId="brand_preview_watermark" /> : undefined}
         />
       ) : (
         <ContentBodyPlaceholder width={inner} height={inner * ratio} label="内容主体" cornerRadius={0}>
-          {mark ? <Watermark text={mark} /> : null}
+          {mark ? <TextWatermarkLayer text={mark} testId="brand_preview_watermark" /> : null}
         </ContentBodyPlaceholder>
       )}
     </div>

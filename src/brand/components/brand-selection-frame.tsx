@@ -1,6 +1,7 @@
 // The frame around the selected layer: its outline, the corner handle that scales and turns it, a
 // rectangle's stretch handles, and the tip shown while a layer dragged out of its region is held.
 
+import { RiRefreshLine } from '@remixicon/react';
 import type { PointerEvent, ReactNode } from 'react';
 import {
   BrandElementKind,
@@ -98,16 +99,7 @@ export function SelectionFrame(props: {
         'sel_corner',
         props.onCornerDown,
         24,
-        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4h-4"
-            fill="none"
-            stroke="#111113"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>,
+        <RiRefreshLine size={14} color="#111113" aria-hidden />,
       )}
       {isRect && handle(at({ x: w / 2 + 5, y: 0 }), 'sel_stretch_w', props.onStretchDown(true), 12)}
       {isRect && handle(at({ x: 0, y: h / 2 + 5 }), 'sel_stretch_h', props.onStretchDown(false), 12)}

@@ -1,6 +1,7 @@
 // The stage's pointer targets: the hit areas of a region's layers and the handle that sets a region's
 // height. They only start gestures; the stage's gesture hook does the rest.
 
+import { RiEqualLine } from '@remixicon/react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import {
   type BrandCanvasBlock,
@@ -80,9 +81,7 @@ export function BrandHeightHandle(props: {
       }}
       onPointerDown={props.onPointerDown}
     >
-      <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-        <path d="M3 5h8M3 9h8" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
-      </svg>
+      <RiEqualLine size={14} aria-hidden />
     </div>
   );
 }

@@ -14,11 +14,11 @@ import {
   opaqueBrandColor,
 } from '../engine.ts';
 import type { BrandEditorController } from '../state/brand-editor-controller.ts';
-import { BrandEditorNudgePad } from './brand-controls.tsx';
+import { BrandActionChip, BrandEditorNudgePad, BrandValueSlider } from './brand-controls.tsx';
 import type { BrandDialogHost } from './brand-dialogs.tsx';
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 import type { BrandStageActions } from './brand-editor-stage.tsx';
-import { BrandColorPanel, BrandCornerPanel, BrandSliderPanel } from './brand-panels.tsx';
+import { BrandColorPanel, BrandCornerPanel } from './brand-panels.tsx';
 import { BrandTemplatePicker } from './brand-template-picker.tsx';
 
 interface BrandPopoverContentProps {
@@ -37,41 +37,6 @@ const withAlphaOf = (color: BrandColor, of: BrandColor): BrandColor =>
 
 const withAlpha = (color: BrandColor, alpha: number): BrandColor =>
   ((Math.round(Math.min(1, Math.max(0, alpha)) * 255) << 24) | (color & 0xffffff)) >>> 0;
-
-function LayerOrderButton(props: {
-  label: string;
-  icon: ReactNode;
-  testId: string;
-  enabled: boolean;
-  onTap: () => void;
-  colors: BrandEditorColors;
-}): ReactNode {
-  const colour = props.enabled ? props.colors.text : props.colors.disabled;
-  return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      disabled={!props.enabled}
-      onClick={props.onTap}
-      style={{
-        flex: 1,
-        height: 40,
-        borderRadius: 12,
-        border: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        background: props.colors.fill,
-        color: colour,
-        fontSize: 12,
-      }}
-    >
-      {props.icon}
-      {props.label}
-    </button>
-  );
-}
 
 export function BrandPopoverContent(props: BrandPopoverContentProps): ReactNode {
   const { controller: c, colors, kind } = props;
@@ -135,16 +100,16 @@ export function BrandPopoverContent(props: BrandPopoverContentProps): ReactNode 
     case 'opacity':
       if (!layer) return null;
       return (
-        <BrandSliderPanel
+        <BrandValueSlider
           label="透明度"
           testId="brand_opacity_slider"
           value={(1 - (layer.color >>> 24) / 255) * 100}
           min={0}
           max={90}
-          valueLabel={(v) => opacityLabel(v / 100)}
+          formatter={(v) => opacityLabel(v / 100)}
+          controller={c}
           colors={colors}
-          {...group}
-          onChange={(v) =>
+          onChanged={(v) =>
             c.updateSelectedLayer((l) => l.copyWith({ color: withAlpha(l.color, 1 - v / 100) }), true)
           }
         />
@@ -152,16 +117,16 @@ export function BrandPopoverContent(props: BrandPopoverContentProps): ReactNode 
     case 'fontSize':
       if (!layer) return null;
       return (
-        <BrandSliderPanel
+        <BrandValueSlider
           label="字号"
           testId="brand_font_size_slider"
           value={layer.fontSize * BRAND_DESIGN_WIDTH}
           min={8}
           max={93.75}
-          valueLabel={(v) => `${Math.round(v)}`}
+          formatter={(v) => `${Math.round(v)}`}
+          controller={c}
           colors={colors}
-          {...group}
-          onChange={(v) =>
+          onChanged={(v) =>
             c.updateSelectedLayerKeepingAnchor((l) => l.copyWith({ fontSize: v / BRAND_DESIGN_WIDTH }), true)
           }
         />
@@ -169,20 +134,18 @@ export function BrandPopoverContent(props: BrandPopoverContentProps): ReactNode 
     case 'layer':
       return (
         <div style={{ display: 'flex', gap: 8 }}>
-          <LayerOrderButton
+          <BrandActionChip
             label="上移一层"
             testId="brand_layer_up"
             icon={<RiBringForward size={17} />}
-            enabled={c.canMoveSelectedLayer(1)}
-            onTap={() => c.moveSelectedLayer(1)}
+            onTap={c.canMoveSelectedLayer(1) ? () => c.moveSelectedLayer(1) : undefined}
             colors={colors}
           />
-          <LayerOrderButton
+          <BrandActionChip
             label="下移一层"
             testId="brand_layer_down"
             icon={<RiSendBackward size={17} />}
-            enabled={c.canMoveSelectedLayer(-1)}
-            onTap={() => c.moveSelectedLayer(-1)}
+            onTap={c.canMoveSelectedLayer(-1) ? () => c.moveSelectedLayer(-1) : undefined}
             colors={colors}
           />
         </div>

@@ -1,6 +1,14 @@
 // The brand editor: one scene's layout on the stage, with undo and redo, reset, the share preview and
 // "完成", which stores the layout on the server and the device. Leaving with edits asks first.
 
+import {
+  type RemixiconComponentType,
+  RiArrowGoBackLine,
+  RiArrowGoForwardLine,
+  RiArrowLeftSLine,
+  RiEyeLine,
+  RiRefreshLine,
+} from '@remixicon/react';
 import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type BlockerFunction, useBlocker } from 'react-router';
 import { AppInfo } from '../../core/device/app-info.ts';
@@ -11,6 +19,8 @@ import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { showAppModal } from '../../share/index.ts';
 import { useSystemBarStyle } from '../../ui/chrome/system-bar-style.tsx';
+import { EditorDoneButton } from '../../ui/controls/editor-done-button.tsx';
+import { TextWatermarkLayer } from '../../ui/controls/index.ts';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
@@ -50,27 +60,16 @@ function enableScene(scene: BrandScene): void {
   saveStorefrontSetting(settings.copyWith({ [key]: true }));
 }
 
-function Icon(props: { d: string }): ReactNode {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={props.d}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+function Icon({ icon: Glyph }: { icon: RemixiconComponentType }): ReactNode {
+  return <Glyph size={20} aria-hidden />;
 }
 
 const ICONS = {
-  back: 'M15 5l-7 7 7 7',
-  undo: 'M9 7L4 12l5 5M4 12h10a6 6 0 0 1 0 12h-2',
-  redo: 'M15 7l5 5-5 5M20 12H10a6 6 0 0 0 0 12h2',
-  reset: 'M4 12a8 8 0 1 0 2.34-5.66M4 4v4h4',
-  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  back: RiArrowLeftSLine,
+  undo: RiArrowGoBackLine,
+  redo: RiArrowGoForwardLine,
+  reset: RiRefreshLine,
+  eye: RiEyeLine,
 };
 
 const PREVIEW_SCALE = 0.6;
@@ -78,7 +77,6 @@ const PREVIEW_SCALE = 0.6;
 /** The share image as it will come out on this screen, at scale 0.6, with the watermark tiled over it. */
 function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
   const mark = props.layout.watermarkText() ?? AppInfo.appDisplayName;
-  const tiles = Array.from({ length: 24 }, (_, i) => i);
   const config = new BrandConfig(new Map([[BrandScene.share, props.layout]]));
   return (
     <BrandSharePreview
@@ -86,13 +84,7 @@ function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
       width={window.innerWidth * PREVIEW_SCALE}
       referenceWidth={SHARE_BLOCK_LAYOUT_LIMIT * PREVIEW_SCALE}
       bodyRatio={1}
-      bodyOverlay={
-        <div className={styles.watermark}>
-          {tiles.map((i) => (
-            <span key={i}>{mark}</span>
-          ))}
-        </div>
-      }
+      bodyOverlay={<TextWatermarkLayer text={mark} testId="brand_preview_watermark" />}
     />
   );
 }
@@ -244,7 +236,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
     editableBlocks(controller.layout, scene).length,
   );
 
-  const barButton = (label: string, icon: string, onClick: () => void, enabled = true) => (
+  const barButton = (label: string, icon: RemixiconComponentType, onClick: () => void, enabled = true) => (
     <button
       type="button"
       className={styles.barButton}
@@ -253,7 +245,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
       style={{ color: enabled ? colors.text : colors.disabled }}
       onClick={onClick}
     >
-      <Icon d={icon} />
+      <Icon icon={icon} />
     </button>
   );
 
@@ -270,7 +262,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
           style={{ color: colors.text }}
           onClick={() => void requestLeave()}
         >
-          <Icon d={ICONS.back} />
+          <Icon icon={ICONS.back} />
           返回
         </button>
         {barButton('撤销', ICONS.undo, () => controller.undo(), controller.canUndo())}
@@ -278,14 +270,9 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
         <div className={styles.spacer} />
         {barButton('重置', ICONS.reset, () => void resetBrandEditor(controller, host))}
         {scene === BrandScene.share && barButton('预览', ICONS.eye, preview)}
-        <button
-          type="button"
-          className={styles.done}
-          style={{ background: colors.strong, color: colors.onStrong }}
-          onClick={() => void save()}
-        >
-          完成
-        </button>
+        <span className={styles.done}>
+          <EditorDoneButton onTap={() => void save()} />
+        </span>
       </div>
       <div ref={bodyRef} className={styles.body}>
         {body.width > 0 && body.height > 0 && (

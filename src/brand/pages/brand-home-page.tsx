@@ -22,7 +22,6 @@ import {
   useState,
 } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
-import { appPageStack } from '../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppTopBar } from '../../ui/chrome/index.ts';
 import { CircularIconButton } from '../../ui/controls/circular-icon-button.tsx';
@@ -33,6 +32,7 @@ import { BrandScenePreview } from '../components/brand-scene-previews.tsx';
 import { type BrandConfig, BrandScene, type BrandSettings } from '../engine.ts';
 import { pullBrandConfigNow } from '../state/brand-cloud-sync.ts';
 import { brandCanvasProvider, storefrontSettingProvider } from '../state/brand-storage.ts';
+import { openStorefrontCanvas, openStorefrontGuide } from '../state/storefront-entries.ts';
 import {
   type BrandHomeHost,
   chooseBrandScene,
@@ -125,12 +125,7 @@ function ChoiceTile(props: {
       </div>
       <div className={styles.chips}>
         {chip('预览', props.onPreview, `${scene.name}_preview_${custom ? 'custom' : 'default'}`)}
-        {custom &&
-          chip(
-            '编辑',
-            () => void appPageStack.push(`/user/storefront-canvas?scene=${scene.name}`),
-            `${scene.name}_edit`,
-          )}
+        {custom && chip('编辑', () => void openStorefrontCanvas(scene), `${scene.name}_edit`)}
       </div>
     </div>
   );
@@ -266,7 +261,7 @@ export function BrandHomePage(_props: RoutePageProps): ReactNode {
             type="button"
             aria-label="使用教程"
             style={{ border: 'none', background: 'none', color: 'inherit', padding: 8 }}
-            onClick={() => void appPageStack.push('/user/storefront-guide')}
+            onClick={() => void openStorefrontGuide()}
           >
             <RiQuestionLine size={20} />
           </button>

@@ -1,16 +1,10 @@
+import { RiInformationLine } from '@remixicon/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ChartRuleHint } from '../engine/chart-rule-hint.ts';
 import styles from './rule-hint-tag.module.css';
 
 function InfoOutlineIcon({ className }: { className: string }) {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </svg>
-  );
+  return <RiInformationLine className={className} aria-hidden focusable="false" />;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The casting-time line of the divination result pages: "真时：", the true solar time with its
 // lunar date, and a calendar icon that opens the almanac on 万年历 at that moment.
 
+import { RiCalendarLine } from '@remixicon/react';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { ALMANAC_TAB_MONTH_GRID, openCalendarPage } from '../almanac-navigation.ts';
 import { lunarDayText, lunarMonthText } from '../engine/lunar-texts.ts';
@@ -60,10 +61,7 @@ export function openAlmanacAtCastTime(castTime: string, logTag: string): Promise
 function AlmanacLinkIcon({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.icon} aria-label="查看黄历" onClick={onTap}>
-      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-        <rect x="2" y="3.5" width="14" height="12.5" rx="2" fill="none" stroke="#C5A371" strokeWidth="1.5" />
-        <path d="M2 7.5h14M6 2v3M12 2v3" stroke="#C5A371" strokeWidth="1.5" strokeLinecap="round" />
-      </svg>
+      <RiCalendarLine size={18} color="#C5A371" aria-hidden />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RiArrowDownSLine, RiArrowUpSLine } from '@remixicon/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
 import styles from './wheel-column-frame.module.css';
 import type { WheelController } from './wheel-controller.ts';
@@ -24,11 +25,8 @@ const FRAME_FIRST_YEAR = 1800;
 const FRAME_LAST_YEAR = 2100;
 
 function Chevron({ up }: { up: boolean }) {
-  return (
-    <svg className={styles.chevron} viewBox="0 0 16 16" aria-hidden="true">
-      <path d={up ? 'M3.5 10 8 5.5 12.5 10' : 'M3.5 6 8 10.5 12.5 6'} />
-    </svg>
-  );
+  const Icon = up ? RiArrowUpSLine : RiArrowDownSLine;
+  return <Icon className={styles.chevron} aria-hidden />;
 }
 
 /** Labelled wheel columns with dividers; the first label opens a grid of years. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressFirstPart, addressSecondPart, addressThirdPart, indexOfWithOffset } from './place-path.ts';
+import { addressFirstPart, addressSecondPart, addressThirdPart } from './place-path.ts';
 
 describe('place paths', () => {
   it.each([
@@ -13,10 +13,5 @@ describe('place paths', () => {
       second,
       third,
     ]);
-  });
-
-  it('adds the offset to the index of the first equal element, −1 for none', () => {
-    expect(indexOfWithOffset('b', ['a', 'b', 'b'], 10)).toBe(11);
-    expect(indexOfWithOffset('z', ['a'], 10)).toBe(-1);
   });
 });

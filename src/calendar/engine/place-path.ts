@@ -1,4 +1,5 @@
-// The place paths of the casting forms: "province/city/district" texts built from the chosen names.
+// The place paths of the casting forms: "province/city/district" texts built from the chosen names,
+// read back part by part when the region picker opens on the current place.
 
 function parts(path: string): string[] {
   return path.split('/');
@@ -19,10 +20,4 @@ export function addressSecondPart(path: string): string | undefined {
 export function addressThirdPart(path: string): string | undefined {
   const p = parts(path);
   return p.length >= 3 ? p[2] : undefined;
-}
-
-/** The offset plus the index of the first element equal to the value; −1 when none is. */
-export function indexOfWithOffset<T>(value: T, list: readonly T[], offset: number): number {
-  const i = list.indexOf(value);
-  return i < 0 ? -1 : offset + i;
 }

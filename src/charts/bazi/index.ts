@@ -1,7 +1,8 @@
 // Public surface of the BaZi chart area: its engine, the setting store, the chart controller and
 // the parts other chart kinds draw with.
 
-export { useBzChartPalette } from './components/bz-chart-palette.ts';
+export { bzInk, useBzChartPalette } from './components/bz-chart-palette.ts';
+export { registerZwRecordBriefCell } from './components/bz-record-row.tsx';
 export { centredStripOffset } from './components/centered-selection-strip.tsx';
 export { BRANCH_COLOURS, STEM_COLOURS } from './components/chart-table-layout.ts';
 export type { KnowledgeCorpus } from './components/knowledge-corpus.ts';
@@ -18,7 +19,11 @@ export { arrangeChartColumns, fourPillarTitles } from './engine/bazi-chart-rows.
 export * from './engine/bz-enums.ts';
 export * from './engine.ts';
 export { BaziChartController } from './state/bazi-chart-controller.ts';
-export { chartBzSettingProvider, loadBzChartSetting } from './state/chart-bz-setting-provider.ts';
+export {
+  chartBzSettingProvider,
+  isUnsplitLateZiHour,
+  loadBzChartSetting,
+} from './state/chart-bz-setting-provider.ts';
 export { createBaziChartControllerForRecord } from './state/create-bazi-chart-controller.ts';
 export { runReportWarmUpLater } from './state/report-warm-up-later.ts';
 export { mhShenShaRules } from './state/shen-sha-stores.ts';

@@ -1,7 +1,5 @@
 // What the BaZi area sets up at start: its setting (read by the calendar's late-Zi-hour rule and the
 // archives' meta, and cleared at logout) and its routes. The pages, with the chart's wiring, load when
-// they are first shown.
+// they are first shown. The archives' row in the record lists registers with the record pages.
 import './state/chart-bz-setting-provider.ts';
 import './pages/register-bz-pages.ts';
-// the archives' row in the record lists
-import './components/register-bz-record-row.ts';

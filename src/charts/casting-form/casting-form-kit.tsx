@@ -1,4 +1,4 @@
-import { RiRefreshLine } from '@remixicon/react';
+import { RiArrowRightSLine, RiRefreshLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { formatLocalDateTime, type LocalDateTime } from '../../calendar/index.ts';
@@ -107,7 +107,7 @@ export function CastingPickerRow({
       <span className={classes.label}>{label}</span>
       <span className={valueClass(classes, picked)}>{value}</span>
       <span className={classes.arrow} aria-hidden>
-        ›
+        <RiArrowRightSLine size="1em" aria-hidden />
       </span>
     </button>
   );
@@ -163,7 +163,7 @@ export function CastingTimeRow({
         <RiRefreshLine size="1em" aria-hidden="true" />
       </button>
       <span className={classes.arrow} aria-hidden>
-        ›
+        <RiArrowRightSLine size="1em" aria-hidden />
       </span>
     </div>
   );

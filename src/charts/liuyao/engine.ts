@@ -8,6 +8,5 @@ export * from './engine/ly-chart-engine.ts';
 export * from './engine/ly-chart-model.ts';
 export * from './engine/ly-chart-settings.ts';
 export * from './engine/ly-prompt-data.ts';
-export * from './engine/ly-record-texts.ts';
 export * from './engine/ly-result-header.ts';
 export * from './engine/ly-share.ts';

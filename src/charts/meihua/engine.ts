@@ -6,5 +6,4 @@ export * from './engine/mh-chart-engine.ts';
 export * from './engine/mh-chart-settings.ts';
 export * from './engine/mh-chart-text.ts';
 export * from './engine/mh-judgement.ts';
-export * from './engine/mh-records.ts';
 export * from './engine/mh-share.ts';

@@ -1,4 +1,4 @@
-import { RiShareForwardLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiShareForwardLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { popRoute, shareLinkBase } from '../../core/router/index.ts';
 import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
@@ -24,7 +24,7 @@ export function ToolPageFrame({ title, actions, assets, testId, children }: Tool
       topBar={
         <header className={styles.bar}>
           <button type="button" className={styles.barButton} aria-label="返回" onClick={() => popRoute()}>
-            ‹
+            <RiArrowLeftSLine size="1em" aria-hidden />
           </button>
           <h1 className={styles.title}>{title}</h1>
           <div className={styles.actions}>{actions}</div>

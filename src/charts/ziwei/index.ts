@@ -9,4 +9,4 @@ export {
   type ZwPalaceSummary,
   zwPalaceSummaryRows,
 } from './engine/zw-palace-summary.ts';
-export { chartZwSettingProvider, loadZwChartSetting } from './state/zw-chart-setting-store.ts';
+export { chartZwSettingProvider, loadZwChartSetting } from './state/zw-chart-setting-provider.ts';

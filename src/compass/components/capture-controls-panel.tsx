@@ -1,17 +1,12 @@
+import { RiCameraLine, RiDashboard3Line, RiHdLine, RiVideoOnLine } from '@remixicon/react';
 import { useSyncExternalStore } from 'react';
 import { CLARITY_PRESETS, elapsedText, FRAME_RATE_PRESETS } from '../engine/capture-presets.ts';
 import type { CompassArCaptureController } from '../state/compass-ar-capture-controller.ts';
 import styles from './capture-controls.module.css';
 import { CaptureOptionButton, CaptureOptionStrip } from './capture-options.tsx';
-import { StrokeGlyph } from './stroke-glyph.tsx';
 
 const CLARITY_NAMES = CLARITY_PRESETS.map((p) => p.name);
 const FPS_LABELS = FRAME_RATE_PRESETS.map((p) => p.label);
-
-const CAMERA = 'M4 8h3l2-3h6l2 3h3v11H4zM12 10a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z';
-const VIDEO = 'M3 7h12v10H3zM15 10l6-3v10l-6-3';
-const HD = 'M3 5h18v14H3zM7 9v6M7 12h3M10 9v6M14 9v6h2a3 3 0 0 0 0-6z';
-const SPEED = 'M12 14l4-4M4 18a9 9 0 1 1 16 0';
 
 /** The camera mode's bottom panel: the recording badge, the option strips, the shutter row and the switch. */
 export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureController }) {
@@ -53,7 +48,7 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
           {videoMode && !recording && (
             <CaptureOptionButton
               label={capture.clarity.name}
-              icon={<StrokeGlyph d={HD} />}
+              icon={<RiHdLine size="1em" aria-hidden />}
               open={clarityPickerOpen}
               onTap={capture.toggleClarityPicker}
             />
@@ -69,14 +64,16 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
             onClick={capture.onShutterPressed}
             data-testid="shutter"
           >
-            <span className={styles.shutterInner}>{!videoMode && <StrokeGlyph d={CAMERA} />}</span>
+            <span className={styles.shutterInner}>
+              {!videoMode && <RiCameraLine size="1em" aria-hidden />}
+            </span>
           </button>
         )}
         <div className={styles.slot}>
           {videoMode && !recording && (
             <CaptureOptionButton
               label={capture.frameRate.label}
-              icon={<StrokeGlyph d={SPEED} />}
+              icon={<RiDashboard3Line size="1em" aria-hidden />}
               open={fpsPickerOpen}
               onTap={capture.toggleFpsPicker}
             />
@@ -92,7 +89,7 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
             className={videoMode ? styles.segment : styles.segmentOn}
             onClick={() => capture.setVideoMode(false)}
           >
-            <StrokeGlyph d={CAMERA} />
+            <RiCameraLine size="1em" aria-hidden />
             拍照
           </button>
           <button
@@ -102,7 +99,7 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
             className={videoMode ? styles.segmentOn : styles.segment}
             onClick={() => capture.setVideoMode(true)}
           >
-            <StrokeGlyph d={VIDEO} />
+            <RiVideoOnLine size="1em" aria-hidden />
             录像
           </button>
         </div>

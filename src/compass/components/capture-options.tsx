@@ -1,3 +1,4 @@
+import { RiArrowUpSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { IconLabel } from '../../ui/controls/icon-label.tsx';
 import styles from './capture-controls.module.css';
@@ -28,17 +29,7 @@ export function CaptureOptionButton({
         style={{ transform: `rotate(${open ? 0.5 : 0}turn)` }}
         aria-hidden
       >
-        <svg
-          viewBox="0 0 24 24"
-          width={12}
-          height={12}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2.5}
-          aria-hidden="true"
-        >
-          <path d="M6 15l6-6 6 6" />
-        </svg>
+        <RiArrowUpSLine size={12} aria-hidden />
       </span>
     </button>
   );

@@ -1,3 +1,4 @@
+import { RiCloseLine } from '@remixicon/react';
 import { CompassAdvice } from '../sensor/compass-enums.ts';
 import styles from './compass.module.css';
 import { CompassCalibrationPainter } from './compass-calibration-painter.tsx';
@@ -34,15 +35,7 @@ export function CompassCalibrationHint({ advice, onClose }: { advice: CompassAdv
         <span className={styles.hintDot} />
         <span className={styles.hintTitle}>{texts.title}</span>
         <button type="button" className={styles.hintClose} aria-label="关闭" onClick={onClose}>
-          <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-            <path
-              d="M6 6 L18 18 M18 6 L6 18"
-              stroke="currentColor"
-              strokeWidth={2.2}
-              strokeLinecap="round"
-              fill="none"
-            />
-          </svg>
+          <RiCloseLine size={16} aria-hidden />
         </button>
       </div>
       <div className={styles.hintArt}>

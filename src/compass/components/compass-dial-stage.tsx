@@ -1,6 +1,7 @@
 // The electronic and AR modes' stage, the area a capture records: the camera picture in the AR
-// mode, the readings, the dial and, on the electronic dial, its buttons.
+// mode with the brand corner over it, the readings, the dial and, on the electronic dial, its buttons.
 
+import { BrandCorner } from '../../brand/index.ts';
 import type { ValueNotifier } from '../../models/value-notifier.ts';
 import type { CompassFace } from '../engine/compass-config.ts';
 import type { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
@@ -57,6 +58,9 @@ export function CompassDialStage({
           {capture.cameraInitialized && capture.camera?.stream && (
             <CameraPreview stream={capture.camera.stream} />
           )}
+          <div className={styles.arBrandCorner}>
+            <BrandCorner />
+          </div>
         </div>
       )}
       {onDialModes && (

@@ -1,3 +1,17 @@
+import {
+  type RemixiconComponentType,
+  RiClockwiseLine,
+  RiCloseLine,
+  RiDeleteBin6Line,
+  RiDownload2Line,
+  RiEyeLine,
+  RiEyeOffLine,
+  RiFlipHorizontalLine,
+  RiImageAddLine,
+  RiImageLine,
+  RiPencilRulerLine,
+  RiUpload2Line,
+} from '@remixicon/react';
 import { useGesture } from '@use-gesture/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
@@ -7,7 +21,6 @@ import { GUIDE_COLOURS, GUIDE_ELEMENTS, type Point } from '../engine/floor-plan.
 import type { FloorPlanState } from '../state/floor-plan-state.ts';
 import styles from './floor-plan.module.css';
 import { type FloorPlanScene, paintFloorPlan } from './floor-plan-painter.ts';
-import { StrokeGlyph } from './stroke-glyph.tsx';
 
 function useFloorPlan(state: FloorPlanState): number {
   return useSyncExternalStore(state.addListener, () => state.stamp);
@@ -134,18 +147,14 @@ function PictureArea({ state, face, sceneRef }: FloorPlanViewProps) {
 }
 
 const ICONS = {
-  flip: 'M12 3v18M9 6L3 18h6zM15 6l6 12h-6z',
-  rotate: 'M4 12a8 8 0 1 1 2.3 5.7M4 20v-5h5',
-  timeline: 'M3 17l6-6 4 4 8-8M3 21h18',
-  eyeOff:
-    'M3 3l18 18M10.6 6.1A9 9 0 0 1 22 12a14 14 0 0 1-3 3.6M6.5 6.6A14 14 0 0 0 2 12s3.6 7 10 7a9 9 0 0 0 4.4-1.2',
-  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
-  download: 'M12 3v12M7 10l5 5 5-5M4 21h16',
-  image: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6',
-  addPhoto: 'M3 7h4l2-3h6l2 3h4v12H3zM12 10v6M9 13h6',
-  upload: 'M12 16V4M7 9l5-5 5 5M4 20h16',
-  delete: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
-} as const;
+  flip: RiFlipHorizontalLine,
+  rotate: RiClockwiseLine,
+  guideLines: RiPencilRulerLine,
+  eyeOff: RiEyeOffLine,
+  eye: RiEyeLine,
+  download: RiDownload2Line,
+  image: RiImageLine,
+} as const satisfies Record<string, RemixiconComponentType>;
 
 /** A labelled slider with what stands after it: the value as text, or a field to type it in. */
 function SliderRow({
@@ -255,10 +264,11 @@ function OverlayToolButton({
   onTap: (() => void) | null;
   badge?: string;
 }) {
+  const Icon = ICONS[icon];
   return (
     <button type="button" className={styles.tool} disabled={onTap === null} onClick={onTap ?? undefined}>
       <span className={styles.toolIcon}>
-        <StrokeGlyph d={ICONS[icon]} />
+        <Icon size="1em" aria-hidden />
         {badge !== undefined && (
           <span className={styles.badge} data-testid="tool-badge">
             {badge}
@@ -283,7 +293,7 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
           <span className={styles.sheetTitle}>辅助线</span>
           <span className={styles.sheetHint}>点圆点添加，最多 5 根</span>
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            ×
+            <RiCloseLine size="1em" aria-hidden />
           </button>
         </div>
         <div className={styles.dots}>
@@ -310,7 +320,7 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
           })}
           {line && (
             <button type="button" className={styles.delete} onClick={state.deleteSelectedLine}>
-              <StrokeGlyph d={ICONS.delete} /> 删除
+              <RiDeleteBin6Line size="1em" aria-hidden /> 删除
             </button>
           )}
         </div>
@@ -381,7 +391,7 @@ function FloorPlanControls({ state, onSave }: { state: FloorPlanState; onSave: (
         <OverlayToolButton label="旋转" icon="rotate" onTap={state.rotatePlanClockwise} />
         <OverlayToolButton
           label="辅线"
-          icon="timeline"
+          icon="guideLines"
           onTap={() => {
             state.syncLineAngleInput();
             setSheetOpen(true);
@@ -437,7 +447,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
             fontSize: 0.085 * m,
           }}
         >
-          <StrokeGlyph d={ICONS.addPhoto} />
+          <RiImageAddLine size="1em" aria-hidden />
         </span>
         <span className={styles.placeholderTitle} style={{ marginTop: 0.02 * b, fontSize: 0.044 * m }}>
           上传户型图
@@ -457,7 +467,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
           }}
         >
           <span style={{ fontSize: 0.046 * m, display: 'inline-flex' }}>
-            <StrokeGlyph d={ICONS.upload} />
+            <RiUpload2Line size="1em" aria-hidden />
           </span>
           选择图片
         </span>

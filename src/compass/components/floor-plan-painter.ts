@@ -8,7 +8,9 @@ import {
   type GuideElement,
   type GuideLine,
   guideLineShape,
+  outlineCentre,
   type Point,
+  planToScreen,
   type Size,
 } from '../engine/floor-plan.ts';
 
@@ -41,13 +43,6 @@ function rgba(hex: string, alpha: number): string {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-function centreOf(corners: readonly Point[]): Point {
-  return {
-    x: corners.reduce((s, c) => s + c.x, 0) / 4,
-    y: corners.reduce((s, c) => s + c.y, 0) / 4,
-  };
-}
-
 function paintPlan(ctx: CanvasRenderingContext2D, s: FloorPlanScene): void {
   if (!s.plan || s.fit.scale <= 0) return;
   const bw = s.planSize.width * s.fit.scale;
@@ -77,10 +72,14 @@ function paintFace(ctx: CanvasRenderingContext2D, s: FloorPlanScene, centre: Poi
 }
 
 /** The outline, crosshair and guide lines, over the whole area (layout units). */
-function paintGuides(ctx: CanvasRenderingContext2D, s: FloorPlanScene, corners: readonly Point[]): void {
+function paintGuides(
+  ctx: CanvasRenderingContext2D,
+  s: FloorPlanScene,
+  corners: readonly Point[],
+  centre: Point,
+): void {
   if (corners.length !== 4) return;
   const { width: W, height: H } = s.area;
-  const centre = centreOf(corners);
   ctx.save();
   if (s.frameVisible) {
     ctx.beginPath();
@@ -152,11 +151,10 @@ function paintGuides(ctx: CanvasRenderingContext2D, s: FloorPlanScene, corners: 
 /** The whole picture area in layout units; the caller sets the pixel transform and clip. */
 export function paintFloorPlan(ctx: CanvasRenderingContext2D, s: FloorPlanScene): void {
   if (s.fit.scale <= 0) return;
-  const corners = s.corners.map((c) => ({
-    x: s.fit.dx + c.x * s.fit.scale,
-    y: s.fit.dy + c.y * s.fit.scale,
-  }));
+  const corners = s.corners.map((c) => planToScreen(c, s.fit));
+  // the compass face, the crosshair and the guide lines all stand on the outline's centre
+  const centre = planToScreen(outlineCentre(s.corners), s.fit);
   paintPlan(ctx, s);
-  if (corners.length === 4) paintFace(ctx, s, centreOf(corners));
-  paintGuides(ctx, s, corners);
+  if (corners.length === 4) paintFace(ctx, s, centre);
+  paintGuides(ctx, s, corners, centre);
 }

@@ -1,3 +1,4 @@
+import { RiImageLine } from '@remixicon/react';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { logError } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
@@ -10,19 +11,7 @@ import { composeCaptureArea } from '../components/capture-composer.ts';
 import type { CaptureServices } from './compass-ar-capture-controller.ts';
 
 export function AlbumIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={28}
-      height={28}
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-    >
-      <path d="M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5a1.5 1.5 0 1 0 0 .01" />
-    </svg>
-  );
+  return <RiImageLine size={28} aria-hidden />;
 }
 
 let album: WebSystemShare | undefined;

@@ -11,12 +11,17 @@ interface ToastOptions {
   duration?: number;
   /** Whether earlier toasts are dismissed first; yes by default. */
   dismissOthers?: boolean;
+  /** An outcome mark drawn before the text: a tick for success, a cross for failure. */
+  icon?: ToastIcon;
 }
+
+type ToastIcon = 'success' | 'failure';
 
 interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly position: ToastPosition;
+  readonly icon?: ToastIcon;
 }
 
 type Listener = () => void;
@@ -42,13 +47,13 @@ function remove(id: number): void {
 /** Shows a short message over the current page. Its own failures are swallowed. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   try {
-    const { position = 'center', duration = 1, dismissOthers = true } = options;
+    const { position = 'center', duration = 1, dismissOthers = true, icon } = options;
     if (dismissOthers) {
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
       entries = [];
     }
-    const entry: ToastEntry = Object.freeze({ id: nextId++, text: String(text), position });
+    const entry: ToastEntry = Object.freeze({ id: nextId++, text: String(text), position, icon });
     entries = [...entries, entry];
     timers.set(
       entry.id,

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { appEnvironment } from '../env/app-environment.ts';
+import { RiArrowLeftSLine } from '../icons/first-screen-icons.ts';
 import { popRoute } from './page-stack.ts';
 import styles from './planned-page.module.css';
 
@@ -33,7 +34,7 @@ export function PlannedPage({
     <main className={styles.page} data-testid="planned-page" data-path={path}>
       {canClose && (
         <button type="button" className={styles.back} onClick={() => popRoute()} aria-label="返回">
-          ‹ 返回
+          <RiArrowLeftSLine size="1em" aria-hidden /> 返回
         </button>
       )}
       <h1 className={styles.title}>{role}</h1>

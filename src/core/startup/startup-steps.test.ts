@@ -4,6 +4,7 @@ import {
   areasSetUpRun,
   beginAreaSteps,
   firstScreenAreasSetUpRun,
+  holdRestOfAreasUntil,
   registerAreasSetUp,
   startAllAreasSetUpAfterFrame,
   startAreasSetUp,
@@ -94,6 +95,34 @@ describe('the areas set-up', () => {
       expect(rest).toHaveBeenCalledTimes(1);
     }
   });
+
+  it.each([
+    ['opened', true],
+    ['failed to open', false],
+  ])(
+    "holds the rest back while an opening link's page takes the first screen, and loads it once that page has %s",
+    async (_, opens) => {
+      vi.useFakeTimers();
+      try {
+        let finish: () => void = () => undefined;
+        const page = new Promise<void>((resolve, reject) => {
+          finish = opens ? resolve : () => reject(new Error('page chunk missing'));
+        });
+        const rest = vi.fn(async () => undefined);
+        registerAreasSetUp(async () => undefined, rest);
+        await whenAreasSetUp();
+        holdRestOfAreasUntil(page);
+        startAllAreasSetUpAfterFrame();
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(rest).not.toHaveBeenCalled();
+        finish();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(rest).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("the splash's wait for the areas' steps holds until the sequence says they ran, and is free when none began", async () => {
     await expect(whenAreaStepsRun()).resolves.toBeUndefined();

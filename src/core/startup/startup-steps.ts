@@ -29,6 +29,7 @@ let allStarted: Promise<void> = Promise.resolve();
 let signalFirstScreenStarted: () => void = () => undefined;
 let firstScreenStarted: Promise<void> = Promise.resolve();
 let areaStepsRun: Promise<void> = Promise.resolve();
+let restHeld: Promise<void> = Promise.resolve();
 
 const afterFrame = (step: () => void) => {
   const later = () => setTimeout(step, 0);
@@ -45,6 +46,7 @@ const afterFrame = (step: () => void) => {
 export function registerAreasSetUp(firstScreen: AreasLoad, rest?: AreasLoad): void {
   loadFirstScreen = firstScreen;
   loadRest = rest;
+  restHeld = Promise.resolve();
   firstScreenSetUp = undefined;
   allSetUp = undefined;
   allSettled = false;
@@ -136,11 +138,23 @@ function startAllAreasSetUp(): Promise<unknown> {
 }
 
 /**
- * Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen and
- * the main thread is next idle: the first screen's own rendering and requests come first.
+ * Holds the rest of the areas back until `until` has settled, however it ends: the page of a link the
+ * app was opened with, which stands in for the home page as the first screen, loads and draws first.
+ */
+export function holdRestOfAreasUntil(until: Promise<unknown>): void {
+  restHeld = until.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen, any
+ * hold has settled and the main thread is next idle: the first screen's own rendering and requests
+ * come first. A page opened before then starts them at once (`whenAllAreasSetUpNow`).
  */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFrame(() => void whenIdle().then(whenAllAreasSetUpNow));
+  afterFrame(() => void restHeld.then(whenIdle).then(whenAllAreasSetUpNow));
 }
 
 /**

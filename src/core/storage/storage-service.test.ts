@@ -185,6 +185,19 @@ describe('the box on disk', () => {
     expect(stored).toMatchObject({ k: 'r', t: 0 });
   });
 
+  it('a settled value is on disk, and its removal too; a failing disk is logged, not raised', async () => {
+    await openBox();
+    await StorageService.instance.settleValue('api_url_development_2.3.0', 'http://10.0.0.2:8787/api');
+    expect(backend.boxes.get(BOX)?.has('api_url_development_2.3.0')).toBe(true);
+    await StorageService.instance.settleValue('api_url_development_2.3.0', undefined);
+    expect(backend.boxes.get(BOX)?.has('api_url_development_2.3.0')).toBe(false);
+    backend.failWrites = true;
+    await expect(StorageService.instance.settleValue('themeMode', 2)).resolves.toBeUndefined();
+    await Promise.resolve();
+    expect(lines.some((l) => l.text.includes('themeMode 写盘失败'))).toBe(true);
+    backend.failWrites = false;
+  });
+
   it('seals tokens before they reach the disk and unseals them on open', async () => {
     const secure = new WebSecureStore();
     await openBox({}, secure);

@@ -77,6 +77,17 @@ export class StorageService {
     this.watch('delete ', key, mainBox().delete(key));
   }
 
+  /**
+   * Writes, or removes when the value is absent, and settles once the box has it on disk: for a
+   * setting the page reports as kept, which a reload straight after must still find. A failed
+   * write is logged, never raised.
+   */
+  async settleValue(key: string, value: unknown): Promise<void> {
+    const done = value === undefined || value === null ? mainBox().delete(key) : mainBox().put(key, value);
+    this.watch(value === undefined || value === null ? 'delete ' : 'put ', key, done);
+    await done.catch(() => undefined);
+  }
+
   private watch(op: string, key: string, done: Promise<void>): void {
     done.catch((error) => logSilencedError('Storage', `${op}${key} 写盘失败（box 可能已关闭）`, error));
   }

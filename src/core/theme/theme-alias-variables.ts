@@ -62,7 +62,8 @@ export const THEME_ALIAS_VARIABLES: Readonly<Record<string, string>> = Object.fr
   '--chart-divider': 'var(--chart-result-35)',
   '--chart-hint-bg': 'var(--chart-result-69)',
   '--chart-hint-icon': 'var(--chart-result-9)',
-  '--chart-hint-text': 'var(--chart-result-54)',
+  // the hint's brown taken 30 % towards the cell text, so it reads at 4.5:1 on the hint's tint in both themes
+  '--chart-hint-text': 'color-mix(in srgb, var(--chart-result-54) 70%, var(--chart-result-3))',
   '--chart-notice-bg': 'var(--chart-result-21)',
   '--chart-notice-icon': 'var(--chart-result-23)',
   '--chart-notice-text': 'var(--chart-result-24)',

@@ -5,9 +5,9 @@ import { buildDarkTheme, buildLightTheme } from './app-theme';
 import { THEME_ALIAS_VARIABLES } from './theme-alias-variables';
 import { themeCssVariables } from './theme-css-variables';
 
-// Every token set of the theme has pages that read it through its CSS variables: `--<prefix>-<slot>`
+// Every token set of the theme has pages that read it: through its CSS variables (`--<prefix>-<slot>`
 // written out, built from the prefix in a template, named with `tokenCssVariableName`, or reached
-// through one of the theme's alias variables.
+// through one of the theme's alias variables), or as the colours of the theme in force (`tokenSetOf`).
 
 const ROOT = process.cwd();
 const SRC = join(ROOT, 'src');
@@ -52,9 +52,14 @@ function aliasesOf(prefix: string): string[] {
 function readersOf(set: SetEntry): string[] {
   const slot = slotPattern(set.cssPrefix);
   const named = `tokenCssVariableName('${set.kind}'`;
+  // a painter or an ink reads the set's colours themselves, as the theme in force holds them
+  const taken = new RegExp(`tokenSetOf\\([^)]*'${set.kind}'\\)`);
   const aliases = aliasesOf(set.cssPrefix).map((a) => new RegExp(`var\\(${escapeDash(a)}[),]`));
   return readers
-    .filter(({ text }) => slot.test(text) || text.includes(named) || aliases.some((a) => a.test(text)))
+    .filter(
+      ({ text }) =>
+        slot.test(text) || text.includes(named) || taken.test(text) || aliases.some((a) => a.test(text)),
+    )
     .map(({ file }) => file);
 }
 

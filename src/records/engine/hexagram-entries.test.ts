@@ -4,6 +4,7 @@ import {
   hexagramSequenceEntries,
   lyMovingLinePositions,
   mhMovingLinePositions,
+  movingLinesText,
   mutualHexagram,
   trigramOfLines,
 } from './hexagram-entries.ts';
@@ -109,5 +110,13 @@ describe('hexagramSequenceEntries', () => {
       [],
       [],
     ]);
+  });
+
+  it.each([
+    [[], '静卦'],
+    [[2, 0], '初爻、三爻动'],
+    [[5], '上爻动'],
+  ])('writes the moving lines %j as %s', (positions, text) => {
+    expect(movingLinesText(positions)).toBe(text);
   });
 });

@@ -79,3 +79,14 @@ export function mhMovingLinePositions(record: Pick<MhRecord, 'moving_yao'>): num
   if (Number.isInteger(m) && m >= 1 && m <= 5) return [m - 1];
   return [];
 }
+
+const MOVING_LINE_NAMES = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'];
+
+/** A card's moving lines: "静卦" when none moves, else "初爻、三爻动" from the bottom up. */
+export function movingLinesText(positions: readonly number[]): string {
+  if (positions.length === 0) return '静卦';
+  return `${[...positions]
+    .sort((a, b) => a - b)
+    .map((p) => MOVING_LINE_NAMES[p] ?? '')
+    .join('、')}动`;
+}

@@ -19,6 +19,7 @@ import {
   qmJuText,
   recordListEntries,
   recordUsesClockTimeOnly,
+  rowTimeText,
   trigramAt,
   trigramColorForTheme,
   trigramIndexOfLines,
@@ -150,13 +151,19 @@ describe('labels and the place/time rule', () => {
   it('write the row tags', () => {
     const ly = (mask: number, type = 0) =>
       new LyRecord({ divination_time: 't', moving_yao_mask: mask, divination_type: type });
-    expect([ly(0), ly(-1), ly(63), ly(5)].map(lyMovingLineTag)).toEqual([
+    expect([ly(0), ly(-1), ly(63), ly(5), ly(32)].map(lyMovingLineTag)).toEqual([
       '静卦',
       '静卦',
       '六爻皆变',
       '初、三爻变',
+      '上爻变',
     ]);
     expect([ly(0, -3), ly(0, 9), ly(0, 3)].map(lyMethodTag)).toEqual(['自动', '时间', '卦名']);
+    // the time line keeps 32 characters
+    expect([32, 40].map((n) => rowTimeText(new LyRecord({ divination_time: 'x'.repeat(n) })))).toEqual([
+      'x'.repeat(32),
+      'x'.repeat(32),
+    ]);
     expect(
       [0, 1, 5, 6].map((m) => mhMovingLineTag(new MhRecord({ divination_time: 't', moving_yao: m }))),
     ).toEqual(['上爻变', '初爻变', '五爻变', '']);

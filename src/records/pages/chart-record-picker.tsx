@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiCloseLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
@@ -125,7 +126,7 @@ function PickerBody({
       >
         <div className={styles.bar}>
           <button type="button" className={styles.back} aria-label="返回" onClick={() => closePicker()}>
-            ‹
+            <RiArrowLeftSLine size="1em" aria-hidden />
           </button>
           <h1 className={styles.title}>{title}</h1>
           <span className={styles.back} />
@@ -241,7 +242,7 @@ export function MultiChartRecordPicker({ args }: RoutePageProps) {
                       aria-label={`清空${label}`}
                       onClick={() => setSlots((s) => clearSlot(s, i))}
                     >
-                      ×
+                      <RiCloseLine size="1em" aria-hidden />
                     </button>
                   )}
                 </div>

@@ -3,13 +3,7 @@ import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-stor
 import { registerLoggedInUserCheck } from '../../core/router/index.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { editStoredBzRecord, type openBzFormPage } from './bz-record-edit.ts';
-import {
-  loadAiReportEntry,
-  pickMultipleBzRecords,
-  REPORT_CLOSED_TEXT,
-  REPORTS_LATER_TEXT,
-  registerAiReportEntries,
-} from './record-pickers.ts';
+import { pickMultipleBzRecords } from './record-pickers.ts';
 
 const stored = new ChartPerson({
   id: 31,
@@ -23,7 +17,6 @@ const toasts = () => currentToasts().map((t) => t.text);
 afterEach(() => {
   clearToastsForTest();
   registerLoggedInUserCheck(undefined);
-  registerAiReportEntries(undefined);
 });
 
 /** A form that submits each of the given edits in turn, then closes. */
@@ -71,39 +64,5 @@ describe('pickMultipleBzRecords', () => {
     registerLoggedInUserCheck(check);
     expect(await pickMultipleBzRecords(['甲方', '乙方'])).toBeUndefined();
     expect(check).toHaveBeenCalledTimes(1);
-  });
-});
-
-type Source = Parameters<typeof registerAiReportEntries>[0];
-const cases: [string, Source, unknown, string[]][] = [
-  ['no report area yet', undefined, undefined, [REPORTS_LATER_TEXT]],
-  ['a kind without an entry', async () => undefined, undefined, [REPORT_CLOSED_TEXT]],
-  [
-    'a closed entry',
-    async () => ({ entry: { key: 'hehun' }, open: false, config: {} }),
-    undefined,
-    [REPORT_CLOSED_TEXT],
-  ],
-  [
-    'a failing read',
-    async () => {
-      throw new Error('offline');
-    },
-    undefined,
-    [],
-  ],
-  [
-    'an open entry',
-    async () => ({ entry: { key: 'hehun' }, open: true, config: { persons: 2 } }),
-    { entry: { key: 'hehun' }, config: { persons: 2 } },
-    [],
-  ],
-];
-
-describe('loadAiReportEntry', () => {
-  it.each(cases)('%s', async (_, source, answer, shown) => {
-    registerAiReportEntries(source);
-    expect(await loadAiReportEntry('hehun')).toEqual(answer);
-    expect(toasts()).toEqual(shown);
   });
 });

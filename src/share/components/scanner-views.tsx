@@ -1,3 +1,4 @@
+import { RiAlertFill, RiFlashlightFill, RiFlashlightLine } from '@remixicon/react';
 import { createElement } from 'react';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
 import { adaptFontSize, adaptHeight } from '../../ui/adapt/index.ts';
@@ -21,17 +22,10 @@ interface ScannerTorchToggleProps {
 
 function TorchIcon({ on }: { on: boolean }) {
   const size = adaptFontSize(28);
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-torch-on={on}>
-      <path
-        d="M8 2h8v4l-2 3v13h-4V9L8 6z"
-        fill={on ? '#FFD66B' : 'none'}
-        stroke={on ? '#FFD66B' : '#FFFFFF'}
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-      />
-      <path d="M11 12h2v3h-2z" fill={on ? '#B8862F' : '#FFFFFF'} />
-    </svg>
+  return on ? (
+    <RiFlashlightFill size={size} color="#FFD66B" aria-hidden data-torch-on />
+  ) : (
+    <RiFlashlightLine size={size} color="#FFFFFF" aria-hidden data-torch-on={false} />
   );
 }
 
@@ -112,9 +106,7 @@ export function ScannerErrorView({
         padding: 16,
       }}
     >
-      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="rgba(255,255,255,0.7)" d="M12 2 1 21h22L12 2zm1 15h-2v2h2v-2zm0-7h-2v5h2v-5z" />
-      </svg>
+      <RiAlertFill size={40} color="rgba(255,255,255,0.7)" aria-hidden />
       <span style={{ marginTop: 14, fontSize: 14 }}>
         {denied ? '相机权限已关闭，无法扫码' : '相机暂时无法使用，请稍后再试'}
       </span>

@@ -4,8 +4,8 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { TextWatermarkLayer } from '../../ui/controls/text-watermark-overlay.tsx';
 import {
   brandShareBottomBlocks,
+  brandShareSlot,
   brandShareTopBlocks,
-  type ShareBrandBlock,
   shareWatermarkFallback,
 } from '../state/storefront-share-integration.ts';
 
@@ -20,18 +20,6 @@ interface SharePosterProps {
   readonly surfaceRef?: Ref<HTMLDivElement>;
   /** The logical width the poster is laid out at. */
   readonly width: number;
-}
-
-function Blocks({ blocks }: { blocks: readonly ShareBrandBlock[] }) {
-  return (
-    <div style={{ width: '100%' }}>
-      {blocks
-        .filter((b) => !b.isBlank)
-        .map((b) => (
-          <div key={b.key}>{b.view}</div>
-        ))}
-    </div>
-  );
 }
 
 /** The footer of a share image for a user without a brand: the app and the page's line. */
@@ -91,9 +79,9 @@ export function SharePoster(props: SharePosterProps) {
         style={{ position: 'relative', background: '#FFFFFF', width: '100%', overflow: 'hidden' }}
       >
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          {top && <Blocks blocks={top} />}
+          {top && brandShareSlot('top')}
           <div>{props.content}</div>
-          {brand && (bottom ? <Blocks blocks={bottom} /> : <DefaultShareFooter footer={props.footer} />)}
+          {brand && (bottom ? brandShareSlot('bottom') : <DefaultShareFooter footer={props.footer} />)}
         </div>
         <TextWatermarkLayer text={watermark} testId="shareWatermark" />
       </div>

@@ -115,9 +115,10 @@ describe('SharePoster', () => {
       shareLayout: () => ({
         watermarkText: '张师傅命理',
         blocks: [
-          { key: 't', anchor: 'top', isBlank: true, view: <p>顶部</p> },
-          { key: 'b', anchor: 'bottom', isBlank: false, view: <p>底部名片</p> },
+          { key: 't', anchor: 'top', isBlank: true },
+          { key: 'b', anchor: 'bottom', isBlank: false },
         ],
+        slot: (anchor) => <p>{anchor === 'top' ? '顶部' : '底部名片'}</p>,
       }),
     });
     render(<SharePoster content={<p>命盘</p>} width={390} />);

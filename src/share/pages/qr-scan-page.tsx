@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiImageLine } from '@remixicon/react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
@@ -284,9 +285,7 @@ export function QrScanPage() {
         }}
       >
         <button type="button" aria-label="返回" title="返回" style={topButton} onClick={() => popRoute()}>
-          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7l7 7" fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-          </svg>
+          <RiArrowLeftSLine size={22} color="#FFFFFF" aria-hidden />
         </button>
         <h1
           style={{
@@ -301,15 +300,7 @@ export function QrScanPage() {
           扫一扫
         </h1>
         <button type="button" aria-label="相册" title="相册" style={topButton} onClick={openAlbum}>
-          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M4 5h16v14H4z M4 16l5-5l4 4l3-3l4 4 M15.5 9.5a1 1 0 1 0 0.01 0"
-              fill="none"
-              stroke="#FFFFFF"
-              strokeWidth={1.6}
-              strokeLinejoin="round"
-            />
-          </svg>
+          <RiImageLine size={22} color="#FFFFFF" aria-hidden />
         </button>
       </div>
       <input

@@ -5,6 +5,7 @@ import { type ShareOverlayOwner, ShareOverlayPage } from '../../ui/share-views/i
 import { ShareActionBar } from '../components/share-action-bar.tsx';
 import { SharePoster } from '../components/share-poster.tsx';
 import { ShareSession } from '../state/share-session.ts';
+import { brandCustomizeButton } from '../state/storefront-share-integration.ts';
 
 interface ShareImagePageProps {
   readonly content: ReactNode;
@@ -73,6 +74,8 @@ export function ShareImagePage(props: ShareImagePageProps) {
   }, []);
 
   const hasLink = props.linkBuilder !== undefined;
+  // a poster framed by the brand offers the way to the user's own
+  const customize = (props.brand ?? true) ? brandCustomizeButton(close) : null;
   const owner: ShareOverlayOwner = {
     shareTo: (c) => void session.shareImageTo(c),
     save: () => void session.saveImageToAlbum(),
@@ -119,6 +122,11 @@ export function ShareImagePage(props: ShareImagePageProps) {
         onClose={close}
         bar={(b) => (
           <div style={{ padding: `${adaptWidth(16)}px 0 ${adaptWidth(24)}px` }}>
+            {customize && (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: '0 16px 12px' }}>
+                {customize}
+              </div>
+            )}
             {hasLink && props.linkNotice && (
               <div
                 data-testid="shareLinkNotice"

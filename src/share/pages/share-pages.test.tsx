@@ -125,6 +125,37 @@ describe('showAppModal', () => {
     expect(toasts.at(-1)).toBe('生成图片失败');
   });
 
+  it("offers the brand source's 定制个人品牌 on a branded poster, which closes the page first", async () => {
+    const taps: string[] = [];
+    StorefrontShareIntegration.register({
+      shareCustomEnabled: () => false,
+      shareLayout: () => undefined,
+      customizeButton: (close) => (
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            taps.push('settings');
+          }}
+        >
+          定制个人品牌
+        </button>
+      ),
+    });
+    let outcome: Promise<string> | undefined;
+    act(() => {
+      outcome = showAppModal({ content: <p>命盘</p>, kind: 'bz_chart', title: '八字' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: '定制个人品牌' }));
+    expect(await outcome).toBe('closed');
+    expect(taps).toEqual(['settings']);
+
+    act(() => {
+      outcome = showAppModal({ content: <p>命盘</p>, kind: 'bz_chart', title: '八字', brand: false });
+    });
+    expect(screen.queryByRole('button', { name: '定制个人品牌' })).toBeNull();
+  });
+
   it('does not open for a page that has gone', async () => {
     expect(await showAppModal({ content: <p />, kind: 'x', title: 'x', isMounted: () => false })).toBe(
       'closed',

@@ -5,17 +5,20 @@
 import type { ReactNode } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
 
-/** One canvas block of the share layout, ready to draw. */
-export interface ShareBrandBlock {
+type ShareBrandSlot = 'top' | 'bottom';
+
+/** One canvas block of the share layout. */
+interface ShareBrandBlock {
   readonly key: string;
-  readonly anchor: 'top' | 'bottom';
+  readonly anchor: ShareBrandSlot;
   /** No elements, no background picture and a fully transparent background. */
   readonly isBlank: boolean;
-  readonly view: ReactNode;
 }
 
 export interface ShareBrandLayout {
   readonly blocks: readonly ShareBrandBlock[];
+  /** The slot's blocks that draw anything, one under the other across the poster. */
+  slot(anchor: ShareBrandSlot): ReactNode;
   readonly watermarkText?: string;
 }
 
@@ -23,6 +26,8 @@ export interface BrandShareSource {
   shareCustomEnabled(): boolean;
   /** The share scene's layout of the configuration in force. */
   shareLayout(): ShareBrandLayout | undefined;
+  /** The way from a share preview to the brand settings; `close` takes the preview away first. */
+  customizeButton?(close: () => void): ReactNode;
 }
 
 /** The stock behaviour: the user has no brand. */
@@ -69,6 +74,16 @@ export function brandShareTopBlocks(): readonly ShareBrandBlock[] | undefined {
 export function brandShareBottomBlocks(): readonly ShareBrandBlock[] | undefined {
   const layout = shareBrandLayout();
   return layout ? layout.blocks.filter((b) => b.anchor === 'bottom') : undefined;
+}
+
+/** The drawn blocks of a slot of the share layout in force; nothing without a layout. */
+export function brandShareSlot(anchor: ShareBrandSlot): ReactNode {
+  return shareBrandLayout()?.slot(anchor) ?? null;
+}
+
+/** The button of a share preview that leads to the brand settings; nothing from the stock source. */
+export function brandCustomizeButton(close: () => void): ReactNode {
+  return registeredSource().customizeButton?.(close) ?? null;
 }
 
 export function shareWatermarkFallback(): string {

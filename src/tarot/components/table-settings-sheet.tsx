@@ -6,12 +6,11 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import type { TarotDeck } from '../engine/tarot-records.ts';
 import type { OpenPage } from '../state/own-actions.ts';
 import type { TableSettingsRequest } from '../state/tarot-table-sheets.ts';
+import { chooseDailyDeck, type DailyDeckChoice } from '../state/widget-preview-data.ts';
 import { TarotSwitch } from './table-controls.tsx';
 import { white } from './tarot-colors.ts';
 import { TarotDialogFrame } from './tarot-dialog-frame.tsx';
 import { TarotIcon } from './tarot-icons.tsx';
-
-export const DAILY_DECK_TITLE = '今日一牌的牌组';
 
 export function TarotTableSettingsSheet({
   request,
@@ -20,17 +19,20 @@ export function TarotTableSettingsSheet({
 }: {
   request: TableSettingsRequest;
   sheet: OpenPage<void>;
-  /** The deck picker with the decks, the shown deck, the cloth and the title. */
-  chooseDeck: (shown: TarotDeck) => Promise<TarotDeck | undefined>;
+  /** The deck picker over the table's cloth: the decks, the shown deck and the title. */
+  chooseDeck: DailyDeckChoice['openPicker'];
 }) {
   const [upright, setUpright] = useState(request.uprightOnly);
   const [widgetDeck, setWidgetDeck] = useState(request.widgetDeck);
-  const pickDeck = async (shown: TarotDeck) => {
-    const deck = await chooseDeck(shown);
-    if (!deck || deck.id === shown.id || !sheet.isOpen()) return;
-    setWidgetDeck(deck);
-    request.onWidgetDeck(deck);
-  };
+  const pickDeck = (shown: TarotDeck) =>
+    chooseDailyDeck({
+      decks: request.decks,
+      current: shown,
+      openPicker: chooseDeck,
+      isOpen: () => sheet.isOpen(),
+      show: setWidgetDeck,
+      onChanged: (deck) => request.onWidgetDeck(deck),
+    });
   return (
     <TarotDialogFrame
       maxWidth={adaptWidth(340)}

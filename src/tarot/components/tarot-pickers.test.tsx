@@ -181,7 +181,7 @@ describe('the settings sheet', () => {
     render(<TarotTableSettingsSheet request={r} sheet={picker()} chooseDeck={chooseDeck} />);
     expect(screen.getByTestId('tarot-daily-deck').getAttribute('aria-label')).toBe('今日一牌，牌组1');
     await act(async () => fireEvent.click(screen.getByTestId('tarot-daily-deck')));
-    expect(chooseDeck).toHaveBeenCalledWith(decks[0]);
+    expect(chooseDeck).toHaveBeenCalledWith(decks, decks[0], '今日一牌的牌组');
     expect(r.onWidgetDeck).not.toHaveBeenCalled();
     chooseDeck.mockResolvedValueOnce(decks[1]);
     await act(async () => fireEvent.click(screen.getByTestId('tarot-daily-deck')));

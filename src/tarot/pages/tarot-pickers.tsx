@@ -4,7 +4,7 @@
 import { TarotClothPicker } from '../components/cloth-picker.tsx';
 import { DeckPickerBody, showDeckDetail } from '../components/deck-views.tsx';
 import { TarotSpreadPicker } from '../components/spread-picker.tsx';
-import { DAILY_DECK_TITLE, TarotTableSettingsSheet } from '../components/table-settings-sheet.tsx';
+import { TarotTableSettingsSheet } from '../components/table-settings-sheet.tsx';
 import { showTarotSheet, TarotSheetFrame } from '../components/tarot-sheets.tsx';
 import type { TarotCloth, TarotDeck, TarotSpread } from '../engine/tarot-records.ts';
 import type { SpreadChoice, TableSettingsRequest } from '../state/tarot-table-sheets.ts';
@@ -92,7 +92,7 @@ export async function openTableSettings(request: TableSettingsRequest): Promise<
       <TarotTableSettingsSheet
         request={request}
         sheet={sheet}
-        chooseDeck={(shown) => openDeckPicker(request.decks, shown, request.cloth, DAILY_DECK_TITLE)}
+        chooseDeck={(decks, shown, title) => openDeckPicker(decks, shown, request.cloth, title)}
       />
     ),
     (content) => content,

@@ -1,10 +1,9 @@
-// The data of the widget-adding page's previews: the start of the current hour period, the
-// card-of-the-day part, and the parts other features plug in (empty until they do). Also the
-// deck choice of the card-of-the-day page.
+// The deck choice of the card of the day, which the table's settings offer: the picker titled for
+// it, and a different deck, while the settings are still open, shown and told.
 
 import type { TarotDeck } from '../engine/tarot-records.ts';
 
-interface DailyDeckChoice {
+export interface DailyDeckChoice {
   readonly decks: readonly TarotDeck[];
   readonly current: TarotDeck;
   /** The deck picker, titled for the card of the day. */

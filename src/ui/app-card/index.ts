@@ -1,7 +1,6 @@
 export {
   AppCard,
   type AppCardColors,
-  AppCardFrame,
   type AppCardStyle,
   CHAT_APP_CARD_STYLE,
 } from './app-card.tsx';

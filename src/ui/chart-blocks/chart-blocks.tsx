@@ -1,3 +1,4 @@
+import { RiArrowDownSLine, RiArrowRightSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
@@ -20,24 +21,14 @@ const pressVariables = (theme: ChartBlockTheme) =>
   }) as Record<string, string>;
 
 function ArrowIcon({ size, color, down = false }: { size: number; color: Color; down?: boolean }) {
-  const s = adaptWidth(size);
+  const Icon = down ? RiArrowDownSLine : RiArrowRightSLine;
   return (
-    <svg
-      width={s}
-      height={s}
-      viewBox="0 0 24 24"
+    <Icon
+      size={adaptWidth(size)}
+      color={css(color)}
       aria-hidden
       data-testid={down ? 'block-arrow-down' : 'block-arrow'}
-    >
-      <path
-        d={down ? 'M6 9l6 6 6-6' : 'M9 6l6 6-6 6'}
-        fill="none"
-        stroke={css(color)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    />
   );
 }
 

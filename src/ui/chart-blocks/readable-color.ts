@@ -123,3 +123,10 @@ export function washedGround(ground: string, wash: string, share: number): strin
   const w = opaqueOf(wash);
   return g === null || w === null ? ground : cssColor(lerpColor(g, w, share));
 }
+
+/** A ground with a translucent colour (a highlight's wash, a card's tint) laid over it, as a CSS colour. */
+export function layeredGround(ground: string, layer: string): string {
+  const c = colord(layer);
+  if (!c.isValid()) return ground;
+  return washedGround(ground, c.alpha(1).toHex(), c.alpha());
+}

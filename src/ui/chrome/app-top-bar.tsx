@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { popRoute } from '../../core/router/index.ts';
 import { adaptFontSize, adaptHeight } from '../adapt/screen-adapter.ts';
@@ -32,20 +33,7 @@ export function TopBarBackButton({
       style={{ width, height, color }}
       onClick={onTap}
     >
-      <svg
-        width={adaptFontSize(APP_TOP_BAR_METRICS.backIcon)}
-        height={adaptFontSize(APP_TOP_BAR_METRICS.backIcon)}
-        viewBox="0 0 18 18"
-        aria-hidden
-      >
-        <path
-          d="M11.5 3 5.5 9l6 6"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-          strokeLinecap="round"
-        />
-      </svg>
+      <RiArrowLeftSLine size={adaptFontSize(APP_TOP_BAR_METRICS.backIcon)} aria-hidden />
     </button>
   );
 }
@@ -99,34 +87,5 @@ export function AppTopBar({
         {actions}
       </div>
     </header>
-  );
-}
-
-/**
- * A page body under a gradient from the header-top to the header-bottom colour, with a transparent
- * gradient top bar above it so that the page's gradient shows through.
- */
-export function GradientHeaderBody({
-  title,
-  second,
-  actions,
-  body,
-}: {
-  title?: ReactNode;
-  second?: ReactNode;
-  actions?: ReactNode;
-  body: ReactNode;
-}) {
-  return (
-    <div className={`${styles.palette} ${styles.gradientBody}`} data-testid="gradientHeaderBody">
-      <AppTopBar
-        title={title}
-        second={second}
-        actions={actions}
-        gradient
-        gradientColors={['transparent', 'transparent']}
-      />
-      <div className={styles.gradientContent}>{body}</div>
-    </div>
   );
 }

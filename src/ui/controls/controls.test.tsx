@@ -8,8 +8,7 @@ import { SegmentedOptionBar } from '../segmented/segmented-option-bar.tsx';
 import { AppSwitch } from './app-switch.tsx';
 import { BadgeDot } from './badge-dot.tsx';
 import { CircularIconButton } from './circular-icon-button.tsx';
-import { ReportShareButton } from './report-top-bar-buttons.tsx';
-import { TextWatermarkOverlay } from './text-watermark-overlay.tsx';
+import { TextWatermarkLayer } from './text-watermark-overlay.tsx';
 
 afterEach(() => {
   cleanup();
@@ -115,19 +114,13 @@ describe('KnowledgeTipView', () => {
   });
 });
 
-describe('small report and watermark views', () => {
-  it('speaks the share button as 分享 and lays the watermark over its child without taking touches', () => {
-    const onTap = vi.fn();
-    render(
-      <TextWatermarkOverlay text="青洛八字" testId="mark">
-        <ReportShareButton frameColor="#000" iconColor="#fff" onTap={onTap} />
-      </TextWatermarkOverlay>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+describe('TextWatermarkLayer', () => {
+  it('repeats the text turned up to the right over its area, without taking touches', () => {
+    render(<TextWatermarkLayer text="青洛八字" testId="mark" />);
     const layer = screen.getByTestId('mark');
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(layer.querySelector('span')?.style.transform).toBe('translate(-50%, -50%) rotate(-30deg)');
+    expect(layer.querySelectorAll('span').length).toBeGreaterThan(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize } from '../adapt/index.ts';
 import styles from './controls.module.css';
 
@@ -59,16 +59,6 @@ export function TextWatermarkLayer({
           {text}
         </span>
       ))}
-    </div>
-  );
-}
-
-/** The child with the watermark layer over it. */
-export function TextWatermarkOverlay({ children, ...layer }: TextWatermarkProps & { children: ReactNode }) {
-  return (
-    <div className={styles.watermarkHost}>
-      {children}
-      <TextWatermarkLayer {...layer} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { RiFileDamageLine } from '@remixicon/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../adapt/screen-adapter.ts';
 import { NetworkImageView } from '../network-image/network-image-view.tsx';
@@ -131,19 +132,7 @@ export function MarkdownImage({
   );
 }
 
-/** A picture frame with a crack through it. */
+/** A picture that failed to load. */
 function BrokenImageIcon() {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M4 4h16v9l-3-3-4 4-2-2-7 7V4zm0 16v-1l7-7 2 2 4-4 3 3v7H4z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinejoin="round"
-      />
-      <circle cx="8.5" cy="8.5" r="1.5" fill="currentColor" />
-      <path d="M14 3 L11 9 L14 12 L11 21" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
+  return <RiFileDamageLine size="1em" aria-hidden />;
 }

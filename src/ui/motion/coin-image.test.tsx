@@ -1,7 +1,12 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { COIN_IMAGE_URL } from './coin-image.ts';
-import { RewardBurst } from './reward-burst.tsx';
+import { COIN_IMAGE_URL, usePrecachedCoinImage } from './coin-image.ts';
+
+/** A view that shows coins, as the rank board's prize rows do. */
+function Coins({ count }: { count: number }) {
+  usePrecachedCoinImage();
+  return <span>{count}</span>;
+}
 
 afterEach(() => {
   cleanup();
@@ -26,8 +31,8 @@ it('loads and decodes the coin picture once, however many views that show coins 
       }
     },
   );
-  const first = render(<RewardBurst origin={{ x: 0, y: 0 }} onDone={() => undefined} />);
-  first.rerender(<RewardBurst origin={{ x: 5, y: 5 }} onDone={() => undefined} />);
-  render(<RewardBurst origin={{ x: 9, y: 9 }} onDone={() => undefined} />);
+  const first = render(<Coins count={1} />);
+  first.rerender(<Coins count={2} />);
+  render(<Coins count={3} />);
   expect(loaded).toEqual([{ src: COIN_IMAGE_URL, decoded: 1 }]);
 });

@@ -2,44 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { giftBoxPose } from './animated-gift-box.tsx';
 import { CountUpNumber, formatCompactCount } from './count-up-number.tsx';
-import { burstFrame, burstParticle, burstParticles, RewardBurst } from './reward-burst.tsx';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-describe('the coin burst', () => {
-  it('starts every coin at the origin, fades over the last 30 % and ends once', () => {
-    const coins = burstParticles();
-    const origin = { x: 100, y: 200 };
-    const start = burstFrame(coins, origin, 0);
-    expect(start.coins.every((c) => c.left + c.size / 2 === 100 && c.top + c.size / 2 === 200)).toBe(true);
-    const fades = [0, 0.7, 0.85, 1].map((p) => burstFrame(coins, origin, p).opacity);
-    for (const [i, o] of [1, 1, 0.5, 0].entries()) expect(fades[i]).toBeCloseTo(o, 9);
-  });
-
-  it('throws a coin straight up at 320 px/s to about 57 px at 0.356 s and 76.5 px below at the end', () => {
-    // r1 = 0.5 points straight up, r2 = 1 is the fastest throw
-    const coin = burstParticle(0.5, 1, 0, 0.5);
-    expect(coin.vx).toBeCloseTo(0, 9);
-    expect(coin.vy).toBeCloseTo(-320, 9);
-    const at = (t: number) => burstFrame([coin], { x: 0, y: 0 }, t / 0.9).coins[0].top + coin.size / 2;
-    expect(at(320 / 900)).toBeCloseTo(-56.9, 1);
-    expect(at(0.9)).toBeCloseTo(76.5, 1);
-  });
-
-  it('gives two bursts different throws and calls its end once', () => {
-    const a = burstParticles();
-    const b = burstParticles();
-    expect(a).not.toEqual(b);
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
-    const done = vi.fn();
-    render(<RewardBurst origin={{ x: 10, y: 10 }} onDone={done} />);
-    expect(screen.getByTestId('reward-burst').querySelectorAll('img')).toHaveLength(14);
-    act(() => vi.advanceTimersByTime(1200));
-    expect(done).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('the gift box', () => {

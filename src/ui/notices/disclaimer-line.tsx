@@ -1,3 +1,4 @@
+import { RiInformationLine } from '@remixicon/react';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { appTextStyle } from '../text/app-text-style.ts';
 
@@ -7,13 +8,7 @@ const GREY = '#757575';
 
 /** The outlined "i" of the notice. */
 function InfoIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
-      <circle cx="12" cy="12" r="9.5" fill="none" stroke={GREY} strokeWidth="2" />
-      <path d="M12 10.5 V17" stroke={GREY} strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="7.2" r="1.3" fill={GREY} />
-    </svg>
-  );
+  return <RiInformationLine size={size} color={GREY} aria-hidden style={{ flex: 'none' }} />;
 }
 
 /** The one-line entertainment notice at the foot of the chart pages. */

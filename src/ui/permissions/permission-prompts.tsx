@@ -1,3 +1,4 @@
+import { RiMapPinFill } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
@@ -11,11 +12,7 @@ import { showConfirmDialog } from '../dialog/confirm-dialog-store.ts';
 const closedForGood = (s: PermissionStatus) => s === 'permanentlyDenied' || s === 'restricted';
 
 function PinIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" fill="currentColor">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
-    </svg>
-  );
+  return <RiMapPinFill size={28} aria-hidden />;
 }
 
 /** A browser has no settings page to open: the dialog tells where the switch is. */

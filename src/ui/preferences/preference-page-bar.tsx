@@ -1,4 +1,4 @@
-import { RiResetLeftLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiResetLeftLine } from '@remixicon/react';
 import { createElement } from 'react';
 import { popRoute } from '../../core/router/index.ts';
 import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
@@ -26,7 +26,7 @@ export function PreferencePageBar({ title, onReset }: { title: string; onReset: 
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.title}>{title}</h1>
       <button

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { SegmentedOptionBar } from '../segmented/index.ts';
 import { clampOptionIndex } from './clamp-option-index.ts';
@@ -102,7 +103,9 @@ export function PreferenceValueLabel({ text }: { text: string }) {
   return (
     <span className={styles.valueLabel}>
       {text}
-      <span aria-hidden>›</span>
+      <span aria-hidden>
+        <RiArrowRightSLine size="1em" aria-hidden />
+      </span>
     </span>
   );
 }

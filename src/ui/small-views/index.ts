@@ -1,1 +1,2 @@
+export { RevealLink } from './reveal-link.tsx';
 export { SliverSpacer } from './sliver-spacer.tsx';

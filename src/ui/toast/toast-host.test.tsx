@@ -1,4 +1,6 @@
+import { RiCheckLine, RiCloseLine } from '@remixicon/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { showToast } from './index.ts';
@@ -33,6 +35,17 @@ describe('showToast and ToastHost', () => {
     ]);
     vi.advanceTimersByTime(1000);
     expect(currentToasts().map((t) => t.text)).toEqual(['a']);
+  });
+
+  it.each([
+    ['success', RiCheckLine],
+    ['failure', RiCloseLine],
+  ] as const)('draws the %s mark as an icon before the text', (icon, Icon) => {
+    render(<ToastHost />);
+    act(() => showToast('多端数据已同步', { icon }));
+    const toast = screen.getByRole('status');
+    expect(toast.textContent).toBe(' 多端数据已同步');
+    expect(toast.querySelector('svg')?.outerHTML).toBe(renderToStaticMarkup(<Icon size="1em" aria-hidden />));
   });
 
   it('a fallback host stays silent while an app-level host is mounted', () => {

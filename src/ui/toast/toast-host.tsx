@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { RiCheckLine, RiCloseLine } from '../../core/icons/first-screen-icons.ts';
 import {
   currentToasts,
   hasAppToastHost,
@@ -27,6 +28,9 @@ export function ToastHost({ fallback = false }: ToastHostProps) {
   return createPortal(
     toasts.map((t) => (
       <div key={t.id} className={styles.toast} data-position={t.position} role="status" aria-live="polite">
+        {t.icon === 'success' && <RiCheckLine size="1em" aria-hidden />}
+        {t.icon === 'failure' && <RiCloseLine size="1em" aria-hidden />}
+        {t.icon !== undefined && ' '}
         {t.text}
       </div>
     )),

@@ -1,3 +1,21 @@
+import {
+  type RemixiconComponentType,
+  RiArrowDownSLine,
+  RiArrowRightLine,
+  RiArrowRightSLine,
+  RiCheckLine,
+  RiFileCopyLine,
+  RiGift2Line,
+  RiGiftLine,
+  RiGroupLine,
+  RiHistoryLine,
+  RiLockLine,
+  RiMailOpenLine,
+  RiQuestionLine,
+  RiShareForwardLine,
+  RiUser3Line,
+  RiUserAddLine,
+} from '@remixicon/react';
 import { useState } from 'react';
 import { AnimatedGiftBox, GIFT_IMAGE } from '../../../ui/motion/animated-gift-box.tsx';
 import { type InviteGift, type InviteInfo, maskInvitePhone } from '../api/invite-records.ts';
@@ -7,64 +25,28 @@ import { InviteTierTrack } from './invite-tier-track.tsx';
 
 /** The invitation glyph of the code-entry card and both binding dialogs. */
 export function InvitationIcon({ size = 20 }: { size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ color: 'var(--invite-13, #ff6b6b)' }}
-    >
-      <path
-        d="M3 8 L12 3 L21 8 V20 H3 Z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <path
-        d="M3 8 L12 14 L21 8"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <RiMailOpenLine size={size} color="var(--invite-13, #ff6b6b)" aria-hidden />;
 }
 
-const Icon = ({ d, size = 18 }: { d: string; size?: number }) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      d={d}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
+const Icon = ({ icon: Glyph, size = 18 }: { icon: RemixiconComponentType; size?: number }) => (
+  <Glyph size={size} aria-hidden />
 );
 
 const ICONS = {
-  copy: 'M8 8 H19 V20 H8 Z M5 16 V4 H16',
-  history: 'M4 12 a8 8 0 1 0 3 -6.2 M4 4 V8 H8 M12 8 V12 L15 14',
-  people:
-    'M9 11 a3 3 0 1 0 0 -6 a3 3 0 0 0 0 6 M3 20 c0 -4 3 -6 6 -6 s6 2 6 6 M16 5 a3 3 0 0 1 0 6 M18 14 c2 1 3 3 3 6',
-  person: 'M12 12 a4 4 0 1 0 0 -8 a4 4 0 0 0 0 8 M4 21 c0 -4.5 3.5 -7 8 -7 s8 2.5 8 7',
-  help: 'M12 21 a9 9 0 1 0 0 -18 a9 9 0 0 0 0 18 M9.5 9.5 a2.5 2.5 0 1 1 3.5 2.3 c-0.7 0.3 -1 0.8 -1 1.7 M12 17 v0.5',
-  share:
-    'M18 8 a3 3 0 1 0 0 -6 a3 3 0 0 0 0 6 M6 15 a3 3 0 1 0 0 -6 a3 3 0 0 0 0 6 M18 22 a3 3 0 1 0 0 -6 a3 3 0 0 0 0 6 M8.6 10.5 L15.4 6.5 M8.6 13.5 L15.4 17.5',
-  personPlus:
-    'M10 11 a4 4 0 1 0 0 -8 a4 4 0 0 0 0 8 M2 21 c0 -4.5 3.5 -7 8 -7 c1.5 0 2.8 0.3 3.9 0.8 M19 14 V22 M15 18 H23',
-  giftCard:
-    'M3 9 H21 V20 H3 Z M3 13 H21 M12 9 V20 M12 9 c-2 -4 -6 -4 -6 -1.5 c0 1.5 3 1.5 6 1.5 c3 0 6 0 6 -1.5 c0 -2.5 -4 -2.5 -6 1.5',
-  gift: 'M4 10 H20 V20 H4 Z M3 7 H21 V10 H3 Z M12 7 V20 M12 7 c-2 -4 -6 -3 -5 -0.5 M12 7 c2 -4 6 -3 5 -0.5',
-  chevronRight: 'M9 5 L16 12 L9 19',
-  chevronDown: 'M6 9 L12 15 L18 9',
-  arrowRight: 'M4 12 H19 M14 7 L19 12 L14 17',
-  check: 'M6 12 L10 16 L18 8',
-  lock: 'M7 11 V8 a5 5 0 0 1 10 0 V11 M5 11 H19 V21 H5 Z',
+  copy: RiFileCopyLine,
+  history: RiHistoryLine,
+  people: RiGroupLine,
+  person: RiUser3Line,
+  help: RiQuestionLine,
+  share: RiShareForwardLine,
+  personPlus: RiUserAddLine,
+  giftCard: RiGift2Line,
+  gift: RiGiftLine,
+  chevronRight: RiArrowRightSLine,
+  chevronDown: RiArrowDownSLine,
+  arrowRight: RiArrowRightLine,
+  check: RiCheckLine,
+  lock: RiLockLine,
 } as const;
 
 export function InviteCodeCard({
@@ -85,7 +67,7 @@ export function InviteCodeCard({
             {info.inviteCode}
           </span>
           <button type="button" className={styles.iconButton} aria-label="复制邀请码" onClick={onCopy}>
-            <Icon d={ICONS.copy} />
+            <Icon icon={ICONS.copy} />
           </button>
         </div>
         <div className={styles.figure}>
@@ -115,7 +97,7 @@ export function InviteCodeEntryCard({ onTap }: { onTap: () => void }) {
       </span>
       <span className={styles.entryTitle}>输入邀请码</span>
       <span className={styles.chevron}>
-        <Icon d={ICONS.chevronRight} />
+        <Icon icon={ICONS.chevronRight} />
       </span>
     </button>
   );
@@ -126,7 +108,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
   if (state === 'ready') return <AnimatedGiftBox />;
   const check = (
     <span className={styles.tileBadge} style={{ background: 'var(--invite-15)' }} data-testid="gift-check">
-      <Icon d={ICONS.check} size={12} />
+      <Icon icon={ICONS.check} size={12} />
     </span>
   );
   const lock = (
@@ -135,7 +117,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
       style={{ background: 'var(--invite-2, #bdbdbd)' }}
       data-testid="gift-lock"
     >
-      <Icon d={ICONS.lock} size={11} />
+      <Icon icon={ICONS.lock} size={11} />
     </span>
   );
   return (
@@ -158,7 +140,7 @@ export function InviteGiftBoxSection({
   return (
     <section className={styles.card} data-testid="invite-gifts">
       <div className={styles.heading}>
-        <Icon d={ICONS.gift} />
+        <Icon icon={ICONS.gift} />
         邀请礼盒
         <button
           type="button"
@@ -168,7 +150,7 @@ export function InviteGiftBoxSection({
         >
           奖励详情
           <span className={styles.arrow} data-up={expanded}>
-            <Icon d={ICONS.chevronDown} size={14} />
+            <Icon icon={ICONS.chevronDown} size={14} />
           </span>
         </button>
       </div>
@@ -222,7 +204,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
   return (
     <section className={styles.card} data-testid="invite-records">
       <div className={styles.heading}>
-        <Icon d={ICONS.history} />
+        <Icon icon={ICONS.history} />
         邀请记录
         {records.length > 0 && <span className={styles.headingNote}>最近{records.length}条</span>}
       </div>
@@ -231,7 +213,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
           // records have no id: their place in the server's order is their key
           <div key={i} className={styles.recordRow}>
             <span className={styles.avatar}>
-              <Icon d={ICONS.person} />
+              <Icon icon={ICONS.person} />
             </span>
             <div>
               <div className={styles.recordPhone}>{maskInvitePhone(r.phoneNumber)}</div>
@@ -241,7 +223,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
         ))
       ) : (
         <div className={styles.empty}>
-          <Icon d={ICONS.people} size={36} />
+          <Icon icon={ICONS.people} size={36} />
           <span>暂无邀请记录</span>
           <span className={styles.emptySub}>快去邀请好友一起加入吧</span>
         </div>
@@ -260,7 +242,7 @@ export function InviteProcessCard() {
   return (
     <section className={styles.card}>
       <div className={styles.heading}>
-        <Icon d={ICONS.help} />
+        <Icon icon={ICONS.help} />
         邀请流程
       </div>
       <div className={styles.steps}>
@@ -268,12 +250,12 @@ export function InviteProcessCard() {
           <div key={step.title} style={{ display: 'contents' }}>
             {i > 0 && (
               <span className={styles.stepArrow}>
-                <Icon d={ICONS.arrowRight} size={14} />
+                <Icon icon={ICONS.arrowRight} size={14} />
               </span>
             )}
             <div className={styles.step}>
               <span className={styles.stepBadge}>
-                <Icon d={step.icon} />
+                <Icon icon={step.icon} />
                 <span className={styles.stepNumber}>{i + 1}</span>
               </span>
               <span className={styles.stepTitle}>{step.title}</span>

@@ -1,4 +1,5 @@
 import {
+  RiArrowRightSLine,
   RiBrush2Line,
   RiCheckLine,
   RiContrast2Line,
@@ -129,7 +130,7 @@ function ChartPreferenceChooser({ open, onClose }: { open: boolean; onClose: () 
           </span>
           <span className={styles.rowTitle}>{p.label}</span>
           <span className={styles.chevron} aria-hidden>
-            ›
+            <RiArrowRightSLine size="1em" aria-hidden />
           </span>
         </button>
       ))}
@@ -178,7 +179,7 @@ export function ProfileSettingsCard(props: ProfileSettingsCardProps) {
           </span>
           {row.chevron && (
             <span className={styles.chevron} aria-hidden>
-              ›
+              <RiArrowRightSLine size="1em" aria-hidden />
             </span>
           )}
         </button>

@@ -1,3 +1,4 @@
+import { RiScanLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
@@ -43,14 +44,7 @@ import {
 export const PROFILE_REFRESH_DELAY_MS = 100;
 
 function ScanIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M3 3h6v2H5v4H3V3zm12 0h6v6h-2V5h-4V3zM3 15h2v4h4v2H3v-6zm16 0h2v6h-6v-2h4v-4zM7 11h10v2H7z"
-      />
-    </svg>
-  );
+  return <RiScanLine size={28} aria-hidden />;
 }
 
 async function scanCode(): Promise<void> {

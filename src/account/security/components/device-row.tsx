@@ -1,3 +1,12 @@
+import {
+  type RemixiconComponentType,
+  RiComputerLine,
+  RiDeleteBin6Line,
+  RiGlobalLine,
+  RiMacbookLine,
+  RiSmartphoneLine,
+  RiTabletLine,
+} from '@remixicon/react';
 import { type PointerEvent, useRef, useState } from 'react';
 import {
   type LoginDevice,
@@ -14,25 +23,17 @@ const SWIPE_THRESHOLD = 0.35;
 const SLIDE_BACK_MS = 200;
 export const CLOSE_MS = 300;
 
-const ICON_PATHS: Record<LoginDeviceIconKind, string> = {
-  globe:
-    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm6.9 6h-3a15.7 15.7 0 0 0-1.3-3.9A8 8 0 0 1 18.9 8zM12 4c.8 1.2 1.5 2.5 1.9 4h-3.8c.4-1.5 1.1-2.8 1.9-4zM4.3 14a8 8 0 0 1 0-4h3.4a16 16 0 0 0 0 4H4.3zm.8 2h3a15.7 15.7 0 0 0 1.3 3.9A8 8 0 0 1 5.1 16zm3-8h-3a8 8 0 0 1 4.3-3.9C8.8 5.3 8.4 6.6 8.1 8zM12 20c-.8-1.2-1.5-2.5-1.9-4h3.8c-.4 1.5-1.1 2.8-1.9 4zm2.3-6H9.7a14 14 0 0 1 0-4h4.6a14 14 0 0 1 0 4zm.3 5.9c.6-1.2 1-2.5 1.3-3.9h3a8 8 0 0 1-4.3 3.9zm1.7-5.9a16 16 0 0 0 0-4h3.4a8 8 0 0 1 0 4h-3.4z',
-  laptop:
-    'M4 5h16a1 1 0 0 1 1 1v10H3V6a1 1 0 0 1 1-1zm1 2v7h14V7H5zM1 17h22v1a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2v-1z',
-  computer:
-    'M3 4h18a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1h-7v2h3v2H7v-2h3v-2H3a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm1 2v9h16V6H4z',
-  tablet:
-    'M6 2h12a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 2v15h12V4H6zm6 15.5a.8.8 0 1 0 0 .1z',
-  phone:
-    'M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 3v13h10V5H7zm5 14.2a1 1 0 1 0 0 .1z',
+const ICONS: Record<LoginDeviceIconKind, RemixiconComponentType> = {
+  globe: RiGlobalLine,
+  laptop: RiMacbookLine,
+  computer: RiComputerLine,
+  tablet: RiTabletLine,
+  phone: RiSmartphoneLine,
 };
 
 export function LoginDeviceIconView({ kind }: { kind: LoginDeviceIconKind }) {
-  return (
-    <svg className={styles.deviceIcon} viewBox="0 0 24 24" aria-hidden="true" data-icon={kind}>
-      <path fill="currentColor" d={ICON_PATHS[kind]} />
-    </svg>
-  );
+  const Icon = ICONS[kind];
+  return <Icon className={styles.deviceIcon} aria-hidden data-icon={kind} />;
 }
 
 function DeviceRowContent({ device }: { device: LoginDevice }) {
@@ -144,9 +145,7 @@ export function LoginDeviceRow({ device, onSwiped, onRemoved }: LoginDeviceRowPr
       }}
     >
       <div className={styles.swipeBack} aria-hidden="true">
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d="M9 3h6l1 2h4v2H4V5h4l1-2zM6 9h12l-1 12H7L6 9z" />
-        </svg>
+        <RiDeleteBin6Line size={16} aria-hidden />
         删除
       </div>
       <div

@@ -1,3 +1,4 @@
+import { RiAlertFill, RiComputerLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
@@ -39,22 +40,11 @@ function close(): void {
 }
 
 function ComputerIcon() {
-  return (
-    <svg className={styles.qrIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M3 4h18a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1h-7v2h3v2H7v-2h3v-2H3a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm1 2v9h16V6H4z"
-      />
-    </svg>
-  );
+  return <RiComputerLine className={styles.qrIcon} aria-hidden />;
 }
 
 function WarningIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#FAAD14" d="M12 2 1 21h22L12 2zm1 15h-2v2h2v-2zm0-7h-2v5h2v-5z" />
-    </svg>
-  );
+  return <RiAlertFill size={size} color="#FAAD14" aria-hidden />;
 }
 
 /** One page per ticket: the scan, then the user's confirm or cancel. */

@@ -1,3 +1,4 @@
+import { RiArrowDownLine, RiArrowUpLine, RiInformationLine, RiMessage2Line } from '@remixicon/react';
 import { type KeyboardEvent, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import type { ListChange } from '../engine/observable-list.ts';
 import type { AiChatMessage, AiChatTextMessage } from '../state/ai-chat-reply-list.ts';
@@ -14,20 +15,11 @@ import styles from './chart-chat.module.css';
 const AnswerMarkdown = lazy(() => import('../../chat-pages/components/answer-markdown.tsx'));
 
 function BubbleIcon({ size = 14 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="none" stroke="currentColor" strokeWidth="2" d="M4 5h16v11H9l-5 4z" strokeLinejoin="round" />
-    </svg>
-  );
+  return <RiMessage2Line size={size} aria-hidden />;
 }
 
 function InfoIcon() {
-  return (
-    <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M12 10v7M12 7v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <RiInformationLine size={13} aria-hidden />;
 }
 
 /** How long the list animates an insertion or a removal. */
@@ -202,7 +194,7 @@ export function ChatMessageList(p: {
           style={{ bottom: p.bottomSpace + 12 }}
           onClick={jump}
         >
-          ↓
+          <RiArrowDownLine size="1em" aria-hidden />
         </button>
       )}
     </div>
@@ -264,7 +256,7 @@ export function AiChatComposer(p: {
           <span className={styles.ring} role="progressbar" aria-label="AI 思考中" />
         ) : (
           <button type="button" className={styles.sendButton} aria-label="发送" onClick={send}>
-            ↑
+            <RiArrowUpLine size="1em" aria-hidden />
           </button>
         )}
         {cover ? (

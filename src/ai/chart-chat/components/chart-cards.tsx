@@ -1,10 +1,20 @@
+import { RiArrowRightSLine, RiSparkling2Fill } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { chartBzSettingProvider } from '../../../charts/bazi/index.ts';
 import { pushNamedRouteSafely } from '../../../core/page-services/index.ts';
+import {
+  AppThemeContext,
+  appColorTokensLight,
+  appThemeTokensOf,
+  chartCardThemeColorsLight,
+  cssColor,
+  tokenSetOf,
+} from '../../../core/theme/index.ts';
 import { isJsonMap, type JsonMap } from '../../../models/json-read.ts';
 import { neverRepaint } from '../../../models/value-equality.ts';
 import { ChartPerson } from '../../../records/index.ts';
+import { layeredGround, readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import { formatBirthTimeLong } from '../engine/ai-chat-text.ts';
 import styles from './chart-chat.module.css';
@@ -49,23 +59,39 @@ function openDetail(p: ChartPerson, name: string): void {
 
 /** The card's sparkle mark draws the same every time: it never repaints. */
 export const Sparkle = memo(function Sparkle() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7z" />
-    </svg>
-  );
+  return <RiSparkling2Fill size={16} aria-hidden />;
 }, neverRepaint);
 
 function DetailChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.detailChip} aria-label={label} onClick={onTap}>
-      详情<span aria-hidden="true">›</span>
+      详情
+      <span aria-hidden="true">
+        <RiArrowRightSLine size="1em" aria-hidden />
+      </span>
     </button>
   );
 }
 
+/**
+ * The grounds under a card's pillars: the page of the chat and the card's blue and purple washes over
+ * it, so an element's colour is taken to one that reads on the whole gradient.
+ */
+function useCardGrounds(): string[] {
+  const theme = useContext(AppThemeContext);
+  const page = (theme ? appThemeTokensOf(theme) : appColorTokensLight).slot66;
+  const card = theme ? tokenSetOf(theme, 'ChartCardThemeColors') : chartCardThemeColorsLight;
+  return [
+    layeredGround(cssColor(page), cssColor(card.slot46)),
+    layeredGround(cssColor(page), cssColor(card.slot47)),
+  ];
+}
+
 function PillarGridView({ person }: { person: ChartPerson }) {
   const setting = useAtomValue(chartBzSettingProvider);
+  const grounds = useCardGrounds();
+  // a little over 4.5 : 1 at the gradient's two ends keeps every colour between them at 4.5
+  const ink = (colour: string | null) => (colour === null ? undefined : readableInk(colour, grounds, 4.6));
   let grid: ReturnType<typeof pillarGridOf>;
   try {
     grid = pillarGridOf(person, setting);
@@ -83,7 +109,7 @@ function PillarGridView({ person }: { person: ChartPerson }) {
         <span
           key={`s${grid.titles[i]}`}
           className={styles.pillarGlyph}
-          style={{ color: heavenlyStemColor(s) ?? undefined }}
+          style={{ color: ink(heavenlyStemColor(s)) }}
         >
           {s}
         </span>
@@ -92,7 +118,7 @@ function PillarGridView({ person }: { person: ChartPerson }) {
         <span
           key={`b${grid.titles[i]}`}
           className={styles.pillarGlyph}
-          style={{ color: earthlyBranchColor(b) ?? undefined }}
+          style={{ color: ink(earthlyBranchColor(b)) }}
         >
           {b}
         </span>

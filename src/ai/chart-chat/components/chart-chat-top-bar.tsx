@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { popRoute } from '../../../core/router/index.ts';
 import styles from './chart-chat.module.css';
 
@@ -6,7 +7,7 @@ export function ChartChatTopBar({ title }: { title: string }) {
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.topTitle}>{title}</h1>
     </header>

@@ -10,7 +10,7 @@ vi.mock('../../../core/router/index.ts', async (original) => ({
   },
 }));
 
-const { AttachmentMessageCard, RecordCardPreview } = await import('./attachment-cards.tsx');
+const { AttachmentMessageCard } = await import('./attachment-cards.tsx');
 
 afterEach(() => {
   cleanup();
@@ -50,13 +50,9 @@ describe('the record cards', () => {
     expect(extra.settings.chart_setting).toMatchObject({ da_yun_algorithm: 1, use_zi_shi_early_late: true });
   });
 
-  it('a record of id 0 cannot be tapped in a message, but can as a preview', () => {
+  it('a record of id 0 cannot be tapped', () => {
     render(<AttachmentMessageCard type="bz_record" payload={{ ...PERSON, id: 0 }} />);
     expect(card().tagName).toBe('DIV');
-    cleanup();
-    render(<RecordCardPreview kind="bz" payload={{ ...PERSON, id: 0 }} />);
-    expect(card().tagName).toBe('BUTTON');
-    expect(card().dataset.preview).toBe('true');
   });
 
   it('an unknown hour: the detail line says so, the hour column is a grey "＊", the Zi Wei card has no summary', () => {

@@ -1,7 +1,7 @@
 // The cards a message with an attachment is drawn as: one per chart-record kind, the picture card
 // and the frame they share; a tap opens the chart with the settings that travelled with it.
 
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { BRANCH_COLOURS, loadBzChartSetting, STEM_COLOURS } from '../../../charts/bazi/index.ts';
 import { QmChartController } from '../../../charts/qimen/engine.ts';
@@ -59,24 +59,12 @@ type Payload = Readonly<Record<string, unknown>>;
 /** Lines of a divination card's question before it folds. */
 const QUESTION_LINES = 2;
 
-const RecordCardScopeContext = createContext(false);
-
-/** Cards inside are previews: always tappable, full width. */
-export function RecordCardScope({ children }: { children: ReactNode }) {
-  return <RecordCardScopeContext.Provider value={true}>{children}</RecordCardScopeContext.Provider>;
-}
-
-export function useIsInRecordCardScope(): boolean {
-  return useContext(RecordCardScopeContext);
-}
-
 export function AttachmentCardFrame(p: {
   title: string;
   onTap?: () => void;
   children?: ReactNode;
   testId?: string;
 }) {
-  const preview = useIsInRecordCardScope();
   const header = (
     <div className={styles.header}>
       <ChatIcon name="folder" size={15} />
@@ -87,7 +75,6 @@ export function AttachmentCardFrame(p: {
   const body = p.children ? <div className={styles.body}>{p.children}</div> : null;
   const common = {
     className: styles.frame,
-    'data-preview': preview ? 'true' : 'false',
     'data-testid': p.testId ?? 'ai-attachment-card',
     'data-tappable': p.onTap ? 'true' : 'false',
   };
@@ -116,10 +103,9 @@ const personOf = (payload: Payload) => readOrUndefined(() => ChartPerson.fromJso
 
 function tapFor<R extends { readonly id: number }>(
   record: R | undefined,
-  preview: boolean,
   open: (record: R) => unknown,
 ): (() => void) | undefined {
-  if (!record || !isRecordCardTappable(record.id, preview)) return undefined;
+  if (!record || !isRecordCardTappable(record.id)) return undefined;
   return () => void open(record);
 }
 
@@ -152,7 +138,6 @@ export function PillarRow({ pillars }: { pillars: readonly string[] }) {
 }
 
 function BzRecordCard({ payload }: { payload: Payload }) {
-  const preview = useIsInRecordCardScope();
   const [state] = useState(() => {
     const person = personOf(payload);
     if (!person) return { person, pillars: undefined };
@@ -163,7 +148,7 @@ function BzRecordCard({ payload }: { payload: Payload }) {
   return (
     <AttachmentCardFrame
       title="命主档案"
-      onTap={tapFor(person, preview, (r) => openBzResultPageFor(r, bzAttachedSettingSpec(payload)))}
+      onTap={tapFor(person, (r) => openBzResultPageFor(r, bzAttachedSettingSpec(payload)))}
     >
       {person && <div className={styles.titleLine}>{recordCardTitleLine(person)}</div>}
       {person && pillars && <PillarRow pillars={pillars} />}
@@ -174,7 +159,6 @@ function BzRecordCard({ payload }: { payload: Payload }) {
 // ---- Zi Wei
 
 function ZwRecordCard({ payload }: { payload: Payload }) {
-  const preview = useIsInRecordCardScope();
   const [state] = useState(() => {
     const person = personOf(payload);
     if (!person) return { person, summary: null };
@@ -188,7 +172,7 @@ function ZwRecordCard({ payload }: { payload: Payload }) {
   return (
     <AttachmentCardFrame
       title="紫微命盘"
-      onTap={tapFor(person, preview, (r) => openZwResultPageFor(r, zwAttachedSettingSpec(payload)))}
+      onTap={tapFor(person, (r) => openZwResultPageFor(r, zwAttachedSettingSpec(payload)))}
     >
       {person && <div className={styles.titleLine}>{recordCardTitleLine(person)}</div>}
       {person && summary && (
@@ -208,7 +192,6 @@ function ZwRecordCard({ payload }: { payload: Payload }) {
 // ---- Qi Men
 
 function QmRecordCard({ payload }: { payload: Payload }) {
-  const preview = useIsInRecordCardScope();
   const [state] = useState(() => {
     const record = readOrUndefined(() => QmRecord.fromJson(payload as never));
     if (!record) return { record, summary: null };
@@ -222,7 +205,7 @@ function QmRecordCard({ payload }: { payload: Payload }) {
   return (
     <AttachmentCardFrame
       title="奇门起盘"
-      onTap={tapFor(record, preview, (r) => openQmResultPageFor(r, ziShiAttachedSettingSpec(payload)))}
+      onTap={tapFor(record, (r) => openQmResultPageFor(r, ziShiAttachedSettingSpec(payload)))}
     >
       {record && record.question !== '' && (
         <FoldedCardText text={record.question} maxLines={QUESTION_LINES} className={styles.question} />
@@ -294,13 +277,12 @@ function DivinationCardBody(p: { question: string; time: string; entries: readon
 const isTrigram = (n: number) => Number.isInteger(n) && n >= 0 && n <= 7;
 
 function LyRecordCard({ payload }: { payload: Payload }) {
-  const preview = useIsInRecordCardScope();
   const record = readOrUndefined(() => LyRecord.fromJson(payload as never));
   const ok = record && isTrigram(record.upper_gua) && isTrigram(record.lower_gua);
   return (
     <AttachmentCardFrame
       title="六爻起卦"
-      onTap={tapFor(record, preview, (r) => openLyResultPageFor(r, resolveLyAttachedSettings(payload)))}
+      onTap={tapFor(record, (r) => openLyResultPageFor(r, resolveLyAttachedSettings(payload)))}
     >
       {ok && (
         <DivinationCardBody
@@ -314,13 +296,12 @@ function LyRecordCard({ payload }: { payload: Payload }) {
 }
 
 function MhRecordCard({ payload }: { payload: Payload }) {
-  const preview = useIsInRecordCardScope();
   const record = readOrUndefined(() => MhRecord.fromJson(payload as never));
   const ok = record && isTrigram(record.upper_gua) && isTrigram(record.lower_gua);
   return (
     <AttachmentCardFrame
       title="梅花易数"
-      onTap={tapFor(record, preview, (r) => openMhResultPageFor(r, resolveMhAttachedSettings(payload)))}
+      onTap={tapFor(record, (r) => openMhResultPageFor(r, resolveMhAttachedSettings(payload)))}
     >
       {ok && (
         <DivinationCardBody
@@ -389,7 +370,7 @@ const RECORD_CARDS: Partial<Record<AiDeepChatAttachmentKind, (p: { payload: Payl
 };
 
 /** The record card of a kind; the frame "档案信息" for a kind without one. */
-export function recordCardForKind(kind: AiDeepChatAttachmentKind | undefined, payload: Payload): ReactNode {
+function recordCardForKind(kind: AiDeepChatAttachmentKind | undefined, payload: Payload): ReactNode {
   if (kind === 'image') return <ImageCard payload={payload} />;
   const Card = kind ? RECORD_CARDS[kind] : undefined;
   if (Card) return <Card payload={payload} />;
@@ -415,9 +396,4 @@ export function AttachmentMessageCard({ type, payload }: { type: string; payload
   if (!map) return <AttachmentCardFrame title={RECORD_CARD_FALLBACK_TITLE} />;
   const kind = attachmentKindOf(type);
   return <>{recordCardForKind(kind, map)}</>;
-}
-
-/** A record card shown outside a message. */
-export function RecordCardPreview({ kind, payload }: { kind: AiDeepChatAttachmentKind; payload: Payload }) {
-  return <RecordCardScope>{recordCardForKind(kind, payload)}</RecordCardScope>;
 }

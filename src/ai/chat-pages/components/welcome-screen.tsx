@@ -1,6 +1,7 @@
 // The conversation's first screen: the logo and motto, the suggested questions that fill the
 // input, and the way to the asking guide.
 
+import { RiArrowRightSLine } from '@remixicon/react';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { ShimmerLabel } from '../../../ui/shimmer-label/index.ts';
@@ -41,7 +42,7 @@ export function WelcomeScreen({
         ))}
       </div>
       <button type="button" className={styles.guideLink} onClick={() => void pushNamedRoute('/ai/guide')}>
-        查看提问指南 ›
+        查看提问指南 <RiArrowRightSLine size="1em" aria-hidden />
       </button>
     </div>
   );

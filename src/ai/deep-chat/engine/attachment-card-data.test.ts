@@ -85,13 +85,12 @@ describe('the person lines', () => {
     expect(recordCardTitleLine(p)).toBe(title);
   });
 
-  it('taps a saved record, and any record inside a preview', () => {
-    expect([
-      isRecordCardTappable(5, false),
-      isRecordCardTappable(0, false),
-      isRecordCardTappable(0, true),
-      isRecordCardTappable(undefined, true),
-    ]).toEqual([true, false, true, false]);
+  it('taps a saved record only', () => {
+    expect([isRecordCardTappable(5), isRecordCardTappable(0), isRecordCardTappable(undefined)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

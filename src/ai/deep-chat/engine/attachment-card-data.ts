@@ -9,10 +9,9 @@ import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 export const RECORD_CARD_FALLBACK_TITLE = '档案信息';
 export { UNKNOWN_HOUR_PILLAR };
 
-/** A card can be tapped for a saved record (id above 0), or anywhere inside a preview. */
-export function isRecordCardTappable(recordId: number | undefined, inPreview: boolean): boolean {
-  if (recordId === undefined) return false;
-  return inPreview || recordId > 0;
+/** A card can be tapped for a saved record (id above 0). */
+export function isRecordCardTappable(recordId: number | undefined): boolean {
+  return recordId !== undefined && recordId > 0;
 }
 
 /** "男" or "女" and the birth text, joined by " · "; empty parts left out. */

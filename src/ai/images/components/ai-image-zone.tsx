@@ -3,8 +3,8 @@ import { loadable } from 'jotai/utils';
 import { adaptHeight } from '../../../ui/adapt/index.ts';
 import { SliverSpacer } from '../../../ui/small-views/index.ts';
 import { aiZoneProvider } from '../../state/ai-zone-providers.ts';
-import { openAiImageGenerate } from '../pages/ai-image-generate-page.tsx';
-import { AiPlayCardList, openingCard } from './ai-play-card-list.tsx';
+import { AI_IMAGE_GENERATE_PATH } from '../pages/ai-image-generate-page.tsx';
+import { AiPlayCardList, revealingCard } from './ai-play-card-list.tsx';
 
 const zoneLoad = loadable(aiZoneProvider);
 
@@ -14,7 +14,7 @@ export function AiImageZone() {
   if (zone.state !== 'hasData') return null;
   return (
     <>
-      <AiPlayCardList plays={zone.data.imagePlays} wrap={openingCard(openAiImageGenerate)} />
+      <AiPlayCardList plays={zone.data.imagePlays} wrap={revealingCard(AI_IMAGE_GENERATE_PATH)} />
       <SliverSpacer height={adaptHeight(12)} />
     </>
   );

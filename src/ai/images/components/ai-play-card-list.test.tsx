@@ -1,9 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appPageStack } from '../../../core/router/page-stack.ts';
 import type { AiPlayType } from '../../../models/index.ts';
-import { AiPlayCardList, openingCard } from './ai-play-card-list.tsx';
+import { AiPlayCardList, revealingCard } from './ai-play-card-list.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const plays: AiPlayType[] = [
   { id: 1, title: '八字命格画像', introduction: '依五行旺衰作画', bgUrl: '', expectedSeconds: 0 },
@@ -13,8 +17,8 @@ const plays: AiPlayType[] = [
 
 describe('the play cards', () => {
   it('alternate their text sides, leave out an empty introduction and open the play they show', () => {
-    const opened: number[] = [];
-    render(<AiPlayCardList plays={plays} wrap={openingCard((id) => opened.push(id))} />);
+    const push = vi.spyOn(appPageStack, 'push').mockResolvedValue(undefined);
+    render(<AiPlayCardList plays={plays} wrap={revealingCard('/ai/image-generate')} />);
     const cards = screen.getAllByTestId('ai-play-card');
     expect(cards.map((c) => c.getAttribute('data-text-side'))).toEqual(['left', 'right', 'left']);
     expect(cards.map((c) => c.textContent)).toEqual([
@@ -24,8 +28,13 @@ describe('the play cards', () => {
     ]);
     // without a background picture a card shows no picture at all, only its colour
     expect(cards[0].querySelector('img')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '本命守护神兽' }));
-    expect(opened).toEqual([2]);
+    const card = screen.getByRole('button', { name: '本命守护神兽' });
+    fireEvent.pointerDown(card, { clientX: 120, clientY: 300 });
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith('/ai/image-generate', {
+      _revealOrigin: { x: 120, y: 300 },
+      data: { playId: 2 },
+    });
   });
 
   it('shows nothing without plays', () => {

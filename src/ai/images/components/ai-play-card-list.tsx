@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AiPlayType } from '../../../models/index.ts';
 import { ImageCacheKeyMode } from '../../../ui/image-cache/index.ts';
 import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
+import { RevealLink } from '../../../ui/small-views/index.ts';
 import styles from './ai-images.module.css';
 
 /** One play's card: picture (or the card colour), the shade and the text on alternating sides. */
@@ -59,11 +60,11 @@ export function MorePlaysFooter() {
   );
 }
 
-/** The app's wrapper: the card opens the play's generation page. */
-export function openingCard(open: (playId: number) => void) {
+/** A play's card that opens the route with the play, the page growing from where it was touched. */
+export function revealingCard(route: string) {
   return (play: AiPlayType, card: ReactNode) => (
-    <button type="button" className={styles.entry} aria-label={play.title} onClick={() => open(play.id)}>
+    <RevealLink route={route} data={{ playId: play.id }} className={styles.entry} label={play.title}>
       {card}
-    </button>
+    </RevealLink>
   );
 }

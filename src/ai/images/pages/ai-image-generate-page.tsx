@@ -1,5 +1,6 @@
 import {
   RiArrowLeftRightLine,
+  RiArrowLeftSLine,
   RiCloseLine,
   RiDownload2Line,
   RiErrorWarningLine,
@@ -23,7 +24,6 @@ import {
   buildShareLinkUrl,
   encryptSharePayload,
   popRoute,
-  pushNamedRoute,
   type RoutePageProps,
   requireLoggedInUser,
 } from '../../../core/router/index.ts';
@@ -49,11 +49,6 @@ import { aiImageGenerateProvider, storedLastRecords } from '../state/ai-image-pr
 import { ownPictureOrigins, saveAiImageToAlbum } from '../state/ai-image-saving.ts';
 
 export const AI_IMAGE_GENERATE_PATH = '/ai/image-generate';
-
-/** Opens a play's generation page. */
-export function openAiImageGenerate(playId: number): void {
-  void pushNamedRoute(AI_IMAGE_GENERATE_PATH, { playId });
-}
 
 /** The share link of a play: its id, encrypted, as "d". */
 export async function buildAiImagePlayShareLink(playId: number): Promise<string> {
@@ -154,7 +149,7 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
   const topBar = (
     <header className={styles.topBarRow}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.topTitle}>{title}</h1>
       <span className={styles.topActions}>

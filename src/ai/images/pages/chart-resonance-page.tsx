@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import styles from '../components/ai-images.module.css';
@@ -7,7 +8,7 @@ export function ChartResonancePage(_props: RoutePageProps) {
   const topBar = (
     <header className={styles.topBarRow}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.topTitle}>命盘共振</h1>
     </header>

@@ -12,7 +12,8 @@ vi.mock('../../../core/router/index.ts', async (original) => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../../../charts/tools/tool-routes.ts', () => ({
+vi.mock('../../../charts/tools/tool-routes.ts', async (original) => ({
+  ...(await original<object>()),
   openDawnReport: (...args: unknown[]) => {
     pushes.push(['report', ...args]);
     return Promise.resolve();

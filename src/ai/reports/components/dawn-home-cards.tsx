@@ -2,12 +2,17 @@
 // from the card) or a tool page, the titled group around cards, and the academy entry with its
 // shelf of book spines.
 
+import { RiArrowRightSLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useContext, useRef } from 'react';
-import { BookSpineShelf, booksEntryProvider } from '../../../books/shelf/index.ts';
-import { openDawnReport } from '../../../charts/tools/index.ts';
-import { pushNamedRoute } from '../../../core/router/index.ts';
+import { BookSpineShelf, booksEntryProvider, openBooksHome } from '../../../books/shelf/index.ts';
+import {
+  openDawnReport,
+  openKxDictPage,
+  openQmNumberPage,
+  openZhugePage,
+} from '../../../charts/tools/index.ts';
 import type { SharedImageOrigin } from '../../../core/router/route-arguments.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
@@ -15,7 +20,7 @@ import { NamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { DiscoverySection } from '../../../ui/discovery/discovery-section.tsx';
 import { PressScale } from '../../../ui/motion/press-and-rise.tsx';
 import { useSharedImageSource } from '../../../ui/transitions/shared-image/index.ts';
-import type { DawnCardRow, DawnCardSpec } from '../engine/dawn-home-cards.ts';
+import type { DawnCardRow, DawnCardSpec, DawnTool } from '../engine/dawn-home-cards.ts';
 import { DAWN_ACADEMY_PICTURE } from '../engine/dawn-home-cards.ts';
 import styles from './dawn-home.module.css';
 
@@ -52,6 +57,12 @@ export function openReportFromCard(
   return origin ? openDawnReport(reportKey, origin) : openDawnReport(reportKey);
 }
 
+const TOOL_PAGES: Readonly<Record<DawnTool, () => Promise<void>>> = {
+  kxDict: openKxDictPage,
+  zhuge: openZhugePage,
+  qmNumber: openQmNumberPage,
+};
+
 export function DawnReportCard({ card }: { card: DawnCardSpec }) {
   const cardKey = useRef<HTMLButtonElement>(null);
   const report = card.reportKey;
@@ -65,7 +76,7 @@ export function DawnReportCard({ card }: { card: DawnCardSpec }) {
   );
   const onTap = () => {
     if (report !== undefined) void openReportFromCard(report, cardKey.current, card.imageAsset);
-    else if (card.route) void pushNamedRoute(card.route);
+    else if (card.tool) void TOOL_PAGES[card.tool]();
   };
   const body = (
     <PressScale>
@@ -73,7 +84,7 @@ export function DawnReportCard({ card }: { card: DawnCardSpec }) {
         ref={cardRef}
         type="button"
         className={styles.card}
-        data-testid={`dawn-card-${report ?? card.route}`}
+        data-testid={`dawn-card-${report ?? card.tool}`}
         data-report-key={report}
         data-flight-hidden={source.hidden || undefined}
         style={{
@@ -159,7 +170,7 @@ export function AcademyEntryCard() {
   const books = entry.state === 'hasData' ? entry.data : [];
   const withSpines = books.length > 0;
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
-  const open = () => void pushNamedRoute('/books');
+  const open = () => void openBooksHome();
   return (
     <PressScale>
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds the spine buttons, so it cannot be a button itself */}
@@ -196,7 +207,7 @@ export function AcademyEntryCard() {
             古籍原文 · 精讲解读
           </span>
           <span className={styles.academyLink} style={{ fontSize: adaptFontSize(12) }}>
-            进入学堂 ›
+            进入学堂 <RiArrowRightSLine size="1em" aria-hidden />
           </span>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { RiHistoryLine, RiShareForwardLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiHistoryLine, RiShareForwardLine } from '@remixicon/react';
 import { colord } from 'colord';
 import { type ReactNode, type Ref, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
@@ -216,7 +216,7 @@ export function DawnIntroTopBar({
           onClick={onBack}
           style={{ background: buttonBackground, color: buttonColor }}
         >
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <span className={styles.topBarTitle} style={{ opacity: fraction }}>
           {title}

@@ -1,5 +1,6 @@
 // The archive's pillars card and the pillar labels drawn in their stems' and branches' element colours.
 
+import { RiArrowRightSLine } from '@remixicon/react';
 import { type ReactNode, useContext } from 'react';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import { argbCss } from '../engine/dawn-palette.ts';
@@ -84,7 +85,7 @@ export function DawnArchiveCard({
             <span className={styles.archiveName}>{label ? `${label} · ${name}` : name}</span>
             <span className={styles.secondarySmall}>{record.sex === 1 ? '乾造' : '坤造'}</span>
             <span className={styles.chevron} aria-hidden>
-              ›
+              <RiArrowRightSLine size="1em" aria-hidden />
             </span>
           </div>
           <div className={styles.pillarRow}>

@@ -2,15 +2,14 @@
 
 import { dawnCoverAssetFor, dawnReportTitleFor } from './report-kinds.ts';
 
-export const KX_DICT_ROUTE = '/tools/kx-dict';
-export const ZHUGE_ROUTE = '/tools/zhuge';
-export const QM_NUMBER_ROUTE = '/tools/qm-number';
+/** The tool pages a tool card opens: the dictionary, the Zhuge signs and the Qi Men numbers. */
+export type DawnTool = 'kxDict' | 'zhuge' | 'qmNumber';
 
 export interface DawnCardSpec {
   /** The report kind key; none for a tool card. */
   readonly reportKey?: string;
-  /** The tool route a tool card opens. */
-  readonly route?: string;
+  /** The tool page a tool card opens. */
+  readonly tool?: DawnTool;
   readonly imageAsset: string;
   readonly title: string;
   readonly tagline: string;
@@ -46,9 +45,9 @@ function report(key: string, tagline: string, height: number, anchorId?: string)
   };
 }
 
-function tool(route: string, name: string, title: string, tagline: string, height: number): DawnCardSpec {
+function tool(page: DawnTool, name: string, title: string, tagline: string, height: number): DawnCardSpec {
   return {
-    route,
+    tool: page,
     imageAsset: picture(name),
     title,
     tagline,
@@ -119,10 +118,10 @@ export const DAWN_GROUPS: readonly DawnGroupSpec[] = [
     title: '更多发现',
     anchorId: 'dawn.moreSection',
     rows: [
-      [tool(KX_DICT_ROUTE, 'kangxi', '康熙字典', '繁体笔画 · 五行属性', 96)],
+      [tool('kxDict', 'kangxi', '康熙字典', '繁体笔画 · 五行属性', 96)],
       [
-        tool(ZHUGE_ROUTE, 'zhuge', '诸葛神数', '三字成卦 · 古籍解读', 120),
-        tool(QM_NUMBER_ROUTE, 'qimen', '奇门数字', '六数定宫 · 单宫速断', 120),
+        tool('zhuge', 'zhuge', '诸葛神数', '三字成卦 · 古籍解读', 120),
+        tool('qmNumber', 'qimen', '奇门数字', '六数定宫 · 单宫速断', 120),
       ],
     ],
   },

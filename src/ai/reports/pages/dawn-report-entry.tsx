@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
@@ -122,7 +123,7 @@ export function DawnReportEntry({ path, args }: RoutePageProps) {
           color: argbCss(palette.colors[12] ?? 0),
         }}
       >
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
     </div>
   );

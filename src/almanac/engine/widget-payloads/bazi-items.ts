@@ -1,20 +1,12 @@
 // The BaZi pieces of the personal-calendar widget payload: the person item, pillar items, the
-// month's ten-god marks and the flow years of a luck period.
-import {
-  type DayTenGods,
-  HIDDEN_STEMS,
-  sexagenaryYearText,
-  tenGodOf,
-  tenGodsOfDate,
-} from '../../../calendar/engine.ts';
+// month's ten-god marks.
+import { type DayTenGods, HIDDEN_STEMS, tenGodOf, tenGodsOfDate } from '../../../calendar/engine.ts';
 import {
   type BaziChartRecord,
   birthInputOf,
   type EightCharSect,
   type EightCharView,
   effectiveBirthTime,
-  type FlowYear,
-  type LuckPeriod,
 } from '../../../charts/bazi/engine.ts';
 import { branchElement, sexOfCode, stemElement, twoDigitText, type WidgetMap } from './wire-values.ts';
 
@@ -81,18 +73,4 @@ export function tenGodsEntryToRecord(marks: DayTenGods): WidgetMap {
     t1: marks.stemGod,
     t2: marks.branchGod,
   };
-}
-
-/**
- * The flow years of a luck period: ten for a period with a pillar, the years from the start to
- * the end year for the span before the first period.
- */
-export function luckPeriodFlowYears(period: LuckPeriod): FlowYear[] {
-  const count = period.index > 0 ? 10 : period.endYear - period.startYear + 1;
-  const out: FlowYear[] = [];
-  for (let k = 0; k < count; k++) {
-    const year = period.startYear + k;
-    out.push({ index: k, year, periodIndex: period.index, pillar: sexagenaryYearText(year) });
-  }
-  return out;
 }

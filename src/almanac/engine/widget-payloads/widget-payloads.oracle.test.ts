@@ -9,7 +9,7 @@ import {
   SolarTime,
 } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { LunarDate, localDateTime } from '../../../calendar/engine.ts';
+import { formatLocalDateTime, LunarDate, localDateTime } from '../../../calendar/engine.ts';
 import { iztroChart, iztroTimeIndex, randomBirths } from '../../../charts/ziwei/engine/zw-oracle-births.ts';
 import { buildZwChartAt, ZwChartSetting } from '../../../charts/ziwei/engine.ts';
 import { computeAlmanacDayRecord } from '../almanac-month.ts';
@@ -18,7 +18,7 @@ import {
   buildAlmanacDayItem,
   buildMonthGridCell,
   buildMonthGridItem,
-  buildZwFlowDay,
+  buildZwHomeWidgetPayload,
   HOUR_SLOTS,
   smallLimitBranch,
   type WidgetMap,
@@ -153,13 +153,21 @@ describe('Zi Wei day flows against iztro', () => {
     let childLimits = 0;
     for (const { moment, sex } of randomBirths(240, 16160)) {
       const chart = buildZwChartAt(moment, sex, ZwChartSetting.defaults);
+      const archive = {
+        name: '',
+        sex,
+        solar_birth_date: formatLocalDateTime(moment, 'yyyy-MM-dd HH:mm:ss'),
+        true_sun_date: '',
+        address: '',
+        unknown_hour: false,
+      };
       const astrolabe = iztroChart(moment, sex);
       // a date from the birth year on, often inside the first years (童限)
       const span = next() < 0.25 ? 6 : Math.min(90, 2099 - moment.year);
       const date = randomDate(next, moment.year + 1, Math.min(2099, moment.year + span));
       const k = Math.floor(next() * 12); // slots 0 … 21; 23 shares slot 0's palace
       const hour = HOUR_SLOTS[k];
-      const day = buildZwFlowDay(chart, date);
+      const [day] = buildZwHomeWidgetPayload(archive, date, 1, ZwChartSetting.defaults).days as WidgetMap[];
       const item = (day.hours as WidgetMap[])[k];
       const h = astrolabe.horoscope(`${date.year}-${date.month}-${date.day}`, iztroTimeIndex(hour));
       const lunar = LunarDate.fromSolar(localDateTime(date.year, date.month, date.day, 12));

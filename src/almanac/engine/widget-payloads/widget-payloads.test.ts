@@ -1,7 +1,7 @@
 import { LegalHoliday, SolarDay, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
-import { addDays, LunarDate, localDateTime } from '../../../calendar/engine.ts';
+import { addDays, type LocalDateTime, LunarDate, localDateTime } from '../../../calendar/engine.ts';
 import { ZwPalace } from '../../../charts/ziwei/engine/zw-chart.ts';
 import { ZwChartSetting, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
 import {
@@ -11,12 +11,10 @@ import {
   buildMonthGridItem,
   buildMonthsHomeWidgetPayload,
   buildPillarItem,
-  buildZwFlowDay,
   buildZwHomeWidgetPayload,
   buildZwPalaceItem,
   eightCharViewAt,
   HOUR_SLOTS,
-  luckPeriodFlowYears,
   mod,
   smallLimitBranch,
   stemElement,
@@ -241,21 +239,6 @@ describe('pillar items', () => {
     expect(marks.get(1)?.stemGod).toBe('食神');
     expect(tenGodsOfMonth(2026, 2, 28, '子', 1).size).toBe(0);
   });
-
-  it('gives ten flow years for a luck period and the pre-luck span otherwise', () => {
-    const years = luckPeriodFlowYears({
-      index: 2,
-      startYear: 2004,
-      endYear: 2013,
-      startAge: 15,
-      pillar: '乙酉',
-    });
-    expect(years.map((y) => y.year)).toEqual([2004, 2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013]);
-    expect(years[0]).toEqual({ index: 0, year: 2004, periodIndex: 2, pillar: '甲申' });
-    expect(
-      luckPeriodFlowYears({ index: 0, startYear: 1990, endYear: 1993, startAge: 1, pillar: '' }),
-    ).toHaveLength(4);
-  });
 });
 
 describe('sex code', () => {
@@ -276,6 +259,10 @@ describe('sex code', () => {
 describe('Zi Wei payload', () => {
   const chart = zwChartOfRecord(ARCHIVE, ZwChartSetting.defaults);
   const hoursOf = (day: WidgetMap) => day.hours as WidgetMap[];
+  const daysFrom = (start: LocalDateTime, count: number) =>
+    buildZwHomeWidgetPayload(ARCHIVE, start, count, ZwChartSetting.defaults).days as WidgetMap[];
+  /** The flow item of one date, converted on its own rather than walked to. */
+  const flowDay = (date: LocalDateTime) => daysFrom(date, 1)[0];
   const solarOfLunar = (y: number, m: number, d: number) => {
     const t = LunarDate.initFromLunar(y, m, d, 12).solarTime;
     return localDateTime(t.year, t.month, t.day);
@@ -305,14 +292,14 @@ describe('Zi Wei payload', () => {
     );
     const days = payload.days as WidgetMap[];
     days.forEach((day, j) => {
-      expect(day).toEqual(buildZwFlowDay(chart, addDays(localDateTime(2025, 6, 20), j)));
+      expect(day).toEqual(flowDay(addDays(localDateTime(2025, 6, 20), j)));
     });
     expect(days.at(-1)?.date).toBe('2026-08-13');
   });
 
   it('gives hours 0 and 23 the same flow-hour palace', () => {
-    for (let j = 0; j < 30; j++) {
-      const hours = hoursOf(buildZwFlowDay(chart, addDays(localDateTime(2026, 1, 1), j * 11)));
+    for (const day of daysFrom(localDateTime(2026, 1, 1), 330)) {
+      const hours = hoursOf(day);
       expect(hours[0].mb).toBe(hours[12].mb);
       expect(hours[0].label).toBe(hours[12].label);
     }
@@ -321,9 +308,9 @@ describe('Zi Wei payload', () => {
   it('counts the 小限 of the plain nominal age before the birthday in the birth month', () => {
     // born in lunar 四月廿三 at the 辰 hour (5); nominal age 37 in lunar 2026
     expect([chart.lunarMonth, chart.lunarDay, chart.hourBranch]).toEqual([4, 23, 5]);
-    const before = hoursOf(buildZwFlowDay(chart, solarOfLunar(2026, 4, 10)));
+    const before = hoursOf(flowDay(solarOfLunar(2026, 4, 10)));
     expect(before.every((h) => h.xxp === false && h.xxb === smallLimitBranch(chart, 37))).toBe(true);
-    const birthday = hoursOf(buildZwFlowDay(chart, solarOfLunar(2026, 4, 23)));
+    const birthday = hoursOf(flowDay(solarOfLunar(2026, 4, 23)));
     expect(birthday.map((h) => h.xxp)).toEqual([
       false,
       false,
@@ -340,7 +327,7 @@ describe('Zi Wei payload', () => {
       false,
     ]);
     expect(birthday[4].xxb).toBe(smallLimitBranch(chart, 38));
-    const after = hoursOf(buildZwFlowDay(chart, solarOfLunar(2026, 5, 1)));
+    const after = hoursOf(flowDay(solarOfLunar(2026, 5, 1)));
     expect(after.every((h) => h.xxp === true)).toBe(true);
   });
 
@@ -370,8 +357,7 @@ describe('Zi Wei payload', () => {
 
   it('keeps the month, day and hour palaces in 1 … 12 when the raw sums run below zero', () => {
     expect([mod(-1, 12), mod(-13, 12), mod(14, 12)]).toEqual([11, 11, 2]);
-    for (let j = 0; j < 400; j++) {
-      const day = buildZwFlowDay(chart, addDays(localDateTime(2025, 1, 1), j));
+    for (const day of daysFrom(localDateTime(2025, 1, 1), 400)) {
       for (const key of ['fyb', 'fmb', 'fdb', 'dxb']) expect(day[key]).toBeGreaterThanOrEqual(1);
       for (const h of hoursOf(day))
         expect([h.mb, h.xxb].every((b) => (b as number) >= 1 && (b as number) <= 12)).toBe(true);

@@ -167,13 +167,11 @@ function lunarDaysFrom(start: LocalDateTime, count: number): { lunar: LunarDay; 
   return out;
 }
 
-/** One day's flow: limit, year, month and day palaces, their 四化 and the thirteen hour slots. */
-export function buildZwFlowDay(chart: ZwChart, date: LocalDateTime): WidgetMap {
-  const [{ lunar, dayPillar }] = lunarDaysFrom(date, 1);
-  return flowDayOf(chart, date, lunar, dayPillar);
-}
-
-function flowDayOf(chart: ZwChart, date: LocalDateTime, lunar: LunarDay, dayPillar: string): WidgetMap {
+/**
+ * The flow item of one calendar date, from its lunar date and day pillar: limit, year, month and
+ * day palaces, their 四化 and the thirteen hour slots.
+ */
+function buildZwFlowDay(chart: ZwChart, date: LocalDateTime, lunar: LunarDay, dayPillar: string): WidgetMap {
   const age = lunar.lunarYear - chart.lunarYear + 1;
   const yearStem = wrap10(lunar.lunarYear - 3);
   const fyb = wrap12(lunar.lunarYear - 3);
@@ -240,7 +238,7 @@ export function buildZwHomeWidgetPayload(
   let date = start;
   lunarDaysFrom(start, days).forEach(({ lunar, dayPillar }, j) => {
     if (j > 0) date = nextSolarDay(date);
-    dayItems.push(flowDayOf(chart, date, lunar, dayPillar));
+    dayItems.push(buildZwFlowDay(chart, date, lunar, dayPillar));
   });
   return {
     v: ZW_CHART_PAYLOAD_VERSION,

@@ -1,6 +1,7 @@
 // The compact BaZi chart of the chosen archive, set to the selected day: one narrow column per
 // pillar or flow column, with the flow hour's arrows and the "完整排盘" pill on the page.
 
+import { RiArrowDownSLine, RiArrowRightSLine, RiArrowUpSLine } from '@remixicon/react';
 import { useEffect, useReducer } from 'react';
 import { hiddenStemGodLabels } from '../../../calendar/engine/ten-gods.ts';
 import type { BaziChartController } from '../../../charts/bazi/index.ts';
@@ -86,9 +87,7 @@ function Arrow({ up, onTap, color }: { up: boolean; onTap: () => void; color: st
       onClick={onTap}
       style={{ border: 'none', background: 'transparent', padding: 0, color, height: 18, width: '100%' }}
     >
-      <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden>
-        <path d={up ? 'M2 8l4-4 4 4' : 'M2 4l4 4 4-4'} fill="none" stroke="currentColor" strokeWidth="1.6" />
-      </svg>
+      {up ? <RiArrowUpSLine size={14} aria-hidden /> : <RiArrowDownSLine size={14} aria-hidden />}
     </button>
   );
 }
@@ -150,9 +149,7 @@ export function ArchiveChartCardView({
           }}
         >
           完整排盘
-          <svg width="13" height="13" viewBox="0 0 13 13" aria-hidden>
-            <path d="M5 3l3.5 3.5L5 10" fill="none" stroke="currentColor" strokeWidth="1.4" />
-          </svg>
+          <RiArrowRightSLine size={14} aria-hidden />
         </button>
       )}
       <div style={{ display: 'flex', marginTop: forShare ? 0 : 16 }}>

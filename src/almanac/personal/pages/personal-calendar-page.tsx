@@ -4,7 +4,11 @@
 
 import {
   RiArrowLeftSLine,
+  RiCalendarLine,
   RiChat3Line,
+  RiCheckLine,
+  RiContrast2Line,
+  RiExpandUpDownLine,
   RiLeafLine,
   RiShareForwardLine,
   RiSparklingLine,
@@ -97,9 +101,7 @@ function ArchiveChip({ colors }: { colors: PcColors }) {
       <span style={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {record?.name || '选择档案'}
       </span>
-      <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden>
-        <path d="M3 4.5L6 2l3 2.5M3 7.5L6 10l3-2.5" fill="none" stroke="currentColor" strokeWidth="1.3" />
-      </svg>
+      <RiExpandUpDownLine size={12} aria-hidden />
     </button>
   );
 }
@@ -115,10 +117,7 @@ function ArchivePrompt({ colors }: { colors: PcColors }) {
   return (
     <CardFrame testId="pcArchivePrompt">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden>
-          <circle cx="20" cy="20" r="18" fill="none" stroke={colors.accent} strokeWidth="2" />
-          <path d="M20 8a12 12 0 0 1 0 24a6 6 0 0 1 0-12a6 6 0 0 0 0-12" fill={colors.accent} />
-        </svg>
+        <RiContrast2Line size={40} color={colors.accent} aria-hidden />
         <div style={{ fontSize: 17, fontWeight: 450, color: colors.title }}>选择档案，开启专属每日解读</div>
         <div style={{ fontSize: 13, color: colors.secondary }}>根据你的档案为你解读</div>
         <div
@@ -165,19 +164,7 @@ function DateHint({ colors }: { colors: PcColors }) {
   return (
     <CardFrame testId="pcDateHint">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden>
-          <rect
-            x="3"
-            y="5"
-            width="18"
-            height="16"
-            rx="2"
-            fill="none"
-            stroke={colors.secondary}
-            strokeWidth="1.6"
-          />
-          <path d="M3 10h18M8 3v4M16 3v4M7 14h4M13 14h4M7 17h4" stroke={colors.secondary} strokeWidth="1.6" />
-        </svg>
+        <RiCalendarLine size={28} color={colors.secondary} aria-hidden />
         <div style={{ fontSize: 14, color: colors.body, textAlign: 'center' }}>
           {hint || UNAVAILABLE_FALLBACK_TEXT}
         </div>
@@ -242,11 +229,7 @@ export function EnergyTaskCard({ interactive = true }: { interactive?: boolean }
                 justifyContent: 'center',
               }}
             >
-              {isDone && (
-                <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden>
-                  <path d="M2.5 6.2l2.3 2.3 4.7-4.9" fill="none" stroke="#fff" strokeWidth="1.7" />
-                </svg>
-              )}
+              {isDone && <RiCheckLine size={12} color="#fff" aria-hidden />}
             </span>
             <span
               style={{

@@ -1,4 +1,11 @@
-import { RiCalendarLine, RiFileTextLine, RiListUnordered, RiRefreshLine, RiTimeLine } from '@remixicon/react';
+import {
+  RiArrowRightSLine,
+  RiCalendarLine,
+  RiFileTextLine,
+  RiListUnordered,
+  RiRefreshLine,
+  RiTimeLine,
+} from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, memo, type Ref, useMemo } from 'react';
 import type { Components } from 'react-markdown';
@@ -219,7 +226,9 @@ export function ArticleBodyView({
           >
             <RiListUnordered size="1em" aria-hidden />
             <span className={styles.chipName}>{collection.name}</span>
-            <span aria-hidden>›</span>
+            <span aria-hidden>
+              <RiArrowRightSLine size="1em" aria-hidden />
+            </span>
           </button>
         ) : null}
         <div className={styles.facts} data-testid="articleFacts">

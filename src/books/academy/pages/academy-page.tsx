@@ -1,4 +1,10 @@
-import { RiFileTextLine, RiListUnordered, RiTimeLine } from '@remixicon/react';
+import {
+  RiArrowRightSLine,
+  RiArrowUpLine,
+  RiFileTextLine,
+  RiListUnordered,
+  RiTimeLine,
+} from '@remixicon/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -97,7 +103,9 @@ function ArticleCard({ article, colors }: { article: ArticleSummary; colors: Aca
         >
           <RiListUnordered size="1em" aria-hidden />
           <span>{collection.name}</span>
-          <span aria-hidden>›</span>
+          <span aria-hidden>
+            <RiArrowRightSLine size="1em" aria-hidden />
+          </span>
         </button>
       ) : null}
       <div className={styles.cardTitle} style={{ color: colors.title }}>
@@ -347,7 +355,7 @@ export function AcademyPage(_props: RoutePageProps) {
               if (scrollRef.current) animateScrollToTop(scrollRef.current);
             }}
           >
-            ↑
+            <RiArrowUpLine size="1em" aria-hidden />
           </button>
         ) : null
       }

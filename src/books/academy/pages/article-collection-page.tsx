@@ -1,4 +1,10 @@
-import { RiListUnordered, RiShareForwardLine } from '@remixicon/react';
+import {
+  RiArrowDownLine,
+  RiArrowRightSLine,
+  RiArrowUpLine,
+  RiListUnordered,
+  RiShareForwardLine,
+} from '@remixicon/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -62,7 +68,7 @@ export function CollectionArticleRow({
         </span>
       </span>
       <span aria-hidden className={styles.chevron} style={{ color: colors.secondary }}>
-        ›
+        <RiArrowRightSLine size="1em" aria-hidden />
       </span>
     </button>
   );
@@ -186,7 +192,15 @@ export function ArticleCollectionPage({ args }: RoutePageProps) {
             style={{ background: colors.accentSoft, color: colors.accent }}
             onClick={() => descending.set(!descending.get())}
           >
-            {reversed ? '↓ 倒序' : '↑ 正序'}
+            {reversed ? (
+              <>
+                <RiArrowDownLine size="1em" aria-hidden /> 倒序
+              </>
+            ) : (
+              <>
+                <RiArrowUpLine size="1em" aria-hidden /> 正序
+              </>
+            )}
           </button>
         </div>
         <CollectionArticleList

@@ -1,4 +1,4 @@
-import { RiShareForwardLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiShareForwardLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
@@ -197,7 +197,7 @@ export function ArticlePage({ args }: RoutePageProps) {
               data-testid="articleBack"
               onClick={() => policy.goBack(() => mounted.current)}
             >
-              ‹
+              <RiArrowLeftSLine size="1em" aria-hidden />
             </button>
             <h1 className={styles.title} style={{ fontSize: adaptFontSize(16) }}>
               {article?.title ?? ''}

@@ -1,4 +1,10 @@
-import type { ReactNode } from 'react';
+import {
+  type RemixiconComponentType,
+  RiArrowLeftSLine,
+  RiArrowRightSLine,
+  RiEqualizerLine,
+  RiListUnordered,
+} from '@remixicon/react';
 import type { ReaderPalette } from '../../engine/reader-palette.ts';
 
 interface ReaderBottomBarProps {
@@ -13,12 +19,12 @@ interface ReaderBottomBarProps {
   readonly className?: string;
 }
 
-const ICONS: Record<string, ReactNode> = {
-  toc: <path d="M5 7h14M5 12h14M5 17h9" />,
-  prev: <path d="M14 6l-6 6 6 6" />,
-  next: <path d="M10 6l6 6-6 6" />,
-  settings: <path d="M5 8h14M5 16h14M9 5v6M15 13v6" />,
-};
+const ICONS = {
+  toc: RiListUnordered,
+  prev: RiArrowLeftSLine,
+  next: RiArrowRightSLine,
+  settings: RiEqualizerLine,
+} as const satisfies Record<string, RemixiconComponentType>;
 
 function BarButton({
   id,
@@ -32,6 +38,7 @@ function BarButton({
   palette: ReaderPalette;
 }) {
   const enabled = action !== undefined;
+  const Icon = ICONS[id];
   return (
     <button
       type="button"
@@ -55,19 +62,7 @@ function BarButton({
         transition: 'color 200ms, opacity 200ms',
       }}
     >
-      <svg
-        width={22}
-        height={22}
-        viewBox="0 0 24 24"
-        aria-hidden
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {ICONS[id]}
-      </svg>
+      <Icon size={22} aria-hidden />
       {label}
     </button>
   );

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppCardFrame, registerAppCardKind } from '../../../ui/app-card/index.ts';
+import { AppCardFrame } from '../../../ui/app-card/app-card.tsx';
+import { registerAppCardKind } from '../../../ui/app-card/index.ts';
 import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
 import { registerPillarRunOpener } from '../../../ui/markdown/pillar-run-opener.ts';
 import { SectionParagraphs } from '../../engine/paragraph-chunks.ts';

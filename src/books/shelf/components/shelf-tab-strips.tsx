@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { CategoryChip } from '../../components/book-tab-bar.tsx';
 import styles from './shelf.module.css';
 
 interface StripProps {
@@ -74,15 +75,7 @@ export function SubCategoryChipRow({ labels, selectedIndex, onSelected }: StripP
   return (
     <div className={styles.chips} data-testid="books-subcategory-chips">
       {labels.map((label, i) => (
-        <button
-          key={i}
-          type="button"
-          className={`${styles.chip} ${i === selectedIndex ? styles.chipSelected : ''}`}
-          aria-pressed={i === selectedIndex}
-          onClick={() => onSelected(i)}
-        >
-          {label}
-        </button>
+        <CategoryChip key={i} label={label} selected={i === selectedIndex} onTap={() => onSelected(i)} />
       ))}
     </div>
   );

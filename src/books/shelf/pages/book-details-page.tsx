@@ -1,4 +1,4 @@
-import { RiShareForwardLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiShareForwardLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -69,7 +69,7 @@ function Page({ bookId }: { bookId: number }) {
         topBar={
           <header className={styles.topBar}>
             <button type="button" className={styles.icon} aria-label="返回" onClick={() => popRoute()}>
-              ‹
+              <RiArrowLeftSLine size="1em" aria-hidden />
             </button>
           </header>
         }
@@ -95,7 +95,7 @@ function Page({ bookId }: { bookId: number }) {
             data-testid="book-detail-back"
             onClick={() => popRoute()}
           >
-            ‹
+            <RiArrowLeftSLine size="1em" aria-hidden />
           </button>
           <span
             className={styles.barTitle}

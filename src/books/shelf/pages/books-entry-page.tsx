@@ -1,12 +1,12 @@
-import { RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
+import { RiArrowLeftSLine, RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { popRoute } from '../../../core/router/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
-import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { BookSearchField } from '../../components/book-search-field.tsx';
+import { BookTabBar } from '../../components/book-tab-bar.tsx';
 import {
   BOOK_LIBRARIES,
   BOOK_LIBRARY_LABELS,
@@ -169,6 +169,8 @@ function Shelf({
   );
 }
 
+const LIBRARY_TAB_PADDING = { top: 4, right: 8, bottom: 4, left: 8 } as const;
+
 /** "/books": the shelf of one library by categories, as a list or a grid, or the search results. */
 export function BooksEntryPage() {
   const [library, setLibrary] = useState<BookLibrary>('ancient');
@@ -218,18 +220,18 @@ export function BooksEntryPage() {
         data-testid="books-back"
         onClick={() => popRoute()}
       >
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
-      <div className={styles.librarySwitch}>
-        <SegmentedOptionBar
-          options={BOOK_LIBRARIES.map((l) => BOOK_LIBRARY_LABELS[l])}
-          selectedIndex={BOOK_LIBRARIES.indexOf(library)}
-          onChanged={(i) => {
+      <div className={styles.librarySwitch} data-testid="books-library-switch">
+        <BookTabBar
+          label="书库"
+          labels={BOOK_LIBRARIES.map((l) => BOOK_LIBRARY_LABELS[l])}
+          selected={BOOK_LIBRARIES.indexOf(library)}
+          onTap={(i) => {
             if (BOOK_LIBRARIES[i] !== library) setLibrary(BOOK_LIBRARIES[i]);
           }}
-          optionWidth={64}
-          height={32}
-          testId="books-library-switch"
+          itemPadding={LIBRARY_TAB_PADDING}
+          keyOf={(i) => `books-library-${BOOK_LIBRARIES[i]}`}
         />
       </div>
       <span className={styles.back} />

@@ -4,7 +4,7 @@ import { NO_SELECTION } from '../engine/bazi-chart.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './all-years-view.module.css';
-import { useBzChartPalette } from './bz-chart-palette.ts';
+import { bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
 import { useNotifier } from './use-notifier.ts';
 
@@ -26,6 +26,8 @@ export function AllYearsView({ chart }: { chart: BaziChartController }): ReactNo
   useNotifier(chart.selectedYunIdx);
   useNotifier(chart.selectedYearIdx);
   const palette = useBzChartPalette();
+  const ink = (colour: string | undefined, selected: boolean) =>
+    colour ? bzInk(palette, colour, selected) : palette.cellText;
   const columns = allYearsColumns(chart);
   const coloured = loadBzChartSetting().showFiveElementForDaYunLiuNian;
   const yun = chart.luckIndex;
@@ -73,10 +75,8 @@ export function AllYearsView({ chart }: { chart: BaziChartController }): ReactNo
                     >
                       {coloured && chars.length >= 2 ? (
                         <>
-                          <span style={{ color: STEM_COLOURS[chars[0]] ?? palette.cellText }}>
-                            {chars[0]}
-                          </span>
-                          <span style={{ color: BRANCH_COLOURS[chars[1]] ?? palette.cellText }}>
+                          <span style={{ color: ink(STEM_COLOURS[chars[0]], selected) }}>{chars[0]}</span>
+                          <span style={{ color: ink(BRANCH_COLOURS[chars[1]], selected) }}>
                             {chars.slice(1).join('')}
                           </span>
                         </>

@@ -1,8 +1,10 @@
 import { RiPushpinFill, RiPushpinLine } from '@remixicon/react';
 import { useState } from 'react';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { ELEMENT_COLOURS } from '../engine/palace-board.ts';
 import { stemOrBranchElementOf } from '../engine/sexagenary.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
@@ -28,6 +30,13 @@ const R = BzChartRowIds;
 const CELL_TEXT = 'var(--chart-cell-text, #333333)';
 const PLAIN_TEXT = 'var(--chart-plain-text, #8c8c8c)';
 const SHEN_SHA_TEXT = 'var(--chart-shen-sha-text, #6b5b45)';
+
+/** The white letter of an element's round mark, on the element's colour darkened until it reads. */
+const ELEMENT_ICON_INK = '#FFFFFF';
+const elementIconStyle = (element: string) => ({
+  color: ELEMENT_ICON_INK,
+  background: readableInk(ELEMENT_COLOURS[element] ?? PLAIN_TEXT, [ELEMENT_ICON_INK]),
+});
 
 /** The preference that keeps the basic chart's header group pinned; on when absent. */
 const BASIC_HEADER_STICKY_KEY = 'isBasicHeaderSticky';
@@ -138,7 +147,12 @@ function ChartTableRow({
             >
               {text}
               {element && (
-                <span className={styles.elementIcon} data-element={element} aria-hidden>
+                <span
+                  className={styles.elementIcon}
+                  data-element={element}
+                  style={elementIconStyle(element)}
+                  aria-hidden
+                >
                   {element}
                 </span>
               )}

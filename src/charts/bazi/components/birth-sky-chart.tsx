@@ -1,7 +1,15 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BirthMapData } from '../../../calendar/engine.ts';
 import { useBirthMapData } from '../../../calendar/index.ts';
-import { skyChartThemeColorsLight, tokenSetOf, useShownTheme } from '../../../core/theme/index.ts';
+import {
+  chartResultThemeColorsLight,
+  chartResultThemeColorsOf,
+  cssColor,
+  skyChartThemeColorsLight,
+  tokenSetOf,
+  useShownTheme,
+} from '../../../core/theme/index.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { birthSkyChartGeometry } from '../../../ui/painters/birth-sky-chart-painter.ts';
 import { paintPrimitives } from '../../../ui/painters/primitive-canvas.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -27,6 +35,13 @@ function useBirthSkyColors(): BirthSkyColors {
     () => birthSkyColorsOf(theme ? tokenSetOf(theme, 'SkyChartThemeColors') : skyChartThemeColorsLight),
     [theme],
   );
+}
+
+/** The sky card's own colours (its note, the birth line's gold) made to read on the card as shown. */
+function useSkyInk(): (colour: string) => string {
+  const theme = useShownTheme();
+  const card = cssColor((theme ? chartResultThemeColorsOf(theme) : chartResultThemeColorsLight).slot101);
+  return (colour) => readableInk(colour, [card]);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -98,7 +113,7 @@ function PillarCard({
   const known = chars.length >= 2;
   const charStyle = (c: string, table: Readonly<Record<string, string>>) =>
     known
-      ? { color: table[c] ?? colours.text }
+      ? { color: table[c] ? readableInk(table[c], [colours.card]) : colours.text }
       : { color: colours.noHour, fontSize: 'calc(12.5px * var(--adapt-font, 1))' };
   return (
     <div className={styles.pillarCard} style={{ background: colours.card }} data-testid="skyPillarCard">
@@ -143,6 +158,7 @@ function skyMomentText(line: {
 export function BirthSkyChart({ chart }: { chart: BaziChartController }): ReactNode {
   const result = useBirthMapData(chart.birthSolarTime, chart.unknownHour);
   const colours = useBirthSkyColors();
+  const ink = useSkyInk();
   if (!result.ok) return null;
   const data = result.data;
   const v = chart.birthView;
@@ -155,8 +171,8 @@ export function BirthSkyChart({ chart }: { chart: BaziChartController }): ReactN
       <div className={styles.skyCanvasBox}>
         <SkyCanvas data={data} colours={colours} />
       </div>
-      <div className={styles.skyNote} style={{ color: 'var(--sky-chart-25)' }}>
-        注：采用现代天文观测法，日月星辰轨迹按<span style={{ color: 'var(--sky-chart-24)' }}>逆时针</span>
+      <div className={styles.skyNote} style={{ color: ink(colours.note) }}>
+        注：采用现代天文观测法，日月星辰轨迹按<span style={{ color: ink(colours.accent) }}>逆时针</span>
         方向运动
       </div>
       <div className={styles.pillarCards}>
@@ -175,7 +191,7 @@ export function BirthSkyChart({ chart }: { chart: BaziChartController }): ReactN
         {data.lines.map((line) => (
           <div
             key={`${line.label}${line.kind}`}
-            style={{ color: line.isBirth ? colours.accent : colours.text }}
+            style={{ color: ink(line.isBirth ? colours.accent : colours.text) }}
           >
             {skyMomentText(line)}
             <span className={styles.momentTime}>

@@ -10,7 +10,7 @@ import {
   chartResultThemeColorsOf,
   cssColor,
 } from '../../../core/theme/index.ts';
-import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
+import { layeredGround, readableInk, washedGround } from '../../../ui/chart-blocks/readable-color.ts';
 
 /** The colour roles of the BaZi chart table, board and flow section. */
 export interface BzChartPalette {
@@ -85,15 +85,32 @@ export function bzChartPaletteOf(theme: AppTheme | null | undefined): BzChartPal
 /**
  * A fixed text colour (a five element's, the grey "＊") as it is drawn on the palette's table rows:
  * moved towards white on a dark palette or black on a light one until it reads at 4.5 : 1 on every
- * row ground (plain, card, stripe and header band).
+ * row ground (plain, card, stripe and header band), or on each of them under the highlight.
  */
-export function bzInk(palette: BzChartPalette, colour: string): string {
-  return readableInk(colour, [
+export function bzInk(palette: BzChartPalette, colour: string, onHighlight = false): string {
+  const grounds = [
     palette.rowBackground,
     palette.plainBackground,
     palette.stripBackground,
     palette.headerBackground,
-  ]);
+  ];
+  // a selected cell lies under the highlight's wash
+  return readableInk(colour, onHighlight ? grounds.map((g) => layeredGround(g, palette.highlight)) : grounds);
+}
+
+/**
+ * A chip tinted with a fixed colour (a five element's 旺相休囚死): the colour's 10 % wash as its ground,
+ * its text the colour moved until it reads on that wash over every row ground.
+ */
+export function bzTintedChip(palette: BzChartPalette, colour: string): { color: string; background: string } {
+  const grounds = [palette.rowBackground, palette.plainBackground, palette.stripBackground];
+  return {
+    color: readableInk(
+      colour,
+      grounds.map((g) => washedGround(g, colour, 0x1a / 255)),
+    ),
+    background: `${colour}1A`,
+  };
 }
 
 /** The palette of the theme in force, following a switch between light and dark. */

@@ -1,4 +1,4 @@
-import { RiAddLine, RiArrowLeftRightLine } from '@remixicon/react';
+import { RiAddLine, RiArrowLeftRightLine, RiLayoutGridLine, RiTableLine } from '@remixicon/react';
 import { type ReactNode, useContext } from 'react';
 import {
   AppThemeContext,
@@ -69,25 +69,7 @@ export function ChartKindSwitch({ major, onTap }: { major: boolean; onTap: () =>
       data-testid="bzCompareKindSwitch"
       onClick={onTap}
     >
-      {major ? (
-        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={1.6}
-            d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z"
-          />
-        </svg>
-      ) : (
-        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={1.6}
-            d="M3 5h18v14H3zM3 10h18M3 14.5h18M9 5v14M15 5v14"
-          />
-        </svg>
-      )}
+      {major ? <RiLayoutGridLine size={22} aria-hidden /> : <RiTableLine size={22} aria-hidden />}
     </button>
   );
 }

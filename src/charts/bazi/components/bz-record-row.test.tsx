@@ -4,7 +4,7 @@ import { ElementColor } from '../../../models/element-color.ts';
 import type { ChartPersonFields } from '../../../records/engine/chart-person.ts';
 import { emptyZwChartDigest } from '../../../records/engine/record-meta.ts';
 import { ChartPerson, ZwProfileSummary } from '../../../records/index.ts';
-import { BzRecordRow } from './bz-record-row.tsx';
+import { BzRecordRow, registerZwRecordBriefCell } from './bz-record-row.tsx';
 import { formatRecordBirthTime, zodiacImageUrlFor } from './bz-record-row-texts.ts';
 
 const person = (f: Partial<ChartPersonFields> = {}) =>
@@ -110,10 +110,22 @@ describe('BzRecordRow', () => {
     },
   );
 
-  it('the Zi Wei lists show the life palace stars in place of the pillars', () => {
-    const meta = new ZwProfileSummary('蛇', ['辛'], ['巳'], { ...emptyZwChartDigest, xingXi: '紫微天府' });
+  it('the Zi Wei lists show the Zi Wei cell of the archive and its digest in place of the pillars', () => {
+    const digest = { ...emptyZwChartDigest, xingXi: '紫府在寅' };
+    const meta = new ZwProfileSummary('蛇', ['辛'], ['巳'], digest);
+    // before the Zi Wei area gives its cell the row keeps its shape
     show(person(), meta, true);
-    expect(screen.getByTestId('bzRowZwBrief').textContent).toBe('命宫紫微天府');
-    expect(screen.queryByTestId('bzRowPillars')).toBeNull();
+    expect(screen.getByTestId('bzRowPillarsEmpty')).toBeTruthy();
+    cleanup();
+    registerZwRecordBriefCell(({ person: p, summary }) => (
+      <span data-testid="zwCell">{`${p.name}:${summary.xingXi}`}</span>
+    ));
+    try {
+      show(person(), meta, true);
+      expect(screen.getByTestId('zwCell').textContent).toBe('张三:紫府在寅');
+      expect(screen.queryByTestId('bzRowPillars')).toBeNull();
+    } finally {
+      registerZwRecordBriefCell(null);
+    }
   });
 });

@@ -1,10 +1,11 @@
 import { RiMapPinLine } from '@remixicon/react';
-import { useMemo } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import {
   type ChartPerson,
   personDisplayName,
   type RecordRowBinding,
   usesClockTimeOnly,
+  type ZwChartDigest,
   ZwProfileSummary,
 } from '../../../records/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../../ui/image-cache/index.ts';
@@ -47,16 +48,21 @@ function Pillars({ summary }: { summary: ZwProfileSummary }) {
   );
 }
 
-/** The Zi Wei lists' brief: the life palace's main stars (or 命无正曜) and the body palace's. */
+/** What the Zi Wei lists' rows show in place of the pillars: a view of the person and its Zi Wei digest. */
+type ZwBriefCell = ComponentType<{ readonly person: ChartPerson; readonly summary: ZwChartDigest }>;
+let zwBriefCell: ZwBriefCell | null = null;
+
+/** The Zi Wei area gives the cell of its lists' rows; until it does they keep the row's shape empty. */
+export function registerZwRecordBriefCell(cell: ZwBriefCell | null): void {
+  zwBriefCell = cell;
+}
+
 function ZwBrief({ record, summary }: { record: ChartPerson; summary: ZwProfileSummary }) {
-  const stars = summary.zw.xingXi.trim();
-  if (record.unknown_hour) return <div className={styles.zwBrief}>时辰未知</div>;
-  if (summary.zw.pal.length === 0 && stars === '') return <div className={styles.pillarsEmpty} />;
-  return (
-    <div className={styles.zwBrief} data-testid="bzRowZwBrief">
-      <span className={styles.zwLabel}>命宫</span>
-      <span className={styles.zwStars}>{stars || '命无正曜'}</span>
-    </div>
+  const Cell = zwBriefCell;
+  return Cell ? (
+    <Cell person={record} summary={summary.zw} />
+  ) : (
+    <div className={styles.pillarsEmpty} data-testid="bzRowPillarsEmpty" />
   );
 }
 

@@ -8,12 +8,7 @@ export { showKnowledgeTipFor };
  * The tip of a BaZi chart term: none in the void and hidden-stem rows; in the hidden-stem row with
  * sub stars the stem before the ten god is dropped ("癸正官" shows "正官").
  */
-export function showBzTermTip(
-  context: TipContext,
-  asSheet: boolean,
-  text: string,
-  rowId: string,
-): Promise<void> {
+function showBzTermTip(context: TipContext, asSheet: boolean, text: string, rowId: string): Promise<void> {
   if (rowId === BzChartRowIds.void || rowId === BzChartRowIds.hideHeavenlyStems) return Promise.resolve();
   const chars = [...text];
   const term =

@@ -1,4 +1,5 @@
 import { showToast } from '../../../core/page-services/index.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { arrangeChartColumns, fourPillarTitles } from '../engine/bazi-chart-rows.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
@@ -9,7 +10,10 @@ import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
 import { chartRecordViewOf } from './person-info-head.tsx';
 
 const NO_EVENTS_TEXT = '暂无事件记录';
-const SECONDARY = '#888888';
+const SECONDARY = '#757575';
+/** The share card is white in either theme; an element's colour is taken to one that reads on it. */
+const SHARE_GROUND = '#FFFFFF';
+const shareInk = (colour: string | undefined) => (colour ? readableInk(colour, [SHARE_GROUND]) : SECONDARY);
 
 interface CaseNotesShareCardProps {
   readonly chart: BaziChartController;
@@ -19,7 +23,7 @@ interface CaseNotesShareCardProps {
 }
 
 /** The whole note in one column: title, person, four pillars, summary, each period with its events. */
-function CaseNotesShareCard({ chart, record, content, summary }: CaseNotesShareCardProps) {
+export function CaseNotesShareCard({ chart, record, content, summary }: CaseNotesShareCardProps) {
   const view = chartRecordViewOf(chart, record);
   const titles = fourPillarTitles(chart);
   const { stems, branches } = natalCells(chart);
@@ -41,12 +45,12 @@ function CaseNotesShareCard({ chart, record, content, summary }: CaseNotesShareC
           </span>
         ))}
         {stems.map((s, i) => (
-          <span key={`s${i}`} className={styles.pillarChar} style={{ color: STEM_COLOURS[s] ?? SECONDARY }}>
+          <span key={`s${i}`} className={styles.pillarChar} style={{ color: shareInk(STEM_COLOURS[s]) }}>
             {s}
           </span>
         ))}
         {branches.map((b, i) => (
-          <span key={`b${i}`} className={styles.pillarChar} style={{ color: BRANCH_COLOURS[b] ?? SECONDARY }}>
+          <span key={`b${i}`} className={styles.pillarChar} style={{ color: shareInk(BRANCH_COLOURS[b]) }}>
             {b}
           </span>
         ))}

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { isAuthenticatedProvider } from '../../../core/state/index.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { mascotOf } from '../engine/branch-relations.ts';
 import { dayMasterVerdict } from '../engine/day-master-verdict.ts';
 import { dayMasterText, fiveElementCounts, yinYangReference } from '../engine/five-element-panel.ts';
@@ -12,6 +13,8 @@ import { EntertainmentDisclaimerBlock } from './titled-reading-card.tsx';
 import { useNotifier } from './use-notifier.ts';
 
 const PANEL_TITLE = '智能系统';
+/** The white letter of a season chip, on the element's colour darkened until it reads. */
+const CHIP_INK = '#FFFFFF';
 const PANEL_LOGIN_PROMPT = '点击登录即可使用';
 
 function Half({ label, value, testId }: { label: string; value: string; testId?: string }): ReactNode {
@@ -88,7 +91,11 @@ function FiveElementPanelBody(p: {
       <div style={{ height: 10 }} />
       <div className={styles.chips}>
         {fiveElementLegendItems(c.birthView.monthBranch).map((chip) => (
-          <span key={chip.label} className={styles.chip} style={{ background: chip.bg_color }}>
+          <span
+            key={chip.label}
+            className={styles.chip}
+            style={{ color: CHIP_INK, background: readableInk(chip.bg_color, [CHIP_INK]) }}
+          >
             {chip.label}
           </span>
         ))}

@@ -1,3 +1,4 @@
+import { RiCalendarEventLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
@@ -32,13 +33,7 @@ function Labelled(props: { label: string; value: string; colour: string }): Reac
 
 /** A small calendar with today's dot. */
 function TodayIcon({ colour }: { colour: string }): ReactNode {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <rect x="1.5" y="2.5" width="13" height="12" rx="2" fill="none" stroke={colour} strokeWidth="1.2" />
-      <path d="M1.5 6h13M5 1v3M11 1v3" stroke={colour} strokeWidth="1.2" />
-      <circle cx="8" cy="10" r="2" fill={colour} />
-    </svg>
-  );
+  return <RiCalendarEventLine size={16} color={colour} aria-hidden />;
 }
 
 /** The luck section's header: 起运 and 交运, the age in the selected year, 司令, and the today button. */

@@ -1,7 +1,9 @@
 import {
   RiArrowDownSLine,
+  RiArrowRightLine,
   RiArrowUpSLine,
   RiCalendarLine,
+  RiCloseLine,
   RiEditLine,
   RiInformationLine,
   RiShareForwardLine,
@@ -123,11 +125,15 @@ function EmptyState() {
         <span>
           <RiTimerLine size="1em" /> 选择大运
         </span>
-        <span aria-hidden>→</span>
+        <span aria-hidden>
+          <RiArrowRightLine size="1em" aria-hidden />
+        </span>
         <span>
           <RiCalendarLine size="1em" /> 选择流年
         </span>
-        <span aria-hidden>→</span>
+        <span aria-hidden>
+          <RiArrowRightLine size="1em" aria-hidden />
+        </span>
         <span>
           <RiEditLine size="1em" /> 记录事件
         </span>
@@ -163,7 +169,7 @@ function EventNoteItem({
             aria-label={`删除事件 ${title}`}
             onClick={() => notes.deleteEvent(entry.periodIndex, entry.yearIndex)}
           >
-            ×
+            <RiCloseLine size="1em" aria-hidden />
           </button>
         </div>
         <textarea
@@ -227,7 +233,7 @@ function LuckPeriodNoteCard({
             aria-label={`删除大运 ${pillar}`}
             onClick={() => notes.deletePeriod(periodIndex)}
           >
-            ×
+            <RiCloseLine size="1em" aria-hidden />
           </button>
         </div>
         <textarea

@@ -4,10 +4,13 @@ import {
   RiArrowLeftSFill,
   RiArrowRightSFill,
   RiArrowUpSFill,
+  RiCloseLine,
+  RiInfinityLine,
 } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { HIDDEN_STEMS } from '../../../calendar/engine.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { findBranchRelations, findStemRelations, type PillarRelation } from '../engine/branch-relations.ts';
 import {
@@ -24,6 +27,7 @@ import {
   stemPairRelation,
 } from '../engine/element-flow.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
 import styles from './stem-branch-diagrams.module.css';
 import { useNotifier } from './use-notifier.ts';
@@ -31,6 +35,9 @@ import { useNotifier } from './use-notifier.ts';
 const FLOWING_COLOUR = '#4CAF7A';
 const BLOCKING_COLOUR = '#E0604A';
 const TEXT_COLOUR = 'var(--app-title-text, #333333)';
+/** The white mark of a connector or legend dot, on the dot's colour darkened until it reads. */
+const DOT_INK = '#FFFFFF';
+const dotStyle = (colour: string) => ({ color: DOT_INK, background: readableInk(colour, [DOT_INK]) });
 
 /** One column of the diagrams: its title, stem and branch. */
 interface PillarCell {
@@ -230,7 +237,7 @@ function Connector({ rel, vertical = false }: { rel: PairRelation | null; vertic
     >
       {line}
       {Before && <Before className={styles.arrow} color={colour} size="1em" aria-hidden="true" />}
-      <span className={styles.connectorDot} style={{ background: colour }}>
+      <span className={styles.connectorDot} style={dotStyle(colour)}>
         {FLOW_KIND_CHARS[rel.kind]}
       </span>
       {After && <After className={styles.arrow} color={colour} size="1em" aria-hidden="true" />}
@@ -242,6 +249,7 @@ function Connector({ rel, vertical = false }: { rel: PairRelation | null; vertic
 /** The 流通 diagram: the natal stems and branches with a connector between neighbours and over each pillar. */
 export function ElementFlowDiagram({ chart }: { chart: BaziChartController }): ReactNode {
   useNotifier(chart.revision);
+  const palette = useBzChartPalette();
   let cells = natalPillarCells(chart);
   const hourFirst = chart.effectiveSettings.pillarsLayout === 'H_D_M_Y';
   if (hourFirst) cells = [...cells].reverse();
@@ -260,7 +268,7 @@ export function ElementFlowDiagram({ chart }: { chart: BaziChartController }): R
         <FlowCellWithConnector
           key={`${k}${ch}`}
           ch={ch}
-          colour={colours[ch] ?? TEXT_COLOUR}
+          colour={colours[ch] ? bzInk(palette, colours[ch]) : TEXT_COLOUR}
           next={k + 1 < chars.length ? pair(ch, chars[k + 1]) : undefined}
         />
       ))}
@@ -302,14 +310,14 @@ export function ElementFlowDiagram({ chart }: { chart: BaziChartController }): R
       <div style={{ height: 22 }} />
       <div className={styles.legend}>
         <div className={styles.legendItem}>
-          <span className={styles.legendDot} style={{ background: FLOWING_COLOUR }}>
-            ∞
+          <span className={styles.legendDot} style={dotStyle(FLOWING_COLOUR)}>
+            <RiInfinityLine size="1em" aria-hidden />
           </span>
           流通：三合、五合、六合、相生、相助
         </div>
         <div className={styles.legendItem}>
-          <span className={styles.legendDot} style={{ background: BLOCKING_COLOUR }}>
-            ✕
+          <span className={styles.legendDot} style={dotStyle(BLOCKING_COLOUR)}>
+            <RiCloseLine size="1em" aria-hidden />
           </span>
           阻塞：相冲、相刑、相穿、相破、相克
         </div>
@@ -359,6 +367,8 @@ function VerticalCell({ rel, last }: { rel: PairRelation | null; last: boolean }
 
 /** The pillar table with the 盖头 / 截脚 and 自合 marks of each pillar. */
 function PillarTable({ cells }: { cells: readonly PillarCell[] }): ReactNode {
+  const palette = useBzChartPalette();
+  const ink = (colour: string | undefined) => (colour ? bzInk(palette, colour) : TEXT_COLOUR);
   const cols = { gridTemplateColumns: `repeat(${cells.length}, 1fr)` };
   return (
     <div className={styles.table} style={cols} data-testid="pillarTable">
@@ -368,20 +378,12 @@ function PillarTable({ cells }: { cells: readonly PillarCell[] }): ReactNode {
         </div>
       ))}
       {cells.map((c, k) => (
-        <div
-          key={`s${k}`}
-          className={styles.tableChar}
-          style={{ color: STEM_COLOURS[c.stem] ?? TEXT_COLOUR }}
-        >
+        <div key={`s${k}`} className={styles.tableChar} style={{ color: ink(STEM_COLOURS[c.stem]) }}>
           {c.stem}
         </div>
       ))}
       {cells.map((c, k) => (
-        <div
-          key={`b${k}`}
-          className={styles.tableChar}
-          style={{ color: BRANCH_COLOURS[c.branch] ?? TEXT_COLOUR }}
-        >
+        <div key={`b${k}`} className={styles.tableChar} style={{ color: ink(BRANCH_COLOURS[c.branch]) }}>
           {c.branch}
         </div>
       ))}

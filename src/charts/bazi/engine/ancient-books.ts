@@ -120,13 +120,8 @@ function computeValues(v: AncientBookPillars): ChartValues {
   };
 }
 
-/** `ancientBookPathLookup` of one to three keys, without a key list. */
-function at(node: unknown, k1: string, k2?: string, k3?: string): string | undefined {
-  let n = child(node, k1);
-  if (k2 !== undefined) n = child(n, k2);
-  if (k3 !== undefined) n = child(n, k3);
-  return typeof n === 'string' ? n : undefined;
-}
+/** `ancientBookPathLookup` with the keys written out. */
+const at = (node: unknown, ...keys: string[]): string | undefined => ancientBookPathLookup(node, keys);
 
 /**
  * An extractor that runs its rows over the book's content; a missing book gives an empty list. Rows

@@ -8,7 +8,8 @@ import {
   localDateTime,
   startOfDay,
 } from '../../../calendar/engine/local-date-time.ts';
-import { LunarDate } from '../../../calendar/engine/lunar-date.ts';
+import { LunarDate, solarTermTableOfLunarYear } from '../../../calendar/engine/lunar-date.ts';
+import { nextJieDateAfter } from '../../../calendar/engine/next-jie-date.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine/sixty-cycle.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
@@ -232,7 +233,7 @@ function computeJieMonthsOfYear(year: number): readonly JieMonth[] {
   const newYear = LunarDate.initFromLunar(year, 1, 1, 0, 0).solarTime;
   const nextNewYear = LunarDate.initFromLunar(year + 1, 1, 1, 0, 0).solarTime;
   const inLunarYear = (d: Ymd) => !isBeforeDay(d, newYear) && isBeforeDay(d, nextNewYear);
-  const jieDays = jies.map((j) => startOfDay(j.moment));
+  const terms = solarTermTableOfLunarYear(year);
   const months: JieMonth[] = [];
   for (const { name, moment } of jies) {
     if (!FLOW_MONTH_JIE_NAMES.includes(name)) continue;
@@ -240,7 +241,8 @@ function computeJieMonthsOfYear(year: number): readonly JieMonth[] {
     const retained = name === '立春' ? moment.year === year : inLunarYear(moment);
     if (!retained) continue;
     const start = startOfDay(moment);
-    const end = jieDays.find((d) => isBeforeDay(start, d)) ?? start;
+    // the month runs up to the day before the next 节 (none found: the month has no days)
+    const end = nextJieDateAfter(terms, start);
     const days = sameDay(start, end) ? Object.freeze([]) : daysFrom(start, end);
     months.push(Object.freeze({ name, dateText: `${moment.month}/${moment.day}`, days }));
   }

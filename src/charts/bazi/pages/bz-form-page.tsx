@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
 import { ChartPerson, type JsonMap } from '../../../records/index.ts';
 import styles from '../../form-page-frame.module.css';
@@ -26,7 +27,7 @@ export function BzFormPage({ args }: RoutePageProps) {
     <main className={styles.page} data-testid="bzFormPage">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.back} />

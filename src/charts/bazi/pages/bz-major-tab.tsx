@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
+import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier, useOptionalNotifier } from '../components/use-notifier.ts';
@@ -97,6 +98,7 @@ function MeasuredHeader({ state, children }: { state: MajorTabState; children: R
 /** The narrow body: the person block, the (pinned) header, the flow section, legend, board and diagrams. */
 function NarrowMajorChart(p: MajorTabProps): ReactNode {
   const { chart, state } = p;
+  const palette = useBzChartPalette();
   const setting = loadBzChartSetting();
   const builder = useMemo(
     () =>
@@ -170,7 +172,7 @@ function NarrowMajorChart(p: MajorTabProps): ReactNode {
               <span
                 key={chip.label}
                 className={styles.legendChip}
-                style={{ color: chip.bg_color, background: `${chip.bg_color}1A` }}
+                style={bzTintedChip(palette, chip.bg_color)}
               >
                 {chip.label}
               </span>

@@ -24,6 +24,7 @@ import {
   tabLabelAt,
 } from './bz-result-page.tsx';
 import './register-bz-pages.ts';
+import { NamedAnchorRegistry } from '../../../ui/anchors/named-anchor-lookup.ts';
 
 async function openBox(seed: Record<string, unknown> = {}) {
   const box = await initKeyValueStore({
@@ -91,6 +92,9 @@ describe('BzResultPage', () => {
   it('opens on 基本命盘 with the head, refuses editing an unstored record and guards 校正时辰', async () => {
     render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson(), settings: undefined }} />);
     expect(screen.getByRole('tab', { name: '基本命盘' }).getAttribute('aria-selected')).toBe('true');
+    // the tab bar is the guide's anchor "bzResult.tabBar"
+    expect(NamedAnchorRegistry.count('bzResult.tabBar')).toBe(1);
+    expect(screen.getByRole('tablist').closest('[data-anchor-id="bzResult.tabBar"]')).not.toBeNull();
     expect(screen.getByTestId('personInfoData').textContent).toContain('案例');
     expect(screen.queryByTestId('attachedSettingsNotice')).toBeNull();
     fireEvent.click(screen.getByTestId('personInfoEdit'));

@@ -23,6 +23,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
+import { NamedTabBarAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
@@ -428,20 +429,25 @@ function BzResultBody({
     );
 
   const tabBar = (
-    <div className={styles.tabBar} role="tablist" id="bzResult.tabBar" ref={tabBarRef}>
-      {titles.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={i === tabIndex}
-          className={styles.tab}
-          onClick={() => onResultTabChanged(i)}
-        >
-          {t}
-        </button>
-      ))}
-    </div>
+    <NamedTabBarAnchor
+      id="bzResult.tabBar"
+      tabBar={
+        <div className={styles.tabBar} role="tablist" ref={tabBarRef}>
+          {titles.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={i === tabIndex}
+              className={styles.tab}
+              onClick={() => onResultTabChanged(i)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+      }
+    />
   );
 
   const recordPerson = birthInputOf(record);

@@ -2,6 +2,7 @@ import { type ReactNode, useMemo, useRef } from 'react';
 import { EqualHeightSplitRow } from '../../../ui/measure/equal-height-split-row.tsx';
 import { BasicChartCard } from '../components/basic-chart-section.tsx';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
+import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
 import { LuckHeaderLine } from '../components/luck-header-line.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
@@ -113,6 +114,7 @@ export function isWideChartBox(width: number, height: number): boolean {
 
 /** The wide 专业细盘: the chart card beside the luck side card (6/11 from 760 wide, else half), 胎命身, the smart card. */
 export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
+  const palette = useBzChartPalette();
   const { chart } = p;
   useNotifier(chart.revision);
   const taiMingShen = useNotifier(chart.isTaiMingShenEnabled);
@@ -165,7 +167,7 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
                   <span
                     key={chip.label}
                     className={styles.legendChip}
-                    style={{ color: chip.bg_color, background: `${chip.bg_color}1A` }}
+                    style={bzTintedChip(palette, chip.bg_color)}
                   >
                     {chip.label}
                   </span>

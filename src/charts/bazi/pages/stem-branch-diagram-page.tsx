@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { type ReactNode, useState } from 'react';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { ElementFlowDiagram, StemBranchRelationDiagram } from '../components/stem-branch-diagrams.tsx';
@@ -55,7 +56,7 @@ export function StemBranchDiagramPage(p: StemBranchDiagramPageProps): ReactNode 
     <div className={styles.page} data-testid="stemBranchDiagramPage" role="dialog" aria-label="智能干支图示">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={p.onClose}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <div className={styles.switchBox}>
           <DiagramTabSwitch selected={tab} onTap={(t) => setTab((cur) => nextDiagramTab(cur, t))} />

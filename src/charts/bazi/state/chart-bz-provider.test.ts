@@ -8,7 +8,7 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { bumpRevision, chartBzControllerOf, chartBzKey, chartBzProvider } from './chart-bz-provider.ts';
+import { chartBzControllerOf, chartBzKey, chartBzProvider } from './chart-bz-provider.ts';
 
 const person = (over: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =>
   new ChartPerson({ id: 3, name: '测试', sex: 1, solar_birth_date: '1990-05-06 10:00', ...over });
@@ -104,7 +104,6 @@ describe('the refresh operations', () => {
     expect(c.refreshHook).toBeNull();
     const before = c.revision.value;
     c.refresh();
-    bumpRevision(member);
     expect(c.revision.value).toBe(before + 1);
     expect(createStore().get(member).dataVersion).toBe(0);
   });
@@ -123,7 +122,7 @@ describe('the refresh operations', () => {
     expect(seen).toEqual([n + 1, n + 2]);
     expect(second.equals(first)).toBe(false);
     expect(store.get(member).equals(second)).toBe(false);
-    bumpRevision(member);
+    c.refresh();
     expect(store.get(member).dataVersion).toBe(n + 3);
     expect(store.get(member).equals(second.withDataVersion(n + 3))).toBe(true);
     unsub();

@@ -1,4 +1,3 @@
-import type { Atom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import {
   type ControllerViewWiring,
@@ -61,13 +60,9 @@ function viewNotifiers(c: BaziChartController): ValueListenable<unknown>[] {
   ] as ValueListenable<unknown>[];
 }
 
-/** Publishes a watched member's state again with a higher revision, while it is watched. */
-const bumps = new WeakMap<Atom<unknown>, () => void>();
-
 /** Wires a watched member to its controller; the returned function unwires it. */
 function wireMember({
   controller: c,
-  member,
   current,
   publish,
 }: ControllerViewWiring<BaziChartController, ChartBzView>): () => void {
@@ -77,12 +72,10 @@ function wireMember({
       if (!c.selectionInProgress) publish(ChartBzView.fromController(c, current().dataVersion));
     }),
   );
-  // the selection as it is now, one revision (`dataVersion`) higher
-  const bump = () => publish(ChartBzView.fromController(c, current().dataVersion + 1));
-  bumps.set(member, bump);
-  c.refreshHook = bump;
+  // the controller's refresh publishes the selection as it is now, one revision (`dataVersion`)
+  // higher, so that its watchers rebuild even when no value changed
+  c.refreshHook = () => publish(ChartBzView.fromController(c, current().dataVersion + 1));
   return () => {
-    bumps.delete(member);
     for (const remove of removals) remove();
     c.refreshHook = null;
   };
@@ -109,14 +102,6 @@ export const chartBzProvider = countFamilyMembers('chartBzProvider', members.fam
 
 /** The controller of a member (made on first use). */
 export const chartBzControllerOf = members.controllerOf;
-
-/**
- * Publishes a watched member's state again with its revision (`dataVersion`) one higher, so that
- * its watchers rebuild; a member that holds no published state yet is left alone.
- */
-export function bumpRevision(member: Atom<ChartBzView>): void {
-  bumps.get(member)?.();
-}
 
 interface ChartBzState {
   readonly controller: BaziChartController;

@@ -27,6 +27,9 @@ function ruleStore(kind: ShenShaRuleSetKind): AssetJsonStore<ShenShaRule[]> {
   return store;
 }
 
-/** The published 神煞 rule sets of BaZi and Mei Hua charts. */
+/**
+ * The published 神煞 rule sets of Mei Hua and BaZi charts, both loaded with the start-up corpora.
+ * The BaZi chart's readers take the set from the engine; the Mei Hua one is also loaded on demand.
+ */
 export const mhShenShaRules = ruleStore('mh');
-export const bzShenShaRules = ruleStore('bz');
+ruleStore('bz');

@@ -1,3 +1,4 @@
+import { RiArrowRightLine, RiBook2Line } from '@remixicon/react';
 import styles from './highlight-art.module.css';
 
 const w = (n: number) => `calc(${n}px * var(--adapt-w, 1))`;
@@ -18,15 +19,7 @@ function ZwBookSketchCard() {
   return (
     <div className={styles.book} data-testid="zw-book-sketch">
       <div className={styles.bookHead}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinejoin="round"
-            d="M4 4.5A1.5 1.5 0 0 1 5.5 3H20v15H5.5A1.5 1.5 0 0 0 4 19.5zm0 15A1.5 1.5 0 0 0 5.5 21H20v-3"
-          />
-        </svg>
+        <RiBook2Line aria-hidden />
         <span>斗数全书</span>
       </div>
       {[100, 88, 62].map((width) => (
@@ -42,16 +35,7 @@ export function ZwBookHighlightArt() {
     <div className={styles.zw} data-testid="zw-book-highlight-art">
       <div className={styles.zwRow}>
         <ZwPalaceSketchCard />
-        <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            d="M5 12h14m-6-6 6 6-6 6"
-          />
-        </svg>
+        <RiArrowRightLine className={styles.arrow} aria-hidden />
         <ZwBookSketchCard />
       </div>
       <p className={styles.caption}>{ZW_BOOK_HIGHLIGHT_CAPTION}</p>

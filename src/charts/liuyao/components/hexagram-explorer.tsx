@@ -1,4 +1,4 @@
-import { RiArrowUpDownLine } from '@remixicon/react';
+import { RiArrowDownLine, RiArrowUpDownLine, RiArrowUpLine } from '@remixicon/react';
 import { useState } from 'react';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
@@ -64,7 +64,12 @@ function Lines({ trigram, onTap }: { trigram: number; onTap?: () => void }) {
 
 function Arrow({ trigram }: { trigram: number }) {
   const a = trigramArrow(trigram);
-  return <span style={{ color: a.color }}>{a.arrow}</span>;
+  const Icon = a.rising ? RiArrowUpLine : RiArrowDownLine;
+  return (
+    <span style={{ color: a.color }}>
+      <Icon size="1em" aria-hidden />
+    </span>
+  );
 }
 
 function Card({

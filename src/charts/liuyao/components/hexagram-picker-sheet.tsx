@@ -1,3 +1,4 @@
+import { RiArrowRightLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { WheelController, WheelPicker } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
@@ -133,7 +134,7 @@ export function HexagramSummaryRow({ complete, moving, lines, onReset }: Hexagra
         {h.hasMoving && (
           <>
             <span className={styles.arrow} aria-hidden>
-              →
+              <RiArrowRightLine size="1em" aria-hidden />
             </span>
             {baguaSymbolFromTrigrams(
               colour(h.changedLower),

@@ -7,13 +7,13 @@ import {
   type HexagramEntry,
   hexagramSequenceEntries,
   lyMovingLinePositions,
+  movingLinesText,
 } from '../../../records/engine/hexagram-entries.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
 import { parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import { AppCard, AppCardEntries, type AppCardStyle } from '../../../ui/app-card/index.ts';
 import { lyAppCardArguments } from '../engine/ly-app-card-arguments.ts';
-import { lyMovingPositionsText } from '../engine/ly-record-texts.ts';
 import { resolveLyAttachedSettings } from '../state/ly-attached-settings.ts';
 import { openLyResultPage } from '../state/ly-navigation.ts';
 
@@ -24,7 +24,7 @@ export function lyCardEntries(record: LyRecord): HexagramEntry[] {
 
 /** The card's detail line: the casting time to the minute, then "静卦" or the moving lines. */
 export function lyCardDetailLine(record: LyRecord): string {
-  return `${minuteText(effectiveTimeText(record))} · ${lyMovingPositionsText(lyMovingLinePositions(record))}`;
+  return `${minuteText(effectiveTimeText(record))} · ${movingLinesText(lyMovingLinePositions(record))}`;
 }
 
 /** Opens the card's casting under the settings its JSON carries over the user's own. */

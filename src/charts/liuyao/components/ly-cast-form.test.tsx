@@ -150,7 +150,7 @@ describe('coin shaking', () => {
     fireEvent.click(screen.getByTestId('lyCoinArea'));
     expect(status()).toBe('点击摇 二爻（2/6）');
     expect(screen.getByTestId('lyLineType_0').textContent).toBe('老阴');
-    expect(screen.getByTestId('lyLineType_1').textContent).toBe('←');
+    expect(within(screen.getByTestId('lyLineType_1')).getByTestId('lyLineCurrentMark')).toBeTruthy();
     for (let i = 1; i < 6; i++) {
       fireEvent.click(screen.getByTestId('lyCoinArea'));
       fireEvent.click(screen.getByTestId('lyCoinArea'));

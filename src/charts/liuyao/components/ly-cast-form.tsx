@@ -1,4 +1,4 @@
-import { RiArrowDownSLine, RiCheckLine, RiInformationLine } from '@remixicon/react';
+import { RiArrowDownSLine, RiArrowRightSLine, RiCheckLine, RiInformationLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TrueSolarTimeRow } from '../../../calendar/index.ts';
@@ -350,7 +350,9 @@ export function LyCastForm({
           >
             <span className={styles.label}>本卦：</span>
             <HexagramChoice index={state.benGuaIndex} empty="请选择" />
-            <span className={styles.arrow}>›</span>
+            <span className={styles.arrow}>
+              <RiArrowRightSLine size="1em" aria-hidden />
+            </span>
           </button>
           <button
             type="button"
@@ -363,7 +365,9 @@ export function LyCastForm({
           >
             <span className={styles.label}>变卦：</span>
             <HexagramChoice index={state.bianGuaIndex} empty="无变卦" />
-            <span className={styles.arrow}>›</span>
+            <span className={styles.arrow}>
+              <RiArrowRightSLine size="1em" aria-hidden />
+            </span>
           </button>
           <div className={styles.divider} />
         </>

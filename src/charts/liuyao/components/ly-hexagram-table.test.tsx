@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { LyRecord } from '../../../records/index.ts';
-import type { KnowledgeCorpus } from '../../bazi/index.ts';
+import { bzInk, type KnowledgeCorpus, useBzChartPalette } from '../../bazi/index.ts';
 import { ChartLyView, LyChartModel } from '../engine/ly-chart-model.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { saveLyChartSettings } from '../state/chart-ly-setting-provider.ts';
@@ -38,6 +38,9 @@ const chart = (upper: number, lower: number, mask = -1) =>
     null,
     { storedSettings: () => DEFAULTS },
   );
+
+/** A fixed colour as the table draws it on its grounds, on the palette the table takes (outside a theme: the light one). */
+const ink = (color: string) => bzInk(renderHook(() => useBzChartPalette()).result.current, color);
 
 /** The browser's own form of a CSS colour, for comparing inline styles. */
 function css(color: string): string {
@@ -102,7 +105,7 @@ describe('LyHexagramTable', () => {
     if (!mark) expect(el).toBeNull();
     else {
       expect(el?.textContent).toBe(mark);
-      expect(el?.style.color).toBe(css(color));
+      expect(el?.style.color).toBe(css(ink(color)));
     }
   });
 
@@ -111,13 +114,13 @@ describe('LyHexagramTable', () => {
     const spirits = () => screen.getAllByTestId('ly-spirit');
     // top first: 己 starts 蛇 at the bottom
     expect(spirits().map((s) => s.textContent)).toEqual(['勾', '雀', '龙', '玄', '虎', '蛇']);
-    expect(spirits()[5].style.color).toBe(css(LY_SPIRIT_LABELS[3].color));
-    expect(spirits()[2].style.color).toBe(css('#40B043'));
-    expect(spirits()[1].style.color).toBe(css('#C50000'));
+    expect(spirits()[5].style.color).toBe(css(ink(LY_SPIRIT_LABELS[3].color)));
+    expect(spirits()[2].style.color).toBe(css(ink('#40B043')));
+    expect(spirits()[1].style.color).toBe(css(ink('#C50000')));
     rerender(
       <LyHexagramTable model={chart(1, 1)} settings={DEFAULTS.copyWith({ showLiuShenColor: false })} />,
     );
-    expect(spirits()[2].style.color).not.toBe(css('#40B043'));
+    expect(spirits()[2].style.color).not.toBe(css(ink('#40B043')));
   });
 
   it('follows each display switch', () => {
@@ -182,7 +185,7 @@ describe('LyHexagramTable', () => {
     const hidden = main.map((r) => within(r).getByTestId('ly-hidden'));
     expect(hidden[4].textContent).toBe('妻财甲寅木');
     expect(hidden.map((h) => h.dataset.hidden)).toEqual(['0', '0', '0', '0', '1', '0']);
-    expect(hidden[4].style.color).toBe(css('#F44336'));
+    expect(hidden[4].style.color).toBe(css(ink('#F44336')));
   });
 
   it('opens tips of the hexagram, trigram and mansion only while tips are on', async () => {

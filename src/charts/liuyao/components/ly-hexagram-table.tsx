@@ -4,6 +4,7 @@ import { propsEqual } from '../../../models/value-equality.ts';
 import { hexagramNameByTrigrams, trigramAt, trigramColorForTheme } from '../../../records/index.ts';
 import {
   BRANCH_COLOURS,
+  bzInk,
   type KnowledgeCorpus,
   STEM_COLOURS,
   type TipContext,
@@ -56,6 +57,8 @@ interface Look {
   readonly secondary: string;
   readonly lineColor: string;
   readonly dark: boolean;
+  /** A fixed colour (an element's, a spirit's) as it reads on the table's grounds. */
+  readonly ink: (colour: string) => string;
   readonly tip: (term: string) => void;
 }
 
@@ -123,19 +126,21 @@ function TextRun({ relative, line, look }: { relative: string; line: NajiaLine; 
       <span>{relative}</span>
       <span
         data-testid="ly-stem"
-        style={s.showNaJiaTianGanColor ? { color: STEM_COLOURS[line.stem] } : undefined}
+        style={s.showNaJiaTianGanColor ? { color: inkOf(look, STEM_COLOURS[line.stem]) } : undefined}
       >
         {s.showNaJiaTianGan ? line.stem : ' '}
       </span>
       <span
         data-testid="ly-branch"
-        style={s.showNaJiaDiZhiColor ? { color: BRANCH_COLOURS[line.branch] } : undefined}
+        style={s.showNaJiaDiZhiColor ? { color: inkOf(look, BRANCH_COLOURS[line.branch]) } : undefined}
       >
         {line.branch + line.element}
       </span>
     </span>
   );
 }
+
+const inkOf = (look: Look, colour: string | undefined) => (colour ? look.ink(colour) : undefined);
 
 function trigramOfPosition(facts: LyHexagramFacts, position: number): number {
   return position < 3 ? facts.lower : facts.upper;
@@ -161,7 +166,7 @@ function Header({ caption, facts, look }: { caption: string; facts: LyHexagramFa
           <span
             className={styles.mark}
             data-testid="ly-mark"
-            style={{ color: mark === '六冲' ? SIX_CLASH_COLOR : SIX_HARMONY_COLOR }}
+            style={{ color: look.ink(mark === '六冲' ? SIX_CLASH_COLOR : SIX_HARMONY_COLOR) }}
           >
             {mark}
           </span>
@@ -194,7 +199,7 @@ function MainColumn({ facts, spirits, look }: { facts: LyHexagramFacts; spirits:
             <span
               className={styles.spirit}
               data-testid="ly-spirit"
-              style={{ color: look.settings.showLiuShenColor ? spirit.color : look.text }}
+              style={{ color: look.settings.showLiuShenColor ? look.ink(spirit.color) : look.text }}
             >
               {spirit.label}
             </span>
@@ -205,7 +210,7 @@ function MainColumn({ facts, spirits, look }: { facts: LyHexagramFacts; spirits:
                   className={styles.hidden}
                   data-testid="ly-hidden"
                   data-hidden={god.hidden ? '1' : '0'}
-                  style={{ color: god.hidden ? ABSENT_RELATIVE_COLOR : look.secondary }}
+                  style={{ color: god.hidden ? look.ink(ABSENT_RELATIVE_COLOR) : look.secondary }}
                 >
                   {god.relative}
                   {look.settings.showNaJiaTianGan ? god.line.stem : ' '}
@@ -309,6 +314,7 @@ export const LyHexagramTable = memo(function LyHexagramTable({
     secondary: palette.secondaryText,
     lineColor: palette.cellText,
     dark: theme?.brightness === 'dark',
+    ink: (colour) => bzInk(palette, colour),
     tip: (term) => {
       void openLyTermTip(context, shown, term, { corpus });
     },

@@ -1,3 +1,4 @@
+import { RiArrowLeftLine, RiArrowRightSLine } from '@remixicon/react';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import {
   isMovingType,
@@ -36,7 +37,13 @@ export function LineRow({
   direct = false,
 }: LineRowProps) {
   const name = LY_LINE_POSITION_NAMES[position] ?? '';
-  const typeText = current ? '←' : set ? lineTypeName(yang, moving) : '--';
+  const typeText = current ? (
+    <RiArrowLeftLine size="1em" aria-hidden data-testid="lyLineCurrentMark" />
+  ) : set ? (
+    lineTypeName(yang, moving)
+  ) : (
+    '--'
+  );
   const classes = [styles.lineRow];
   if (current) classes.push(styles.lineRowCurrent);
   if (!bottom) classes.push(styles.lineRowDivided);
@@ -61,7 +68,9 @@ export function LineRow({
       >
         {typeText}
       </span>
-      <span className={styles.endBox}>{onTap && !direct ? '›' : ''}</span>
+      <span className={styles.endBox}>
+        {onTap && !direct && <RiArrowRightSLine size="1em" aria-hidden />}
+      </span>
     </>
   );
   if (!onTap)

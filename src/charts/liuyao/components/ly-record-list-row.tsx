@@ -1,18 +1,17 @@
 import { RiMapPinLine } from '@remixicon/react';
-import { effectiveTimeText, type LyRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
-import { lyMethodChipText, lyMovingLineChipText, lyRowTimeText } from '../engine/ly-record-texts.ts';
+import {
+  type LyRecord,
+  lyMethodTag,
+  lyMovingLineTag,
+  type RecordRowBinding,
+  recordUsesClockTimeOnly,
+  rowTimeText,
+} from '../../../records/index.ts';
 import { LyRecordHexagramStrip } from './hexagram-strip-cells.tsx';
 import styles from './ly-record-list-row.module.css';
 
-interface LyRecordListRowProps {
-  readonly record: LyRecord;
-  readonly selectionMode: boolean;
-  readonly selected: boolean;
-  readonly onToggle: () => void;
-}
-
 /** A row of the Liu Yao record list: the hexagram pair, the question, two chips, time and place. */
-export function LyRecordListRow({ record, selectionMode, selected, onToggle }: LyRecordListRowProps) {
+export function LyRecordListRow({ record, selectionMode, selected, onToggle }: RecordRowBinding<LyRecord>) {
   return (
     <div className={styles.row} data-testid="lyRecordRow">
       {selectionMode && (
@@ -21,7 +20,9 @@ export function LyRecordListRow({ record, selectionMode, selected, onToggle }: L
           className={styles.check}
           checked={selected}
           onChange={onToggle}
-          aria-label="选择"
+          // the row around it toggles on a tap too
+          onClick={(e) => e.stopPropagation()}
+          aria-label={`选择 ${record.question}`}
         />
       )}
       <LyRecordHexagramStrip record={record} />
@@ -29,13 +30,13 @@ export function LyRecordListRow({ record, selectionMode, selected, onToggle }: L
         <div className={styles.question}>{record.question}</div>
         <div className={styles.chips}>
           <span className={styles.orange} data-testid="lyMovingChip">
-            {lyMovingLineChipText(record)}
+            {lyMovingLineTag(record)}
           </span>
           <span className={styles.blue} data-testid="lyMethodChip">
-            {lyMethodChipText(record)}
+            {lyMethodTag(record)}
           </span>
         </div>
-        <div className={styles.time}>{lyRowTimeText(effectiveTimeText(record))}</div>
+        <div className={styles.time}>{rowTimeText(record)}</div>
         {!recordUsesClockTimeOnly(record) && (
           <div className={styles.place} data-testid="lyRowPlace">
             <RiMapPinLine size="1em" aria-hidden />

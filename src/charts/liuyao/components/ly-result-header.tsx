@@ -1,4 +1,5 @@
-import { lunarDayText, lunarMonthLabel } from '../../../calendar/index.ts';
+import { RiArrowLeftSLine, RiArrowRightLine } from '@remixicon/react';
+import { lunarMonthDayText } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import header from '../../result-page-header.module.css';
@@ -51,7 +52,7 @@ export function LyResultHeader({
   const ec = model.eightChar;
   const lunar = model.lunarDate;
   const time = lyHeaderTimeText(r.divination_time);
-  const lunarText = `${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}`;
+  const lunarText = lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay);
   const trueTime = !recordUsesClockTimeOnly(r);
   const terms = neighbourSolarTerms(model.moment);
   const main = model.main();
@@ -97,7 +98,9 @@ export function LyResultHeader({
         </span>
         {model.hasMovingLines && (
           <>
-            <span aria-hidden>→</span>
+            <span aria-hidden>
+              <RiArrowRightLine size="1em" aria-hidden />
+            </span>
             <span className={styles.diagramItem}>
               {baguaSymbolFromTrigrams(
                 colour(changed.lower),
@@ -135,7 +138,13 @@ export function LyResultHeader({
         ))}
         {!staticRendering && diagramSwitchEnabled && (
           <ResultHeaderSwitch testId="lyDiagramSwitch" className={styles.switchEnd} onClick={onFlipDiagram}>
-            {diagramShown ? '‹ 返回' : '小成图'}
+            {diagramShown ? (
+              <>
+                <RiArrowLeftSLine size="1em" aria-hidden /> 返回
+              </>
+            ) : (
+              '小成图'
+            )}
           </ResultHeaderSwitch>
         )}
       </div>

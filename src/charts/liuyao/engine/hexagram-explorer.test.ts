@@ -41,9 +41,9 @@ describe('hexagram explorer rules', () => {
   });
 
   it('draws rising trigrams with ↑ and colours by the yang kind', () => {
-    expect(trigramArrow(1)).toEqual({ arrow: '↑', color: '#E40B06' });
-    expect(trigramArrow(3)).toEqual({ arrow: '↑', color: '#2196F3' }); // 离 rises but is of the yin kind
-    expect(trigramArrow(6)).toEqual({ arrow: '↓', color: '#E40B06' });
+    expect(trigramArrow(1)).toEqual({ rising: true, color: '#E40B06' });
+    expect(trigramArrow(3)).toEqual({ rising: true, color: '#2196F3' }); // 离 rises but is of the yin kind
+    expect(trigramArrow(6)).toEqual({ rising: false, color: '#E40B06' });
   });
 
   it('reads the same kind the other way round in the 乾 cell only', () => {

@@ -56,9 +56,9 @@ export function cardWord(upper: number, lower: number): '往' | '来' | '辟' | 
   return u ? '辟' : '阖';
 }
 
-export function trigramArrow(trigram: number): { arrow: '↑' | '↓'; color: string } {
+export function trigramArrow(trigram: number): { rising: boolean; color: string } {
   return {
-    arrow: rising(trigram) ? '↑' : '↓',
+    rising: rising(trigram),
     color: TRIGRAM_YANG[trigram] ? RISING_COLOR : SINKING_COLOR,
   };
 }

@@ -1,4 +1,4 @@
-import '../components/register-ly-record-strip.ts';
+import '../components/register-ly-record-row.ts';
 import { createElement, lazy, Suspense } from 'react';
 import {
   lazyRoutePage,

@@ -7,13 +7,13 @@ import {
   type HexagramEntry,
   hexagramSequenceEntries,
   mhMovingLinePositions,
+  movingLinesText,
 } from '../../../records/engine/hexagram-entries.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
 import { parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import { AppCard, AppCardEntries, type AppCardStyle } from '../../../ui/app-card/index.ts';
 import { mhAppCardArguments } from '../engine/mh-app-card-arguments.ts';
-import { mhMovingLineText } from '../engine/mh-kind-descriptor.ts';
 import { resolveMhAttachedSettings } from '../state/mh-attached-settings.ts';
 import { openMhResultPage } from '../state/mh-navigation.ts';
 
@@ -24,7 +24,7 @@ export function mhCardEntries(record: MhRecord): HexagramEntry[] {
 
 /** The card's detail line: the casting time to the minute, then "静卦" or the moving line. */
 export function mhCardDetailLine(record: MhRecord): string {
-  return `${minuteText(effectiveTimeText(record))} · ${mhMovingLineText(mhMovingLinePositions(record))}`;
+  return `${minuteText(effectiveTimeText(record))} · ${movingLinesText(mhMovingLinePositions(record))}`;
 }
 
 /** Opens the card's casting under the settings its JSON carries over the user's own. */

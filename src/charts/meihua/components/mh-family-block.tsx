@@ -1,3 +1,4 @@
+import { RiArrowDownLine, RiArrowLeftRightLine, RiArrowUpLine, RiCloseLine } from '@remixicon/react';
 import { hexagramNameByTrigrams, type MhYaoLabels, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
@@ -89,14 +90,14 @@ function TrigramLines({
 }
 
 function PairIcon({ relation }: { relation: TrigramPairRelation }) {
-  const glyph =
+  const Icon =
     relation.direction === 'down'
-      ? '↓'
+      ? RiArrowDownLine
       : relation.direction === 'up'
-        ? '↑'
+        ? RiArrowUpLine
         : relation.kind === 'combine'
-          ? '⇌'
-          : '✕';
+          ? RiArrowLeftRightLine
+          : RiCloseLine;
   return (
     <span
       className={styles.pairIcon}
@@ -104,7 +105,7 @@ function PairIcon({ relation }: { relation: TrigramPairRelation }) {
       data-testid="mhPairIcon"
       data-kind={relation.kind}
     >
-      {glyph}
+      <Icon size="1em" aria-hidden />
     </span>
   );
 }

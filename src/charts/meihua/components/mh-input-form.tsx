@@ -1,3 +1,4 @@
+import { RiArrowRightSLine, RiCheckboxBlankCircleLine, RiRadioButtonLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
@@ -202,7 +203,9 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
               {state.useTimeForYao ? '时间取爻' : mhMovingLineName(state.movingYao)}
             </span>
           </span>
-          <span className={frame.arrow}>›</span>
+          <span className={frame.arrow}>
+            <RiArrowRightSLine size="1em" aria-hidden />
+          </span>
         </button>
       )}
       {way === 3 && (
@@ -261,7 +264,12 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
                 style={{ marginLeft: 8 }}
                 onClick={() => notifier.toggleAddTimeToYao()}
               >
-                {state.addTimeToYao ? '●' : '○'} 加时辰
+                {state.addTimeToYao ? (
+                  <RiRadioButtonLine size="1em" aria-hidden />
+                ) : (
+                  <RiCheckboxBlankCircleLine size="1em" aria-hidden />
+                )}{' '}
+                加时辰
               </button>
             </div>
           </>

@@ -3,16 +3,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   PlainRecordRow,
   recordRowLeadingOf,
+  recordRowOf,
 } from '../../../records/components/record-list/record-row-registry.tsx';
 import { LyRecord, MhRecord } from '../../../records/index.ts';
-import '../../liuyao/components/register-ly-record-strip.ts';
+import '../../liuyao/components/register-ly-record-row.ts';
 import './register-mh-record-strip.ts';
 
 afterEach(() => cleanup());
 
 const text = { title: '问财运', time: '2024-06-01', label: '' };
 
+/** A Liu Yao record in its own row; a Mei Hua one in the plain row its strip leads. */
 function renderRow(kind: 'ly' | 'mh', record: LyRecord | MhRecord) {
+  const Row = recordRowOf(kind);
+  if (Row) {
+    render(<Row record={record} selectionMode={false} selected={false} onToggle={() => {}} />);
+    return;
+  }
   const Leading = recordRowLeadingOf(kind);
   if (!Leading) throw new Error(`no strip for ${kind}`);
   render(
@@ -43,6 +50,7 @@ describe('hexagram strips of the record cards', () => {
         divination_time: '2024-06-01 10:30:00',
         upper_gua: 1,
         lower_gua: 0,
+        question: '问财运',
         moving_yao_mask: -1,
       }),
       [['本', '天地否']],
@@ -53,6 +61,7 @@ describe('hexagram strips of the record cards', () => {
         divination_time: '2024-06-01 10:30:00',
         upper_gua: 1,
         lower_gua: 0,
+        question: '问财运',
         moving_yao_mask: 1,
       }),
       [

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { LunarDate, lunarMonthDayText, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { neighbourSolarTerms } from '../../liuyao/engine.ts';
@@ -131,7 +132,13 @@ export function MhResultHeader({
             </ResultHeaderSwitch>
             {showSmallImageSwitch && (
               <ResultHeaderSwitch testId="mhDiagramSwitch" onClick={onFlipSmallDiagram}>
-                {showSmallDiagram ? '‹ 返回' : '小成图'}
+                {showSmallDiagram ? (
+                  <>
+                    <RiArrowLeftSLine size="1em" aria-hidden /> 返回
+                  </>
+                ) : (
+                  '小成图'
+                )}
               </ResultHeaderSwitch>
             )}
           </div>

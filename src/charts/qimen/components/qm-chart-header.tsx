@@ -1,3 +1,4 @@
+import { RiCalendarLine } from '@remixicon/react';
 import { type CSSProperties, Fragment } from 'react';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { lunarMonthDayText } from '../../../calendar/index.ts';
@@ -105,24 +106,7 @@ export function QmChartHeader({
             style={{ color: colors.secondaryText }}
             onClick={() => void openCalendarPage(1, moment)}
           >
-            <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
-              <rect
-                x="2"
-                y="3.5"
-                width="14"
-                height="12.5"
-                rx="2"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.4"
-              />
-              <path
-                d="M2 7.5h14M6 2v3M12 2v3"
-                stroke="currentColor"
-                strokeWidth="1.4"
-                strokeLinecap="round"
-              />
-            </svg>
+            <RiCalendarLine size={18} aria-hidden />
           </button>
         )}
       </span>

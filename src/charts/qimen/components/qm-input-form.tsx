@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { pushNamedRoute } from '../../../core/router/index.ts';
@@ -256,7 +257,9 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
         >
           <span className={styles.label}>{MANUAL_JU_LABEL}</span>
           <span className={styles.value}>{manualJuText(state.cycleNumber)}</span>
-          <span className={styles.arrow}>›</span>
+          <span className={styles.arrow}>
+            <RiArrowRightSLine size="1em" aria-hidden />
+          </span>
         </button>
       )}
       {!yin && (

@@ -4,6 +4,7 @@ import { rootStore } from '../../../core/state/index.ts';
 import {
   chartPromptRepositoryProvider,
   type JsonMap,
+  openQmChartForm,
   QmRecord,
   QmRecordList,
 } from '../../../records/index.ts';
@@ -26,7 +27,7 @@ import { QmChartHeader } from '../components/qm-chart-header.tsx';
 import { QmNoteEditorSheet } from '../components/qm-note-editor-sheet.tsx';
 import { QmMarkLegendRow, QmPalaceGrid } from '../components/qm-palace-grid.tsx';
 import { qmResultSlots } from '../components/qm-result-slots.ts';
-import { openQmChartForm, openQmSettingsPage } from '../components/qm-routes.ts';
+import { openQmSettingsPage } from '../components/qm-routes.ts';
 import { shareQmChart } from '../components/qm-share.tsx';
 import { useQmThemeColors } from '../components/qm-theme-colors.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';

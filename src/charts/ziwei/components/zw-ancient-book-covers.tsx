@@ -1,9 +1,15 @@
 // The section title "古籍参考" and the cover tiles of the Zi Wei ancient-book panel, and the
 // header's expanded part that holds them.
 import type { RefObject } from 'react';
-import { adaptFontSize, adaptRadius, adaptWidth, ScreenAdapter } from '../../../ui/adapt/index.ts';
+import {
+  adaptFontSize,
+  adaptHeight,
+  adaptRadius,
+  adaptWidth,
+  ScreenAdapter,
+} from '../../../ui/adapt/index.ts';
 import { ZW_BOOK_TITLES } from '../engine/zw-book-notes.ts';
-import { adaptRadiusClamped } from './zw-adapt.ts';
+import { adaptRadiusClamped, zwBookHeadingHeight } from './zw-adapt.ts';
 import styles from './zw-ancient-book-panel.module.css';
 
 const ZW_BOOK_COVER_IMAGE = '/assets/images/ancient_book_cover_v3.png';
@@ -16,10 +22,13 @@ function ZwAncientBookSectionTitle() {
     <div
       className={styles.sectionTitle}
       data-testid="zwAncientBookSectionTitle"
-      style={{ height: adaptRadiusClamped(44, 42, 48), padding: `0 ${adaptWidth(24)}px` }}
+      style={{ height: zwBookHeadingHeight(), padding: `0 ${adaptWidth(12)}px` }}
     >
-      <span className={styles.titleBar} style={{ marginRight: 14 }} />
-      <span className={styles.titleText} style={{ fontSize: adaptFontSize(32) }}>
+      <span
+        className={styles.accent}
+        style={{ width: adaptWidth(4), height: adaptHeight(18), borderRadius: adaptRadius(2) }}
+      />
+      <span className={styles.titleText} style={{ marginLeft: adaptWidth(8), fontSize: adaptFontSize(18) }}>
         古籍参考
       </span>
     </div>

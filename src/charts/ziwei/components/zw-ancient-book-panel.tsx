@@ -10,7 +10,7 @@ import { ZW_BOOK_TITLES } from '../engine/zw-book-notes.ts';
 import type { ZwBookFlowJump } from '../engine/zw-book-panel.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import { CollapsingSectionHeader } from './collapsing-section-header.tsx';
-import { adaptRadiusClamped } from './zw-adapt.ts';
+import { adaptRadiusClamped, zwBookHeadingHeight } from './zw-adapt.ts';
 import { ZwAncientBookContent } from './zw-ancient-book-content.tsx';
 import { ZW_BOOK_COVER_ASPECT, ZwAncientBookShelf } from './zw-ancient-book-covers.tsx';
 import { useZwAncientBookNotes, type ZwAncientBookColours } from './zw-ancient-book-notes.ts';
@@ -42,7 +42,7 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
   const [fillViewport, setFillViewport] = useState(false);
 
   // sizes
-  const T = adaptRadiusClamped(44, 42, 48);
+  const T = zwBookHeadingHeight();
   const W = adaptRadiusClamped(60, 54, 72);
   const C = W / ZW_BOOK_COVER_ASPECT;
   const R = C + 2 * (C * 0.04) + adaptRadius(12);

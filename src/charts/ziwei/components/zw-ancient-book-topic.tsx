@@ -1,8 +1,10 @@
 // The topic row over the Zi Wei ancient-book panel's cards: the target's long name, its help slot
 // (a button that opens the term's knowledge tip, when there is one) and the year text.
+import { RiQuestionLine } from '@remixicon/react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { TipContext } from '../../tools/knowledge/index.ts';
 import { isZwKnowledgeTerm } from '../state/zw-knowledge.ts';
+import { zwBookHeadingHeight } from './zw-adapt.ts';
 import styles from './zw-ancient-book-panel.module.css';
 import { showZwKnowledgeTip } from './zw-knowledge-tip.ts';
 
@@ -23,7 +25,7 @@ export function ZwAncientBookTopic({
 }) {
   const helpable = knowledgePopup && longLabel !== '' && isZwKnowledgeTerm(longLabel);
   return (
-    <div className={styles.topic}>
+    <div className={styles.topic} style={{ height: zwBookHeadingHeight() }}>
       <span
         className={styles.accent}
         style={{ width: adaptWidth(4), height: adaptHeight(18), borderRadius: adaptRadius(2) }}
@@ -74,10 +76,5 @@ export function ZwAncientBookTopic({
 }
 
 function HelpIcon() {
-  const size = adaptRadius(14);
-  return (
-    <span className={styles.helpIcon} style={{ width: size, height: size }} aria-hidden="true">
-      ?
-    </span>
-  );
+  return <RiQuestionLine size={adaptRadius(14)} aria-hidden />;
 }

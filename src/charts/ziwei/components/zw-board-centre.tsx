@@ -1,6 +1,7 @@
 import {
   type RemixiconComponentType,
   RiArrowLeftSFill,
+  RiArrowRightLine,
   RiArrowRightSFill,
   RiEyeLine,
   RiEyeOffLine,
@@ -404,7 +405,8 @@ export function ZwBoardCentre({
             ['忌', '#FD4132'],
           ].map(([w, colour]) => (
             <span key={w} style={{ color: zwInk(colours, colour) }}>
-              →{w}
+              <RiArrowRightLine size="1em" aria-hidden />
+              {w}
             </span>
           ))}
         </div>

@@ -1,7 +1,7 @@
 import { logSilencedError } from '../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../net/index.ts';
 import { hapticTap } from '../../../ui/preferences/index.ts';
-import { loadZwChartSetting } from '../state/zw-chart-setting-store.ts';
+import { loadZwChartSetting } from '../state/zw-chart-setting-provider.ts';
 
 const TAG = 'ZwBranchSound';
 

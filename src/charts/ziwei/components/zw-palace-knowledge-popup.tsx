@@ -1,3 +1,4 @@
+import { RiCloseLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
@@ -110,7 +111,7 @@ function PopupContent({
           style={{ fontSize: adaptFontSize(26) }}
           onClick={onClose}
         >
-          ×
+          <RiCloseLine size="1em" aria-hidden />
         </button>
       </div>
       <div className={styles.minis} style={{ ['--zw-mini-line' as string]: colours.gridLine }}>

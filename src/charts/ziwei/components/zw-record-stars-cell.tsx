@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ChartPerson, ZwChartDigest } from '../../../records/index.ts';
 import type { ZwChartSetting } from '../engine/zw-chart-setting.ts';
 import { buildZwChartSummary } from '../engine/zw-chart-summary.ts';
-import { loadZwChartSetting } from '../state/zw-chart-setting-store.ts';
+import { loadZwChartSetting } from '../state/zw-chart-setting-provider.ts';
 import styles from './zw-record-stars-cell.module.css';
 
 interface ZwRecordStarsCellProps {

@@ -6,6 +6,8 @@ import {
 } from '../../../core/router/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { registerPillarRunOpener } from '../../../ui/markdown/pillar-run-opener.ts';
+import { registerZwRecordBriefCell } from '../../bazi/index.ts';
+import { ZwRecordStarsCell } from '../components/zw-record-stars-cell.tsx';
 import { effectiveBirthDateTime } from '../engine/build-zw-chart.ts';
 
 // the Zi Wei result page, in a chunk of its own
@@ -31,3 +33,5 @@ registerRoutePage(
 registerPillarRunOpener((pillars, sex) => {
   void import('../state/reverse-search-services.ts').then((m) => m.openReverseSearch(pillars, sex));
 });
+// the Zi Wei record lists show each archive's life-palace stars and where 紫微 sits
+registerZwRecordBriefCell(ZwRecordStarsCell);

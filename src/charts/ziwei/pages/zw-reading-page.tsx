@@ -1,5 +1,6 @@
 // "命局解读": the reading of a Zi Wei chart in a bottom sheet, for one layer (本命, a 大限 or a
 // 流年) and one palace tab, with the server's texts for the selection it last asked about.
+import { RiQuestionLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -236,7 +237,7 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
                 data-testid={`zwReadingHelp-${title}`}
                 onClick={() => void showZwKnowledgeTip({ isMounted: () => mounted.current }, title, true)}
               >
-                ?
+                <RiQuestionLine size="1em" aria-hidden />
               </button>
             )}
           </span>

@@ -21,7 +21,7 @@ import type { ZwChart } from '../engine/zw-chart.ts';
 import { effectiveZwChart, emptyAnchoredCache, zwDisplayFlagsOf } from '../engine/zw-effective-setting.ts';
 import { changeBoardMode, chooseLayerWindow } from '../engine/zw-flow-selection.ts';
 import { useWindowSize } from '../state/window-size.ts';
-import type { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
+import type { chartZwSettingProvider } from '../state/zw-chart-setting-provider.ts';
 import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
 import { useZwResultFlow } from '../state/zw-result-flow.ts';
 import { useZwBoardGestures } from './zw-board-gestures.ts';

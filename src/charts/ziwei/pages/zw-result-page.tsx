@@ -14,7 +14,7 @@ import { ChartPerson } from '../../../records/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { attachedZwSettingOf } from '../engine/zw-effective-setting.ts';
 import { shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
-import { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
+import { chartZwSettingProvider } from '../state/zw-chart-setting-provider.ts';
 import { castZwChartFor, zwPersonOf } from '../state/zw-result-actions.ts';
 import { ZwResultBody } from './zw-result-body.tsx';
 import styles from './zw-result-page.module.css';

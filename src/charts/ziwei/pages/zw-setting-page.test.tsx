@@ -15,7 +15,7 @@ import {
 } from '../components/zw-branch-sound.ts';
 import { buildZwOptionRow, flipZwDisplayFlag } from '../components/zw-setting-rows.tsx';
 import { ZW_DISP_DEFAULTS, ZwChartSetting } from '../engine/zw-chart-setting.ts';
-import { chartZwSettingProvider, loadZwChartSetting } from '../state/zw-chart-setting-store.ts';
+import { chartZwSettingProvider, loadZwChartSetting } from '../state/zw-chart-setting-provider.ts';
 import { ZW_DISPLAY_SECTIONS, ZwPreferencePage } from './zw-setting-page.tsx';
 
 const KEY = 'chart_zw_setting';

@@ -21,7 +21,8 @@ import {
   zwDispValue,
 } from '../components/zw-setting-rows.tsx';
 import { type ZwChartMode, ZwChartSetting, type ZwChartSettingInit } from '../engine/zw-chart-setting.ts';
-import { loadZwChartSetting, saveZwChartSetting } from '../state/zw-chart-setting-store.ts';
+import { loadZwChartSetting } from '../state/zw-chart-setting-provider.ts';
+import { saveZwChartSetting } from '../state/zw-chart-setting-store.ts';
 import styles from './zw-setting-page.module.css';
 
 export const ZW_KNOWLEDGE_HELP =

@@ -8,7 +8,7 @@ import {
 } from '../../../records/components/reverse-search/reverse-search-sheet.tsx';
 import { loadBzChartSetting } from '../../bazi/index.ts';
 import { buildZwPalaceSummary } from '../engine/zw-palace-summary.ts';
-import { loadZwChartSetting } from './zw-chart-setting-store.ts';
+import { loadZwChartSetting } from './zw-chart-setting-provider.ts';
 
 export const reverseSearchServices: ReverseSearchServices = {
   luckAlgorithm: () => loadBzChartSetting().daYunAlgorithm,

@@ -17,13 +17,8 @@ import {
 } from '../../../records/index.ts';
 import { ZwChartSetting } from '../engine/zw-chart-setting.ts';
 import { buildZwChartSummary } from '../engine/zw-chart-summary.ts';
-import {
-  chartZwSettingProvider,
-  loadZwChartSetting,
-  loadZwRecordSummaryContext,
-  saveZwChartSetting,
-  zwMetaSettings,
-} from './zw-chart-setting-store.ts';
+import { chartZwSettingProvider, loadZwChartSetting } from './zw-chart-setting-provider.ts';
+import { loadZwRecordSummaryContext, saveZwChartSetting, zwMetaSettings } from './zw-chart-setting-store.ts';
 
 const KEY = 'chart_zw_setting';
 

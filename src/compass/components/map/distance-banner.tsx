@@ -1,12 +1,10 @@
+import { RiRefreshLine, RiRulerLine } from '@remixicon/react';
 import { formatDistance } from '../../engine/map/distance.ts';
 import type { MapPoint } from '../../engine/map/map-geometry.ts';
 import { MapIcon } from './map-modal.tsx';
 import styles from './map-tools.module.css';
 
 export const DISTANCE_AMBER = '#FFC107';
-
-const RULER = 'M3 17L17 3l4 4L7 21zM7 13l2 2M10 10l2 2M13 7l2 2';
-const REFRESH = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
 
 /** The distance tool's guidance: which point to pick next, or the distance with a reset. */
 export function DistanceBanner(props: {
@@ -21,11 +19,11 @@ export function DistanceBanner(props: {
       ) : (
         <>
           <span className={styles.amber}>
-            <MapIcon d={RULER} size={16} />
+            <MapIcon icon={RiRulerLine} size={16} />
             <span data-testid="distance-text">{`A→B: ${formatDistance(props.distance)}`}</span>
           </span>
           <button type="button" className={styles.roundButton} aria-label="重新测距" onClick={props.onReset}>
-            <MapIcon d={REFRESH} size={14} />
+            <MapIcon icon={RiRefreshLine} size={14} />
           </button>
         </>
       )}

@@ -1,3 +1,11 @@
+import {
+  type RemixiconComponentType,
+  RiBarChartLine,
+  RiCompass3Line,
+  RiEditLine,
+  RiRefreshLine,
+  RiRulerLine,
+} from '@remixicon/react';
 import { SizedSpinner } from '../../../ui/spinner/index.ts';
 import { type ElevationGrid, type ElevationGridStats, flatHeight } from '../../engine/map/elevation-grid.ts';
 import { shownPointText } from '../../engine/map/location-mark.ts';
@@ -6,11 +14,6 @@ import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-tools.module.css';
 
 export const REGION_CYAN = '#18FFFF';
-const EDIT = 'M4 20l4-1L19 8l-3-3L5 16zM14 6l3 3';
-const REFRESH = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
-const BARS = 'M5 20V10M12 20V4M19 20v-7';
-const RULER = 'M3 17L17 3l4 4L7 21zM7 13l2 2M10 10l2 2M13 7l2 2';
-const COMPASS = 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM15 9l-2 5l-4 1l2-5z';
 
 /** The chip's text for the tool's state, in the order the chip decides it. */
 export function heatChipText(
@@ -36,20 +39,26 @@ export function HeatMapStatusChip(props: {
   onClear: () => void;
 }) {
   const { loading, grid, polygon } = props;
-  const icon = loading ? null : grid ? PLACE_ICONS.terrain : polygon.length > 0 ? EDIT : PLACE_ICONS.touch;
+  const icon = loading
+    ? null
+    : grid
+      ? PLACE_ICONS.terrain
+      : polygon.length > 0
+        ? RiEditLine
+        : PLACE_ICONS.touch;
   return (
     <div className={styles.banner} data-testid="heat-chip">
       {icon === null ? (
         <SizedSpinner size={14} strokeWidth={2} color={REGION_CYAN} />
       ) : (
-        <MapIcon d={icon} size={16} color={REGION_CYAN} />
+        <MapIcon icon={icon} size={16} color={REGION_CYAN} />
       )}
       <span className={styles.chipText} data-testid="heat-chip-text">
         {heatChipText(loading, grid, polygon)}
       </span>
       {!loading && grid && (
         <button type="button" className={styles.roundButton} aria-label="清除热力图" onClick={props.onClear}>
-          <MapIcon d={REFRESH} size={14} />
+          <MapIcon icon={RiRefreshLine} size={14} />
         </button>
       )}
     </div>
@@ -82,10 +91,15 @@ export function HeatMapLegend({ grid }: { grid: ElevationGrid }) {
   );
 }
 
-function SampleInfoRow(props: { icon: string; label: string; value: string; colour?: string }) {
+function SampleInfoRow(props: {
+  icon: RemixiconComponentType;
+  label: string;
+  value: string;
+  colour?: string;
+}) {
   return (
     <div className={styles.sampleRow}>
-      <MapIcon d={props.icon} size={14} />
+      <MapIcon icon={props.icon} size={14} />
       <span className={styles.sampleLabel}>{props.label}</span>
       <span className={styles.sampleValue} style={props.colour ? { color: props.colour } : undefined}>
         {props.value}
@@ -113,7 +127,7 @@ export function HeatSampleDialog(props: {
     >
       <div className={styles.sampleCard}>
         <div className={styles.sampleTitle}>
-          <MapIcon d={PLACE_ICONS.terrain} size={18} color="#FFB300" />
+          <MapIcon icon={PLACE_ICONS.terrain} size={18} color="#FFB300" />
           <span>热力图采样</span>
         </div>
         <SampleInfoRow
@@ -122,16 +136,20 @@ export function HeatSampleDialog(props: {
           value={`${props.value.toFixed(1)} m`}
           colour="#FFB300"
         />
-        <SampleInfoRow icon={BARS} label="区域排位" value={`高于 ${(props.percentile * 100).toFixed(1)}%`} />
         <SampleInfoRow
-          icon={RULER}
+          icon={RiBarChartLine}
+          label="区域排位"
+          value={`高于 ${(props.percentile * 100).toFixed(1)}%`}
+        />
+        <SampleInfoRow
+          icon={RiRulerLine}
           label="区域范围"
           value={`${stats.min.toFixed(1)} ~ ${stats.max.toFixed(1)} m`}
         />
         <div className={styles.sampleNote}>{`平均 ${stats.avg.toFixed(1)} m / 共 ${stats.count} 个采样`}</div>
         <div className={styles.sampleLast}>
           <SampleInfoRow
-            icon={COMPASS}
+            icon={RiCompass3Line}
             label="经纬度"
             value={shownPointText(props.point.latitude, props.point.longitude)}
           />

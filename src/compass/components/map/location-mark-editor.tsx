@@ -119,7 +119,7 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
         <div className={styles.editorTitle}>
           <span>{title}</span>
           <button type="button" className={styles.iconButton} aria-label="关闭" onClick={() => close(null)}>
-            <MapIcon d={PLACE_ICONS.close} size={18} />
+            <MapIcon icon={PLACE_ICONS.close} size={18} />
           </button>
         </div>
         <div className={styles.divider} />
@@ -166,7 +166,7 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
             data-testid="mark-coordinates"
             data-point={`${mark.latitude},${mark.longitude}`}
           >
-            <MapIcon d={PLACE_ICONS.place} size={14} />
+            <MapIcon icon={PLACE_ICONS.place} size={14} />
             <span className={styles.figures}>{shownPointText(mark.latitude, mark.longitude)}</span>
           </div>
         </div>

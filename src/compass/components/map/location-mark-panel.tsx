@@ -49,10 +49,10 @@ export function LocationMarkPanel(props: {
       }}
     >
       <div className={styles.panelTitle}>
-        <MapIcon d={PLACE_ICONS.bookmark} size={16} />
+        <MapIcon icon={PLACE_ICONS.bookmark} size={16} />
         <span style={{ flex: 1 }}>地点标记</span>
         <button type="button" className={styles.iconButton} aria-label="关闭标记面板" onClick={props.onClose}>
-          <MapIcon d={PLACE_ICONS.close} size={16} />
+          <MapIcon icon={PLACE_ICONS.close} size={16} />
         </button>
       </div>
       <div className={styles.divider} />
@@ -113,7 +113,7 @@ export function LocationMarkPanel(props: {
                   aria-label={`${mark.name} 更多`}
                   onClick={() => props.onMore(mark)}
                 >
-                  <MapIcon d={PLACE_ICONS.more} size={18} />
+                  <MapIcon icon={PLACE_ICONS.more} size={18} />
                 </button>
               </li>
             ))}
@@ -122,7 +122,7 @@ export function LocationMarkPanel(props: {
       </div>
       <div className={styles.divider} />
       <div className={styles.panelFooter}>
-        <MapIcon d={PLACE_ICONS.touch} size={14} />
+        <MapIcon icon={PLACE_ICONS.touch} size={14} />
         <span>在地图上长按位置添加</span>
       </div>
     </div>
@@ -157,7 +157,7 @@ export function MarkActionSheet(props: {
         <div className={styles.handle} aria-hidden />
         <div className={styles.sheetHeader}>
           <span className={styles.badge} style={{ background: `rgba(${c.r}, ${c.g}, ${c.b}, 0.18)` }}>
-            <MapIcon d={PLACE_ICONS.place} size={20} color={colour} />
+            <MapIcon icon={PLACE_ICONS.place} size={20} color={colour} />
           </span>
           <span className={styles.markText}>
             <span className={styles.ellipsis}>{mark.name}</span>
@@ -178,7 +178,7 @@ export function MarkActionSheet(props: {
                 style={a.red ? { color: '#FF6B6B' } : undefined}
                 onClick={a.run}
               >
-                <MapIcon d={a.icon} size={20} />
+                <MapIcon icon={a.icon} size={20} />
                 <span>{a.label}</span>
               </button>
             </span>

@@ -1,5 +1,24 @@
 // The satellite map's controls: the tool column, the overlay sliders, the compass laid over the
 // map, the scale bar, the distance and heat-map status bars and the base-map sheet.
+import {
+  type RemixiconComponentType,
+  RiAddLine,
+  RiBookmarkLine,
+  RiCheckLine,
+  RiCloseLine,
+  RiCloudOffLine,
+  RiCompass3Line,
+  RiDownload2Line,
+  RiEarthLine,
+  RiFocus3Line,
+  RiGlobalLine,
+  RiLandscapeLine,
+  RiMarkPenLine,
+  RiRulerLine,
+  RiSearchLine,
+  RiStackLine,
+  RiSubtractLine,
+} from '@remixicon/react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../../engine/compass-config.ts';
@@ -11,43 +30,31 @@ import { DistanceBanner } from './distance-banner.tsx';
 import { HeatMapStatusChip } from './heat-map-views.tsx';
 import styles from './map-page.module.css';
 
-export function Icon({ d }: { d: string }) {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden
-    >
-      <path d={d} />
-    </svg>
-  );
+export function Icon({ icon: Glyph }: { icon: RemixiconComponentType }) {
+  return <Glyph size={16} aria-hidden />;
 }
 
 export const ICONS = {
-  search: 'M11 4a7 7 0 1 1 0 14a7 7 0 0 1 0-14zM16 16l5 5',
-  compass: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM15 9l-2 5l-4 1l2-5z',
-  ruler: 'M3 17L17 3l4 4L7 21zM7 13l2 2M10 10l2 2M13 7l2 2',
-  terrain: 'M2 20l7-11l4 6l3-4l6 9z',
-  globe: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18',
-  layers: 'M4 7h16M4 12h16M4 17h16',
-  bookmark: 'M6 3h12v18l-6-4l-6 4z',
-  pen: 'M4 20l4-1L19 8l-3-3L5 16zM14 6l3 3',
-  download: 'M12 4v11M7 10l5 5l5-5M5 20h14',
-  locate: 'M12 2v4M12 18v4M2 12h4M18 12h4M12 7a5 5 0 1 1 0 10a5 5 0 0 1 0-10z',
-  plus: 'M12 5v14M5 12h14',
-  minus: 'M5 12h14',
-  close: 'M6 6l12 12M18 6L6 18',
-  satellite: 'M4 14l6 6M7 11l6 6M13 5l6 6l-4 4l-6-6zM3 21c0-3 2-5 5-5',
-  check: 'M5 12l5 5l9-10',
-  cloudOff: 'M3 3l18 18M7 18h10a4 4 0 0 0 1-7.9A6 6 0 0 0 8 7',
-};
+  search: RiSearchLine,
+  compass: RiCompass3Line,
+  ruler: RiRulerLine,
+  terrain: RiLandscapeLine,
+  globe: RiGlobalLine,
+  layers: RiStackLine,
+  bookmark: RiBookmarkLine,
+  pen: RiMarkPenLine,
+  download: RiDownload2Line,
+  locate: RiFocus3Line,
+  plus: RiAddLine,
+  minus: RiSubtractLine,
+  close: RiCloseLine,
+  satellite: RiEarthLine,
+  check: RiCheckLine,
+  cloudOff: RiCloudOffLine,
+} satisfies Record<string, RemixiconComponentType>;
 
 interface ToolItem {
-  icon: string;
+  icon: RemixiconComponentType;
   label: string;
   action?: () => void;
   active?: boolean;
@@ -65,7 +72,7 @@ function ToolGroup({ items }: { items: ToolItem[] }) {
           disabled={!item.action}
           onClick={item.action}
         >
-          <Icon d={item.icon} />
+          <Icon icon={item.icon} />
           <span>{item.label}</span>
         </button>
       ))}
@@ -227,7 +234,7 @@ export function MapToolColumn({ top, actions: a }: { top: string; actions: MapTo
       />
       <div className={styles.group}>
         <div className={styles.item}>
-          <Icon d={ICONS.compass} />
+          <Icon icon={ICONS.compass} />
           <span>罗盘</span>
         </div>
         <div className={styles.sliders}>
@@ -352,12 +359,12 @@ export function BaseMapSheet({
             className={styles.option}
             onClick={() => onChoose(m)}
           >
-            <Icon d={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
+            <Icon icon={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
             <span style={{ flex: 1 }}>
               <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
               <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
             </span>
-            {m === base && <Icon d={ICONS.check} />}
+            {m === base && <Icon icon={ICONS.check} />}
           </button>
         ))}
       </div>

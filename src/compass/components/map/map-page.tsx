@@ -110,7 +110,7 @@ export function MapPage({
     return (
       <div className={styles.page} hidden={!active} data-testid="map-page">
         <div className={styles.failure}>
-          <Icon d={ICONS.cloudOff} />
+          <Icon icon={ICONS.cloudOff} />
           <span>地图初始化失败</span>
         </div>
       </div>

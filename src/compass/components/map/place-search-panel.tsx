@@ -41,7 +41,7 @@ export function PlaceSearchPanel(props: {
           void controller.onSearchSubmitted(props.text);
         }}
       >
-        <MapIcon d={PLACE_ICONS.search} size={16} />
+        <MapIcon icon={PLACE_ICONS.search} size={16} />
         <input
           ref={props.inputRef}
           type="search"
@@ -68,7 +68,7 @@ export function PlaceSearchPanel(props: {
               controller.onSearchFieldCleared();
             }}
           >
-            <MapIcon d={PLACE_ICONS.clear} size={16} />
+            <MapIcon icon={PLACE_ICONS.clear} size={16} />
           </button>
         )}
         <button
@@ -120,7 +120,7 @@ export function PlaceSearchPanel(props: {
                   props.onMark(place);
                 }}
               >
-                <MapIcon d={PLACE_ICONS.bookmarkAdd} size={18} />
+                <MapIcon icon={PLACE_ICONS.bookmarkAdd} size={18} />
               </button>
             </li>
           ))}

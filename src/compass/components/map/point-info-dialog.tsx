@@ -44,18 +44,18 @@ export function PointInfoDialog(props: {
     >
       <div className={styles.pointCard}>
         <div className={styles.pointTitle}>
-          <MapIcon d={PLACE_ICONS.place} size={18} color="#FFB300" />
+          <MapIcon icon={PLACE_ICONS.place} size={18} color="#FFB300" />
           <span>位置信息</span>
         </div>
         <div className={styles.pointRow}>
-          <MapIcon d={PLACE_ICONS.grid} size={14} />
+          <MapIcon icon={PLACE_ICONS.grid} size={14} />
           <span className={styles.pointLabel}>经纬度</span>
           <span className={styles.figures} data-testid="point-coordinates">
             {shownPointText(point.latitude, point.longitude)}
           </span>
         </div>
         <div className={styles.pointRow}>
-          <MapIcon d={PLACE_ICONS.terrain} size={14} />
+          <MapIcon icon={PLACE_ICONS.terrain} size={14} />
           <span className={styles.pointLabel}>海拔</span>
           <span className={styles.figures} data-testid="point-elevation">
             {elevationText(querying, elevation)}
@@ -63,7 +63,7 @@ export function PointInfoDialog(props: {
         </div>
         <div className={styles.pointButtons}>
           <button type="button" className={styles.accentButton} onClick={props.onAddMark}>
-            <MapIcon d={PLACE_ICONS.bookmarkAdd} size={16} />
+            <MapIcon icon={PLACE_ICONS.bookmarkAdd} size={16} />
             添加标记
           </button>
           <button type="button" className={styles.plainButton} onClick={props.onClose}>

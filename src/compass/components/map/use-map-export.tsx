@@ -42,7 +42,7 @@ export function useMapExport({ session, captureArea, onCaptureModeChanged }: Map
     try {
       const scale = window.devicePixelRatio || 1;
       const granted = await requestStoragePermission(
-        <Icon d={ICONS.download} />,
+        <Icon icon={ICONS.download} />,
         '保存图片到相册需要存储权限',
       );
       if (!granted) return;

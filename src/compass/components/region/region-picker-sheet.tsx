@@ -1,4 +1,9 @@
 import { lazy, Suspense } from 'react';
+import {
+  addressFirstPart,
+  addressSecondPart,
+  addressThirdPart,
+} from '../../../calendar/engine/place-path.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import type { RegionPick } from '../../engine/region/region-tree.ts';
 import styles from './region-picker.module.css';
@@ -22,11 +27,10 @@ export function regionPathParts(path: string): {
   initialCity: string | null;
   initialDistrict: string | null;
 } {
-  const parts = path.length > 0 ? path.split('/') : [];
   return {
-    initialProvince: parts[0] ?? null,
-    initialCity: parts[1] ?? null,
-    initialDistrict: parts[2] ?? null,
+    initialProvince: addressFirstPart(path) ?? null,
+    initialCity: addressSecondPart(path) ?? null,
+    initialDistrict: addressThirdPart(path) ?? null,
   };
 }
 

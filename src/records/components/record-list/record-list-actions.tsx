@@ -1,3 +1,4 @@
+import { RiErrorWarningFill } from '@remixicon/react';
 import { logError } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
@@ -8,11 +9,7 @@ const DELETE_WARNING_COLOR = '#F5222D';
 
 function DeleteWarningIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-testid="deleteWarningIcon">
-      <circle cx="12" cy="12" r="11" fill={DELETE_WARNING_COLOR} />
-      <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
-      <circle cx="12" cy="17.5" r="1.3" fill="#fff" />
-    </svg>
+    <RiErrorWarningFill size={24} color={DELETE_WARNING_COLOR} aria-hidden data-testid="deleteWarningIcon" />
   );
 }
 

@@ -1,4 +1,4 @@
-import { RiDraggable, RiEditLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiDeleteBin6Line, RiDraggable, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
@@ -14,14 +14,7 @@ import styles from './record-group-page.module.css';
 const SWIPE_SHARE = 0.3;
 
 function DeleteIcon({ colour = '#ffffff' }: { colour?: string }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={colour}
-        d="M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h1.5v-8H10zm3.5 0v8H15v-8h-1.5z"
-      />
-    </svg>
-  );
+  return <RiDeleteBin6Line size={20} color={colour} aria-hidden />;
 }
 
 interface RowProps {
@@ -200,7 +193,7 @@ export function RecordGroupPage(_props: RoutePageProps) {
     <main className={styles.page} data-testid="recordGroupPage">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popCurrentRoute()}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1 className={styles.title}>分组管理</h1>
         <button

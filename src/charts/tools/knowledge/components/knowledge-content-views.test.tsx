@@ -5,11 +5,7 @@ import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import { parseKnowledgeTipNode } from '../engine/knowledge-tip-node.ts';
 import type { XctPalaceHexagrams } from '../engine/xct-knowledge-tabs.ts';
 import { knowledgeContentFamily } from '../state/knowledge-content-providers.ts';
-import {
-  KnowledgeInlineSection,
-  LyKnowledgeEntryList,
-  XctKnowledgeTabPanel,
-} from './knowledge-content-views.tsx';
+import { KnowledgeInlineSection, XctKnowledgeTabPanel } from './knowledge-content-views.tsx';
 import type { KnowledgePopupSettings } from './ly-mh-knowledge-tip.ts';
 
 let warnings: string[];
@@ -219,29 +215,5 @@ describe('the inline knowledge section', () => {
     await screen.findByTestId('knowledgeInlineSection');
     expect(asked.get('应爻')).toBe(2);
     expect(String(family('应爻').debugLabel)).toBe('releasedContentProvider(应爻)');
-  });
-});
-
-describe('the Liu Yao knowledge entry list', () => {
-  it('shows each entry under its own label, nothing for an empty text, the content-lost note for a failure', async () => {
-    const { corpus } = corpusOf({ yong_shen: '用神：占事所取之爻。', kong: '' });
-    const family = knowledgeContentFamily(`entryListProvider${familyCount++}`, () => corpus);
-    const broken = knowledgeContentFamily(`entryListBroken${familyCount++}`, () => corpusOf({}, true).corpus);
-    render(
-      <>
-        <LyKnowledgeEntryList
-          family={family}
-          entries={[
-            { label: '用神', key: 'yong_shen' },
-            { label: '空亡', key: 'kong' },
-          ]}
-        />
-        <LyKnowledgeEntryList family={broken} entries={[{ label: '月破', key: 'yue_po' }]} />
-      </>,
-    );
-    const [good, bad] = screen.getAllByTestId('lyKnowledgeEntryList');
-    await waitFor(() => expect(good.textContent).toBe('用神：用神：占事所取之爻。'));
-    await waitFor(() => expect(bad.querySelector('[data-testid="contentLostView"]')).not.toBeNull());
-    expect(bad.textContent).toBe('内容走丢了');
   });
 });

@@ -9,12 +9,8 @@ import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
-import { showBzKnowledgeTipAsSheet } from '../../../bazi/components/bz-knowledge-tip.ts';
-import { BzChartRowIds } from '../../../bazi/engine/bz-chart-setting.ts';
 import { LyChartSettings } from '../../../liuyao/engine/ly-chart-settings.ts';
 import { MhChartSettings } from '../../../meihua/engine/mh-chart-settings.ts';
-import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
-import { setBzKnowledgeCorpusForTest } from '../state/knowledge-corpora.ts';
 import type { TipContext } from './knowledge-popup.tsx';
 import { loadLyMhPopupSettings, openLyMhKnowledgeTip } from './ly-mh-knowledge-tip.ts';
 
@@ -52,7 +48,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setBzKnowledgeCorpusForTest(null);
   document.body.innerHTML = '';
 });
 
@@ -148,30 +143,5 @@ describe('loadLyMhPopupSettings', () => {
       enableKnowledgePopup: mh.enableKnowledgePopup,
       knowledgePopupStyle: mh.knowledgePopupStyle,
     });
-  });
-});
-
-describe('the BaZi table tip', () => {
-  const context: TipContext = { isMounted: () => true };
-
-  it('opens a BaZi table term as a sheet, dropping the stem of a hidden-stem ten god', async () => {
-    const asked: string[] = [];
-    const bz: KnowledgeCorpus = {
-      load: () => Promise.resolve(),
-      lookup: (key) => {
-        asked.push(key);
-        return key === '正官' ? { tip: '正官：克我而异性者', nodes: [] } : null;
-      },
-    };
-    setBzKnowledgeCorpusForTest(bz);
-    const row = BzChartRowIds.hideHeavenlyStemsWithSubStars;
-    expect(await opened(() => showBzKnowledgeTipAsSheet(context, '癸正官', row))).toEqual({
-      kind: 'sheet',
-      text: expect.stringContaining('克我而异性者'),
-    });
-    expect(
-      (await opened(() => showBzKnowledgeTipAsSheet(context, '正官', BzChartRowIds.void))).kind,
-    ).toBeNull();
-    expect(asked).toEqual(['正官']);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from '@remixicon/react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
-import { washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
+import { readableInk, washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { type KxDictEntry, missingCharacters, queryCharacters } from '../engine/kx-dict-corpus.ts';
 import { KX_DICT_ASSET, KxDictUtil } from '../state/kx-dict-util.ts';
@@ -39,6 +39,9 @@ const START: SearchState = { results: [], selected: 0, searched: false, missing:
 /** How the five element and the 吉凶 of an entry are taken, as the data's rules say. */
 const FIVE_ELEMENT_RULE =
   '五行先取字义，再取部首（氵冫雨属水；钅、王（玉）、刂戈弓斤、欠属金；木艹竹禾属木；火灬日属火；土山石田属土），字形无所属时按读音。吉凶按康熙笔画的八十一数理，不论字义。';
+
+/** The gold of the not-found page's way back, darkened or lightened until it reads on the page. */
+const BACK_HOME_GOLD = '#C5A371';
 
 /** The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a card. */
 export function KxDictPage() {
@@ -191,7 +194,12 @@ export function KxDictPage() {
             <p className={styles.notFoundTitle}>未找到相关文字</p>
             {state.missing.length > 0 && <MissingLine missing={state.missing} />}
             <p className={styles.notFoundHint}>请尝试搜索其他汉字</p>
-            <button type="button" className={styles.textButton} onClick={reset}>
+            <button
+              type="button"
+              className={styles.textButton}
+              style={{ color: readableInk(BACK_HOME_GOLD, [grounds.page]) }}
+              onClick={reset}
+            >
               返回首页
             </button>
           </section>

@@ -4,17 +4,22 @@ import {
   RiPenNibLine,
   RiSparkling2Line,
 } from '@remixicon/react';
-import { readableInk } from '../../../../ui/chart-blocks/readable-color.ts';
+import { readableInk, washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
 import { type KxDictEntry, kxElementRuleText, kxFortuneRuleText } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
 import { fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
+
+const FORTUNE_PURPLE = '#9C27B0';
 
 /** The card of one entry: reading, form, element and fortune, radical and strokes, and its texts. */
 export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
   const grounds = useKxGrounds();
   // the badge lies on the card under a 10 % wash of the element's colour
   const colour = fiveElementInk(entry.fiveElement, grounds.card, 10);
+  // the 吉凶 pill: a faint purple wash of the card, its text the purple that reads on it
+  const fortuneGround = washedGround(grounds.card, FORTUNE_PURPLE, 0.06);
+  const fortuneInk = readableInk(FORTUNE_PURPLE, [fortuneGround]);
   return (
     <article className={styles.card} data-testid="kxEntryCard">
       <span className={styles.watermark} aria-hidden data-testid="kxWatermark">
@@ -48,7 +53,9 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
             <span className={styles.badgeRule} data-testid="kxFortuneRule">
               {kxFortuneRuleText(entry)}
             </span>
-            <span className={styles.fortune}>吉凶: {entry.fortune}</span>
+            <span className={styles.fortune} style={{ color: fortuneInk, background: fortuneGround }}>
+              吉凶: {entry.fortune}
+            </span>
           </span>
         </div>
       </header>
