@@ -9,7 +9,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { resolveSpecifier } from './import-reader.ts';
+import { namesMember, resolveSpecifier } from './import-reader.ts';
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
@@ -239,9 +239,7 @@ function readsName(node: ts.Identifier): boolean {
   const p = node.parent;
   if (ts.isExportSpecifier(p) || ts.isImportSpecifier(p) || ts.isImportClause(p) || ts.isNamespaceImport(p))
     return false;
-  if ((ts.isPropertyAccessExpression(p) && p.name === node) || (ts.isQualifiedName(p) && p.right === node))
-    return false;
-  if (ts.isBindingElement(p) && p.propertyName === node) return false;
+  if (namesMember(node)) return false;
   if (
     (ts.isFunctionDeclaration(p) ||
       ts.isClassDeclaration(p) ||
@@ -251,14 +249,6 @@ function readsName(node: ts.Identifier): boolean {
       ts.isModuleDeclaration(p) ||
       ts.isVariableDeclaration(p) ||
       ts.isBindingElement(p) ||
-      ts.isPropertyAssignment(p) ||
-      ts.isPropertyDeclaration(p) ||
-      ts.isPropertySignature(p) ||
-      ts.isMethodDeclaration(p) ||
-      ts.isMethodSignature(p) ||
-      ts.isGetAccessor(p) ||
-      ts.isSetAccessor(p) ||
-      ts.isEnumMember(p) ||
       ts.isParameter(p)) &&
     p.name === node
   )

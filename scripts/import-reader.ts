@@ -108,12 +108,17 @@ function literalText(node: ts.Node | undefined): string | undefined {
     : undefined;
 }
 
-/** Whether an identifier stands where a name is looked up (not a property, key or label). */
-function isLookup(node: ts.Identifier): boolean {
+/**
+ * Whether an identifier names a member rather than a variable: the property of an access or a
+ * qualified name, the key of a member (property, method, accessor, enum member) or of a
+ * destructured property.
+ */
+export function namesMember(node: ts.Identifier): boolean {
   const p = node.parent;
   if ((ts.isPropertyAccessExpression(p) && p.name === node) || (ts.isQualifiedName(p) && p.right === node))
-    return false;
-  if (
+    return true;
+  if (ts.isBindingElement(p)) return p.propertyName === node;
+  return (
     (ts.isPropertyAssignment(p) ||
       ts.isPropertyDeclaration(p) ||
       ts.isPropertySignature(p) ||
@@ -121,14 +126,16 @@ function isLookup(node: ts.Identifier): boolean {
       ts.isMethodSignature(p) ||
       ts.isGetAccessor(p) ||
       ts.isSetAccessor(p) ||
-      ts.isEnumMember(p) ||
-      ts.isJsxAttribute(p)) &&
+      ts.isEnumMember(p)) &&
     p.name === node
-  )
-    return false;
-  if (ts.isBindingElement(p) && p.propertyName === node) return false;
-  if (ts.isImportSpecifier(p) || ts.isExportSpecifier(p) || ts.isLabeledStatement(p)) return false;
-  return true;
+  );
+}
+
+/** Whether an identifier stands where a name is looked up (not a property, key, attribute or label). */
+function isLookup(node: ts.Identifier): boolean {
+  const p = node.parent;
+  if (namesMember(node) || (ts.isJsxAttribute(p) && p.name === node)) return false;
+  return !(ts.isImportSpecifier(p) || ts.isExportSpecifier(p) || ts.isLabeledStatement(p));
 }
 
 /** The names a file declares itself (variables, parameters, functions, classes, imports). */

@@ -12,6 +12,7 @@ import { chartChatModule } from './chart-chat/chart-chat-module.ts';
 import { FACT_SHEET_HEAD, MAX_FACT_SHEET_CHARS } from './chart-reader/fact-sheet.ts';
 import { deepChatModule } from './deep-chat/deep-chat-module.ts';
 import { OpenAiCompatibleProvider } from './deep-chat/model-provider.ts';
+import { postChatCompletions } from './model-endpoint.ts';
 
 // Both chats against an OpenAI-compatible endpoint that records every request it receives.
 
@@ -186,5 +187,51 @@ describe('the model path of both chats', () => {
     expect(user).toBe('2028年我的事业怎么样？');
     // the earlier turns follow the system content
     expect(messages.slice(1, -1).map((m) => m.role)).toEqual(['assistant']);
+  });
+});
+
+describe('the chat-completions request', () => {
+  type Sent = { url: string; headers: Record<string, string>; body: Record<string, unknown> };
+  const answering = (status: number, sent: Sent[]): typeof fetch =>
+    (async (url: string | URL | Request, init?: RequestInit) => {
+      sent.push({
+        url: String(url),
+        headers: init?.headers as Record<string, string>,
+        body: JSON.parse(String(init?.body)) as Record<string, unknown>,
+      });
+      return new Response('{}', { status });
+    }) as typeof fetch;
+
+  it('sends the model and the key as a bearer token, and asks for a stream only when told', async () => {
+    const sent: Sent[] = [];
+    const settings = { baseUrl: 'http://model.test/v1', apiKey: 'sk-1', model: 'm1' };
+    await postChatCompletions(
+      settings,
+      { messages: [] },
+      { eventStream: true, fetchFn: answering(200, sent) },
+    );
+    await postChatCompletions(
+      { ...settings, apiKey: '' },
+      { stream: false },
+      { fetchFn: answering(200, sent) },
+    );
+    expect(sent[0]).toEqual({
+      url: 'http://model.test/v1/chat/completions',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'text/event-stream',
+        Authorization: 'Bearer sk-1',
+      },
+      body: { model: 'm1', messages: [] },
+    });
+    expect(sent[1].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent[1].body).toEqual({ model: 'm1', stream: false });
+  });
+
+  it('fails on an answer that is not OK, with its status', async () => {
+    const settings = { baseUrl: 'http://model.test/v1', apiKey: '', model: 'm1' };
+    await expect(postChatCompletions(settings, {}, { fetchFn: answering(502, []) })).rejects.toThrow(
+      'HTTP 502',
+    );
   });
 });

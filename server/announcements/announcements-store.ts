@@ -44,7 +44,8 @@ const ANNOUNCEMENTS_SCHEMA: SchemaStep[] = [
 export type AnnouncementRow = Omit<Selectable<AnnouncementsTable>, 'status'>;
 type NewAnnouncement = Omit<Selectable<AnnouncementsTable>, 'id' | 'image_originals' | 'status'>;
 
-const COLUMNS = [
+/** The columns an announcement is published with; the stored row adds its pictures' originals. */
+const PUBLISHED_COLUMNS = [
   'id',
   'title',
   'summary',
@@ -54,8 +55,8 @@ const COLUMNS = [
   'popup',
   'publish_at',
   'end_at',
-  'image_originals',
 ] as const;
+const COLUMNS = [...PUBLISHED_COLUMNS, 'image_originals'] as const;
 
 /** Published and not yet ended at the second `now`. */
 const shownAt = (now: number) => (eb: ExpressionBuilder<Database, 'announcements'>) =>
@@ -148,17 +149,7 @@ export class AnnouncementStore {
     const added = await this.db.get(
       this.q
         .insertInto('announcements')
-        .columns([
-          'id',
-          'title',
-          'summary',
-          'content',
-          'button_text',
-          'button_link',
-          'popup',
-          'publish_at',
-          'end_at',
-        ])
+        .columns(PUBLISHED_COLUMNS)
         .expression((eb) =>
           eb
             .selectFrom('announcements')

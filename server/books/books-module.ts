@@ -5,6 +5,7 @@ import { bearerToken, requireUser } from '../auth/session-tokens.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { sendSvg } from '../svg-response.ts';
 import { LIBRARY_CATEGORIES, type LibraryBook, type LibrarySection, loadLibrary } from './book-library.ts';
 import { BookStore, type ProgressRow } from './books-store.ts';
 
@@ -228,13 +229,7 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       } catch {
         throw new ApiError(404, '封面不存在', 404);
       }
-      ctx.res.writeHead(200, {
-        'Content-Type': 'image/svg+xml',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-        'Cache-Control': 'public, max-age=86400',
-      });
-      ctx.res.end(body);
-      return undefined;
+      return sendSvg(ctx, body);
     });
     app.router.get('/books/:id', async (ctx) => {
       const book = bookOf(ctx.params.id);

@@ -2,6 +2,7 @@ import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { GEO_ATTRIBUTION, geoTileLayers } from '../geo/geo-module.ts';
+import { sendSvg } from '../svg-response.ts';
 import {
   ALL_FACES,
   BASE_FACES,
@@ -70,12 +71,6 @@ export const compassModule: ServerModule = (app) => {
     const face = m ? ALL_FACES.find((f) => f.slug === m[1]) : undefined;
     if (!face) throw new ApiError(404, '盘面不存在', 404);
     const svg = cache.through(face.slug, () => face.draw());
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-      'Cache-Control': 'public, max-age=86400',
-    });
-    ctx.res.end(svg);
-    return undefined;
+    return sendSvg(ctx, svg);
   });
 };

@@ -3,6 +3,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
 import { CODE_OVER_QUOTA } from '../limits/quotas.ts';
+import { eventStreamEvents, type StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import { type InstanceProcess, sharedInstanceEnv, startInstance } from './instances.ts';
 
@@ -10,27 +11,9 @@ const databaseUrl = process.env.DATABASE_URL;
 const USER = 8801;
 
 /** The events of an event-stream answer as they come (pings left out), until it closes or breaks. */
-async function readEvents(res: Response, into: { event: string; data: string }[]): Promise<void> {
-  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
+async function readEvents(res: Response, into: StreamedEvent[]): Promise<void> {
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true });
-      for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-        const fields = new Map(
-          buffer
-            .slice(0, end)
-            .split('\n')
-            .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)] as const),
-        );
-        buffer = buffer.slice(end + 2);
-        if (fields.get('event') !== 'ping')
-          into.push({ event: fields.get('event') ?? '', data: fields.get('data') ?? '' });
-      }
-    }
+    for await (const e of eventStreamEvents(res)) into.push(e);
   } catch {
     // the instance writing it was killed
   }
@@ -90,11 +73,11 @@ describe.skipIf(!databaseUrl)('the work of an instance that is killed', () => {
         body: sealed.body,
       });
     };
-    const written: { event: string; data: string }[][] = [];
+    const written: StreamedEvent[][] = [];
     for (let i = 0; i < 3; i++) {
       const res = await ask(onA, a.apiBase, `dead-${i}`);
       expect(res.status).toBe(200);
-      const events: { event: string; data: string }[] = [];
+      const events: StreamedEvent[] = [];
       void readEvents(res, events);
       written.push(events);
     }
@@ -121,7 +104,7 @@ describe.skipIf(!databaseUrl)('the work of an instance that is killed', () => {
       (await onB.post('/dawn/task', { play_key: 'bz_mp', record_ids: [record] }, { bearer })).json.code,
     ).toBe(CODE_OVER_QUOTA);
     // a client that picked the first answer up on B before A died
-    const followed: { event: string; data: string }[] = [];
+    const followed: StreamedEvent[] = [];
     const follow = fetch(`${b.apiBase}/ai-deep-chat/streams/${streamId}`, {
       headers: { Authorization: `Bearer ${bearer}` },
     }).then((res) => readEvents(res, followed));

@@ -3,6 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
+import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+  dayMasterVerdict,
+} from '../../src/charts/bazi/engine.ts';
 import { initAppLogger } from '../../src/core/logger/app-logger.ts';
 import { ChartBzRecordRepository } from '../../src/records/api/chart-record-repository.ts';
 import type { RecordRequester } from '../../src/records/api/record-requester.ts';
@@ -254,14 +260,20 @@ describe('composeDailyReading', () => {
     }
   });
 
-  it('reads the favourable element from the balance of the chart', () => {
-    // 庚午 庚辰 甲子 己巳: 甲木 with one 子水 beside it is weak, so 水 (the producer) is wanted
-    expect(chartFacts(person)).toMatchObject({
-      dayMaster: '甲',
-      self: '木',
-      strong: false,
-      favourable: '水',
-    });
+  it('states the engine’s one verdict on the day master, as the chart’s result page does', () => {
+    // 张明's result page reads 身弱, 用神土; counting the eight characters alone called him strong
+    const zhang = new ChartPerson({ name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30' });
+    expect(chartFacts(zhang)).toMatchObject({ dayMaster: '庚', self: '金', strong: false, favourable: '土' });
+    for (const birth of ['1990-04-29 10:30', '1990-04-06 10:00', '2000-01-01 12:00', '1995-02-10 03:00']) {
+      const p = new ChartPerson({ name: '测试', sex: 1, solar_birth_date: birth });
+      const verdict = dayMasterVerdict(BaziChart.of(baziChartPersonOfRecord(p), BzChartSetting.defaults()));
+      expect(chartFacts(p)).toMatchObject({
+        dayMaster: verdict.dayStem,
+        self: verdict.dayElement,
+        strong: verdict.strength === '身旺',
+        favourable: verdict.usefulElement,
+      });
+    }
   });
 });
 

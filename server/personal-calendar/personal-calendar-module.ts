@@ -9,12 +9,16 @@ import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engi
 import {
   STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
   EARTHLY_BRANCHES,
+  generatedElement,
+  overcomeElement,
   STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
   tenGodsOfDate,
 } from '../../src/calendar/engine.ts';
 import {
+  BaziChart,
+  BzChartSetting,
   baziChartPersonOfRecord,
-  EightCharView,
+  dayMasterVerdict,
   PILLAR_MEETING_KINDS,
   pillarMeetings,
 } from '../../src/charts/bazi/engine.ts';
@@ -73,7 +77,6 @@ const READING_RANGE_DAYS = 30;
 /** The default pause before a first-requested reading is ready. */
 const DEFAULT_COMPOSE_DELAY_MS = 3000;
 
-const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
 const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
 const HOUR_SPANS = [
   '23-1',
@@ -90,7 +93,6 @@ const HOUR_SPANS = [
   '21-23',
 ];
 
-const shift = (e: string, n: number) => ELEMENTS[(ELEMENTS.indexOf(e as (typeof ELEMENTS)[number]) + n) % 5]!;
 const fill = (t: string, v: Record<string, string>) => t.replace(/\{(\w+)\}/g, (_, k: string) => v[k] ?? '');
 
 /** A small number fixed by the archive and the day, so a reading never changes between requests. */
@@ -108,27 +110,19 @@ interface DayRequest {
   dayText: string;
 }
 
-/** The chart facts the reading rests on: day master, its element and the favourable element. */
+/**
+ * The chart facts the reading rests on: the day master and its element, and the engine's one
+ * verdict on its strength and 用神, as the chart's result page states them.
+ */
 export function chartFacts(record: ChartPerson) {
-  const view = EightCharView.of(baziChartPersonOfRecord(record).birthTime, 1);
-  const dayMaster = view.dayStem;
-  const self = STEM_ELEMENT_TABLE[dayMaster] ?? '木';
-  const producer = shift(self, 4);
-  let support = 0;
-  for (const p of view.pillars) {
-    for (const e of [STEM_ELEMENT_TABLE[p[0]!], BRANCH_ELEMENT_TABLE[p[1]!]]) {
-      if (e === self || e === producer) support++;
-    }
-  }
-  // four of the eight characters or more on the day master's side: strong, so draining is wanted
-  const strong = support >= 4;
-  const favourable = strong ? shift(self, 1) : producer;
+  const chart = BaziChart.of(baziChartPersonOfRecord(record), BzChartSetting.defaults());
+  const verdict = dayMasterVerdict(chart);
   return {
-    dayMaster,
-    self,
-    favourable,
-    strong,
-    pillars: view.pillars,
+    dayMaster: verdict.dayStem,
+    self: verdict.dayElement,
+    favourable: verdict.usefulElement,
+    strong: verdict.strength === '身旺',
+    pillars: chart.birthView.pillars,
   };
 }
 
@@ -178,7 +172,7 @@ export function luckyItemsOfDay(
   texts = personalCalendarTexts,
 ) {
   const dayElement = STEM_ELEMENT_TABLE[day.stem] ?? '';
-  const element = shift(dayElement, 2) === favourable ? shift(dayElement, 1) : favourable;
+  const element = overcomeElement(dayElement) === favourable ? generatedElement(dayElement) : favourable;
   const el = texts.elements[element]!;
   const numbers = el.number.split('、');
   const yang = '甲丙戊庚壬'.includes(day.stem);

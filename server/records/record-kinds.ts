@@ -19,6 +19,15 @@ interface Kind {
   timeKeys: string[];
 }
 
+/** A cast chart's kind: its letter taken from the question, its times those of the casting. */
+const castKind = (path: string, read: Kind['read']): Kind => ({
+  path,
+  read,
+  letterSource: (m) => String(m.question ?? ''),
+  letterOf: 'question',
+  timeKeys: ['divination_time', 'true_sun_time'],
+});
+
 export const KINDS: Record<string, Kind> = {
   bz: {
     path: 'bzRecord',
@@ -27,27 +36,9 @@ export const KINDS: Record<string, Kind> = {
     letterOf: 'name',
     timeKeys: ['solar_birth_date', 'true_sun_date'],
   },
-  ly: {
-    path: 'lyRecord',
-    read: LyRecord.fromJson,
-    letterSource: (m) => String(m.question ?? ''),
-    letterOf: 'question',
-    timeKeys: ['divination_time', 'true_sun_time'],
-  },
-  mh: {
-    path: 'mhRecord',
-    read: MhRecord.fromJson,
-    letterSource: (m) => String(m.question ?? ''),
-    letterOf: 'question',
-    timeKeys: ['divination_time', 'true_sun_time'],
-  },
-  qm: {
-    path: 'qmRecord',
-    read: QmRecord.fromJson,
-    letterSource: (m) => String(m.question ?? ''),
-    letterOf: 'question',
-    timeKeys: ['divination_time', 'true_sun_time'],
-  },
+  ly: castKind('lyRecord', LyRecord.fromJson),
+  mh: castKind('mhRecord', MhRecord.fromJson),
+  qm: castKind('qmRecord', QmRecord.fromJson),
 };
 
 /** The sync entity of each kind's records ("chart.bz_record" …). */

@@ -2,6 +2,7 @@ import type { ServerApp } from '../app.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { canonicalWholeNumber, type RequestContext } from '../router.ts';
+import { sendSvg } from '../svg-response.ts';
 import { artBase, deckJson } from './tarot-answers.ts';
 import { cardBackSvg, cardFaceSvg, clothSvg } from './tarot-art.ts';
 import type { TarotCatalog } from './tarot-catalog.ts';
@@ -19,20 +20,14 @@ export function tarotArtRoutes(app: ServerApp, catalog: TarotCatalog): void {
   const deckById = (id: number) => catalog.decks.find((d) => d.id === id);
   // keyed by the parsed ids, bounded by bytes: spellings of one drawing share one entry
   const svgCache = new ByteLru<string>(TAROT_ART_CACHE_BYTES);
-  const sendSvg = (ctx: RequestContext, key: string | undefined, draw: () => string | undefined) => {
+  const sendDrawing = (ctx: RequestContext, key: string | undefined, draw: () => string | undefined) => {
     let svg = key === undefined ? undefined : svgCache.get(key);
     if (svg === undefined) {
       svg = key === undefined ? undefined : draw();
       if (svg === undefined || key === undefined) throw new ApiError(404, '图片不存在', 404);
       svgCache.set(key, svg);
     }
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-      'Cache-Control': 'public, max-age=86400',
-    });
-    ctx.res.end(svg);
-    return undefined;
+    return sendSvg(ctx, svg);
   };
 
   app.router.get('/tarot/decks', () => ok({ decks: catalog.decks.map((d) => deckJson(app, d)) }));
@@ -53,14 +48,14 @@ export function tarotArtRoutes(app: ServerApp, catalog: TarotCatalog): void {
     const cardId = svgId(ctx.params.card);
     const deck = deckId === undefined ? undefined : deckById(deckId);
     const card = deck?.cards.find((c) => c.id === cardId);
-    return sendSvg(ctx, card ? `face/${deckId}/${cardId}` : undefined, () =>
+    return sendDrawing(ctx, card ? `face/${deckId}/${cardId}` : undefined, () =>
       card ? cardFaceSvg(card.face) : undefined,
     );
   });
   app.router.get('/tarot/art/back/:deck', (ctx) => {
     const id = svgId(ctx.params.deck);
     const known = id !== undefined && deckById(id) !== undefined;
-    return sendSvg(ctx, known ? `back/${id}` : undefined, () =>
+    return sendDrawing(ctx, known ? `back/${id}` : undefined, () =>
       id !== undefined ? cardBackSvg(id) : undefined,
     );
   });
@@ -71,7 +66,7 @@ export function tarotArtRoutes(app: ServerApp, catalog: TarotCatalog): void {
     app.router.get(`/tarot/art/${route}/:id`, (ctx) => {
       const id = svgId(ctx.params.id);
       const cloth = catalog.cloths.find((c) => c.id === id);
-      return sendSvg(ctx, cloth ? `${route}/${cloth.id}` : undefined, () =>
+      return sendDrawing(ctx, cloth ? `${route}/${cloth.id}` : undefined, () =>
         cloth ? clothSvg(cloth, thumb) : undefined,
       );
     });

@@ -4,6 +4,7 @@
 export { birthLunarDateOf, birthLunarDateText } from './engine/birth-lunar-date.ts';
 export type { BirthMapData } from './engine/birth-map-util.ts';
 export { findCityCoordinates, setPlaceCoordinateLookup } from './engine/china-city-table.ts';
+export { chineseNumeral } from './engine/chinese-numerals.ts';
 export { parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
 export { dateInfoTexts } from './engine/date-info-texts.ts';
 export {
@@ -18,7 +19,13 @@ export { weekOfYear } from './engine/day-of-year.ts';
 export { engineWarning } from './engine/engine-log.ts';
 export {
   branchElementOf,
+  elementGenerates,
+  elementOvercomes,
   FIVE_ELEMENT_NAMES,
+  generatedElement,
+  generatingElement,
+  overcomeElement,
+  overcomingElement,
   STEM_BRANCH_ELEMENTS,
   stemElementOf,
 } from './engine/five-elements.ts';
@@ -51,15 +58,16 @@ export { lunarDayLabel } from './engine/lunar-day-label.ts';
 export {
   findLunarMonth,
   formatLunarDateText,
-  lunarDayName,
   lunarMonthLabel,
   lunarYearInfo,
 } from './engine/lunar-months.ts';
+export { lunarDayText, lunarMonthDayText, yearDigitsText } from './engine/lunar-texts.ts';
 export { nowWallTime, setWallClockForTest } from './engine/now-wall-time.ts';
 export { MONTH_BRANCHES } from './engine/sexagenary-months.ts';
 export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
+  hourBranchIndex,
   moveSixty,
   sexagenaryYearText,
   sixtyCycleIndexOf,

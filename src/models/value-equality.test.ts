@@ -14,6 +14,7 @@ import { ChartQmView } from '../charts/qimen/engine/chart-qm-view.ts';
 import { type QmFormState, qmFormStateEquality } from '../charts/qimen/state/qm-form-provider.ts';
 import { ChartPerson, LyRecord } from '../records/index.ts';
 import { ScreenBreakpoints } from '../ui/adapt/screen-breakpoints.ts';
+import { seededRandom } from './random-source.ts';
 import {
   type FieldComparison,
   familyArgumentEquals,
@@ -219,14 +220,7 @@ describe('equality of the shared records', () => {
 
 /** A small seeded generator, so a failure can be replayed. */
 function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(xs: readonly T[]) => xs[int(xs.length)];
   const bool = () => next() < 0.5;

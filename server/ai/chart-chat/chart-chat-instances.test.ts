@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer, ServerModule } from '../../app.ts';
 import { authModule } from '../../auth/auth-module.ts';
 import { installRecordTables } from '../../records/records-module.ts';
+import { eventStreamBlocks } from '../../test-support/event-stream.ts';
 import { startInstances } from '../../test-support/temp-storage.ts';
 import { deepChatModule } from '../deep-chat/deep-chat-module.ts';
 import { chartChatModule } from './chart-chat-module.ts';
@@ -15,19 +16,9 @@ interface Block {
 /** The blocks of an event-stream answer as they arrive, until it closes. */
 async function readBlocks(res: Response): Promise<Block[]> {
   expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
-  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
   const blocks: Block[] = [];
-  let buffer = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return blocks;
-    buffer += decoder.decode(value, { stream: true });
-    for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-      blocks.push({ text: buffer.slice(0, end), at: Date.now() });
-      buffer = buffer.slice(end + 2);
-    }
-  }
+  for await (const text of eventStreamBlocks(res)) blocks.push({ text, at: Date.now() });
+  return blocks;
 }
 
 const withRecordTables: ServerModule = async (app) => {

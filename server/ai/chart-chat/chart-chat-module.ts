@@ -9,13 +9,9 @@ import { type AnswerQuota, answerName, answerQuotaOf } from '../../limits/answer
 import { readOwnRecord } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import { ArchiveIds } from '../archive-ids.ts';
-import {
-  type AnswerProvider,
-  type ArchiveRecord,
-  llmSettingsFromEnv,
-  type ReplyWriter,
-} from '../deep-chat/answer-providers.ts';
+import type { AnswerProvider, ArchiveRecord, ReplyWriter } from '../deep-chat/answer-providers.ts';
 import { OpenAiCompatibleProvider } from '../deep-chat/model-provider.ts';
+import { llmSettingsFromEnv } from '../model-endpoint.ts';
 import { AnswerRun, AnswerRuns, pipeAnswer } from './chart-chat-answers.ts';
 import { ChartChatReader } from './chart-chat-reader.ts';
 import { ChartChatStore, type SessionRow } from './chart-chat-store.ts';

@@ -19,6 +19,7 @@ import {
   pillarMeetings,
   solarTermOf,
 } from '../../../src/charts/bazi/engine.ts';
+import { overcomeBy, overcomes, producedBy, produces } from '../reports/report-cast.ts';
 import type { CastChart } from './cast-archive.ts';
 import type { GodGroup, QuestionTime } from './question-facts.ts';
 import { readerTexts } from './reader-texts.ts';
@@ -26,13 +27,6 @@ import { readerTexts } from './reader-texts.ts';
 type Element = (typeof FIVE_ELEMENT_NAMES)[number];
 export const ELEMENTS: readonly Element[] = FIVE_ELEMENT_NAMES;
 export const ELEMENT_OF = STEM_BRANCH_ELEMENTS as Readonly<Record<string, Element>>;
-
-const shift = (e: string, n: number): Element => ELEMENTS[(ELEMENTS.indexOf(e as Element) + n) % 5];
-/** The element `e` produces (木生火 …), overcomes (木克土), is produced by, is overcome by. */
-export const produces = (e: string) => shift(e, 1);
-export const overcomes = (e: string) => shift(e, 2);
-export const producedBy = (e: string) => shift(e, 4);
-export const overcomeBy = (e: string) => shift(e, 3);
 
 export const GROUP_OF_GOD: Readonly<Record<string, GodGroup>> = {
   比肩: '比劫',

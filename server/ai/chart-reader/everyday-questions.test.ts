@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { strengthReference } from '../../../src/charts/bazi/engine/five-element-panel.ts';
 import { ChartChatReader } from '../chart-chat/chart-chat-reader.ts';
-import type { ReplyRequest, ReplyWriter } from '../deep-chat/answer-providers.ts';
+import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
+import { writtenReply } from '../deep-chat/test-support.ts';
 import { type ArchiveRecord, castArchive } from './cast-archive.ts';
 import { currentAndNext } from './chart-facts.ts';
 
@@ -129,40 +130,8 @@ const CASES: Case[] = [
   [ZHAO, '我身强还是身弱？', ['旺衰参考为'], []],
 ];
 
-/** Everything a provider wrote: the text and the questions it asked. */
-async function run(provider: LocalChartReader | ChartChatReader, request: Partial<ReplyRequest>) {
-  let text = '';
-  const asks: string[] = [];
-  const out: ReplyWriter = {
-    toolCall: () => 'c',
-    toolResult: () => undefined,
-    thinking: () => undefined,
-    endThinking: () => undefined,
-    text: (t) => {
-      text += t;
-    },
-    ask: (q) => void asks.push(q),
-    pace: async () => undefined,
-  };
-  await provider.write(
-    {
-      question: '',
-      thinking: false,
-      history: [],
-      archives: [],
-      attachments: [],
-      chosen: {},
-      writtenText: '',
-      signal: new AbortController().signal,
-      ...request,
-    },
-    out,
-  );
-  return { text, asks };
-}
-
 const askTab = (a: ArchiveRecord, question: string, history: ReplyRequest['history'] = []) =>
-  run(new LocalChartReader(() => NOW), {
+  writtenReply(new LocalChartReader(() => NOW), {
     question,
     history,
     archives: [a],
@@ -170,7 +139,7 @@ const askTab = (a: ArchiveRecord, question: string, history: ReplyRequest['histo
   });
 
 const askChart = (a: ArchiveRecord, question: string, history: ReplyRequest['history'] = []) =>
-  run(new ChartChatReader(() => NOW), {
+  writtenReply(new ChartChatReader(() => NOW), {
     question,
     history,
     archives: [{ id: a.id, json: { ...a.json, slot_label: '本命' } }],
@@ -257,7 +226,7 @@ describe('a follow-up reads the earlier turns', () => {
 
 describe('the opening report of 八字综合详批', () => {
   it('names the coming luck periods by name and date, and the next period follows up', async () => {
-    const { text } = await run(new ChartChatReader(() => NOW), {
+    const { text } = await writtenReply(new ChartChatReader(() => NOW), {
       archives: [{ id: ZHANG.id, json: { ...ZHANG.json, slot_label: '本命' } }],
       product: { code: 'bz_general', title: '八字综合详批', description: '' },
     });

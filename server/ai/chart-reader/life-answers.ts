@@ -8,6 +8,7 @@ import {
   tenGodOf,
   zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
+import { overcomeBy, producedBy } from '../reports/report-cast.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   allPeriods,
@@ -17,8 +18,6 @@ import {
   elementOfGroup,
   GROUP_NAMES,
   isFavourable,
-  overcomeBy,
-  producedBy,
   starPlaces,
   yearFacts,
   yearInForce,

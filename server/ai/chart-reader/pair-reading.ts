@@ -1,8 +1,9 @@
 // Two charts side by side (合婚, 合伙, "我和林晓合不合"): the day masters, the day branches (夫妻宫),
 // the year branches (生肖) and how one chart's plentiful elements fill the other's missing ones.
 
+import { overcomes, produces } from '../reports/report-cast.ts';
 import type { CastChart } from './cast-archive.ts';
-import { branchRelationOf, ELEMENT_OF, ELEMENTS, overcomes, produces } from './chart-facts.ts';
+import { branchRelationOf, ELEMENT_OF, ELEMENTS } from './chart-facts.ts';
 import { fill, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 

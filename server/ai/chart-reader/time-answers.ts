@@ -10,6 +10,7 @@ import {
   currentAndNext,
   dateText,
   ELEMENT_OF,
+  GROUP_OF_GOD,
   isFavourable,
   type PeriodFacts,
   periodOfTime,
@@ -107,18 +108,7 @@ function weigh(c: CastChart, pillar: string, topic?: ReaderTopic): { score: numb
     why.push(`地支${pillar[1]}本气${main}为喜用`);
   }
   const star = topic ? starOf(c, topic) : undefined;
-  const group = {
-    比肩: '比劫',
-    劫财: '比劫',
-    食神: '食伤',
-    伤官: '食伤',
-    正财: '财',
-    偏财: '财',
-    正官: '官杀',
-    七杀: '官杀',
-    正印: '印',
-    偏印: '印',
-  }[tenGodOf(c.dayStem, pillar[0])];
+  const group = GROUP_OF_GOD[tenGodOf(c.dayStem, pillar[0])];
   if (star && group === star) {
     score += 1;
     why.push('引动所问之星');

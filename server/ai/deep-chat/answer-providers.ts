@@ -57,15 +57,3 @@ export function pieces(text: string): string[] {
   }
   return out;
 }
-
-export interface LlmSettings {
-  baseUrl: string;
-  apiKey: string;
-  model: string;
-}
-
-export function llmSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): LlmSettings | undefined {
-  const baseUrl = env.LLM_BASE_URL?.trim();
-  if (!baseUrl) return undefined;
-  return { baseUrl: baseUrl.replace(/\/+$/, ''), apiKey: env.LLM_API_KEY ?? '', model: env.LLM_MODEL ?? '' };
-}

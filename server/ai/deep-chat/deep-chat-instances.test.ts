@@ -5,12 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, type ServerModule, startServer } from '../../app.ts';
 import { authModule } from '../../auth/auth-module.ts';
 import { installRecordTables } from '../../records/records-module.ts';
+import { eventStreamEvents, type StreamedEvent } from '../../test-support/event-stream.ts';
 import { deepChatModule } from './deep-chat-module.ts';
 
-interface StreamEvent {
-  id: string;
-  event: string;
-  data: string;
+interface StreamEvent extends StreamedEvent {
   /** When this client read it. */
   at: number;
 }
@@ -18,30 +16,7 @@ interface StreamEvent {
 /** The events of an event-stream answer as they arrive (pings left out), until it closes. */
 async function* readEvents(res: Response): AsyncGenerator<StreamEvent> {
   expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
-  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    buffer += decoder.decode(value, { stream: true });
-    for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-      const fields = new Map(
-        buffer
-          .slice(0, end)
-          .split('\n')
-          .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)] as const),
-      );
-      buffer = buffer.slice(end + 2);
-      if (fields.get('event') === 'ping') continue;
-      yield {
-        id: fields.get('id') ?? '',
-        event: fields.get('event') ?? '',
-        data: fields.get('data') ?? '',
-        at: Date.now(),
-      };
-    }
-  }
+  for await (const e of eventStreamEvents(res)) yield { ...e, at: Date.now() };
 }
 
 async function collect(

@@ -9,6 +9,7 @@ import { readerAnswer } from '../chart-reader/chart-reader.ts';
 import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import { exampleCardsAnswer, LocalChartReader } from './local-chart-reader.ts';
 import { OpenAiCompatibleProvider } from './model-provider.ts';
+import { replyRequest } from './test-support.ts';
 
 const NOW = localDateTime(2027, 3, 1, 10, 0, 0, 0);
 
@@ -40,17 +41,7 @@ function recorder() {
 }
 
 const archive = { id: 1, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } };
-const request = (over: Partial<ReplyRequest>): ReplyRequest => ({
-  question: '',
-  thinking: false,
-  history: [],
-  archives: [archive],
-  attachments: [],
-  chosen: {},
-  writtenText: '',
-  signal: new AbortController().signal,
-  ...over,
-});
+const request = (over: Partial<ReplyRequest>): ReplyRequest => replyRequest({ archives: [archive], ...over });
 
 describe('the built-in reader', () => {
   const zhou = { id: 2, json: { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' } };

@@ -8,13 +8,8 @@ import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts
 import type { Subject } from '../chart-reader/cast-archive.ts';
 import { questionFacts } from '../chart-reader/chart-reader.ts';
 import { factSheets } from '../chart-reader/fact-sheet.ts';
-import {
-  type AnswerProvider,
-  type LlmSettings,
-  llmSettingsFromEnv,
-  type ReplyRequest,
-  type ReplyWriter,
-} from './answer-providers.ts';
+import { type LlmSettings, llmSettingsFromEnv, postChatCompletions } from '../model-endpoint.ts';
+import type { AnswerProvider, ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import {
   ARCHIVE_QUESTION,
   type AttachmentNote,
@@ -95,17 +90,12 @@ export class OpenAiCompatibleProvider implements AnswerProvider {
   }
 
   private async stream(messages: { role: string; content: string }[], req: ReplyRequest, out: ReplyWriter) {
-    const res = await this.fetchFn(`${this.settings.baseUrl}/chat/completions`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'text/event-stream',
-        ...(this.settings.apiKey ? { Authorization: `Bearer ${this.settings.apiKey}` } : {}),
-      },
-      body: JSON.stringify({ model: this.settings.model, stream: true, messages }),
-      signal: req.signal,
-    });
-    if (!res.ok || !res.body) throw new Error(`language model answered HTTP ${res.status}`);
+    const res = await postChatCompletions(
+      this.settings,
+      { stream: true, messages },
+      { signal: req.signal, eventStream: true, fetchFn: this.fetchFn },
+    );
+    if (!res.body) throw new Error(`language model answered HTTP ${res.status} without a body`);
     let thinkingStarted = 0;
     let done = false;
     const parser = createParser({

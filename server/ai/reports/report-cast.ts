@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import {
   FIVE_ELEMENT_NAMES,
+  generatedElement,
+  generatingElement,
   nowWallTime,
+  overcomeElement,
+  overcomingElement,
   STEM_BRANCH_ELEMENTS,
   tenGodOf,
 } from '../../../src/calendar/engine.ts';
@@ -29,14 +33,15 @@ export type Element = (typeof ELEMENTS)[number];
 /** The element of each stem and branch. */
 export const ELEMENT_OF = STEM_BRANCH_ELEMENTS as Readonly<Record<string, Element>>;
 
+// the calendar's cycle of the elements, typed for the reports' element tables
 /** The element `e` produces (木生火 …). */
-export const produces = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 1) % 5];
+export const produces = (e: string): Element => generatedElement(e) as Element;
 /** The element `e` overcomes (木克土 …). */
-export const overcomes = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 2) % 5];
+export const overcomes = (e: string): Element => overcomeElement(e) as Element;
 /** The element that produces `e`. */
-export const producedBy = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 4) % 5];
+export const producedBy = (e: string): Element => generatingElement(e) as Element;
 /** The element that overcomes `e`. */
-export const overcomeBy = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 3) % 5];
+export const overcomeBy = (e: string): Element => overcomingElement(e) as Element;
 
 /** One luck period as the reports tell it: its years run from one hand-over (交运) to the next. */
 export interface CastDecade {

@@ -6,8 +6,8 @@ import { strengthReference } from '../../../src/charts/bazi/engine/five-element-
 import { BaziChart, type DayMasterVerdict, dayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
 import { ChartChatReader } from '../chart-chat/chart-chat-reader.ts';
-import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
+import { writtenReply } from '../deep-chat/test-support.ts';
 import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart } from './report-cast.ts';
 
@@ -115,47 +115,17 @@ describe('every report states the verdict of the result page', () => {
   });
 });
 
-/** The text one built-in reader writes for a question on the record. */
-async function answerOf(reader: LocalChartReader | ChartChatReader, request: Partial<ReplyRequest>) {
-  let text = '';
-  await reader.write(
-    {
-      question: '',
-      thinking: false,
-      history: [],
-      archives: [],
-      attachments: [],
-      chosen: {},
-      writtenText: '',
-      signal: new AbortController().signal,
-      ...request,
-    },
-    {
-      toolCall: () => 'c',
-      toolResult: () => undefined,
-      thinking: () => undefined,
-      endThinking: () => undefined,
-      text: (t) => {
-        text += t;
-      },
-      ask: () => undefined,
-      pace: async () => undefined,
-    },
-  );
-  return text;
-}
-
 describe('both AI chats state the verdict of the result page', () => {
   it.each(BIRTHS)('%s (%i): %s', async (birth, sex) => {
     const json = { id: 1, name: '命主', sex, solar_birth_date: birth };
     const { verdict: v } = pageVerdict(json);
     for (const question of ['我身强还是身弱？', '我的用神是什么？']) {
-      const tab = await answerOf(new LocalChartReader(() => NOW), {
+      const { text: tab } = await writtenReply(new LocalChartReader(() => NOW), {
         question,
         archives: [{ id: 1, json }],
         chosen: { archive: '命主' },
       });
-      const chart = await answerOf(new ChartChatReader(() => NOW), {
+      const { text: chart } = await writtenReply(new ChartChatReader(() => NOW), {
         question,
         archives: [{ id: 1, json: { ...json, slot_label: '本命' } }],
         product: { code: 'bz_general', title: '八字综合详批', description: '' },

@@ -4,7 +4,8 @@ import {
   dawnReportTitleFor,
   pruneToDawnShape,
 } from '../../../src/ai/engine.ts';
-import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../deep-chat/answer-providers.ts';
+import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
+import { type LlmSettings, llmSettingsFromEnv, postChatCompletions } from '../model-endpoint.ts';
 import { climateSentence, periodText, strengthSentence, WRITTEN_DECADES } from './local-chart-facts.ts';
 import { pairDimensionList } from './local-pair-reports.ts';
 import { writeLocalReport } from './local-report-writer.ts';
@@ -91,24 +92,18 @@ export class OpenAiReportWriter implements ReportWriter {
     const dimensions = pairDimensionList(req.playKey);
     const order = dimensions ? `dimensions 依次写这些维度：${dimensions}。` : '';
     const system = `你是一位讲解中国传统命理的助手，用简体中文撰写“${dawnReportTitleFor(req.playKey)}”报告，内容仅供娱乐与传统文化学习参考。${VERDICT_RULE}${order}只输出一个 JSON 对象，不要任何其他文字。对象的键与类型如下：\n${describeShape(shape)}`;
-    const res = await this.fetchFn(`${this.settings.baseUrl}/chat/completions`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(this.settings.apiKey ? { Authorization: `Bearer ${this.settings.apiKey}` } : {}),
-      },
-      body: JSON.stringify({
-        model: this.settings.model,
+    const res = await postChatCompletions(
+      this.settings,
+      {
         stream: false,
         response_format: { type: 'json_object' },
         messages: [
           { role: 'system', content: system },
           { role: 'user', content: charts.map(chartLine).join('\n') },
         ],
-      }),
-      signal: req.signal,
-    });
-    if (!res.ok) throw new Error(`language model answered HTTP ${res.status}`);
+      },
+      { signal: req.signal, fetchFn: this.fetchFn },
+    );
     const body = (await res.json()) as { choices?: { message?: { content?: unknown } }[] };
     const content = body.choices?.[0]?.message?.content;
     if (typeof content !== 'string') throw new Error('language model reply carries no content');

@@ -1,5 +1,5 @@
 import { SolarDay, Taboo } from 'tyme4ts';
-import { lunarDayText, lunarMonthText } from '../../calendar/engine/lunar-texts.ts';
+import { lunarMonthDayText } from '../../calendar/engine/lunar-texts.ts';
 import {
   addDays,
   daysBetween,
@@ -125,7 +125,7 @@ export function buildDateSelectionHit(f: DateSelectionDayFacts): DateSelectionHi
   const good = isYellowPathGod(f.dayGodName);
   return {
     date: dateOnly(f.date),
-    lunarDateText: `${lunarMonthText(f.lunarMonth)}月${lunarDayText(f.lunarDay)}`,
+    lunarDateText: lunarMonthDayText(f.lunarMonth, f.lunarDay),
     pillarsText: `${f.yearPillar}年 ${f.monthPillar}月`,
     dayPillarText: `${f.dayPillar}(${zodiacOfBranch(f.dayPillar[1] ?? '')})日`,
     eclipticText: good ? '黄道' : '黑道',

@@ -1,6 +1,11 @@
 import { SolarDay, SolarTime } from 'tyme4ts';
-import { lunarDayText, lunarMonthText } from '../../calendar/engine/lunar-texts.ts';
-import { type LocalDateTime, momentPillars, weekdayLongName } from '../../calendar/engine.ts';
+import { lunarMonthDayText } from '../../calendar/engine/lunar-texts.ts';
+import {
+  hourBranchIndex,
+  type LocalDateTime,
+  momentPillars,
+  weekdayLongName,
+} from '../../calendar/engine.ts';
 import {
   chongShaText,
   cycleIndexOf,
@@ -18,7 +23,7 @@ import {
   sixStarOf,
   soundOfCycle,
 } from './day-almanac-tables.ts';
-import { buildLunarHours, currentHourIndex, type LunarHourInfo } from './lunar-hours.ts';
+import { buildLunarHours, type LunarHourInfo } from './lunar-hours.ts';
 import {
   ZHOU_TANG_ACTIVITIES,
   type ZhouTangActivity,
@@ -40,7 +45,7 @@ export function formatYiJiList(items: readonly string[], isYi: boolean, separato
 
 /** 子 = 0 for 23:00–00:59, 丑 = 1 for 01:00–02:59 … 亥 = 11 for 21:00–22:59. */
 export function hourIndexOf(t: { readonly hour: number }): number {
-  return currentHourIndex(t.hour);
+  return hourBranchIndex(t.hour);
 }
 
 /** Monday 1 … Sunday 7. */
@@ -137,7 +142,7 @@ export function computeDayAlmanac(moment: LocalDateTime, useZiShiEarlyLate: bool
     lunarMonth: signedMonth,
     lunarDay: lunar.getDay(),
     lunarMonthDays: lunarMonth.getDayCount(),
-    lunarText: `${lunarMonthText(signedMonth)}月${lunarDayText(lunar.getDay())}`,
+    lunarText: lunarMonthDayText(signedMonth, lunar.getDay()),
     pillars,
     yi: lunar.getRecommends().map((x) => x.getName()),
     ji: lunar.getAvoids().map((x) => x.getName()),

@@ -2,7 +2,7 @@
 // 佛历 mode, the Buddhist and Taoist days it is, 因果犯忌, and its date in the mode's calendar.
 
 import { type LunarDay, SolarDay, SolarTerm } from 'tyme4ts';
-import { LUNAR_DAY_TEXTS } from '../../calendar/engine/lunar-texts.ts';
+import { lunarMonthDayText, yearDigitsText } from '../../calendar/engine/lunar-texts.ts';
 import { daoFoInputOf } from './almanac-month.ts';
 import {
   type BuddhistFestivalEntry,
@@ -131,24 +131,16 @@ export function causeAndEffectLine(day: PanelDay, tables: DaoFoFestivalTables): 
   return `因果犯忌: ${texts.length > 0 ? texts.join('、') : '无'}`;
 }
 
-const DIGITS = '〇一二三四五六七八九';
-/** 2569 → 二五六九. */
-const yearDigits = (year: number): string => [...String(year)].map((c) => DIGITS[Number(c)] ?? c).join('');
-
-const PANEL_MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-
 /** The date in the mode's calendar: 冬月初五, 四七二二年正月初一日, 二五六九年正月初一日. */
 export function dayDateLine(mode: AlmanacCalendarMode, day: PanelDay): string {
-  const signed = day.lunar.getLunarMonth().getMonthWithLeap();
-  const monthName = `${signed < 0 ? '闰' : ''}${PANEL_MONTHS[Math.abs(signed) - 1] ?? ''}`;
-  const dayName = LUNAR_DAY_TEXTS[day.lunar.getDay() - 1] ?? '';
+  const monthDay = lunarMonthDayText(day.lunar.getLunarMonth().getMonthWithLeap(), day.lunar.getDay());
   const lunarYear = day.lunar.getLunarMonth().getLunarYear().getYear();
-  if (mode === 'almanac') return `${monthName}月${dayName}`;
+  if (mode === 'almanac') return monthDay;
   const year =
     mode === 'dao'
       ? lunarYear + 2697
       : day.solar.getYear() + 543 + (day.solar.getYear() === lunarYear ? 1 : 0);
-  return `${yearDigits(year)}年${monthName}月${dayName}日`;
+  return `${yearDigitsText(year)}年${monthDay}日`;
 }
 
 /** "天運乙巳年 戊寅月 甲子日" from the moment's pillars. */

@@ -1,5 +1,10 @@
 import { SolarTime } from 'tyme4ts';
-import { type LocalDateTime, momentPillars, rebuildLocalDateTime } from '../../calendar/engine.ts';
+import {
+  hourBranchIndex,
+  type LocalDateTime,
+  momentPillars,
+  rebuildLocalDateTime,
+} from '../../calendar/engine.ts';
 import { BRANCHES, withZhengPrefix, ZODIACS } from './day-almanac-tables.ts';
 
 /** One of the twelve lunar hours of a day, 子 (from 00:00 of the date) to 亥. */
@@ -80,9 +85,6 @@ const FU_SHEN: Readonly<Record<string, string>> = {
 /** The 福神 direction of an hour stem; "" for a text that is no stem. */
 export const fuShenDirectionOfStem = (stem: string): string => FU_SHEN[stem] ?? '';
 
-/** The index 0 (子) … 11 (亥) of the lunar hour that holds a clock hour: 23 and 0 are both 子. */
-export const currentHourIndex = (hour: number): number => (hour === 23 ? 0 : Math.floor((hour + 1) / 2) % 12);
-
 /** The zodiac of a branch + "日冲" + the clashed zodiac + "煞" + the 煞 direction, e.g. 鼠日冲马煞南. */
 export function clashShaTextOf(branch: string): string {
   const i = BRANCHES.indexOf(branch);
@@ -134,7 +136,7 @@ function lunarHourInfoAt(
  * pillar taken at 00:00); the late 子 from 23:00 is left out, and 23:xx marks the date's own 子 hour.
  */
 export function buildLunarHours(moment: LocalDateTime): LunarHourInfo[] {
-  const current = currentHourIndex(moment.hour);
+  const current = hourBranchIndex(moment.hour);
   return DAY_HOUR_TIMES.slice(0, 12).map((h, i) => lunarHourInfoAt(moment, h, i === current));
 }
 

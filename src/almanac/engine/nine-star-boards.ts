@@ -1,9 +1,14 @@
 // The nine flying stars (九宫飞星) of a moment for its year, month, day and hour, each laid on the
 // nine palaces. Solar terms and sixty-cycle values come from the calendar layer; day counts are
 // taken from the calendar dates themselves, never from elapsed time.
-import { daysBetween, type LocalDateTime, solarTermTableOfCalendarYear } from '../../calendar/engine.ts';
+import {
+  daysBetween,
+  hourBranchIndex,
+  type LocalDateTime,
+  solarTermTableOfCalendarYear,
+} from '../../calendar/engine.ts';
 import { floorMod } from './indexed-name.ts';
-import { currentHourIndex, keptMomentOf } from './lunar-hours.ts';
+import { keptMomentOf } from './lunar-hours.ts';
 
 interface NineStarPalace {
   readonly trigram: string;
@@ -249,7 +254,7 @@ export function computeNineStarBoards(moment: LocalDateTime): NineStarBoardSet {
   const { cycleYear, monthBranch } = cycleYearAndMonthBranch(moment);
   const yearBranch = floorMod(cycleYear - 4, 12);
   const r = dayCycleIndexOf(moment);
-  const h = currentHourIndex(moment.hour);
+  const h = hourBranchIndex(moment.hour);
   const hourDayBranch = floorMod(moment.hour >= 23 ? r + 1 : r, 12);
   return new NineStarBoardSet(
     layNineStarBoard(yearNineStar(cycleYear), false),

@@ -1,7 +1,8 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { fromSolarTime, type LocalDateTime, nearestFirst } from '../engine/local-date-time.ts';
 import { LunarDate } from '../engine/lunar-date.ts';
-import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarDayText } from '../engine/lunar-texts.ts';
 import { nowWallTime } from '../engine/now-wall-time.ts';
 import { findSolarTimesByPillars, type ZiHourReading } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../engine/sixty-cycle.ts';
@@ -266,7 +267,7 @@ function candidateSolarText(m: LocalDateTime): string {
 /** "1990年五月十九 14:00", "2020年闰四月初一 …". */
 export function candidateLunarText(m: LocalDateTime): string {
   const l = LunarDate.fromSolar(m);
-  return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayName(l.lunarDay)} ${minuteText(m)}`;
+  return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayText(l.lunarDay)} ${minuteText(m)}`;
 }
 
 function candidateKey(stems: readonly string[], branches: readonly string[]): string {

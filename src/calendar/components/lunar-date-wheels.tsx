@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { LocalDateTime } from '../engine/local-date-time.ts';
-import { lunarDayName, lunarHourLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarHourLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarDayText } from '../engine/lunar-texts.ts';
 import {
   type DateTimeWheelsInput,
   LunarDateWheelsModel,
@@ -74,8 +75,8 @@ export function LunarDateWheels(props: LunarDateWheelsProps) {
           height={height}
           label="日"
           testId="lunarDayWheel"
-          itemText={(i) => lunarDayName(i + 1)}
-          renderItem={(i) => lunarDayName(i + 1)}
+          itemText={(i) => lunarDayText(i + 1)}
+          renderItem={(i) => lunarDayText(i + 1)}
           onSelectedItemChanged={(i, c) => model.selectDay(i, c)}
         />
       ),

@@ -11,6 +11,65 @@ export const STEM_BRANCH_ELEMENTS: Readonly<Record<string, string>> = Object.fre
   ]),
 );
 
+const GENERATES: Readonly<Record<string, string>> = Object.freeze({
+  木: '火',
+  火: '土',
+  土: '金',
+  金: '水',
+  水: '木',
+});
+const GENERATED_BY: Readonly<Record<string, string>> = Object.freeze({
+  木: '水',
+  火: '木',
+  土: '火',
+  金: '土',
+  水: '金',
+});
+const OVERCOMES: Readonly<Record<string, string>> = Object.freeze({
+  木: '土',
+  土: '水',
+  水: '火',
+  火: '金',
+  金: '木',
+});
+const OVERCOME_BY: Readonly<Record<string, string>> = Object.freeze({
+  木: '金',
+  火: '水',
+  土: '木',
+  金: '火',
+  水: '土',
+});
+
+/** The element an element generates (木生火 …); "" for any other text. */
+export function generatedElement(element: string): string {
+  return GENERATES[element] ?? '';
+}
+
+/** The element that generates an element; "" for any other text. */
+export function generatingElement(element: string): string {
+  return GENERATED_BY[element] ?? '';
+}
+
+/** The element an element overcomes (木克土 …); "" for any other text. */
+export function overcomeElement(element: string): string {
+  return OVERCOMES[element] ?? '';
+}
+
+/** The element that overcomes an element; "" for any other text. */
+export function overcomingElement(element: string): string {
+  return OVERCOME_BY[element] ?? '';
+}
+
+/** True when element a generates element b (木 火, 火 土, 土 金, 金 水, 水 木). */
+export function elementGenerates(a: string, b: string): boolean {
+  return GENERATES[a] !== undefined && GENERATES[a] === b;
+}
+
+/** True when element a overcomes element b (木 土, 土 水, 水 火, 火 金, 金 木). */
+export function elementOvercomes(a: string, b: string): boolean {
+  return OVERCOMES[a] !== undefined && OVERCOMES[a] === b;
+}
+
 /** The element of a stem; undefined for any other text. */
 export function stemElementOf(stem: string): string | undefined {
   return HeavenStem.NAMES.includes(stem) ? STEM_BRANCH_ELEMENTS[stem] : undefined;

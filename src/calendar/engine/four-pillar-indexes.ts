@@ -8,6 +8,7 @@ import {
 import { JIE_TERM_NAMES } from './jie-terms.ts';
 import type { LocalDateTime } from './local-date-time.ts';
 import { solarTermTableOfCalendarYear } from './lunar-date.ts';
+import { hourBranchIndex } from './sixty-cycle.ts';
 
 /** Sexagenary indexes (0 甲子 … 59 癸亥) of the year, month, day and hour pillars. */
 type FourPillarIndexes = readonly [number, number, number, number];
@@ -92,7 +93,7 @@ export function fourPillarIndexes(m: LocalDateTime, sect: 1 | 2): FourPillarInde
   const exact = late ? dayCycle(jdn + 1) : civil;
   const dayCycleIndex = sect === 2 ? civil : exact;
 
-  const hourBranch = Math.floor((m.hour + 1) / 2) % 12;
+  const hourBranch = hourBranchIndex(m.hour);
   // five rats: the 子 hour's stem follows the day stem (the next day's after 23:00)
   const hourStem = mod(((exact % 10) % 5) * 2 + hourBranch, 10);
   return [yearCycle, monthCycle, dayCycleIndex, cycleOf(hourStem, hourBranch)];

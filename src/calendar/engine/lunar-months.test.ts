@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   clampLunar,
   type LunarYearInfo,
-  lunarDayName,
   lunarHourLabel,
   lunarMonthLabel,
   lunarMonthsOfYear,
@@ -51,18 +50,8 @@ describe('clampLunar', () => {
 });
 
 describe('labels', () => {
-  it('names months, days and hours', () => {
+  it('names months and hours', () => {
     expect([1, 11, 12, -6].map(lunarMonthLabel)).toEqual(['正月', '冬月', '腊月', '闰六月']);
-    expect([1, 10, 11, 19, 20, 21, 29, 30].map(lunarDayName)).toEqual([
-      '初一',
-      '初十',
-      '十一',
-      '十九',
-      '二十',
-      '廿一',
-      '廿九',
-      '三十',
-    ]);
     expect([0, 1, 2, 3, 22, 23].map(lunarHourLabel)).toEqual([
       '00子时',
       '01丑时',

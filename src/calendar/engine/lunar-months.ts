@@ -1,6 +1,8 @@
 import { LunarYear } from 'tyme4ts';
 import { type LocalDateTime, localDateTime } from './local-date-time.ts';
 import { LunarDate } from './lunar-date.ts';
+import { lunarMonthDayText, lunarMonthText } from './lunar-texts.ts';
+import { EARTHLY_BRANCHES, hourBranchIndex } from './sixty-cycle.ts';
 
 /** One lunar month: its lunar year, number (negative for a leap month) and day count. */
 export interface LunarMonthInfo {
@@ -65,30 +67,14 @@ export function clampLunar(
   return { monthInfo, month: monthInfo.month, day: Math.min(day, monthInfo.dayCount) };
 }
 
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-
 /** 正月, 冬月, 腊月, 闰六月. */
 export function lunarMonthLabel(month: number): string {
-  const name = `${MONTH_NAMES[Math.abs(month) - 1]}月`;
-  return month < 0 ? `闰${name}` : name;
+  return `${lunarMonthText(month)}月`;
 }
-
-const DAY_TENS = ['初', '十', '廿', '三'];
-const DAY_UNITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-
-/** 初一 … 初十, 十一 … 十九, 二十, 廿一 … 廿九, 三十. */
-export function lunarDayName(day: number): string {
-  if (day === 10) return '初十';
-  if (day === 20) return '二十';
-  if (day === 30) return '三十';
-  return DAY_TENS[Math.floor(day / 10)] + DAY_UNITS[(day % 10) - 1];
-}
-
-const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
 
 /** 00子时, 01丑时 … 22亥时, 23子时. */
 export function lunarHourLabel(hour: number): string {
-  return `${String(hour).padStart(2, '0')}${HOUR_BRANCHES[hour]}时`;
+  return `${String(hour).padStart(2, '0')}${EARTHLY_BRANCHES[hourBranchIndex(hour)]}时`;
 }
 
 /**
@@ -96,8 +82,8 @@ export function lunarHourLabel(hour: number): string {
  * branch is that of the date's time of day (23:00 and 00:00 are both 子).
  */
 export function formatLunarDateText(date: LunarDate, options: { withHour?: boolean } = {}): string {
-  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayName(date.lunarDay)}`;
-  return options.withHour === false ? text : `${text} ${HOUR_BRANCHES[date.hour]}时`;
+  const text = `${date.lunarYear}年${lunarMonthDayText(date.lunarMonth, date.lunarDay)}`;
+  return options.withHour === false ? text : `${text} ${EARTHLY_BRANCHES[hourBranchIndex(date.hour)]}时`;
 }
 
 /** The Gregorian moment of a lunar date and time, to the minute (throws `LunarDateError`). */

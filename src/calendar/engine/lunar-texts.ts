@@ -18,8 +18,18 @@ const LUNAR_MONTH_TEXTS: readonly string[] = [
   '腊',
 ];
 
+/** 初一 … 初十, 十一 … 二十, 廿一 … 廿九, 三十; "" outside 1 … 30. */
 export function lunarDayText(day: number): string {
   return LUNAR_DAY_TEXTS[day - 1] ?? '';
+}
+
+const YEAR_DIGITS = '〇一二三四五六七八九';
+
+/** A year in Chinese digits, one for each decimal digit: 2024 → 二〇二四. */
+export function yearDigitsText(year: number): string {
+  return [...String(Math.trunc(year))]
+    .map((c) => (c >= '0' && c <= '9' ? YEAR_DIGITS[Number(c)] : c))
+    .join('');
 }
 
 /** 正, 闰四 … for a signed lunar month (negative = leap). */
@@ -29,6 +39,12 @@ export function lunarMonthText(signedMonth: number): string {
 }
 
 /** The lunar day label of a month grid: 正月初一 on the first day, else the day text. */
+/** A lunar month and day: 闰四月初一, 腊月廿三; "" for no month or a day outside 1 … 30. */
+export function lunarMonthDayText(signedMonth: number, day: number): string {
+  const dayText = lunarDayText(day);
+  return signedMonth === 0 || !dayText ? '' : `${lunarMonthText(signedMonth)}月${dayText}`;
+}
+
 export function lunarDayLabel(signedMonth: number, day: number): string {
   return day === 1 ? `${lunarMonthText(signedMonth)}月初一` : lunarDayText(day);
 }

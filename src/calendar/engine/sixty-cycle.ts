@@ -4,6 +4,11 @@ import { EarthBranch, HeavenStem, SixtyCycle, Week } from 'tyme4ts';
 export const HEAVENLY_STEMS: readonly string[] = Object.freeze([...HeavenStem.NAMES]);
 /** The twelve branches 子 … 亥 in cycle order. */
 export const EARTHLY_BRANCHES: readonly string[] = Object.freeze([...EarthBranch.NAMES]);
+/** The branch index 0 (子) … 11 (亥) of a clock hour 0 … 23: 23:00 to 00:59 are all 子. */
+export function hourBranchIndex(hour: number): number {
+  return Math.floor((hour + 1) / 2) % 12;
+}
+
 /** The sixty pillars 甲子 … 癸亥 in cycle order. */
 export const SIXTY_CYCLE_NAMES: readonly string[] = Object.freeze([...SixtyCycle.NAMES]);
 /** The weekday names 日 一 … 六, Sunday first (indexed like `Date#getDay`). */

@@ -7,7 +7,6 @@ export {
   qmDateTimeText,
   qmDetailText,
   qmLifeStageLabel,
-  qmLunarText,
   qmPalaceMarksText,
   qmPanShiText,
   qmVoidPairs,

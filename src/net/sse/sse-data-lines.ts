@@ -3,6 +3,8 @@ import { logDebug, logError } from '../../core/logger/app-logger.ts';
 import { HttpClientFailure } from '../errors.ts';
 import type { EventHandlers, Subscription } from './event-channel.ts';
 import { type EventStreamRequestOptions, openEventStreamRequest } from './event-stream-request.ts';
+import { LineCutter } from './line-cutter.ts';
+import { type BodyChunks, chunksOf, headerOf, isMap, readAllChunks } from './sse-response-body.ts';
 
 const TAG = 'SSE';
 const REQUEST_FAILED_TEXT = '请求失败';
@@ -20,85 +22,6 @@ export interface DataLineStream {
 
 const defaultRequest: DataLinesRequest = (path, options) =>
   openEventStreamRequest(path, { ...options, suppressHttpError: false }) as Promise<AxiosResponse<unknown>>;
-
-function headerOf(response: AxiosResponse<unknown>, name: string): string {
-  const h = response.headers as ({ get?: (n: string) => unknown } & Record<string, unknown>) | undefined;
-  const v = typeof h?.get === 'function' ? h.get(name) : h?.[name];
-  return v === undefined || v === null ? '' : String(v);
-}
-
-interface ByteReader {
-  next(): Promise<Uint8Array | undefined>;
-  cancel(): void;
-}
-
-/** The chunks of a body in the forms the adapters give: a byte stream, or the whole body at once. */
-function bytesOf(data: unknown): ByteReader {
-  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) {
-    const reader = (data as ReadableStream<Uint8Array>).getReader();
-    return {
-      next: async () => {
-        const r = await reader.read();
-        return r.done ? undefined : r.value;
-      },
-      cancel: () => {
-        reader.cancel().catch(() => undefined);
-      },
-    };
-  }
-  let once: Uint8Array | undefined =
-    typeof data === 'string'
-      ? new TextEncoder().encode(data)
-      : data instanceof Uint8Array
-        ? data
-        : data instanceof ArrayBuffer
-          ? new Uint8Array(data)
-          : new Uint8Array(0);
-  return {
-    next: async () => {
-      const v = once;
-      once = undefined;
-      return v;
-    },
-    cancel: () => undefined,
-  };
-}
-
-/** Cuts text into lines at LF, CR LF or a lone CR; a CR at a chunk's end waits to see an LF. */
-class LineCutter {
-  private carry = '';
-  private afterCr = false;
-
-  push(text: string, onLine: (line: string) => boolean): boolean {
-    let start = 0;
-    if (this.afterCr) {
-      this.afterCr = false;
-      if (text.charCodeAt(0) === 10) start = 1;
-    }
-    for (let i = start; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c !== 10 && c !== 13) continue;
-      const line = this.carry + text.slice(start, i);
-      this.carry = '';
-      if (c === 13) {
-        if (i + 1 < text.length) {
-          if (text.charCodeAt(i + 1) === 10) i++;
-        } else this.afterCr = true;
-      }
-      start = i + 1;
-      if (!onLine(line)) return false;
-    }
-    this.carry += text.slice(start);
-    return true;
-  }
-
-  end(onLine: (line: string) => boolean): void {
-    if (!this.carry) return;
-    const line = this.carry;
-    this.carry = '';
-    onLine(line);
-  }
-}
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
@@ -120,7 +43,7 @@ export function sseDataLines(
       listened = true;
       const abort = new AbortController();
       let cancelled = false;
-      let bytes: ByteReader | undefined;
+      let bytes: BodyChunks | undefined;
       const run = async () => {
         logDebug(TAG, `Starting SSE stream to ${path}`);
         const started = Date.now();
@@ -133,23 +56,13 @@ export function sseDataLines(
           if (cancelled) return;
           const contentType = headerOf(response, 'content-type');
           logDebug(TAG, `Response content-type: ${contentType}`);
-          bytes = bytesOf(response.data);
+          bytes = chunksOf(response.data);
           if (contentType.includes('application/json')) {
-            const chunks: Uint8Array[] = [];
-            for (let c = await bytes.next(); c !== undefined; c = await bytes.next()) chunks.push(c);
+            const whole = await readAllChunks(bytes);
             if (cancelled) return;
-            const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-            let at = 0;
-            for (const c of chunks) {
-              whole.set(c, at);
-              at += c.length;
-            }
             const decoded: unknown = JSON.parse(new TextDecoder('utf-8').decode(whole));
-            const map =
-              decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-                ? (decoded as Record<string, unknown>)
-                : {};
-            const message = typeof map.message === 'string' ? map.message : REQUEST_FAILED_TEXT;
+            const message =
+              isMap(decoded) && typeof decoded.message === 'string' ? decoded.message : REQUEST_FAILED_TEXT;
             throw new HttpClientFailure('badResponse', message, {
               status: 200,
               responseData: decoded,

@@ -1,12 +1,11 @@
+import { LineCutter } from './line-cutter.ts';
+
 /** One event as read off the wire: its id and name (absent when the event had none) and its data text. */
 export interface SseFrame {
   id: string | undefined;
   event: string | undefined;
   data: string;
 }
-
-const LF = 10;
-const CR = 13;
 
 /**
  * Cuts an event-stream body into events. Lines end at LF, CR LF or a lone CR (a CR that ends one
@@ -18,9 +17,7 @@ const CR = 13;
  */
 export class SseLineReader {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
-  private carry = '';
-  /** The previous chunk ended with a CR: an LF at the start of the next belongs to it. */
-  private afterCr = false;
+  private readonly lines = new LineCutter();
   private id: string | undefined;
   private event: string | undefined;
   private data = '';
@@ -35,49 +32,14 @@ export class SseLineReader {
 
   /** Feeds decoded text. */
   pushText(text: string): void {
-    let start = 0;
-    if (this.afterCr) {
-      this.afterCr = false;
-      if (text.charCodeAt(0) === LF) start = 1;
-    }
-    const n = text.length;
-    let i = start;
-    // the next LF and CR at or after i; each is searched again only once i has passed it
-    let nextLf = -2;
-    let nextCr = -2;
-    while (i < n) {
-      const c = text.charCodeAt(i);
-      if (c !== LF && c !== CR) {
-        if (nextLf !== -1 && nextLf < i) nextLf = text.indexOf('\n', i);
-        if (nextCr !== -1 && nextCr < i) nextCr = text.indexOf('\r', i);
-        const j = nextLf < 0 ? nextCr : nextCr < 0 ? nextLf : Math.min(nextLf, nextCr);
-        if (j < 0) break;
-        i = j;
-        continue;
-      }
-      const line = this.carry ? this.carry + text.slice(start, i) : text.slice(start, i);
-      this.carry = '';
-      if (c === CR) {
-        if (i + 1 < n) {
-          if (text.charCodeAt(i + 1) === LF) i++;
-        } else this.afterCr = true;
-      }
-      i++;
-      start = i;
-      this.line(line);
-    }
-    if (start < n) this.carry += text.slice(start);
+    this.lines.push(text, this.onLine);
   }
 
   /** The end of the body: decodes what is left, hands over a pending event. */
   end(): void {
     const rest = this.decoder.decode();
     if (rest) this.pushText(rest);
-    if (this.carry) {
-      const line = this.carry;
-      this.carry = '';
-      this.line(line);
-    }
+    this.lines.end(this.onLine);
     this.flush();
   }
 
@@ -90,6 +52,11 @@ export class SseLineReader {
     this.hasData = false;
     this.onFrame(frame);
   }
+
+  private readonly onLine = (line: string): boolean => {
+    this.line(line);
+    return true;
+  };
 
   private line(line: string): void {
     if (line.length === 0) {

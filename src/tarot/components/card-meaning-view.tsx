@@ -5,8 +5,8 @@ import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../ui/ad
 import type { TarotCardMeaning } from '../engine/tarot-records.ts';
 import type { TarotDrawnCard } from '../engine/tarot-table.ts';
 import { cardHeight, TarotCardFace } from './card-views.tsx';
+import { TarotBackButton } from './tarot-back-button.tsx';
 import { white } from './tarot-colors.ts';
-import { TarotIcon } from './tarot-icons.tsx';
 
 export const MEANING_SENTENCE = '牌面呈现的是此刻的状态，你的选择随时可以改变走向。';
 
@@ -235,41 +235,12 @@ export function TarotCardMeaningView({
           <TarotMeaningFooter credit={credit} showSentence={!bothSides} />
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid="tarot-card-dialog-close"
-        onClick={onClose}
-        style={{
-          position: 'absolute',
-          left: adaptWidth(12),
-          top: `calc(env(safe-area-inset-top, 0px) + ${adaptWidth(4)}px)`,
-          width: adaptWidth(44),
-          height: adaptWidth(44),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            width: adaptWidth(40),
-            height: adaptWidth(40),
-            borderRadius: '50%',
-            background: white(0.08),
-            border: `0.8px solid ${white(0.12)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <TarotIcon name="back" size={adaptWidth(18)} color={white(0.95)} />
-        </span>
-      </button>
+      <TarotBackButton
+        testId="tarot-card-dialog-close"
+        onTap={onClose}
+        top={`calc(env(safe-area-inset-top, 0px) + ${adaptWidth(4)}px)`}
+        filled
+      />
     </div>
   );
 }

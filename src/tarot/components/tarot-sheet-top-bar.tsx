@@ -2,8 +2,8 @@
 // the left, and a text action and a primary action at the right.
 
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { TarotBackButton } from './tarot-back-button.tsx';
 import { DARK_TEXT, LIGHT, white } from './tarot-colors.ts';
-import { TarotIcon } from './tarot-icons.tsx';
 
 const MAIN = white(0.95);
 const SECONDARY = white(0.65);
@@ -55,40 +55,7 @@ export function TarotSheetTopBar({
           <span style={{ fontSize: adaptFontSize(11), color: TERTIARY }}>{subtitle}</span>
         ) : null}
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid={backKey}
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: adaptWidth(12),
-          top: (adaptWidth(52) - adaptWidth(44)) / 2,
-          width: adaptWidth(44),
-          height: adaptWidth(44),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            width: adaptWidth(40),
-            height: adaptWidth(40),
-            borderRadius: '50%',
-            border: `0.8px solid ${white(0.12)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <TarotIcon name="back" size={adaptWidth(18)} color={MAIN} />
-        </span>
-      </button>
+      <TarotBackButton testId={backKey} onTap={onBack} top={(adaptWidth(52) - adaptWidth(44)) / 2} />
       <div
         style={{
           position: 'absolute',

@@ -4,6 +4,7 @@
 // Angles run counterclockwise from the positive x axis; the page computes them, this only draws.
 
 import { JIE_QI_NAMES } from '../../calendar/engine/birth-map-util.ts';
+import { LUNAR_DAY_TEXTS } from '../../calendar/engine/lunar-texts.ts';
 import { EARTHLY_BRANCHES } from '../../calendar/engine.ts';
 import { circlePathData, clamp, type Primitive, type Pt } from './primitives.ts';
 
@@ -51,38 +52,6 @@ export interface BirthSkyChartColors {
 }
 
 const BRANCHES = EARTHLY_BRANCHES;
-const LUNAR_DAYS = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
 
 type Crater = readonly [dx: number, dy: number, s: number];
 const LIT_CRATERS: readonly Crater[] = [
@@ -354,7 +323,7 @@ export function birthSkyChartGeometry(
     out.push(
       text(
         p,
-        LUNAR_DAYS[j],
+        LUNAR_DAY_TEXTS[j],
         (expanded ? 0.118 : 0.1416) * x,
         bold ? 450 : 350,
         colors.dayLabel,

@@ -6,9 +6,9 @@ import type { AxiosResponse } from 'axios';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
 import { HttpClientFailure } from '../../../net/errors.ts';
 import { EventChannel } from '../../../net/sse/event-channel.ts';
+import { headerOf } from '../../../net/sse/sse-response-body.ts';
 import { AiDeepChatSseConnection } from './ai-deep-chat-sse-connection.ts';
 import type { AiDeepChatAttachment, AiDeepChatSseEvent } from './ai-deep-chat-sse-types.ts';
-import { headerOf } from './sse-response-body.ts';
 
 const TAG = 'AiDeepChatSseClient';
 

@@ -13,6 +13,14 @@ import {
   openEventStreamRequest,
 } from '../../../net/sse/event-stream-request.ts';
 import { type SseFrame, SseLineReader } from '../../../net/sse/sse-line-reader.ts';
+import {
+  chunksOf,
+  decodeJsonOrRaw,
+  errorMessageOf,
+  headerOf,
+  isMap,
+  readAllChunks,
+} from '../../../net/sse/sse-response-body.ts';
 import type { SseResumeState, SseResumeStore } from '../../../net/sse/sse-resume-state.ts';
 import {
   type AiDeepChatSseEvent,
@@ -23,7 +31,6 @@ import {
   SseStreamGoneException,
   SseUnprocessableException,
 } from './ai-deep-chat-sse-types.ts';
-import { chunksOf, concat, decodeJsonOrRaw, errorMessageOf, headerOf, isMap } from './sse-response-body.ts';
 
 const TAG = 'AiDeepChatSseClient';
 
@@ -236,17 +243,11 @@ export abstract class AiDeepChatSseConnection {
   }
 
   private async readJsonAnswer(response: AxiosResponse<unknown>): Promise<void> {
-    const chunks = chunksOf(response.data);
-    const parts: Uint8Array[] = [];
-    for (;;) {
-      const c = await chunks.next();
-      if (c === undefined) break;
-      parts.push(c);
-    }
+    const whole = await readAllChunks(chunksOf(response.data));
     const body =
       typeof response.data === 'string'
         ? response.data
-        : new TextDecoder('utf-8', { fatal: true }).decode(concat(parts));
+        : new TextDecoder('utf-8', { fatal: true }).decode(whole);
     const status = response.status ?? 0;
     const parsed = decodeJsonOrRaw(body);
     const message = errorMessageOf(body) ?? body;

@@ -1,9 +1,14 @@
 // The almanac-days payload of the home widgets: a run of days with lunar date, 宜 and 忌 and the
 // four pillars of each of the thirteen hour slots.
 import { SolarDay } from 'tyme4ts';
-import { addDays, type LocalDateTime, localDateTime, weekdayLongName } from '../../../calendar/engine.ts';
+import {
+  addDays,
+  type LocalDateTime,
+  localDateTime,
+  lunarMonthDayText,
+  weekdayLongName,
+} from '../../../calendar/engine.ts';
 import { type EightCharSect, EightCharView } from '../../../charts/bazi/engine.ts';
-import { lunarDateText } from './month-grid-payload.ts';
 import {
   ALMANAC_DAYS_PAYLOAD_VERSION,
   branchElement,
@@ -51,7 +56,7 @@ export function buildAlmanacDayItem(date: LocalDateTime, mode: EightCharSect): W
     date: dateKeyText(date),
     dn: date.day,
     weekday: weekdayLongName(solar.getWeek().getIndex()),
-    lunar: lunarDateText(lunar.getLunarMonth().getMonthWithLeap(), lunar.getDay()),
+    lunar: lunarMonthDayText(lunar.getLunarMonth().getMonthWithLeap(), lunar.getDay()),
     yi: lunar.getRecommends().map((t) => t.getName()),
     ji: lunar.getAvoids().map((t) => t.getName()),
     slots,

@@ -1,23 +1,18 @@
 // The month-grid payload of the home widgets: whole months as Sunday-first week rows of day cells.
 import { LegalHoliday, SolarDay } from 'tyme4ts';
-import { lunarDayText, lunarMonthText } from '../../../calendar/engine/lunar-texts.ts';
 import {
   type DayTenGods,
   exactMonthPillar,
   exactYearPillar,
   type LocalDateTime,
   localDateTime,
+  lunarMonthDayText,
   zodiacOfBranch,
 } from '../../../calendar/engine.ts';
 import type { EightCharSect } from '../../../charts/bazi/engine.ts';
 import { almanacDayLabelOf } from '../almanac-month.ts';
 import { tenGodsEntryToRecord, tenGodsOfMonth } from './bazi-items.ts';
 import { CAL_MONTHS_PAYLOAD_VERSION, type WidgetMap } from './wire-values.ts';
-
-/** Lunar month name + "月" + lunar day name: 闰四月初一, 腊月廿三. */
-export function lunarDateText(signedMonth: number, day: number): string {
-  return `${lunarMonthText(signedMonth)}月${lunarDayText(day)}`;
-}
 
 /** The year and month pillars at the start of a day. */
 interface DayStartPillars {
@@ -54,7 +49,7 @@ export function buildMonthGridCell(
   cell.gz = lunar.getSixtyCycle().getName();
   const holiday = LegalHoliday.fromYmd(solar.getYear(), solar.getMonth(), solar.getDay());
   if (holiday) cell.w = holiday.isWork() ? 1 : 2;
-  cell.ld = lunarDateText(lunarMonth, lunar.getDay());
+  cell.ld = lunarMonthDayText(lunarMonth, lunar.getDay());
   cell.gy = pillars.gy;
   cell.sx = zodiacOfBranch(pillars.gy.charAt(1));
   cell.gm = pillars.gm;

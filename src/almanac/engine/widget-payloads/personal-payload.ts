@@ -6,6 +6,7 @@ import {
   type DayTenGods,
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
+  hourBranchIndex,
   type LocalDateTime,
 } from '../../../calendar/engine.ts';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../../../charts/bazi/engine.ts';
 import { buildBaziPersonItem, buildPillarItem } from './bazi-items.ts';
 import { buildMonthGridItem } from './month-grid-payload.ts';
-import { dateKeyText, HOUR_SLOTS, hourBranchIndex, stemElement, type WidgetMap } from './wire-values.ts';
+import { dateKeyText, HOUR_SLOTS, stemElement, type WidgetMap } from './wire-values.ts';
 
 /** What "pc_month" and "zw_chart" hold when there is no archive to show. */
 export const EMPTY_WIDGET_PAYLOAD: Readonly<WidgetMap> = Object.freeze({ v: 1, empty: true });

@@ -31,11 +31,6 @@ export function mod(x: number, n: number): number {
 /** The thirteen hour slots: 0 (early 子), 1, 3 … 21, 23 (late 子). */
 export const HOUR_SLOTS: readonly number[] = Object.freeze([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23]);
 
-/** The branch index 0 (子) … 11 (亥) of a clock hour; 23 and 0 both give 子. */
-export function hourBranchIndex(hour: number): number {
-  return Math.floor((hour + 1) / 2) % 12;
-}
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** "YYYY-MM-DD". */

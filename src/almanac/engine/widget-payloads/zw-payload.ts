@@ -3,6 +3,7 @@
 import {
   civilDayPillar,
   daysInSolarMonth,
+  hourBranchIndex,
   type LocalDateTime,
   localDateTime,
   lunarYearInfo,
@@ -25,7 +26,6 @@ import {
 import {
   dateKeyText,
   HOUR_SLOTS,
-  hourBranchIndex,
   mod,
   sexOfCode,
   type WidgetMap,

@@ -3,6 +3,7 @@
 // them use one design space of 236 × 344, stretched to the cover's size when painted.
 
 import { logSilencedError } from '../../../core/logger/app-logger.ts';
+import { seededRandom } from '../../../models/random-source.ts';
 
 export const COVER_DESIGN_WIDTH = 236;
 export const COVER_DESIGN_HEIGHT = 344;
@@ -11,18 +12,6 @@ export const COVER_TITLE_LABEL = { x: 149.4, y: 56.2, width: 48.2, height: 230.4
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Surface = OffscreenCanvas | HTMLCanvasElement;
-
-/** A seeded generator of uniform values in [0, 1) (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function surface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { weekdayLongName, weekdayOf } from '../../../calendar/engine/date-texts.ts';
 import { formatLocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { civilDayPillar } from '../../../calendar/engine/lunar-date.ts';
-import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine/lunar-months.ts';
+import { lunarMonthDayText } from '../../../calendar/engine/lunar-texts.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AppTheme } from '../../../core/theme/index.ts';
 import type { ValueNotifier } from '../../../models/value-notifier.ts';
@@ -374,7 +374,7 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
     const t = c.selectedFlowDayOrNull();
     if (!t) return null;
     const lunar = EightCharView.of(t, 2).lunarDate;
-    const lunarPart = `(${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)})`;
+    const lunarPart = `(${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)})`;
     const weekday = weekdayLongName(weekdayOf(t));
     const hour = c.hourIndex === NO_SELECTION ? '' : ` ${c.flowHourView().hourBranch}时`;
     return `已选日期：${t.year}年${t.month}月${t.day}日${lunarPart} ${weekday}${hour}`;

@@ -1,6 +1,8 @@
 // The bone weight reading (袁天罡称骨): the year pillar, lunar month, lunar day and hour branch each
 // weigh a number of 钱; their sum names an entry of the "bz/weighs_bones" corpus.
 
+import { chineseNumeral } from '../../../calendar/engine.ts';
+
 const YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   甲子: 12,
   丙子: 16,
@@ -87,15 +89,13 @@ const HOUR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   亥: 6,
 });
 
-const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
-
 /** The weight text of a total in 钱 (56 → 五两六钱, 30 → 三两); null past 九两九钱. */
 export function boneWeightText(total: number): string | null {
   if (!Number.isInteger(total) || total < 1) return null;
   const liang = Math.trunc(total / 10);
   const qian = total - 10 * liang;
   if (liang > 9 || liang < 1) return null;
-  return qian === 0 ? `${DIGITS[liang]}两` : `${DIGITS[liang]}两${DIGITS[qian]}钱`;
+  return qian === 0 ? `${chineseNumeral(liang)}两` : `${chineseNumeral(liang)}两${chineseNumeral(qian)}钱`;
 }
 
 export interface BoneWeightReading {

@@ -1,6 +1,8 @@
 // The 宫度 reading of a birth: year branch, lunar month, lunar day and clock hour each weigh a
 // number; the sum names an entry of the "bz/49gong" corpus.
 
+import { chineseNumeral } from '../../../calendar/engine.ts';
+
 const GONG_YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   子: 38,
   丑: 16,
@@ -32,30 +34,15 @@ const GONG_HOUR_WEIGHTS: readonly number[] = Object.freeze(
   [12, 14, 20, 18, 32, 18, 16, 12, 18, 16, 12, 32].flatMap((w) => [w, w]),
 );
 
-const NUMERALS = [
-  '',
-  '一',
-  '二',
-  '三',
-  '四',
-  '五',
-  '六',
-  '七',
-  '八',
-  '九',
-  '十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-];
+/** The highest 宫 the corpus names. */
+const MAX_GONG = 14;
 
 /** The 宫度 key of a sum: 44 → 四宫四度, 60 → 六宫; null outside what the numerals name. */
 export function gongDuKey(sum: number): string | null {
   const t = Math.trunc(sum / 10);
   const u = sum % 10;
-  if (!Number.isInteger(sum) || t < 1 || t >= NUMERALS.length) return null;
-  return u === 0 ? `${NUMERALS[t]}宫` : `${NUMERALS[t]}宫${NUMERALS[u]}度`;
+  if (!Number.isInteger(sum) || t < 1 || t > MAX_GONG) return null;
+  return u === 0 ? `${chineseNumeral(t)}宫` : `${chineseNumeral(t)}宫${chineseNumeral(u)}度`;
 }
 
 interface GongDuInput {

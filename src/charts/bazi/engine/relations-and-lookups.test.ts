@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import {
+  elementGenerates,
+  overcomeElement,
+  overcomingElement,
+} from '../../../calendar/engine/five-elements.ts';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import {
   BRANCH_PAIR_TABLE,
@@ -15,6 +20,7 @@ import {
   dayBranchName,
   earthlyBranchName,
   elementBranches,
+  elementOvercomes,
   FIVE_ELEMENTS,
   generatedElement,
   generatingElement,
@@ -44,8 +50,16 @@ describe('stem and branch lookups', () => {
     for (const e of FIVE_ELEMENTS) {
       expect(generatingElement(generatedElement(e))).toBe(e);
       expect(generatedElement(generatingElement(e))).toBe(e);
+      expect(overcomingElement(overcomeElement(e))).toBe(e);
+      expect(elementOvercomes(e, overcomeElement(e))).toBe(true);
+      expect(elementGenerates(e, generatedElement(e))).toBe(true);
+      expect([elementGenerates(e, e), elementOvercomes(e, generatedElement(e))]).toEqual([false, false]);
     }
-    expect(generatedElement('x')).toBe('');
+    // 木克土, 火克金, 土克水, 金克木, 水克火
+    expect(FIVE_ELEMENTS.map(overcomeElement)).toEqual(['土', '金', '水', '木', '火']);
+    expect(FIVE_ELEMENTS.map(overcomingElement)).toEqual(['金', '水', '木', '火', '土']);
+    expect([generatedElement('x'), overcomeElement('x'), overcomingElement('')]).toEqual(['', '', '']);
+    expect([elementGenerates('x', ''), elementOvercomes('木', '')]).toEqual([false, false]);
   });
 });
 

@@ -17,28 +17,6 @@ const ELEMENT_BRANCHES: Readonly<Record<string, readonly string[]>> = Object.fre
   水: ['亥', '子'],
 });
 
-const GENERATES: Readonly<Record<string, string>> = Object.freeze({
-  木: '火',
-  火: '土',
-  土: '金',
-  金: '水',
-  水: '木',
-});
-const GENERATED_BY: Readonly<Record<string, string>> = Object.freeze({
-  木: '水',
-  火: '木',
-  土: '火',
-  金: '土',
-  水: '金',
-});
-const OVERCOMES: Readonly<Record<string, string>> = Object.freeze({
-  木: '土',
-  土: '水',
-  水: '火',
-  火: '金',
-  金: '木',
-});
-
 /** The five elements in panel order. */
 export const FIVE_ELEMENTS: readonly string[] = Object.freeze(['木', '火', '土', '金', '水']);
 
@@ -102,20 +80,11 @@ export function elementBranches(element: string): readonly string[] {
   return ELEMENT_BRANCHES[element] ?? [];
 }
 
-/** The element an element generates; "" for any other text. */
-export function generatedElement(element: string): string {
-  return GENERATES[element] ?? '';
-}
-
-/** The element that generates an element; "" for any other text. */
-export function generatingElement(element: string): string {
-  return GENERATED_BY[element] ?? '';
-}
-
-/** True when element a overcomes element b (木 土, 土 水, 水 火, 火 金, 金 木). */
-export function elementOvercomes(a: string, b: string): boolean {
-  return OVERCOMES[a] !== undefined && OVERCOMES[a] === b;
-}
+export {
+  elementOvercomes,
+  generatedElement,
+  generatingElement,
+} from '../../../calendar/engine/five-elements.ts';
 
 /** True for the yang stems 甲 丙 戊 庚 壬. */
 export function isYangStem(stem: string): boolean {

@@ -15,21 +15,11 @@ import {
   localDateTime,
 } from '../../../calendar/engine/local-date-time.ts';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { seededRandom } from '../../../models/random-source.ts';
 import { NO_SELECTION, sexagenaryYearOf } from '../engine/bazi-chart.ts';
 import { arrangeChartColumns, fourPillarTitles } from '../engine/bazi-chart-rows.ts';
 import { person } from '../engine/test-support.ts';
 import { controllerFor } from './test-support.ts';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomMoment(rnd: () => number): LocalDateTime {
   const year = 1801 + Math.floor(rnd() * 299);
@@ -69,7 +59,7 @@ beforeEach(() => {
 
 describe('pillars and luck start against the calendar library', () => {
   it('agree for 300 random moments 1801–2099, both sexes, both sects and both luck variants', () => {
-    const rnd = mulberry32(20241231);
+    const rnd = seededRandom(20241231);
     const sect2 = new LunarSect2EightCharProvider();
     for (let n = 0; n < 300; n++) {
       const m = randomMoment(rnd);

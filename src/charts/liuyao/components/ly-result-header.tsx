@@ -1,5 +1,5 @@
 import { RiArrowLeftSLine, RiArrowRightLine } from '@remixicon/react';
-import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
+import { lunarMonthDayText } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import header from '../../result-page-header.module.css';
@@ -52,7 +52,7 @@ export function LyResultHeader({
   const ec = model.eightChar;
   const lunar = model.lunarDate;
   const time = lyHeaderTimeText(r.divination_time);
-  const lunarText = `${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)}`;
+  const lunarText = lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay);
   const trueTime = !recordUsesClockTimeOnly(r);
   const terms = neighbourSolarTerms(model.moment);
   const main = model.main();

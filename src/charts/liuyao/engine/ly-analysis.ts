@@ -1,8 +1,8 @@
+import { elementGenerates, elementOvercomes } from '../../../calendar/engine.ts';
 import { movingLinesFromMask } from '../../../records/engine/record-list-items.ts';
 import {
   branchesClash,
   branchesCombine,
-  generates,
   hexagramCode,
   isAdvancingChange,
   isRetreatingChange,
@@ -12,7 +12,6 @@ import {
   lineRelatives,
   lyChangedTrigrams,
   najiaLines,
-  overcomes,
   palaceElementOf,
   palacePositionOf,
   worldAndResponse,
@@ -54,10 +53,10 @@ function worldResponseLines(source: LyHexagramSource, moment: LyAnalysisMoment):
   if (branchesClash(w.branch, r.branch)) out.push('世应相冲');
 
   if (w.element === r.element) out.push('世应比和');
-  else if (generates(r.element, w.element)) out.push('应生世');
-  else if (generates(w.element, r.element)) out.push('世生应');
-  else if (overcomes(w.element, r.element)) out.push('世克应');
-  else if (overcomes(r.element, w.element)) out.push('应克世');
+  else if (elementGenerates(r.element, w.element)) out.push('应生世');
+  else if (elementGenerates(w.element, r.element)) out.push('世生应');
+  else if (elementOvercomes(w.element, r.element)) out.push('世克应');
+  else if (elementOvercomes(r.element, w.element)) out.push('应克世');
 
   if (w.branch === moment.monthBranch) out.push('世爻临月建');
   if (r.branch === moment.monthBranch) out.push('应爻临月建');
@@ -121,7 +120,8 @@ function hexagramKindTexts(source: LyHexagramSource): string[] {
   if (movingLinesFromMask(source.moving_yao_mask).length > 0) {
     const changed = lyChangedTrigrams(source);
     const main = palaceElementOf(hexagramCode(upper, lower));
-    if (overcomes(palaceElementOf(hexagramCode(changed.upper, changed.lower)), main)) out.push('卦象回头克');
+    if (elementOvercomes(palaceElementOf(hexagramCode(changed.upper, changed.lower)), main))
+      out.push('卦象回头克');
     kinds(changed.upper, changed.lower);
   }
   return out;

@@ -1,6 +1,7 @@
 import {
   EARTHLY_BRANCHES,
   exactYearPillar,
+  hourBranchIndex,
   type LocalDateTime,
   LunarDate,
   tryParseClockTime,
@@ -172,7 +173,7 @@ export function parseNumberGroup(piece: string): bigint | null {
 
 /** 子 1, 丑 2 … 亥 12: the branch number of a clock hour (23:00 is already 子). */
 export function hourBranchNumber(hour: number): number {
-  return (Math.floor((hour + 1) / 2) % 12) + 1;
+  return hourBranchIndex(hour) + 1;
 }
 
 const BRANCHES = EARTHLY_BRANCHES.join('');

@@ -228,19 +228,6 @@ export function clashHarmonyMark(upper: number, lower: number): '六冲' | '六�
   return isSixHarmonyHexagram(upper, lower) ? '六合' : '';
 }
 
-const OVERCOMES: Readonly<Record<string, string>> = { 金: '木', 木: '土', 土: '水', 水: '火', 火: '金' };
-const GENERATES: Readonly<Record<string, string>> = { 木: '火', 火: '土', 土: '金', 金: '水', 水: '木' };
-
-/** a overcomes b. */
-export function overcomes(a: string, b: string): boolean {
-  return b !== '' && OVERCOMES[a] === b;
-}
-
-/** a generates b. */
-export function generates(a: string, b: string): boolean {
-  return b !== '' && GENERATES[a] === b;
-}
-
 const hasPair = (pairs: readonly string[], a: string, b: string) =>
   a.length === 1 && b.length === 1 && (pairs.includes(a + b) || pairs.includes(b + a));
 

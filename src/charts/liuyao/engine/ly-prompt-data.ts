@@ -1,5 +1,10 @@
 // The chart facts the AI prompt of a Liu Yao chart is composed from, in the order they are sent.
-import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine.ts';
+import {
+  EARTHLY_BRANCHES,
+  hourBranchIndex,
+  lunarMonthDayText,
+  yearDigitsText,
+} from '../../../calendar/engine.ts';
 import {
   effectiveTimeText,
   hexagramNameByTrigrams,
@@ -25,13 +30,6 @@ const METHODS: Readonly<Record<number, string>> = {
   4: '数字',
   5: '时间',
 };
-const DIGITS = '〇一二三四五六七八九';
-const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
-
-/** A year in Chinese digits: 2024 → 二〇二四. */
-function chineseDigitsYear(year: number): string {
-  return [...String(year)].map((d) => DIGITS[Number(d)] ?? d).join('');
-}
 
 /** The casting way as the prompt names it; "未知" for a way outside the list. */
 export function lyPromptMethodText(r: {
@@ -93,7 +91,7 @@ export function lyPromptData(model: LyChartModel): Record<string, unknown> {
   return {
     is_true_sun: !recordUsesClockTimeOnly(r),
     time: effectiveTimeText(r),
-    lunar: `${chineseDigitsYear(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)}${HOUR_BRANCHES[model.moment.hour]}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)}${EARTHLY_BRANCHES[hourBranchIndex(model.moment.hour)]}时`,
     four_pillars: ec.pillars.join(' '),
     void: [ec.voidOfYear, ec.voidOfMonth, ec.voidOfDay, ec.voidOfHour].join(' '),
     spirits: '年神煞：无，月神煞：无，日神煞：无，时神煞：无',

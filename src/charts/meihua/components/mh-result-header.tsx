@@ -1,5 +1,5 @@
 import { RiArrowLeftSLine } from '@remixicon/react';
-import { LunarDate, tryParseClockTime } from '../../../calendar/engine.ts';
+import { LunarDate, lunarMonthDayText, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { neighbourSolarTerms } from '../../liuyao/engine.ts';
 import header from '../../result-page-header.module.css';
@@ -12,7 +12,7 @@ import {
   TrueTimeRow,
 } from '../../result-page-header.tsx';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
-import { lunarMonthDayText, mhDivinationMethodText, truncateTo32Chars } from '../engine/mh-chart-text.ts';
+import { mhDivinationMethodText, truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import styles from './mh-result.module.css';
 
 interface MhResultHeaderProps {
@@ -48,7 +48,9 @@ const COLUMNS = ['年', '月', '日', '时'];
 /** The lunar month and day of a time text, in parentheses; nothing when it does not parse. */
 function lunarOf(text: string): string {
   const m = tryParseClockTime(text);
-  return m ? ` (${lunarMonthDayText(LunarDate.fromSolar(m))})` : '';
+  if (!m) return '';
+  const lunar = LunarDate.fromSolar(m);
+  return ` (${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)})`;
 }
 
 /** The top of the Mei Hua result page: the casting facts, the pillars with their voids, two switches. */

@@ -1,4 +1,4 @@
-import { branchElementOf } from '../../../calendar/engine.ts';
+import { branchElementOf, elementGenerates, elementOvercomes } from '../../../calendar/engine.ts';
 // The Mei Hua chart's pure steps: the hexagram family, body and use, their relations, the season
 // states and the marks that stand beside each trigram.
 import type { MhYaoLabels } from '../../../records/api/chart-record-repository.ts';
@@ -79,20 +79,6 @@ export function bodyIsLower(moving: number): boolean {
 
 const cycleIndex = (element: string) => ELEMENT_CYCLE.indexOf(element);
 
-/** Whether a generates b in the cycle 木 火 土 金 水. */
-export function generates(a: string, b: string): boolean {
-  const i = cycleIndex(a);
-  const j = cycleIndex(b);
-  return i >= 0 && j >= 0 && (i + 1) % 5 === j;
-}
-
-/** Whether a controls b (the one after the next in the cycle). */
-export function controls(a: string, b: string): boolean {
-  const i = cycleIndex(a);
-  const j = cycleIndex(b);
-  return i >= 0 && j >= 0 && (i + 2) % 5 === j;
-}
-
 interface BodyUseRelation {
   /** "体冲用", "体合用", "体生用", "用生体", "体克用", "用克体" or "". */
   readonly text: string;
@@ -112,10 +98,10 @@ export function bodyUseRelation(upper: number, lower: number, isBodyLower: boole
     if (b === '木' || b === '金') return of('体合用');
     if (b === '土') return of('体冲用');
   }
-  if (generates(b, u)) return of('体生用');
-  if (generates(u, b)) return of('用生体');
-  if (controls(b, u)) return of('体克用');
-  if (controls(u, b)) return of('用克体');
+  if (elementGenerates(b, u)) return of('体生用');
+  if (elementGenerates(u, b)) return of('用生体');
+  if (elementOvercomes(b, u)) return of('体克用');
+  if (elementOvercomes(u, b)) return of('用克体');
   return of('');
 }
 
@@ -140,10 +126,10 @@ export function trigramPairRelation(upper: number, lower: number): TrigramPairRe
   if (upper === lower) return of('opposite', 'none', RED);
   if (p === q && p !== '土') return of('combine', 'none', GREEN);
   if (p === q) return of('opposite', 'none', RED);
-  if (generates(p, q)) return of('reinforce', 'down', GREEN);
-  if (generates(q, p)) return of('reinforce', 'up', GREEN);
-  if (controls(p, q)) return of('restrain', 'down', RED);
-  if (controls(q, p)) return of('restrain', 'up', RED);
+  if (elementGenerates(p, q)) return of('reinforce', 'down', GREEN);
+  if (elementGenerates(q, p)) return of('reinforce', 'up', GREEN);
+  if (elementOvercomes(p, q)) return of('restrain', 'down', RED);
+  if (elementOvercomes(q, p)) return of('restrain', 'up', RED);
   return of('none', 'none', GREY);
 }
 

@@ -4,15 +4,7 @@ import { MhRecord } from '../../../records/engine/mh-record.ts';
 import { registerShenShaRuleSet } from '../../bazi/engine/shen-sha-rules.ts';
 import { registerPublishedRuleSets } from '../../bazi/engine/test-support.ts';
 import { EightCharView } from '../../bazi/engine.ts';
-import {
-  lunarDayName,
-  lunarMonthName,
-  lunarYearDigits,
-  mhChartFacts,
-  mhDivinationMethodText,
-  mhSpiritsText,
-  truncateTo32Chars,
-} from './mh-chart-text.ts';
+import { mhChartFacts, mhDivinationMethodText, mhSpiritsText, truncateTo32Chars } from './mh-chart-text.ts';
 
 const way = (f: Partial<Parameters<typeof mhDivinationMethodText>[0]>) =>
   mhDivinationMethodText({
@@ -43,29 +35,6 @@ describe('the casting-way text', () => {
 });
 
 describe('the lunar texts', () => {
-  it('writes year digits one by one, leap months with 闰, and the thirty day names', () => {
-    expect(lunarYearDigits(2020)).toBe('二〇二〇');
-    expect(lunarYearDigits(1999)).toBe('一九九九');
-    expect(lunarMonthName(-4)).toBe('闰四');
-    expect([1, 11, 12].map(lunarMonthName)).toEqual(['正', '冬', '腊']);
-    const days = Array.from({ length: 30 }, (_, i) => lunarDayName(i + 1));
-    expect(days.slice(0, 11)).toEqual([
-      '初一',
-      '初二',
-      '初三',
-      '初四',
-      '初五',
-      '初六',
-      '初七',
-      '初八',
-      '初九',
-      '初十',
-      '十一',
-    ]);
-    expect([days[19], days[20], days[28], days[29]]).toEqual(['二十', '廿一', '廿九', '三十']);
-    expect(lunarDayName(31)).toBe('');
-  });
-
   it('cuts the header time to 32 characters', () => {
     expect(truncateTo32Chars('a'.repeat(40))).toBe('a'.repeat(32));
     expect(truncateTo32Chars('2024-05-10 10:00:00')).toBe('2024-05-10 10:00:00');

@@ -1,6 +1,6 @@
 // The texts of a Mei Hua chart: the casting way, the lunar date and the facts its AI prompt is
 // composed from.
-import type { LunarDate } from '../../../calendar/engine.ts';
+import { type LunarDate, lunarMonthDayText, yearDigitsText } from '../../../calendar/engine.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import {
   effectiveTimeText,
@@ -11,36 +11,7 @@ import {
 import { type EightCharView, pillarTagMap, voidPairOf } from '../../bazi/engine.ts';
 import { bodyIsLower, hexagramFamily, movingLineNumber, type TrigramPair } from './mh-chart-engine.ts';
 
-const DIGITS = '〇一二三四五六七八九';
-const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-const TENS = ['初', '十', '廿', '三'];
-const UNITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 const WAYS = ['自动', '手动', '时间', '数字'];
-
-/** One Chinese digit per decimal digit: 2024 → 二〇二四. */
-export function lunarYearDigits(year: number): string {
-  return [...String(Math.trunc(year))].map((c) => (c >= '0' && c <= '9' ? DIGITS[Number(c)] : c)).join('');
-}
-
-/** The month without "月": "闰四" for a leap fourth month (a negative month), "正" … "腊". */
-export function lunarMonthName(month: number): string {
-  const name = MONTHS[Math.abs(month) - 1] ?? '';
-  return month < 0 ? `闰${name}` : name;
-}
-
-/** 初一 … 初十, 十一 … 十九, 二十, 廿一 … 廿九, 三十; "" outside 1..30. */
-export function lunarDayName(day: number): string {
-  if (!Number.isInteger(day) || day < 1 || day > 30) return '';
-  if (day === 10) return '初十';
-  if (day === 20) return '二十';
-  if (day === 30) return '三十';
-  return TENS[Math.floor(day / 10)] + UNITS[(day % 10) - 1];
-}
-
-/** "四月初八" style: the month name, "月", the day name. */
-export function lunarMonthDayText(lunar: Pick<LunarDate, 'lunarMonth' | 'lunarDay'>): string {
-  return `${lunarMonthName(lunar.lunarMonth)}月${lunarDayName(lunar.lunarDay)}`;
-}
 
 type MethodFields = Pick<
   MhRecord,
@@ -88,7 +59,7 @@ export function mhChartFacts(view: EightCharView, lunar: LunarDate, r: MhRecord)
   return {
     is_true_sun: !recordUsesClockTimeOnly(r),
     time: effectiveTimeText(r),
-    lunar: `${lunarYearDigits(lunar.lunarYear)}年${lunarMonthName(lunar.lunarMonth)}月${lunarDayName(lunar.lunarDay)}${view.hourBranch}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)}${view.hourBranch}时`,
     four_pillars: pillars.join(' '),
     void: pillars.map((p) => voidPairOf(p)).join(' '),
     spirits: mhSpiritsText(view),

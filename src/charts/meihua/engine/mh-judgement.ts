@@ -1,7 +1,9 @@
 // The reference verdict of the "卦象解读" tab: the body's season strength and the body/use
 // relation of the primary and of the changed hexagram.
+
+import { elementGenerates, elementOvercomes } from '../../../calendar/engine.ts';
 import { trigramAt } from '../../../records/engine/record-list-items.ts';
-import { bodyIsLower, branchElement, controls, generates, seasonStateOf } from './mh-chart-engine.ts';
+import { bodyIsLower, branchElement, seasonStateOf } from './mh-chart-engine.ts';
 
 interface MhVerdictSection {
   readonly name: string;
@@ -29,10 +31,10 @@ export function verdictRelation(body: number, use: number): string {
   const b = trigramAt(body).element;
   const u = trigramAt(use).element;
   if (body === use || b === u) return '体用比和';
-  if (generates(b, u)) return '体生用';
-  if (generates(u, b)) return '用生体';
-  if (controls(b, u)) return '体克用';
-  if (controls(u, b)) return '用克体';
+  if (elementGenerates(b, u)) return '体生用';
+  if (elementGenerates(u, b)) return '用生体';
+  if (elementOvercomes(b, u)) return '体克用';
+  if (elementOvercomes(u, b)) return '用克体';
   return '体用比和';
 }
 

@@ -1,11 +1,11 @@
 import { RiCalendarLine } from '@remixicon/react';
 import { type CSSProperties, Fragment } from 'react';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
+import { lunarMonthDayText } from '../../../calendar/index.ts';
 import {
   type QmChartController,
   qmDateTimeText,
   qmDetailText,
-  qmLunarText,
   qmPanShiText,
   qmVoidPairs,
 } from '../engine.ts';
@@ -64,7 +64,7 @@ export function QmChartHeader({
   hideCalendar = false,
 }: QmChartHeaderProps) {
   const r = c.record;
-  const lunar = qmLunarText(c.lunarDate.lunarMonth, c.lunarDate.lunarDay);
+  const lunar = lunarMonthDayText(c.lunarDate.lunarMonth, c.lunarDate.lunarDay);
   const moment = c.solarDate;
   const momentText = qmDateTimeText(moment).slice(0, 32);
   const lunarPart = lunar === '' ? '' : ` (${lunar})`;

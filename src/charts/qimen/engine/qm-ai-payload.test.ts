@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QmRecord, type QmRecordFields } from '../../../records/engine/qm-record.ts';
 import { registerShenShaRuleSet, ShenShaRuleSet } from '../../bazi/engine/shen-sha-rules.ts';
-import { horseOf, shenJiangRing, tianMenDiHu, toChineseDigits } from './qm-ai-payload.ts';
+import { horseOf, shenJiangRing, tianMenDiHu } from './qm-ai-payload.ts';
 import { QmChartController } from './qm-chart-controller.ts';
 import { QmChartSettings } from './qm-chart-settings.ts';
 
@@ -189,6 +189,5 @@ describe('payload tables', () => {
     expect(ring).not.toContain('司令');
     expect(shenJiangRing('x')).toEqual([]);
     expect(tianMenDiHu('子', 'x')).toEqual([]);
-    expect(toChineseDigits(2024)).toBe('二〇二四');
   });
 });

@@ -3,7 +3,7 @@
 
 import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../../calendar/engine/day-gods.ts';
 import type { LunarDate } from '../../../calendar/engine.ts';
-import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine.ts';
+import { lunarMonthDayText, yearDigitsText } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { type EightCharView, pillarTagMap, twelveStageOf, voidPairOf } from '../../bazi/engine.ts';
 import { yuanText } from './qm-ju.ts';
@@ -74,14 +74,6 @@ export const MONTH_GENERALS: readonly string[] = [
 export { TWELVE_OFFICERS };
 
 const PILLAR_LABELS = ['年', '月', '日', '时'] as const;
-const CHINESE_DIGITS = '〇一二三四五六七八九';
-
-/** One Chinese digit per decimal digit: 2024 → 二〇二四. */
-export function toChineseDigits(n: number): string {
-  const text = String(Math.trunc(n));
-  return [...text].map((c) => (c >= '0' && c <= '9' ? CHINESE_DIGITS[Number(c)] : c)).join('');
-}
-
 /** 驿马 of a branch: 申子辰 寅, 寅午戌 申, 巳酉丑 亥, 亥卯未 巳; "" for anything else. */
 export function horseOf(branch: string): string {
   if ('申子辰'.includes(branch) && branch !== '') return '寅';
@@ -212,7 +204,7 @@ export function buildQmAiPromptPayload(
   const payload: QmAiPromptPayload = {
     is_true_sun: isTrueSun,
     time: isTrueSun ? r.true_sun_time : r.divination_time,
-    lunar: `${toChineseDigits(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)}${hourBranch}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)}${hourBranch}时`,
     four_pillars: pillars.join(' '),
     void: voids.join(' '),
     spirits: `年神煞：${tagText(tags.年)}，月神煞：${tagText(tags.月)}，日神煞：${tagText(tags.日)}，时神煞：${tagText(tags.时)}`,

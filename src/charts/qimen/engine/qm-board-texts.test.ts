@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QmRecord, type QmRecordFields } from '../../../records/engine/qm-record.ts';
-import {
-  qmDetailText,
-  qmLifeStageLabel,
-  qmLunarText,
-  qmPalaceMarksText,
-  qmPanShiText,
-} from './qm-board-texts.ts';
+import { qmDetailText, qmLifeStageLabel, qmPalaceMarksText, qmPanShiText } from './qm-board-texts.ts';
 
 describe('qmLifeStageLabel', () => {
   it.each([
@@ -69,7 +63,7 @@ describe('qmPanShiText', () => {
   });
 });
 
-describe('qmDetailText and qmLunarText', () => {
+describe('qmDetailText', () => {
   const base = {
     xun: '甲子',
     xunShou: '戊',
@@ -89,11 +83,5 @@ describe('qmDetailText and qmLunarText', () => {
     expect(qmDetailText({ ...base, yinChart: true, yueJiang: '' })).toBe(
       '旬首-甲子戊 阳遁1局 值符-天蓬 值使-休门',
     );
-  });
-
-  it('writes the leap month and the day names', () => {
-    expect(qmLunarText(-4, 1)).toBe('闰四月初一');
-    expect(qmLunarText(12, 30)).toBe('腊月三十');
-    expect(qmLunarText(0, 1)).toBe('');
   });
 });

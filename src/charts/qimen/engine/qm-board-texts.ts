@@ -1,7 +1,7 @@
 // The texts of the Qi Men result board and its header: twelve stages of a stem in a palace, the
 // 马/空 marks of a palace, the 盘式 and 详情 rows and the time texts.
 
-import { type LocalDateTime, lunarDayName, lunarMonthLabel } from '../../../calendar/engine.ts';
+import type { LocalDateTime } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { voidPairOf } from '../../bazi/engine.ts';
 import { horseOf } from './qm-ai-payload.ts';
@@ -122,12 +122,6 @@ export function qmDetailText(d: QmDetailSource): string {
   const yuan = d.yinChart ? '' : `${YUAN_TEXTS[d.yuan] ?? ''}元 `;
   const yueJiang = d.yinChart && d.yueJiang !== '' ? ` 月将-${d.yueJiang}` : '';
   return `旬首-${d.xun}${d.xunShou} ${yuan}${d.isYangDun ? '阳' : '阴'}遁${d.ju}局 值符-${d.dutyStar} 值使-${d.dutyGate}${yueJiang}`;
-}
-
-/** "闰四月初一": the lunar month (leap prefix) and day. */
-export function qmLunarText(lunarMonth: number, lunarDay: number): string {
-  if (lunarMonth === 0 || lunarDay < 1 || lunarDay > 30) return '';
-  return `${lunarMonthLabel(lunarMonth)}${lunarDayName(lunarDay)}`;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

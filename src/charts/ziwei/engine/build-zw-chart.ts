@@ -1,6 +1,7 @@
 import {
   birthLunarDateOf,
   birthLunarDateText,
+  hourBranchIndex,
   type LocalDateTime,
   parseClockTimeOrThrow,
 } from '../../../calendar/engine.ts';
@@ -39,7 +40,7 @@ export function zwBirthLunarText(person: ZwChartPerson, setting: ZwChartSetting)
 
 /** The hour branch 1 (子) to 12 (亥) of a clock hour: 23:00 to 00:59 give 子. */
 export function hourBranchOf(hour: number): number {
-  return (Math.floor((hour + 1) / 2) % 12) + 1;
+  return hourBranchIndex(hour) + 1;
 }
 
 /**

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ChartPerson } from '../../../records/engine.ts';
 import { buildZwChart } from './build-zw-chart.ts';
-import { buildZwAiPrompt, lunarDayName, xiaoXianPalace } from './zw-ai-prompt.ts';
+import { buildZwAiPrompt, xiaoXianPalace } from './zw-ai-prompt.ts';
 import { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
@@ -79,19 +79,5 @@ describe('小限', () => {
     const walk = (sex: 1 | 2) => [1, 2, 3, 13].map((age) => ZW_BRANCHES[xiaoXianPalace(1, sex, age)]);
     expect(walk(1)).toEqual(['戌', '亥', '子', '戌']);
     expect(walk(2)).toEqual(['戌', '酉', '申', '戌']);
-  });
-});
-
-describe('lunar day names', () => {
-  it.each([
-    [1, '初一'],
-    [10, '初十'],
-    [11, '十一'],
-    [20, '二十'],
-    [21, '廿一'],
-    [29, '廿九'],
-    [30, '三十'],
-  ])('day %i is %s', (day, name) => {
-    expect(lunarDayName(day)).toBe(name);
   });
 });

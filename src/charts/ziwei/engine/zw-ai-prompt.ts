@@ -1,4 +1,4 @@
-import { civilDayPillar, LunarDate } from '../../../calendar/engine.ts';
+import { civilDayPillar, LunarDate, lunarMonthDayText } from '../../../calendar/engine.ts';
 import type { ZwChart, ZwStarPlacement } from './zw-chart.ts';
 import {
   wrapBranch,
@@ -17,32 +17,6 @@ import {
 
 const INSTRUCTION =
   '你现在是资深的国学易经术数领域专家，请详细分析下面这个紫微斗数命盘，综合使用三合紫微、飞星紫微、河洛紫微、钦天四化等各流派紫微斗数的分析技法，对命盘十二宫星曜分布、限流叠宫和各宫位间的飞宫四化进行细致分析，进而对命主的健康、学业、事业、财运、人际关系、婚姻和感情等各个方面进行全面分析和总结，关键事件须给出发生时间范围、吉凶属性、事件对命主的影响程度等信息，并结合命主的自身特点给出针对性的解决方案和建议。另外，命盘信息里附带了十二个大限共一百二十个流年的信息，请对前八个大限的所有流年进行分析，给出每一年需要关注的重大事件和注意事项。最后，别忘了提醒用户上述分析仅限于研究或娱乐目的使用。';
-
-const MONTH_NAMES = [
-  '',
-  '正月',
-  '二月',
-  '三月',
-  '四月',
-  '五月',
-  '六月',
-  '七月',
-  '八月',
-  '九月',
-  '十月',
-  '冬月',
-  '腊月',
-];
-const DAY_TENS = ['初', '十', '廿'];
-const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-
-/** 初一 … 初十, 十一 … 二十, 廿一 … 廿九, 三十. */
-export function lunarDayName(day: number): string {
-  if (day === 10) return '初十';
-  if (day === 20) return '二十';
-  if (day === 30) return '三十';
-  return DAY_TENS[Math.floor(day / 10)] + DIGITS[day % 10];
-}
 
 /** The 小限 palace of a nominal age: from the start palace by year branch, backward for a female. */
 export function xiaoXianPalace(yearBranch: number, sex: 1 | 2, age: number): number {
@@ -123,7 +97,7 @@ export function buildZwAiPrompt(chart: ZwChart, { appName }: ZwAiPromptOptions):
   line('│ │');
   line(`│ ├阴阳 : ${g}${sexText}`);
   line(
-    `│ ├农历时间 : ${yy}年${MONTH_NAMES[chart.lunarMonth]}${lunarDayName(chart.lunarDay)} ${ZW_BRANCHES[chart.hourBranch]}时`,
+    `│ ├农历时间 : ${yy}年${lunarMonthDayText(chart.lunarMonth, chart.lunarDay)} ${ZW_BRANCHES[chart.hourBranch]}时`,
   );
   line(`│ ├非节气四柱 : ${yy} ${monthPillar} ${dayPillar} ${pillar(hourStem, chart.hourBranch)}`);
   line(`│ ├五行局 : ${zwBureauName(chart.bureau)}`);

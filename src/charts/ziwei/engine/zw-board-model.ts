@@ -1,7 +1,14 @@
 // The data the Zi Wei board draws for one chart and one flow selection: the 四化 layers, the flow-star
 // layers, the flow palace marks, badges, month-stem labels and the header text.
-import { civilDayPillar, LunarDate, weekdayLongName, weekdayOf } from '../../../calendar/engine.ts';
-import { lunarDayName, xiaoXianPalace } from './zw-ai-prompt.ts';
+import {
+  civilDayPillar,
+  LunarDate,
+  lunarDayText,
+  lunarMonthLabel,
+  weekdayLongName,
+  weekdayOf,
+} from '../../../calendar/engine.ts';
+import { xiaoXianPalace } from './zw-ai-prompt.ts';
 import type { ZwChart } from './zw-chart.ts';
 import {
   childLimitPalace,
@@ -28,20 +35,9 @@ const ZW_MINOR_LIMIT_COLOUR = '#38AFFF';
 /** The label characters of the flow layers 1..5 (the 童限 decade reads "童"). */
 const LAYER_LABELS = ['', '大', '年', '月', '日', '时'];
 
-export const ZW_MONTH_NAMES = [
+export const ZW_MONTH_NAMES: readonly string[] = [
   '',
-  '正月',
-  '二月',
-  '三月',
-  '四月',
-  '五月',
-  '六月',
-  '七月',
-  '八月',
-  '九月',
-  '十月',
-  '冬月',
-  '腊月',
+  ...Array.from({ length: 12 }, (_, i) => lunarMonthLabel(i + 1)),
 ];
 
 interface ZwSiHuaLayer {
@@ -280,7 +276,7 @@ export function buildZwBoardModel(input: ZwBoardModelInput): ZwBoardModel {
     };
   else if (level === 'flowDay')
     topBadge = {
-      label: `流日·${lunarDayName(sel.flowDay)}`,
+      label: `流日·${lunarDayText(sel.flowDay)}`,
       stemBranch: pillarText(dStem, dBranch),
       palace: dayPalace,
       branch: dBranch,

@@ -3,6 +3,7 @@
 import { isOn, type ZwBoardModel, type ZwDisplayFlags } from './zw-board-model.ts';
 import type { ZwPalace, ZwStarPlacement } from './zw-chart.ts';
 import { wrapBranch, yearStemBranchNumbers, ZW_BRANCHES, ZW_STEMS, ziWeiStarName } from './zw-names.ts';
+import { LU_CUN } from './zw-star-rules.ts';
 
 const KEPT_MINOR_STARS: ReadonlySet<number> = new Set([31, 38, 40, 51]);
 export const SAN_TAI_BA_ZUO: ReadonlySet<number> = new Set([32, 33, 42, 52]);
@@ -241,7 +242,6 @@ const BO_SHI_NAMES = [
   '伏兵',
   '官符',
 ];
-const LU_CUN_BRANCH = [3, 4, 6, 7, 6, 7, 9, 10, 12, 1];
 
 /** The 博士, 将前 and 岁前 texts of a palace, following the active flow where the keys ask. */
 export function cellTwelveGods(
@@ -262,7 +262,7 @@ export function cellTwelveGods(
   if (flow && flags['3h_bs12s'] === true) {
     const stem = ZW_STEMS.indexOf(flow.pillar.charAt(0));
     if (stem >= 1) {
-      const l = LU_CUN_BRANCH[stem - 1];
+      const l = LU_CUN[stem];
       const yin = model.chart.yearStem % 2 === 0;
       const backward = (yin && model.chart.sex === 1) || (!yin && model.chart.sex === 2);
       bo = backward ? wrapBranch(l - b + 1) : wrapBranch(b - l + 1);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../models/random-source.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import {
-  mulberry32,
   ZW_SHARE_SETTING_KEYS,
   zwDivinationPerson,
   zwDivinationSeed,
@@ -29,9 +29,9 @@ describe('the divination chart', () => {
   });
 
   it('gives the same moment and sex for the same number, and a different draw for another', () => {
-    const a = zwDivinationPerson('number', now, mulberry32(zwDivinationSeed('42')));
-    const b = zwDivinationPerson('number', now, mulberry32(zwDivinationSeed('42')));
-    const c = zwDivinationPerson('number', now, mulberry32(zwDivinationSeed('43')));
+    const a = zwDivinationPerson('number', now, seededRandom(zwDivinationSeed('42')));
+    const b = zwDivinationPerson('number', now, seededRandom(zwDivinationSeed('42')));
+    const c = zwDivinationPerson('number', now, seededRandom(zwDivinationSeed('43')));
     expect([a.solar_birth_date, a.sex, a.name]).toEqual([b.solar_birth_date, b.sex, '随机盘']);
     expect(c.solar_birth_date).not.toBe(a.solar_birth_date);
   });
@@ -45,7 +45,7 @@ describe('the divination chart', () => {
       expect(moment.getTime()).toBeLessThanOrEqual(now.getTime());
       expect(moment.getSeconds()).toBe(0);
     }
-    const random = mulberry32(7);
+    const random = seededRandom(7);
     for (let i = 0; i < 500; i++) {
       const { moment, sex } = zwRandomMoment(now, random);
       expect(moment.getTime()).toBeGreaterThanOrEqual(start);

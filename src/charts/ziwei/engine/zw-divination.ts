@@ -2,21 +2,10 @@
 // the record a shared Zi Wei chart's link carries.
 
 import type { JsonMap } from '../../../models/json-read.ts';
+import { randomBelow } from '../../../models/random-source.ts';
 import { ChartPerson, type ChartPersonFields } from '../../../records/engine/chart-person.ts';
 import type { ZwChartSetting } from './zw-chart-setting.ts';
 import { ZW_CASTING_KEYS } from './zw-effective-setting.ts';
-
-/** A seeded source of numbers in [0, 1): the mulberry32 generator. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The seed of a number the user entered ("报数"): its digits folded into 32 bits. */
 export function zwDivinationSeed(digits: string): number {
@@ -32,9 +21,6 @@ function formatLocalSeconds(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** A uniform draw of 0 … n − 1. */
-const draw = (random: () => number, n: number) => Math.min(n - 1, Math.floor(random() * n));
-
 /**
  * A random moment from 1940-01-01 00:00 (local) up to the present minute, and a sex: whole
  * minutes since the start drawn uniformly, then one more draw for 男 (1) or 女 (2).
@@ -42,10 +28,10 @@ const draw = (random: () => number, n: number) => Math.min(n - 1, Math.floor(ran
 export function zwRandomMoment(now: Date, random: () => number): { moment: Date; sex: 1 | 2 } {
   const start = new Date(1940, 0, 1, 0, 0, 0, 0);
   const minutes = Math.max(1, Math.floor((now.getTime() - start.getTime()) / 60_000));
-  const r = draw(random, minutes);
+  const r = randomBelow(random, minutes);
   // whole local minutes from the start: add them on the clock, so a daylight-saving shift between never moves it off the minute
   const moment = new Date(1940, 0, 1, 0, r, 0, 0);
-  const sex = draw(random, 2) === 0 ? 1 : 2;
+  const sex = randomBelow(random, 2) === 0 ? 1 : 2;
   return { moment, sex };
 }
 

@@ -1,7 +1,7 @@
 // The rows of the Zi Wei flow panel (大限, 流年, 流月, 流日, 流时) for a chart and a flow selection,
 // each cell with its lines, chosen and enabled flags and the tap it stands for; and the leap
 // chooser of the flow year's leap month. Pure: the panel view draws these and runs the taps.
-import { lunarDayName } from './zw-ai-prompt.ts';
+import { lunarDayText } from '../../../calendar/engine.ts';
 import { ZW_MONTH_NAMES } from './zw-board-model.ts';
 import type { ZwChart } from './zw-chart.ts';
 import {
@@ -146,7 +146,7 @@ export function zwFlowPanelRows(chart: ZwChart, sel: ZwFlowSelection): ZwPanelRo
   const dayCells: ZwPanelCell[] = [];
   for (let d = 1; d <= 30; d++) {
     const exists = d <= monthDays;
-    const lines = [lunarDayName(d)];
+    const lines = [lunarDayText(d)];
     if (at('flowMonth')) {
       const i = first < 0 ? -1 : (first + d - 1) % 60;
       lines.push(exists && i >= 0 ? pillar((i % 10) + 1, (i % 12) + 1) : '');

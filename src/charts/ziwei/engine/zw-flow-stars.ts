@@ -2,25 +2,11 @@
 // flow year reads when they follow the life palace's month.
 
 import { wrapBranch } from './zw-names.ts';
-import { HUO_LING } from './zw-star-rules.ts';
+import { HUO_LING, KUI_YUE, LU_CUN } from './zw-star-rules.ts';
 
-/** 流禄 (the 禄存 of a stem), 流昌, 流曲 and the 流魁/流钺 pairs, by stem 1 to 10. */
-const FLOW_LU = [0, 3, 4, 6, 7, 6, 7, 9, 10, 12, 1];
+/** 流昌 and 流曲 by stem 1 to 10; 流禄 is the stem's 禄存, 流魁/流钺 its 天魁/天钺 of the first table. */
 const FLOW_CHANG = [0, 6, 7, 9, 10, 9, 10, 12, 1, 3, 4];
 const FLOW_QU = [0, 10, 9, 7, 6, 7, 6, 4, 3, 1, 12];
-const FLOW_KUI_YUE: readonly (readonly [number, number])[] = [
-  [0, 0],
-  [2, 8],
-  [1, 9],
-  [12, 10],
-  [12, 10],
-  [2, 8],
-  [1, 9],
-  [2, 8],
-  [3, 7],
-  [4, 6],
-  [4, 6],
-];
 /** 流马 by branch 1 to 12. */
 const FLOW_MA = [0, 3, 12, 9, 6, 3, 12, 9, 6, 3, 12, 9, 6];
 /** The first month stem offsets (五虎遁) by year stem 1 to 10. */
@@ -29,8 +15,8 @@ const MONTH_STEM_BASE = [0, 3, 5, 7, 9, 1, 3, 5, 7, 9, 1];
 /** The twelve flow stars of a stem and branch (流禄 … 流铃), each on a branch 1 to 12, for a birth hour. */
 export function zwFlowStarsOf(stem: number, branch: number, hourBranch: number): ReadonlyMap<string, number> {
   const w = (x: number) => ((((x % 12) + 12) % 12) + 1) as number;
-  const lu = FLOW_LU[stem] ?? 0;
-  const [kui, yue] = FLOW_KUI_YUE[stem] ?? [0, 0];
+  const lu = LU_CUN[stem] ?? 0;
+  const [kui, yue] = (stem >= 1 ? KUI_YUE[0][stem - 1] : undefined) ?? [0, 0];
   const [huo, ling] = (branch >= 1 && branch <= 12 ? HUO_LING[branch - 1] : undefined) ?? [0, 0];
   const h = hourBranch;
   return new Map<string, number>([

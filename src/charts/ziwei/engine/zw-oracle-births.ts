@@ -7,24 +7,13 @@ import {
   localDateTime,
   lunarYearInfo,
 } from '../../../calendar/engine.ts';
+import { seededRandom } from '../../../models/random-source.ts';
 
 export type Astrolabe = ReturnType<typeof astro.bySolar>;
 
-/** A seeded generator, so that a failure names a birth that fails again. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Random births 1901–2099 (inside iztro's range and the calendar's), any minute, both sexes. */
 export function randomBirths(count: number, seed = 20240601): { moment: LocalDateTime; sex: 1 | 2 }[] {
-  const next = rng(seed);
+  const next = seededRandom(seed);
   const out: { moment: LocalDateTime; sex: 1 | 2 }[] = [];
   for (let i = 0; i < count; i++) {
     const year = 1901 + Math.floor(next() * 199);
@@ -39,7 +28,7 @@ export function randomBirths(count: number, seed = 20240601): { moment: LocalDat
 
 /** Births inside leap months (every day of the month equally likely) and births from 23:00 on. */
 export function leapAndLateBirths(count: number, seed = 7): { moment: LocalDateTime; sex: 1 | 2 }[] {
-  const next = rng(seed);
+  const next = seededRandom(seed);
   const out: { moment: LocalDateTime; sex: 1 | 2 }[] = [];
   while (out.length < count) {
     const year = 1901 + Math.floor(next() * 198);

@@ -3,21 +3,11 @@
 // lists) are fed in as flying transformations.
 import { astro, util } from 'iztro';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../models/random-source.ts';
 import { type PrimitiveOf, primitivesOf } from '../../../ui/painters/primitives.ts';
 import type { ZwFlyingSiHua } from './zw-chart.ts';
 import { ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
 import { oppositePalace, zwAnchor, zwOverlayDrawing } from './zw-overlay-geometry.ts';
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STAR_IDS = new Map<string, number>();
 for (let id = 1; id <= 120; id++) STAR_IDS.set(ziWeiStarName(id), id);
@@ -49,7 +39,7 @@ describe('四化 arrows against iztro 2.6.1', () => {
   it('every arrow joins the anchors of the palaces iztro names, one arrow per flight between opposite palaces', {
     timeout: 180_000,
   }, () => {
-    const next = rng(61);
+    const next = seededRandom(61);
     const W = 360;
     let checked = 0;
     for (let n = 0; n < 300; n++) {

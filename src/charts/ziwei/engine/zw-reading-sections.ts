@@ -2,6 +2,7 @@
 // 四化 lists, the layer's palace, the natal notes and the patterns, with the titles, tags and tones
 // made here.
 
+import { chineseNumeral } from '../../../calendar/engine.ts';
 import type { KnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
@@ -53,28 +54,9 @@ export interface ZwReadingSection {
   readonly tone: '' | '吉' | '凶';
 }
 
-const CN_NUMBERS = [
-  '',
-  '一',
-  '二',
-  '三',
-  '四',
-  '五',
-  '六',
-  '七',
-  '八',
-  '九',
-  '十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-];
-
 /** A pattern's ordinal: 一 … 十五, then digits. */
 export function zwPatternOrdinal(n: number): string {
-  return n >= 1 && n <= 15 ? CN_NUMBERS[n] : String(n);
+  return n <= 15 ? chineseNumeral(n) : String(n);
 }
 
 const section = (

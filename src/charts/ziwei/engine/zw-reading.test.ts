@@ -242,41 +242,6 @@ describe('四化 texts on the worked chart', () => {
     ]);
     expect(zwBirthSiHuaPairs(frame, sel)).toEqual([['化忌', '官禄宫']]);
   });
-  it('decade 16-25 (卯): birth seats, life-stem 四化 and the cross-frame texts', () => {
-    const { frame, sel } = frameOf(2);
-    expect(texts(zwLayerBirthSeats(frame))).toEqual([
-      ['大限夫妻宫坐生年禄', '生年化禄入夫妻宫', ''],
-      ['大限福德宫坐生年权', '生年化权入福德宫', ''],
-      ['大限福德宫坐生年科', '生年化科入福德宫', ''],
-      ['大限田宅宫坐生年忌', '生年化忌入田宅宫', ''],
-    ]);
-    expect(zwBirthSiHuaPairs(frame, sel)).toEqual([
-      ['化禄', '夫妻宫'],
-      ['化权', '福德宫'],
-      ['化科', '福德宫'],
-      ['化忌', '田宅宫'],
-    ]);
-    expect(texts(zwLayerLifeStemTexts(frame))).toEqual([
-      ['大限父母宫坐命禄', '命宫化禄入父母宫', ''],
-      ['大限交友宫坐命权', '命宫化权入交友宫', ''],
-      ['大限疾厄宫坐命科', '命宫化科入疾厄宫', ''],
-      ['大限夫妻宫坐命忌', '命宫化忌入夫妻宫', ''],
-    ]);
-    expect(zwCrossFrameTexts(frame).map((e) => e.text)).toEqual([
-      '子女宫化权入夫妻宫(限子)',
-      '疾厄宫化权入财帛宫(限疾)',
-      '迁移宫化权入疾厄宫(限迁)',
-      '交友宫(限官)化权入官禄宫',
-      '官禄宫(限田)化权入田宅宫',
-      '父母宫化权入福德宫(限父)',
-      '疾厄宫(限迁)化科入迁移宫',
-      '命宫(限兄)化忌入兄弟宫',
-      '夫妻宫化忌入兄弟宫(限夫)',
-      '田宅宫(限福)化忌入福德宫',
-    ]);
-    expect(zwCrossFrameTexts(frame)[0].plainText).toBe('子女宫化权入夫妻宫');
-    expect(zwYearOverDecadeTexts(frame)).toEqual([]);
-  });
 
   it('year at 20 (未) in decade 16-25: seats and the year-over-decade texts', () => {
     const { frame } = frameOf(2, 5);

@@ -14,7 +14,7 @@ const BUREAU: readonly (readonly number[])[] = [
 ];
 
 /** 天魁 and 天钺 by variant and stem 甲 … 癸, as branch numbers. */
-const KUI_YUE: readonly (readonly (readonly [number, number])[])[] = [
+export const KUI_YUE: readonly (readonly (readonly [number, number])[])[] = [
   [
     [2, 8],
     [1, 9],
@@ -64,7 +64,8 @@ const KUI_YUE: readonly (readonly (readonly [number, number])[])[] = [
     [4, 6],
   ],
 ];
-const LU_CUN = [0, 3, 4, 6, 7, 6, 7, 9, 10, 12, 1];
+/** 禄存 by stem 1 to 10. */
+export const LU_CUN = [0, 3, 4, 6, 7, 6, 7, 9, 10, 12, 1];
 /** 火星 and 铃星 start branches by year branch. */
 export const HUO_LING: readonly (readonly [number, number])[] = [
   [3, 11],

@@ -7,12 +7,12 @@ import { showNumberCastingDialog } from '../../../calendar/components/number-cas
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { buildShareLinkUrl, encryptSharePayload, pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
+import { seededRandom } from '../../../models/random-source.ts';
 import { BzRecordList, editStoredBzRecord } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { ZwBoard } from '../components/zw-board.tsx';
 import {
-  mulberry32,
   type ZwDivinationKind,
   zwDivinationPerson,
   zwDivinationSeed,
@@ -187,7 +187,7 @@ export async function castZwDivination(ctx: ZwResultContext): Promise<void> {
     const asked = await askDivinationNumber();
     if (asked === null || (ctx.isMounted && !ctx.isMounted())) return;
     // no number given (empty, 0): an unseeded random chart
-    if (asked.number !== null) random = mulberry32(zwDivinationSeed(String(asked.number)));
+    if (asked.number !== null) random = seededRandom(zwDivinationSeed(String(asked.number)));
   }
   const person = zwDivinationPerson(kind, new Date(), random);
   await pushNamedRoute(ZW_RESULT_PATH, person.toJson());

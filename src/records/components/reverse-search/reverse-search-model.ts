@@ -7,11 +7,13 @@ import {
   type LocalDateTime,
   nearestFirst,
 } from '../../../calendar/engine/local-date-time.ts';
-import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine/lunar-months.ts';
+import { lunarMonthLabel } from '../../../calendar/engine/lunar-months.ts';
+import { lunarDayText } from '../../../calendar/engine/lunar-texts.ts';
 import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import { findBirthTimesByPillars, type ZiHourReading } from '../../../calendar/engine/pillar-search.ts';
 import {
   EARTHLY_BRANCHES,
+  hourBranchIndex,
   isSixtyCyclePillar,
   sexagenaryYearText,
 } from '../../../calendar/engine/sixty-cycle.ts';
@@ -106,7 +108,7 @@ export function reverseSearchSexText(sex: number): string {
   return sex === 1 ? '乾造 · 男命' : '坤造 · 女命';
 }
 
-const hourBranch = (hour: number) => EARTHLY_BRANCHES[Math.floor((hour + 1) / 2) % 12];
+const hourBranch = (hour: number) => EARTHLY_BRANCHES[hourBranchIndex(hour)];
 
 /** "1990 年 5 月 12 日 · 未时". */
 export function reverseSearchDateLine(m: LocalDateTime): string {
@@ -119,7 +121,7 @@ export function reverseSearchLunarLine(m: LocalDateTime, startAge: number): stri
   const day = SolarDay.fromYmd(m.year, m.month, m.day).getLunarDay();
   const month = day.getLunarMonth();
   const name = lunarMonthLabel(month.getMonthWithLeap());
-  return `农历${sexagenaryYearText(month.getYear())}年${name}${lunarDayName(day.getDay())} · ${startAge} 岁起运`;
+  return `农历${sexagenaryYearText(month.getYear())}年${name}${lunarDayText(day.getDay())} · ${startAge} 岁起运`;
 }
 
 /** The person a tap on a moment opens: 乾造 or 坤造, born then by the clock, no place. */

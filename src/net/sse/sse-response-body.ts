@@ -26,18 +26,21 @@ export const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function headerOf(response: AxiosResponse<unknown>, name: string): string {
-  const h = response.headers as { get?: (n: string) => unknown } & Record<string, unknown>;
+  const h = response.headers as ({ get?: (n: string) => unknown } & Record<string, unknown>) | undefined;
   const v = typeof h?.get === 'function' ? h.get(name) : h?.[name];
   return v === undefined || v === null ? '' : String(v);
 }
 
 type ByteSource = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array> | string | Uint8Array | ArrayBuffer;
 
-/** Reads chunks of a body of any form the adapter gave; `next` resolves undefined at the end. */
-export function chunksOf(data: unknown): {
+/** A body read chunk by chunk: `next` resolves undefined at the end. */
+export interface BodyChunks {
   next(): Promise<Uint8Array | undefined>;
   cancel(reason?: unknown): void;
-} {
+}
+
+/** Reads chunks of a body of any form the adapter gave: a stream, an async iterable, or whole. */
+export function chunksOf(data: unknown): BodyChunks {
   const src = data as ByteSource;
   if (typeof ReadableStream !== 'undefined' && src instanceof ReadableStream) {
     // the chain has read a 401 body already (to look for the refresh code): nothing is left here
@@ -83,7 +86,14 @@ export function chunksOf(data: unknown): {
   };
 }
 
-export function concat(parts: Uint8Array[]): Uint8Array {
+/** Every chunk left in a body, joined. */
+export async function readAllChunks(chunks: BodyChunks): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  for (let c = await chunks.next(); c !== undefined; c = await chunks.next()) parts.push(c);
+  return concat(parts);
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
   let n = 0;
   for (const p of parts) n += p.length;
   const out = new Uint8Array(n);
