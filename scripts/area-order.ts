@@ -59,6 +59,7 @@ const PUBLIC_SURFACES: readonly string[] = [
   // One part alone, where the area's index would load far more into a small chunk; each file says
   // what its index would bring along.
   'src/books/shelf/index.ts', // the spine shelf, on the dawn tab
+  'src/brand/home-card.ts', // the home card header, on the chart home
   'src/books/sticky-book-tabs.ts', // the book tab bar, in the ancient-book panels
   'src/charts/bazi/input-form.ts', // the birth form, on the chart home
   'src/charts/liuyao/cast-form.ts', // the casting form, on the chart home

@@ -4,10 +4,10 @@
 
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { type LocalDateTime, LunarDate, momentPillars } from '../../calendar/engine.ts';
+import type { LocalDateTime, LunarDate } from '../../calendar/engine.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import { DateInfoBlock } from '../../ui/date-info/date-info-block.tsx';
-import { useWallMinute } from '../../ui/date-info/use-wall-minute.ts';
+import { useWallMinuteFacts } from '../../ui/date-info/use-wall-minute.ts';
 import { BrandAnchor, type BrandLayout, BrandScene, brandLayersFor } from '../engine.ts';
 import { brandCanvasProvider, storefrontSettingProvider } from '../state/brand-storage.ts';
 import { BrandBlockColumn } from './brand-block-stacks.tsx';
@@ -65,15 +65,6 @@ export function HomeDateHeader(props: {
   readonly layout?: BrandLayout | null;
   readonly width?: number;
 }): ReactNode {
-  const moment = useWallMinute();
-  return (
-    <DateInfoHeader
-      preview={props.preview}
-      layout={props.layout}
-      moment={moment}
-      lunar={LunarDate.fromSolar(moment)}
-      pillars={momentPillars(moment, false)}
-      width={props.width}
-    />
-  );
+  const facts = useWallMinuteFacts();
+  return <DateInfoHeader preview={props.preview} layout={props.layout} {...facts} width={props.width} />;
 }

@@ -1,12 +1,13 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
-import { HomeDateHeader } from '../../../brand/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
-import { widthClassOf } from '../../../ui/adapt/index.ts';
+import { adaptWidth, widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
+import { DateInfoBlock } from '../../../ui/date-info/date-info-block.tsx';
+import { useWallMinuteFacts } from '../../../ui/date-info/use-wall-minute.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
 import { useZwLateZiRule } from '../../ziwei/late-zi-rule.ts';
 import { HomeBirthForm, HomeLyForm, HomeMhForm, HomeQmForm } from '../components/chart-kind-forms.ts';
@@ -146,6 +147,22 @@ function BaziEntries() {
   );
 }
 
+// the brand's header comes after the first frame; until then (and whenever the home card is not
+// customized) the same date block stands in its place
+const BrandHomeHeader = lazy(() =>
+  import('../../../brand/home-card.ts').then((m) => ({ default: m.HomeDateHeader })),
+);
+
+/** The home card under the tools: the date block of this minute, or the user's own home card. */
+function HomeHeader() {
+  const facts = useWallMinuteFacts();
+  return (
+    <Suspense fallback={<DateInfoBlock {...facts} width={adaptWidth(347)} />}>
+      <BrandHomeHeader preview={false} />
+    </Suspense>
+  );
+}
+
 /** Whether the home page is what the user sees: its own location, and no dialog or sheet over it. */
 export function isHomePageInFront(): boolean {
   return (
@@ -207,7 +224,7 @@ export function ChartHomePage() {
       <TopBar />
       <div className={styles.scroll}>
         <div className={styles.header}>
-          <HomeDateHeader preview={false} />
+          <HomeHeader />
         </div>
         <section className={styles.card}>
           <div
