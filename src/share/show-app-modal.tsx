@@ -6,10 +6,12 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { whenAllAreasSetUpNow } from '../core/startup/startup-steps.ts';
 import { rootStore } from '../core/state/root-store.ts';
 import { ShareImagePage } from './pages/share-image-page.tsx';
 import { sharePlatform } from './state/share-platform.ts';
 import type { ShareSession } from './state/share-session.ts';
+import { StorefrontShareIntegration } from './state/storefront-share-integration.ts';
 
 export interface AppModalShare {
   /** Whether the asking page is still shown. */
@@ -44,8 +46,21 @@ function outcomeOf(session: ShareSession): AppModalOutcome {
   return session.outcome ?? (session.failed ? 'failed' : 'closed');
 }
 
-/** Opens the share page over the current one; settles when it has closed and its actions have ended. */
+/**
+ * Opens the share page over the current one; settles when it has closed and its actions have ended.
+ * Right after a start on an inner page (a reload, a shared link) the brand, whose share source frames
+ * the poster, may not be registered yet: the page then opens once every area has set up.
+ */
 export function showAppModal(share: AppModalShare): Promise<AppModalOutcome> {
+  if (StorefrontShareIntegration.registered) return openShareModal(share);
+  return whenAllAreasSetUpNow().then(() => {
+    // an area whose loading failed registers nothing: the share area's stock source frames the poster
+    if (!StorefrontShareIntegration.registered) StorefrontShareIntegration.register();
+    return openShareModal(share);
+  });
+}
+
+function openShareModal(share: AppModalShare): Promise<AppModalOutcome> {
   if (share.isMounted && !share.isMounted()) return Promise.resolve('closed');
   const host = document.createElement('div');
   host.dataset.shareHost = 'true';

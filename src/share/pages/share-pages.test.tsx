@@ -76,6 +76,19 @@ describe('showAppModal', () => {
     await waitFor(() => expect(document.querySelector('[data-share-host]')).toBeNull());
   });
 
+  it('opened before any brand source is registered (an inner page just reloaded), it waits for the areas and opens framed by the stock source', async () => {
+    StorefrontShareIntegration.resetForTest();
+    let outcome: Promise<string> | undefined;
+    act(() => {
+      outcome = showAppModal({ content: <p>命盘</p>, kind: 'bz_chart', title: '八字' });
+    });
+    expect(screen.queryByRole('dialog', { name: '分享图片' })).toBeNull();
+    expect(await screen.findByRole('dialog', { name: '分享图片' })).toBeTruthy();
+    expect(StorefrontShareIntegration.registered).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await outcome).toBe('closed');
+  });
+
   it('a page closed with nothing done reports closed; a dismissed sheet does too', async () => {
     let outcome: Promise<string> | undefined;
     act(() => {
