@@ -1,4 +1,12 @@
 import { idbDone as done, idbRequest as request } from './idb-request.ts';
+
+/**
+ * A one-request write commits at once instead of when the task ends: a page left straight after a
+ * change (a setting switched, then a reload) would otherwise abort it with the page.
+ */
+function commitNow(tx: IDBTransaction): void {
+  tx.commit?.();
+}
 import type { BoxBackend, StoredEntry } from './types.ts';
 
 const DB_NAME = 'qelo_boxes';
@@ -68,6 +76,7 @@ export class IndexedDbBoxBackend implements BoxBackend {
     const db = await this.storeDb(box);
     const tx = db.transaction(box, 'readwrite');
     tx.objectStore(box).put(entry, key);
+    commitNow(tx);
     await done(tx);
   }
 
@@ -75,6 +84,7 @@ export class IndexedDbBoxBackend implements BoxBackend {
     const db = await this.storeDb(box);
     const tx = db.transaction(box, 'readwrite');
     tx.objectStore(box).delete(key);
+    commitNow(tx);
     await done(tx);
   }
 
@@ -82,6 +92,7 @@ export class IndexedDbBoxBackend implements BoxBackend {
     const db = await this.storeDb(box);
     const tx = db.transaction(box, 'readwrite');
     tx.objectStore(box).clear();
+    commitNow(tx);
     await done(tx);
   }
 }
