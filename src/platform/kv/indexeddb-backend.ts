@@ -1,4 +1,5 @@
 import { idbDone as done, idbRequest as request } from './idb-request.ts';
+import type { BoxBackend, StoredEntry } from './types.ts';
 
 /**
  * A one-request write commits at once instead of when the task ends: a page left straight after a
@@ -7,7 +8,6 @@ import { idbDone as done, idbRequest as request } from './idb-request.ts';
 function commitNow(tx: IDBTransaction): void {
   tx.commit?.();
 }
-import type { BoxBackend, StoredEntry } from './types.ts';
 
 const DB_NAME = 'qelo_boxes';
 
