@@ -94,10 +94,21 @@ test.describe('the in-app web view and its bridge', () => {
     expect(body.code).toBe(200);
     await page.goto(`/announcements/detail?id=${body.data.id}`);
     await waitForStartup(page);
+    // the bridge page's document is held until the progress has been seen: a local page loads in
+    // moments, before a check could find the bar otherwise
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('https://www.qelo.app/bridge/', async (route) => {
+      await held;
+      await route.continue();
+    });
     await layer(page, '/announcements/detail').getByRole('button', { name: '打开桥接页' }).click();
 
     const view = layer(page, '/webview');
     await expect(view.getByTestId('webViewProgress')).toBeVisible();
+    release();
     // the announcement names the page
     await expect(view.getByTestId('webViewTopBar')).toContainText('网页桥接体验');
     await expect(view.getByTestId('webViewProgress')).toHaveCount(0);
