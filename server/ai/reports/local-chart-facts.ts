@@ -1,4 +1,4 @@
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine.ts';
+import { HEAVENLY_STEMS, HIDDEN_STEMS, sexagenaryYearText, tenGodOf } from '../../../src/calendar/engine.ts';
 import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
@@ -12,21 +12,12 @@ import { type CastDecade, ELEMENT_OF, ELEMENTS, type Element, type ReportChart }
 // why, the element counts, the season's need beside the strength rule, the luck periods by their
 // hand-over dates, and the year pillars of the outlooks.
 
-const STEMS = HEAVENLY_STEMS.join('');
-const BRANCHES = EARTHLY_BRANCHES.join('');
-
-/** The sexagenary name of a Gregorian year (the year from its 立春). */
 /**
  * "留意肺与大肠、皮肤，以及肾与膀胱、骨骼": the organs of the strongest and the weakest element. Each
  * list holds its own "与", so the two are set apart by "，以及", never joined by one more "与".
  */
 export function organsToWatch(strong: string, weak: string): string {
   return strong === weak ? `留意${strong}` : `留意${strong}，以及${weak}`;
-}
-
-export function yearPillarOf(year: number): string {
-  const n = (((year - 4) % 60) + 60) % 60;
-  return `${STEMS[n % 10]}${BRANCHES[n % 12]}`;
 }
 
 export const branchGod = (dayStem: string, branch: string) => tenGodOf(dayStem, HIDDEN_STEMS[branch][0]);
@@ -169,7 +160,7 @@ export function lifeStretches(c: ReportChart) {
 
 /** The pillar, ten god and favour of a flow year. */
 export function yearFacts(c: ReportChart, year: number) {
-  const pillar = yearPillarOf(year);
+  const pillar = sexagenaryYearText(year);
   const god = tenGodOf(c.dayStem, pillar[0]);
   const good = c.favourable.includes(ELEMENT_OF[pillar[0]]);
   return { pillar, god, good, label: `${year}年 ${pillar}年（流年${god}）` };
@@ -177,7 +168,7 @@ export function yearFacts(c: ReportChart, year: number) {
 
 /** The relations the flow year's branch makes with the chart's branches ("流年午与日支子相冲"). */
 export function yearBranchRelations(c: ReportChart, year: number): string[] {
-  const branch = yearPillarOf(year)[1];
+  const branch = sexagenaryYearText(year)[1];
   const out: string[] = [];
   c.pillars.forEach((p, i) => {
     if (i === 3 && c.unknownHour) return;
@@ -189,7 +180,7 @@ export function yearBranchRelations(c: ReportChart, year: number): string[] {
 
 /** The hidden stems the flow year's branch brings, each with its ten god. */
 export function yearHiddenStems(c: ReportChart, year: number): string {
-  const branch = yearPillarOf(year)[1];
+  const branch = sexagenaryYearText(year)[1];
   return (HIDDEN_STEMS[branch] ?? [])
     .map((s) => `${s}${ELEMENT_OF[s]}（${tenGodOf(c.dayStem, s)}）`)
     .join('、');
@@ -258,4 +249,4 @@ export const relationsText = (c: ReportChart) => {
   return all.length > 0 ? `命局中${all.slice(0, 6).join('、')}` : '四柱之间少有合冲，气势平稳';
 };
 
-export const STEM_TEXT = STEMS;
+export const STEM_TEXT = HEAVENLY_STEMS.join('');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readBzWeightReport as readWeight } from '../../../src/ai/reports/engine/chart-reports.ts';
 import { readBzPairPartnerReport } from '../../../src/ai/reports/engine/narrative-reports.ts';
-import { organsToWatch, yearPillarOf } from './local-chart-facts.ts';
+import { organsToWatch } from './local-chart-facts.ts';
 import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
 
@@ -63,7 +63,10 @@ describe('the local report writer', () => {
   );
 
   it('names the year pillars of the outlooks', () => {
-    expect([yearPillarOf(1984), yearPillarOf(2026), yearPillarOf(2027)]).toEqual(['甲子', '丙午', '丁未']);
-    expect(readWeight(writeLocalReport('bz_weight', [base], 2026)).yearLabel).toContain('丙午');
+    for (const [year, pillar] of [
+      [2026, '丙午'],
+      [2027, '丁未'],
+    ] as const)
+      expect(readWeight(writeLocalReport('bz_weight', [base], year)).yearLabel).toContain(pillar);
   });
 });

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../src/ai/engine.ts';
-import { MONTH_BRANCHES } from '../../../src/calendar/engine.ts';
+import { MONTH_BRANCHES, sexagenaryYearText } from '../../../src/calendar/engine.ts';
 import {
   elementTotal,
   extremeText,
@@ -9,7 +9,6 @@ import {
   yearBranchRelations,
   yearFacts,
   yearHiddenStems,
-  yearPillarOf,
 } from './local-chart-facts.ts';
 import { localReportLead, texts } from './local-report-texts.ts';
 import { ELEMENT_OF, type ReportChart } from './report-cast.ts';
@@ -120,6 +119,6 @@ export function writeWeight(c: ReportChart, year: number): Data {
         detail: '一个月内体重变化超过五斤、持续乏力或浮肿时请先就医检查，本报告不能替代医学建议。',
       },
     ],
-    closing: `${year}年（${yearPillarOf(year)}）你的身体节律跟随${favText(c)}之气而顺：抓住易瘦的月份发力，其余月份守住成果即可。`,
+    closing: `${year}年（${sexagenaryYearText(year)}）你的身体节律跟随${favText(c)}之气而顺：抓住易瘦的月份发力，其余月份守住成果即可。`,
   };
 }
