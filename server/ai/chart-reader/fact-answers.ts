@@ -10,6 +10,7 @@ import {
   zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
 import { naYinOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
+import { strengthSentence } from '../reports/local-chart-facts.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   dateText,
@@ -27,24 +28,7 @@ import { fill, knowledgeNode, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 
 const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'];
-const SUPPORT = new Set(['正印', '偏印', '比肩', '劫财']);
 const who = (c: CastChart) => c.name || '命主';
-
-/** Why the strength is what it is: the month's main stem, then the other branches' (the rule of the verdict). */
-function strengthReasons(c: CastChart): string {
-  const mainGod = (b: string) => tenGodOf(c.dayStem, HIDDEN_STEMS[b]?.[0] ?? '');
-  const month = c.pillars[1][1];
-  const monthHelps = SUPPORT.has(mainGod(month));
-  const others = [0, 2, 3]
-    .filter((i) => i !== 3 || !c.unknownHour)
-    .map((i) => c.pillars[i][1])
-    .filter((b) => SUPPORT.has(mainGod(b)));
-  const head = `月令${month}本气${HIDDEN_STEMS[month]?.[0]}为${mainGod(month)}，${monthHelps ? '日主得令' : '日主不得令'}`;
-  const tail = others.length
-    ? `其余地支中${others.map((b) => `${b}（本气${mainGod(b)}）`).join('、')}帮身`
-    : '其余地支本气无一帮身';
-  return `${head}；${tail}。`;
-}
 
 export function strengthAnswer(c: CastChart): Answer {
   const v = c.verdict;
@@ -52,7 +36,7 @@ export function strengthAnswer(c: CastChart): Answer {
   return {
     lead: `${who(c)}的日主${c.dayStem}${v.dayElement}，旺衰参考为${v.strength}，与排盘结果页的“旺衰参考”一致。`,
     sections: [
-      `【旺衰】${strengthReasons(c)}故为${v.strength}。`,
+      `【旺衰】${strengthSentence({ ...c, dayElement: v.dayElement, strength: v.strength })}`,
       `【喜忌】${v.strength}以${groups.join('、')}为喜用，用神${v.usefulElement}；忌${v.unfavourable.join('、')}。${readerTexts().answers.strength[v.strength] ?? ''}`,
     ],
   };

@@ -48,11 +48,20 @@ export const countsSentence = (c: ReportChart) =>
 const SUPPORTING = new Set(['正印', '偏印', '比肩', '劫财']);
 const PILLAR_NAMES = ['年', '月', '日', '时'];
 
+/** What the strength sentence reads of a chart: the reports' cast and the chat reader's both have it. */
+interface StrengthSource {
+  readonly dayStem: string;
+  readonly dayElement: string;
+  readonly strength: string;
+  readonly pillars: readonly string[];
+  readonly unknownHour: boolean;
+}
+
 /**
  * Why the day master is 身旺 or 身弱 by the result page's rule: the month branch's main stem, and
  * the other branches whose main stem supports the day stem.
  */
-function strengthBasis(c: ReportChart): string {
+function strengthBasis(c: StrengthSource): string {
   const main = (b: string) => HIDDEN_STEMS[b]?.[0] ?? '';
   const month = c.pillars[1][1];
   const monthGod = panelTenGod(c.dayStem, main(month));
@@ -70,8 +79,11 @@ function strengthBasis(c: ReportChart): string {
   return `${monthPart}，日主得令；${help}，又得地`;
 }
 
-/** "日主甲木身弱：月令丑本气己为正财，不生扶日主，日主失令。" */
-export const strengthSentence = (c: ReportChart) =>
+/**
+ * "日主甲木身弱：月令丑本气己为正财，不生扶日主，日主失令。": the one wording of the strength and its
+ * reason, for the reports and the chat reader alike.
+ */
+export const strengthSentence = (c: StrengthSource) =>
   `日主${c.dayStem}${c.dayElement}${c.strength}：${strengthBasis(c)}。`;
 
 /** The strength rule's choice of elements, with the 用神 named. */

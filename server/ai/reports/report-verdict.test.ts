@@ -119,6 +119,10 @@ describe('both AI chats state the verdict of the result page', () => {
   it.each(BIRTHS)('%s (%i): %s', async (birth, sex) => {
     const json = { id: 1, name: '命主', sex, solar_birth_date: birth };
     const { verdict: v } = pageVerdict(json);
+    const zp = writeLocalReport('bz_zp', [castReportChart(1, json, NOW)], 2027) as {
+      natal: { strength: string };
+    };
+    const zpStrength = zp.natal.strength;
     for (const question of ['我身强还是身弱？', '我的用神是什么？']) {
       const { text: tab } = await writtenReply(new LocalChartReader(() => NOW), {
         question,
@@ -139,6 +143,12 @@ describe('both AI chats state the verdict of the result page', () => {
         expect(new Set(all(said, /(身旺|身弱|身强|中和)/g)), `${chat} ${question}`).toEqual(
           new Set([v.strength]),
         );
+        // the reason given for the strength is the 子平 report's, word for word
+        if (question.includes('身强')) {
+          const reason = said.match(/【旺衰】([^【]*?。)/)?.[1];
+          expect(reason, chat).toBeDefined();
+          expect(zpStrength.startsWith(reason ?? '-'), `${chat}: ${reason} / ${zpStrength}`).toBe(true);
+        }
         if (question.includes('用神')) {
           expect(text, chat).toContain(`用神为${v.usefulElement}`);
           expect(text, chat).toContain(`喜用${v.favourable.join('、')}`);
