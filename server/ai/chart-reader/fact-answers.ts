@@ -10,7 +10,7 @@ import {
   zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
 import { naYinOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
-import { strengthSentence } from '../reports/local-chart-facts.ts';
+import { climateSentence, favourSentence, strengthSentence } from '../reports/local-chart-facts.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   dateText,
@@ -24,7 +24,7 @@ import {
   yearOfTime,
 } from './chart-facts.ts';
 import type { QuestionFacts } from './question-facts.ts';
-import { fill, knowledgeNode, readerTexts } from './reader-texts.ts';
+import { knowledgeNode, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 
 const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'];
@@ -42,15 +42,6 @@ export function strengthAnswer(c: CastChart): Answer {
   };
 }
 
-function climateText(c: CastChart): string {
-  const v = c.verdict;
-  const t = readerTexts().answers.climate;
-  return fill(v.climateNeed === null ? t.none : v.climateAgrees ? t.agrees : t.differs, {
-    season: v.season,
-    need: v.climateNeed ?? '',
-  });
-}
-
 export function usefulAnswer(c: CastChart): Answer {
   const v = c.verdict;
   const a = readerTexts().answers;
@@ -58,7 +49,7 @@ export function usefulAnswer(c: CastChart): Answer {
   return {
     lead: `${who(c)}的用神为${v.usefulElement}，喜用${v.favourable.join('、')}，忌${v.unfavourable.join('、')}（旺衰参考：${v.strength}，格局：${v.pattern}）。`,
     sections: [
-      `【取用】日主${c.dayStem}${v.dayElement}${v.strength}，${v.strength === '身弱' ? '取生身的印星与帮身的比劫' : '取泄身的食伤、耗身的财星与克身的官杀'}为喜用；喜用之中以命局所含最少的${v.usefulElement}为用神。${climateText(c)}`,
+      `【取用】日主${c.dayStem}${v.dayElement}${favourSentence(v)}。${climateSentence(v)}`,
       `【用法】${a.useful}用神${v.usefulElement}：方位${use.direction}，颜色${use.colours}，行业如${use.industries}。`,
     ],
   };

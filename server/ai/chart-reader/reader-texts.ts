@@ -23,7 +23,6 @@ interface AnswerTexts {
   branchDirections: Record<string, string>;
   strength: Record<string, string>;
   useful: string;
-  climate: Record<'agrees' | 'differs' | 'none', string>;
   patterns: Record<string, string>;
   family: {
     children: StarState;

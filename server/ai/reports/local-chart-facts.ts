@@ -1,4 +1,5 @@
 import { HEAVENLY_STEMS, HIDDEN_STEMS, sexagenaryYearText, tenGodOf } from '../../../src/calendar/engine.ts';
+import type { DayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
 import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
@@ -87,9 +88,9 @@ export const strengthSentence = (c: StrengthSource) =>
   `日主${c.dayStem}${c.dayElement}${c.strength}：${strengthBasis(c)}。`;
 
 /** The strength rule's choice of elements, with the 用神 named. */
-export function favourSentence(c: ReportChart): string {
-  const why = c.strength === '身弱' ? '身弱喜印星生身、比劫帮身' : '身旺喜食伤泄秀、财星耗身、官杀制身';
-  return `${why}，取${favText(c)}为喜用，用神${c.verdict.usefulElement}（喜用之中命局计数最少者为先）；忌${badText(c)}`;
+export function favourSentence(v: DayMasterVerdict): string {
+  const why = v.strength === '身弱' ? '身弱喜印星生身、比劫帮身' : '身旺喜食伤泄秀、财星耗身、官杀制身';
+  return `${why}，取${v.favourable.join('、')}为喜用，用神${v.usefulElement}（喜用之中命局计数最少者为先）；忌${v.unfavourable.join('、')}`;
 }
 
 const GROUP_EFFECT: Readonly<Record<string, string>> = {
@@ -104,16 +105,15 @@ const GROUP_EFFECT: Readonly<Record<string, string>> = {
  * The season and its need (调候) beside the strength rule (扶抑): where they pull apart, the
  * report says so once and puts the strength rule first.
  */
-export function climateSentence(c: ReportChart): string {
-  const v = c.verdict;
+export function climateSentence(v: DayMasterVerdict): string {
   const season = texts().core.climate[v.season] ?? '';
   const need = v.climateNeed;
   if (!need) return `${season}，调候不为急务，取用以日主旺衰（扶抑）为准。`;
   const aim = need === '火' ? '暖局' : '润局';
-  const effect = GROUP_EFFECT[tenGodGroupOf(c.dayElement, need)] ?? '';
+  const effect = GROUP_EFFECT[tenGodGroupOf(v.dayElement, need)] ?? '';
   if (v.climateAgrees)
     return `${season}，调候宜${need}${aim}；${need}${effect}，正在喜用之中，调候与扶抑同向。`;
-  return `${season}，调候本宜${need}${aim}；但日主${c.strength}，${need}${effect}，按扶抑列为忌。两者相左时，本报告以扶抑为先：用神取${v.usefulElement}，${need}只作调候的参考，少量可以${aim}，多则为害。`;
+  return `${season}，调候本宜${need}${aim}；但日主${v.strength}，${need}${effect}，按扶抑列为忌。两者相左时，取用以扶抑为先：用神取${v.usefulElement}，${need}只作调候的参考，少量可以${aim}，多则为害。`;
 }
 
 // ---- luck periods ----
@@ -209,7 +209,7 @@ export function basisFields(c: ReportChart) {
     day_master_strength: `${strengthSentence(c)}${countsSentence(c)}。`,
     favorable: c.favourable.map((e) => `${e}（${elements[e].quality}）`),
     unfavorable: c.unfavourable.map((e) => `${e}（${elements[e].quality}）`),
-    core_conflict: `${strength[c.strength].conflict}。${favourSentence(c)}。`,
+    core_conflict: `${strength[c.strength].conflict}。${favourSentence(c.verdict)}。`,
   };
 }
 

@@ -32,7 +32,7 @@ export function writeZp(c: ReportChart): Data {
     day_pillar: `${c.pillars[2]}（${c.dayStem}${c.dayElement}日主，${st.image}）：${st.nature}。`,
     favorable: {
       items: c.favourable,
-      reason: `${localReportLead()}${countsSentence(c)}。${favourSentence(c)}：${c.favourable.map((e) => `${e}主${elements[e].quality}`).join('，')}。`,
+      reason: `${localReportLead()}${countsSentence(c)}。${favourSentence(c.verdict)}：${c.favourable.map((e) => `${e}主${elements[e].quality}`).join('，')}。`,
     },
     unfavorable: {
       items: c.unfavourable,
@@ -46,7 +46,7 @@ export function writeZp(c: ReportChart): Data {
     natal: {
       strength: `${strengthSentence(c)}${countsSentence(c)}。`,
       pattern: `${c.pattern}，月令十神为${c.monthGod}。${relationsText(c)}。`,
-      climate: climateSentence(c),
+      climate: climateSentence(c.verdict),
       favor: `喜${favText(c)}，忌${badText(c)}；用神${c.verdict.usefulElement}。`,
     },
     symbolic_stars: starsText(c),
@@ -82,7 +82,7 @@ export function writeMp(c: ReportChart): Data {
     natal: {
       guest_host: `年月为宾、日时为主：宾位${c.pillars[0]}、${c.pillars[1]}，主位${c.pillars[2]}${c.unknownHour ? '（时柱不详）' : `、${c.pillars[3]}`}。`,
       work_detail: `${relationsText(c)}，${combos.length > 0 ? '合冲之处即做功之处' : '做功以生扶流通为主'}。`,
-      momentum: `${climateSentence(c)}${countsSentence(c)}，${extremeText(c, true)}、${extremeText(c, false)}。`,
+      momentum: `${climateSentence(c.verdict)}${countsSentence(c)}，${extremeText(c, true)}、${extremeText(c, false)}。`,
       favor: `${strengthSentence(c)}喜${favText(c)}，忌${badText(c)}。`,
     },
     symbolic_stars: starsText(c),

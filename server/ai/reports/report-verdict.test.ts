@@ -105,6 +105,8 @@ describe('every report states the verdict of the result page', () => {
       expect(t, kind).not.toContain('最喜');
       // a number printed is a count, a year, a date, an age or a score: no share, no fraction
       expect(t, kind).not.toMatch(/%|\d\.\d/);
+      // every fact the text names was there to name
+      expect(t, kind).not.toMatch(/undefined|null|NaN/);
     }
     // where the season's need and the strength rule pull apart, the reading says so once, strength first
     for (const kind of ['bz_zp', 'bz_mp']) {
@@ -153,6 +155,8 @@ describe('both AI chats state the verdict of the result page', () => {
           expect(text, chat).toContain(`用神为${v.usefulElement}`);
           expect(text, chat).toContain(`喜用${v.favourable.join('、')}`);
           expect(text, chat).toContain(`忌${v.unfavourable.join('、')}`);
+          // the season's need beside the strength rule, in the reports' words, said once
+          expect(said.split('以扶抑为先').length - 1, chat).toBe(v.climateAgrees ? 0 : 1);
         }
       }
     }

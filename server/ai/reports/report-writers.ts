@@ -58,7 +58,7 @@ const chartLine = (c: ReportChart) =>
   [
     `${c.name}（${c.sex === 1 ? '男' : '女'}，${c.birth}）：四柱 ${c.pillars.join(' ')}`,
     `${strengthSentence(c)}格局${c.pattern}，喜${c.favourable.join('、')}（用神${c.verdict.usefulElement}），忌${c.unfavourable.join('、')}`,
-    `调候：${climateSentence(c)}`,
+    `调候：${climateSentence(c.verdict)}`,
     `五行计数（含藏干）：${Object.entries(c.weights)
       .map(([e, n]) => `${e}${n}`)
       .join('、')}`,
