@@ -239,3 +239,31 @@ describe('the opening report of 八字综合详批', () => {
     expect(next.text).not.toContain('当前大运为甲申');
   });
 });
+
+describe('the five elements answer', () => {
+  const EASE = /以([木火土金水])(?:疏泄|修剪|泄秀|调和|疏通|炼金|为堤)/g;
+  // birth, the easing and the making-up the answer must say: the rest it must not
+  const TABLE: [birth: string, eased: string[], madeUp: string[]][] = [
+    // 庚午 辛巳 庚辰 庚辰: 金 4, eased by 水 or 火, both 忌
+    ['1990-05-15 08:30:00', [], []],
+    // 甲子 丁丑 甲戌 丁卯: 木 3 (火、金 忌), 金 missing and 忌
+    ['1985-02-04 05:00:00', [], []],
+    // 丙子 戊戌 癸卯 癸亥: 水 4 (木、土 忌), 金 missing and 喜
+    ['1996-11-02 21:10:00', [], ['金']],
+    // 辛丑 辛丑 己未 戊辰: 土 6 (金、木 喜), 木 火 水 missing, 火 忌
+    ['1962-01-21 08:15:00', ['金', '木'], ['木', '水']],
+  ];
+  it.each(TABLE)('%s: eases and makes up only by favourable elements', async (birth, eased, madeUp) => {
+    const archive = record(9, '命主', 2, birth);
+    const { favourable } = castArchive(archive, NOW).verdict;
+    const { text } = await askTab(archive, '我的五行缺什么？');
+    const section = text.match(/【五行】[^\n]*/)?.[0] ?? '';
+    expect([...section.matchAll(EASE)].map((m) => m[1]).sort()).toEqual([...eased].sort());
+    for (const e of '木火土金水') {
+      const lack = section.match(new RegExp(`命局缺${e}：[^。]*。`))?.[0];
+      if (!lack) continue;
+      expect(lack.includes('补益'), lack).toBe(madeUp.includes(e));
+    }
+    for (const e of [...eased, ...madeUp]) expect(favourable).toContain(e);
+  });
+});

@@ -188,13 +188,25 @@ export function missingAnswer(c: CastChart): Answer {
   const advice = missing.map((e) =>
     v.favourable.includes(e) ? `${e}为喜用，可以补。` : `${e}为忌，不必刻意去补。`,
   );
-  const plenty = c.counts[most] >= 3 ? t.elements[most].excess : `五行分布较为均衡，以${most}稍多。`;
+  // an excess is eased, a lack made up, only by an element the verdict favours
+  const over = t.elements[most];
+  const eases = Object.entries(over.ease)
+    .filter(([e]) => v.favourable.includes(e))
+    .map(([, way]) => way);
+  const plenty =
+    c.counts[most] >= 3
+      ? `${over.excess}；${eases.length ? `宜${eases.join('、')}，` : ''}${over.care}。`
+      : `五行分布较为均衡，以${most}稍多。`;
+  const lacks = missing.map((e) => {
+    const lack = t.elements[e];
+    return `${lack.lack}${v.favourable.includes(e) ? `；${lack.remedy}` : ''}。`;
+  });
   return {
     lead: missing.length
       ? `${who(c)}的八字（四柱八个字）中缺${missing.join('、')}：${counts}。`
       : `${who(c)}的八字五行俱全，不缺任何一行：${counts}。`,
     sections: [
-      `【五行】八字五行${counts}。${plenty}${missing.map((e) => t.elements[e].lack).join('')}${hidden.length ? `算上地支藏干，${hidden.join('、')}在藏干中仍有，并非全无。` : ''}`,
+      `【五行】八字五行${counts}。${plenty}${lacks.join('')}${hidden.length ? `算上地支藏干，${hidden.join('、')}在藏干中仍有，并非全无。` : ''}`,
       `【补与不补】补不补看喜忌，不看缺什么：旺衰参考为${v.strength}，喜用${v.favourable.join('、')}，忌${v.unfavourable.join('、')}。${advice.join('')}`,
     ],
   };

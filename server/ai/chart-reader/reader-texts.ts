@@ -74,7 +74,14 @@ interface KnowledgeTip {
 interface ReaderTexts {
   dayMasters: Record<string, string>;
   tenGods: Record<string, string>;
-  elements: Record<string, { excess: string; lack: string }>;
+  /**
+   * What a chart's most counted or missing element says of it; the ways to ease an excess (by the
+   * element each uses) and to make up a lack are said only where the verdict favours that element.
+   */
+  elements: Record<
+    string,
+    { excess: string; ease: Record<string, string>; care: string; lack: string; remedy: string }
+  >;
   topics: Record<string, Record<string, string>>;
   luck: Record<string, string>;
   chat: ChatTexts;
