@@ -267,3 +267,22 @@ describe('the five elements answer', () => {
     for (const e of [...eased, ...madeUp]) expect(favourable).toContain(e);
   });
 });
+
+describe('the 详批 and the day master answer', () => {
+  const LIKES = /(喜|忌)(?:用)?(?:[甲乙丙丁戊己庚辛壬癸])?([木火土金水](?:、[木火土金水])*)/g;
+  it.each(ARCHIVES.filter((a) => !a.json.unknown_hour))(
+    '%# name under 喜 only the verdict favourable elements, under 忌 only its others',
+    async (archive) => {
+      const { favourable, unfavourable } = castArchive(archive, NOW).verdict;
+      const { text: general } = await writtenReply(new ChartChatReader(() => NOW), {
+        archives: [{ id: archive.id, json: { ...archive.json, slot_label: '本命' } }],
+        product: { code: 'bz_general', title: '八字综合详批', description: '' },
+      });
+      const { text: own } = await askTab(archive, '我的日主是什么？');
+      for (const text of [general, own])
+        for (const [said, which, run] of text.split('还可以接着问')[0].matchAll(LIKES))
+          for (const e of run.split('、'))
+            expect(which === '喜' ? favourable : unfavourable, said).toContain(e);
+    },
+  );
+});
