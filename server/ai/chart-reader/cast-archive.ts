@@ -37,7 +37,6 @@ export interface CastChart {
   dayStem: string;
   /** The eight characters' elements as the chart page counts them (no hidden stems). */
   counts: Record<string, number>;
-  monthGod: string;
   /** The luck period in force at the moment of the cast, turned at its hand-over moments (交运). */
   luck:
     | {
@@ -89,7 +88,6 @@ export function castArchive(
     pillars,
     dayStem: v.dayStem,
     counts,
-    monthGod: tenGodOf(v.dayStem, v.monthStem),
     luck:
       period?.pillar && start
         ? {
