@@ -6,8 +6,8 @@
  *   as one string (separators such as commas, spaces or 、 between them allowed) or as one list of
  *   one-character strings;
  * - a table keyed by all ten stems or all twelve branches (an object literal, or the `[key, value]`
- *   pairs of a Map) whose every value is a fact tyme4ts gives
- *   of its key (the stem→element table, the zodiac of each branch …).
+ *   pairs of a Map) whose every value is a fact tyme4ts gives of its key (the stem→element table,
+ *   the zodiac of each branch …).
  *
  * Run: `npx tsx scripts/cycle-names.ts` (exits 1 on a run). Its unit test runs it over the tree.
  */
