@@ -8,7 +8,7 @@
  *
  * Run: `npx tsx scripts/file-length.ts` (exits 1 on a long file). Its unit test runs it over the tree.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SOURCE_DIRS, sourceFiles } from './function-length.ts';
 
@@ -54,23 +54,6 @@ interface FileLengthReport {
   readonly paid: string[];
 }
 
-/** The stylesheets under a folder of the tree, as paths from its root. */
-function styleSheets(root: string, dir: string, out: string[] = []): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(join(root, dir), { withFileTypes: true });
-  } catch {
-    return out;
-  }
-  for (const entry of entries) {
-    const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') styleSheets(root, path, out);
-    } else if (entry.name.endsWith('.css')) out.push(path);
-  }
-  return out;
-}
-
 /** The line count of a text: its line breaks, plus one for a last line without one. */
 function lineCount(text: string): number {
   if (text === '') return 0;
@@ -97,7 +80,7 @@ const RULES: FileLengthRules = { limit: MAX_FILE_LINES, dataTables: DATA_TABLES,
 export function treeFileLengths(root: string, rules: FileLengthRules = RULES): FileLengthReport {
   const long: LongFile[] = [];
   const overLimit = new Set<string>();
-  for (const file of SOURCE_DIRS.flatMap((dir) => [...sourceFiles(root, dir), ...styleSheets(root, dir)])) {
+  for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(root, dir, /\.(tsx?|css)$/))) {
     const text = readFileSync(join(root, file), 'utf8');
     if (isExemptFile(file, text, rules.dataTables)) continue;
     const lines = lineCount(text);
