@@ -87,6 +87,16 @@ describe('cycle-names check', () => {
       [['branches', 'hidden stems']],
     ],
     [
+      'the element of each stem, as the pairs of a Map',
+      `const T = new Map([${[...stems].map((k, i) => `['${k}', '${ELEMENTS[i]}']`).join(', ')}]);`,
+      [['stems', 'element']],
+    ],
+    [
+      'the zodiac of each branch, keys computed from strings',
+      `const T = Object.freeze({ ${[...branches].map((k, i) => `['${k}']: '${ZODIAC[i]}'`).join(', ')} });`,
+      [['branches', 'zodiac']],
+    ],
+    [
       'a pair of each stem, which no library fact is',
       table(stems, (_k, i) => `'${stems[i - (i % 2)]}${stems[i - (i % 2) + 1]}'`),
       [],

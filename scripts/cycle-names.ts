@@ -5,8 +5,9 @@
  * - a run of the names typed out again: all ten stems or all twelve branches, in any order, written
  *   as one string (separators such as commas, spaces or 、 between them allowed) or as one list of
  *   one-character strings;
- * - a table keyed by all ten stems or all twelve branches whose every value is a fact tyme4ts gives
- *   of its key (the stem→element table, the zodiac of each branch …).
+ * - a table keyed by all ten stems or all twelve branches (an object literal, or the `[key, value]`
+ *   pairs of a Map) whose every value is a fact tyme4ts gives of its key (the stem→element table,
+ *   the zodiac of each branch …).
  *
  * Run: `npx tsx scripts/cycle-names.ts` (exits 1 on a run). Its unit test runs it over the tree.
  */
@@ -76,15 +77,40 @@ function factValue(node: ts.Expression): Fact | undefined {
   return undefined;
 }
 
-/** The facts of the names that a table keyed by all the stems or all the branches copies. */
-function tableCopies(node: ts.ObjectLiteralExpression): { kind: CycleNameRun['kind']; copies: string }[] {
+/**
+ * A table's values by key: an object literal's properties (a name, a string or a computed string
+ * key), or a list of `[key, value]` pairs as `new Map([…])` and `Object.fromEntries([…])` take.
+ */
+function tableValues(node: ts.ObjectLiteralExpression | ts.ArrayLiteralExpression): Map<string, Fact> {
   const values = new Map<string, Fact>();
+  const set = (key: string | undefined, value: ts.Expression | undefined) => {
+    const fact = value && factValue(value);
+    if (key !== undefined && fact !== undefined) values.set(key, fact);
+  };
+  if (ts.isArrayLiteralExpression(node)) {
+    for (const e of node.elements)
+      if (ts.isArrayLiteralExpression(e) && e.elements.length === 2)
+        set(literalText(e.elements[0]), e.elements[1]);
+    return values;
+  }
   for (const p of node.properties) {
     if (!ts.isPropertyAssignment(p)) continue;
-    const key = ts.isIdentifier(p.name) || ts.isStringLiteral(p.name) ? p.name.text : undefined;
-    const value = factValue(p.initializer);
-    if (key !== undefined && value !== undefined) values.set(key, value);
+    const key =
+      ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)
+        ? p.name.text
+        : ts.isComputedPropertyName(p.name)
+          ? literalText(p.name.expression)
+          : undefined;
+    set(key, p.initializer);
   }
+  return values;
+}
+
+/** The facts of the names that a table keyed by all the stems or all the branches copies. */
+function tableCopies(
+  node: ts.ObjectLiteralExpression | ts.ArrayLiteralExpression,
+): { kind: CycleNameRun['kind']; copies: string }[] {
+  const values = tableValues(node);
   const found: { kind: CycleNameRun['kind']; copies: string }[] = [];
   for (const { kind, names } of KINDS) {
     if (![...names].every((n) => values.has(n))) continue;
@@ -135,7 +161,7 @@ export function cycleNameRuns(file: string, text: string): CycleNameRun[] {
       report(node, runKinds([...literal].filter((c) => !SEPARATORS.test(c))));
       return;
     }
-    if (ts.isObjectLiteralExpression(node)) {
+    if (ts.isObjectLiteralExpression(node) || ts.isArrayLiteralExpression(node)) {
       const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
       for (const { kind, copies } of tableCopies(node)) runs.push({ file, line, kind, copies });
     }

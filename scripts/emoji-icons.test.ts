@@ -102,6 +102,16 @@ describe('emoji and text glyphs as icons', () => {
     ['a chevron on its own small grid', "<svg className={styles.chevron} viewBox='0 0 16 16'>", [1]],
     ['a grid given as an expression', '<svg\n  width={s}\n  viewBox={"0 0 18 18"}\n>', [1]],
     [
+      'an svg made by createElement on the 24 grid',
+      "const a = 1;\ncreateElement(\n  'svg',\n  { width: size, viewBox: '0 0 24 24', fill: color },\n  createElement('path', { d }),\n);",
+      [2],
+    ],
+    [
+      'createElement drawings and other elements on a small grid',
+      "createElement('svg', { viewBox: '0 0 300 300' });\ncreateElement('rect', { viewBox: '0 0 24 24' });",
+      [],
+    ],
+    [
       'drawings: a board, a dial, an ornament, a commented-out icon',
       // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
       '<svg viewBox="0 0 300 300"><svg viewBox={`0 0 ${w} ${h}`}><svg viewBox="0 0 80 120">\n// <svg viewBox="0 0 24 24">',
@@ -119,9 +129,41 @@ describe('emoji and text glyphs as icons', () => {
       writeFileSync(join(dir, 'src/ui/b.tsx'), '<p>A → B</p>\n<button aria-label="关闭">\n  ×\n</button>\n');
       writeFileSync(join(dir, 'src/ui/a.test.tsx'), "expect(name).toBe('小明🎉');\n");
       writeFileSync(join(dir, 'src/ui/fixtures/notes.json'), '{"note":"🎂"}\n');
-      expect(scanEmoji(dir)).toEqual([
+      expect(scanEmoji(dir, 'src', {})).toEqual([
         { file: 'src/ui/a.tsx', line: 2, text: "const icon = '🗑';" },
         { file: 'src/ui/b.tsx', line: 3, text: '×' },
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('excuses a drawing its list names, and refuses an entry that excuses nothing', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'emoji-scan-'));
+    try {
+      mkdirSync(join(dir, 'src/ui'), { recursive: true });
+      const icon = "createElement('svg', { viewBox: '0 0 24 24' }, createElement('path', { d }));\n";
+      writeFileSync(join(dir, 'src/ui/logo.ts'), icon);
+      writeFileSync(join(dir, 'src/ui/icon.ts'), icon);
+      writeFileSync(join(dir, 'src/ui/board.tsx'), '<svg viewBox="0 0 300 300" />\n');
+      expect(
+        scanEmoji(dir, 'src', {
+          'src/ui/logo.ts': 'the logo',
+          'src/ui/board.tsx': 'the board',
+          'src/ui/gone.tsx': 'removed',
+        }),
+      ).toEqual([
+        { file: 'src/ui/icon.ts', line: 1, text: icon.trim() },
+        {
+          file: 'src/ui/board.tsx',
+          line: 0,
+          text: 'draws no svg on an icon grid: drop it from DRAWN_ON_PURPOSE',
+        },
+        {
+          file: 'src/ui/gone.tsx',
+          line: 0,
+          text: 'draws no svg on an icon grid: drop it from DRAWN_ON_PURPOSE',
+        },
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

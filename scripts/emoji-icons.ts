@@ -92,7 +92,9 @@ const DRAWN_ON_PURPOSE: Record<string, string> = {
   'src/core/icons/first-screen-icons.ts':
     'the Remix icons of the first screen, drawn as the library draws them',
 };
-const ICON_GRID = /<svg\b[^>]*\bviewBox=["'{`]+0 0 (1[2-9]|2[0-4]) \1["'}`]/g;
+/** An svg on an icon's grid, written as markup or made by `createElement('svg', { viewBox: … })`. */
+const ICON_GRID =
+  /<svg\b[^>]*\bviewBox=["'{`]+0 0 (1[2-9]|2[0-4]) \1["'}`]|\bcreateElement\(\s*["'`]svg["'`]\s*,\s*\{[^}]*?\bviewBox:\s*["'`]0 0 (1[2-9]|2[0-4]) \2["'`]/g;
 
 /** The lines (from 1) of a file's source that open an svg on an icon's grid. */
 export function drawnIconsOf(source: string): number[] {
@@ -138,9 +140,18 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-/** Every line of the app's source under `srcDir` that carries an emoji, an icon glyph or a drawn icon. */
-export function scanEmoji(root: string, srcDir = 'src'): EmojiHit[] {
+/**
+ * Every line of the app's source under `srcDir` that carries an emoji, an icon glyph or a drawn icon,
+ * and every entry of `drawnOnPurpose` whose file draws no svg on an icon's grid (line 0), so that
+ * the list only shrinks.
+ */
+export function scanEmoji(
+  root: string,
+  srcDir = 'src',
+  drawnOnPurpose: Readonly<Record<string, string>> = DRAWN_ON_PURPOSE,
+): EmojiHit[] {
   const hits: EmojiHit[] = [];
+  const excused = new Set<string>();
   for (const path of filesUnder(join(root, srcDir))) {
     const file = relative(root, path).split('\\').join('/');
     if (!SCANNED.test(file) || SKIPPED.test(file)) continue;
@@ -148,11 +159,18 @@ export function scanEmoji(root: string, srcDir = 'src'): EmojiHit[] {
     const lines = source.split('\n');
     const flagged = new Set(glyphIconsOf(source).map((u) => u.line));
     // picture files (an empty state's illustration) are drawings, not the icons of a view
-    if (/\.tsx?$/.test(file) && !(file in DRAWN_ON_PURPOSE))
-      for (const line of drawnIconsOf(source)) flagged.add(line);
+    if (/\.tsx?$/.test(file)) {
+      const drawn = drawnIconsOf(source);
+      if (file in drawnOnPurpose) {
+        if (drawn.length > 0) excused.add(file);
+      } else for (const line of drawn) flagged.add(line);
+    }
     lines.forEach((text, i) => {
       if (emojiOf(text).length > 0 || flagged.has(i + 1)) hits.push({ file, line: i + 1, text: text.trim() });
     });
   }
+  for (const file of Object.keys(drawnOnPurpose))
+    if (file.startsWith(`${srcDir}/`) && !excused.has(file))
+      hits.push({ file, line: 0, text: 'draws no svg on an icon grid: drop it from DRAWN_ON_PURPOSE' });
   return hits;
 }

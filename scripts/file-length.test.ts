@@ -22,6 +22,11 @@ describe('file length check', () => {
       plant('server/over-without-last-break.ts', lines(11));
       plant('e2e/over.spec.ts', lines(11));
       plant('src/over.test.ts', lines(11));
+      plant(
+        'src/ui/sheet.module.css',
+        `${Array.from({ length: 11 }, (_, i) => `.c${i} { color: red; }`).join('\n')}\n`,
+      );
+      plant('src/ui/short.module.css', '.a { color: red; }\n');
       plant('src/tables.generated.ts', lines(40));
       plant('src/periods.ts', lines(40, '// GENERATED FILE: written by scripts/generate-periods.ts.'));
       plant('src/feasts.ts', lines(40, '// Data table: the feasts by lunar month and day.'));
@@ -41,6 +46,7 @@ describe('file length check', () => {
         'src/comment-later.ts 41',
         'src/over.test.ts 11',
         'src/over.tsx 11',
+        'src/ui/sheet.module.css 11',
       ]);
       expect(report.paid).toEqual(['src/paid.ts', 'src/gone.ts']);
     } finally {

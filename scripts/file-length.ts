@@ -1,9 +1,10 @@
 /**
  * No hand-written source file runs over 600 lines: a longer one is carved along its seams, one file
- * per part. This check counts the lines of every TypeScript file in `src/`, `server/`, `scripts/`,
- * `bench/` and `e2e/`, tests included, and refuses one over the limit. Left alone: generated files
- * (named `*.generated.ts` or opening with a "GENERATED FILE" line), declaration files, and data
- * tables, which either open with a "Data table:" line or stand in `DATA_TABLES` with the reason.
+ * per part. This check counts the lines of every TypeScript file and stylesheet in `src/`, `server/`,
+ * `scripts/`, `bench/` and `e2e/`, tests included, and refuses one over the limit. Left alone:
+ * generated files (named `*.generated.ts` or opening with a "GENERATED FILE" line), declaration
+ * files, and data tables, which either open with a "Data table:" line or stand in `DATA_TABLES` with
+ * the reason.
  *
  * Run: `npx tsx scripts/file-length.ts` (exits 1 on a long file). Its unit test runs it over the tree.
  */
@@ -23,7 +24,18 @@ const DATA_TABLES: Readonly<Record<string, string>> = {};
  * Long files still waiting to be carved, each a debt with what it holds. An entry whose file is no
  * longer over the limit fails the check, so the list only shrinks.
  */
-const OPEN_LONG_FILES: Readonly<Record<string, string>> = {};
+const OPEN_LONG_FILES: Readonly<Record<string, string>> = {
+  'src/ai/chat-pages/components/chat-conversation.module.css':
+    'the conversation: message area, bubbles, thinking and tool views, questions and the composer',
+  'src/ai/chat-pages/components/chat-pages.module.css':
+    'the chat pages: header, session list and drawer, batch bar, dialogs and the empty and loading states',
+  'src/charts/liuyao/components/ly-cast-form.module.css':
+    'the Liu Yao casting form: method menu, coins, line rows, hexagram figure and explanation',
+  'src/compass/components/compass.module.css':
+    'the compass page: dial and its faces, the camera layer and its panels, the hints and the bar buttons',
+  'src/ai/reports/components/dawn-result.module.css':
+    "a report's result page: hero, archive block, dimension cards, highlights and the ending",
+};
 
 const EXEMPT_NAMES: readonly RegExp[] = [/\.generated\.tsx?$/, /\.d\.ts$/];
 
@@ -68,7 +80,7 @@ const RULES: FileLengthRules = { limit: MAX_FILE_LINES, dataTables: DATA_TABLES,
 export function treeFileLengths(root: string, rules: FileLengthRules = RULES): FileLengthReport {
   const long: LongFile[] = [];
   const overLimit = new Set<string>();
-  for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(root, dir))) {
+  for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(root, dir, /\.(tsx?|css)$/))) {
     const text = readFileSync(join(root, file), 'utf8');
     if (isExemptFile(file, text, rules.dataTables)) continue;
     const lines = lineCount(text);

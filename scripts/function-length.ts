@@ -117,8 +117,8 @@ export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_L
   return found;
 }
 
-/** The TypeScript files under a folder of the tree, as paths from its root. */
-export function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
+/** The TypeScript files (or the files whose names match `names`) under a folder of the tree, as paths from its root. */
+export function sourceFiles(root: string, dir: string, names = /\.tsx?$/, out: string[] = []): string[] {
   let entries: import('node:fs').Dirent[];
   try {
     entries = readdirSync(join(root, dir), { withFileTypes: true });
@@ -128,8 +128,8 @@ export function sourceFiles(root: string, dir: string, out: string[] = []): stri
   for (const entry of entries) {
     const path = `${dir}/${entry.name}`;
     if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') sourceFiles(root, path, out);
-    } else if (/\.tsx?$/.test(entry.name)) out.push(path);
+      if (entry.name !== 'node_modules') sourceFiles(root, path, names, out);
+    } else if (names.test(entry.name)) out.push(path);
   }
   return out;
 }

@@ -137,6 +137,19 @@ describe('import-layer check, read from planted files', () => {
       /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `fetch`/,
     ],
     [
+      'an engine fetching for itself beside a function that takes its fetch as an argument',
+      {
+        'src/charts/bazi/engine/a.ts': [
+          'export const load = (fetch: (url: string) => Promise<unknown>) => fetch("/x");',
+          'export const own = () => {',
+          '  for (const window of [1]) void window;',
+          '  return fetch("/y");',
+          '};',
+        ].join('\n'),
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:4: an engine uses no `fetch`/,
+    ],
+    [
       'an engine importing a stylesheet',
       {
         'src/charts/bazi/engine/a.ts': "import s from './a.module.css';\nexport const c = s;\n",
@@ -214,6 +227,8 @@ describe('import-layer check, read from planted files', () => {
           'export type Slot = ReactNode | Theme;',
           'export const load = (fetch: (url: string) => Promise<unknown>) => fetch("/x");',
           'export const page = (o: { document: string; window?: number }) => o.document + (o.window ?? 0);',
+          'export function run(history: string[]) { const { location } = { location: 1 }; return [history, location]; }',
+          'export const step = () => { try { return 1; } catch (navigator) { return navigator; } };',
         ].join('\n'),
         'src/core/theme/index.ts': "export type { Theme } from './controller.tsx';\n",
         'src/core/theme/controller.tsx':

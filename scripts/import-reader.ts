@@ -138,28 +138,68 @@ function isLookup(node: ts.Identifier): boolean {
   return !(ts.isImportSpecifier(p) || ts.isExportSpecifier(p) || ts.isLabeledStatement(p));
 }
 
-/** The names a file declares itself (variables, parameters, functions, classes, imports). */
-function declaredNames(source: ts.SourceFile): Set<string> {
-  const names = new Set<string>();
-  const add = (name: ts.BindingName | ts.Identifier | undefined): void => {
-    if (!name) return;
-    if (ts.isIdentifier(name)) names.add(name.text);
-    else if (ts.isObjectBindingPattern(name) || ts.isArrayBindingPattern(name))
-      for (const el of name.elements) if (!ts.isOmittedExpression(el)) add(el.name);
-  };
-  const visit = (node: ts.Node): void => {
-    if (ts.isVariableDeclaration(node) || ts.isParameter(node) || ts.isBindingElement(node)) add(node.name);
-    else if (
-      (ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node) || ts.isFunctionExpression(node)) &&
-      node.name
-    )
-      add(node.name);
-    else if (ts.isImportClause(node) || ts.isImportSpecifier(node) || ts.isNamespaceImport(node))
-      add(node.name);
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return names;
+/** Whether a binding (`x`, `{ a, b: [c] }`) declares the name. */
+function bindsName(name: ts.BindingName | undefined, text: string): boolean {
+  if (!name) return false;
+  if (ts.isIdentifier(name)) return name.text === text;
+  return name.elements.some((el) => !ts.isOmittedExpression(el) && bindsName(el.name, text));
+}
+
+/** Whether a statement of a block or a file declares the name (a variable, function, class, enum or import). */
+function statementDeclares(statement: ts.Statement, text: string): boolean {
+  if (ts.isVariableStatement(statement))
+    return statement.declarationList.declarations.some((d) => bindsName(d.name, text));
+  if (
+    ts.isFunctionDeclaration(statement) ||
+    ts.isClassDeclaration(statement) ||
+    ts.isEnumDeclaration(statement)
+  )
+    return statement.name?.text === text;
+  if (ts.isImportDeclaration(statement)) {
+    const clause = statement.importClause;
+    if (!clause) return false;
+    if (clause.name?.text === text) return true;
+    const bindings = clause.namedBindings;
+    if (!bindings) return false;
+    return ts.isNamespaceImport(bindings)
+      ? bindings.name.text === text
+      : bindings.elements.some((el) => el.name.text === text);
+  }
+  return false;
+}
+
+/** Whether one node that opens a scope declares the name in it. */
+function scopeDeclares(scope: ts.Node, text: string): boolean {
+  if (ts.isSourceFile(scope) || ts.isBlock(scope) || ts.isModuleBlock(scope))
+    return scope.statements.some((st) => statementDeclares(st, text));
+  if (ts.isCaseBlock(scope))
+    return scope.clauses.some((c) => c.statements.some((st) => statementDeclares(st, text)));
+  if (ts.isFunctionLike(scope)) {
+    if (scope.parameters.some((p) => bindsName(p.name, text))) return true;
+    return (
+      (ts.isFunctionExpression(scope) || ts.isClassExpression(scope)) &&
+      scope.name !== undefined &&
+      ts.isIdentifier(scope.name) &&
+      scope.name.text === text
+    );
+  }
+  if (ts.isForStatement(scope) || ts.isForOfStatement(scope) || ts.isForInStatement(scope)) {
+    const init = scope.initializer;
+    return (
+      init !== undefined &&
+      ts.isVariableDeclarationList(init) &&
+      init.declarations.some((d) => bindsName(d.name, text))
+    );
+  }
+  if (ts.isCatchClause(scope)) return bindsName(scope.variableDeclaration?.name, text);
+  return false;
+}
+
+/** Whether the name, read where `node` stands, is declared in the file: in a scope around it. */
+function declaredAround(node: ts.Node, text: string): boolean {
+  for (let scope: ts.Node | undefined = node.parent; scope; scope = scope.parent)
+    if (scopeDeclares(scope, text)) return true;
+  return false;
 }
 
 function scriptKind(file: string): ts.ScriptKind {
@@ -186,7 +226,6 @@ function readFile(root: string, file: string, text: string): FileFacts {
   const unreadable = (node: ts.Node): void => {
     computed.push({ text: node.getText(source).slice(0, 80), line: lineOf(node) });
   };
-  const local = declaredNames(source);
   const global = (name: string, node: ts.Node): void => {
     if (PAGE_AND_NETWORK_GLOBALS.has(name) && !globals.has(name)) globals.set(name, lineOf(node));
   };
@@ -272,10 +311,15 @@ function readFile(root: string, file: string, text: string): FileFacts {
       ts.isPropertyAccessExpression(node) &&
       ts.isIdentifier(node.expression) &&
       GLOBAL_OBJECTS.has(node.expression.text) &&
-      !local.has(node.expression.text)
+      !declaredAround(node, node.expression.text)
     ) {
       global(node.name.text, node);
-    } else if (ts.isIdentifier(node) && !local.has(node.text) && isLookup(node)) {
+    } else if (
+      ts.isIdentifier(node) &&
+      PAGE_AND_NETWORK_GLOBALS.has(node.text) &&
+      isLookup(node) &&
+      !declaredAround(node, node.text)
+    ) {
       global(node.text, node);
     }
     ts.forEachChild(node, visit);
