@@ -89,8 +89,6 @@ export function glyphIconsOf(source: string): { line: number; glyph: string }[] 
 const DRAWN_ON_PURPOSE: Record<string, string> = {
   'src/app/shell/splash-view.tsx': "the app's logo, drawn when its picture fails to load",
   'src/brand/components/brand-toolbar.tsx': 'a colour swatch, filled with the colour it offers',
-  'src/core/icons/first-screen-icons.ts':
-    'the Remix icons of the first screen, drawn as the library draws them',
 };
 /** An svg on an icon's grid, written as markup or made by `createElement('svg', { viewBox: … })`. */
 const ICON_GRID =

@@ -1,6 +1,6 @@
+import { RiShieldLine } from '@remixicon/react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { RiShieldLine } from '../icons/first-screen-icons.ts';
 import { usePopupRoute } from '../router/popup-route-registry.ts';
 import { startAllAreasSetUpAfterFrame } from '../startup/startup-steps.ts';
 import { AppThemeContext } from '../theme/use-app-theme.ts';

@@ -1,6 +1,6 @@
+import { RiArrowLeftSLine } from '@remixicon/react';
 import { useEffect } from 'react';
 import { appEnvironment } from '../env/app-environment.ts';
-import { RiArrowLeftSLine } from '../icons/first-screen-icons.ts';
 import { popRoute } from './page-stack.ts';
 import styles from './planned-page.module.css';
 

@@ -1,5 +1,4 @@
 import type { RemixiconComponentType } from '@remixicon/react';
-import { AppInfo } from '../device/app-info.ts';
 import {
   RiFileList2Fill,
   RiFileList2Line,
@@ -11,7 +10,8 @@ import {
   RiSunLine,
   RiUser3Fill,
   RiUser3Line,
-} from '../icons/first-screen-icons.ts';
+} from '@remixicon/react';
+import { AppInfo } from '../device/app-info.ts';
 
 /** One item of the bottom tab bar. */
 export interface TabSpec {

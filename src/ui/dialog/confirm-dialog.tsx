@@ -1,6 +1,6 @@
+import { RiAlertFill } from '@remixicon/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { RiAlertFill } from '../../core/icons/first-screen-icons.ts';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { adaptRadius } from '../adapt/index.ts';
 import { useClosingTap } from './closing-tap-catcher.ts';

@@ -1,4 +1,4 @@
-import { RiInformationFill } from '../../core/icons/first-screen-icons.ts';
+import { RiInformationFill } from '@remixicon/react';
 
 /** The blue information icon that leads the storage prompt (#1890FF). */
 export function StoragePromptIcon({ size = 24 }: { size?: number }) {

@@ -1,6 +1,6 @@
+import { RiCheckLine, RiCloseLine } from '@remixicon/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { RiCheckLine, RiCloseLine } from '../../core/icons/first-screen-icons.ts';
 import {
   currentToasts,
   hasAppToastHost,
