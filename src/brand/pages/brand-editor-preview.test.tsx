@@ -42,6 +42,7 @@ afterEach(() => {
 const banner = new BrandCanvasBlock({
   anchor: BrandAnchor.top,
   height: 0.2,
+  background: 0xfff5f0e6,
   elements: [brandTextLayer('title', '李记命理', 0xff2c2c2c, 0.05, 0.5, 0.5)],
 });
 
