@@ -67,6 +67,16 @@ test('八字命格画像: cards, picking an archive, drawing, preview, saving, r
   await expect(page.getByTestId('ai-image-preview').locator('img')).toHaveAttribute('src', src);
   await page.getByTestId('ai-image-preview').click();
   await expect(page.getByTestId('ai-image-preview')).toHaveCount(0);
+  // Back closes the preview and the play's description, and leaves the page where it was
+  await view.getByRole('button', { name: '查看大图' }).click();
+  await expect(page.getByTestId('ai-image-preview')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('ai-image-preview')).toHaveCount(0);
+  await page.getByRole('button', { name: '玩法说明' }).click();
+  await expect(page.getByRole('dialog', { name: '玩法说明' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '玩法说明' })).toHaveCount(0);
+  await expect(picture).toBeVisible();
 
   const download = page.waitForEvent('download');
   await view.getByRole('button', { name: '保存到相册' }).click();

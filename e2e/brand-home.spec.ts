@@ -25,6 +25,12 @@ test('a template design and a watermark reach the server; 重置 brings the defa
   const home = page.getByTestId('brand_home');
   await expect(home).toBeVisible();
   await expect(page.getByTestId('brand_watermark_row')).toContainText('定制后可改');
+  // a full preview is closed by Back, which leaves the brand page where it was
+  await page.getByTestId('home_preview_default').click();
+  await expect(page.getByTestId('brand_full_preview')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('brand_full_preview')).toHaveCount(0);
+  await expect(home).toBeVisible();
 
   await page.getByTestId('share_choice_custom').click();
   await expect(page.getByTestId('share_choice_custom')).toHaveAttribute('aria-pressed', 'true');

@@ -53,12 +53,20 @@ function outcomeOf(session: ShareSession): AppModalOutcome {
  */
 export function showAppModal(share: AppModalShare): Promise<AppModalOutcome> {
   if (StorefrontShareIntegration.registered) return openShareModal(share);
-  return whenAllAreasSetUpNow().then(() => {
+  // nothing covers the asking page while it waits: a second tap meanwhile opens no second page
+  if (waiting) return waiting;
+  const opening = whenAllAreasSetUpNow().then(() => {
+    waiting = undefined;
     // an area whose loading failed registers nothing: the share area's stock source frames the poster
     if (!StorefrontShareIntegration.registered) StorefrontShareIntegration.register();
     return openShareModal(share);
   });
+  waiting = opening;
+  return opening;
 }
+
+/** The share page waiting for the areas to set up, while it does. */
+let waiting: Promise<AppModalOutcome> | undefined;
 
 function openShareModal(share: AppModalShare): Promise<AppModalOutcome> {
   if (share.isMounted && !share.isMounted()) return Promise.resolve('closed');

@@ -17,10 +17,9 @@ import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
-import { showAppModal } from '../../share/index.ts';
+import { type AppModalShare, showAppModal } from '../../share/index.ts';
 import { useSystemBarStyle } from '../../ui/chrome/system-bar-style.tsx';
 import { EditorDoneButton } from '../../ui/controls/editor-done-button.tsx';
-import { TextWatermarkLayer } from '../../ui/controls/index.ts';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
@@ -74,9 +73,8 @@ const ICONS = {
 
 const PREVIEW_SCALE = 0.6;
 
-/** The share image as it will come out on this screen, at scale 0.6, with the watermark tiled over it. */
+/** The share image as it will come out on this screen, at scale 0.6. */
 function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
-  const mark = props.layout.watermarkText() ?? AppInfo.appDisplayName;
   const config = new BrandConfig(new Map([[BrandScene.share, props.layout]]));
   return (
     <BrandSharePreview
@@ -84,9 +82,23 @@ function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
       width={window.innerWidth * PREVIEW_SCALE}
       referenceWidth={SHARE_BLOCK_LAYOUT_LIMIT * PREVIEW_SCALE}
       bodyRatio={1}
-      bodyOverlay={<TextWatermarkLayer text={mark} testId="brand_preview_watermark" />}
     />
   );
+}
+
+/**
+ * What "预览" opens: the mock-up on the share page, whose poster tiles the one watermark over it (the
+ * layout's text, else the app's name), as a share of the saved layout would.
+ */
+export function editorPreviewShare(layout: BrandLayout, isMounted: () => boolean): AppModalShare {
+  return {
+    isMounted,
+    kind: 'brand_canvas_preview',
+    title: '预览',
+    brand: false,
+    watermark: layout.watermarkText() ?? AppInfo.appDisplayName,
+    content: <EditorSharePreview layout={layout} />,
+  };
 }
 
 function useBodySize(): [(el: HTMLDivElement | null) => void, { width: number; height: number }] {
@@ -219,13 +231,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
   };
 
   const preview = () => {
-    void showAppModal({
-      isMounted: isShown,
-      kind: 'brand_canvas_preview',
-      title: '预览',
-      brand: false,
-      content: <EditorSharePreview layout={controller.layout} />,
-    });
+    void showAppModal(editorPreviewShare(controller.layout, isShown));
   };
 
   const [bodyRef, body] = useBodySize();

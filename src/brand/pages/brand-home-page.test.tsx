@@ -5,6 +5,7 @@ import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
+import { PopupRouteRegistry } from '../../core/router/popup-route-registry.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -152,8 +153,11 @@ describe('brand home page', () => {
       expect(preview.style.width).toBe(`${360 - 40}px`);
       resize(500);
       expect(preview.style.width).toBe(`${500 - 40}px`);
+      // the preview takes a history entry: Back closes it rather than the page
+      expect(PopupRouteRegistry.isEmpty).toBe(false);
       fireEvent.click(screen.getByTestId('brand_full_preview_close'));
       expect(screen.queryByTestId('brand_full_preview')).toBeNull();
+      expect(PopupRouteRegistry.isEmpty).toBe(true);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -22,6 +22,7 @@ import {
   useState,
 } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
+import { usePopupRoute } from '../../core/router/popup-route-registry.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppTopBar } from '../../ui/chrome/index.ts';
 import { CircularIconButton } from '../../ui/controls/circular-icon-button.tsx';
@@ -197,6 +198,7 @@ function FullPreview(props: {
 }): ReactNode {
   const { scene, custom } = props.preview;
   const width = Math.max(0, Math.min(props.pageWidth, PAGE_WIDTH_LIMIT) - 40);
+  usePopupRoute(true, 'brand-full-preview', props.onClose);
   return (
     <div className={styles.overlay} role="dialog" aria-label="预览" data-testid="brand_full_preview">
       <button type="button" className={styles.barrier} aria-label="关闭预览" onClick={props.onClose} />

@@ -89,6 +89,22 @@ describe('showAppModal', () => {
     expect(await outcome).toBe('closed');
   });
 
+  it('tapped twice while it waits for the areas, it opens one page that both taps hear close', async () => {
+    StorefrontShareIntegration.resetForTest();
+    const share = { content: <p>命盘</p>, kind: 'bz_chart', title: '八字' };
+    let first: Promise<string> | undefined;
+    let second: Promise<string> | undefined;
+    act(() => {
+      first = showAppModal(share);
+      second = showAppModal(share);
+    });
+    await screen.findByRole('dialog', { name: '分享图片' });
+    await act(() => Promise.resolve());
+    expect(screen.getAllByRole('dialog', { name: '分享图片' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect([await first, await second]).toEqual(['closed', 'closed']);
+  });
+
   it('a page closed with nothing done reports closed; a dismissed sheet does too', async () => {
     let outcome: Promise<string> | undefined;
     act(() => {

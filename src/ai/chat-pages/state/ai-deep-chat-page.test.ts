@@ -231,6 +231,26 @@ describe('new chats and roles', () => {
     expect(page.state.initialRequest).toBeUndefined();
   });
 
+  it.each([
+    ['新建会话', (page: AiDeepChatPage) => page.startNewChat()],
+    [
+      'a first send',
+      (page: AiDeepChatPage) => page.sendWithoutSession({ content: '问', attachments: [], thinking: false }),
+    ],
+  ])(
+    '%s tapped twice while the session is being made makes one session; a later tap makes another',
+    async (_what, tap) => {
+      const { repo, page } = setUp();
+      page.attach();
+      await settle();
+      await Promise.all([tap(page), tap(page)]);
+      expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1']);
+      expect(page.state.openSessionId).toBe(100);
+      await tap(page);
+      expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1', 'create 1']);
+    },
+  );
+
   it('a send without a session while signed out only runs the sign-in', async () => {
     const { repo, page } = setUp({}, undefined, false);
     page.attach();

@@ -254,30 +254,47 @@ export class AiDeepChatPage {
   }
 
   /** "新建会话" and "新对话": after a sign-in check, a new session, opened. */
-  async startNewChat(): Promise<void> {
-    if (!(await this.ports.requireLoggedInUser()) || !this.mounted) return;
-    const id = await this.createSessionWithPreferredRole();
-    if (!this.mounted || id === undefined) return;
-    void this.sessions.refreshHead();
-    this.openSession(id);
+  startNewChat(): Promise<void> {
+    return this.creatingOnce(async () => {
+      if (!(await this.ports.requireLoggedInUser()) || !this.mounted) return;
+      const id = await this.createSessionWithPreferredRole();
+      if (!this.mounted || id === undefined) return;
+      void this.sessions.refreshHead();
+      this.openSession(id);
+    });
+  }
+
+  /** A new chat or a first send already making its session: a second tap meanwhile makes none. */
+  private creating = false;
+
+  private async creatingOnce(run: () => Promise<void>): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      await run();
+    } finally {
+      this.creating = false;
+    }
   }
 
   /**
    * A send while no session is open: with a user signed in, a session is made for it and opened with
    * the request as its first message; otherwise only the sign-in runs. An empty message does nothing.
    */
-  async sendWithoutSession(request: AiDeepChatSendRequest): Promise<void> {
-    if (request.content.trim() === '' && request.attachments.length === 0) return;
-    if (this.ports.store.get(appUserInfoProvider) === undefined) {
-      // the message is not sent; the sign-in itself brings the user's sessions in
-      await this.ports.requireLoggedInUser();
-      return;
-    }
-    const id = await this.createSessionWithPreferredRole();
-    if (!this.mounted || id === undefined) return;
-    void this.sessions.refreshHead();
-    this.set({ initialRequest: { sessionId: id, request } });
-    this.openSession(id);
+  sendWithoutSession(request: AiDeepChatSendRequest): Promise<void> {
+    if (request.content.trim() === '' && request.attachments.length === 0) return Promise.resolve();
+    return this.creatingOnce(async () => {
+      if (this.ports.store.get(appUserInfoProvider) === undefined) {
+        // the message is not sent; the sign-in itself brings the user's sessions in
+        await this.ports.requireLoggedInUser();
+        return;
+      }
+      const id = await this.createSessionWithPreferredRole();
+      if (!this.mounted || id === undefined) return;
+      void this.sessions.refreshHead();
+      this.set({ initialRequest: { sessionId: id, request } });
+      this.openSession(id);
+    });
   }
 
   /** The open session's view took its first message. */

@@ -1,5 +1,6 @@
 import { RiCloseLine } from '@remixicon/react';
 import { createPortal } from 'react-dom';
+import { usePopupRoute } from '../../../core/router/index.ts';
 import styles from './ai-images.module.css';
 
 /** One side's ornament: a line fading in towards the title, then a small diamond. */
@@ -26,7 +27,7 @@ function InspirationScrollHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The play's description, full screen over a black barrier at 87 %. */
+/** The play's description, full screen over a black barrier at 87 %; the cross or Back closes it. */
 export function PlayDescriptionOverlay({
   title,
   introduction,
@@ -36,6 +37,7 @@ export function PlayDescriptionOverlay({
   introduction: string;
   onClose: () => void;
 }) {
+  usePopupRoute(true, 'ai-play-description', onClose);
   return createPortal(
     <div className={styles.description} role="dialog" aria-label="玩法说明">
       <InspirationScrollHeader onClose={onClose} />

@@ -26,6 +26,7 @@ import {
   popRoute,
   type RoutePageProps,
   requireLoggedInUser,
+  usePopupRoute,
 } from '../../../core/router/index.ts';
 import { drawingTimeText } from '../../../models/ai-play-type.ts';
 import {
@@ -70,9 +71,10 @@ function useAiImageGenerate(): AiImageGenerateNotifier {
   return notifier;
 }
 
-/** Shows a picture full screen (fit contain); an empty address toasts "图片地址为空". */
+/** Shows a picture full screen (fit contain); a tap or Back closes it, an empty address toasts "图片地址为空". */
 export function useImagePreview() {
   const [shown, setShown] = useState<string | null>(null);
+  usePopupRoute(shown !== null, 'ai-image-preview', () => setShown(null));
   const open = useCallback((url: string) => {
     if (url === '') {
       showToast('图片地址为空');

@@ -1,5 +1,5 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
@@ -147,17 +147,25 @@ function BaziEntries() {
   );
 }
 
+/** The date block of this minute, the home card's default look. */
+function PlainHomeHeader(_props: { readonly preview: boolean }): ReactNode {
+  const facts = useWallMinuteFacts();
+  return <DateInfoBlock {...facts} width={adaptWidth(347)} />;
+}
+
 // the brand's header comes after the first frame; until then (and whenever the home card is not
-// customized) the same date block stands in its place
+// customized) the same date block stands in its place, and for good when its code can't be fetched
 const BrandHomeHeader = lazy(() =>
-  import('../../../brand/home-card.ts').then((m) => ({ default: m.HomeDateHeader })),
+  import('../../../brand/home-card.ts').then(
+    (m) => ({ default: m.HomeDateHeader }),
+    () => ({ default: PlainHomeHeader }),
+  ),
 );
 
 /** The home card under the tools: the date block of this minute, or the user's own home card. */
 function HomeHeader() {
-  const facts = useWallMinuteFacts();
   return (
-    <Suspense fallback={<DateInfoBlock {...facts} width={adaptWidth(347)} />}>
+    <Suspense fallback={<PlainHomeHeader preview={false} />}>
       <BrandHomeHeader preview={false} />
     </Suspense>
   );
