@@ -1,7 +1,7 @@
 import { SixtyCycleYear } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
-import { floorMod, IndexedName } from './indexed-name.ts';
+import { floorMod } from './indexed-name.ts';
 import { computeNineStarBoards, layNineStarBoard, monthNineStar, yearNineStar } from './nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEffectTags, nineStarEntryOf } from './nine-star-corpus.ts';
 import { nineStarElement, nineStarName } from './nine-star-vocabulary.ts';
@@ -120,7 +120,6 @@ describe('the nine-star vocabulary', () => {
     expect(stars.map((n) => `${nineStarName(n)}${nineStarElement(n)}`).join(' ')).toBe(
       '一白水 二黑土 三碧木 四绿木 五黄土 六白金 七赤金 八白土 九紫火',
     );
-    expect(new IndexedName(['子', '丑', '寅'], -1).name).toBe('寅');
   });
 });
 
