@@ -1,9 +1,19 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import {
+  AppThemeContext,
+  almanacThemeColorsDark,
+  almanacThemeColorsLight,
+  cssColor,
+} from '../../core/theme/index.ts';
 import { EMPTY_FESTIVAL_TABLES } from '../engine.ts';
 import { AlmanacDayInfoPanel } from './almanac-day-info-panel.tsx';
 
+extend([a11yPlugin]);
 afterEach(cleanup);
 
 const show = (date: ReturnType<typeof localDateTime>, mode: 'almanac' | 'dao' | 'fo', early = false) =>
@@ -44,5 +54,30 @@ describe('the day information panel', () => {
     cleanup();
     show(localDateTime(2025, 10, 1, 23, 30), 'almanac', true);
     expect(screen.getByTestId('panelPillars').textContent).toContain('日癸卯');
+  });
+
+  it.each([
+    ['light', buildLightTheme(), almanacThemeColorsLight.slot5],
+    ['dark', buildDarkTheme(), almanacThemeColorsDark.slot5],
+  ])('colours the pillars by element, each readable on the %s card', (_name, theme, card) => {
+    // 乙巳 乙酉 癸卯 丁巳: wood, fire, metal and water all drawn
+    render(
+      <AppThemeContext.Provider value={theme}>
+        <AlmanacDayInfoPanel
+          date={localDateTime(2025, 10, 1, 9)}
+          mode="almanac"
+          tables={EMPTY_FESTIVAL_TABLES}
+          useZiShiEarlyLate={false}
+          now={localDateTime(2025, 10, 2, 8)}
+        />
+      </AppThemeContext.Provider>,
+    );
+    const chars = [...screen.getByTestId('panelPillars').querySelectorAll('b')];
+    expect(chars).toHaveLength(8);
+    const colours = new Set(chars.map((b) => b.style.color));
+    expect(colours.size).toBeGreaterThanOrEqual(4);
+    for (const b of chars) {
+      expect(colord(b.style.color).contrast(cssColor(card)), b.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

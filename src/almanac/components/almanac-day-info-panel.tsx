@@ -1,5 +1,7 @@
 import { type LocalDateTime, weekOfYear } from '../../calendar/engine.ts';
 import { isUnsplitLateZiHour, LateZiHourHint } from '../../charts/bazi/index.ts';
+import { almanacColorsOf, almanacThemeColorsLight, cssColor, useShownTheme } from '../../core/theme/index.ts';
+import { readableInk } from '../../ui/chart-blocks/readable-color.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../ui/text/element-colors.ts';
 import {
   type AlmanacCalendarMode,
@@ -50,6 +52,13 @@ function ChipRow({ kind, items }: { kind: '宜' | '忌'; items: readonly string[
   );
 }
 
+/** A five-element colour made to read on the panel's card in the theme as shown (金 on white, 水 on dark). */
+function useCardInk(): (colour: string | null) => string | undefined {
+  const theme = useShownTheme();
+  const card = cssColor((theme ? almanacColorsOf(theme) : almanacThemeColorsLight).slot5);
+  return (colour) => (colour ? readableInk(colour, [card]) : undefined);
+}
+
 /** The selected day under a month grid, in the 农历, 道历 or 佛历 calendar. */
 export function AlmanacDayInfoPanel({
   date,
@@ -62,6 +71,7 @@ export function AlmanacDayInfoPanel({
   const pillars = computeDayEightChar(date, ziHourModeOfSetting(useZiShiEarlyLate));
   const names = mode === 'dao' ? [] : dayFestivalNames(mode, day);
   const termText = mode === 'almanac' ? solarTermChangeText(date) : null;
+  const ink = useCardInk();
   return (
     <section className={styles.card} data-testid="almanacDayInfoPanel" data-mode={mode}>
       <div className={styles.panelHead}>
@@ -90,8 +100,8 @@ export function AlmanacDayInfoPanel({
             {(['年', '月', '日', '时'] as const).map((label, i) => (
               <div key={label} className={styles.panelPillar}>
                 <span>{label}</span>
-                <b style={{ color: heavenlyStemColor(pillars[i][0]) ?? undefined }}>{pillars[i][0]}</b>
-                <b style={{ color: earthlyBranchColor(pillars[i][1]) ?? undefined }}>{pillars[i][1]}</b>
+                <b style={{ color: ink(heavenlyStemColor(pillars[i][0])) }}>{pillars[i][0]}</b>
+                <b style={{ color: ink(earthlyBranchColor(pillars[i][1])) }}>{pillars[i][1]}</b>
               </div>
             ))}
           </div>

@@ -1,5 +1,5 @@
 import { LegalHoliday, type LunarDay, SolarDay } from 'tyme4ts';
-import { lunarDayLabel } from '../../calendar/engine/lunar-texts.ts';
+import { lunarDayOrMonthStartText } from '../../calendar/engine/lunar-texts.ts';
 import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
 import { type DaoFoDayInput, type DaoFoFestivalTables, daoFoFieldsOf } from './dao-fo-marks.ts';
 import { ZHOU_TANG_ACTIVITIES, type ZhouTangActivity, zhouTangMarkOf } from './zhou-tang.ts';
@@ -147,7 +147,7 @@ export function almanacDayLabelOf(
       solar.getSolarMonth().getDayCount(),
     );
   if (label !== null) return { label, festival: true };
-  return { label: lunarDayLabel(input.lunarMonth, input.lunarDay), festival: false };
+  return { label: lunarDayOrMonthStartText(input.lunarMonth, input.lunarDay), festival: false };
 }
 
 /** One day record of a month grid (the date at 00:00, the requested month, the day-pillar mode). */

@@ -1,6 +1,6 @@
 import {
   absMonthDayKey,
-  lunarDayLabel,
+  lunarDayOrMonthStartText,
   lunarDayText,
   monthDayKey,
 } from '../../calendar/engine/lunar-texts.ts';
@@ -173,7 +173,7 @@ export function daoFoFieldsOf(input: DaoFoDayInput, tables: DaoFoFestivalTables)
     taoistLabel: dao.length > 0 ? dao[0].name : lunarDayText(input.lunarDay),
     taoistIsFestival: dao.length > 0,
     taoistMarks: taoistMarksOf(input),
-    buddhistLabel: fo.length > 0 ? fo[0].name : lunarDayLabel(input.lunarMonth, input.lunarDay),
+    buddhistLabel: fo.length > 0 ? fo[0].name : lunarDayOrMonthStartText(input.lunarMonth, input.lunarDay),
     buddhistIsFestival: fo.length > 0,
     buddhistMarks: buddhistMarksOf(input),
   };

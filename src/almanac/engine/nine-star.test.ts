@@ -1,7 +1,7 @@
 import { SixtyCycleYear } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
-import { floorMod, IndexedName } from './indexed-name.ts';
+import { floorMod } from './indexed-name.ts';
 import { computeNineStarBoards, layNineStarBoard, monthNineStar, yearNineStar } from './nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEffectTags, nineStarEntryOf } from './nine-star-corpus.ts';
 import { nineStarElement, nineStarName } from './nine-star-vocabulary.ts';
@@ -116,7 +116,10 @@ describe('the nine-star vocabulary', () => {
   it('names the stars, wrapping a number outside 1 to 9', () => {
     expect([nineStarName(6), nineStarName(8), nineStarElement(9)]).toEqual(['六白', '八白', '火']);
     expect([nineStarName(10), nineStarName(0), nineStarName(-1)]).toEqual(['一白', '九紫', '八白']);
-    expect(new IndexedName(['子', '丑', '寅'], -1).name).toBe('寅');
+    const stars = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    expect(stars.map((n) => `${nineStarName(n)}${nineStarElement(n)}`).join(' ')).toBe(
+      '一白水 二黑土 三碧木 四绿木 五黄土 六白金 七赤金 八白土 九紫火',
+    );
   });
 });
 

@@ -25,6 +25,8 @@ export function parseDateText(
     m[5] ?? '0',
     m[6] ?? '0',
   ].map(Number);
+  // a rough check that keeps the calendar library off the route table (it loads with the first
+  // screen); the page checks the date against the calendar again (the 1582 gap, Julian leap days)
   const daysInMonth = [
     31,
     year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28,

@@ -1,7 +1,16 @@
 import { cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import {
+  AppThemeContext,
+  appColorTokensDark,
+  appColorTokensLight,
+  cssColor,
+} from '../../core/theme/index.ts';
 import { MONTH_PILLAR_RULE_EXPLANATION } from '../engine/chart-rule-hint.ts';
 import { localDateTime } from '../engine/local-date-time.ts';
 import { HolidayPanel } from './holiday-panel.tsx';
@@ -116,5 +125,26 @@ describe('useBirthMapData', () => {
     rerender({ t: localDateTime(9999, 12, 30) });
     expect(entries).toHaveLength(2);
     expect(entries.every((e) => !e.startsWith('during render'))).toBe(true);
+  });
+});
+
+extend([a11yPlugin]);
+
+describe('the accent of the day panels', () => {
+  it.each([
+    ['light', buildLightTheme(), appColorTokensLight.slot67],
+    ['dark', buildDarkTheme(), appColorTokensDark.slot67],
+  ])('"今天" and the selected moment read on the %s card', (_name, theme, card) => {
+    render(
+      <AppThemeContext.Provider value={theme}>
+        <HolidayPanel date={localDateTime(2025, 10, 1)} />
+        <SolarTermPanel dateTime={localDateTime(2025, 10, 1, 17, 30)} />
+      </AppThemeContext.Provider>,
+    );
+    for (const label of ['节假日', '24节气']) {
+      const accent = screen.getByRole('region', { name: label }).style.getPropertyValue('--day-panel-accent');
+      expect(colord(accent).isValid(), label).toBe(true);
+      expect(colord(accent).contrast(cssColor(card)), label).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { LocalDateTime } from '../engine/local-date-time.ts';
 import { SolarTermRowKind, solarTermPanelRows } from '../engine/solar-term-row.ts';
 import styles from './day-panels.module.css';
+import { useReadableAccent } from './readable-accent.ts';
 
 /**
  * The card "24节气": the term at or before the selected moment, the moment itself (emphasised),
@@ -10,8 +11,9 @@ import styles from './day-panels.module.css';
 export function SolarTermPanel({ dateTime }: { dateTime: LocalDateTime }) {
   const { year, month, day, hour, minute, second } = dateTime;
   const rows = useMemo(() => solarTermPanelRows(dateTime), [year, month, day, hour, minute, second]);
+  const accent = useReadableAccent();
   return (
-    <section className={styles.card} aria-label="24节气">
+    <section className={styles.card} style={accent} aria-label="24节气">
       <h3 className={styles.termTitle}>24节气</h3>
       <ul className={styles.list}>
         {rows.map((row) => {

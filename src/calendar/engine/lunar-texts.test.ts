@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  lunarDayOrMonthStartText,
   lunarDayText,
   lunarMonthDayText,
   lunarMonthText,
@@ -46,6 +47,15 @@ describe('lunar date texts', () => {
     [5, 31, ''],
   ])('month %i day %i reads "%s"', (month, day, text) => {
     expect(lunarMonthDayText(month, day)).toBe(text);
+  });
+
+  it.each([
+    [1, 1, '正月初一'],
+    [-4, 1, '闰四月初一'],
+    [12, 23, '廿三'],
+    [3, 30, '三十'],
+  ])('a grid day of month %i day %i without a festival reads "%s"', (month, day, text) => {
+    expect(lunarDayOrMonthStartText(month, day)).toBe(text);
   });
 
   it('writes a year one Chinese digit a decimal digit', () => {

@@ -38,15 +38,18 @@ export function lunarMonthText(signedMonth: number): string {
   return signedMonth < 0 ? `闰${base}` : base;
 }
 
-/** The lunar day label of a month grid: 正月初一 on the first day, else the day text. */
 /** A lunar month and day: 闰四月初一, 腊月廿三; "" for no month or a day outside 1 … 30. */
 export function lunarMonthDayText(signedMonth: number, day: number): string {
   const dayText = lunarDayText(day);
   return signedMonth === 0 || !dayText ? '' : `${lunarMonthText(signedMonth)}月${dayText}`;
 }
 
-export function lunarDayLabel(signedMonth: number, day: number): string {
-  return day === 1 ? `${lunarMonthText(signedMonth)}月初一` : lunarDayText(day);
+/**
+ * A lunar day named in full on the first of its month (正月初一, 闰四月初一), else by the day alone
+ * (廿三). Not the month grid's `lunarDayLabel`, which names festivals and writes the month alone.
+ */
+export function lunarDayOrMonthStartText(signedMonth: number, day: number): string {
+  return day === 1 ? lunarMonthDayText(signedMonth, day) : lunarDayText(day);
 }
 
 export const monthDayKey = (signedMonth: number, day: number): string => `${signedMonth}-${day}`;

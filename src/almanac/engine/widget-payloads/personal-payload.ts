@@ -48,23 +48,19 @@ function jieSpan(day: SolarDay): { first: SolarDay; last: SolarDay; nextStart: S
 }
 
 /**
- * The luck pillar of a year: the period whose years cover it, or before the first period the
- * year's small luck ("xy"); none past the last period.
+ * The luck pillar in force at `now`, by the chart's hand-over moments (交运) as the chart page
+ * states it: before the luck starts the year's small luck ("xy"); none before the birth or past the
+ * last period.
  */
-function currentLuckItem(chart: BaziChart, year: number): WidgetMap | undefined {
+function currentLuckItem(chart: BaziChart, now: LocalDateTime): WidgetMap | undefined {
   const dm = chart.dayStem;
-  const periods = chart.luckPeriods;
-  const first = periods[1];
-  if (first && year < first.startYear) {
-    const index = year - chart.birthYear;
-    if (index < 0) return undefined;
-    const pillar = chart.luck.smallLuckPillar(index, 0);
-    return { ...buildPillarItem(pillar, dm), sy: year, ey: year, xy: true };
+  const period = chart.luckPeriodAt(now);
+  if (!period) return undefined;
+  if (period.index === 0) {
+    const pillar = chart.luck.smallLuckPillar(now.year - chart.birthYear, 0);
+    return { ...buildPillarItem(pillar, dm), sy: now.year, ey: now.year, xy: true };
   }
-  const period = periods.find((p) => p.index > 0 && p.startYear <= year && year <= p.endYear);
-  return period
-    ? { ...buildPillarItem(period.pillar, dm), sy: period.startYear, ey: period.endYear }
-    : undefined;
+  return { ...buildPillarItem(period.pillar, dm), sy: period.startYear, ey: period.endYear };
 }
 
 /**
@@ -81,7 +77,7 @@ export function buildBaziFlowWidgetPayload(
   const dm = chart.dayStem;
   const out: WidgetMap = {};
   try {
-    const dy = currentLuckItem(chart, now.year);
+    const dy = currentLuckItem(chart, now);
     if (dy) out.dy = dy;
   } catch {
     // without the luck cycle the widget shows the days alone

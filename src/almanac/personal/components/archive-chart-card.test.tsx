@@ -1,13 +1,23 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine.ts';
 import { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
 import { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
-import { personalCalendarColorsLight } from '../../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/theme/app-theme.ts';
+import {
+  AppThemeContext,
+  appColorTokensDark,
+  appColorTokensLight,
+  cssColor,
+  personalCalendarColorsLight,
+} from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { ArchiveChartCardView, archiveColumnKinds, shiftFlowHour } from './archive-chart-card.tsx';
 import { pcColorsOf } from './personal-calendar-colors.ts';
 
+extend([a11yPlugin]);
 afterEach(cleanup);
 const colors = pcColorsOf(personalCalendarColorsLight);
 
@@ -69,5 +79,27 @@ describe('the archive chart card', () => {
     expect(screen.queryByTestId('pcFlowHourUp')).toBeNull();
     expect(screen.queryByTestId('pcFlowHourDown')).toBeNull();
     expect(screen.getAllByTestId('pcChartColumn')).toHaveLength(c.columnTitles().length);
+  });
+
+  it.each([
+    ['light', buildLightTheme(), appColorTokensLight.slot67],
+    ['dark', buildDarkTheme(), appColorTokensDark.slot67],
+  ])('draws every stem and branch in its element colour, readable on the %s card', (_name, theme, card) => {
+    const c = controllerFor(1, 9);
+    render(
+      <AppThemeContext.Provider value={theme}>
+        <ArchiveChartCardView controller={c} sex={1} forShare={false} colors={colors} />
+      </AppThemeContext.Provider>,
+    );
+    const chars = screen
+      .getAllByTestId('pcChartColumn')
+      .flatMap((col) => [...col.querySelectorAll<HTMLElement>('[data-part="stem"], [data-part="branch"]')])
+      .filter((el) => el.textContent !== '');
+    expect(new Set(chars.map((el) => el.style.color)).size).toBeGreaterThanOrEqual(4);
+    for (const el of chars) {
+      expect(colord(el.style.color).contrast(cssColor(card)), el.textContent ?? '').toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
   });
 });

@@ -6,6 +6,8 @@ import { useEffect, useReducer } from 'react';
 import { hiddenStemGodLabels } from '../../../calendar/engine/ten-gods.ts';
 import type { BaziChartController } from '../../../charts/bazi/index.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
+import { appColorTokensLight, appThemeTokensOf, cssColor, useShownTheme } from '../../../core/theme/index.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
@@ -95,6 +97,13 @@ function Arrow({ up, onTap, color }: { up: boolean; onTap: () => void; color: st
 const labelColor = (c: string | null, colors: PcColors) =>
   c ? `color-mix(in srgb, ${c} 75%, transparent)` : colors.body;
 
+/** A five-element colour made to read on the card (the app's card fill) in the theme as shown. */
+function useCardInk(): (colour: string | null) => string | null {
+  const theme = useShownTheme();
+  const card = cssColor((theme ? appThemeTokensOf(theme) : appColorTokensLight).slot67);
+  return (colour) => (colour ? readableInk(colour, [card]) : null);
+}
+
 export function ArchiveChartCardView({
   controller,
   sex,
@@ -108,6 +117,7 @@ export function ArchiveChartCardView({
   colors: PcColors;
   onOpenFull?: () => void;
 }) {
+  const ink = useCardInk();
   const titles = controller.columnTitles();
   if (titles.length === 0) return null;
   const kinds = archiveColumnKinds(controller);
@@ -157,8 +167,8 @@ export function ArchiveChartCardView({
           const kind = kinds[i];
           const stem = stems[i] ?? '';
           const branch = branches[i] ?? '';
-          const sc = heavenlyStemColor(stem);
-          const bc = earthlyBranchColor(branch);
+          const sc = ink(heavenlyStemColor(stem));
+          const bc = ink(earthlyBranchColor(branch));
           const hidden = branch ? (hiddenStemGodLabels(dayMaster, branch)[0] ?? '') : '';
           const isDay = kind === 'day';
           const flowHour = kind === 'flowHour' && !forShare;
