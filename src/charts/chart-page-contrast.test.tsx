@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { Provider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localDateTime } from '../calendar/engine.ts';
+import { LunarDate, localDateTime, momentPillars } from '../calendar/engine.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
 import { rootStore } from '../core/state/index.ts';
 import { initKeyValueStore } from '../core/storage/key-value-store.ts';
@@ -15,6 +15,7 @@ import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { LyRecord } from '../records/index.ts';
 import { faintTexts } from '../test/text-contrast.ts';
+import { DateInfoBlock } from '../ui/date-info/date-info-block.tsx';
 import { AllYearsView } from './bazi/components/all-years-view.tsx';
 import { BasicChartCard } from './bazi/components/basic-chart-section.tsx';
 import { BaziChartTableBuilder } from './bazi/components/bazi-chart-table-builder.tsx';
@@ -249,5 +250,28 @@ describe.each<Brightness>(['light', 'dark'])('the chart pages in the %s theme', 
     expect(faintTexts(screen.getByTestId('kxNotFound'), brightness, ['var(--character-lookup-1)'])).toEqual(
       [],
     );
+  });
+
+  it("the chart home's date block: the four pillars by element on the home ground", () => {
+    // 丙午 庚子 辛巳 丁酉 (fire, metal, water) and the BIRTH's 庚午 戊寅 戊辰 丙辰 (wood and earth too)
+    const moment = localDateTime(2027, 1, 2, 18, 48);
+    const { container } = render(
+      themed(
+        brightness,
+        <div>
+          {[moment, BIRTH].map((m) => (
+            <DateInfoBlock
+              key={m.hour}
+              moment={m}
+              lunar={LunarDate.fromSolar(m)}
+              pillars={momentPillars(m, false)}
+              width={347}
+            />
+          ))}
+        </div>,
+      ),
+    );
+    expect(container.textContent).toContain('丙');
+    expect(faintTexts(container, brightness, ['var(--chart-home-bg)'])).toEqual([]);
   });
 });

@@ -6,10 +6,12 @@ import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { ElementColor } from '../../models/element-color.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import { readableInk } from '../../ui/chart-blocks/readable-color.ts';
 import { BrandAnchor, BrandCanvasBlock, BrandLayout, BrandScene, brandTextLayer } from '../engine.ts';
 import { resetBrandStorageForTest, saveBrandLayout } from '../state/brand-storage.ts';
 import { DateInfoHeader } from './date-info-header.tsx';
@@ -104,14 +106,16 @@ describe('the home card header', () => {
     const block = screen.getByTestId('date_info_block');
     for (const text of ['公历：2025年02月12日 09:05', '农历：2025年正月十五 巳时', '蛇年', '周三', '第7周'])
       expect(within(block).getByText(text)).toBeTruthy();
-    // 乙巳 戊寅 壬子 乙巳: wood, earth, water and fire
+    // 乙巳 戊寅 壬子 乙巳: wood, earth, water and fire, each as it reads on the home ground
     const colours = (c: string) =>
       within(block)
         .getAllByText(c)
         .map((e) => e.style.color);
-    expect(colours('乙')).toEqual(['#40B043', '#40B043']);
-    expect(colours('戊')).toEqual(['#8D7047']);
-    expect(colours('子')).toEqual(['#3973F1']);
-    expect(colours('巳')).toEqual(['#C50000', '#C50000']);
+    const onHome = (element: string) => readableInk(element, ['#f5f5f5']);
+    expect(colours('乙')).toEqual([onHome(ElementColor.wood), onHome(ElementColor.wood)]);
+    expect(colours('戊')).toEqual([onHome(ElementColor.earth)]);
+    expect(colours('子')).toEqual([onHome(ElementColor.water)]);
+    expect(colours('巳')).toEqual([onHome(ElementColor.fire), onHome(ElementColor.fire)]);
+    expect(new Set([...'乙戊子巳'].map((c) => colours(c)[0])).size).toBe(4);
   });
 });

@@ -112,8 +112,8 @@ export const DatabaseService = {
 };
 
 /**
- * Brings the schema to version 4 step by step. A stored version above 4 belongs to a newer build:
- * it is left as it is and logged, never stamped back.
+ * Brings the schema to `DATABASE_VERSION` step by step. A stored version above it belongs to a newer
+ * build: it is left as it is and logged, never stamped back.
  */
 async function migrate(db: SqliteDriver): Promise<void> {
   const [row] = await db.query<{ user_version: number }>('PRAGMA user_version');

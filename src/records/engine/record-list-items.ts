@@ -197,7 +197,6 @@ export function mhMovingLineTag(r: MhRecord): string {
   return tag ? `${tag}变` : '';
 }
 
-/** The ju line of a Qi Men row, e.g. "阳遁3局-坤宫-拆补-值使门起". */
 /**
  * A Qi Men record's title: its question, or, for a chart cast without one, when it was cast
  * ("1月2日 14:24 奇门局"), so that no record stands in a list without a name.
@@ -210,6 +209,7 @@ export function qmRecordTitle(r: QmRecord): string {
   return t ? `${t.month}月${t.day}日 ${pad(t.hour)}:${pad(t.minute)} 奇门局` : '奇门局';
 }
 
+/** The ju line of a Qi Men row, e.g. "阳遁3局-坤宫-拆补-值使门起". */
 export function qmJuText(r: QmRecord): string {
   const yin = r.chart_system === 2;
   const ju = `${r.cycle_number < 1 ? '阴遁' : '阳遁'}${Math.abs(r.cycle_number)}局`;

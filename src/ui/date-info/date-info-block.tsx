@@ -1,8 +1,16 @@
 // The date block at the top of the home card: an analog clock, the Gregorian and lunar lines of the
 // moment with its four pillars coloured by element, and the zodiac year, weekday and week number.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { dateInfoTexts, type LocalDateTime, type LunarDate } from '../../calendar/engine.ts';
+import {
+  type AppTheme,
+  AppThemeContext,
+  chartEntryThemeColorsLight,
+  cssColor,
+  tokenSetOf,
+} from '../../core/theme/index.ts';
+import { readableInk } from '../chart-blocks/readable-color.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
 import { ClockFace } from './clock-face.tsx';
 import styles from './date-info-block.module.css';
@@ -22,12 +30,26 @@ interface DateInfoBlockProps {
   readonly width: number;
 }
 
-function CharRow(props: { chars: readonly string[]; colorOf: (c: string) => string | null }): ReactNode {
+/**
+ * The ground the block stands on: the home page's, on the home page and in the brand pages' previews
+ * of it (the light one outside any theme).
+ */
+function groundOf(theme: AppTheme | null): string {
+  const set = theme ? tokenSetOf(theme, 'ChartEntryThemeColors') : chartEntryThemeColorsLight;
+  return cssColor(set.slot19);
+}
+
+function CharRow(props: {
+  chars: readonly string[];
+  colorOf: (c: string) => string | null;
+  ground: string;
+}): ReactNode {
   return (
     <div className={styles.chars}>
       {props.chars.map((c, i) => (
-        // the four pillars in order; a character may repeat
-        <span key={i} style={{ color: props.colorOf(c) ?? PLAIN_CHAR }}>
+        // the four pillars in order; a character may repeat. An element's colour that is faint on
+        // the ground (the fire red in the dark theme, the wood green in the light one) is moved until it reads
+        <span key={i} style={{ color: readableInk(props.colorOf(c) ?? PLAIN_CHAR, [props.ground]) }}>
           {c}
         </span>
       ))}
@@ -38,6 +60,7 @@ function CharRow(props: { chars: readonly string[]; colorOf: (c: string) => stri
 export function DateInfoBlock(props: DateInfoBlockProps): ReactNode {
   const t = dateInfoTexts(props.moment, props.lunar, props.pillars);
   const k = props.width / DESIGN_WIDTH;
+  const ground = groundOf(useContext(AppThemeContext));
   return (
     <div
       data-testid="date_info_block"
@@ -51,8 +74,8 @@ export function DateInfoBlock(props: DateInfoBlockProps): ReactNode {
         <div className={styles.centre}>
           <div className={styles.line}>{t.solar}</div>
           <div className={styles.line}>{t.lunar}</div>
-          <CharRow chars={t.stems} colorOf={heavenlyStemColor} />
-          <CharRow chars={t.branches} colorOf={earthlyBranchColor} />
+          <CharRow chars={t.stems} colorOf={heavenlyStemColor} ground={ground} />
+          <CharRow chars={t.branches} colorOf={earthlyBranchColor} ground={ground} />
         </div>
         <div className={styles.right}>
           <div className={styles.zodiac}>{t.zodiac}</div>

@@ -1,7 +1,8 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { adaptWidth, widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
@@ -147,25 +148,29 @@ function BaziEntries() {
   );
 }
 
-/** The date block of this minute, the home card's default look. */
-function PlainHomeHeader(_props: { readonly preview: boolean }): ReactNode {
+/** The date block of this minute, as the home card shows it by default. */
+function MinuteDateBlock() {
   const facts = useWallMinuteFacts();
   return <DateInfoBlock {...facts} width={adaptWidth(347)} />;
 }
 
 // the brand's header comes after the first frame; until then (and whenever the home card is not
-// customized) the same date block stands in its place, and for good when its code can't be fetched
-const BrandHomeHeader = lazy(() =>
+// customized) the same date block stands in its place. Should its code fail to load (the network
+// gone, a release replaced), the date block stays rather than the page failing.
+const BrandHomeHeader = lazy<ComponentType<{ readonly preview: boolean }>>(() =>
   import('../../../brand/home-card.ts').then(
     (m) => ({ default: m.HomeDateHeader }),
-    () => ({ default: PlainHomeHeader }),
+    (error: unknown) => {
+      logWarning('ChartHomePage', 'brand header not loaded', { error: String(error) });
+      return { default: MinuteDateBlock };
+    },
   ),
 );
 
 /** The home card under the tools: the date block of this minute, or the user's own home card. */
 function HomeHeader() {
   return (
-    <Suspense fallback={<PlainHomeHeader preview={false} />}>
+    <Suspense fallback={<MinuteDateBlock />}>
       <BrandHomeHeader preview={false} />
     </Suspense>
   );

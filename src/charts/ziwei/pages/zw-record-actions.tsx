@@ -8,7 +8,7 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { buildShareLinkUrl, encryptSharePayload, pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { seededRandom } from '../../../models/random-source.ts';
-import { BzRecordList, editStoredBzRecord } from '../../../records/index.ts';
+import { BzRecordList, type ChartPerson, editStoredBzRecord } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { ZwBoard } from '../components/zw-board.tsx';
@@ -71,20 +71,27 @@ export async function shareZwChart(ctx: ZwResultContext): Promise<void> {
   });
 }
 
-/** The save under way: a second tap while it runs joins it instead of saving again. */
-let zwSaving: Promise<void> | undefined;
+/**
+ * The saves under way, by the chart's person: a second tap while one runs joins it instead of
+ * saving again, and another chart's save (a page opened while the first was still saving) is its own.
+ */
+const zwSaving = new WeakMap<ChartPerson, Promise<void>>();
 
 export function saveZwRecord(ctx: ZwResultContext): Promise<void> {
-  zwSaving ??= (async () => {
+  const person = ctx.person;
+  const running = zwSaving.get(person);
+  if (running) return running;
+  const save = (async () => {
     try {
-      const created = await BzRecordList.create(ctx.person);
+      const created = await BzRecordList.create(person);
       if (!created || (ctx.isMounted && !ctx.isMounted())) return;
       ctx.setPerson(created);
     } finally {
-      zwSaving = undefined;
+      zwSaving.delete(person);
     }
   })();
-  return zwSaving;
+  zwSaving.set(person, save);
+  return save;
 }
 
 export async function editZwRecord(ctx: ZwResultContext): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
@@ -7,6 +7,17 @@ import { ChartPerson } from '../../engine/chart-person.ts';
 import type { RecordListPredicate } from '../../engine/filters/record-list-predicate.ts';
 import { RecordListState } from '../../state/record-list-controller.ts';
 import { BaseRecordList, type RecordListSpec } from './base-record-list.tsx';
+
+// the delete question answers "确认删除" a moment after it is asked, as a user's tap would
+const confirmAsked = vi.hoisted(() =>
+  vi.fn(() => new Promise<boolean>((r) => setTimeout(() => r(true), 20))),
+);
+vi.mock('../../../ui/dialog/index.ts', async (real) => ({
+  ...(await real<typeof import('../../../ui/dialog/index.ts')>()),
+  showConfirmDialog: confirmAsked,
+}));
+const deleteOne = vi.fn(async () => true);
+const deleteMany = vi.fn(async () => true);
 
 const person = (id: number, name: string, letter: string) =>
   new ChartPerson({ id, name, letter, sex: 1, solar_birth_date: '1990-01-01 10:00:00' });
@@ -28,8 +39,8 @@ function spec(): RecordListSpec<ChartPerson, undefined> {
     metaById: new Map(),
     valueOrStartLoad: () => items,
     refresh: async () => undefined,
-    delete: async () => true,
-    deleteMany: async () => true,
+    delete: deleteOne,
+    deleteMany,
   };
   return {
     kind: 'bz',
@@ -74,6 +85,9 @@ beforeEach(() => {
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   items = [];
   rootStore.set(stateAtom, RecordListState.initial());
+  confirmAsked.mockClear();
+  deleteOne.mockClear();
+  deleteMany.mockClear();
 });
 afterEach(cleanup);
 
@@ -138,6 +152,27 @@ describe('BaseRecordList', () => {
     await publish([person(1, 'a', 'A'), person(2, 'b', 'B')]);
     await screen.findByText('共 2 条数据');
     expect((screen.getByRole('checkbox', { name: '全选' }) as HTMLInputElement).checked).toBe(false);
+  });
+
+  it.each([
+    ["a row's 删除", false],
+    ["the selection's 删除", true],
+  ])('a double tap on %s asks once and deletes once', async (_, selectionMode) => {
+    await publish([person(1, 'a', 'A'), person(2, 'b', 'B')]);
+    show({ selectionMode });
+    await screen.findByText('共 2 条数据');
+    const button = selectionMode
+      ? screen.getByRole('button', { name: '删除' })
+      : within(screen.getByTestId('bz_user_list_1')).getByRole('button', { name: /删除/ });
+    if (selectionMode) await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: '全选' })));
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(deleteOne.mock.calls.length + deleteMany.mock.calls.length).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(confirmAsked).toHaveBeenCalledTimes(1);
+    expect(deleteOne.mock.calls.length + deleteMany.mock.calls.length).toBe(1);
+    if (selectionMode) expect(deleteMany).toHaveBeenCalledWith([1, 2]);
+    else expect(deleteOne).toHaveBeenCalledWith(1);
   });
 
   it('in time order there are no headers and no index bar, newest first', async () => {

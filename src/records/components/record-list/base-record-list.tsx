@@ -1,5 +1,6 @@
 import { type Atom, useAtomValue } from 'jotai';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import type { StoredRecord } from '../../db/record-dao.ts';
 import type { ListSortMode } from '../../engine/filters/list-order.ts';
 import type { RecordListPredicate } from '../../engine/filters/record-list-predicate.ts';
@@ -142,6 +143,9 @@ export function BaseRecordList<R extends StoredRecord, M>({
     setSelected(new Set());
   };
 
+  // a delete asks, then deletes: a second tap meanwhile (a row's 删除 or the selection's) asks nothing
+  const deleting = useSubmitGuard();
+
   const refresh = async () => {
     await refreshRecordList(spec.controller, () => query.reset());
     redraw((n) => n + 1);
@@ -231,7 +235,9 @@ export function BaseRecordList<R extends StoredRecord, M>({
           setTimeout(() => spec.onOpen(record), 0);
         }}
         onEdit={() => void openRecordEditor(spec.kind, record)}
-        onDelete={() => void deleteRecordFromRow(spec.controller, record, spec.displayName(record))}
+        onDelete={() =>
+          void deleting.run(() => deleteRecordFromRow(spec.controller, record, spec.displayName(record)))
+        }
       >
         {body}
       </SwipeActionRow>
@@ -331,11 +337,13 @@ export function BaseRecordList<R extends StoredRecord, M>({
             type="button"
             className={styles.deleteButton}
             disabled={selected.size === 0}
-            onClick={async () => {
-              if (await confirmBatchDelete(selected.size)) {
-                await deleteSelectedRecords(spec.controller, selected, leaveSelection);
-              }
-            }}
+            onClick={() =>
+              void deleting.run(async () => {
+                if (await confirmBatchDelete(selected.size)) {
+                  await deleteSelectedRecords(spec.controller, selected, leaveSelection);
+                }
+              })
+            }
           >
             删除
           </button>

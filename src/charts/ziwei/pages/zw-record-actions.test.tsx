@@ -1,0 +1,34 @@
+// 保存档案 on the Zi Wei result page: one save per chart however fast the taps, and a second chart's
+// save while the first is still under way is saved too.
+import { afterEach, expect, it, vi } from 'vitest';
+import { BzRecordList, ChartPerson } from '../../../records/index.ts';
+import { saveZwRecord } from './zw-record-actions.tsx';
+import type { ZwResultContext } from './zw-result-context.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+const contextOf = (person: ChartPerson, shown: ChartPerson[]) =>
+  ({ person, setPerson: (p: ChartPerson) => void shown.push(p) }) as unknown as ZwResultContext;
+
+it('saves each chart once: a double tap joins the save, another chart gets its own', async () => {
+  const answers: ((p: ChartPerson) => void)[] = [];
+  const create = vi
+    .spyOn(BzRecordList, 'create')
+    .mockImplementation(() => new Promise<ChartPerson | undefined>((r) => answers.push(r)));
+  const shown: ChartPerson[] = [];
+  const first = new ChartPerson({ name: '甲', sex: 1, solar_birth_date: '1990-05-17 08:30:00' });
+  const second = new ChartPerson({ name: '乙', sex: 2, solar_birth_date: '1995-08-23 23:40:00' });
+  const taps = [saveZwRecord(contextOf(first, shown)), saveZwRecord(contextOf(first, shown))];
+  taps.push(saveZwRecord(contextOf(second, shown)));
+  expect(create.mock.calls.map(([p]) => p)).toEqual([first, second]);
+  answers[0](first.copyWith({ id: 11 }));
+  answers[1](second.copyWith({ id: 12 }));
+  await Promise.all(taps);
+  expect(shown.map((p) => [p.name, p.id])).toEqual([
+    ['甲', 11],
+    ['乙', 12],
+  ]);
+  // once stored, a later save of the same person object is a new request again
+  void saveZwRecord(contextOf(first, shown));
+  expect(create).toHaveBeenCalledTimes(3);
+});
