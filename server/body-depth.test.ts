@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app.ts';
-import { MAX_BODY_DEPTH, NUL_CHARACTER_TEXT, nestsDeeperThan } from './body-depth.ts';
+import { checkedBody, MAX_BODY_DEPTH, NUL_CHARACTER_TEXT } from './body-depth.ts';
 import { serverModules } from './modules.ts';
 import { brandImageReferences } from './storefront/storefront-module.ts';
 import { sealedClient } from './test-support/sealed-client.ts';
@@ -46,7 +46,9 @@ describe('the nesting of request bodies', () => {
     [MAX_BODY_DEPTH, true],
     [100_000, true],
   ])('a list %i levels deep inside the body is too deep: %s', (depth, deep) => {
-    expect(nestsDeeperThan({ a: nested(depth) }, MAX_BODY_DEPTH)).toBe(deep);
+    const check = () => checkedBody({ a: nested(depth) });
+    if (deep) expect(check).toThrow('请求数据格式错误');
+    else expect(check).not.toThrow();
   });
 
   it.each([

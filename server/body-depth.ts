@@ -13,26 +13,21 @@ export const holdsNul = (text: string): boolean => text.includes('\u0000');
  * What is wrong with a parsed JSON value as a body, walked without recursion: lists and maps nested
  * deeper than `max`, or a NUL character in a text or a key.
  */
-function bodyFault(value: unknown, max: number, nul = true): 'depth' | 'nul' | undefined {
+function bodyFault(value: unknown, max: number): 'depth' | 'nul' | undefined {
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop() as [unknown, number];
     if (typeof v === 'string') {
-      if (nul && holdsNul(v)) return 'nul';
+      if (holdsNul(v)) return 'nul';
       continue;
     }
     if (v === null || typeof v !== 'object') continue;
     if (depth > max) return 'depth';
-    if (nul && !Array.isArray(v) && Object.keys(v).some(holdsNul)) return 'nul';
+    if (!Array.isArray(v) && Object.keys(v).some(holdsNul)) return 'nul';
     const items = Array.isArray(v) ? v : Object.values(v);
     for (const item of items) if (item !== null && typeof item !== 'number') stack.push([item, depth + 1]);
   }
   return undefined;
-}
-
-/** Whether a parsed JSON value nests lists and maps deeper than `max`. */
-export function nestsDeeperThan(value: unknown, max: number): boolean {
-  return bodyFault(value, max, false) === 'depth';
 }
 
 /**
