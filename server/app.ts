@@ -2,7 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { checkedBody } from './body-depth.ts';
+import { checkedBody, holdsNul, NUL_CHARACTER_TEXT } from './body-depth.ts';
 import { ApiError, type Envelope, fail, ok } from './envelope.ts';
 import { writeJsonAnswer } from './json-compression.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
@@ -344,6 +344,9 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
       }
       const bodyCap = Math.min(maxBody, found.options.maxBodyBytes ?? maxBody);
       const rawBody = takesBody ? await readBody(req, bodyCap) : Buffer.alloc(0);
+      const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
+      for (const [key, value] of query)
+        if (holdsNul(key) || holdsNul(value)) throw new ApiError(400, NUL_CHARACTER_TEXT, 400);
       const context: RequestContext = {
         req,
         res,
@@ -351,7 +354,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         path,
         params: found.params,
         route: found.options,
-        query: new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : ''),
+        query,
         rawBody,
         json<T>() {
           if ('json' in this.state) return this.state.json as T;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app.ts';
-import { MAX_BODY_DEPTH, nestsDeeperThan } from './body-depth.ts';
+import { checkedBody, MAX_BODY_DEPTH, NUL_CHARACTER_TEXT } from './body-depth.ts';
 import { serverModules } from './modules.ts';
 import { brandImageReferences } from './storefront/storefront-module.ts';
 import { sealedClient } from './test-support/sealed-client.ts';
@@ -46,7 +46,9 @@ describe('the nesting of request bodies', () => {
     [MAX_BODY_DEPTH, true],
     [100_000, true],
   ])('a list %i levels deep inside the body is too deep: %s', (depth, deep) => {
-    expect(nestsDeeperThan({ a: nested(depth) }, MAX_BODY_DEPTH)).toBe(deep);
+    const check = () => checkedBody({ a: nested(depth) });
+    if (deep) expect(check).toThrow('请求数据格式错误');
+    else expect(check).not.toThrow();
   });
 
   it.each([
@@ -75,6 +77,28 @@ describe('the nesting of request bodies', () => {
   it('opens a body nested to the limit', async () => {
     const answer = await client.post('/__test/crypto/echo', nested(MAX_BODY_DEPTH - 1));
     expect(answer.json.code).toBe(200);
+  });
+});
+
+// PostgreSQL stores no NUL in a text: a request carrying one is refused before any handler reads it
+describe('a NUL character in a request', () => {
+  const nul = 'a\u0000b';
+  it.each([
+    ['a text', '/location/mark/save', { name: nul, latitude: 30, longitude: 120 }],
+    ['a text in a list', '/tarot/my-spreads', { name: '牌阵', slots: [{ x: 0, y: 0, name: nul }] }],
+    ['a key', '/user/devices/remove', { [nul]: 1 }],
+  ])('in %s of a sealed body answers 400', async (_, path, body) => {
+    const answer = await client.post(path, body, { bearer });
+    expect([answer.status, answer.json.message]).toEqual([400, NUL_CHARACTER_TEXT]);
+  });
+
+  it.each([
+    ['a query value', '/sync/events?entities=chart.bz_record%00', NUL_CHARACTER_TEXT],
+    ['a query key', '/sync/events?since%00=1', NUL_CHARACTER_TEXT],
+    ['a path segment', '/announcements/1%00', '请求路径格式不正确'],
+  ])('in %s answers 400', async (_, path, message) => {
+    const res = await fetch(`${s.apiBase}${path}`, { headers: { Authorization: `Bearer ${bearer}` } });
+    expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([400, message]);
   });
 });
 

@@ -41,13 +41,19 @@ interface Route {
   options: RouteOptions;
 }
 
-/** A path segment decoded; a malformed percent-escape is the client's fault (HTTP 400). */
+/**
+ * A path segment decoded; a malformed percent-escape, or a NUL character (which no name holds and
+ * PostgreSQL can't store), is the client's fault (HTTP 400).
+ */
 function decodePathSegment(text: string): string {
+  let decoded: string;
   try {
-    return decodeURIComponent(text);
+    decoded = decodeURIComponent(text);
   } catch {
     throw new ApiError(400, '请求路径格式不正确', 400);
   }
+  if (decoded.includes('\u0000')) throw new ApiError(400, '请求路径格式不正确', 400);
+  return decoded;
 }
 
 /**

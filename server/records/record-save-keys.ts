@@ -1,5 +1,3 @@
-import { ApiError } from '../envelope.ts';
-import type { RequestContext } from '../router.ts';
 import { runDdl, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
@@ -19,7 +17,6 @@ interface RecordSaveKeysTable {
 
 /** How long a save's key answers with the record it made: far longer than any retry or double tap. */
 const KEY_KEEP_MS = 24 * 60 * 60 * 1000;
-const MAX_KEY_LENGTH = 100;
 
 /** The schema step of the keys: one row per user, kind and key, naming the record the save made. */
 export async function installRecordSaveKeys(db: SqlDb): Promise<void> {
@@ -34,14 +31,6 @@ export async function installRecordSaveKeys(db: SqlDb): Promise<void> {
     PRIMARY KEY (user_id, kind, save_key)
   )`,
   );
-}
-
-/** The request's "Idempotency-Key", trimmed; none when it has none. */
-export function saveKeyOf(ctx: RequestContext): string | undefined {
-  const header = ctx.req.headers['idempotency-key'];
-  const key = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
-  if (key.length > MAX_KEY_LENGTH) throw new ApiError(400, 'Idempotency-Key 过长');
-  return key === '' ? undefined : key;
 }
 
 /**

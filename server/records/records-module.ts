@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../src/models/index.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { idempotencyKeyOf } from '../bodies/idempotency-key.ts';
 import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
@@ -16,7 +17,7 @@ import {
   RecordIdsBody,
   recordOf,
 } from './record-kinds.ts';
-import { claimSaveKey, noteSavedRecord, saveKeyOf } from './record-save-keys.ts';
+import { claimSaveKey, noteSavedRecord } from './record-save-keys.ts';
 import { RecordStore, type VersionedRecord } from './records-store.ts';
 import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
@@ -139,7 +140,7 @@ export const recordsModule: ServerModule = async (app) => {
     app.router.post(`${base}save`, async (ctx) => {
       const user = await userOf(ctx);
       const map = recordOf(kind, readBody(ctx, RecordBody));
-      const saveKey = saveKeyOf(ctx);
+      const saveKey = idempotencyKeyOf(ctx);
       const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
       const stored = await db.transaction(async () => {
         // a save sent again with its key (a retry, a second tap) answers with the record the first made

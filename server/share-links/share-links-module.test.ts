@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,6 +90,20 @@ describe('the short-link service', () => {
     expect((await post('/share-link/create', { url: long })).data.code).toBe(created.data.code);
     const other = await post('/share-link/create', { url: `${long}2` });
     expect(other.data.code).not.toBe(created.data.code);
+  });
+
+  // a chart's payload is close to random text, which PostgreSQL can't index past about 2,700 bytes
+  it('keeps a link as long as it shortens any, and finds its code again', async () => {
+    const head = 'https://m.qelo.app/chart/bz-result?d=';
+    const long =
+      head +
+      randomBytes(8192)
+        .toString('base64url')
+        .slice(0, 8192 - head.length);
+    const created = await post('/share-link/create', { url: long });
+    expect(created.code).toBe(200);
+    expect((await post('/share-link/resolve', { code: created.data.code })).data).toEqual({ url: long });
+    expect((await post('/share-link/create', { url: long })).data.code).toBe(created.data.code);
   });
 
   it('shortens links to its own address', async () => {

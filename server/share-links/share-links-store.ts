@@ -1,4 +1,5 @@
-import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import { createHash } from 'node:crypto';
+import { addColumnIfMissing, applySchema, runDdl, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -12,7 +13,12 @@ interface ShareLinksTable {
   url: string;
   created_at: number;
   expires_at: number;
+  /** The link's hash, by which the code of a link is found: an index of a long link itself won't fit. */
+  url_key: string | null;
 }
+
+/** The hash a link is found by. */
+const urlKeyOf = (url: string): string => createHash('sha256').update(url).digest('hex');
 
 const SHARE_LINK_SCHEMA: SchemaStep[] = [
   `CREATE TABLE IF NOT EXISTS share_links (
@@ -22,6 +28,20 @@ const SHARE_LINK_SCHEMA: SchemaStep[] = [
     expires_at INTEGER NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS share_links_url ON share_links (url)',
+  // PostgreSQL indexes a text of at most about 2,700 bytes, and a shared chart's link can be longer
+  'DROP INDEX IF EXISTS share_links_url',
+  (db) => addColumnIfMissing(db, 'share_links', 'url_key', 'TEXT'),
+  async (db) => {
+    const rows = await db.all(db.kysely.selectFrom('share_links').select(['code', 'url']));
+    for (const r of rows)
+      await db.run(
+        db.kysely
+          .updateTable('share_links')
+          .set({ url_key: urlKeyOf(r.url) })
+          .where('code', '=', r.code),
+      );
+  },
+  (db) => runDdl(db, 'CREATE INDEX IF NOT EXISTS share_links_url_key ON share_links (url_key)'),
 ];
 
 /** The short links of the share pages. */
@@ -53,6 +73,7 @@ export class ShareLinkStore {
       this.q
         .selectFrom('share_links')
         .select('code')
+        .where('url_key', '=', urlKeyOf(url))
         .where('url', '=', url)
         .where('expires_at', '>', at)
         .orderBy('expires_at', 'desc')
@@ -66,7 +87,7 @@ export class ShareLinkStore {
     const { changes } = await this.db.run(
       this.q
         .insertInto('share_links')
-        .values({ code, url, created_at: at, expires_at: expiresAt })
+        .values({ code, url, url_key: urlKeyOf(url), created_at: at, expires_at: expiresAt })
         .onConflict((oc) => oc.doNothing()),
     );
     return changes === 1;
@@ -90,10 +111,11 @@ export class ShareLinkStore {
     await this.db.run(
       this.q
         .insertInto('share_links')
-        .values({ code, url, created_at: at, expires_at: expiresAt })
+        .values({ code, url, url_key: urlKeyOf(url), created_at: at, expires_at: expiresAt })
         .onConflict((oc) =>
           oc.column('code').doUpdateSet((eb) => ({
             url: eb.ref('excluded.url'),
+            url_key: eb.ref('excluded.url_key'),
             created_at: eb.ref('excluded.created_at'),
             expires_at: eb.ref('excluded.expires_at'),
           })),

@@ -212,6 +212,19 @@ describe('the change log', () => {
     const after = (await requester.get('/sync/events', { since: floor })).data as { must_snapshot: boolean };
     expect(after.must_snapshot).toBe(false);
   });
+
+  // a position no log reaches is refused as a bad one, on either engine, never answered 500
+  it.each([
+    ['since', '99999999999999999999999'],
+    ['since', '9223372036854775808'],
+    ['since', '1.5'],
+    ['limit', '-99999999999999999999'],
+  ])('refuses %s=%s with a clear message', async (name, value) => {
+    expect(await requester.get('/sync/events', { [name]: value })).toMatchObject({
+      code: 400,
+      message: `参数 ${name} 不正确`,
+    });
+  });
 });
 
 describe('the sync engine against the server and the Node SQLite', () => {

@@ -32,11 +32,14 @@ async function userOf(ctx: RequestContext): Promise<string> {
   if (typeof id === 'string' || typeof id === 'number') return String(id);
   return String(await requireUser(ctx));
 }
+/** A whole number of the query; one past what a stored position can be is refused like any bad one. */
 function intParam(ctx: RequestContext, name: string, fallback: number): number {
   const text = ctx.query.get(name);
   if (text === null || text === '') return fallback;
-  if (!/^-?\d+$/.test(text.trim())) throw new ApiError(400, `参数 ${name} 不正确`);
-  return Number.parseInt(text, 10);
+  const value = Number.parseInt(text, 10);
+  if (!/^-?\d+$/.test(text.trim()) || !Number.isSafeInteger(value))
+    throw new ApiError(400, `参数 ${name} 不正确`);
+  return value;
 }
 
 const CompactBody = v.object({ userId: v.optional(v.union([v.number(), v.string()]), 1) });

@@ -197,4 +197,16 @@ describe('saved readings', () => {
   ])('refuses %s, naming the field', async (_, method, path, body, message) => {
     expect(await call(method, path, body)).toMatchObject({ code: 400, message });
   });
+
+  // a cursor the server never handed out, the PostgreSQL run included
+  it.each(['{"before":1e300}', '{"before":9223372036854775808}', '{"before":1.5}', 'not json'])(
+    'refuses the page cursor %s',
+    async (text) => {
+      const cursor = encodeURIComponent(Buffer.from(text).toString('base64'));
+      expect(await call('GET', `/tarot/readings?cursor=${cursor}`)).toMatchObject({
+        code: 400,
+        message: '分页参数不正确',
+      });
+    },
+  );
 });

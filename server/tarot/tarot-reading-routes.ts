@@ -70,7 +70,7 @@ function cursorBefore(text: string | null): number | undefined {
   if (text === null || text === '') return undefined;
   try {
     const parsed = JSON.parse(Buffer.from(text, 'base64').toString('utf8')) as { before?: unknown };
-    if (typeof parsed.before === 'number' && Number.isInteger(parsed.before)) return parsed.before;
+    if (typeof parsed.before === 'number' && Number.isSafeInteger(parsed.before)) return parsed.before;
   } catch {
     // falls through
   }

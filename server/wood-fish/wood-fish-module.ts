@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { idempotencyKeyOf } from '../bodies/idempotency-key.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
@@ -20,7 +21,6 @@ const DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE = 1200;
 const STRIKES_TOO_FAST_TEXT = '敲得太快了，歇一歇再敲吧';
 /** The most strikes one report may carry: far more than a finger makes in the 2 s of a batch. */
 const MAX_STRIKES_PER_REPORT = 500;
-const MAX_BATCH_KEY_LENGTH = 100;
 /** The rows a board lists; the user's own row comes beside them whatever its place. */
 const BOARD_LENGTH = 100;
 /** Batch keys are kept this long; a repeat comes seconds after the first, never days. */
@@ -198,15 +198,14 @@ export const woodFishModule: ServerModule = async (app) => {
   app.router.post('/wood-fish/strike', async (ctx) => {
     const userId = await requireUser(ctx);
     const { count } = readBody(ctx, StrikeBody);
-    const header = ctx.req.headers['idempotency-key'];
-    const batchKey = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
-    if (batchKey.length > MAX_BATCH_KEY_LENGTH) throw new ApiError(400, 'Idempotency-Key 过长');
+    const batchKey = idempotencyKeyOf(ctx);
     const now = Date.now();
     const day = beijingPeriodKey('day', now);
     // the key, the pace and the day's count in one transaction: a batch counts whole or not at all,
     // and a key two servers get at once is taken by one (the other waits on it and counts nothing)
     const accepted = await store.together(async () => {
-      if (batchKey !== '' && !(await store.takeBatch(userId, batchKey, now, BATCH_KEY_KEEP_MS))) return 0;
+      if (batchKey !== undefined && !(await store.takeBatch(userId, batchKey, now, BATCH_KEY_KEEP_MS)))
+        return 0;
       // a batch over a human pace is refused whole (and its key with it): the app keeps it and sends it later
       if (!(await strikePace.take(userId, now, count))) throw overQuota(STRIKES_TOO_FAST_TEXT);
       await store.addStrikes(userId, day, count, now);
