@@ -1,9 +1,14 @@
 import { RiDeleteBin6Line, RiFlaskLine, RiRefreshLine } from '@remixicon/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import type { RoutePageProps } from '../../core/router/index.ts';
-import { type StorageClearAction, storageActionsByGroup } from '../../core/storage/storage-actions.ts';
+import {
+  type StorageClearAction,
+  storageActionCount,
+  storageActionsByGroup,
+  subscribeStorageActions,
+} from '../../core/storage/storage-actions.ts';
 import { resolveApiBaseUrl } from '../../net/api-base-url.ts';
 import { showConfirmDialog } from '../../ui/dialog/confirm-dialog-store.ts';
 import { AppPageScaffold } from '../../ui/page-scaffold/index.ts';
@@ -29,6 +34,8 @@ function EntryIcon({ dangerous }: { dangerous: boolean }) {
 export function DeveloperSettingsPage(_props: RoutePageProps) {
   const [address, setAddress] = useState(resolveApiBaseUrl);
   const [, rebuild] = useState(0);
+  // the clearing actions' table loads after start-up: a page opened before then lists them on arrival
+  useSyncExternalStore(subscribeStorageActions, storageActionCount);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,3 +1,5 @@
+import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../startup/startup-steps.ts';
+
 /** The answer of the share-code resolver: a location to open, or a message to show. */
 interface ShareCodeAnswer {
   readonly location?: string;
@@ -13,9 +15,15 @@ export function registerShareCodeResolver(resolve: ShareCodeResolver | undefined
   resolver = resolve;
 }
 
-/** Resolves a short code; without a resolver, or on a failure, the answer carries no location. */
+/**
+ * Resolves a short code; without a resolver, or on a failure, the answer carries no location. Just
+ * after start the sharing area that registers the resolver may still be loading: a code then waits
+ * for the areas instead of reading as an expired link.
+ */
 export async function resolveShareCode(code: string): Promise<ShareCodeAnswer> {
-  if (!resolver || code === '') return {};
+  if (code === '') return {};
+  if (!resolver && !allAreasSetUpSettled()) await whenAllAreasSetUpNow();
+  if (!resolver) return {};
   try {
     return await resolver(code);
   } catch {

@@ -9,12 +9,27 @@ export interface StorageClearAction {
 
 const registry: StorageClearAction[] = [];
 let filled = false;
+const listeners = new Set<() => void>();
 
-/** Appends the actions once per process; a second call does nothing. */
+/** Appends the actions once per process; a second call does nothing. The page showing them hears of it. */
 export function fillStorageActions(actions: () => readonly StorageClearAction[]): void {
   if (filled) return;
   filled = true;
   registry.push(...actions());
+  for (const listener of [...listeners]) listener();
+}
+
+/** Listens for the actions' arrival: their table loads after the page may already show. */
+export function subscribeStorageActions(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** How many actions are registered, as a snapshot for a subscribing view. */
+export function storageActionCount(): number {
+  return registry.length;
 }
 
 export function storageActionsForTest(): readonly StorageClearAction[] {

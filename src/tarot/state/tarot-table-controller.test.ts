@@ -407,6 +407,26 @@ describe('saving', () => {
     expect(dialogs).toEqual([undefined, undefined]);
   });
 
+  it('a double tap on 保存 opens one save dialog and saves once', async () => {
+    const h = make();
+    const answer = deferred<SaveDialogResult | undefined>();
+    let dialogs = 0;
+    answerSheets(h, {
+      openSaveDialog: () => {
+        dialogs += 1;
+        return answer.promise;
+      },
+    });
+    h.c.tapPile();
+    const first = h.c.saveTableReading();
+    const second = h.c.saveTableReading();
+    answer.resolve({ question: '问', note: '' });
+    await Promise.all([first, second]);
+    expect(dialogs).toBe(1);
+    expect(h.saves).toHaveLength(1);
+    expect(h.toasts).toEqual([SAVED_TOAST]);
+  });
+
   it('asks for a sign-in first and stops when none is granted; a failed save can be retried', async () => {
     const h = make();
     answerSheets(h, { openSaveDialog: async () => ({ question: '', note: '' }) });

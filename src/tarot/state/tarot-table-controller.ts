@@ -40,6 +40,8 @@ export const SAVED_TOAST = '已保存，右上角「记录」里能看到';
 export class TarotTableController extends TarotTablePlay {
   saving = false;
   savedSignature: string | undefined;
+  /** From the tap on 保存 until its sign-in, dialog and save have ended. */
+  private saveUnderWay = false;
   private widgetSig: string | undefined;
 
   // ---- saving ----
@@ -48,10 +50,22 @@ export class TarotTableController extends TarotTablePlay {
     return this.table.layoutSignature(this.generation);
   }
 
-  /** 保存这一局: once per layout; asks for a sign-in first when needed. */
+  /**
+   * 保存这一局: once per layout; asks for a sign-in first when needed. A tap while one is under way
+   * (the second of a double tap, before its dialog shows) does nothing.
+   */
   async saveTableReading(): Promise<void> {
-    if (!this.open || this.saving || this.collecting || !this.drawing) return;
+    if (!this.open || this.saveUnderWay || this.collecting || !this.drawing) return;
     if (this.table.placed.length === 0 || this.layoutSignature() === this.savedSignature) return;
+    this.saveUnderWay = true;
+    try {
+      await this.askAndSave();
+    } finally {
+      this.saveUnderWay = false;
+    }
+  }
+
+  private async askAndSave(): Promise<void> {
     if (!this.services.isSignedIn()) {
       const granted = await this.services.loginGate();
       if (!granted || !this.open) return;

@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { registerAreasSetUp } from '../../core/startup/startup-steps.ts';
 import { AppCardFrame } from '../app-card/app-card.tsx';
 import { UNKNOWN_CARD_TEXT } from '../app-card/app-card-registry.tsx';
 import { registerAppCardKind } from '../app-card/index.ts';
@@ -49,6 +50,23 @@ describe('pillar links of a document', () => {
       [['甲子', '丙寅', '戊辰', '壬子'], 1],
       [['乙丑', '戊寅', '己卯', '甲子'], undefined],
     ]);
+  });
+
+  it('tapped before the area that opens runs has loaded (a document opened from a link), opens once it has', async () => {
+    const opened = vi.fn();
+    registerAreasSetUp(
+      () => Promise.resolve(),
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            unregister = registerPillarRunOpener(opened);
+            resolve();
+          }, 20),
+        ),
+    );
+    render(view('乾造 甲子 丙寅 戊辰 壬子'));
+    fireEvent.click(screen.getByRole('link'));
+    await waitFor(() => expect(opened.mock.calls).toEqual([[['甲子', '丙寅', '戊辰', '壬子'], 1]]));
   });
 
   it('does nothing for a link tapped after its view closed', () => {

@@ -238,7 +238,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
         const sexText = record['data-sex'];
         const sex = sexText === '1' ? 1 : sexText === '2' ? 2 : undefined;
         const open = () => {
-          if (alive.current) openPillarRun(pillars, sex);
+          if (alive.current) void openPillarRun(pillars, sex, () => alive.current);
         };
         const onKeyDown = (event: KeyboardEvent) => {
           if (event.key === 'Enter' || event.key === ' ') {

@@ -1,3 +1,4 @@
+import { RiInformationLine } from '@remixicon/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './preference-kit.module.css';
@@ -45,7 +46,7 @@ export function PreferenceHelpTip({ text }: { text: string }) {
           setOpen((v) => !v);
         }}
       >
-        i
+        <RiInformationLine size={18} aria-hidden />
       </button>
       {open &&
         createPortal(

@@ -76,7 +76,10 @@ describe('rows and controls', () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     render(<PreferenceHelpTip text={'第一行\n第二行'} />);
-    fireEvent.click(screen.getByRole('button', { name: '说明' }));
+    // its mark is the Remix information icon, not a letter
+    const tip = screen.getByRole('button', { name: '说明' });
+    expect([tip.textContent, tip.querySelectorAll('svg').length]).toEqual(['', 1]);
+    fireEvent.click(tip);
     expect(screen.getByRole('tooltip').textContent).toBe('第一行\n第二行');
     expect(vibrate).toHaveBeenCalled();
     fireEvent.click(screen.getByRole('tooltip'));

@@ -8,6 +8,7 @@ import { WidthClass } from '../../core/enums/shell-enums.ts';
 import { logDebug } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/page-services/index.ts';
 import { hasDoodleLauncher, openDoodleBoard } from '../../core/shell/doodle-launcher-slot.ts';
+import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 
 /** What a card's condition and action see of the page that shows the dialog. */
@@ -37,10 +38,19 @@ export function registerHomeWidgetSheet(open: Opener | undefined): void {
 
 export const HOME_WIDGET_UNAVAILABLE_TEXT = '桌面小组件需在手机应用中添加';
 
-/** Opens the sheet that adds the home-screen widgets; without one, says where widgets are added. */
-export function showAddHomeWidgetSheet(): void {
-  if (homeWidgetSheet) homeWidgetSheet();
-  else showToast(HOME_WIDGET_UNAVAILABLE_TEXT);
+/**
+ * Opens the sheet that adds the home-screen widgets (`beforeOpen` first, e.g. closing the card's
+ * dialog); without one, says where widgets are added. Just after start the area that plugs the sheet
+ * in may still be loading: a tap then waits for the areas instead of answering that there is none.
+ */
+export async function showAddHomeWidgetSheet(beforeOpen?: () => void): Promise<void> {
+  if (!homeWidgetSheet && !allAreasSetUpSettled()) await whenAllAreasSetUpNow();
+  if (!homeWidgetSheet) {
+    showToast(HOME_WIDGET_UNAVAILABLE_TEXT);
+    return;
+  }
+  beforeOpen?.();
+  homeWidgetSheet();
 }
 
 const always = () => true;
@@ -68,14 +78,7 @@ export const WHATS_NEW_CARDS: readonly WhatsNewCard[] = [
     title: '桌面小组件上线啦',
     body: '万年历、个人历、紫微命盘\n放上桌面，抬眼即见',
     actionLabel: '立即体验',
-    action: (context) => {
-      if (homeWidgetSheet) {
-        context.closeDialog();
-        homeWidgetSheet();
-      } else {
-        showToast(HOME_WIDGET_UNAVAILABLE_TEXT);
-      }
-    },
+    action: (context) => void showAddHomeWidgetSheet(context.closeDialog),
     condition: always,
   }),
   card({

@@ -17,6 +17,9 @@ export function lockedGiftText(gift: InviteGift, invitedCount: number): string {
   return `礼盒奖励: ${gift.rewardText}，还需邀请${missing}人`;
 }
 
+/** The boxes whose claim is under way: a second tap on one (a double tap) claims nothing more. */
+const claiming = new Set<number>();
+
 /** A tap on a box: a claimed one says what it held, a ready one is claimed, a locked one explains. */
 export async function handleGiftTap(gift: InviteGift): Promise<void> {
   if (gift.isClaimed) {
@@ -24,10 +27,16 @@ export async function handleGiftTap(gift: InviteGift): Promise<void> {
     return;
   }
   if (gift.isUnlocked) {
-    const result = await rootStore.get(inviteActionsProvider).claimGift(gift.id);
-    if (!result) return;
-    showToast(`成功获得: ${result.rewardText}`);
-    await reloadInviteInfo().catch(() => undefined);
+    if (claiming.has(gift.id)) return;
+    claiming.add(gift.id);
+    try {
+      const result = await rootStore.get(inviteActionsProvider).claimGift(gift.id);
+      if (!result) return;
+      showToast(`成功获得: ${result.rewardText}`);
+      await reloadInviteInfo().catch(() => undefined);
+    } finally {
+      claiming.delete(gift.id);
+    }
     return;
   }
   showToast(lockedGiftText(gift, currentInviteInfo()?.invitedCount ?? 0));

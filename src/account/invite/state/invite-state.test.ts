@@ -172,4 +172,10 @@ describe('gift boxes', () => {
     await handleGiftTap(gift({ required: 5 }));
     expect(toasts()).toEqual(['礼盒奖励: 体验券 1 张，还需邀请2人']);
   });
+
+  it('a double tap on a ready box claims it once', async () => {
+    const box = gift({ isUnlocked: true });
+    await Promise.all([handleGiftTap(box), handleGiftTap(box)]);
+    expect([repo.claimed, toasts()]).toEqual([[1], ['成功获得: 体验券 1 张']]);
+  });
 });

@@ -156,7 +156,7 @@ export function ProfileSettingsCard(props: ProfileSettingsCardProps) {
     // the personal brand settings page (brand registers it), once a user is signed in
     brand: () => void pushRouteAfterLogin('/user/storefront-setting'),
     chartPreferences: () => setSheet('preferences'),
-    homeWidget: showAddHomeWidgetSheet,
+    homeWidget: () => void showAddHomeWidgetSheet(),
     checkUpdate: props.onCheckUpdates,
     about: () => void pushNamedRoute('/about'),
   };

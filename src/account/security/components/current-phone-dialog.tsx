@@ -1,4 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { usePopupRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { AlertIcon } from '../../../ui/dialog/index.ts';
@@ -51,6 +52,8 @@ function CurrentPhoneDialog({
     [],
   );
   const repository = () => rootStore.get(userRepositoryProvider);
+  // Back closes it as "取消" does
+  usePopupRoute(true, 'current-phone', () => onClose(false));
 
   const send = () => {
     if (countdown.counting) return;

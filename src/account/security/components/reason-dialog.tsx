@@ -1,4 +1,5 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { usePopupRoute } from '../../../core/router/index.ts';
 import { AlertIcon } from '../../../ui/dialog/index.ts';
 import {
   deactivationReasons,
@@ -16,6 +17,8 @@ import styles from './security.module.css';
 function ReasonDialog({ onClose }: { onClose: (reason: string | undefined) => void }) {
   const [choice, setChoice] = useState<ReasonChoice>(EMPTY_REASON_CHOICE);
   const counter = reasonDetailCounter(choice.detail);
+  // Back closes it as "暂不注销" does
+  usePopupRoute(true, 'deactivation-reason', () => onClose(undefined));
   return (
     <div className={styles.scrim}>
       <div

@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { PopupRouteRegistry } from '../../../core/router/popup-route-registry.ts';
 import { accessTokenProvider, appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -177,5 +178,30 @@ describe('the account settings page', () => {
     expect(rootStore.get(appUserInfoProvider)?.phone).toBe('13812345678');
     expect(nav.pops).toBe(0);
     expect(lastToast()).not.toBe('账号已注销，感谢一路的陪伴');
+  });
+
+  it("the browser's Back closes the reason dialog and then the code dialog, each as its cancel does", async () => {
+    // the page's own history entry, which the dialogs' entries lie on
+    PopupRouteRegistry.notePage('account-settings');
+    const back = () =>
+      act(async () => {
+        window.history.back();
+        await new Promise((r) => setTimeout(r, 50));
+      });
+    open();
+    await startDeactivation();
+    await back();
+    expect(screen.queryByRole('dialog', { name: '注销原因' })).toBeNull();
+    expect(lastToast()).toBe('已取消注销，感谢你的支持');
+    clearToastsForTest();
+
+    const reasons = await startDeactivation();
+    await act(async () => fireEvent.click(within(reasons).getByRole('button', { name: '提交并注销' })));
+    expect(screen.getByRole('dialog', { name: '验证后注销' })).toBeTruthy();
+    await back();
+    expect(screen.queryByRole('dialog', { name: '验证后注销' })).toBeNull();
+    expect(lastToast()).toBe('已取消注销，感谢你的支持');
+    expect(deactivations()).toEqual([]);
+    expect(PopupRouteRegistry.isEmpty).toBe(true);
   });
 });
