@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initialSplashState, type SplashState, splashProvider } from '../../core/state/shell-providers.ts';
 
@@ -20,8 +21,14 @@ export const SplashActions = {
     change({ progress: clamp01(progress) });
   },
 
+  /**
+   * Hiding the splash mounts the tab shell and the first page behind it, a render of a few hundred
+   * components: as a transition it is time-sliced (the splash stays until the page is ready to be
+   * committed) instead of one long task on a slow phone.
+   */
   setShowing(showing: boolean): void {
-    change({ showing });
+    if (showing) change({ showing });
+    else startTransition(() => change({ showing }));
   },
 
   setProgressHidden(progressHidden: boolean): void {

@@ -12,11 +12,12 @@ import {
 } from '../../core/shell/shell-plugins.ts';
 import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from '../../core/shell/tab-specs.ts';
 import { rootStore } from '../../core/state/root-store.ts';
-import { navigationConfigProvider, splashProvider } from '../../core/state/shell-providers.ts';
+import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { TAB_ROUTES } from '../router/route-table.ts';
 import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
 import styles from './main-tab-shell.module.css';
 import { RouteView } from './route-view.tsx';
+import { useSplashShowing } from './use-splash-showing.ts';
 
 /** Replaces the selection only when the position differs. */
 function setSelectedTab(position: number): void {
@@ -83,7 +84,7 @@ export function MainTabShell({
   visible: boolean;
   onTabChanged?: (position: number) => void;
 }) {
-  const splash = useAtomValue(splashProvider);
+  const splashShowing = useSplashShowing();
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider);
   const hasUnread = useAtomValue(announcementUnreadProvider());
   const setNavigation = useSetAtom(navigationConfigProvider);
@@ -114,7 +115,6 @@ export function MainTabShell({
   }, []);
 
   // once the splash has gone, the pop-up check runs unless the home page's first-show steps are pending
-  const splashShowing = splash.showing;
   useEffect(() => {
     const hooks = shellPlugins.announcements;
     if (splashShowing || !hooks) return;
@@ -137,7 +137,7 @@ export function MainTabShell({
   }, [currentBranch, tabs, setNavigation]);
 
   // the splash covers the window from beside the router; the branches mount when it goes
-  if (splash.showing) return null;
+  if (splashShowing) return null;
 
   const onTap = (position: number) => {
     const t = tabs[position];

@@ -7,6 +7,7 @@ import { startAreasSetUpAfterFrame } from '../../core/startup/startup-steps.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
 import styles from './splash-view.module.css';
+import { useSplashShowing } from './use-splash-showing.ts';
 
 export const SPLASH_ENTRANCE_MS = 600;
 const SPLASH_BAR_MS = 250;
@@ -154,7 +155,7 @@ export function SplashView() {
  * frame needs neither the router's build nor its first navigation.
  */
 export function SplashLayer() {
-  const showing = useAtomValue(splashProvider).showing;
+  const showing = useSplashShowing();
   return showing ? (
     <div className={styles.layer}>
       <SplashView />

@@ -40,6 +40,12 @@ export const initialSplashState: SplashState = {
 
 export const splashProvider = named('splashProvider', atom<SplashState>(initialSplashState));
 
+/** Whether the splash shows, alone: its message and progress changing do not touch what reads only this. */
+export const splashShowingProvider = named(
+  'splashShowingProvider',
+  atom((get) => get(splashProvider).showing),
+);
+
 /** The tab shell's selection: the position of the current tab in the visible tab list. */
 interface NavigationConfig {
   readonly selectedTab: number;
