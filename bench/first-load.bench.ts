@@ -10,7 +10,7 @@ import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
 import { startServer } from '../server/app.ts';
 import { serverModules } from '../server/modules.ts';
 import { type BenchResult, median } from './harness.ts';
-import { emulatePhone, longestTasks, PHONE, recordLongTasks } from './phone-emulation.ts';
+import { emulatePhone, PHONE, recordLongTasks } from './phone-emulation.ts';
 
 // The first load of the app as `npm start` serves it, in a fresh browser profile at phone size: the time
 // from navigation to a usable BaZi form (its submit button on screen, the splash gone), and for a first
@@ -121,13 +121,8 @@ interface LoadOptions {
 interface Load {
   ms: number;
   scripts: string[];
-  /**
-   * The page's longest main-thread task, from its document's start until it has settled after it was
-   * usable (0: none over 50 ms).
-   */
+  /** The longest main-thread task from navigation until the page has settled after it was usable (0: none over 50 ms). */
   longestTaskMs: number;
-  /** The browser's navigation task, which opens the document before any of the page's code runs. */
-  navigationTaskMs: number;
 }
 
 /** After the form is usable, the tasks of this long are still counted (the areas that load behind the first screen). */
@@ -188,27 +183,15 @@ async function timeToUsable(
       { timeout: phone ? 90_000 : 30_000, polling: 50 },
     );
     if (phone) await page.waitForTimeout(SETTLE_MS);
-    const seen = await page.evaluate(() => {
+    return await page.evaluate(() => {
       const w = window as unknown as {
         __usableAt: number;
         __scriptsAt: string[];
         __longTasks?: [number, number][];
-        __documentAt?: number;
       };
-      return {
-        ms: w.__usableAt,
-        scripts: w.__scriptsAt,
-        tasks: w.__longTasks ?? [],
-        documentAt: w.__documentAt ?? 0,
-      };
+      const longest = Math.max(0, ...(w.__longTasks ?? []).map(([, duration]) => duration));
+      return { ms: w.__usableAt, scripts: w.__scriptsAt, longestTaskMs: longest };
     });
-    const longest = longestTasks(seen.tasks, seen.documentAt);
-    return {
-      ms: seen.ms,
-      scripts: seen.scripts,
-      longestTaskMs: longest.page,
-      navigationTaskMs: longest.navigation,
-    };
   } finally {
     await context.close();
   }
@@ -250,7 +233,7 @@ async function phoneLoads(
     `phone (CPU ${PHONE.cpuSlowdown}× slower, ${PHONE.rttMs} ms RTT, 1.6 Mbps down), production build: the first route loads ${describeScripts(routeScripts)}\n`,
   );
   process.stdout.write(
-    `phone first loads (ms): app ${listMs(app.map((l) => l.ms))}; bare ${listMs(bare.map((l) => l.ms))}; longest main-thread task of the page (ms, 0 = none over 50): app ${listMs(app.map((l) => l.longestTaskMs))}; bare ${listMs(bare.map((l) => l.longestTaskMs))}; the browser's navigation task before the page's first script, left out (ms): app ${listMs(app.map((l) => l.navigationTaskMs))}; bare ${listMs(bare.map((l) => l.navigationTaskMs))}\n`,
+    `phone first loads (ms): app ${listMs(app.map((l) => l.ms))}; bare ${listMs(bare.map((l) => l.ms))}; longest main-thread task (ms, 0 = none over 50): app ${listMs(app.map((l) => l.longestTaskMs))}; bare ${listMs(bare.map((l) => l.longestTaskMs))}\n`,
   );
   const appMs = median(app.map((l) => l.ms)) - entranceMs;
   const bareMs = median(bare.map((l) => l.ms));

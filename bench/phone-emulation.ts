@@ -26,17 +26,12 @@ export async function emulatePhone(context: BrowserContext, page: Page): Promise
 
 /**
  * An init script that keeps the main thread's long tasks (the browser reports every task over 50 ms)
- * in `window.__longTasks`, as [start, duration] pairs in milliseconds from navigation, and the moment
- * the document's script context came to be in `window.__documentAt`. An init script runs inside the
- * browser's own navigation task (it commits the response, creates the window and runs the test
- * driver's injected scripts), so a long task that began before that moment is the browser's, the
- * same for any page, and not the page's work.
+ * in `window.__longTasks`, as [start, duration] pairs in milliseconds from navigation.
  */
 export function recordLongTasks(): void {
-  const w = window as unknown as { __longTasks?: [number, number][]; __documentAt?: number };
+  const w = window as unknown as { __longTasks?: [number, number][] };
   const tasks: [number, number][] = [];
   w.__longTasks = tasks;
-  w.__documentAt = performance.now();
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
@@ -44,17 +39,4 @@ export function recordLongTasks(): void {
   } catch {
     // a browser without the long-task timing reports none
   }
-}
-
-/** The longest of the page's own long tasks and of the browser's navigation task (0: none over 50 ms). */
-export function longestTasks(
-  tasks: readonly (readonly [number, number])[],
-  documentAt: number,
-): { page: number; navigation: number } {
-  const longest = (list: readonly (readonly [number, number])[]) =>
-    Math.max(0, ...list.map(([, duration]) => duration));
-  return {
-    page: longest(tasks.filter(([start]) => start >= documentAt)),
-    navigation: longest(tasks.filter(([start]) => start < documentAt)),
-  };
 }
