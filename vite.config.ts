@@ -67,6 +67,16 @@ const startup = startupChunks(EARLY_SCRIPT, [
   { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
 ]);
 
+/**
+ * React's DOM renderer in a chunk of its own beside the entry's: the browser parses each module script
+ * as it arrives, so the entry's parse is two shorter tasks instead of one long one on a slow phone.
+ */
+const reactDomGroup = {
+  name: 'react-dom',
+  test: /node_modules\/(react-dom|scheduler)\//,
+  priority: 20,
+};
+
 /** The launch screen's copyright line as the app writes it, for the page's first frame. */
 function copyrightLineOfBuild(mode: string): string {
   const years =
@@ -97,7 +107,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
-    rolldownOptions: { output: { codeSplitting: { groups: [...startup.groups, iconsGroup] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [reactDomGroup, ...startup.groups, iconsGroup] } },
+    },
   },
   server: {
     host: '127.0.0.1',
