@@ -13,6 +13,7 @@ import {
   readRegionSources,
   renderRegionTree,
 } from './generate-region-tree.ts';
+import { renderTokenCssText, TOKEN_CSS_TEXT_OUTPUT } from './generate-token-css-text.ts';
 import { readTokenSetsSource, renderTokenSets, TOKEN_SETS_OUTPUT } from './generate-token-sets.ts';
 import { renderWoodFishSound, WOOD_FISH_SOUND_FILE } from './generate-wood-fish-sound.ts';
 import {
@@ -24,6 +25,7 @@ import {
 describe('generated tables', () => {
   it.each([
     ['the token sets', TOKEN_SETS_OUTPUT, () => renderTokenSets(readTokenSetsSource())],
+    ['the token sets as declaration text', TOKEN_CSS_TEXT_OUTPUT, renderTokenCssText],
     ['the clock-shift periods', CLOCK_SHIFT_OUTPUT, () => renderClockShiftPeriods(readClockShiftSource())],
     ['the Zi Wei star tables', ZW_STAR_TABLES_OUTPUT, () => renderZwStarTables(readZwStarTablesSource())],
     ['the region tree', REGION_TREE_OUTPUT, () => renderRegionTree(buildRegionRows(readRegionSources()))],

@@ -74,13 +74,14 @@ export function lerpColor(a: Color | null, b: Color | null, t: number): Color | 
   );
 }
 
-const hex2 = (n: number) => n.toString(16).padStart(2, '0');
+/** The two hex digits of every byte, so formatting a colour is four look-ups (a theme change formats ~1000 a frame). */
+const HEX2: readonly string[] = Array.from({ length: 256 }, (_, n) => n.toString(16).padStart(2, '0'));
 
 /** CSS text of a colour: "#rrggbb" when opaque, else "#rrggbbaa". */
 export function cssColor(c: Color): string {
-  const rgb = `#${hex2(colorRed(c))}${hex2(colorGreen(c))}${hex2(colorBlue(c))}`;
+  const rgb = `#${HEX2[colorRed(c)]}${HEX2[colorGreen(c)]}${HEX2[colorBlue(c)]}`;
   const a = colorAlpha(c);
-  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
+  return a === 0xff ? rgb : `${rgb}${HEX2[a]}`;
 }
 
 /** Reads "#AARRGGBB" (the notation of the colour tables) or "#RRGGBB" (opaque). */

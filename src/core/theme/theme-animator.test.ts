@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildLightTheme } from './app-theme';
+import { type AppTheme, buildDarkTheme, buildLightTheme } from './app-theme';
 import { cssColor } from './color';
+import { lerpAppTheme } from './lerp-app-theme';
 import { ThemeAnimator, type ThemeRootElement } from './theme-animator';
+import { themeCssVariables } from './theme-css-variables';
 
 function fakeRoot() {
   const props = new Map<string, string>();
@@ -65,6 +67,24 @@ function fakeClock() {
 const light = buildLightTheme();
 const dark = buildDarkTheme();
 
+/** What the root should hold for a theme: every property `themeCssVariables` gives, and the colour scheme. */
+function expectedProperties(theme: AppTheme): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [name, value] of Object.entries(themeCssVariables(theme)))
+    if (value != null) out.set(name, value);
+  return out.set('color-scheme', theme.brightness);
+}
+
+const scaled = (f: number) => (n: number) => n * f;
+const phoneSizing = {
+  adaptFontSize: scaled(1.1),
+  adaptWidth: scaled(0.95),
+  adaptHeight: scaled(1.05),
+  adaptRadius: scaled(1.2),
+};
+// a theme of its own colours: the token sets are not the base lists the prepared text was made from
+const ownColours = lerpAppTheme(light, dark, 0.3);
+
 describe('ThemeAnimator', () => {
   it('writes the first theme at once, with the colour scheme and the brightness attribute', () => {
     const { root, props, attrs } = fakeRoot();
@@ -79,6 +99,34 @@ describe('ThemeAnimator', () => {
     expect(props.get('--theme-swatch-red')).toBe('#f44336');
     expect(props.get('color-scheme')).toBe('light');
     expect(attrs.get('data-theme')).toBe('light');
+  });
+
+  it.each([
+    ['the light theme', light],
+    ['the dark theme', dark],
+    ['a theme sized for the screen', buildDarkTheme(phoneSizing)],
+    ['a theme with colours of its own', ownColours],
+  ])('writes %s first exactly as its custom properties read', (_, theme) => {
+    const { root, props } = fakeRoot();
+    root.style.cssText = 'font-size: 16px';
+    new ThemeAnimator(root).show(theme);
+    expect(props).toEqual(new Map([['font-size', '16px'], ...expectedProperties(theme)]));
+  });
+
+  it('after a first write from prepared text, a change and its end leave the new theme, and dispose takes all off', () => {
+    const { root, props } = fakeRoot();
+    const clock = fakeClock();
+    const animator = new ThemeAnimator(root, clock.options);
+    animator.show(dark);
+    animator.show(light);
+    clock.frameAt(0);
+    clock.frameAt(200);
+    expect(props).toEqual(expectedProperties(light));
+    animator.show(ownColours);
+    clock.frameAt(400);
+    expect(props).toEqual(expectedProperties(ownColours));
+    animator.dispose();
+    expect(props.size).toBe(0);
   });
 
   it('reaches the other theme over 200 ms, blending every frame', () => {

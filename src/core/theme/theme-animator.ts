@@ -1,6 +1,14 @@
 import type { AppTheme } from './app-theme';
 import { lerpAppTheme } from './lerp-app-theme';
-import { type CssVariables, themeCssVariables } from './theme-css-variables';
+import {
+  baseTokenListCssText,
+  type CssVariables,
+  cssDeclarationText,
+  themeCssVariables,
+  themeOwnCssVariables,
+  tokenListCssVariables,
+} from './theme-css-variables';
+import type { TokenSet } from './tokens/token-sets.generated';
 
 /** The element whose inline style carries the theme (the document's root element in the app). */
 export interface ThemeRootElement {
@@ -34,6 +42,8 @@ export class ThemeAnimator {
   private readonly requestFrame: (callback: () => void) => number;
   private readonly cancelFrame: (id: number) => void;
   private readonly written = new Map<string, string>();
+  /** A token list the first write set from its prepared text, not yet entered in `written`. */
+  private unrecorded: readonly TokenSet[] | null = null;
   private displayed: AppTheme | null = null;
   private from: AppTheme | null = null;
   private target: AppTheme | null = null;
@@ -88,6 +98,7 @@ export class ThemeAnimator {
   dispose(): void {
     this.listeners.clear();
     this.stopFrames();
+    this.recordFirstWrite();
     for (const name of this.written.keys()) this.root.style.removeProperty(name);
     this.written.clear();
     this.displayed = null;
@@ -116,22 +127,39 @@ export class ThemeAnimator {
   }
 
   private write(theme: AppTheme): void {
+    if (this.written.size === 0) this.writeFirst(theme);
+    else this.writeChanges(theme);
+    if (this.displayed?.brightness !== theme.brightness)
+      this.root.setAttribute('data-theme', theme.brightness);
+    this.displayed = theme;
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * The first write, some 950 properties: one declaration text, parsed once, instead of a style change
+   * per property. The token sets of a base theme come as text prepared with the tables; what they
+   * write is entered in `written` only when a later write or `dispose` needs it.
+   */
+  private writeFirst(theme: AppTheme): void {
+    const own = themeOwnCssVariables(theme);
+    own['color-scheme'] = theme.brightness;
+    this.record(own);
+    let tokens = baseTokenListCssText(theme.tokenSets);
+    if (tokens === undefined) {
+      const vars = tokenListCssVariables(theme.tokenSets);
+      this.record(vars);
+      tokens = cssDeclarationText(vars);
+    } else this.unrecorded = theme.tokenSets;
+    const style = this.root.style;
+    const text = `${cssDeclarationText(own)}; ${tokens}`;
+    style.cssText = style.cssText ? `${style.cssText}; ${text}` : text;
+  }
+
+  private writeChanges(theme: AppTheme): void {
+    this.recordFirstWrite();
     const vars: CssVariables = themeCssVariables(theme);
     vars['color-scheme'] = theme.brightness;
     const style = this.root.style;
-    if (this.written.size === 0) {
-      // the first write, some 900 properties: one declaration text, parsed once, instead of a
-      // style change per property (tens of milliseconds on a slow phone)
-      const declarations: string[] = [];
-      for (const [name, value] of Object.entries(vars)) {
-        if (value == null) continue;
-        declarations.push(`${name}: ${value}`);
-        this.written.set(name, value);
-      }
-      style.cssText = style.cssText
-        ? `${style.cssText}; ${declarations.join('; ')}`
-        : declarations.join('; ');
-    }
     for (const [name, value] of Object.entries(vars)) {
       if (value == null) {
         if (this.written.delete(name)) style.removeProperty(name);
@@ -140,9 +168,15 @@ export class ThemeAnimator {
         this.written.set(name, value);
       }
     }
-    if (this.displayed?.brightness !== theme.brightness)
-      this.root.setAttribute('data-theme', theme.brightness);
-    this.displayed = theme;
-    for (const listener of this.listeners) listener();
+  }
+
+  private recordFirstWrite(): void {
+    if (this.unrecorded === null) return;
+    this.record(tokenListCssVariables(this.unrecorded));
+    this.unrecorded = null;
+  }
+
+  private record(vars: CssVariables): void {
+    for (const [name, value] of Object.entries(vars)) if (value != null) this.written.set(name, value);
   }
 }

@@ -3,6 +3,8 @@ import { TEXT_STYLE_ROLES } from './app-theme';
 import { type Color, cssColor } from './color';
 import { THEME_ALIAS_VARIABLES } from './theme-alias-variables';
 import { tokenSetsCssVariables } from './token-css-variables';
+import { DARK_TOKEN_CSS_TEXT, LIGHT_TOKEN_CSS_TEXT } from './tokens/token-css-text.generated';
+import { DARK_TOKEN_SETS, LIGHT_TOKEN_SETS, type TokenSet } from './tokens/token-sets.generated';
 
 /** A CSS custom property value; null removes the property (a `var()` fallback then applies). */
 export type CssVariables = Record<string, string | null>;
@@ -17,7 +19,7 @@ const roleNames: Record<TextStyleRole, string> = Object.fromEntries(
  * The custom properties of the theme itself (everything but the token sets):
  * `--theme-*` colours and sizes, and `--text-<role>-size|weight|color` of the fifteen text styles.
  */
-function themeBaseCssVariables(theme: AppTheme, out: CssVariables = {}): CssVariables {
+export function themeOwnCssVariables(theme: AppTheme, out: CssVariables = {}): CssVariables {
   const color = (name: string, c: Color | null) => {
     out[`--theme-${name}`] = c == null ? null : cssColor(c);
   };
@@ -63,12 +65,35 @@ function themeBaseCssVariables(theme: AppTheme, out: CssVariables = {}): CssVari
   return out;
 }
 
+/** The custom properties of a list of token sets and the role names that point at them. */
+export function tokenListCssVariables(sets: readonly TokenSet[]): CssVariables {
+  return Object.assign({}, tokenSetsCssVariables(sets), THEME_ALIAS_VARIABLES);
+}
+
 /**
  * Every custom property of a theme: the theme's own, those of all its token sets, and the role names
  * that point at them (`THEME_ALIAS_VARIABLES`).
  */
 export function themeCssVariables(theme: AppTheme): CssVariables {
-  const out = themeBaseCssVariables(theme);
+  const out = themeOwnCssVariables(theme);
   Object.assign(out, tokenSetsCssVariables(theme.tokenSets));
   return Object.assign(out, THEME_ALIAS_VARIABLES);
+}
+
+/** Properties as one declaration text, "name: value" pairs joined by "; " (null values left out). */
+export function cssDeclarationText(vars: CssVariables): string {
+  const declarations: string[] = [];
+  for (const [name, value] of Object.entries(vars)) if (value != null) declarations.push(`${name}: ${value}`);
+  return declarations.join('; ');
+}
+
+/**
+ * `cssDeclarationText(tokenListCssVariables(sets))` for the base light and dark lists, worked out when
+ * the tables are generated (the colours of some 950 properties cost tens of milliseconds to format
+ * on a slow phone at start); undefined for any other list.
+ */
+export function baseTokenListCssText(sets: readonly TokenSet[]): string | undefined {
+  if (sets === LIGHT_TOKEN_SETS) return LIGHT_TOKEN_CSS_TEXT;
+  if (sets === DARK_TOKEN_SETS) return DARK_TOKEN_CSS_TEXT;
+  return undefined;
 }
