@@ -175,6 +175,8 @@ test('what is new in 1.7.0: the good days under 择吉 are computed from today',
   const dialog = page.getByTestId('whats-new-dialog');
   await expect(dialog).toBeVisible({ timeout: 5000 });
   const card = dialog.getByTestId('whats-new-page').filter({ hasText: '择吉，不用再翻月历找' });
+  // its picture comes as the reader nears its page
+  await card.scrollIntoViewIfNeeded();
   const spotlight = card.getByTestId('goodDaysSpotlight');
   await expect(spotlight).toBeAttached();
   await expect(spotlight.getByText('按宜忌 / 值神 / 建除筛，合适的日子直接排成一列')).toBeAttached();

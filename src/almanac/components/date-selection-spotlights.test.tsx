@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
 import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
@@ -93,10 +93,15 @@ describe('GoodDaysSpotlight', () => {
   it.each([
     ['a 黄道 today comes first', [2025, 1, 1], ['hit:2025-1-1', 'hit:2025-1-3'], ['今天', '2天后']],
     ['a 黑道 today is passed over', [2025, 1, 2], ['hit:2025-1-3', 'hit:2025-1-4'], ['明天', '2天后']],
-  ] as const)('%s', (_name, [y, m, d], ids, corners) => {
+  ] as const)('%s', async (_name, [y, m, d], ids, corners) => {
     today(y, m, d);
     render(<GoodDaysSpotlight />);
-    expect(cards().map((c) => c.dataset.testid)).toEqual(ids);
+    // the cards mount one per task and show only together, at the scale that fits them all
+    const box = () => (cards()[0].parentElement as HTMLElement).style.visibility;
+    expect(cards()).toHaveLength(1);
+    expect(box()).toBe('hidden');
+    await waitFor(() => expect(cards().map((c) => c.dataset.testid)).toEqual(ids));
+    expect(box()).toBe('');
     expect(cards().map((c) => c.firstElementChild?.textContent)).toEqual(corners);
     // the cards take no taps in a spotlight
     expect(within(screen.getByTestId('goodDaysSpotlight')).queryAllByRole('button')).toEqual([]);

@@ -5,12 +5,14 @@ import {
   type CSSProperties,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { nowWallTime } from '../../calendar/engine.ts';
+import { localDateTime, nowWallTime } from '../../calendar/engine.ts';
+import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import {
   AppThemeContext,
   almanacColorsOf,
@@ -76,15 +78,18 @@ export function DayGodSpotlight() {
   );
 }
 
-/** Scales its child down as a whole (never up) to fit the box it is given. */
-function ScaledToFit({ children }: { children: ReactNode }) {
+/**
+ * Scales its child down as a whole (never up) to fit the box it is given; a child that grows in
+ * `parts` is fitted again in the commit that adds one, before it paints.
+ */
+function ScaledToFit({ children, parts }: { children: ReactNode; parts: number }) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
-    if (!outer || !inner) return;
+    if (!outer || !inner || parts === 0) return;
     const fit = () => {
       const w = inner.offsetWidth;
       const h = inner.offsetHeight;
@@ -97,7 +102,7 @@ function ScaledToFit({ children }: { children: ReactNode }) {
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
-  }, []);
+  }, [parts]);
   return (
     <div ref={box} className={styles.fitBox}>
       <div
@@ -111,18 +116,42 @@ function ScaledToFit({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * How many of `count` cards are mounted: one at first, then one more in each task after, so that
+ * no single task lays out every card on a slow phone.
+ */
+function useCardsInTurns(count: number): number {
+  const [mounted, setMounted] = useState(1);
+  useEffect(() => {
+    if (mounted >= count) return;
+    let live = true;
+    void yieldToMain().then(() => {
+      if (live) setMounted((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [mounted, count]);
+  return Math.min(mounted, count);
+}
+
 /** The next good days (at most two, within 59 days) as their result cards, without tap actions. */
 export function GoodDaysSpotlight() {
   const vars = useSpotlightColors();
   const today = nowWallTime();
-  const days = upcomingAuspiciousDays(today);
+  const { year, month, day } = today;
+  // the days depend on the date alone: looked up once a day, not again as each card mounts
+  const days = useMemo(() => upcomingAuspiciousDays(localDateTime(year, month, day)), [year, month, day]);
+  const mounted = useCardsInTurns(days.length);
   const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   const width = Math.max(0, screenWidth - 2 * adaptWidth(12));
+  // the cards show together, at the scale that fits them all
+  const complete = mounted >= days.length;
   return (
     <div className={styles.spotlight} style={vars} data-testid="goodDaysSpotlight">
-      <ScaledToFit>
-        <div className={styles.cards} style={{ width }}>
-          {days.map((hit) => (
+      <ScaledToFit parts={mounted}>
+        <div className={styles.cards} style={{ width, visibility: complete ? undefined : 'hidden' }}>
+          {days.slice(0, mounted).map((hit) => (
             <DateSelectionHitCard key={`${hit.date.month}-${hit.date.day}`} hit={hit} today={today} />
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WhatsNewDialog, type WhatsNewPage } from './whats-new-dialog.tsx';
 
@@ -45,5 +45,28 @@ describe('WhatsNewDialog', () => {
     expect(action).toHaveBeenCalledWith(onClose);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '知道了' })).toBeNull();
+  });
+
+  it("mounts the pictures in steps: the shown page's at once, the next after a paint, the rest as the reader nears them", async () => {
+    const numbered: WhatsNewPage[] = [1, 2, 3, 4].map((n) => ({
+      title: `第${n}页`,
+      description: '说明',
+      illustration: () => <span data-testid="picture">图{n}</span>,
+    }));
+    const drawn = () => screen.queryAllByTestId('picture').map((p) => p.textContent);
+    render(<WhatsNewDialog pages={numbered} onClose={() => {}} />);
+    expect(drawn()).toEqual(['图1']);
+    expect(screen.getAllByTestId('whats-new-page')).toHaveLength(4);
+    await waitFor(() => expect(drawn()).toEqual(['图1', '图2']));
+    fireEvent.click(button('下一个'));
+    await waitFor(() => expect(drawn()).toEqual(['图1', '图2', '图3']));
+
+    // a swipe straight to the last page finds its picture in the same render
+    const row = screen.getAllByTestId('whats-new-page')[0].parentElement as HTMLElement;
+    Object.defineProperty(row, 'clientWidth', { value: 300 });
+    row.scrollLeft = 900;
+    fireEvent.scroll(row);
+    expect(drawn()).toEqual(['图1', '图2', '图3', '图4']);
+    expect(button('知道了')).toBeTruthy();
   });
 });

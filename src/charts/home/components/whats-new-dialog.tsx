@@ -1,6 +1,7 @@
-import { type ComponentType, useRef, useState } from 'react';
+import { type ComponentType, memo, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
+import { yieldToMain } from '../../../core/startup/main-thread-turns.ts';
 import {
   registerWhatsNewIllustration,
   type WhatsNewCard,
@@ -36,6 +37,50 @@ registerWhatsNewIllustration('home_widget', WidgetArt);
 registerWhatsNewIllustration('zw_ancient_book', ZwBookHighlightArt);
 registerWhatsNewIllustration('large_screen', LargeScreenHighlightArt);
 
+/**
+ * How many pages, from the first, have their picture mounted: the page shown with the dialog, then
+ * in a task of its own after a paint the next one, so that a swipe finds it drawn; a page further on
+ * follows as the reader nears it. Opening the dialog never renders and lays out every picture at once.
+ */
+function usePicturesInSteps(count: number, index: number): number {
+  const [ready, setReady] = useState(1);
+  const wanted = Math.min(count, index + 2);
+  useEffect(() => {
+    if (ready >= wanted) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void yieldToMain().then(() => {
+        if (live) setReady((r) => r + 1);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [ready, wanted]);
+  return Math.max(ready, index + 1);
+}
+
+/** One page; its picture waits for its step (its section keeps its place in the row meanwhile). */
+const PageView = memo(function PageView({
+  page,
+  current,
+  pictured,
+}: {
+  page: WhatsNewPage;
+  current: boolean;
+  pictured: boolean;
+}) {
+  const Picture = page.illustration;
+  return (
+    <section className={styles.page} aria-hidden={!current} data-testid="whats-new-page">
+      <div className={styles.picture}>{pictured && <Picture />}</div>
+      <h3 className={styles.title}>{page.title}</h3>
+      <p className={styles.description}>{page.description}</p>
+    </section>
+  );
+});
+
 /** The paged dialog of new features; it closes itself through its buttons. */
 export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPage[]; onClose: () => void }) {
   const [index, setIndex] = useState(0);
@@ -43,6 +88,7 @@ export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPag
   usePopupRoute(true, 'whats-new', onClose);
   const last = pages.length - 1;
   const page = pages[Math.min(index, last)];
+  const pictured = usePicturesInSteps(pages.length, index);
 
   const position = () => {
     const el = view.current;
@@ -83,23 +129,9 @@ export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPag
               setIndex(Math.max(0, Math.min(last, Math.round(el.scrollLeft / el.clientWidth))));
           }}
         >
-          {pages.map((p, i) => {
-            const Picture = p.illustration;
-            return (
-              <section
-                key={p.title}
-                className={styles.page}
-                aria-hidden={i !== index}
-                data-testid="whats-new-page"
-              >
-                <div className={styles.picture}>
-                  <Picture />
-                </div>
-                <h3 className={styles.title}>{p.title}</h3>
-                <p className={styles.description}>{p.description}</p>
-              </section>
-            );
-          })}
+          {pages.map((p, i) => (
+            <PageView key={p.title} page={p} current={i === index} pictured={i < pictured} />
+          ))}
         </div>
         {pages.length > 1 && (
           <div className={styles.dots} data-testid="whats-new-dots">

@@ -36,11 +36,16 @@ export function DoodleTryCanvas() {
   const [strokes, setStrokes] = useState<DoodlePoint[][]>([]);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const drawing = useRef(false);
+  const painted = useRef(false);
 
+  // A blank pad shows nothing on the canvas's default backing store, so it takes no context, no
+  // measuring and no sizing until its first stroke; from then on every render sizes and repaints it.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    if (!canvas || (strokes.length === 0 && !painted.current)) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    painted.current = true;
     const ratio = window.devicePixelRatio || 1;
     const w = canvas.clientWidth;
     const h = canvas.clientHeight;
