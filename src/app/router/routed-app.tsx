@@ -3,6 +3,7 @@ import { type ReactElement, startTransition, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
+  type PatchRoutesOnNavigationFunction,
   type RouteObject,
   RouterProvider,
   redirect,
@@ -16,6 +17,7 @@ import { installLoginGateListener } from '../../core/router/login-gate.ts';
 import { type AppRouter, appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
 import { handleQuickAction, takeLaunchQuickAction } from '../../core/router/quick-actions.ts';
 import { registeredRoutePage } from '../../core/router/route-page-registry.ts';
+import type { AppRouteSpec } from '../../core/router/route-spec.ts';
 import { shellPlugins } from '../../core/shell/shell-plugins.ts';
 import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
@@ -25,6 +27,7 @@ import { MainTabShell } from '../shell/main-tab-shell.tsx';
 import { OuterShell } from '../shell/outer-shell.tsx';
 import { RouteView } from '../shell/route-view.tsx';
 import { openParkedLinkAsFirstScreen } from './opening-link.ts';
+import { routeDiscovery } from './route-discovery.ts';
 import { APP_ROUTES, TAB_ROUTES } from './route-table.ts';
 
 /** At most this many redirects in a row; a longer chain is a redirect loop. */
@@ -39,6 +42,8 @@ const navigationSource = {
   /** The link an outside navigation arrived with, read by the next redirect run. */
   external: undefined as LinkLocation | undefined,
   redirectsInARow: 0,
+  /** Whether the router's first navigation, for the address the app was opened with, is still to load. */
+  opening: false,
 };
 
 function requestLocation(request: Request): LinkLocation {
@@ -54,8 +59,20 @@ function requestLocation(request: Request): LinkLocation {
   };
 }
 
-/** The global redirect as the root route's loader: runs for every navigation before any page. */
-function globalRedirectLoader({ request }: LoaderFunctionArgs) {
+/**
+ * The global redirect as the root route's loader: runs for every navigation before any page. The
+ * opening address is decided at once (a link parked as before), and the router takes the outcome a
+ * turn later: building the router and settling its first navigation are a long task together on a phone.
+ */
+function globalRedirectLoader(args: LoaderFunctionArgs) {
+  if (!navigationSource.opening) return redirectFor(args);
+  navigationSource.opening = false;
+  return new Promise<ReturnType<typeof redirectFor>>((resolve) => resolve(redirectFor(args))).finally(
+    yieldToMain,
+  );
+}
+
+function redirectFor({ request }: LoaderFunctionArgs) {
   const external = navigationSource.external;
   navigationSource.external = undefined;
   const url = new URL(request.url);
@@ -127,8 +144,21 @@ function RouteErrorPage() {
   );
 }
 
-/** The route objects of the app: the outer shell with its global redirect, the tabs and the pages. */
-export function appRouteObjects(): RouteObject[] {
+const OUTER_SHELL_ID = 'outer-shell';
+
+/** A page's route: its loader, its page and what shows when reading its arguments fails. */
+function pageRouteObject(spec: AppRouteSpec): RouteObject {
+  return {
+    path: spec.path,
+    caseSensitive: true,
+    loader: pageLoader(spec.path),
+    element: <RouteView spec={spec} />,
+    errorElement: <RouteErrorPage />,
+  };
+}
+
+/** The outer shell with its global redirect, the tabs, the given pages and the unmatched location. */
+function shellRouteObjects(pages: RouteObject[]): RouteObject[] {
   const tabs: RouteObject[] = TAB_ROUTES.map((spec) => ({
     path: spec.path,
     caseSensitive: true,
@@ -136,16 +166,9 @@ export function appRouteObjects(): RouteObject[] {
     // the tab shell renders the branch pages itself, so each stays alive
     element: null,
   }));
-  const pages: RouteObject[] = APP_ROUTES.map((spec) => ({
-    path: spec.path,
-    caseSensitive: true,
-    loader: pageLoader(spec.path),
-    element: <RouteView spec={spec} />,
-    errorElement: <RouteErrorPage />,
-  }));
   return [
     {
-      id: 'outer-shell',
+      id: OUTER_SHELL_ID,
       path: '/',
       loader: globalRedirectLoader,
       shouldRevalidate: () => true,
@@ -166,22 +189,52 @@ export function appRouteObjects(): RouteObject[] {
   ];
 }
 
-/** Builds the app's one router; the initial location is the address the page was opened with. */
-function buildAppRouter(): AppRouter {
+/** The route objects of the app with every page in place. */
+export function appRouteObjects(): RouteObject[] {
+  return shellRouteObjects(APP_ROUTES.map(pageRouteObject));
+}
+
+/** What the router is made of, prepared a turn ahead of it: the two together are a long task on a phone. */
+interface AppRouterParts {
+  readonly routes: RouteObject[];
+  readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+}
+
+/**
+ * The routes the app's router starts with and how it finds the rest: the pages of each section are
+ * added on the first navigation into it, so start-up ranks a handful of routes and not the table.
+ */
+export function discoveredAppRoutes(): AppRouterParts {
+  const discovery = routeDiscovery(APP_ROUTES, pageRouteObject, OUTER_SHELL_ID);
+  return {
+    routes: shellRouteObjects(discovery.startPages),
+    patchRoutesOnNavigation: discovery.patchRoutesOnNavigation,
+  };
+}
+
+/** The router's parts, and where the app was opened from (read before the router takes the address). */
+function prepareAppRouter(): AppRouterParts {
   if (typeof window !== 'undefined') {
     // the address the app was opened with is an outside link
     navigationSource.quickAction = takeLaunchQuickAction(window.location.href);
     // a link from outside, or the app's own entry after a reload or a return from another site
     navigationSource.external = openedLocation(window.location.href, window.history.state);
+    navigationSource.opening = true;
   }
-  const router = createBrowserRouter(routeObjects ?? appRouteObjects());
+  return discoveredAppRoutes();
+}
+
+/** Builds the app's one router; the initial location is the address the page was opened with. */
+function buildAppRouter(): AppRouter {
+  prepared ??= prepareAppRouter();
+  const { routes, patchRoutesOnNavigation } = prepared;
+  const router = createBrowserRouter(routes, { patchRoutesOnNavigation });
   appPageStack.attach(router);
   return router;
 }
 
 let built: AppRouter | undefined;
-/** The route objects, made a turn ahead of the router: the two together are a long task on a phone. */
-let routeObjects: RouteObject[] | undefined;
+let prepared: AppRouterParts | undefined;
 
 const builtRouter = atom<AppRouter | undefined>(undefined);
 
@@ -250,7 +303,7 @@ export function RoutedApp({ onInitialized }: { onInitialized: () => void }): Rea
   initialized.current = onInitialized;
   useEffect(() => {
     let live = true;
-    routeObjects ??= appRouteObjects();
+    prepared ??= prepareAppRouter();
     void yieldToMain().then(() => {
       if (!live) return;
       // the router's first render is time-sliced: the whole tab shell in one task would be a long one on a phone
