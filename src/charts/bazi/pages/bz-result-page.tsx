@@ -1,6 +1,6 @@
 import { RiIndeterminateCircleLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
-import { useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
@@ -528,8 +528,9 @@ function BasicChartTab(p: {
 }) {
   const box = useRef<HTMLDivElement>(null);
   const wide = useBoxFit(box, isWideChartBox);
-  // the header and the pillars table first; the card below them in a later, interruptible turn
-  const belowFold = useDeferredValue(true, false);
+  // the header and the pillars table in the first frame; the card below them after it is drawn
+  const [belowFold, setBelowFold] = useState(false);
+  useAfterFirstFrame(() => startTransition(() => setBelowFold(true)), 'bzResult.belowFold');
   return (
     <div
       ref={box}
