@@ -17,7 +17,7 @@ import {
 import { useOwned } from '../components/use-owned.ts';
 import { compareRowLayout } from '../engine/bz-hour-fix.ts';
 import { BzCompareSlots, type BzCompareSlotsOptions } from '../state/bz-compare-slots.ts';
-import { useBoxSize } from './bz-major-layout.ts';
+import { useBoxWidth } from './bz-major-layout.ts';
 
 export interface BzComparePageProps extends Partial<RoutePageProps> {
   /** How slots are filled and charted; the archive picker and the app's charts by default. */
@@ -78,7 +78,7 @@ export function BzComparePage({ slotOptions }: BzComparePageProps): ReactNode {
 function CompareBody({ state }: { state: BzCompareSlots }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const { width } = useBoxSize(box);
+  const width = useBoxWidth(box);
   const filled = state.filledPositions;
   const major = state.showMajorChart;
   const layout = compareRowLayout(width, filled.length);

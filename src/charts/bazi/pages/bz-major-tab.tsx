@@ -6,7 +6,7 @@ import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier, useOptionalNotifier } from '../components/use-notifier.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
-import { majorLayoutFor, useBoxSize } from './bz-major-layout.ts';
+import { majorLayoutFor, useBoxFit } from './bz-major-layout.ts';
 import styles from './bz-major-tab.module.css';
 import type { MajorTabProps, MajorTabState } from './bz-major-tab-state.ts';
 import { WideMajorChart } from './bz-wide-layouts.tsx';
@@ -53,8 +53,7 @@ export function scrollPastPersonInfo(
 export function BzMajorTab(props: MajorTabProps): ReactNode {
   useNotifier(props.chart.revision);
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(box);
-  const layout = majorLayoutFor(width, height);
+  const layout = useBoxFit(box, majorLayoutFor);
   const { state } = props;
   useEffect(() => {
     state.mounted = true;

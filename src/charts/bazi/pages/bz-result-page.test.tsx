@@ -222,7 +222,7 @@ describe('BzResultPage', () => {
 describe('the 基本信息 tab in the page', () => {
   afterEach(() => rootStore.set(accessTokenProvider, undefined));
 
-  it('keeps the panel’s count mode across tab switches, and opens the diagram page from 基本命盘', () => {
+  it('keeps the panel’s count mode across tab switches, and opens the diagram page from 基本命盘', async () => {
     rootStore.set(accessTokenProvider, 'token');
     render(
       <Provider store={rootStore}>
@@ -234,7 +234,8 @@ describe('the 基本信息 tab in the page', () => {
     expect(screen.getByRole('button', { name: '含藏干数' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: '基本命盘' }));
     expect(screen.queryByTestId('basicInfoTab')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '智能干支图示' }));
+    // the card below the table comes once the tab's first frame is drawn
+    fireEvent.click(await screen.findByRole('button', { name: '智能干支图示' }));
     expect(screen.getByTestId('stemBranchDiagramPage')).toBeTruthy();
     fireEvent.click(
       within(screen.getByTestId('stemBranchDiagramPage')).getByRole('button', { name: '返回' }),

@@ -1,6 +1,6 @@
 import { RiIndeterminateCircleLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
@@ -23,8 +23,6 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
-import { NamedTabBarAnchor } from '../../../ui/anchors/named-anchor.tsx';
-import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
@@ -57,9 +55,10 @@ import { CaseNoteController } from '../state/case-note-controller.ts';
 import { chartBzKey } from '../state/chart-bz-provider.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode, toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
-import { useBoxSize } from './bz-major-layout.ts';
+import { useBoxFit } from './bz-major-layout.ts';
 import { BzMajorTab } from './bz-major-tab.tsx';
 import { MajorTabState } from './bz-major-tab-state.ts';
+import { ResultTabBar, ResultTopBar as TopBar } from './bz-result-chrome.tsx';
 import ownStyles from './bz-result-page.module.css';
 import { isWideChartBox, WideBasicChart } from './bz-wide-layouts.tsx';
 import { StemBranchDiagramPage } from './stem-branch-diagram-page.tsx';
@@ -292,12 +291,35 @@ export function BzResultPage({ args }: RoutePageProps) {
       </main>
     );
   }
-  return <BzResultBody initialRecord={parsed.record} attachedSetting={parsed.setting} />;
+  return <BzResultFirstTurn record={parsed.record} attachedSetting={parsed.setting} />;
 }
 
-function TopBar({ title, actions }: { title: string; actions?: React.ReactNode }) {
+/**
+ * The page's frame (top bar and tabs) is drawn in the turn the page opens; the chart is cast and
+ * drawn in a later render that gives the browser back its turns, so that no task runs long.
+ */
+function BzResultFirstTurn({
+  record,
+  attachedSetting,
+}: {
+  record: ChartPerson;
+  attachedSetting: BzChartSetting | null;
+}) {
+  const ready = useDeferredValue(true, false);
+  const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
+  if (ready) return <BzResultBody initialRecord={record} attachedSetting={attachedSetting} />;
+  const titles = bzResultTabTitles(isStoreReviewMode(reviewVersion));
+  const tabBar = (
+    <ResultTabBar titles={titles} tabIndex={initialBzResultTab(loadBzChartSetting(), titles.length)} />
+  );
   return (
-    <AppTopBar title={title} actions={actions} actionsId="bzResult.actionsMenu" testId="bzResultTopBar" />
+    <main className={styles.page} aria-busy="true">
+      <div className={styles.top}>
+        <TopBar title={AppInfo.appDisplayName} />
+        {attachedSetting ? <NoticeBelow>{tabBar}</NoticeBelow> : tabBar}
+      </div>
+      <div className={styles.body} />
+    </main>
   );
 }
 
@@ -429,25 +451,7 @@ function BzResultBody({
     );
 
   const tabBar = (
-    <NamedTabBarAnchor
-      id="bzResult.tabBar"
-      tabBar={
-        <div className={styles.tabBar} role="tablist" ref={tabBarRef}>
-          {titles.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={i === tabIndex}
-              className={styles.tab}
-              onClick={() => onResultTabChanged(i)}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
-      }
-    />
+    <ResultTabBar titles={titles} tabIndex={tabIndex} onSelect={onResultTabChanged} barRef={tabBarRef} />
   );
 
   const recordPerson = birthInputOf(record);
@@ -523,8 +527,10 @@ function BasicChartTab(p: {
   knowledgePopup: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(box);
-  const wide = isWideChartBox(width, height);
+  const wide = useBoxFit(box, isWideChartBox);
+  // the header and the pillars table in the first frame; the card below them after it is drawn
+  const [belowFold, setBelowFold] = useState(false);
+  useAfterFirstFrame(() => startTransition(() => setBelowFold(true)), 'bzResult.belowFold');
   return (
     <div
       ref={box}
@@ -549,12 +555,14 @@ function BasicChartTab(p: {
           <KnowledgeHintBanner chartKind="bz" hintText={KNOWLEDGE_HINT_TEXTS.bz} enabled={p.knowledgePopup} />
           <BasicChartSection chart={p.chart} />
           <div style={{ height: 10 }} />
-          <SmartStemBranchCard
-            chart={p.chart}
-            natalOnly
-            onOpenDiagram={p.onOpenDiagram}
-            onCopyAiPrompt={p.onCopyAiPrompt}
-          />
+          {belowFold && (
+            <SmartStemBranchCard
+              chart={p.chart}
+              natalOnly
+              onOpenDiagram={p.onOpenDiagram}
+              onCopyAiPrompt={p.onCopyAiPrompt}
+            />
+          )}
         </div>
       )}
     </div>

@@ -11,7 +11,7 @@ import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
-import { majorLayoutFor, useBoxSize } from './bz-major-layout.ts';
+import { majorLayoutFor, useBoxWidth } from './bz-major-layout.ts';
 import type { MajorTabProps } from './bz-major-tab-state.ts';
 import styles from './bz-wide-layouts.module.css';
 
@@ -46,7 +46,7 @@ function ChartTabCard({
 
 function useSplit(rightShare: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useBoxSize(ref);
+  const width = useBoxWidth(ref);
   return { ref, ...wideSplitWidths(width, WIDE_GAP, rightShare) };
 }
 
