@@ -26,14 +26,36 @@ function setSelectedTab(position: number): void {
   }
 }
 
-function subscribeWindow(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
 /** Not a compact width class (600 and wider) and wider than high. */
 function isWideLandscape(width = window.innerWidth, height = window.innerHeight): boolean {
   return width >= 600 && width > height;
+}
+
+// The window's shape as last read: reading the window's size in a render can force a layout of the
+// page that render is building, so it is read once and again on each resize while a shell listens.
+let wideNow: boolean | undefined;
+let windowListeners = 0;
+
+function subscribeWindow(listener: () => void): () => void {
+  const onResize = () => {
+    wideNow = isWideLandscape();
+    listener();
+  };
+  windowListeners += 1;
+  // read again once the shell is on screen (the layout is clean then): a resize since its render counts
+  wideNow = isWideLandscape();
+  window.addEventListener('resize', onResize);
+  return () => {
+    window.removeEventListener('resize', onResize);
+    windowListeners -= 1;
+    // nobody hears a resize now: the next shell reads the window afresh
+    if (windowListeners === 0) wideNow = undefined;
+  };
+}
+
+function wideSnapshot(): boolean {
+  wideNow ??= isWideLandscape();
+  return wideNow;
 }
 
 function branchEntry(path: string): PageEntry {
@@ -91,11 +113,7 @@ export function MainTabShell({
   const given = useMemo(() => visibleTabs(isStoreReviewMode(reviewVersion)), [reviewVersion]);
   const order = useMemo(() => tabBarOrder(given, branchOf, CENTRE_TAB_ID), [given]);
   const tabs = order.tabs;
-  const wide = useSyncExternalStore(
-    subscribeWindow,
-    () => isWideLandscape(),
-    () => false,
-  );
+  const wide = useSyncExternalStore(subscribeWindow, wideSnapshot, () => false);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentBranch]));
   const mounted = useRef(true);
 
