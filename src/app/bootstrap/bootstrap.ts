@@ -132,8 +132,9 @@ export async function runBootstrapProgress(): Promise<void> {
     await whenAreasSetUp();
     await whenAreaStepsRun();
     SplashActions.setShowing(false);
-    // the rest of the areas load once the first screen is drawn
-    startAllAreasSetUpAfterFrame();
+    // the rest of the areas load once the first screen is on screen (its render, a transition, can
+    // take a few frames) and a frame of it has been shown
+    void SplashActions.whenGone().then(startAllAreasSetUpAfterFrame);
   }
 }
 

@@ -4,6 +4,18 @@ import { initialSplashState, type SplashState, splashProvider } from '../../core
 
 let waiter: { promise: Promise<void>; resolve: () => void } | undefined;
 
+// The splash's going as the screen shows it: its layer reports the commit that took it away (the
+// page behind it renders in a transition, so that can be a few frames after the state changed).
+let layersShown = 0;
+let gone: { promise: Promise<void>; resolve: () => void } | undefined;
+const newGone = () => {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+};
+
 function change(patch: Partial<SplashState>): void {
   rootStore.set(splashProvider, (s) => ({ ...s, ...patch }));
 }
@@ -56,9 +68,37 @@ export const SplashActions = {
     return waiter.promise;
   },
 
+  /** The splash layer is on screen, until the returned function is called. */
+  layerShown(): () => void {
+    layersShown += 1;
+    // a new showing: its going is waited for afresh
+    gone = undefined;
+    return () => {
+      layersShown -= 1;
+    };
+  },
+
+  /** The splash layer has committed the splash's going. */
+  markGone(): void {
+    gone ??= newGone();
+    gone.resolve();
+  },
+
+  /**
+   * Completes once the page behind the splash has taken its place on screen: when the layer has
+   * committed the splash's going, or at once when the splash is not showing or no layer draws it.
+   */
+  whenGone(): Promise<void> {
+    if (layersShown === 0) return Promise.resolve();
+    gone ??= newGone();
+    return gone.promise;
+  },
+
   /** For tests: the initial state and no waiter. */
   resetForTest(): void {
     waiter = undefined;
+    gone = undefined;
+    layersShown = 0;
     rootStore.set(splashProvider, initialSplashState);
   },
 };

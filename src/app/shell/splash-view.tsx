@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { copyrightLine } from '../../account/copyright-line.ts';
 import { PrivacyNativeBridge } from '../../core/bootstrap/privacy-native-bridge.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
@@ -156,6 +156,14 @@ export function SplashView() {
  */
 export function SplashLayer() {
   const showing = useSplashShowing();
+  useLayoutEffect(() => {
+    if (!showing) return;
+    const hidden = SplashActions.layerShown();
+    return () => {
+      hidden();
+      SplashActions.markGone();
+    };
+  }, [showing]);
   return showing ? (
     <div className={styles.layer}>
       <SplashView />

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootStore } from '../../core/state/root-store.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
+import { SplashLayer } from './splash-view.tsx';
 import { useSplashShowing } from './use-splash-showing.ts';
 
 // The splash layer and the tab shell stand in different parts of the tree. The splash goes in a
@@ -72,5 +73,28 @@ describe('the splash going', () => {
     expect(commits[0]).toEqual({ splash: true, shell: false });
     expect(commits.at(-1)).toEqual({ splash: false, shell: true });
     for (const c of commits) expect(c.splash !== c.shell).toBe(true);
+  });
+});
+
+describe("the splash's going as the screen shows it", () => {
+  it('completes once the layer has committed it, not when the state changes; at once without a layer', async () => {
+    await expect(SplashActions.whenGone()).resolves.toBeUndefined();
+    const view = render(
+      <Provider store={rootStore}>
+        <SplashLayer />
+      </Provider>,
+    );
+    let gone = false;
+    void SplashActions.whenGone().then(() => {
+      gone = true;
+    });
+    SplashActions.setShowing(false);
+    await Promise.resolve();
+    // the state has changed; the layer's transition has not been committed yet
+    expect(gone).toBe(false);
+    expect(view.queryByTestId('splash')).not.toBeNull();
+    await act(async () => undefined);
+    expect(view.queryByTestId('splash')).toBeNull();
+    expect(gone).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { whenIdle } from './main-thread-turns.ts';
+import { afterFramePresented, whenIdle } from './main-thread-turns.ts';
 
 /**
  * Start-up steps that other areas own. Each slot runs at its fixed place in the sequence; an area
@@ -154,7 +154,7 @@ export function holdRestOfAreasUntil(until: Promise<unknown>): void {
  * come first. A page opened before then starts them at once (`whenAllAreasSetUpNow`).
  */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFrame(() => void restHeld.then(whenIdle).then(whenAllAreasSetUpNow));
+  afterFramePresented(() => void restHeld.then(whenIdle).then(whenAllAreasSetUpNow));
 }
 
 /**

@@ -3,7 +3,8 @@ import { type ComponentType, lazy, Suspense, startTransition, useEffect, useRef,
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
-import { afterNextFrame, PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
+import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
+import { afterFramePresented } from '../../../core/startup/main-thread-turns.ts';
 import { adaptWidth, widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
@@ -169,7 +170,7 @@ const BrandHomeHeader = lazy<ComponentType<{ readonly preview: boolean }>>(() =>
 
 /**
  * The home card under the tools: the date block of this minute, or the user's own home card. The
- * brand's header is asked for once the page's first frame is on screen, not while it renders: its
+ * brand's header is asked for once the page's first frame has been shown, not while it renders: its
  * code (the brand's blocks, dialogs and icons) would otherwise be fetched beside what that frame
  * needs. As a transition, the date block already shown stays until the header is ready.
  */
@@ -177,7 +178,7 @@ function HomeHeader() {
   const [brandAsked, setBrandAsked] = useState(false);
   useEffect(() => {
     let live = true;
-    afterNextFrame(() => {
+    afterFramePresented(() => {
       if (live) startTransition(() => setBrandAsked(true));
     });
     return () => {
