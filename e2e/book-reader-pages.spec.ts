@@ -14,6 +14,16 @@ async function openBook(page: Page, link: string) {
     void window.__qeloDev?.push(l);
   }, link);
   await expect(page.getByTestId('book-reader')).toBeVisible();
+  // a page takes taps once its slide-in has ended: until then the reader still moves
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await page.getByTestId('book-reader').boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 /**
