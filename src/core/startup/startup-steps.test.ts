@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { yieldToMain } from './main-thread-turns.ts';
 import {
   allAreasSetUpSettled,
   areasSetUpRun,
@@ -89,9 +90,12 @@ describe('the areas set-up', () => {
       finishRest();
       await expect(ready).resolves.toBeUndefined();
       expect(allAreasSetUpSettled()).toBe(true);
-      // the frame's own start later loads nothing twice
+      // the frame's own start later loads nothing twice; its step (a timer, then an idle turn) has
+      // run before the next case registers areas of its own
       startAllAreasSetUpAfterFrame();
       await new Promise((r) => setTimeout(r, 5));
+      await yieldToMain();
+      await yieldToMain();
       expect(rest).toHaveBeenCalledTimes(1);
     }
   });
