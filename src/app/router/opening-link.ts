@@ -3,34 +3,17 @@
 // during the splash, it opens as soon as the splash has gone, and the rest of the areas wait until it
 // is drawn. A link to any other page opens, as before, once every area has set up.
 import type { ComponentType } from 'react';
+import { afterNextFrame } from '../../core/router/app-route-redirect.ts';
 import { normalizeLinkPath } from '../../core/router/in-app-link-paths.ts';
 import { parseLinkLocation } from '../../core/router/link-location.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import { type RoutePageProps, registeredRoutePage } from '../../core/router/route-page-registry.ts';
 import { holdRestOfAreasUntil, whenAreasSetUp } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
-import { pendingDeepLinkProvider, splashProvider } from '../../core/state/shell-providers.ts';
+import { pendingDeepLinkProvider } from '../../core/state/shell-providers.ts';
+import { SplashActions } from '../bootstrap/splash-actions.ts';
 
-/** Completes once the splash is off screen. */
-function whenSplashGone(): Promise<void> {
-  return new Promise((resolve) => {
-    if (!rootStore.get(splashProvider).showing) {
-      resolve();
-      return;
-    }
-    const stop = rootStore.sub(splashProvider, () => {
-      if (rootStore.get(splashProvider).showing) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
+const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 /** How long an opened page holds the rest of the areas back after its first frame. */
 const OPENED_PAGE_SETTLE_MS = 1000;
@@ -56,7 +39,7 @@ export function openParkedLinkAsFirstScreen(
   dispatch: (link: string, source: string) => Promise<void>,
 ): Promise<boolean> {
   const run = (async () => {
-    const splashGone = whenSplashGone();
+    const splashGone = SplashActions.whenGone();
     // the splash waits for the first screen's areas; by then the router has parked the opening link
     await whenAreasSetUp();
     const parked = rootStore.get(pendingDeepLinkProvider);

@@ -1,14 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type LocalDateTime, LunarDate, momentPillars, nowWallTime } from '../../calendar/engine.ts';
+import { MinuteTicker } from '../../core/lifecycle/minute-ticker.ts';
 
-/** The device's wall-clock time, refreshed when each minute begins. */
+/**
+ * The device's wall-clock time, refreshed when each minute begins and on each return to the app (a
+ * page in the background has its timers held back, so its minute, or even its day, would be stale).
+ */
 function useWallMinute(): LocalDateTime {
   const [now, setNow] = useState(() => nowWallTime());
   useEffect(() => {
-    const wait = 60_000 - ((now.second * 1000 + now.millisecond) % 60_000);
-    const timer = setTimeout(() => setNow(nowWallTime()), wait);
-    return () => clearTimeout(timer);
-  }, [now]);
+    const ticker = new MinuteTicker(() => setNow(nowWallTime()));
+    ticker.start();
+    return () => ticker.stop();
+  }, []);
   return now;
 }
 
