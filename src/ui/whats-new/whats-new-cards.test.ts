@@ -30,22 +30,29 @@ function startWithSheetInLaterAreas(open: () => void): void {
 
 describe('the add-home-widget sheet', () => {
   it.each([
-    ['the profile row', (_closeDialog: () => void) => showAddHomeWidgetSheet()],
+    ['the profile row', (_closeDialog: () => void) => showAddHomeWidgetSheet(), 0],
     [
       "the what's-new card's 立即体验",
       (closeDialog: () => void) => {
         const card = WHATS_NEW_CARDS.find((c) => c.id === 'home_widget');
         card?.action?.({ widthClass: WidthClass.compact, closeDialog });
       },
+      1,
     ],
-  ])('tapped from %s before the later areas have loaded, opens once they have', async (_from, tap) => {
-    const open = vi.fn();
-    const closeDialog = vi.fn();
-    startWithSheetInLaterAreas(open);
-    await tap(closeDialog);
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(currentToasts()).toEqual([]);
-  });
+  ] as const)(
+    'tapped twice from %s before the later areas have loaded, opens once when they have',
+    async (_from, tap, closes) => {
+      const open = vi.fn();
+      const closeDialog = vi.fn();
+      startWithSheetInLaterAreas(open);
+      await Promise.all([tap(closeDialog), tap(closeDialog)]);
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      await new Promise((r) => setTimeout(r, 40));
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(closeDialog).toHaveBeenCalledTimes(closes);
+      expect(currentToasts()).toEqual([]);
+    },
+  );
 
   it('says where widgets are added when no area plugs a sheet in', async () => {
     registerAreasSetUp(

@@ -43,7 +43,17 @@ export const HOME_WIDGET_UNAVAILABLE_TEXT = '桌面小组件需在手机应用�
  * dialog); without one, says where widgets are added. Just after start the area that plugs the sheet
  * in may still be loading: a tap then waits for the areas instead of answering that there is none.
  */
-export async function showAddHomeWidgetSheet(beforeOpen?: () => void): Promise<void> {
+export function showAddHomeWidgetSheet(beforeOpen?: () => void): Promise<void> {
+  // taps while the areas load are one request: the sheet opens once
+  widgetSheetOpening ??= openHomeWidgetSheet(beforeOpen).finally(() => {
+    widgetSheetOpening = undefined;
+  });
+  return widgetSheetOpening;
+}
+
+let widgetSheetOpening: Promise<void> | undefined;
+
+async function openHomeWidgetSheet(beforeOpen?: () => void): Promise<void> {
   if (!homeWidgetSheet && !allAreasSetUpSettled()) await whenAllAreasSetUpNow();
   if (!homeWidgetSheet) {
     showToast(HOME_WIDGET_UNAVAILABLE_TEXT);
