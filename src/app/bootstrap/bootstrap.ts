@@ -66,6 +66,11 @@ function startAfterFirstScreen(prefetch: boolean): void {
   });
 }
 
+/** The longest the rest of the areas wait for the first screen to be committed. */
+const REST_OF_AREAS_LATEST_MS = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The splash and the preparation: the asset services and watches, then either the warm path (a
  * disk copy of the bootstrap manifest exists: logo only, background refresh) or the first-install
@@ -133,8 +138,11 @@ export async function runBootstrapProgress(): Promise<void> {
     await whenAreaStepsRun();
     SplashActions.setShowing(false);
     // the rest of the areas load once the first screen is on screen (its render, a transition, can
-    // take a few frames) and a frame of it has been shown
-    void SplashActions.whenGone().then(startAllAreasSetUpAfterFrame);
+    // take a few frames) and a frame of it has been shown; should that render never be committed
+    // (its code still loading), they start all the same after a while
+    void Promise.race([SplashActions.whenGone(), delay(REST_OF_AREAS_LATEST_MS)]).then(
+      startAllAreasSetUpAfterFrame,
+    );
   }
 }
 

@@ -6,7 +6,7 @@ let waiter: { promise: Promise<void>; resolve: () => void } | undefined;
 
 // The splash's going as the screen shows it: its layer reports the commit that took it away (the
 // page behind it renders in a transition, so that can be a few frames after the state changed).
-let layersShown = 0;
+let layerUp = false;
 let gone: { promise: Promise<void>; resolve: () => void } | undefined;
 const newGone = () => {
   let resolve: () => void = () => undefined;
@@ -70,26 +70,26 @@ export const SplashActions = {
 
   /** The splash layer is on screen, until the returned function is called. */
   layerShown(): () => void {
-    layersShown += 1;
-    // a new showing: its going is waited for afresh
-    gone = undefined;
+    layerUp = true;
     return () => {
-      layersShown -= 1;
+      layerUp = false;
     };
   },
 
   /** The splash layer has committed the splash's going. */
   markGone(): void {
-    gone ??= newGone();
-    gone.resolve();
+    const g = gone;
+    gone = undefined;
+    g?.resolve();
   },
 
   /**
    * Completes once the page behind the splash has taken its place on screen: when the layer has
-   * committed the splash's going, or at once when the splash is not showing or no layer draws it.
+   * committed the splash's going, or at once when no layer shows the splash. Every waiter of one
+   * showing shares one promise, kept until that showing ends.
    */
   whenGone(): Promise<void> {
-    if (layersShown === 0) return Promise.resolve();
+    if (!layerUp) return Promise.resolve();
     gone ??= newGone();
     return gone.promise;
   },
@@ -98,7 +98,7 @@ export const SplashActions = {
   resetForTest(): void {
     waiter = undefined;
     gone = undefined;
-    layersShown = 0;
+    layerUp = false;
     rootStore.set(splashProvider, initialSplashState);
   },
 };
