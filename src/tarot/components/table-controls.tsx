@@ -189,17 +189,23 @@ export function TarotSlotNumberBadge({
   );
 }
 
-/** The round buttons of the top bar: a 40w dark circle in a 44w square. */
+/** The round buttons of the top bar: a 40w circle (dark unless told) in a 44w square. */
 export function TarotRoundButton({
   label,
   children,
   onTap,
   testKey,
+  fill = black(0.45),
+  style,
 }: {
   label: string;
   children: ReactNode;
   onTap: () => void;
   testKey?: string;
+  /** The circle's fill. */
+  fill?: string;
+  /** Where the button stands, for one placed over a bar or a picture. */
+  style?: CSSProperties;
 }) {
   const side = adaptWidth(44);
   return (
@@ -220,6 +226,7 @@ export function TarotRoundButton({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
+        ...style,
       }}
     >
       <span
@@ -229,7 +236,7 @@ export function TarotRoundButton({
           height: adaptWidth(40),
           borderRadius: '50%',
           boxSizing: 'border-box',
-          background: black(0.45),
+          background: fill,
           border: `0.8px solid ${white(0.12)}`,
         }}
       />
