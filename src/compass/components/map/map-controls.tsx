@@ -28,11 +28,8 @@ import type { MapCamera } from '../../state/map-camera-holder.ts';
 import type { DistanceToolState, HeatMapToolState } from '../../state/map-tool-states.ts';
 import { DistanceBanner } from './distance-banner.tsx';
 import { HeatMapStatusChip } from './heat-map-views.tsx';
+import { MapIcon } from './map-modal.tsx';
 import styles from './map-page.module.css';
-
-export function Icon({ icon: Glyph }: { icon: RemixiconComponentType }) {
-  return <Glyph size={16} aria-hidden />;
-}
 
 export const ICONS = {
   search: RiSearchLine,
@@ -72,7 +69,7 @@ function ToolGroup({ items }: { items: ToolItem[] }) {
           disabled={!item.action}
           onClick={item.action}
         >
-          <Icon icon={item.icon} />
+          <MapIcon icon={item.icon} />
           <span>{item.label}</span>
         </button>
       ))}
@@ -234,7 +231,7 @@ export function MapToolColumn({ top, actions: a }: { top: string; actions: MapTo
       />
       <div className={styles.group}>
         <div className={styles.item}>
-          <Icon icon={ICONS.compass} />
+          <MapIcon icon={ICONS.compass} />
           <span>罗盘</span>
         </div>
         <div className={styles.sliders}>
@@ -359,12 +356,12 @@ export function BaseMapSheet({
             className={styles.option}
             onClick={() => onChoose(m)}
           >
-            <Icon icon={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
+            <MapIcon icon={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
             <span style={{ flex: 1 }}>
               <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
               <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
             </span>
-            {m === base && <Icon icon={ICONS.check} />}
+            {m === base && <MapIcon icon={ICONS.check} />}
           </button>
         ))}
       </div>

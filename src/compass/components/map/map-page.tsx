@@ -17,7 +17,8 @@ import { useMapBaseChoice } from '../../state/use-map-base-choice.ts';
 import { useMapMarksPanel } from '../../state/use-map-marks-panel.ts';
 import { HeatSampleDialog } from './heat-map-views.tsx';
 import { MapCaptureArea } from './map-capture-area.tsx';
-import { BaseMapSheet, ICONS, Icon, MapToolColumn, MapToolStatusBar } from './map-controls.tsx';
+import { BaseMapSheet, ICONS, MapToolColumn, MapToolStatusBar } from './map-controls.tsx';
+import { MapIcon } from './map-modal.tsx';
 import styles from './map-page.module.css';
 import { useMapPlaces } from './map-places.tsx';
 import { useMapCentring } from './use-map-centring.ts';
@@ -110,7 +111,7 @@ export function MapPage({
     return (
       <div className={styles.page} hidden={!active} data-testid="map-page">
         <div className={styles.failure}>
-          <Icon icon={ICONS.cloudOff} />
+          <MapIcon icon={ICONS.cloudOff} />
           <span>地图初始化失败</span>
         </div>
       </div>

@@ -6,8 +6,9 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { logError } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/overlay/toast-store.ts';
 import { requestStoragePermission } from '../../../ui/permissions/permission-prompts.tsx';
-import { ICONS, Icon } from './map-controls.tsx';
+import { ICONS } from './map-controls.tsx';
 import type { MapSession } from './map-layers.ts';
+import { MapIcon } from './map-modal.tsx';
 import { captureRegionToGallery } from './region-screenshot.ts';
 
 interface MapExportHost {
@@ -42,7 +43,7 @@ export function useMapExport({ session, captureArea, onCaptureModeChanged }: Map
     try {
       const scale = window.devicePixelRatio || 1;
       const granted = await requestStoragePermission(
-        <Icon icon={ICONS.download} />,
+        <MapIcon icon={ICONS.download} />,
         '保存图片到相册需要存储权限',
       );
       if (!granted) return;
