@@ -307,11 +307,14 @@ function BzResultFirstTurn({
 }) {
   const ready = useDeferredValue(true, false);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
-  if (ready) return <BzResultBody initialRecord={record} attachedSetting={attachedSetting} />;
   const titles = bzResultTabTitles(isStoreReviewMode(reviewVersion));
-  const tabBar = (
-    <ResultTabBar titles={titles} tabIndex={initialBzResultTab(loadBzChartSetting(), titles.length)} />
-  );
+  // a tab tapped before the chart is drawn is the tab it opens on
+  const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(loadBzChartSetting(), titles.length));
+  if (ready)
+    return (
+      <BzResultBody initialRecord={record} attachedSetting={attachedSetting} initialTabIndex={tabIndex} />
+    );
+  const tabBar = <ResultTabBar titles={titles} tabIndex={tabIndex} onSelect={setTabIndex} />;
   return (
     <main className={styles.page} aria-busy="true">
       <div className={styles.top}>
@@ -326,9 +329,12 @@ function BzResultFirstTurn({
 function BzResultBody({
   initialRecord,
   attachedSetting,
+  initialTabIndex,
 }: {
   initialRecord: ChartPerson;
   attachedSetting: BzChartSetting | null;
+  /** The tab the page opens on (one tapped while the chart was being drawn). */
+  initialTabIndex: number;
 }) {
   const [record, setRecord] = useState(initialRecord);
   const entry = usePageEntry();
@@ -336,7 +342,7 @@ function BzResultBody({
   const chart = useBzResultChart(record, attachedSetting);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
   const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
-  const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(loadBzChartSetting(), titles.length));
+  const [tabIndex, setTabIndex] = useState(initialTabIndex);
   const tabBarRef = useRef<HTMLDivElement>(null);
   // the selected tab stays whole in view when the row is wider than the screen
   useEffect(() => {
