@@ -69,7 +69,9 @@ describe('ManifestManager', () => {
       await ManifestManager.get();
       await ManifestManager.persist();
       const disk = files.files.get(MANIFEST_FILE);
-      expect(disk && new TextDecoder().decode(disk)).not.toContain('v1');
+      // the plain manifest's text is nowhere in the file (two bytes like "v1" can occur in any ciphertext)
+      expect(disk && new TextDecoder().decode(disk)).not.toContain('"version"');
+      expect(disk && new TextDecoder().decode(disk)).not.toContain('X25519');
       expect((await ManifestManager.readDisk())?.version).toBe('v1');
       // a new process with the disk copy: the same version is no update, a new one is
       ManifestManager.resetForTest();
