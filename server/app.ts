@@ -5,6 +5,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { checkedBody, holdsNul, NUL_CHARACTER_TEXT } from './body-depth.ts';
 import { ApiError, type Envelope, fail, ok } from './envelope.ts';
 import { writeJsonAnswer } from './json-compression.ts';
+import { clientAddressOf, proxyTrustOf } from './limits/client-address.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
 import { errorEnvelope, type RequestContext, Router } from './router.ts';
 import {
@@ -49,6 +50,11 @@ export interface ServerOptions {
   databaseSchema?: string;
   /** Each data folder its own PostgreSQL schema (test runs, many servers on one cluster). */
   schemaPerDataDir?: boolean;
+  /**
+   * The proxies whose X-Forwarded-For is believed (`TRUST_PROXY`'s form: a hop count or a list of
+   * addresses and ranges); the environment's setting when not given, none when that is unset.
+   */
+  trustProxy?: string;
 }
 
 /** Runs before the handler; may answer itself by returning an envelope. */
@@ -235,6 +241,8 @@ export interface RunningServer {
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
+  // read first: a malformed setting stops the start before anything is opened
+  const proxyTrust = proxyTrustOf(options.trustProxy ?? process.env.TRUST_PROXY);
   const { sql } = await openStorage({
     dataDir: options.dataDir,
     // a server built without settings (the module tests) follows the environment's engine
@@ -363,6 +371,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
           return this.state.json as T;
         },
         sql,
+        clientAddress: clientAddressOf(req, proxyTrust),
         state: {},
       };
       ctx = context;

@@ -16,6 +16,11 @@ export interface RequestContext {
   json<T = unknown>(): T;
   /** The database, on whichever engine the server was started with. */
   sql: SqlDb;
+  /**
+   * The client's address, for per-address limits: the connection's own, or behind trusted proxies
+   * the one their X-Forwarded-For names (`clientAddressOf`).
+   */
+  clientAddress: string;
   /** Values other layers attach (the decrypted body, the signed-in user…). */
   state: Record<string, unknown>;
 }

@@ -5,7 +5,6 @@ import { readBody } from '../bodies/read-body.ts';
 import { checkedBody } from '../body-depth.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { clientAddress } from '../limits/client-address.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 import { ReplayGuard, replayWindowFromEnv } from './replay-guard.ts';
@@ -205,7 +204,7 @@ export function cryptoModule(
         }
         for (const k of await keys.candidates(Date.now(), true)) if (!tried.has(k.id)) yield k;
       };
-      const address = clientAddress(ctx);
+      const address = ctx.clientAddress;
       // a derivation costs the server; an address whose bodies keep failing to open gets none
       let derived = 0;
       for await (const k of candidates()) {

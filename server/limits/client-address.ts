@@ -1,9 +1,88 @@
-import { isIPv4, isIPv6 } from 'node:net';
-import type { RequestContext } from '../router.ts';
+import type { IncomingMessage } from 'node:http';
+import { BlockList, isIP, isIPv4, isIPv6 } from 'node:net';
 
-/** The connection's own address: a forwarded-for header is the client's to choose. */
-export function clientAddress(ctx: Pick<RequestContext, 'req'>): string {
-  return ctx.req.socket.remoteAddress ?? '';
+/**
+ * Which hops in front of the server may be believed about the client's address: none (the
+ * connection's own address is the client's), the nearest `hops` (a fixed chain of proxies that
+ * every request passes), or the proxies whose addresses are on a list.
+ */
+export type ProxyTrust =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'hops'; readonly hops: number }
+  | { readonly kind: 'addresses'; readonly proxies: BlockList };
+
+const NO_PROXY: ProxyTrust = { kind: 'none' };
+const MAX_HOPS = 32;
+
+/**
+ * Reads the `TRUST_PROXY` setting: unset, empty, "false" or "0" trusts no proxy; a whole number
+ * from 1 trusts that many hops; else a comma-separated list of addresses and CIDR ranges
+ * ("10.0.0.0/8, ::1"). Anything else (and "true", which would believe any client) stops the start.
+ */
+export function proxyTrustOf(setting: string | undefined): ProxyTrust {
+  const text = setting?.trim() ?? '';
+  if (text === '' || text === 'false' || text === '0') return NO_PROXY;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > MAX_HOPS) throw new Error(`TRUST_PROXY: at most ${MAX_HOPS} hops`);
+    return { kind: 'hops', hops };
+  }
+  const proxies = new BlockList();
+  for (const entry of text.split(',').map((e) => e.trim())) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address ?? '');
+    const prefix = bits === undefined ? undefined : Number(bits);
+    const widest = family === 4 ? 32 : 128;
+    if (
+      !family ||
+      rest.length > 0 ||
+      (bits !== undefined && (!/^\d{1,3}$/.test(bits) || (prefix ?? 0) > widest))
+    )
+      throw new Error(
+        `TRUST_PROXY must be a hop count or a list of proxy addresses and ranges ("10.0.0.1, 10.1.0.0/16"), not ${JSON.stringify(entry)}`,
+      );
+    const type = family === 4 ? 'ipv4' : 'ipv6';
+    if (prefix === undefined) proxies.addAddress(address, type);
+    else proxies.addSubnet(address, prefix, type);
+  }
+  return { kind: 'addresses', proxies };
+}
+
+/** A forwarded-for entry as a bare address ("[::1]:80" and "1.2.3.4:80" lose their ports); undefined when it is none. */
+function entryAddress(entry: string): string | undefined {
+  const text = entry.trim();
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(text)?.[1];
+  const withPort = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(text)?.[1];
+  const address = (bracketed ?? withPort ?? text).toLowerCase();
+  return isIP(address) ? address : undefined;
+}
+
+function isTrustedProxy(address: string, trust: ProxyTrust, step: number): boolean {
+  if (trust.kind === 'none') return false;
+  if (trust.kind === 'hops') return step < trust.hops;
+  return trust.proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6');
+}
+
+/**
+ * The client's address: the connection's own, unless it is a trusted proxy; then the
+ * X-Forwarded-For entries are read from the right (the nearest hop first), past each trusted
+ * proxy, and the first entry that is not one is the client. An entry that is no address ends the
+ * walk at the hop that wrote it. With no proxy trusted the header is never read: a client writes
+ * what it likes there.
+ */
+export function clientAddressOf(req: IncomingMessage, trust: ProxyTrust): string {
+  const own = req.socket.remoteAddress ?? '';
+  if (trust.kind === 'none') return own;
+  const header = req.headers['x-forwarded-for'];
+  const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  let client = entryAddress(own) ?? own;
+  for (let i = entries.length - 1, step = 0; i >= 0; i--, step++) {
+    if (!isTrustedProxy(client, trust, step)) break;
+    const next = entryAddress(entries[i] ?? '');
+    if (!next) break;
+    client = next;
+  }
+  return client;
 }
 
 /** The 16-bit groups of an IPv6 address, "::" expanded; undefined when it is not one. */

@@ -4,7 +4,6 @@ import type { ServerModule } from '../app.ts';
 import { requireUser, sessionTokens } from '../auth/session-tokens.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { fail, ok } from '../envelope.ts';
-import { clientAddress } from '../limits/client-address.ts';
 import { lockSubject, overQuota, quotaSetting } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 import { loginDevices } from '../user/login-devices.ts';
@@ -89,7 +88,7 @@ export const qrLoginModule: ServerModule = async (app) => {
         client_type: client.client_type || 'web',
         browser: client.browser,
         os: client.os,
-        ip: clientAddress(ctx),
+        ip: ctx.clientAddress,
         created_at: now,
         expires_at: now + QR_TICKET_TTL_MS,
       },
@@ -113,7 +112,7 @@ export const qrLoginModule: ServerModule = async (app) => {
 
   // the web or desktop client: a new ticket for its QR code
   app.router.post('/qr-login/ticket', (ctx) => {
-    const address = clientAddress(ctx);
+    const address = ctx.clientAddress;
     // tickets are made signed out: a client's address is what a burst of them is counted by, on
     // every instance together
     const client = readBody(ctx, TicketBody);

@@ -3,7 +3,6 @@ import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { notBlank, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { clientAddress } from '../limits/client-address.ts';
 import { lockSubject, overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { ShareLinkStore } from './share-links-store.ts';
@@ -159,7 +158,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
         const text = readBody(ctx, CreateBody, { code: CODE_SHORT_LINK_REFUSED }).url;
         const refusal = refusalOf(text, ownLinkOrigins(app, hosts));
         if (refusal) throw new ApiError(CODE_SHORT_LINK_REFUSED, refusal);
-        if (!(await createPace.take(clientAddress(ctx), now())))
+        if (!(await createPace.take(ctx.clientAddress, now())))
           throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
         const override = takeAnswerDataOverride(app, ctx.path);
         if (override) return ok(override.data);

@@ -1,7 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerApp } from '../app.ts';
 import { type Envelope, fail, ok } from '../envelope.ts';
-import { clientAddress } from '../limits/client-address.ts';
 import { lockSubject } from '../limits/quotas.ts';
 import { consoleLog } from '../request-log.ts';
 import type { RequestContext } from '../router.ts';
@@ -61,7 +60,7 @@ export async function smsCodes(app: ServerApp, store: UserStore): Promise<SmsCod
   const limits = smsSendLimitsFromEnv();
 
   const send = (ctx: RequestContext, key: string, phone: string) => {
-    const origin = sendOrigin(clientAddress(ctx));
+    const origin = sendOrigin(ctx.clientAddress);
     // the limits are counted and the send written at once, by one instance at a time
     return db.transaction(async () => {
       await lockSubject(db, 'sms-sends');
