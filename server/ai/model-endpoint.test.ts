@@ -10,9 +10,10 @@ import { authModule } from '../auth/auth-module.ts';
 import { installRecordTables } from '../records/records-module.ts';
 import { chartChatModule } from './chart-chat/chart-chat-module.ts';
 import { FACT_SHEET_HEAD, MAX_FACT_SHEET_CHARS } from './chart-reader/fact-sheet.ts';
+import type { ReplyRequest, ReplyWriter } from './deep-chat/answer-providers.ts';
 import { deepChatModule } from './deep-chat/deep-chat-module.ts';
 import { OpenAiCompatibleProvider } from './deep-chat/model-provider.ts';
-import { postChatCompletions } from './model-endpoint.ts';
+import { DEFAULT_HISTORY_CHARS, llmSettingsFromEnv, postChatCompletions } from './model-endpoint.ts';
 
 // Both chats against an OpenAI-compatible endpoint that records every request it receives.
 
@@ -37,6 +38,7 @@ interface Recorded {
 }
 
 let endpoint: Server;
+let endpointBase = '';
 const recorded: Recorded[] = [];
 let dataDir: string;
 let server: RunningServer;
@@ -56,8 +58,9 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((r) => endpoint.listen(0, '127.0.0.1', () => r()));
+  endpointBase = `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/v1`;
   const settings = {
-    baseUrl: `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/v1`,
+    baseUrl: endpointBase,
     apiKey: '',
     model: 'm',
   };
@@ -187,6 +190,98 @@ describe('the model path of both chats', () => {
     expect(user).toBe('2028年我的事业怎么样？');
     // the earlier turns follow the system content
     expect(messages.slice(1, -1).map((m) => m.role)).toEqual(['assistant']);
+  });
+});
+
+describe('the conversation a chat request carries', () => {
+  const BUDGET = 1000;
+  const writer: ReplyWriter = {
+    toolCall: () => '',
+    toolResult: () => undefined,
+    thinking: () => undefined,
+    endThinking: () => undefined,
+    text: () => undefined,
+    ask: () => undefined,
+    pace: async () => undefined,
+  };
+  /** A chart-bound chat's request about 张明 with `history` before the question. */
+  const requestWith = (history: ReplyRequest['history'], writtenText = ''): ReplyRequest => ({
+    question: '2028年我的事业怎么样？',
+    thinking: false,
+    history,
+    archives: [{ id: 1, json: { ...ZHANG, id: 1 } }],
+    attachments: [],
+    chosen: {},
+    product: { code: 'career', title: '事业运势', description: '看事业' },
+    writtenText,
+    signal: new AbortController().signal,
+  });
+  const sent = async (history: ReplyRequest['history'], writtenText = '', historyChars = BUDGET) => {
+    const provider = new OpenAiCompatibleProvider(
+      { baseUrl: endpointBase, apiKey: '', model: 'm', historyChars },
+      fetch,
+      () => NOW,
+    );
+    await provider.write(requestWith(history, writtenText), writer);
+    return lastRequest().messages;
+  };
+  // an opening reading, then 40 turns of a question (numbered) and its answer, 130 characters a turn
+  const opening = { role: 'assistant' as const, text: `开篇解读${'命'.repeat(300)}` };
+  const turns = Array.from({ length: 40 }, (_, i) => [
+    { role: 'user' as const, text: `第${String(i).padStart(2, '0')}问${'问'.repeat(26)}` },
+    { role: 'assistant' as const, text: `第${String(i).padStart(2, '0')}答${'答'.repeat(96)}` },
+  ]);
+  const long = [opening, ...turns.flat()];
+
+  it('keeps the fact sheet and the question, and of a long history only the latest whole turns in the budget', async () => {
+    const messages = await sent(long);
+    const [system, ...rest] = messages;
+    const earlier = rest.slice(0, -1);
+    expect(system.role).toBe('system');
+    expect(system.content.startsWith(FACT_SHEET_HEAD)).toBe(true);
+    for (const fact of ZHANG_2028.slice(0, 5)) expect(system.content).toContain(fact);
+    expect(rest.at(-1)).toEqual({ role: 'user', content: '2028年我的事业怎么样？' });
+    // 130 characters a turn: the latest 7 fit in 1000, the opening and 33 older turns are left out
+    expect(earlier).toEqual(
+      turns.slice(-7).flatMap((t) => t.map((m) => ({ role: m.role, content: m.text }))),
+    );
+    expect(earlier.reduce((n, m) => n + m.content.length, 0)).toBeLessThanOrEqual(BUDGET);
+    expect(earlier.some((m) => m.content.startsWith('开篇解读'))).toBe(false);
+  });
+
+  it('sends a short history whole, the opening reading first', async () => {
+    const short = [opening, ...turns.slice(0, 2).flat()];
+    const messages = await sent(short);
+    expect(messages.slice(1, -1).map((m) => m.content)).toEqual(short.map((m) => m.text));
+  });
+
+  it('never splits a turn: one too long for the budget goes with every turn before it', async () => {
+    const huge = [
+      { role: 'user' as const, text: '第一问' },
+      { role: 'assistant' as const, text: '短答' },
+      { role: 'user' as const, text: '长问' },
+      { role: 'assistant' as const, text: '长'.repeat(BUDGET) },
+    ];
+    expect((await sent(huge)).map((m) => m.role)).toEqual(['system', 'user']);
+    // a budget of 0 sends no earlier turn at all; a continued answer still goes on from its text
+    const continued = await sent(huge.slice(0, 2), '已经写下的一段', 0);
+    expect(continued.slice(1)).toEqual([
+      { role: 'assistant', content: '已经写下的一段' },
+      { role: 'user', content: '请接着上文继续。' },
+    ]);
+  });
+
+  it('reads the budget from LLM_HISTORY_CHARS, with a default, and stops on a value it cannot use', () => {
+    const env = { LLM_BASE_URL: 'http://model.test/v1/' };
+    expect(llmSettingsFromEnv(env)?.historyChars).toBe(DEFAULT_HISTORY_CHARS);
+    expect(llmSettingsFromEnv({ ...env, LLM_HISTORY_CHARS: '8000' })).toEqual({
+      baseUrl: 'http://model.test/v1',
+      apiKey: '',
+      model: '',
+      historyChars: 8000,
+    });
+    for (const bad of ['-1', '1.5', 'lots'])
+      expect(() => llmSettingsFromEnv({ ...env, LLM_HISTORY_CHARS: bad })).toThrow('LLM_HISTORY_CHARS');
   });
 });
 

@@ -5,12 +5,57 @@ export interface LlmSettings {
   baseUrl: string;
   apiKey: string;
   model: string;
+  /** The characters of earlier turns a chat request carries at most; `DEFAULT_HISTORY_CHARS` when not given. */
+  historyChars?: number;
 }
 
+/**
+ * How much of a conversation's earlier turns a chat request carries by default: with the fact sheet
+ * (at most 9 000 characters) and a question, well inside a 32k-token context, with room for the answer.
+ */
+export const DEFAULT_HISTORY_CHARS = 16_000;
+
+/** The endpoint's settings (`LLM_BASE_URL`, `LLM_API_KEY`, `LLM_MODEL`, `LLM_HISTORY_CHARS`); none without an address. */
 export function llmSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): LlmSettings | undefined {
   const baseUrl = env.LLM_BASE_URL?.trim();
   if (!baseUrl) return undefined;
-  return { baseUrl: baseUrl.replace(/\/+$/, ''), apiKey: env.LLM_API_KEY ?? '', model: env.LLM_MODEL ?? '' };
+  const history = env.LLM_HISTORY_CHARS?.trim();
+  const historyChars = history ? Number(history) : DEFAULT_HISTORY_CHARS;
+  if (!Number.isSafeInteger(historyChars) || historyChars < 0)
+    throw new Error('LLM_HISTORY_CHARS must be a whole number of characters, 0 or more');
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    apiKey: env.LLM_API_KEY ?? '',
+    model: env.LLM_MODEL ?? '',
+    historyChars,
+  };
+}
+
+/**
+ * The latest of a conversation's earlier turns (oldest first) that fit in `budget` characters
+ * together. A turn is a question with the answers after it (answers before any question, such as
+ * an opening reading, make a turn of their own); turns are kept or dropped whole, the oldest
+ * dropped first, and none older than one that did not fit is kept.
+ */
+export function latestTurns<M extends { role: string; content: string }>(
+  messages: readonly M[],
+  budget: number,
+): M[] {
+  const turns: M[][] = [];
+  for (const m of messages) {
+    const last = turns.at(-1);
+    if (!last || m.role === 'user') turns.push([m]);
+    else last.push(m);
+  }
+  const kept: M[][] = [];
+  let left = budget;
+  for (let i = turns.length - 1; i >= 0; i--) {
+    const size = turns[i].reduce((n, m) => n + m.content.length, 0);
+    if (size > left) break;
+    left -= size;
+    kept.unshift(turns[i]);
+  }
+  return kept.flat();
 }
 
 /**

@@ -1,14 +1,21 @@
 // An OpenAI-compatible chat-completions endpoint with streaming ("data:" chunks, "[DONE]"), for both
 // chats. The charts of the question are bound first (the AI tab's chat asks with the archive card
 // when it names none) and every request carries their fact sheet, written by the app's engines, as
-// the first system content. The key is sent, never logged.
+// the first system content, followed by the latest earlier turns that fit the history budget. The
+// key is sent, never logged.
 
 import { createParser } from 'eventsource-parser';
 import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
 import type { Subject } from '../chart-reader/cast-archive.ts';
 import { questionFacts } from '../chart-reader/chart-reader.ts';
 import { factSheets } from '../chart-reader/fact-sheet.ts';
-import { type LlmSettings, llmSettingsFromEnv, postChatCompletions } from '../model-endpoint.ts';
+import {
+  DEFAULT_HISTORY_CHARS,
+  type LlmSettings,
+  latestTurns,
+  llmSettingsFromEnv,
+  postChatCompletions,
+} from '../model-endpoint.ts';
 import type { AnswerProvider, ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import {
   ARCHIVE_QUESTION,
@@ -80,9 +87,14 @@ export class OpenAiCompatibleProvider implements AnswerProvider {
       INSTRUCTIONS,
       ...(notes ? [`用户随问题附上的内容：\n${notes}`] : []),
     ].join('\n\n');
+    // the fact sheet and the question always go; of the earlier turns, the latest that fit the budget
+    const earlier = latestTurns(
+      req.history.map((h) => ({ role: h.role, content: h.text })),
+      this.settings.historyChars ?? DEFAULT_HISTORY_CHARS,
+    );
     const messages = [
       { role: 'system', content: system },
-      ...req.history.map((h) => ({ role: h.role, content: h.text })),
+      ...earlier,
       ...(req.writtenText ? [{ role: 'assistant', content: req.writtenText }] : []),
       { role: 'user', content: req.writtenText ? '请接着上文继续。' : question },
     ];
