@@ -6,7 +6,7 @@ import { BlockList, isIP, isIPv4, isIPv6 } from 'node:net';
  * connection's own address is the client's), the nearest `hops` (a fixed chain of proxies that
  * every request passes), or the proxies whose addresses are on a list.
  */
-export type ProxyTrust =
+type ProxyTrust =
   | { readonly kind: 'none' }
   | { readonly kind: 'hops'; readonly hops: number }
   | { readonly kind: 'addresses'; readonly proxies: BlockList };
