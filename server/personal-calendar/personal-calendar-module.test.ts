@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -159,6 +159,101 @@ describe('the daily reading', () => {
         })
       ).code,
     ).not.toBe(200);
+  });
+});
+
+describe('the chart under the caller’s setting', () => {
+  // born in the late 子 hour: the early/late 子 rule decides the day pillar, and so the day master
+  const night = new ChartPerson({ name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40' });
+  const pageVerdict = (late: boolean) =>
+    dayMasterVerdict(
+      BaziChart.of(baziChartPersonOfRecord(night), BzChartSetting.init({ useZiShiEarlyLate: late })),
+    );
+  const texts = JSON.parse(
+    readFileSync(new URL('../seed/personal-calendar/texts.json', import.meta.url), 'utf8'),
+  ) as { favour: { strong: string; weak: string } };
+  let nightId = 0;
+  const daily = async (late: boolean | undefined, date = '2026-03-07') => {
+    const body = {
+      record_id: nightId,
+      date,
+      ...(late === undefined ? {} : { chart_setting: { use_zi_shi_early_late: late } }),
+    };
+    let reply = await post(7, '/personal-calendar/daily', body);
+    for (let i = 0; reply.data.status === 'generating' && i < 50; i++) {
+      await sleep(20);
+      reply = await post(7, '/personal-calendar/daily', body);
+    }
+    expect(reply.data.status).toBe('completed');
+    return reply.data.data as {
+      interpretations: { tag: string; description: string }[];
+      energy_tasks: string[];
+      completed_task_indices: number[];
+    };
+  };
+
+  beforeAll(async () => {
+    nightId = (await new ChartBzRecordRepository(requesterFor(7)).save(night)).id;
+  });
+
+  it('states the verdict of the chart the page casts, under either early/late 子 rule', async () => {
+    const [nextDay, sameDay] = [pageVerdict(false), pageVerdict(true)];
+    // the rule moves the day pillar (丁亥 / 丙戌), so the two pages show two day masters
+    expect([nextDay.dayStem, sameDay.dayStem]).toEqual(['丁', '丙']);
+    for (const late of [false, true, false]) {
+      const v = late ? sameDay : nextDay;
+      const reading = await daily(late);
+      const [god, favour] = reading.interpretations;
+      expect(god!.tag).toBe(`十神·${tenGodsOfDate(2026, 3, 7, v.dayStem, 1)!.stemGod}`);
+      expect(favour!.tag).toBe(`喜用·${v.usefulElement}`);
+      const said = v.strength === '身旺' ? texts.favour.strong : texts.favour.weak;
+      expect(favour!.description).toContain(
+        said.replace('{d}', v.dayStem).replace('{e}', v.dayElement).replace('{f}', v.usefulElement),
+      );
+    }
+    // a request without a setting casts under the defaults (23:00 starts the next day)
+    expect((await daily(undefined)).interpretations[1]).toEqual((await daily(false)).interpretations[1]);
+  });
+
+  it('keeps the completions of the tasks a changed chart leaves in place, and forgets the others', async () => {
+    const date = '2026-03-09';
+    const before = await daily(false, date);
+    for (const task_index of [0, 1, 2])
+      await post(7, '/personal-calendar/complete-task', { record_id: nightId, date, task_index });
+    const after = await daily(true, date);
+    const kept = [0, 1, 2].filter((i) => after.energy_tasks[i] === before.energy_tasks[i]);
+    expect(kept.length).toBeLessThan(3);
+    expect(after.completed_task_indices).toEqual(kept);
+  });
+
+  it('keeps one reading for an archive the rule does not touch, stored before or after', async () => {
+    const first = await post(7, '/personal-calendar/daily', { record_id: recordId, date: '2026-03-07' });
+    // a reading kept before its chart was noted reads as the same chart's once it is composed again
+    await server.app.sql.run(
+      server.app.sql.kysely
+        .updateTable('pc_readings')
+        .set({ chart_key: '' })
+        .where('record_id', '=', recordId),
+    );
+    for (const late of [true, false]) {
+      const again = await post(7, '/personal-calendar/daily', {
+        record_id: recordId,
+        date: '2026-03-07',
+        chart_setting: { use_zi_shi_early_late: late },
+      });
+      expect(again.data).toEqual(first.data);
+    }
+    expect((first.data.data as { completed_task_indices: number[] }).completed_task_indices).toEqual([1]);
+  });
+
+  it('refuses a chart setting that is no map', async () => {
+    const reply = await post(7, '/personal-calendar/daily', {
+      record_id: nightId,
+      date: '2026-03-07',
+      chart_setting: 'late',
+    });
+    expect(reply.code).not.toBe(200);
+    expect(reply.message).toContain('排盘设置');
   });
 });
 

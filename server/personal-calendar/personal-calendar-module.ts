@@ -1,6 +1,7 @@
 // The personal calendar's daily readings: one reading per archive and day, composed by built-in
-// rules from the stored archive's chart and the day pillar, in the background after the first
-// request for it. Completed energy tasks are stored per archive and day.
+// rules from the stored archive's chart (cast under the caller's chart setting, as the app's page
+// casts it) and the day pillar, in the background after the first request for it. Completed energy
+// tasks are stored per archive and day.
 
 import { readFileSync } from 'node:fs';
 import { HeavenStem } from 'tyme4ts';
@@ -27,6 +28,7 @@ import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { archiveBzSetting, ChartSettingField } from '../records/archive-setting.ts';
 import { readOwnRecord } from '../records/own-records.ts';
 import { LooseRecordId } from '../records/record-kinds.ts';
 import { installRecordTables } from '../records/records-module.ts';
@@ -108,21 +110,26 @@ interface DayRequest {
   month: number;
   day: number;
   dayText: string;
+  /** The setting the caller casts the chart with (its early/late 子 rule and the rest); the defaults when none. */
+  setting?: BzChartSetting;
 }
 
 /**
  * The chart facts the reading rests on: the day master and its element, and the engine's one
- * verdict on its strength and 用神, as the chart's result page states them.
+ * verdict on its strength and 用神, as the chart's result page states them under the same setting;
+ * and the chart's key (its four pillars), which every one of these follows from.
  */
-export function chartFacts(record: ChartPerson) {
-  const chart = BaziChart.of(baziChartPersonOfRecord(record), BzChartSetting.defaults());
+export function chartFacts(record: ChartPerson, setting: BzChartSetting = BzChartSetting.defaults()) {
+  const chart = BaziChart.of(baziChartPersonOfRecord(record), setting);
   const verdict = dayMasterVerdict(chart);
+  const pillars = chart.birthView.pillars;
   return {
     dayMaster: verdict.dayStem,
     self: verdict.dayElement,
     favourable: verdict.usefulElement,
     strong: verdict.strength === '身旺',
-    pillars: chart.birthView.pillars,
+    pillars,
+    key: pillars.join(' '),
   };
 }
 
@@ -193,7 +200,7 @@ export function luckyItemsOfDay(
 
 /** The reading of one archive on one day, in the reply's JSON form. */
 export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = personalCalendarTexts) {
-  const facts = chartFacts(record);
+  const facts = chartFacts(record, q.setting);
   const mark = tenGodsOfDate(q.year, q.month, q.day, facts.dayMaster, 1);
   if (!mark) throw new ApiError(500, '日期推算失败');
   const god = texts.tenGods[mark.stemGod]!;
@@ -250,8 +257,11 @@ const DAY_ENTRIES = {
   record_id: LooseRecordId,
   date: v.pipe(v.string(), v.title('日期'), v.regex(/^\d{4}-\d{2}-\d{2}$/), v.check(isRealDate, DATE_TEXT)),
 };
-/** The record id and the day of a request, the day a real calendar date. */
-const DayBody = v.object(DAY_ENTRIES);
+/**
+ * The record id and the day of a request, the day a real calendar date, and the caller's chart
+ * setting, which the archive is cast with.
+ */
+const DayBody = v.object({ ...DAY_ENTRIES, chart_setting: ChartSettingField });
 const TaskBody = v.object({
   ...DAY_ENTRIES,
   task_index: v.pipe(v.number(), v.title('任务编号'), v.safeInteger()),
@@ -262,9 +272,17 @@ const MonthBody = v.object({
   month: v.pipe(v.number(), v.title('月份'), v.safeInteger(), v.minValue(1), v.maxValue(12)),
 });
 
-function dayRequestOf(body: v.InferOutput<typeof DayBody>): DayRequest {
+function dayRequestOf(body: { record_id: number; date: string }, setting?: BzChartSetting): DayRequest {
   const [year, month, day] = body.date.split('-').map(Number);
-  return { recordId: body.record_id, year, month, day, dayText: body.date };
+  return { recordId: body.record_id, year, month, day, dayText: body.date, ...(setting ? { setting } : {}) };
+}
+
+/** The places of a reading's energy tasks that hold another task in `next`. */
+function changedTasks(former: string, next: string): number[] {
+  const tasksOf = (json: string) => (JSON.parse(json) as { energy_tasks: unknown[] }).energy_tasks;
+  const before = tasksOf(former);
+  const after = tasksOf(next);
+  return before.flatMap((t, i) => (after[i] === t ? [] : [i]));
 }
 
 const dayNumber = (y: number, m: number, d: number) => Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
@@ -306,8 +324,30 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
         await store.dropPending(dayOf(user, q));
         return undefined;
       }
-      await store.fill(dayOf(user, q), json);
+      await store.fill(dayOf(user, q), chartFacts(record, q.setting).key, json);
       return (await findReading(user, q))?.reading_json ?? undefined;
+    };
+    /**
+     * The reading of a day whose stored one was composed from another chart (the archive was
+     * edited since, or the caller casts it under another setting): composed now and kept in its
+     * place, the completions of the tasks that changed forgotten.
+     */
+    const recompose = async (
+      user: string,
+      record: ChartPerson,
+      q: DayRequest,
+      stored: { chart_key: string; reading_json: string },
+      key: string,
+    ): Promise<string> => {
+      const json = JSON.stringify(composeDailyReading(record, q));
+      await store.replace(
+        dayOf(user, q),
+        stored.chart_key,
+        key,
+        json,
+        changedTasks(stored.reading_json, json),
+      );
+      return json;
     };
     const timers = new Set<ReturnType<typeof setTimeout>>();
     app.onClose(() => {
@@ -336,7 +376,8 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
 
     app.router.post('/personal-calendar/daily', async (ctx) => {
       const user = await userOf(ctx);
-      const q = dayRequestOf(readBody(ctx, DayBody));
+      const body = readBody(ctx, DayBody);
+      const q = dayRequestOf(body, archiveBzSetting({ chart_setting: body.chart_setting }));
       const record = await recordOf(user, q.recordId);
       if (record.unknown_hour) throw new ApiError(400, '该档案时辰未知，暂不支持个人历');
       const t = today();
@@ -357,8 +398,18 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
           data: null,
         });
       }
+      let key: string;
+      try {
+        key = chartFacts(record, q.setting).key;
+      } catch {
+        throw new ApiError(400, '该档案的出生信息无法排盘，请检查后再试');
+      }
       const row = await findReading(user, q);
-      if (row?.reading_json) return completedAnswer(user, q, row.reading_json);
+      if (row?.reading_json) {
+        if (row.chart_key === key) return completedAnswer(user, q, row.reading_json);
+        const stored = { chart_key: row.chart_key, reading_json: row.reading_json };
+        return completedAnswer(user, q, await recompose(user, record, q, stored, key));
+      }
       if (row) {
         // due and still missing (the server whose timer it was may be gone): this one composes it
         if (Date.now() >= row.ready_at) {
@@ -368,7 +419,7 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
         return ok({ status: 'generating', hint: null, data: null });
       }
       // only the request that started the day sets its timer
-      if (await store.start(dayOf(user, q), Date.now() + delay)) {
+      if (await store.start(dayOf(user, q), key, Date.now() + delay)) {
         const timer = setTimeout(() => {
           timers.delete(timer);
           // a reading not stored now is composed by the next request past its time

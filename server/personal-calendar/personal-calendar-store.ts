@@ -1,4 +1,4 @@
-import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -7,13 +7,17 @@ declare module '../storage/database.ts' {
   }
 }
 
-/** A day's reading of an archive: none yet while it is being composed, due at `ready_at`. */
+/**
+ * A day's reading of an archive: none yet while it is being composed, due at `ready_at`; composed
+ * from the chart `chart_key` names (its four pillars as cast; empty for readings kept before).
+ */
 interface PcReadingsTable {
   user_id: string;
   record_id: number;
   day: string;
   reading_json: string | null;
   ready_at: number;
+  chart_key: string;
 }
 
 /** An energy task of a day's reading the user marked done, once. */
@@ -36,6 +40,7 @@ const PERSONAL_CALENDAR_SCHEMA: SchemaStep[] = [
     completed_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, record_id, day, task_index)
   )`,
+  (db) => addColumnIfMissing(db, 'pc_readings', 'chart_key', "TEXT NOT NULL DEFAULT ''"),
 ];
 
 /** One archive's day of one user. */
@@ -66,12 +71,14 @@ export class PersonalCalendarStore {
       .where('day', '=', day);
   }
 
-  reading(at: ArchiveDay): Promise<{ reading_json: string | null; ready_at: number } | undefined> {
-    return this.db.get(this.readingOf(at).select(['reading_json', 'ready_at']));
+  reading(
+    at: ArchiveDay,
+  ): Promise<{ reading_json: string | null; ready_at: number; chart_key: string } | undefined> {
+    return this.db.get(this.readingOf(at).select(['reading_json', 'ready_at', 'chart_key']));
   }
 
-  /** Marks a day's reading as being composed, due at `readyAt`: false when it already was. */
-  async start(at: ArchiveDay, readyAt: number): Promise<boolean> {
+  /** Marks a day's reading of the chart `chartKey` as being composed, due at `readyAt`: false when it already was. */
+  async start(at: ArchiveDay, chartKey: string, readyAt: number): Promise<boolean> {
     const { changes } = await this.db.run(
       this.q
         .insertInto('pc_readings')
@@ -81,23 +88,59 @@ export class PersonalCalendarStore {
           day: at.day,
           reading_json: null,
           ready_at: readyAt,
+          chart_key: chartKey,
         })
         .onConflict((oc) => oc.doNothing()),
     );
     return changes === 1;
   }
 
-  /** Stores a composed reading unless one is there already. */
-  async fill(at: ArchiveDay, readingJson: string): Promise<void> {
+  /** Stores a reading composed from the chart `chartKey` unless one is there already. */
+  async fill(at: ArchiveDay, chartKey: string, readingJson: string): Promise<void> {
     await this.db.run(
       this.q
         .updateTable('pc_readings')
-        .set({ reading_json: readingJson })
+        .set({ reading_json: readingJson, chart_key: chartKey })
         .where('user_id', '=', at.user)
         .where('record_id', '=', at.recordId)
         .where('day', '=', at.day)
         .where('reading_json', 'is', null),
     );
+  }
+
+  /**
+   * Puts the reading of the chart `chartKey` in place of the one composed from `formerKey`, and
+   * forgets the completions of the tasks `changedTasks` (the task at each of those places is
+   * another one now); nothing when the stored reading is no longer the former one.
+   */
+  async replace(
+    at: ArchiveDay,
+    formerKey: string,
+    chartKey: string,
+    readingJson: string,
+    changedTasks: readonly number[],
+  ): Promise<void> {
+    await this.db.transaction(async () => {
+      const { changes } = await this.db.run(
+        this.q
+          .updateTable('pc_readings')
+          .set({ reading_json: readingJson, chart_key: chartKey })
+          .where('user_id', '=', at.user)
+          .where('record_id', '=', at.recordId)
+          .where('day', '=', at.day)
+          .where('chart_key', '=', formerKey)
+          .where('reading_json', 'is not', null),
+      );
+      if (changes === 0 || changedTasks.length === 0) return;
+      await this.db.run(
+        this.q
+          .deleteFrom('pc_task_completions')
+          .where('user_id', '=', at.user)
+          .where('record_id', '=', at.recordId)
+          .where('day', '=', at.day)
+          .where('task_index', 'in', [...changedTasks]),
+      );
+    });
   }
 
   /** Frees a day whose composition failed, for a retry. */

@@ -1,10 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aiChatRepository } from '../../../src/ai/chart-chat/api/ai-chat-repository.ts';
 import { AiChatNotifier } from '../../../src/ai/chart-chat/state/ai-chat-notifier.ts';
+import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+  dayMasterVerdict,
+} from '../../../src/charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
+import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
+import { StorageService } from '../../../src/core/storage/storage-service.ts';
 import { apiGet, apiPost } from '../../../src/net/api-client.ts';
 import type { HttpClientFailure } from '../../../src/net/errors.ts';
 import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle/types.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 import { READER_DISCLAIMER } from '../chart-reader/chart-reader.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
@@ -91,6 +101,43 @@ describe('a chart-bound chat session against the local server', () => {
     expect(shown(again)).toEqual(shown(chat));
     chat.dispose();
     again.dispose();
+  });
+
+  it('casts the archive under the user’s own setting, as the chat page’s chart card is cast', async () => {
+    // born in the late 子 hour: the early/late 子 rule decides the day pillar, and so the verdict
+    const night = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
+    const id = await archive(userId, night);
+    const person = baziChartPersonOfRecord(ChartPerson.fromJson(night));
+    const verdicts = [false, true].map((late) =>
+      dayMasterVerdict(BaziChart.of(person, BzChartSetting.init({ useZiShiEarlyLate: late }))),
+    );
+    expect(verdicts.map((v) => `${v.dayStem}${v.pattern}`)).toEqual(['丁正财格', '丙偏财格']);
+    try {
+      for (const late of [false, true]) {
+        StorageService.instance.setValue(
+          StorageKeys.chartBzSetting,
+          BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
+        );
+        const v = dayMasterVerdict(BaziChart.of(person, loadBzChartSetting()));
+        const other = verdicts.find((x) => x.dayStem !== v.dayStem)!;
+        const sessionId = await aiChatRepository.createSession(101, [id]);
+        const text = answerOf((await drain('/ai/chat', { session_id: sessionId, event: 'init' })).texts);
+        expect(text).toContain(`日主${v.dayStem}`);
+        expect(text).toContain(v.pattern);
+        expect(text).not.toContain(`日主${other.dayStem}`);
+        // the setting is kept for the answers, not sent back with the session
+        const detail = (await apiGet(`/ai/session/${sessionId}`)).data as Record<string, unknown>;
+        expect(detail.bz_record).not.toHaveProperty('chart_setting');
+      }
+      const pair = await aiChatRepository.createSession(102, [id, await archive(userId, LIN)]);
+      const detail = (await apiGet(`/ai/session/${pair}`)).data as { charts: Record<string, unknown>[] };
+      expect(detail.charts.map((c) => Object.keys(c).sort())).toEqual([
+        ['bz_record', 'slot_index', 'slot_label'],
+        ['bz_record', 'slot_index', 'slot_label'],
+      ]);
+    } finally {
+      StorageService.instance.remove(StorageKeys.chartBzSetting);
+    }
   });
 
   it('reads two charts side by side for 合婚 and names both day masters', async () => {

@@ -6,6 +6,7 @@ import { requireUser } from '../../auth/session-tokens.ts';
 import { checkBody, faultCode, notBlank, readBody } from '../../bodies/read-body.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
 import { type AnswerQuota, answerName, answerQuotaOf } from '../../limits/answer-quota.ts';
+import { ChartSettingField, castingSetting, withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import { ArchiveIds } from '../archive-ids.ts';
@@ -41,6 +42,8 @@ const NewSessionBody = v.object({
   // a product named by anything but its number reads as gone
   play_id: v.fallback(v.number(), Number.NaN),
   bz_record_ids: ArchiveIds,
+  // the caller's chart setting, which the chat's charts are cast with as the app casts them
+  chart_setting: ChartSettingField,
 });
 const ChatBody = v.object({
   session_id: SessionId,
@@ -90,6 +93,8 @@ interface SlotRow {
   slot_index: number;
   slot_label: string;
   bz_record: Record<string, unknown>;
+  /** The casting keys of the setting the session was opened with; kept for the answers, never sent. */
+  chart_setting?: Record<string, unknown>;
 }
 
 /**
@@ -211,7 +216,8 @@ function installSessionRoutes(chat: ChartChat): void {
   const { app, store, count } = chat;
   app.router.post('/ai/session', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const { play_id: playId, bz_record_ids: ids } = readBody(ctx, NewSessionBody);
+    const { play_id: playId, bz_record_ids: ids, chart_setting } = readBody(ctx, NewSessionBody);
+    const setting = castingSetting(chart_setting);
     const product = productOf(chat, playId);
     const labels = slotLabelsOf(product);
     if (ids.length !== labels.length) throw new ApiError(400, `该玩法需要选择 ${labels.length} 份档案`);
@@ -224,6 +230,7 @@ function installSessionRoutes(chat: ChartChat): void {
         slot_index: i,
         slot_label: labels[i],
         bz_record: { ...JSON.parse(row.record_json), id: row.id },
+        ...(setting ? { chart_setting: setting } : {}),
       });
     }
     return ok({ id: await store.insertSession(userId, product.id, JSON.stringify(charts)) });
@@ -234,7 +241,9 @@ function installSessionRoutes(chat: ChartChat): void {
     const session = await ownSession(chat, userId, checkBody(ctx.params.id, SessionId));
     if (count) count(session.id).loads++;
     const product = findProduct(chat, session.play_id) ?? null;
-    const charts = JSON.parse(session.charts_json) as SlotRow[];
+    const charts = (JSON.parse(session.charts_json) as SlotRow[]).map(
+      ({ chart_setting: _setting, ...shown }) => shown,
+    );
     const running = await store.running(session.id);
     const messages = (await store.messages(session.id))
       .filter((m) => m.id !== running && m.content !== '')
@@ -318,7 +327,7 @@ async function startRun(
   const charts = JSON.parse(session.charts_json) as SlotRow[];
   const archives: ArchiveRecord[] = charts.map((c) => ({
     id: Number(c.bz_record.id ?? 0),
-    json: { ...c.bz_record, slot_label: c.slot_label },
+    json: withChartSetting({ ...c.bz_record, slot_label: c.slot_label }, c.chart_setting),
   }));
   const finish = async (status: 'completed' | 'failed', error?: string) => {
     if (run.finished) return;

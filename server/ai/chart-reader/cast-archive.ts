@@ -10,7 +10,7 @@ import {
 } from '../../../src/calendar/engine.ts';
 import {
   BaziChart,
-  BzChartSetting,
+  type BzChartSetting,
   baziChartPersonOfRecord,
   type DayMasterVerdict,
   dayMasterVerdict,
@@ -20,6 +20,7 @@ import {
 } from '../../../src/charts/bazi/engine.ts';
 import { buildZwChart, type ZwChart, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
+import { archiveBzSetting } from '../../records/archive-setting.ts';
 import { castReportChart } from '../reports/report-cast.ts';
 
 /** A user's archive as the server stores it; `kind` "zw" for a Zi Wei archive (BaZi when absent). */
@@ -62,11 +63,15 @@ export interface CastChart {
   branchRelations: string[];
 }
 
-/** Casts an archive with the BaZi engine: pillars, the verdict, the luck period in force at `at`. */
+/**
+ * Casts an archive with the BaZi engine: pillars, the verdict, the luck period in force at `at`;
+ * under the chart setting the archive's map carries (the caller's, see `archiveBzSetting`) unless
+ * one is given.
+ */
 export function castArchive(
   archive: ArchiveRecord,
   at: LocalDateTime = nowWallTime(),
-  setting: BzChartSetting = BzChartSetting.defaults(),
+  setting: BzChartSetting = archiveBzSetting(archive.json),
 ): CastChart {
   const person = ChartPerson.fromJson(archive.json);
   const chart = BaziChart.of(baziChartPersonOfRecord(person), setting);

@@ -3,7 +3,7 @@
 // under the settings that travelled with it (only the allowed keys, only values that read back).
 
 import { parseClockTimeOrThrow } from '../../../src/calendar/engine.ts';
-import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../../../src/charts/bazi/engine.ts';
+import type { BzChartSetting } from '../../../src/charts/bazi/engine.ts';
 import { ATTACHED_SETTING_KEYS, LyChartSettings } from '../../../src/charts/liuyao/engine.ts';
 import { MhChartSettings } from '../../../src/charts/meihua/engine.ts';
 import { QmChartController, QmChartSettings } from '../../../src/charts/qimen/engine.ts';
@@ -21,6 +21,7 @@ import {
 } from '../../../src/records/engine.ts';
 import { objectUrl } from '../../cos/cos-module.ts';
 import { ApiError } from '../../envelope.ts';
+import { archiveBzSetting } from '../../records/archive-setting.ts';
 import type { DeepChatStore } from './deep-chat-store.ts';
 
 /** One attachment of a question, as stored with its message. */
@@ -130,20 +131,6 @@ async function readAttachment(
 
 // ---- reading the attachments
 
-/** The BaZi setting of an attachment on the server: the defaults with the accepted attached keys. */
-function attachedBzSetting(payload: unknown): BzChartSetting {
-  return (
-    mergeAttachedSettings({
-      typeName: 'BzChartSetting',
-      allowedKeys: BZ_ATTACHED_SETTING_KEYS,
-      read: (map) => BzChartSetting.fromJson(map as never),
-      write: (s) => s.toJson() as unknown as Record<string, unknown>,
-      loadCurrent: () => BzChartSetting.defaults().toJson() as unknown as Record<string, unknown>,
-      payload,
-    }).settings ?? BzChartSetting.defaults()
-  );
-}
-
 const ZW_KEYS: readonly string[] = ZW_CASTING_KEYS;
 
 function attachedZwSetting(payload: unknown): ZwChartSetting {
@@ -208,7 +195,7 @@ export function attachmentFacts(a: ChatAttachment): AttachmentFacts | undefined 
       case 'image':
         return { kind: 'image' };
       case 'bz_record':
-        return { kind: 'bz', person: ChartPerson.fromJson(p as never), setting: attachedBzSetting(p) };
+        return { kind: 'bz', person: ChartPerson.fromJson(p as never), setting: archiveBzSetting(p) };
       case 'zw_record':
         return { kind: 'zw', person: ChartPerson.fromJson(p as never), setting: attachedZwSetting(p) };
       case 'ly_record': {

@@ -12,7 +12,7 @@ import {
 } from '../../../src/calendar/engine.ts';
 import {
   BaziChart,
-  BzChartSetting,
+  type BzChartSetting,
   baziChartPersonOfRecord,
   type DayMasterVerdict,
   dayMasterVerdict,
@@ -26,6 +26,7 @@ import {
   shenShaRulesOf,
 } from '../../../src/charts/bazi/engine.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
+import { archiveBzSetting } from '../../records/archive-setting.ts';
 
 export const ELEMENTS = FIVE_ELEMENT_NAMES;
 export type Element = (typeof ELEMENTS)[number];
@@ -107,13 +108,14 @@ function ensureShenShaRules(): void {
 
 /**
  * Casts a stored archive with the BaZi engine, the luck period in force taken at `now` by its
- * hand-over moment. Throws when the birth data cannot be cast.
+ * hand-over moment, under the chart setting its map carries (`archiveBzSetting`) unless one is
+ * given. Throws when the birth data cannot be cast.
  */
 export function castReportChart(
   recordId: number,
   json: Readonly<Record<string, unknown>>,
   now: LocalDateTime = nowWallTime(),
-  setting: BzChartSetting = BzChartSetting.defaults(),
+  setting: BzChartSetting = archiveBzSetting(json),
 ): ReportChart {
   ensureShenShaRules();
   const person = ChartPerson.fromJson(json);

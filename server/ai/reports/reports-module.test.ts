@@ -8,7 +8,17 @@ import { DAWN_REPORT_KINDS } from '../../../src/ai/reports/engine/report-kinds.t
 import { readDawnReport } from '../../../src/ai/reports/engine/report-readers.ts';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { setWallClockForTest } from '../../../src/calendar/engine/now-wall-time.ts';
+import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+  dayMasterVerdict,
+} from '../../../src/charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
+import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
+import { StorageService } from '../../../src/core/storage/storage-service.ts';
 import { ApiException } from '../../../src/net/errors.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 import { localReportLead } from './local-report-texts.ts';
 import { OpenAiReportWriter } from './report-writers.ts';
@@ -88,6 +98,41 @@ describe('the report plays over the app client', () => {
     ['an unknown hour', 'bz_zp', () => [mine[1] + 1]],
   ])('refuses %s', async (_what, key, ids) => {
     await expect(repo.createReportTask(key, ids())).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('casts the archive under the user’s own setting, as the report page’s chart is cast', async () => {
+    // born in the late 子 hour: the early/late 子 rule decides the day pillar, and so the verdict
+    const night = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00' };
+    const id = await addArchive(901, night);
+    const person = baziChartPersonOfRecord(ChartPerson.fromJson(night));
+    const seen: string[] = [];
+    try {
+      for (const late of [false, true]) {
+        StorageService.instance.setValue(
+          StorageKeys.chartBzSetting,
+          BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
+        );
+        const page = BaziChart.of(person, loadBzChartSetting());
+        const v = dayMasterVerdict(page);
+        const zp = (await settle((await repo.createReportTask('bz_zp', [id])).taskId)).data as {
+          day_pillar: string;
+          favorable: { items: string[] };
+          unfavorable: { items: string[] };
+          pattern: { name: string };
+        };
+        expect(zp.day_pillar.startsWith(`${page.birthView.dayPillar}（${v.dayStem}`)).toBe(true);
+        expect([zp.favorable.items, zp.unfavorable.items, zp.pattern.name]).toEqual([
+          v.favourable,
+          v.unfavourable,
+          v.pattern,
+        ]);
+        seen.push(zp.pattern.name);
+      }
+    } finally {
+      StorageService.instance.remove(StorageKeys.chartBzSetting);
+    }
+    // the two rules give two charts: 丁亥 day, 正财格; 丙戌 day, 偏财格
+    expect(seen).toEqual(['正财格', '偏财格']);
   });
 
   it('shows a task to its owner only, and refuses an unknown play', async () => {

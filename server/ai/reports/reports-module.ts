@@ -10,6 +10,7 @@ import {
   quotaSetting,
   REPORT_TASKS_TEXT,
 } from '../../limits/quotas.ts';
+import { ChartSettingField, castingSetting, withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
 import { installRecordTables } from '../../records/records-module.ts';
 import { consoleLog } from '../../request-log.ts';
@@ -56,6 +57,8 @@ const NewTaskBody = v.object({
   // a play named by anything but its key reads as gone
   play_key: v.fallback(v.string(), ''),
   record_ids: ArchiveIds,
+  // the caller's chart setting, which the report's charts are cast with as the app casts them
+  chart_setting: ChartSettingField,
 });
 
 /** A user's id, as a number or its text. */
@@ -80,11 +83,21 @@ function taskData(r: TaskRow): { data?: unknown; written_by?: ReportAuthor } {
   return { data, written_by: written_by === 'model' ? 'model' : 'built-in' };
 }
 
+/** One archive of a task as the task keeps it, with the casting keys of the setting it was asked under. */
+interface TaskChart {
+  slot_index: number;
+  slot_label: string;
+  name: string;
+  record: Record<string, unknown>;
+  chart_setting?: Record<string, unknown>;
+}
+
 const taskJson = (r: TaskRow) => ({
   id: r.id,
   play_key: r.play_key,
   status: r.status,
-  charts: JSON.parse(r.charts_json) as unknown[],
+  // the setting a task keeps for its casts is not part of the answer
+  charts: (JSON.parse(r.charts_json) as TaskChart[]).map(({ chart_setting: _setting, ...shown }) => shown),
   ...taskData(r),
   ...(r.status === 'failed' ? { error_msg: r.error_msg } : {}),
   created_at: r.created_at,
@@ -105,8 +118,8 @@ const CUT_OFF_TASK_TEXT = '报告生成中断，请重新生成';
 
 /** The archives a task was asked for, as its charts keep them: the task's whole input. */
 function archivesOf(chartsJson: string): ArchiveRecord[] {
-  const charts = JSON.parse(chartsJson) as { record: Record<string, unknown> }[];
-  return charts.map((c) => ({ id: Number(c.record.id), json: c.record }));
+  const charts = JSON.parse(chartsJson) as TaskChart[];
+  return charts.map((c) => ({ id: Number(c.record.id), json: withChartSetting(c.record, c.chart_setting) }));
 }
 
 async function installReports(app: ServerApp, writer: ReportWriter): Promise<void> {
@@ -209,7 +222,8 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
 
   app.router.post('/dawn/task', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const { play_key: playKey, record_ids: ids } = readBody(ctx, NewTaskBody);
+    const { play_key: playKey, record_ids: ids, chart_setting } = readBody(ctx, NewTaskBody);
+    const setting = castingSetting(chart_setting);
     if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
     const play = playOf(playKey);
     if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
@@ -231,7 +245,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
           `档案“${String(json.name ?? '')}”的出生时辰未知，请补全后再生成`,
         );
       try {
-        castReportChart(row.id, json);
+        castReportChart(row.id, withChartSetting(json, setting));
       } catch {
         throw new ApiError(
           DAWN_TASK_REFUSED,
@@ -240,12 +254,15 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
       }
       archives.push({ id: row.id, json });
     }
-    const charts = archives.map((a, i) => ({
-      slot_index: i,
-      slot_label: play.slot_labels[i] ?? '',
-      name: String(a.json.name ?? ''),
-      record: a.json,
-    }));
+    const charts = archives.map(
+      (a, i): TaskChart => ({
+        slot_index: i,
+        slot_label: play.slot_labels[i] ?? '',
+        name: String(a.json.name ?? ''),
+        record: a.json,
+        ...(setting ? { chart_setting: setting } : {}),
+      }),
+    );
     // counted again under the user's lock: two instances can't both pass the limit
     const taskId = await store.forUser(userId, async () => {
       if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
@@ -256,7 +273,10 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     if (hook === 'pending') liveness.hold(taskId);
     else
       setTimeout(
-        () => void liveness.run(taskId, () => run(taskId, userId, play.play_key, archives, hook)),
+        () =>
+          void liveness.run(taskId, () =>
+            run(taskId, userId, play.play_key, archivesOf(JSON.stringify(charts)), hook),
+          ),
         0,
       );
     return ok({ task_id: taskId });

@@ -1,3 +1,5 @@
+import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import type { JsonMap } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, successData } from '../../../net/api-response.ts';
@@ -10,7 +12,10 @@ const AI_RECOVER_STREAM_PATH = '/ai/recover-stream';
 
 /** The back-end calls of the chart-bound chat. */
 export interface AiChatRepository {
-  /** Opens a session of the product about the caller's archives (in slot order); gives its id. */
+  /**
+   * Opens a session of the product about the caller's archives (in slot order), cast under the
+   * user's own BaZi setting as the app's charts are; gives its id.
+   */
   createSession(playId: number, bzRecordIds: readonly number[]): Promise<number>;
   /** GET "/ai/session/{id}": the whole envelope (the chat reads its code). */
   fetchSession(sessionId: number): Promise<ApiEnvelope>;
@@ -23,7 +28,13 @@ export interface AiChatRepository {
 export const aiChatRepository: AiChatRepository = {
   async createSession(playId, bzRecordIds) {
     const data = successData(
-      await apiPost(AI_SESSION_PATH, { data: { play_id: playId, bz_record_ids: [...bzRecordIds] } }),
+      await apiPost(AI_SESSION_PATH, {
+        data: {
+          play_id: playId,
+          bz_record_ids: [...bzRecordIds],
+          chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+        },
+      }),
     ) as { id?: unknown } | null;
     const id = data?.id;
     if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0)

@@ -1,3 +1,5 @@
+import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { isJsonMap, JsonFormatError } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, ensureApiSuccess } from '../../../net/api-response.ts';
@@ -42,9 +44,16 @@ export class DawnRepository {
     );
   }
 
-  /** POST "/dawn/task": a new task of `playKey` for the archives `recordIds`, in slot order. */
+  /**
+   * POST "/dawn/task": a new task of `playKey` for the archives `recordIds`, in slot order, cast
+   * under the user's own BaZi setting as the app's charts are.
+   */
   async createReportTask(playKey: string, recordIds: readonly number[]): Promise<AiPlayTaskCreated> {
-    const body = { play_key: playKey, record_ids: recordIds.map((id) => Math.trunc(id)) };
+    const body = {
+      play_key: playKey,
+      record_ids: recordIds.map((id) => Math.trunc(id)),
+      chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+    };
     return aiPlayTaskCreatedFromJson(dataObject(await this.http.post(DAWN_TASK_PATH, body)));
   }
 

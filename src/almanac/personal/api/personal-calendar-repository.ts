@@ -2,6 +2,8 @@
 // that is missing or of the wrong type fails the whole reply, which then goes the way of a failed
 // request.
 
+import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import {
   asJsonMap,
   isJsonNumber,
@@ -158,8 +160,15 @@ async function post(path: string, data: unknown): Promise<unknown> {
 
 /** The repository over the app's HTTP client. */
 export const apiPersonalCalendarRepository: PersonalCalendarRepository = {
+  // the archive is cast under the user's own setting, as the page's chart is
   fetchDaily: async (recordId, dayText) =>
-    readPersonalDailyResult(await post('/personal-calendar/daily', { record_id: recordId, date: dayText })),
+    readPersonalDailyResult(
+      await post('/personal-calendar/daily', {
+        record_id: recordId,
+        date: dayText,
+        chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+      }),
+    ),
   fetchFortuneDates: async (recordId, year, month) =>
     readFortuneDates(await post('/personal-calendar/fortune-dates', { record_id: recordId, year, month })),
   completeTask: async (recordId, dayText, taskIndex) =>
