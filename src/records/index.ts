@@ -3,9 +3,9 @@
 
 export type { JsonMap } from '../models/json-read.ts';
 export { ChartPromptRepository } from './api/chart-prompt-repository.ts';
-export {
-  type EntertainmentAnalysis,
-  type MhYaoLabels,
+export type {
+  EntertainmentAnalysis,
+  MhYaoLabels,
 } from './api/chart-record-repository.ts';
 export { RecordNote } from './api/record-note.ts';
 export { type RecordRequester, recordRequester } from './api/record-requester.ts';
