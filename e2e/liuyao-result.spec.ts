@@ -23,6 +23,7 @@ import {
   test,
   waitForStartup,
 } from './fixtures.ts';
+import { writeAndReadRecordNote } from './record-note-journey.ts';
 
 // The Liu Yao result road: a share link or a stored record opens the page; its header, table,
 // explorer and menu are checked against the engine's chart of the same record.
@@ -220,17 +221,8 @@ test('signed in: 保存档案 stores the record on the server and in SQLite; 笔
   await expect(result(page)).toBeVisible();
   await expectChartOf(page, LyRecord.fromJson(local[0]));
 
-  // 笔记: written, then read again from the server
-  await menu(page, '笔记');
-  const note = `笔记${Date.now() % 1000}`;
-  await page.getByTestId('lyNoteText').fill(note);
-  await page.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(toast(page, '保存成功')).toBeVisible();
-  await expect(page.getByTestId('lyNoteText')).toHaveCount(0);
-  await menu(page, '笔记');
-  await expect(page.getByTestId('lyNoteText')).toHaveValue(note);
-  await page.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByTestId('lyNoteText')).toHaveCount(0);
+  // 笔记: written once however fast the taps, read again from the server, closed by Back
+  await writeAndReadRecordNote(page, 'ly', 'lyResultPage', () => menu(page, '笔记'));
 
   // AI 指令: posted to the prompt path; the server's text lands on the clipboard
   const posted = page.waitForRequest((r) => r.url().includes('/ai/prompt/ly') && r.method() === 'POST');

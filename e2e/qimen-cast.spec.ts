@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { QmChartController } from '../src/charts/qimen/engine.ts';
 import { QmRecord } from '../src/records/engine/qm-record.ts';
 import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { writeAndReadRecordNote } from './record-note-journey.ts';
 import { districtCoordinates } from './region-rows.ts';
 
 // The Qi Men road: the form on the chart tab home, the cast, the result page and its menu. Every
@@ -229,17 +230,8 @@ test('signed in: 保存档案 from the result; with saving on 拆补 is saved, f
   await expect(result(page).getByTestId('qmHeaderQuestion')).toHaveText(edited);
   await expect.poll(async () => (await serverQmRecords(request, edited)).length).toBe(1);
 
-  // 笔记: written, then read again from the server
-  await menu(page, '笔记');
-  const note = `笔记${Date.now() % 1000}`;
-  await page.getByTestId('qmNoteText').fill(note);
-  await page.getByTestId('qmNoteSave').click();
-  await expect(toast(page, '保存成功')).toBeVisible();
-  await expect(page.getByTestId('qmNoteEditor')).toHaveCount(0);
-  await menu(page, '笔记');
-  await expect(page.getByTestId('qmNoteText')).toHaveValue(note);
-  await page.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByTestId('qmNoteEditor')).toHaveCount(0);
+  // 笔记: written once however fast the taps, read again from the server, closed by Back
+  await writeAndReadRecordNote(page, 'qm', 'qmResultPage', () => menu(page, '笔记'));
 
   // AI 指令: the server's prompt lands on the clipboard, written for the user's own model
   await menu(page, 'AI 指令');

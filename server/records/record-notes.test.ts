@@ -1,11 +1,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChartBzCaseNoteRepository } from '../../src/charts/bazi/api/bz-case-note-repository.ts';
 import { BzEventNote, BzPeriodNote } from '../../src/charts/bazi/engine/bz-case-note.ts';
-import { loadQmRecordNote, submitQmRecordNote } from '../../src/charts/qimen/state/qm-record-notes.ts';
 import { initAppLogger } from '../../src/core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../src/core/overlay/toast-store.ts';
+import { rootStore } from '../../src/core/state/root-store.ts';
 import { ApiException } from '../../src/net/errors.ts';
 import {
   ChartBzRecordRepository,
@@ -18,6 +19,8 @@ import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { LyRecord } from '../../src/records/engine/ly-record.ts';
 import { MhRecord } from '../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../src/records/engine/qm-record.ts';
+import { loadRecordNoteForEditor, submitRecordNote } from '../../src/records/state/record-notes.ts';
+import { chartQmRecordRepositoryProvider } from '../../src/records/state/record-repository-providers.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { recordNotesModule } from './record-notes.ts';
@@ -116,15 +119,23 @@ describe('Qi Men record service and notes on the local server', () => {
     expect(await post({ record_id: saved.id, content: '字'.repeat(20_001) })).toMatchObject({ code: 400 });
   });
 
-  it('the page’s note actions: none for an unsaved record, false on a failed save', async () => {
+  it('the note actions: none for an unsaved record, no editor on a failed load, false on a failed save', async () => {
     const repo = new ChartQmRecordRepository(requesterFor(7));
+    // the app's repository answers through this user's requester
+    const app = rootStore.get(chartQmRecordRepositoryProvider);
+    vi.spyOn(app, 'fetchQmRecordNote').mockImplementation((id) => repo.fetchQmRecordNote(id));
+    vi.spyOn(app, 'saveQmRecordNote').mockImplementation((text, id) => repo.saveQmRecordNote(text, id));
+    clearToastsForTest();
     const saved = await repo.save(new QmRecord({ divination_time: '2024-06-01 10:30' }));
-    expect(await loadQmRecordNote(new QmRecord({ divination_time: '2024-06-01 10:30' }), repo)).toBeNull();
-    expect(await submitQmRecordNote(saved, '记下', repo)).toBe(true);
-    expect((await loadQmRecordNote(saved, repo))?.content).toBe('记下');
-    expect(await submitQmRecordNote(saved.copyWith({ id: 0 }), '记下', repo)).toBe(false);
-    expect(await loadQmRecordNote(saved.copyWith({ id: 999_999 }), repo)).toBeNull();
-    expect(await submitQmRecordNote(saved.copyWith({ id: 999_999 }), '记下', repo)).toBe(false);
+    expect(await loadRecordNoteForEditor('qm', { id: 0 })).toEqual({ note: null });
+    expect(await submitRecordNote('qm', saved, '记下')).toBe(true);
+    expect((await loadRecordNoteForEditor('qm', saved))?.note?.content).toBe('记下');
+    expect(await submitRecordNote('qm', { id: 0 }, '记下')).toBe(false);
+    expect(currentToasts()).toEqual([]);
+    expect(await loadRecordNoteForEditor('qm', { id: 999_999 })).toBeUndefined();
+    expect(currentToasts().map((t) => t.text)).toEqual(['加载失败']);
+    expect(await submitRecordNote('qm', { id: 999_999 }, '记下')).toBe(false);
+    vi.restoreAllMocks();
   });
 
   it('keeps one note per saved Liu Yao record and user, unseen by another user', async () => {

@@ -1,10 +1,12 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
 import { loadingOverlayFlag } from '../core/overlay/loading-flag.ts';
-import { currentToasts } from '../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../core/overlay/toast-store.ts';
 import { registerLoggedInUserCheck } from '../core/router/index.ts';
-import type { RecordNote } from '../records/index.ts';
+import { rootStore } from '../core/state/root-store.ts';
+import { RecordNote } from '../records/index.ts';
+import { chartLyRecordRepositoryProvider } from '../records/state/record-repository-providers.ts';
 import { MenuIcons } from '../ui/menu/index.ts';
 import {
   isVendorDevice,
@@ -80,10 +82,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  clearToastsForTest();
   registerLoggedInUserCheck(undefined);
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
+const lyRepository = () => rootStore.get(chartLyRecordRepositoryProvider);
 const logLines = (level: LogLevel) => logged.filter((l) => l.level === level).map((l) => l.text);
 
 /** A kind whose record and calls are held here; every call can be answered per test. */
@@ -100,10 +105,7 @@ function fakeKind(start: Rec, texts: { unsavedEditText?: string } = {}) {
       update: vi.fn(async (r: Rec): Promise<Rec | undefined> => r),
     },
     openForm: vi.fn(async () => undefined),
-    note: {
-      fetch: vi.fn(async (): Promise<RecordNote | null> => null),
-      save: vi.fn(async () => 1),
-    },
+    note: 'ly' as const,
     aiPrompt: vi.fn(async () => 'the prompt'),
     openSettings: vi.fn(async () => undefined),
     afterEdit: undefined as (() => void) | undefined,
@@ -118,7 +120,7 @@ function mount(kind: ResultRecordKind<Rec>) {
   const held: { current?: Actions } = {};
   function Harness() {
     held.current = useResultRecordActions(kind);
-    return null;
+    return held.current.noteEditor;
   }
   const view = render(<Harness />);
   return { actions: () => held.current as Actions, unmount: view.unmount };
@@ -128,48 +130,47 @@ function mount(kind: ResultRecordKind<Rec>) {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('the record actions of a result page', () => {
-  it('fetches the note behind the loading overlay and opens it; a failed fetch logs a warning and opens an empty note', async () => {
-    const note = { id: 3, content: '旧笔记' } as unknown as RecordNote;
+  it('loads the note afresh behind the loading overlay and opens the editor on it', async () => {
     let answer!: (n: RecordNote) => void;
-    const kind = fakeKind({ id: 7, question: '' });
-    kind.note.fetch = vi.fn(() => new Promise<RecordNote>((r) => (answer = r)));
-    const page = mount(kind);
+    const fetch = vi
+      .spyOn(lyRepository(), 'fetchLyRecordNote')
+      .mockImplementation(() => new Promise<RecordNote>((r) => (answer = r)));
+    const page = mount(fakeKind({ id: 7, question: '' }));
     act(() => page.actions().menu.notes());
     expect(loadingOverlayFlag.value).toBe(true);
-    await act(async () => answer(note));
+    await act(async () => answer(new RecordNote(3, '旧笔记')));
     await settle();
     expect(loadingOverlayFlag.value).toBe(false);
-    expect(kind.note.fetch).toHaveBeenCalledWith(7);
-    expect(page.actions().note).toEqual({ note });
-
+    expect(fetch).toHaveBeenCalledWith(7);
+    expect(screen.getByRole('textbox', { name: '笔记内容' })).toHaveProperty('value', '旧笔记');
     act(() => page.actions().closeNote());
-    kind.note.fetch = vi.fn(async () => {
-      throw new Error('offline');
-    });
-    act(() => page.actions().menu.notes());
-    await settle();
-    expect(loadingOverlayFlag.value).toBe(false);
-    expect(page.actions().note).toEqual({ note: null });
-    expect(logLines('warning').join('\n')).toMatch(/KitTest.*note fetch failed.*offline/s);
+    expect(screen.queryByRole('dialog', { name: '笔记' })).toBeNull();
   });
 
-  it('opens no note for a record never saved', async () => {
-    const kind = fakeKind({ id: 0, question: '' });
-    const page = mount(kind);
+  it('opens no editor on a note that cannot be loaded, nor for a record never saved', async () => {
+    const fetch = vi.spyOn(lyRepository(), 'fetchLyRecordNote').mockRejectedValue(new Error('offline'));
+    const page = mount(fakeKind({ id: 7, question: '' }));
     act(() => page.actions().menu.notes());
     await settle();
-    expect(kind.note.fetch).not.toHaveBeenCalled();
+    expect(loadingOverlayFlag.value).toBe(false);
+    expect(currentToasts().map((t) => t.text)).toEqual(['加载失败']);
     expect(page.actions().note).toBeNull();
+    expect(logLines('warning').join('\n')).toMatch(/note fetch failed.*offline/s);
+
+    fetch.mockClear();
+    const unsaved = mount(fakeKind({ id: 0, question: '' }));
+    act(() => unsaved.actions().menu.notes());
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(unsaved.actions().note).toBeNull();
   });
 
   it('saves the note under the record shown and answers false, with a warning, when that fails', async () => {
-    const kind = fakeKind({ id: 9, question: '' });
-    const page = mount(kind);
+    const save = vi.spyOn(lyRepository(), 'saveLyRecordNote').mockResolvedValue(1);
+    const page = mount(fakeKind({ id: 9, question: '' }));
     await expect(page.actions().saveNote('心得')).resolves.toBe(true);
-    expect(kind.note.save).toHaveBeenCalledWith('心得', 9);
-    kind.note.save = vi.fn(async () => {
-      throw new Error('refused');
-    });
+    expect(save).toHaveBeenCalledWith('心得', 9);
+    save.mockRejectedValue(new Error('refused'));
     await expect(page.actions().saveNote('心得')).resolves.toBe(false);
     expect(logLines('warning').join('\n')).toMatch(/note save failed.*refused/s);
   });

@@ -6,8 +6,7 @@ import { RiArrowLeftSLine } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { StorageKeys } from '../core/box/storage-keys.ts';
 import { AppInfo } from '../core/device/app-info.ts';
-import { logError, logWarning } from '../core/logger/app-logger.ts';
-import { dismissLoading, showLoading } from '../core/page-services/index.ts';
+import { logError } from '../core/logger/app-logger.ts';
 import {
   appPageStack,
   popRoute,
@@ -17,7 +16,14 @@ import {
 } from '../core/router/index.ts';
 import { openDoodleBoard } from '../core/shell/doodle-launcher-slot.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
-import type { JsonMap, RecordNote } from '../records/index.ts';
+import {
+  type JsonMap,
+  loadRecordNoteForEditor,
+  type NoteRecordKind,
+  type RecordNote,
+  RecordNoteEditor,
+  submitRecordNote,
+} from '../records/index.ts';
 import { useSubmitGuard } from '../ui/controls/index.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../ui/menu/index.ts';
 import { usePageMounted } from '../ui/page-scaffold/index.ts';
@@ -155,11 +161,8 @@ export interface ResultRecordKind<R extends { readonly id: number }> {
   afterEdit?(): void;
   /** The toast of 修改档案 on a record never saved; none: nothing happens. */
   readonly unsavedEditText?: string;
-  readonly note: {
-    fetch(id: number): Promise<RecordNote | null>;
-    /** Stores the note's text; a kind whose note sheet saves by itself leaves it out. */
-    save?(text: string, id: number): Promise<unknown>;
-  };
+  /** Whose note the record carries: where it is loaded from and saved to. */
+  readonly note: NoteRecordKind;
   /** The AI prompt of the chart shown, from the server. */
   aiPrompt(): Promise<string>;
   /** Opens the kind's preference page; completes when it closes. */
@@ -167,8 +170,8 @@ export interface ResultRecordKind<R extends { readonly id: number }> {
 }
 
 /**
- * The record actions of a result page: saving, 修改档案, the note (fetched behind the loading
- * overlay, with a warning logged when the fetch fails, and saved), the AI prompt copy behind the
+ * The record actions of a result page: saving, 修改档案, the note (loaded afresh behind the loading
+ * overlay and opened in the note editor, which saves it), the AI prompt copy behind the
  * login check, and the preference page, after which the chart is cast again from the stored
  * settings. A saved or edited record also becomes the page's route argument, so a reload opens it.
  */
@@ -210,32 +213,17 @@ export function useResultRecordActions<R extends { readonly id: number }>(kind: 
     void kind.openForm(current, applyEdited);
   };
 
+  // no editor opens on a note that cannot be loaded: its save would replace the stored one
   const openNote = async () => {
-    const id = kind.current().id;
-    if (id === 0) return;
-    showLoading('加载中...');
-    let fetched: RecordNote | null = null;
-    try {
-      fetched = await kind.note.fetch(id);
-    } catch (e) {
-      logWarning(tag, 'note fetch failed', { id, error: e instanceof Error ? e.message : String(e) });
-    } finally {
-      dismissLoading();
-    }
-    if (mounted.current) setNote({ note: fetched });
+    const record = kind.current();
+    if (record.id === 0) return;
+    const loaded = await loadRecordNoteForEditor(kind.note, record);
+    if (loaded && mounted.current) setNote(loaded);
   };
 
-  const saveNote = async (text: string): Promise<boolean> => {
-    const store = kind.note.save;
-    if (!store) return false;
-    try {
-      await store(text, kind.current().id);
-      return true;
-    } catch (e) {
-      logWarning(tag, 'note save failed', { error: e instanceof Error ? e.message : String(e) });
-      return false;
-    }
-  };
+  const saveNote = (text: string): Promise<boolean> => submitRecordNote(kind.note, kind.current(), text);
+  const closeNote = () => setNote(null);
+  const noteEditor = note && <RecordNoteEditor note={note.note} onSave={saveNote} onClose={closeNote} />;
 
   const copyAiPrompt = async () => {
     if (!(await requireLoggedInUser())) return;
@@ -268,7 +256,7 @@ export function useResultRecordActions<R extends { readonly id: number }>(kind: 
     copyAiPrompt: () => void copyAiPrompt(),
     doodle: () => void openDoodleBoard(),
   };
-  return { mounted, menu, note, closeNote: () => setNote(null), saveNote };
+  return { mounted, menu, note, noteEditor, closeNote, saveNote };
 }
 
 /**

@@ -3,10 +3,9 @@
 
 export type { JsonMap } from '../models/json-read.ts';
 export { ChartPromptRepository } from './api/chart-prompt-repository.ts';
-export {
-  ChartQmRecordRepository,
-  type EntertainmentAnalysis,
-  type MhYaoLabels,
+export type {
+  EntertainmentAnalysis,
+  MhYaoLabels,
 } from './api/chart-record-repository.ts';
 export { RecordNote } from './api/record-note.ts';
 export { type RecordRequester, recordRequester } from './api/record-requester.ts';
@@ -15,6 +14,7 @@ export {
   registerRecordRow,
   registerRecordRowLeading,
 } from './components/record-list/record-row-registry.tsx';
+export { RecordNoteEditor } from './components/record-note-editor.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';
 export { DatabaseService } from './db/database-service.ts';
 export { rebuildMetaIfStale } from './db/record-meta-rebuild.ts';
@@ -53,6 +53,11 @@ export {
   QmRecordList,
 } from './state/record-lists.ts';
 export {
+  loadRecordNoteForEditor,
+  type NoteRecordKind,
+  submitRecordNote,
+} from './state/record-notes.ts';
+export {
   pickMultipleBzRecords,
   selectBzRecord,
   storedRecordOrRefuse,
@@ -60,8 +65,5 @@ export {
 } from './state/record-pickers.ts';
 export {
   chartBzRecordRepositoryProvider,
-  chartLyRecordRepositoryProvider,
-  chartMhRecordRepositoryProvider,
   chartPromptRepositoryProvider,
-  chartQmRecordRepositoryProvider,
 } from './state/record-repository-providers.ts';

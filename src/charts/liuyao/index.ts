@@ -4,7 +4,6 @@ export { EarthPlateGrid } from './components/earth-plate-grid.tsx';
 export { HexagramExplorer } from './components/hexagram-explorer.tsx';
 export { type StripHexagram, TrigramHexagramStrip } from './components/hexagram-strip-cells.tsx';
 // the note and share sheets' look, which the Mei Hua share sheet wears too
-export { default as lyRecordSheetStyles } from './components/ly-record-sheets.module.css';
-export { LyNoteSheet } from './components/ly-record-sheets.tsx';
+export { default as lyShareSheetStyles } from './components/ly-share-sheet.module.css';
 export { ShenShaBlock } from './components/shen-sha-block.tsx';
 export * from './engine.ts';

@@ -20,11 +20,12 @@ function deferred() {
 }
 
 describe('the divination note editor', () => {
-  it('a failed save says "保存失败" and keeps the text as typed', async () => {
+  it('a failed save says "保存失败" and keeps the text as typed; a tap beside it does not close it', async () => {
     const onClose = vi.fn();
     render(<RecordNoteEditor note={new RecordNote(3, '旧')} onSave={async () => false} onClose={onClose} />);
     const field = screen.getByRole('textbox', { name: '笔记内容' });
     expect(field).toHaveProperty('value', '旧');
+    fireEvent.click(screen.getByRole('dialog', { name: '笔记' }).parentElement as HTMLElement);
     fireEvent.change(field, { target: { value: '  新的，不修剪  ' } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '保存' }));

@@ -1,39 +1,32 @@
 import { RiStickyNoteLine } from '@remixicon/react';
-import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
+import { createPortal } from 'react-dom';
+import { showToast } from '../../core/page-services/index.ts';
 import { usePopupRoute } from '../../core/router/index.ts';
-import { rootStore } from '../../core/state/root-store.ts';
 import { useSubmitGuard } from '../../ui/controls/index.ts';
-import { RecordNote } from '../api/record-note.ts';
-import {
-  fetchRecordNote,
-  type NoteRecord,
-  type NoteRecordKind,
-  submitRecordNote,
-} from '../state/record-notes.ts';
+import { useKeyboardInset } from '../../ui/sheet/index.ts';
+import type { RecordNote } from '../api/record-note.ts';
 import styles from './record-note-editor.module.css';
 
-export const NOTE_HINT = '记录你的心得体会...';
-export const NOTE_LOAD_FAILED_TEXT = '加载失败';
-
-export interface RecordNoteEditorProps {
+interface RecordNoteEditorProps {
   /** The loaded note, or null for a record without one. */
   readonly note: RecordNote | null;
-  /** Saves the text; true when it was stored. */
+  /** Saves the text as typed; true when it was stored. */
   readonly onSave: (text: string) => Promise<boolean>;
   readonly onClose: () => void;
 }
 
 /**
- * The note dialog of a divination record: one text field, "取消" and "保存". One save runs at a
- * time; while it runs both buttons are disabled. A tap beside the dialog does not close it.
+ * The note dialog of a Liu Yao, Mei Hua or Qi Men record: one text field, "取消" and "保存". One
+ * save runs at a time; while it runs both buttons are disabled and "保存" spins. A stored note
+ * closes it with "保存成功"; a failed save says "保存失败" and keeps the text. A tap beside the
+ * dialog does not close it; Back does. It stands over the page, above the on-screen keyboard.
  */
 export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProps) {
   const [text, setText] = useState(note?.content ?? '');
   const guard = useSubmitGuard();
   const saving = guard.busy;
+  const keyboard = useKeyboardInset(true);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -46,6 +39,7 @@ export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProp
   const save = () =>
     guard.run(async () => {
       const stored = await onSave(text);
+      // a dialog closed meanwhile says nothing
       if (!mounted.current) return;
       if (stored) {
         showToast('保存成功');
@@ -55,8 +49,9 @@ export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProp
       }
     });
 
-  return (
-    <div className={styles.layer}>
+  if (typeof document === 'undefined') return null;
+  return createPortal(
+    <div className={styles.layer} style={{ paddingBottom: keyboard }}>
       <div
         className={styles.dialog}
         role="dialog"
@@ -73,7 +68,7 @@ export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProp
         <textarea
           className={styles.field}
           aria-label="笔记内容"
-          placeholder={NOTE_HINT}
+          placeholder="记录你的心得体会..."
           value={text}
           onChange={(e) => setText(e.target.value)}
           data-testid="recordNoteText"
@@ -94,66 +89,7 @@ export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProp
           </button>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
-}
-
-export interface OpenRecordNoteEditorOptions {
-  /** Called with the note stored by a save (Liu Yao and Mei Hua pages keep it as their current note). */
-  readonly onSaved?: (note: RecordNote) => void;
-  /** Called with the note loaded for the editor. */
-  readonly onLoaded?: (note: RecordNote | null) => void;
-}
-
-/**
- * The note action of a Liu Yao, Mei Hua or Qi Men result page: loads the record's note afresh
- * under "加载中...", then opens the editor with it (empty for a record never saved). A note that
- * cannot be loaded gives "加载失败" and no editor, so a save can never replace the stored note with
- * an empty one. Settles when the editor has closed.
- */
-export async function openRecordNoteEditor(
-  kind: NoteRecordKind,
-  record: NoteRecord,
-  options: OpenRecordNoteEditorOptions = {},
-): Promise<void> {
-  showLoading('加载中...');
-  let note: RecordNote | null;
-  try {
-    note = await fetchRecordNote(kind, record);
-  } catch {
-    dismissLoading();
-    showToast(NOTE_LOAD_FAILED_TEXT);
-    return;
-  }
-  dismissLoading();
-  options.onLoaded?.(note);
-  if (typeof document === 'undefined') return;
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  await new Promise<void>((resolve) => {
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-      });
-      resolve();
-    };
-    root.render(
-      <Provider store={rootStore}>
-        <RecordNoteEditor
-          note={note}
-          onSave={(text) =>
-            submitRecordNote(kind, record, text, (noteId, saved) =>
-              options.onSaved?.(new RecordNote(noteId, saved)),
-            )
-          }
-          onClose={close}
-        />
-      </Provider>,
-    );
-  });
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { openRecordNoteEditor } from '../components/open-record-note-editor.ts';
-import type { NoteRecordKind } from '../state/record-notes.ts';
+import type { RecordNote } from '../api/record-note.ts';
+import { RecordNoteEditor } from '../components/record-note-editor.tsx';
+import { loadRecordNoteForEditor, type NoteRecordKind, submitRecordNote } from '../state/record-notes.ts';
 
 /** The query that opens the harness in a development build: "/?devHarness=recordNote". */
 export const RECORD_NOTE_HARNESS_QUERY = 'recordNote';
@@ -22,6 +23,14 @@ function Harness() {
   const [kind, setKind] = useState<NoteRecordKind>('ly');
   const [id, setId] = useState('');
   const [lastSaved, setLastSaved] = useState('');
+  const [open, setOpen] = useState<{ kind: NoteRecordKind; id: number; note: RecordNote | null } | null>(
+    null,
+  );
+  const openEditor = async () => {
+    const record = { id: Number.parseInt(id, 10) || 0 };
+    const loaded = await loadRecordNoteForEditor(kind, record);
+    if (loaded) setOpen({ kind, id: record.id, note: loaded.note });
+  };
   return (
     <div data-testid="recordNoteHarness" style={{ padding: 16, display: 'grid', gap: 12 }}>
       <h1 style={{ fontSize: 16, textAlign: 'center' }}>记录笔记（开发用）</h1>
@@ -43,21 +52,19 @@ function Harness() {
         记录编号{' '}
         <input aria-label="记录编号" inputMode="numeric" value={id} onChange={(e) => setId(e.target.value)} />
       </label>
-      <button
-        type="button"
-        onClick={() =>
-          void openRecordNoteEditor(
-            kind,
-            { id: Number.parseInt(id, 10) || 0 },
-            {
-              onSaved: (note) => setLastSaved(`${note.note_id}:${note.content}`),
-            },
-          )
-        }
-      >
+      <button type="button" onClick={() => void openEditor()}>
         打开笔记
       </button>
       <output data-testid="recordNoteHarnessSaved">{lastSaved}</output>
+      {open && (
+        <RecordNoteEditor
+          note={open.note}
+          onSave={(text) =>
+            submitRecordNote(open.kind, open, text, (noteId, saved) => setLastSaved(`${noteId}:${saved}`))
+          }
+          onClose={() => setOpen(null)}
+        />
+      )}
     </div>
   );
 }

@@ -4,7 +4,7 @@
 import { HEXAGRAM_NAMES } from './hexagram-tables.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
-import { changedTrigramsByLines, trigramTable } from './record-list-items.ts';
+import { changedTrigramsByLines, movingLinesFromMask, trigramTable } from './record-list-items.ts';
 
 export interface HexagramEntry {
   readonly label: '本卦' | '互卦' | '变卦';
@@ -65,11 +65,7 @@ export function hexagramSequenceEntries(
 
 /** The positions 0–5 whose bit is set in the record's mask; none for a mask below 1. */
 export function lyMovingLinePositions(record: Pick<LyRecord, 'moving_yao_mask'>): number[] {
-  const mask = record.moving_yao_mask;
-  if (!(mask >= 1)) return [];
-  const out: number[] = [];
-  for (let p = 0; p <= 5; p++) if ((mask >> p) & 1) out.push(p);
-  return out;
+  return movingLinesFromMask(record.moving_yao_mask);
 }
 
 /** Mei Hua's moving line: 0 is the top line (5), 1–5 the line below it; anything else none. */
@@ -82,7 +78,11 @@ export function mhMovingLinePositions(record: Pick<MhRecord, 'moving_yao'>): num
 
 const MOVING_LINE_NAMES = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'];
 
-/** A card's moving lines: "静卦" when none moves, else "初爻、三爻动" from the bottom up. */
+/**
+ * A chart card's moving lines (the AI chat's record cards and app cards): "静卦" when none moves,
+ * else the full line names from the bottom up with "动", as "初爻、三爻动". The record lists word
+ * them their own way: `lyMovingLineTag` and `mhMovingLineTag`.
+ */
 export function movingLinesText(positions: readonly number[]): string {
   if (positions.length === 0) return '静卦';
   return `${[...positions]

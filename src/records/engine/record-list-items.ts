@@ -181,8 +181,12 @@ const LY_METHODS = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
 const MH_LINE_TAGS = ['上爻', '初爻', '二爻', '三爻', '四爻', '五爻'];
 const QM_CYCLE_METHODS = ['自选局数', '拆补', '茅山', '置闰'];
 
+/**
+ * A Liu Yao row's moving-line tag: "静卦", "六爻皆变", or the short line names with "爻变", as
+ * "初、三爻变". Chart cards word them as "初爻、三爻动" (`movingLinesText`).
+ */
 export function lyMovingLineTag(r: LyRecord): string {
-  const lines = r.moving_yao_mask < 1 ? [] : lyMovingLines(r);
+  const lines = lyMovingLines(r);
   if (lines.length === 0) return '静卦';
   if (lines.length === 6) return '六爻皆变';
   return `${lines.map((i) => LINE_NAMES[i]).join('、')}爻变`;
@@ -192,6 +196,7 @@ export function lyMethodTag(r: LyRecord): string {
   return LY_METHODS[Math.min(5, Math.max(0, r.divination_type))];
 }
 
+/** A Mei Hua row's moving-line tag: the line named with "变", as "初爻变"; empty outside 0..5. */
 export function mhMovingLineTag(r: MhRecord): string {
   const tag = MH_LINE_TAGS[r.moving_yao];
   return tag ? `${tag}变` : '';

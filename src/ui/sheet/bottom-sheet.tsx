@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { ToastHost } from '../toast/toast-host.tsx';
 import styles from './bottom-sheet.module.css';
+import { useKeyboardInset } from './use-keyboard-inset.ts';
 
 interface BottomSheetProps {
   /** Whether the sheet is shown. */
@@ -18,30 +19,6 @@ interface BottomSheetProps {
   maxWidth?: number;
   /** The sheet's own colour, for content of a palette of its own (the app's sheet fill when not given). */
   background?: string;
-}
-
-/** Height of the on-screen keyboard over the layout viewport, 0 when none. */
-function keyboardInset(): number {
-  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
-
-function useKeyboardInset(active: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!active || !vv) return;
-    const update = () => setInset(keyboardInset());
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, [active]);
-  return inset;
 }
 
 /**

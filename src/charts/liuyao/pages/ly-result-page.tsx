@@ -5,7 +5,6 @@ import { pushNamedRoute, type RoutePageProps, requireLoggedInUser } from '../../
 import { buildShareLinkUrl, encryptSharePayload } from '../../../core/router/share-link-url.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import {
-  chartLyRecordRepositoryProvider,
   chartPromptRepositoryProvider,
   hexagramNameByTrigrams,
   LyRecord,
@@ -31,8 +30,8 @@ import { EarthPlateGrid } from '../components/earth-plate-grid.tsx';
 import { HexagramExplorer } from '../components/hexagram-explorer.tsx';
 import { LY_RESULT_NOTICE, LyAnalysisSection } from '../components/ly-analysis-view.tsx';
 import { LyHexagramTable } from '../components/ly-hexagram-table.tsx';
-import { LyNoteSheet, LyShareSheet } from '../components/ly-record-sheets.tsx';
 import { LyResultHeader } from '../components/ly-result-header.tsx';
+import { LyShareSheet } from '../components/ly-share-sheet.tsx';
 import { openLyTermTip } from '../components/ly-term-tip.ts';
 import { ShenShaBlock } from '../components/shen-sha-block.tsx';
 import { centreHexagramOf, ninePalaceArrangement } from '../engine/hexagram-explorer.ts';
@@ -108,7 +107,6 @@ function LyResultBody({
   const [shenShaExpanded, setShenShaExpanded] = useState(false);
   const record = model.record;
   const settings = model.effectiveSettings();
-  const repository = () => rootStore.get(chartLyRecordRepositoryProvider);
   const actions = useResultRecordActions<LyRecord>({
     tag: TAG,
     current: () => model.record,
@@ -116,15 +114,12 @@ function LyResultBody({
     records: LyRecordList,
     // 修改档案: the form changes only the question and the group; the chart shows the saved record
     openForm: (r, onSaved) => openLyFormPage(r, onSaved, '保存', '编辑卦象'),
-    note: {
-      fetch: (id) => repository().fetchLyRecordNote(id),
-      save: (text, id) => repository().saveLyRecordNote(text, id),
-    },
+    note: 'ly',
     aiPrompt: () =>
       rootStore.get(chartPromptRepositoryProvider).fetchLyAiPrompt(lyPromptData(model), model.record.id),
     openSettings: () => pushNamedRoute('/chart/ly-setting'),
   });
-  const { mounted, note } = actions;
+  const { mounted } = actions;
   const shareSheet = useShareLink(TAG, mounted, () =>
     lyShareLink(model.record, model.effectiveSettings(), window.location.origin),
   );
@@ -247,7 +242,7 @@ function LyResultBody({
           {notice}
         </div>
       )}
-      {note && <LyNoteSheet open note={note.note} onSave={actions.saveNote} onClose={actions.closeNote} />}
+      {actions.noteEditor}
       {shareSheet.link !== null && (
         <LyShareSheet
           open

@@ -1,6 +1,6 @@
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import { lyRecordSheetStyles as styles } from '../../liuyao/index.ts';
+import { lyShareSheetStyles as styles } from '../../liuyao/index.ts';
 
 /** What a shared link carries, said on the share sheet before anything is shared. */
 const MH_SHARE_PRIVACY_LINE = '链接包含所问之事与起卦时间地点';

@@ -4,7 +4,6 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import {
-  chartMhRecordRepositoryProvider,
   chartPromptRepositoryProvider,
   hexagramNameByTrigrams,
   MhRecord,
@@ -18,7 +17,6 @@ import {
   centreHexagramOf,
   EarthPlateGrid,
   HexagramExplorer,
-  LyNoteSheet,
   ninePalaceArrangement,
   ShenShaBlock,
 } from '../../liuyao/index.ts';
@@ -129,7 +127,6 @@ function MhResultBody({
   );
   const [showSmallDiagram, setShowSmallDiagram] = useState(false);
   const [diagramPositions, setDiagramPositions] = useState<number[]>([]);
-  const repository = () => rootStore.get(chartMhRecordRepositoryProvider);
   const actions = useResultRecordActions<MhRecord>({
     tag: TAG,
     current: () => controller.record,
@@ -137,10 +134,7 @@ function MhResultBody({
     records: MhRecordList,
     openForm: (r, onSaved) => openMhFormPage(r, onSaved, '保存', '编辑档案'),
     unsavedEditText: '档案未做存储，不提供修改功能',
-    note: {
-      fetch: (id) => repository().fetchMhRecordNote(id),
-      save: (text, id) => repository().saveMhRecordNote(text, id),
-    },
+    note: 'mh',
     aiPrompt: () =>
       rootStore
         .get(chartPromptRepositoryProvider)
@@ -150,7 +144,7 @@ function MhResultBody({
         ),
     openSettings: openMhSettingsPage,
   });
-  const { mounted, note } = actions;
+  const { mounted } = actions;
   const labels = useYaoLabels(controller, mounted);
   const record = controller.record;
   const settings = controller.effectiveSettings();
@@ -337,7 +331,7 @@ function MhResultBody({
           {!showSmallDiagram && reading}
         </div>
       )}
-      {note && <LyNoteSheet open note={note.note} onSave={actions.saveNote} onClose={actions.closeNote} />}
+      {actions.noteEditor}
       {shareSheet.link !== null && (
         <MhShareSheet
           open

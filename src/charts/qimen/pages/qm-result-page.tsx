@@ -24,7 +24,6 @@ import resultLayout from '../../result-page-layout.module.css';
 import { QmBoardControls, QmRotationPager } from '../components/qm-board-controls.tsx';
 import { QmBoardGuide } from '../components/qm-board-guide.tsx';
 import { QmChartHeader } from '../components/qm-chart-header.tsx';
-import { QmNoteEditorSheet } from '../components/qm-note-editor-sheet.tsx';
 import { QmMarkLegendRow, QmPalaceGrid } from '../components/qm-palace-grid.tsx';
 import { qmResultSlots } from '../components/qm-result-slots.ts';
 import { openQmSettingsPage } from '../components/qm-routes.ts';
@@ -34,7 +33,6 @@ import { QmChartController, QmChartSettings } from '../engine.ts';
 import { chartQmKey, useChartQmState } from '../state/chart-qm-provider.ts';
 import { qmBoardViewOf } from '../state/qm-board-view.ts';
 import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
-import { loadQmRecordNote } from '../state/qm-record-notes.ts';
 import ownStyles from './qm-result-page.module.css';
 
 const styles = { ...resultLayout, ...ownStyles };
@@ -117,15 +115,14 @@ function QmResultBody({
     records: QmRecordList,
     openForm: (r, onSaved) => openQmChartForm(r, onSaved, '保存', '编辑档案'),
     afterEdit: () => qmBoardViewOf(controller).resetRotation(),
-    // the note sheet saves the note itself
-    note: { fetch: () => loadQmRecordNote(controller.record) },
+    note: 'qm',
     aiPrompt: () =>
       rootStore
         .get(chartPromptRepositoryProvider)
         .fetchQmAiPrompt(controller.buildAiPromptPayload(voidSource, horseSource), controller.record.id),
     openSettings: openQmSettingsPage,
   });
-  const { mounted, note } = actions;
+  const { mounted } = actions;
 
   const record = controller.record;
   const saved = record.id !== 0;
@@ -208,9 +205,7 @@ function QmResultBody({
           <QmBoardGuide isYinPan={controller.isYinChart} onClose={() => setGuideOpen(false)} />
         </div>
       )}
-      {note && (
-        <QmNoteEditorSheet open record={controller.record} note={note.note} onClose={actions.closeNote} />
-      )}
+      {actions.noteEditor}
     </ResultPageFrame>
   );
 }
