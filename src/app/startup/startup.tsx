@@ -7,6 +7,7 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
+import { setStartupLoadFailedView, showStartupLoadFailed } from '../../core/startup/load-retry.ts';
 import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import {
   areasSetUpRun,
@@ -26,6 +27,7 @@ import { routerReady } from '../router/app-router.tsx';
 import { mainBoxBackend } from './early-box-open.ts';
 import { connectEngineLog } from './engine-log-sink.ts';
 import { frameworkErrorHook, installPlatformErrorHook } from './error-hooks.ts';
+import { StartupLoadFailed } from './startup-load-failed.tsx';
 
 const minLevelByEnv: Record<string, LogLevel> = {
   development: 'debug',
@@ -113,6 +115,9 @@ export async function runStartup(
   mark('httpClient');
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
+  // set when the first screen's code could not be loaded: nothing behind the splash goes on then, and
+  // the app gives way to a message that offers a fresh load
+  let halted = false;
   // the entry's evaluation and the steps so far end their task here; the first render starts a new one
   await yieldToMain();
   try {
@@ -134,15 +139,26 @@ export async function runStartup(
         mark('ui');
       },
     );
+    setStartupLoadFailedView(() => {
+      halted = true;
+      root.render(<StartupLoadFailed />);
+    });
     // 8. database (the first screen's areas register the step as they load) and 11. display observer
-    await firstScreenAreasSetUpRun();
+    try {
+      await firstScreenAreasSetUpRun();
+    } catch (error) {
+      // every chunk's loading has been tried again (`loadInTurns`): without the areas' steps the app
+      // would run half set up, without its record database
+      showStartupLoadFailed();
+      throw error;
+    }
     await runStartupStep('database');
     mark('database');
     await runStartupStep('displayObserver');
     mark('displayObserver');
   } finally {
     // the splash goes only after these, done or failed
-    areaStepsRun();
+    if (!halted) areaStepsRun();
   }
   // the router loads after the first frame; what opens a link or a page once start-up is done needs it
   await routerReady;
