@@ -75,3 +75,35 @@ test('a first-screen chunk that never loads shows a Chinese message whose 重试
   await expect(page.getByTestId('main-tab-shell')).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
+
+test("the HTTP client's chunk dropped for a moment loads on a retry; never coming, it shows the message", async ({
+  page,
+}) => {
+  let drop = 2;
+  await page.route(/\/assets\/before-first-frame-[^/]*\.js$/, (route) =>
+    drop-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+
+  drop = Number.POSITIVE_INFINITY;
+  await page.reload();
+  const failed = page.getByTestId('startup-load-failed');
+  await expect(failed).toContainText('请检查网络后重试');
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+});
+
+test('a browser that refuses the app its storage shows why instead of an endless launch screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  });
+  await page.goto('/');
+  const failed = page.getByTestId('startup-storage-failed');
+  await expect(failed).toContainText('无痕');
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+});

@@ -27,7 +27,7 @@ import { routerReady } from '../router/app-router.tsx';
 import { mainBoxBackend } from './early-box-open.ts';
 import { connectEngineLog } from './engine-log-sink.ts';
 import { frameworkErrorHook, installPlatformErrorHook } from './error-hooks.ts';
-import { StartupLoadFailed } from './startup-load-failed.tsx';
+import { StartupFailed, type StartupFailure } from './startup-failed.tsx';
 
 const minLevelByEnv: Record<string, LogLevel> = {
   development: 'debug',
@@ -79,12 +79,18 @@ export async function runStartup(
       frameworkErrorHook({ error, information: info.componentStack ? [info.componentStack] : [] }),
   });
   mark('bind');
+  // a step before the UI that fails shows why in place of the app (never an endless launch screen)
+  const orShow = <T,>(failure: StartupFailure, step: () => Promise<T>): Promise<T> =>
+    step().catch((error: unknown) => {
+      root.render(<StartupFailed failure={failure} />);
+      throw error;
+    });
   // 2. relative-time messages
   setRelativeTimeMessages('zh', zhMessages);
   mark('relativeTime');
   // 3. package information and channel
   registerWebChannels();
-  await loadAppInfo();
+  await orShow('other', loadAppInfo);
   mark('appInfo');
   // 4. logging
   const env = appEnvironment();
@@ -100,18 +106,20 @@ export async function runStartup(
   installPlatformErrorHook();
   mark('errorHooks');
   // 7. key-value store
-  await initKeyValueStore({
-    boxName: AppInfo.packageName,
-    backend: mainBoxBackend,
-    secureStore: new WebSecureStore(),
-  });
+  await orShow('storage', () =>
+    initKeyValueStore({
+      boxName: AppInfo.packageName,
+      backend: mainBoxBackend,
+      secureStore: new WebSecureStore(),
+    }),
+  );
   mark('keyValueStore');
   // 9. device context (its platform ask started with the first step)
   setDeviceContext(device);
-  await device.initDeviceContext();
+  await orShow('other', () => device.initDeviceContext());
   mark('deviceContext');
-  // 10. HTTP client
-  await runStartupStep('httpClient');
+  // 10. HTTP client (its chunk's loading is tried again before it fails)
+  await orShow('load', () => runStartupStep('httpClient'));
   mark('httpClient');
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
@@ -141,7 +149,7 @@ export async function runStartup(
     );
     setStartupLoadFailedView(() => {
       halted = true;
-      root.render(<StartupLoadFailed />);
+      root.render(<StartupFailed failure="load" />);
     });
     // 8. database (the first screen's areas register the step as they load) and 11. display observer
     try {
