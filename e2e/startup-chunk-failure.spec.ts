@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, openMainTab, test, waitForStartup } from './fixtures.ts';
 
 const FIRST_SCREEN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/;
 
@@ -106,4 +106,27 @@ test('a browser that refuses the app its storage shows why instead of an endless
   const failed = page.getByTestId('startup-storage-failed');
   await expect(failed).toContainText('无痕');
   await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+});
+
+test("a later area's chunk that never loads: its tab says so with a way to load again, not a page still to come", async ({
+  page,
+}) => {
+  let healed = false;
+  await page.route(/\/assets\/register-record-pages-[^/]*\.js$/, (route) =>
+    healed ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await openMainTab(page, '档案');
+  const failed = page.getByTestId('loadErrorView');
+  await expect(failed).toContainText('页面加载失败，请检查网络后重试');
+  await expect(page.getByTestId('planned-page')).toHaveCount(0);
+
+  healed = true;
+  await failed.click();
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await openMainTab(page, '档案');
+  await expect(page.getByTestId('recordKindSlot-0')).toBeVisible();
 });
