@@ -6,7 +6,7 @@ import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/error-hooks.ts';
 import { runStartup } from './app/startup/startup.tsx';
 import { preloadChartHome, registerChartHome } from './charts/home/register-chart-home.ts';
-import { startInTurns } from './core/startup/main-thread-turns.ts';
+import { loadInTurns } from './core/startup/load-retry.ts';
 import { registerHttpClientStartup } from './net/http-client-startup.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import { registerUiHosts } from './ui/register-ui-hosts.tsx';
@@ -28,9 +28,10 @@ installDevelopmentHooks();
 // fetched after the first frame of the splash or the consent dialog, and the splash waits for it and
 // its steps; the rest after the first screen's first frame.
 // Each import is started in a turn of its own: starting one (its preloads, then its evaluation) is
-// short, but all of them in one task would be a long one on a phone.
+// short, but all of them in one task would be a long one on a phone. One whose fetch fails (a phone's
+// network dropping a request) is tried again after a short wait.
 const loadFirstScreenAreas = () =>
-  startInTurns([
+  loadInTurns([
     // the first screen's page and birth form, shown when the splash goes
     () => preloadChartHome(),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
@@ -53,7 +54,7 @@ const loadFirstScreenAreas = () =>
   ]);
 
 const loadAreas = () =>
-  startInTurns([
+  loadInTurns([
     () => import('./records/groups/pages/register-record-group-pages.ts'),
     () => import('./records/pages/register-record-pages.ts'),
     // the BaZi archives' row in the record lists (a plain row stands in until then)

@@ -1,4 +1,5 @@
 import { appEnvironment } from '../core/env/app-environment.ts';
+import { loadWithRetry } from '../core/startup/load-retry.ts';
 import { registerStartupStep } from '../core/startup/startup-steps.ts';
 
 /**
@@ -13,7 +14,7 @@ export async function startHttpClient(): Promise<void> {
 
 let clientModule: Promise<typeof import('./api-client.ts')> | undefined;
 const loadClient = () => {
-  clientModule ??= import('./api-client.ts');
+  clientModule ??= loadWithRetry(() => import('./api-client.ts'));
   return clientModule;
 };
 

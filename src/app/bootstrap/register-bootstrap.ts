@@ -2,15 +2,17 @@ import { hasConsentDialogHost } from '../../core/bootstrap/consent-dialog.tsx';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { dispatchDeepLink } from '../../core/router/deep-link-dispatch.ts';
 import { registerSplashCompletion } from '../../core/shell/shell-plugins.ts';
+import { loadWithRetry, showStartupLoadFailed } from '../../core/startup/load-retry.ts';
 
 /**
  * The bootstrap takes over the end of the splash: the router runs it after the first frame, then
  * opens the launch quick action and the parked link.
  */
 export function registerBootstrap(): void {
-  // its chunk (the network stack, the manifests, the asset stores) is fetched beside the first steps
-  const bootstrap = import('./bootstrap.ts');
-  bootstrap.catch(() => undefined);
+  // its chunk (the network stack, the manifests, the asset stores) is fetched beside the first steps,
+  // and again should the network drop it; without it the splash could never go
+  const bootstrap = loadWithRetry(() => import('./bootstrap.ts'));
+  bootstrap.catch(showStartupLoadFailed);
   registerSplashCompletion(async () =>
     (await bootstrap).runBootstrap({
       isMounted: hasConsentDialogHost,

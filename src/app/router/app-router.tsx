@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { askPrivacyConsentEarly, ConsentDialogHost } from '../../core/bootstrap/consent-dialog.tsx';
 import { logError } from '../../core/logger/app-logger.ts';
+import { loadWithRetry } from '../../core/startup/load-retry.ts';
 import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { ThemeController } from '../../core/theme/index.ts';
 import { SplashLayer } from '../shell/splash-view.tsx';
@@ -13,8 +14,9 @@ import styles from './app-router.module.css';
 type RoutedAppComponent = ComponentType<{ onInitialized: () => void }>;
 
 let routedApp: RoutedAppComponent | undefined;
+// a fetch the network dropped is tried again before the page offers a fresh load
 const loadRoutedApp = () =>
-  import('./routed-app.tsx').then((m) => {
+  loadWithRetry(() => import('./routed-app.tsx')).then((m) => {
     routedApp = m.RoutedApp;
     return m.RoutedApp;
   });

@@ -14,11 +14,18 @@ import {
   type RouteOutcome,
 } from '../../core/router/route-spec.ts';
 import { resolveShareCode } from '../../core/router/share-link.ts';
+import { areasSetUpFailed } from '../../core/startup/startup-steps.ts';
+import { LoadErrorView } from '../../ui/states/index.ts';
 import { useLayerTransition } from './outer-shell.tsx';
+
+const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 function RoutePage({ spec, args }: { spec: AppRouteSpec; args: RouteArgs }) {
   const Page = useRegisteredRoutePage(spec.path);
   if (Page) return <Page path={spec.path} args={args} />;
+  // its area's code could not be fetched: only a fresh load of the page fetches it again
+  if (areasSetUpFailed())
+    return <LoadErrorView message={PAGE_LOAD_FAILED_TEXT} onRetry={() => window.location.reload()} />;
   return <PlannedPage role={spec.role} path={spec.path} args={args} canClose={!isTabRootPath(spec.path)} />;
 }
 

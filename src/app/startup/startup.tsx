@@ -7,6 +7,7 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
+import { setStartupLoadFailedView, showStartupLoadFailed } from '../../core/startup/load-retry.ts';
 import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import {
   areasSetUpRun,
@@ -26,6 +27,7 @@ import { routerReady } from '../router/app-router.tsx';
 import { mainBoxBackend } from './early-box-open.ts';
 import { connectEngineLog } from './engine-log-sink.ts';
 import { frameworkErrorHook, installPlatformErrorHook } from './error-hooks.ts';
+import { StartupFailed, type StartupFailure } from './startup-failed.tsx';
 
 const minLevelByEnv: Record<string, LogLevel> = {
   development: 'debug',
@@ -77,12 +79,18 @@ export async function runStartup(
       frameworkErrorHook({ error, information: info.componentStack ? [info.componentStack] : [] }),
   });
   mark('bind');
+  // a step before the UI that fails shows why in place of the app (never an endless launch screen)
+  const orShow = <T,>(failure: StartupFailure, step: () => Promise<T>): Promise<T> =>
+    step().catch((error: unknown) => {
+      root.render(<StartupFailed failure={failure} />);
+      throw error;
+    });
   // 2. relative-time messages
   setRelativeTimeMessages('zh', zhMessages);
   mark('relativeTime');
   // 3. package information and channel
   registerWebChannels();
-  await loadAppInfo();
+  await orShow('other', loadAppInfo);
   mark('appInfo');
   // 4. logging
   const env = appEnvironment();
@@ -98,21 +106,26 @@ export async function runStartup(
   installPlatformErrorHook();
   mark('errorHooks');
   // 7. key-value store
-  await initKeyValueStore({
-    boxName: AppInfo.packageName,
-    backend: mainBoxBackend,
-    secureStore: new WebSecureStore(),
-  });
+  await orShow('storage', () =>
+    initKeyValueStore({
+      boxName: AppInfo.packageName,
+      backend: mainBoxBackend,
+      secureStore: new WebSecureStore(),
+    }),
+  );
   mark('keyValueStore');
   // 9. device context (its platform ask started with the first step)
   setDeviceContext(device);
-  await device.initDeviceContext();
+  await orShow('other', () => device.initDeviceContext());
   mark('deviceContext');
-  // 10. HTTP client
-  await runStartupStep('httpClient');
+  // 10. HTTP client (its chunk's loading is tried again before it fails)
+  await orShow('load', () => runStartupStep('httpClient'));
   mark('httpClient');
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
+  // set when the first screen's code could not be loaded: nothing behind the splash goes on then, and
+  // the app gives way to a message that offers a fresh load
+  let halted = false;
   // the entry's evaluation and the steps so far end their task here; the first render starts a new one
   await yieldToMain();
   try {
@@ -134,15 +147,26 @@ export async function runStartup(
         mark('ui');
       },
     );
+    setStartupLoadFailedView(() => {
+      halted = true;
+      root.render(<StartupFailed failure="load" />);
+    });
     // 8. database (the first screen's areas register the step as they load) and 11. display observer
-    await firstScreenAreasSetUpRun();
+    try {
+      await firstScreenAreasSetUpRun();
+    } catch (error) {
+      // every chunk's loading has been tried again (`loadInTurns`): without the areas' steps the app
+      // would run half set up, without its record database
+      showStartupLoadFailed();
+      throw error;
+    }
     await runStartupStep('database');
     mark('database');
     await runStartupStep('displayObserver');
     mark('displayObserver');
   } finally {
     // the splash goes only after these, done or failed
-    areaStepsRun();
+    if (!halted) areaStepsRun();
   }
   // the router loads after the first frame; what opens a link or a page once start-up is done needs it
   await routerReady;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { yieldToMain } from './main-thread-turns.ts';
 import {
   allAreasSetUpSettled,
+  areasSetUpFailed,
   areasSetUpRun,
   beginAreaSteps,
   firstScreenAreasSetUpRun,
@@ -43,6 +44,7 @@ describe('the areas set-up', () => {
     await whenAllAreasSetUp();
     expect(firstScreen).toHaveBeenCalledTimes(1);
     expect(rest).toHaveBeenCalledTimes(1);
+    expect(areasSetUpFailed()).toBe(false);
   });
 
   it('hands a failed loading to the sequence, while the waiters for it still go on', async () => {
@@ -54,6 +56,10 @@ describe('the areas set-up', () => {
     startAllAreasSetUpAfterFrame();
     await expect(whenAllAreasSetUp()).resolves.toBeUndefined();
     await expect(areasSetUpRun()).rejects.toThrow('chunk missing');
+    // a page no area registered is then one whose code didn't come
+    expect(areasSetUpFailed()).toBe(true);
+    registerAreasSetUp(async () => undefined);
+    expect(areasSetUpFailed()).toBe(false);
   });
 
   it("the sequence's wait for the first screen's part neither starts it nor ends before it has run", async () => {

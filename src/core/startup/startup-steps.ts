@@ -24,6 +24,7 @@ let loadRest: AreasLoad | undefined;
 let firstScreenSetUp: Promise<unknown> | undefined;
 let allSetUp: Promise<unknown> | undefined;
 let allSettled = false;
+let allFailed = false;
 let signalAllStarted: () => void = () => undefined;
 let allStarted: Promise<void> = Promise.resolve();
 let signalFirstScreenStarted: () => void = () => undefined;
@@ -50,6 +51,7 @@ export function registerAreasSetUp(firstScreen: AreasLoad, rest?: AreasLoad): vo
   firstScreenSetUp = undefined;
   allSetUp = undefined;
   allSettled = false;
+  allFailed = false;
   allStarted = new Promise<void>((resolve) => {
     signalAllStarted = resolve;
   });
@@ -123,6 +125,14 @@ export function allAreasSetUpSettled(): boolean {
   return allSettled;
 }
 
+/**
+ * Whether some area's loading failed, after its retries: a page that is not registered then is one
+ * whose code could not be fetched, not one still to be built.
+ */
+export function areasSetUpFailed(): boolean {
+  return allFailed;
+}
+
 function startAllAreasSetUp(): Promise<unknown> {
   if (!allSetUp) {
     const run = Promise.all([startAreasSetUp(), loadRest ? loadRest() : undefined]);
@@ -131,7 +141,10 @@ function startAllAreasSetUp(): Promise<unknown> {
     const settle = () => {
       if (allSetUp === run) allSettled = true;
     };
-    run.then(settle, settle);
+    run.then(settle, () => {
+      if (allSetUp === run) allFailed = true;
+      settle();
+    });
     signalAllStarted();
   }
   return allSetUp;

@@ -1,3 +1,4 @@
+import { BOX_DB_NAME, boxDatabase } from './box-database.ts';
 import { idbDone as done, idbRequest as request } from './idb-request.ts';
 import type { BoxBackend, StoredEntry } from './types.ts';
 
@@ -9,60 +10,26 @@ function commitNow(tx: IDBTransaction): void {
   tx.commit?.();
 }
 
-const DB_NAME = 'qelo_boxes';
-
-/** One IndexedDB database; one object store per box name, created on first open of that box. */
+/**
+ * The boxes' entries in the page's box database (`boxDatabase`), one object store per box name,
+ * added on the first open of that box. Every backend and box removal of a page shares the one
+ * connection and its upgrade queue.
+ */
 export class IndexedDbBoxBackend implements BoxBackend {
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly db: ReturnType<typeof boxDatabase>;
 
-  constructor(
-    private readonly factory: IDBFactory = indexedDB,
-    private readonly dbName = DB_NAME,
-  ) {}
-
-  private open(version?: number, newStore?: string): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const req =
-        version === undefined ? this.factory.open(this.dbName) : this.factory.open(this.dbName, version);
-      req.onupgradeneeded = () => {
-        if (newStore && !req.result.objectStoreNames.contains(newStore))
-          req.result.createObjectStore(newStore);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        db.onversionchange = () => {
-          db.close();
-          this.db = undefined;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error);
-      req.onblocked = () => reject(new Error('box database upgrade blocked by another tab'));
-    });
-  }
-
-  private async storeDb(box: string): Promise<IDBDatabase> {
-    // a database opened for the first time is created with the box's store in the same upgrade
-    this.db ??= this.open(undefined, box);
-    let db = await this.db;
-    if (!db.objectStoreNames.contains(box)) {
-      const next = db.version + 1;
-      db.close();
-      this.db = this.open(next, box);
-      db = await this.db;
-    }
-    return db;
+  constructor(factory: IDBFactory = indexedDB, dbName = BOX_DB_NAME) {
+    this.db = boxDatabase(factory, dbName);
   }
 
   /** Starts opening the database and the box's store, so that the first read finds them open. */
   prepare(box: string): void {
     // a failure here is the first read's to report
-    this.storeDb(box).catch(() => undefined);
+    this.db.prepare(box).catch(() => undefined);
   }
 
   async readAll(box: string): Promise<Map<string, StoredEntry>> {
-    const db = await this.storeDb(box);
-    const tx = db.transaction(box, 'readonly');
+    const tx = await this.db.transaction(box, 'readonly');
     const store = tx.objectStore(box);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     const out = new Map<string, StoredEntry>();
@@ -73,24 +40,21 @@ export class IndexedDbBoxBackend implements BoxBackend {
   }
 
   async put(box: string, key: string, entry: StoredEntry): Promise<void> {
-    const db = await this.storeDb(box);
-    const tx = db.transaction(box, 'readwrite');
+    const tx = await this.db.transaction(box, 'readwrite');
     tx.objectStore(box).put(entry, key);
     commitNow(tx);
     await done(tx);
   }
 
   async delete(box: string, key: string): Promise<void> {
-    const db = await this.storeDb(box);
-    const tx = db.transaction(box, 'readwrite');
+    const tx = await this.db.transaction(box, 'readwrite');
     tx.objectStore(box).delete(key);
     commitNow(tx);
     await done(tx);
   }
 
   async clear(box: string): Promise<void> {
-    const db = await this.storeDb(box);
-    const tx = db.transaction(box, 'readwrite');
+    const tx = await this.db.transaction(box, 'readwrite');
     tx.objectStore(box).clear();
     commitNow(tx);
     await done(tx);

@@ -1,45 +1,22 @@
+import { BOX_DB_NAME, boxDatabase } from './box-database.ts';
 import type { BoxRemoval } from './types.ts';
 
-const DB_NAME = 'qelo_boxes';
-
-function openDb(factory: IDBFactory, name: string, version?: number, upgrade?: (db: IDBDatabase) => void) {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    const req = version === undefined ? factory.open(name) : factory.open(name, version);
-    req.onupgradeneeded = () => upgrade?.(req.result);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-    req.onblocked = () => reject(new Error('box database upgrade blocked by another tab'));
-  });
-}
-
 /**
- * Removes boxes of the IndexedDB box database on a connection of its own: the version upgrade that
- * drops a box's object store makes the box backend close its connection and open a new one later.
+ * Removes boxes of the IndexedDB box database: the version upgrade that drops a box's object store
+ * takes its turn in the page's upgrade queue, behind and ahead of the boxes being opened.
  */
 export class IndexedDbBoxRemoval implements BoxRemoval {
-  constructor(
-    private readonly factory: IDBFactory = indexedDB,
-    private readonly dbName = DB_NAME,
-  ) {}
+  private readonly db: ReturnType<typeof boxDatabase>;
 
-  async hasBox(box: string): Promise<boolean> {
-    const db = await openDb(this.factory, this.dbName);
-    try {
-      return db.objectStoreNames.contains(box);
-    } finally {
-      db.close();
-    }
+  constructor(factory: IDBFactory = indexedDB, dbName = BOX_DB_NAME) {
+    this.db = boxDatabase(factory, dbName);
   }
 
-  async deleteBox(box: string): Promise<void> {
-    const db = await openDb(this.factory, this.dbName);
-    const present = db.objectStoreNames.contains(box);
-    const next = db.version + 1;
-    db.close();
-    if (!present) return;
-    const upgraded = await openDb(this.factory, this.dbName, next, (up) => {
-      if (up.objectStoreNames.contains(box)) up.deleteObjectStore(box);
-    });
-    upgraded.close();
+  hasBox(box: string): Promise<boolean> {
+    return this.db.hasStore(box);
+  }
+
+  deleteBox(box: string): Promise<void> {
+    return this.db.deleteStore(box);
   }
 }

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { closeAnnouncementPopup, expect, openMainTab, test, waitForStartup } from './fixtures.ts';
+
+const FIRST_SCREEN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/;
+
+const ALL_STEPS = [
+  'bind',
+  'relativeTime',
+  'appInfo',
+  'logger',
+  'errorHooks',
+  'keyValueStore',
+  'deviceContext',
+  'httpClient',
+  'ui',
+  'database',
+  'displayObserver',
+];
+
+/**
+ * Drops the first `times` fetches of the first screen's chunk (all of them with `Infinity`), as a
+ * phone's flaky network would; `heal` lets every later fetch through.
+ */
+async function dropFirstScreenChunk(page: Page, times: number) {
+  let dropped = 0;
+  let healed = false;
+  await page.route(FIRST_SCREEN_CHUNK, (route) => {
+    if (!healed && dropped < times) {
+      dropped++;
+      return route.abort('internetdisconnected');
+    }
+    return route.continue();
+  });
+  return {
+    dropped: () => dropped,
+    heal: () => {
+      healed = true;
+    },
+  };
+}
+
+test('a first-screen chunk whose fetches are dropped for a moment loads on a retry, and start-up runs every step', async ({
+  page,
+}) => {
+  // the first is the home page's early fetch, which its page fetches again; the second the areas' import
+  const network = await dropFirstScreenChunk(page, 2);
+  await page.goto('/');
+  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  expect(network.dropped()).toBe(2);
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+  await expect(page.getByTestId('startup-load-failed')).toHaveCount(0);
+});
+
+test('a first-screen chunk that never loads shows a Chinese message whose 重试 loads the page afresh', async ({
+  page,
+}) => {
+  const network = await dropFirstScreenChunk(page, Number.POSITIVE_INFINITY);
+  await page.goto('/');
+  const failed = page.getByTestId('startup-load-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('加载失败');
+  await expect(failed).toContainText('请检查网络后重试');
+  // the app does not run half set up behind it: no record database, no splash going to a bare home page
+  const status = await page.evaluate(() => window.__qeloStartup);
+  expect(status?.done).toBe(false);
+  expect(status?.steps).not.toContain('database');
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);
+  // every import was tried more than once before the message
+  expect(network.dropped()).toBeGreaterThan(2);
+
+  network.heal();
+  await failed.getByRole('button', { name: '重试' }).click();
+  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test("the HTTP client's chunk dropped for a moment loads on a retry; never coming, it shows the message", async ({
+  page,
+}) => {
+  let drop = 2;
+  await page.route(/\/assets\/before-first-frame-[^/]*\.js$/, (route) =>
+    drop-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+
+  drop = Number.POSITIVE_INFINITY;
+  await page.reload();
+  const failed = page.getByTestId('startup-load-failed');
+  await expect(failed).toContainText('请检查网络后重试');
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+});
+
+test('a browser that refuses the app its storage shows why instead of an endless launch screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  });
+  await page.goto('/');
+  const failed = page.getByTestId('startup-storage-failed');
+  await expect(failed).toContainText('无痕');
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+});
+
+test("a later area's chunk that never loads: its tab says so with a way to load again, not a page still to come", async ({
+  page,
+}) => {
+  let healed = false;
+  await page.route(/\/assets\/register-record-pages-[^/]*\.js$/, (route) =>
+    healed ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await openMainTab(page, '档案');
+  const failed = page.getByTestId('loadErrorView');
+  await expect(failed).toContainText('页面加载失败，请检查网络后重试');
+  await expect(page.getByTestId('planned-page')).toHaveCount(0);
+
+  healed = true;
+  await failed.click();
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await openMainTab(page, '档案');
+  await expect(page.getByTestId('recordKindSlot-0')).toBeVisible();
+});
