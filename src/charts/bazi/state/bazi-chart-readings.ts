@@ -16,7 +16,7 @@ import type {
 } from '../engine/bazi-chart.ts';
 import * as rows from '../engine/bazi-chart-rows.ts';
 import * as texts from '../engine/bazi-chart-texts.ts';
-import type { BaziSelection } from '../engine/bazi-selection.ts';
+import { type BaziSelection, shownLuckIndex } from '../engine/bazi-selection.ts';
 import { type BoneWeightReading, boneWeightReading } from '../engine/bone-weight.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { type EightCharSect, EightCharView } from '../engine/eight-char-view.ts';
@@ -78,6 +78,14 @@ export abstract class BaziChartReadings {
   /** The luck period in force at a moment, turning at each hand-over moment (交运). */
   luckPeriodAt(moment: LocalDateTime): LuckPeriod | undefined {
     return this.chart.luckPeriodAt(moment);
+  }
+
+  /**
+   * The luck period the 大运 row highlights and the 大运 column shows: the one in force where the
+   * selection was placed (opening, 今日), else the selected one whose years the 流年 row lists.
+   */
+  get shownLuckIndex(): number {
+    return shownLuckIndex(this.selection);
   }
 
   /** The 13 items of the luck-period row, the same list until the next recompute. */
