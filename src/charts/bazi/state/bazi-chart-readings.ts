@@ -17,11 +17,11 @@ import type {
 import * as rows from '../engine/bazi-chart-rows.ts';
 import * as texts from '../engine/bazi-chart-texts.ts';
 import { type BaziSelection, shownLuckIndex } from '../engine/bazi-selection.ts';
-import { type BoneWeightReading, boneWeightReading } from '../engine/bone-weight.ts';
+import { type BoneWeightReading, boneWeightInputOf, boneWeightReading } from '../engine/bone-weight.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { type EightCharSect, EightCharView } from '../engine/eight-char-view.ts';
 import type { FlowYear, LuckCycle, LuckPeriod } from '../engine/luck-cycle.ts';
-import { type GongDuReading, gongDuOf } from '../engine/palace-degree.ts';
+import { type GongDuReading, gongDuInputOf, gongDuOf } from '../engine/palace-degree.ts';
 import type { ShenShaMatch } from '../engine/shen-sha-match.ts';
 import type { ShenShaRule } from '../engine/shen-sha-rules.ts';
 
@@ -115,35 +115,14 @@ export abstract class BaziChartReadings {
     return texts.commanderText(this.chart);
   }
 
-  /** The bone weight reading (称骨) of the birth from its corpus; null when it cannot be read. */
+  /** The bone weight reading (称骨) of the birth on the chart's lunar date; null when it cannot be read. */
   get boneWeight(): BoneWeightReading | null {
-    const v = this.chart.birth;
-    const lunar = v.lunarDate;
-    return boneWeightReading(
-      {
-        yearPillar: v.yearPillar,
-        lunarMonth: lunar.lunarMonth,
-        lunarDay: lunar.lunarDay,
-        hourBranch: v.hourBranch,
-        sex: this.chartPerson.sex,
-      },
-      weighsBonesStore.value,
-    );
+    return boneWeightReading(boneWeightInputOf(this.chart), weighsBonesStore.value);
   }
 
-  /** The 宫度 reading of the birth from its corpus; null when it cannot be read. */
+  /** The 宫度 reading of the birth on the chart's lunar date; null when it cannot be read. */
   get palaceDegree(): GongDuReading | null {
-    const v = this.chart.birth;
-    const lunar = v.lunarDate;
-    return gongDuOf(
-      {
-        yearBranch: v.yearBranch,
-        lunarMonth: lunar.lunarMonth,
-        lunarDay: lunar.lunarDay,
-        hour: this.chartPerson.birthTime.hour,
-      },
-      gongDuStore.value,
-    );
+    return gongDuOf(gongDuInputOf(this.chart), gongDuStore.value);
   }
 
   /** The stored setting with the chart's attached keys applied. */
