@@ -247,6 +247,11 @@ describe('the flow section of the chart table', () => {
     expect(selectedIn('Yun')).toContain(inForce?.pillar[0]);
     // year, then 庚 and 子 each followed by its ten god
     expect(selectedIn('Year')).toMatch(/^2020庚.子/);
+    // the 流年 row, the next period's, says so in a cell in front of its first year
+    const hint = document.querySelector('[data-row-kind="Year"] [aria-label^="命主于2020-08-20交大运"]');
+    expect(hint?.textContent).toContain('其它流年');
+    act(() => fireEvent.click(hint as Element));
+    expect(currentToasts().map((t) => t.text)).toEqual([hint?.getAttribute('aria-label')]);
     // the all-years view highlights the year in the column that lists it
     act(() => fireEvent.click(screen.getByRole('switch', { name: '显示全部流年' })));
     const pressed = screen

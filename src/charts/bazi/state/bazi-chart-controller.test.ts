@@ -389,6 +389,24 @@ describe('the luck period highlighted on opening is the one in force, the curren
     expect(c.selectedFlowYear()?.year).toBe(Number(year));
   });
 
+  it('the 流年 row of the other period says whose years it lists and when the luck hands over', () => {
+    const august = open(AUGUST, localDateTime(2020, 5, 1, 12));
+    const [p2, p3] = [august.luckPeriods[2].pillar, august.luckPeriods[3].pillar];
+    expect(august.yearRowLuckHints).toEqual([
+      `命主于2020-08-20交大运，此前仍行${p2}运；本行是下一步${p3}运的流年`,
+      null,
+    ]);
+    august.selectLuckPeriod(3);
+    expect(august.yearRowLuckHints).toEqual([null, null]);
+    const january = open(JANUARY, localDateTime(2027, 1, 20, 12));
+    const [p3j, p4j] = [january.luckPeriods[3].pillar, january.luckPeriods[4].pillar];
+    expect(january.yearRowLuckHints).toEqual([
+      null,
+      `命主已于2027-01-15交${p4j}运；立春前的本年列在上一步${p3j}运的流年里`,
+    ]);
+    expect(open(AUGUST, localDateTime(2020, 5, 1, 12), true).yearRowLuckHints).toEqual([null, null]);
+  });
+
   it('a tap on a 大运 or 流年 shows that period; finer taps and 今日 keep the one in force', () => {
     const now = localDateTime(2020, 5, 1, 12);
     const c = open(AUGUST, now);

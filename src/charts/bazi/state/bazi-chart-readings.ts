@@ -105,6 +105,11 @@ export abstract class BaziChartReadings {
     return texts.luckChangeText(this.chart, nowWallTime());
   }
 
+  /** The hint cells of the 流年 row while it lists the years of a period other than the one in force. */
+  get yearRowLuckHints(): readonly [string | null, string | null] {
+    return texts.yearRowLuckHints(this.chart, this.selection);
+  }
+
   /** "32岁": the age in the selected flow year, or in the current year while none is selected. */
   get selectedYearAgeText(): string {
     return texts.selectedYearAgeText(this.chart, this.selection, nowWallTime());
