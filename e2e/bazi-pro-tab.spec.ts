@@ -6,7 +6,11 @@ import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures
 const PERSON = { id: 0, name: '测试者', sex: 1, solar_birth_date: '1990-06-28 08:30:00' };
 
 /** Opens the result page of the person with the stored BaZi setting, on its 专业细盘 tab. */
-async function openMajorTab(page: Page, setting: BzChartSetting = BzChartSetting.defaults()) {
+async function openMajorTab(
+  page: Page,
+  setting: BzChartSetting = BzChartSetting.defaults(),
+  person: typeof PERSON = PERSON,
+) {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
@@ -14,7 +18,7 @@ async function openMajorTab(page: Page, setting: BzChartSetting = BzChartSetting
   // the push settles only when the page closes: start it and go on
   await page.evaluate((p) => {
     void window.__qeloDev?.push('/chart/bz-result', p);
-  }, PERSON);
+  }, person);
   await page.getByRole('tab', { name: '专业细盘' }).click();
   await expect(page.getByTestId('majorHeader').getByRole('button', { name: '年柱' })).toBeVisible();
 }
@@ -148,5 +152,29 @@ test('专业细盘 takes its wide body as the phone turns to landscape, and its 
   await expect(tab).toHaveAttribute('data-layout', 'narrow');
   await expect(header(page).getByRole('button', { name: '年柱' })).toBeVisible();
   await expect(page.getByTestId('bzMajorWideSplit')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('between 立春 and a hand-over later in the year the 大运 row highlights the period in force', async ({
+  page,
+  consoleErrors,
+}) => {
+  // 1990-05-15 08:30, a man: 甲申 runs from 2017-09-05 to the hand-over of 2027-09-05, while the
+  // flow year 2027 丁未 opens the list of 乙酉
+  await page.clock.setFixedTime(new Date(2027, 2, 15, 10, 0));
+  const person = { ...PERSON, solar_birth_date: '1990-05-15 08:30:00' };
+  await openMajorTab(page, BzChartSetting.defaults(), person);
+  const selected = (kind: string) => page.locator(`[data-row-kind="${kind}"] [aria-selected="true"]`);
+  await expect(selected('Yun')).toContainText('2017');
+  await expect(selected('Yun')).toContainText('甲');
+  await expect(selected('Year')).toContainText('2027');
+  await expect(selected('Year')).toContainText('丁');
+  await expect(page.getByTestId('luck-header-line')).toContainText('2017-09-05');
+  // the 流年 row, 乙酉's, says so in front of its first year
+  await expect(page.locator('[data-row-kind="Year"] [aria-label^="命主于2027-09-05交大运"]')).toBeVisible();
+  // a tap on 乙酉 shows its years from its first
+  await page.locator('[data-row-kind="Yun"] [role="option"]').filter({ hasText: '2027' }).click();
+  await expect(selected('Yun')).toContainText('乙');
+  await expect(selected('Year')).toContainText('2027');
   expect(consoleErrors).toEqual([]);
 });

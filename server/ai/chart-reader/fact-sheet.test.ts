@@ -26,6 +26,17 @@ describe('the fact sheet', () => {
     expect(sheet).toContain('〔第3份：丙〕');
   });
 
+  it('states the lunar date of the birth as the chart header does, late 子 rule included', () => {
+    const late = { name: '李', sex: 2, solar_birth_date: '1995-08-23 23:40:00' };
+    const subject: Subject = {
+      kind: 'bz',
+      label: '李',
+      json: late,
+      cast: castArchive({ id: 2, json: late }, NOW),
+    };
+    expect(factSheets([subject], {}, NOW)).toContain('（农历1995年七月廿八 晚子时，按次日排盘）');
+  });
+
   it('writes nothing without a chart', () => {
     expect(factSheets([], {}, NOW)).toBe('');
   });

@@ -3,7 +3,7 @@
 // or a luck period itself. One sheet per chart the question is about, bounded in size.
 
 import {
-  formatLunarDateText,
+  birthLunarDateText,
   HIDDEN_STEMS,
   type LocalDateTime,
   tenGodOf,
@@ -68,7 +68,7 @@ function baziFactSheet(c: CastChart, facts: QuestionFacts, now: LocalDateTime): 
   const lines: string[] = [];
   const sex = c.sex === 1 ? '男' : '女';
   lines.push(
-    `档案：${c.name || '命主'}，${sex}，公历${c.birth}出生（农历${formatLunarDateText(view.lunarDate, { withHour: !c.unknownHour })}），生肖${zodiacOfBranch(view.yearBranch)}。`,
+    `档案：${c.name || '命主'}，${sex}，公历${c.birth}出生（农历${birthLunarDateText(c.chart.birthLunarDate, { withHour: !c.unknownHour })}），生肖${zodiacOfBranch(view.yearBranch)}。`,
   );
   lines.push(
     `四柱：${c.pillars.slice(0, 3).join(' ')} ${c.unknownHour ? '时柱不详' : c.pillars[3]}；日主${c.dayStem}${v.dayElement}。`,

@@ -8,7 +8,7 @@ import { formatLunarDateText } from './lunar-months.ts';
  * With the setting off (the default) the late 子 hour, 23:00–24:00, already opens the next day; with
  * it on, 23:00–24:00 is the entered day's late 子 (晚子) and 00:00–01:00 the early 子 (早子).
  */
-interface BirthLunarDate {
+export interface BirthLunarDate {
   /** The lunar date of the entered calendar day, with the birth's time of day. */
   readonly entered: LunarDate;
   /** The lunar date the chart is cast on: the next day's for a late 子 birth under the default. */

@@ -48,13 +48,17 @@ describe('findCurrentLuckPeriod', () => {
     expect(findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '甲申', luckSpan: span })?.text).toBe(
       '甲申 2017-09-05 至 2027-09-05',
     );
-    expect(findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '丙戌', luckSpan: span })?.text).toBe(
-      '乙酉 2027–2036',
-    );
     expect(currentDecadeIndex(list, { year: 2027, luck: '甲申' })).toBe(0);
-    // a pillar the list lacks, or none, falls back to the year
-    expect(currentDecadeIndex(list, { year: 2027, luck: '丙戌' })).toBe(1);
-    expect(currentDecadeIndex(list, { year: 2027, luck: '' })).toBe(1);
+    expect(currentDecadeIndex([decade('2017–2026年', '甲申运')], { year: 2027, luck: '甲申' })).toBe(0);
+    // the chart decides: a pillar the list lacks, or none in force (小运), marks no decade, though
+    // the year lies in 乙酉's years
+    expect(
+      findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '丙戌', luckSpan: span }),
+    ).toBeUndefined();
+    expect(currentDecadeIndex(list, { year: 2027, luck: '丙戌' })).toBe(-1);
+    expect(currentDecadeIndex(list, { year: 2027, luck: '' })).toBe(-1);
+    // without a chart the year's decade stands in
+    expect(currentDecadeIndex(list, { year: 2027 })).toBe(1);
   });
 
   it('gives nothing when no period holds the year or none can be read', () => {

@@ -37,14 +37,19 @@ export interface DecadeWhen {
 
 const whenOf = (when: number | DecadeWhen): DecadeWhen => (typeof when === 'number' ? { year: when } : when);
 
+/** Whether a decade is the one of a pillar: its name opens with it ("甲申", "甲申运"). */
+const namesPillar = (d: DawnDecadeLike, pillar: string): boolean =>
+  pillar !== '' && d.sixtyCycle.trim().startsWith(pillar);
+
 /**
- * The index of the current decade: the one of the chart's current luck pillar when the list holds
- * it, else the first whose (last) year range holds the year; −1 when none does.
+ * The index of the current decade. With a cast chart (`luck` given) it is the chart's: the decade
+ * of its luck pillar in force, or none when no period is in force ("") or the list lacks it, for a
+ * decade the chart does not name is not current whatever years its text spans. Without a chart,
+ * the first whose (last) year range holds the year; −1 when none does.
  */
 export function currentDecadeIndex(decades: readonly DawnDecadeLike[], when: number | DecadeWhen): number {
   const { year, luck } = whenOf(when);
-  const byPillar = luck ? decades.findIndex((d) => d.sixtyCycle === luck) : -1;
-  if (byPillar >= 0) return byPillar;
+  if (luck !== undefined) return decades.findIndex((d) => namesPillar(d, luck));
   return decades.findIndex((d) => {
     const range = lastYearRange(d.period);
     return range !== undefined && range[0] <= year && year <= range[1];
@@ -67,7 +72,7 @@ export function findCurrentLuckPeriod<D extends DawnDecadeLike>(
   const { luck, luckSpan } = whenOf(when);
   const range = lastYearRange(d.period);
   const span =
-    luck && luckSpan && d.sixtyCycle === luck
+    luck && luckSpan && namesPillar(d, luck)
       ? `${luckSpan[0]} 至 ${luckSpan[1]}`
       : range && `${range[0]}–${range[1]}`;
   if (!span) return undefined;

@@ -13,6 +13,7 @@ function selectYearInPeriod(c: BaziChartController, i: number, j: number): void 
   c.isTaiMingShenEnabled.value = false;
   c.selectedYunIdx.value = i;
   c.selectedYearIdx.value = j;
+  c.luckInForceIdx.value = NO_SELECTION;
   c.selectedMonthIdx.value = NO_SELECTION;
   c.selectedDayIdx.value = NO_SELECTION;
   c.selectedHourIdx.value = NO_SELECTION;

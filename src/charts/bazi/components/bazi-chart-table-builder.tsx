@@ -300,7 +300,7 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
         return strip({
           rows,
           kind: 'Yun',
-          selectedIndex: c.luckIndex,
+          selectedIndex: c.shownLuckIndex,
           onTap: (i) => c.selectLuckPeriod(i),
           controller: c,
           showAllYears: this.showAllYears,

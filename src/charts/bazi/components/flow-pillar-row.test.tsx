@@ -229,6 +229,40 @@ describe('the flow section of the chart table', () => {
     expect(yearRow()).not.toBeNull();
   });
 
+  it('between 立春 and a later hand-over the 大运 row highlights the period in force and the 流年 row the year', () => {
+    // hand-over 2020-08-20: on 2020-05-01 the period of 2010 is still in force in its tenth year
+    setWallClockForTest(() => localDateTime(2020, 5, 1, 12, 0, 0));
+    const c = chart();
+    const flag = showAllYearsNotifier();
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      settings: BzChartSetting.defaults(),
+      showAllYears: flag,
+    });
+    wrap(b.flowSection());
+    const selectedIn = (kind: string) =>
+      document.querySelector(`[data-row-kind="${kind}"] [aria-selected="true"]`)?.textContent ?? '';
+    const inForce = c.luckPeriodAt(localDateTime(2020, 5, 1, 12, 0, 0));
+    expect(selectedIn('Yun')).toContain('2010');
+    expect(selectedIn('Yun')).toContain(inForce?.pillar[0]);
+    // year, then 庚 and 子 each followed by its ten god
+    expect(selectedIn('Year')).toMatch(/^2020庚.子/);
+    // the 流年 row, the next period's, says so in a cell in front of its first year
+    const hint = document.querySelector('[data-row-kind="Year"] [aria-label^="命主于2020-08-20交大运"]');
+    expect(hint?.textContent).toContain('其它流年');
+    act(() => fireEvent.click(hint as Element));
+    expect(currentToasts().map((t) => t.text)).toEqual([hint?.getAttribute('aria-label')]);
+    // the all-years view highlights the year in the column that lists it
+    act(() => fireEvent.click(screen.getByRole('switch', { name: '显示全部流年' })));
+    const pressed = screen
+      .getAllByTestId('allYearsPillar')
+      .filter((p) => p.getAttribute('aria-pressed') === 'true');
+    expect(pressed.map((p) => p.textContent)).toEqual(['庚子']);
+    const column = pressed[0].closest('[data-testid="allYearsColumn"]');
+    expect(column?.firstElementChild?.textContent).toBe('2020');
+    act(() => fireEvent.click(screen.getByRole('switch', { name: '显示全部流年' })));
+  });
+
   it('the flow days stand behind the login prompt until a user is logged in', async () => {
     const c = chart();
     c.selectFlowMonth(1);

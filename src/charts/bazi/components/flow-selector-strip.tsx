@@ -39,6 +39,8 @@ export function FlowSelectorStrip(props: FlowSelectorStripProps): ReactNode {
   switch (props.kind) {
     case 'Yun':
       return <FlowPillarRow {...common} showAllYears={props.showAllYears ?? null} />;
+    case 'Year':
+      return <FlowPillarRow {...common} extraLabel="流年" luckChangeHints={props.notes} />;
     case 'Month':
       return <FlowPillarRow {...common} extraLabel="月份" luckChangeHints={props.notes} />;
     case 'Day':

@@ -16,6 +16,7 @@ export function FlowYearSelector({ builder }: { builder: ChartTableBuilderLike }
       builder={builder}
       rows={c.flowYearRows()}
       kind="Year"
+      notes={c.yearRowLuckHints}
       selectedIndex={c.yearIndex}
       onTap={(i) => c.selectFlowYear(i)}
       controller={c}

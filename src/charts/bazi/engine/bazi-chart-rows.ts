@@ -17,7 +17,7 @@ import {
   type SolarTermInfo,
   UNKNOWN_HOUR_MARK,
 } from './bazi-chart.ts';
-import type { BaziSelection } from './bazi-selection.ts';
+import { type BaziSelection, shownLuckIndex } from './bazi-selection.ts';
 import type { BzChartSetting } from './bz-chart-setting.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import type { FlowYear } from './luck-cycle.ts';
@@ -189,8 +189,9 @@ export function selectedDaySolarTerm(chart: BaziChart, s: BaziSelection): SolarT
 
 // ---- column pillars ----
 
+/** The pillar of the 大运 column: the luck period shown (`shownLuckIndex`), or its year's 小运 before the luck starts. */
 export function luckColumnPillarText(chart: BaziChart, s: BaziSelection): string {
-  const i = s.selectedYunIdx;
+  const i = shownLuckIndex(s);
   const periods = chart.luck.periods;
   if (i < 0 || i >= periods.length) return '';
   if (periods[i].pillar !== '') return periods[i].pillar;
@@ -247,7 +248,7 @@ export function columnTitles(chart: BaziChart, s: BaziSelection): string[] {
   if (f.day) flows.push('流日');
   if (f.month) flows.push('流月');
   if (f.year) flows.push('流年');
-  if (f.luck) flows.push(chart.luck.periods[s.selectedYunIdx]?.pillar ? '大运' : '小运');
+  if (f.luck) flows.push(chart.luck.periods[shownLuckIndex(s)]?.pillar ? '大运' : '小运');
   return arrangeChartColumns(chart, pillars, flows, true);
 }
 
@@ -392,6 +393,7 @@ export function shenShaSourceOf(chart: BaziChart, s: BaziSelection): ShenShaChar
 export function shenShaCacheKey(chart: BaziChart, s: BaziSelection): string {
   return [
     s.selectedYunIdx,
+    s.luckInForceIdx,
     s.selectedYearIdx,
     s.selectedMonthIdx,
     s.selectedDayIdx,

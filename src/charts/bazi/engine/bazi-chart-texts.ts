@@ -39,6 +39,30 @@ export function luckChangeText(chart: BaziChart, now: LocalDateTime): string {
   return `逢${stem}、${partner}年${info.termName}后${info.daysAfterTerm}天 交大运${date}`;
 }
 
+/**
+ * The hint cells of the 流年 row while it lists the years of a period other than the one in force
+ * (`luckInForceIdx`): before the hand-over the row is the next period's, so a cell stands in front
+ * of its first year; after a hand-over in January, before 立春, the row is the previous period's,
+ * so a cell stands behind its last year. Each text names the hand-over and both periods.
+ */
+export function yearRowLuckHints(
+  chart: BaziChart,
+  s: BaziSelection,
+): readonly [string | null, string | null] {
+  const listed = chart.luck.periods[s.selectedYunIdx];
+  const inForce = chart.luck.periods[s.luckInForceIdx];
+  if (!listed || !inForce || s.luckInForceIdx === s.selectedYunIdx) return [null, null];
+  const name = (p: typeof listed) => (p.pillar ? `${p.pillar}运` : '小运');
+  const later = s.luckInForceIdx < s.selectedYunIdx;
+  const handover = chart.luckPeriodStartTime(later ? s.selectedYunIdx : s.luckInForceIdx);
+  if (!handover) return [null, null];
+  const day = handoverDateText(handover);
+  if (later) {
+    return [`命主于${day}交大运，此前仍行${name(inForce)}；本行是下一步${name(listed)}的流年`, null];
+  }
+  return [null, `命主已于${day}交${name(inForce)}；立春前的本年列在上一步${name(listed)}的流年里`];
+}
+
 /** "32岁": the age in the selected flow year, or in the year of `now` while none is selected. */
 export function selectedYearAgeText(chart: BaziChart, s: BaziSelection, now: LocalDateTime): string {
   let year: number;

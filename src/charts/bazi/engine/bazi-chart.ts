@@ -1,3 +1,4 @@
+import { type BirthLunarDate, birthLunarDateOf } from '../../../calendar/engine/birth-lunar-date.ts';
 import { engineWarning } from '../../../calendar/engine/engine-log.ts';
 import {
   compareLocalDateTime,
@@ -183,6 +184,16 @@ export class BaziChart {
 
   get dayStem(): string {
     return this.birth.dayStem;
+  }
+
+  /**
+   * The birth's lunar date under the chart's early/late 子 rule: for a 23:00–24:00 birth with the
+   * rule off, the next day's. The header, 称骨 and 宫度 all read this one.
+   */
+  get birthLunarDate(): BirthLunarDate {
+    return this.cached('birthLunarDate', () =>
+      birthLunarDateOf(this.person.birthTime, this.setting.useZiShiEarlyLate),
+    );
   }
 
   /** The eight characters of another moment under the chart's reading of the late 子 hour. */

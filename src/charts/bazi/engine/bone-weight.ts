@@ -2,6 +2,7 @@
 // weigh a number of 钱; their sum names an entry of the "bz/weighs_bones" corpus.
 
 import { chineseNumeral } from '../../../calendar/engine.ts';
+import type { BaziChart } from './bazi-chart.ts';
 
 const YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   甲子: 12,
@@ -115,6 +116,22 @@ interface BoneWeightInput {
   readonly hourBranch: string;
   /** 2 is female, any other value male. */
   readonly sex: number;
+}
+
+/**
+ * What the reading weighs of a chart: its year pillar and hour branch, and the month and day of the
+ * chart's lunar date (`BaziChart.birthLunarDate`), so that a late 子 birth charted on the next day
+ * is weighed on that day, as its header states.
+ */
+export function boneWeightInputOf(chart: BaziChart): BoneWeightInput {
+  const lunar = chart.birthLunarDate.charted;
+  return {
+    yearPillar: chart.birth.yearPillar,
+    lunarMonth: lunar.lunarMonth,
+    lunarDay: lunar.lunarDay,
+    hourBranch: chart.birth.hourBranch,
+    sex: chart.sex,
+  };
 }
 
 const text = (v: unknown): v is string => typeof v === 'string';

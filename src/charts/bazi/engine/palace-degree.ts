@@ -2,6 +2,7 @@
 // number; the sum names an entry of the "bz/49gong" corpus.
 
 import { chineseNumeral } from '../../../calendar/engine.ts';
+import type { BaziChart } from './bazi-chart.ts';
 
 const GONG_YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   子: 38,
@@ -52,6 +53,21 @@ interface GongDuInput {
   readonly lunarDay: number;
   /** Clock hour 0 … 23. */
   readonly hour: number;
+}
+
+/**
+ * What the reading weighs of a chart: its year branch, the month and day of the chart's lunar date
+ * (`BaziChart.birthLunarDate`, the next day's for a late 子 birth charted on the next day) and
+ * the clock hour of the birth.
+ */
+export function gongDuInputOf(chart: BaziChart): GongDuInput {
+  const lunar = chart.birthLunarDate.charted;
+  return {
+    yearBranch: chart.birth.yearBranch,
+    lunarMonth: lunar.lunarMonth,
+    lunarDay: lunar.lunarDay,
+    hour: chart.birthMoment.hour,
+  };
 }
 
 /** The weighted sum; a value missing from its table counts 0. */

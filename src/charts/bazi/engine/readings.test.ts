@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { birthLunarDateOf } from '../../../calendar/engine/birth-lunar-date.ts';
+import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
 import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
-import { boneWeightReading, boneWeightText } from './bone-weight.ts';
-import { gongDuKey, gongDuOf, gongDuSum } from './palace-degree.ts';
+import { boneWeightInputOf, boneWeightReading, boneWeightText } from './bone-weight.ts';
+import { gongDuInputOf, gongDuKey, gongDuOf, gongDuSum } from './palace-degree.ts';
+import { chartFor, person } from './test-support.ts';
 
 const corpus = (name: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve(process.cwd(), `server/assets/bz/${name}.json`), 'utf8'));
@@ -120,5 +123,26 @@ describe('the 宫度 reading', () => {
     const input = { yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14 };
     expect(gongDuOf(input, {})).toBeNull();
     expect(gongDuOf(input, { 四宫四度: { ...(GONG.四宫四度 as object), children: 3 } })).toBeNull();
+  });
+});
+
+describe('称骨 and 宫度 weigh the lunar date the chart is cast on', () => {
+  // 1995-08-23 is 乙亥年七月廿八; with the early/late 子 rule off a birth at 23:40 is charted on
+  // the next day, 廿九, as the header says ("晚子时，按次日排盘")
+  it.each([
+    ['23:40, rule off: the next day', localDateTime(1995, 8, 23, 23, 40), false, 29, '五两', '十一宫六度'],
+    ['23:40, rule on: the entered day', localDateTime(1995, 8, 23, 23, 40), true, 28, '四两二钱', '十宫'],
+    ['10:00, rule off', localDateTime(1995, 8, 23, 10, 0), false, 28, '四两二钱', '八宫六度'],
+    ['10:00, rule on', localDateTime(1995, 8, 23, 10, 0), true, 28, '四两二钱', '八宫六度'],
+  ] as const)('%s', (_, birth, rule, day, weight, gong) => {
+    const chart = chartFor(person(birth, 1), { useZiShiEarlyLate: rule });
+    const charted = birthLunarDateOf(birth, rule).charted;
+    expect([charted.lunarMonth, charted.lunarDay]).toEqual([7, day]);
+    const bones = boneWeightInputOf(chart);
+    const palace = gongDuInputOf(chart);
+    expect([bones.lunarMonth, bones.lunarDay, palace.lunarMonth, palace.lunarDay]).toEqual([7, day, 7, day]);
+    expect(boneWeightReading(bones, BONES)?.weight).toBe(weight);
+    expect(gongDuKey(gongDuSum(palace))).toBe(gong);
+    expect(gongDuOf(palace, GONG)?.du).toBeTruthy();
   });
 });

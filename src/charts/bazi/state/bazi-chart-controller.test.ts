@@ -320,6 +320,111 @@ describe('page state: current year, locating, clock hours and header texts', () 
   });
 });
 
+describe('the luck period highlighted on opening is the one in force, the current year stays selected', () => {
+  // Born 1990-05-06 10:00 (male): hand-overs on 08-20 of 2000, 2010, 2020 …; born 1990-02-13
+  // 10:00 (male): hand-overs on 01-15 of 1997, 2007, 2017, 2027 …, before that year's 立春.
+  const AUGUST = localDateTime(1990, 5, 6, 10, 0, 0);
+  const JANUARY = localDateTime(1990, 2, 13, 10, 0, 0);
+  const open = (birth: LocalDateTime, now: LocalDateTime, precise = false) => {
+    setWallClockForTest(() => now);
+    return new BaziChartController(person(birth, 1), {
+      storedSetting: () => BzChartSetting.defaults().copyWith({ usePreciseLiuNian: precise }),
+      isLoggedIn: () => true,
+    });
+  };
+  const listedYear = (c: BaziChartController) => c.flowYearRows()[c.selectedYearIdx.value]?.year;
+  afterEach(() => setWallClockForTest(null));
+
+  it.each([
+    [
+      'plain years, between 立春 and an August hand-over',
+      AUGUST,
+      localDateTime(2020, 5, 1, 12),
+      false,
+      2,
+      3,
+      '2020',
+    ],
+    ['plain years, after that hand-over', AUGUST, localDateTime(2020, 9, 1, 12), false, 3, 3, '2020'],
+    ['plain years, before 立春', AUGUST, localDateTime(2020, 1, 10, 12), false, 2, 2, '2019'],
+    [
+      'precise years, between 立春 and the hand-over',
+      AUGUST,
+      localDateTime(2020, 5, 1, 12),
+      true,
+      2,
+      2,
+      '2020',
+    ],
+    ['precise years, after the hand-over', AUGUST, localDateTime(2020, 9, 1, 12), true, 3, 3, '2020'],
+    [
+      'plain years, between a January hand-over and 立春',
+      JANUARY,
+      localDateTime(2027, 1, 20, 12),
+      false,
+      4,
+      3,
+      '2026',
+    ],
+    [
+      'precise years, between a January hand-over and 立春',
+      JANUARY,
+      localDateTime(2027, 1, 20, 12),
+      true,
+      4,
+      4,
+      '2026',
+    ],
+    ['before a luck start: the 小运 stretch', AUGUST, localDateTime(2000, 5, 1, 12), false, 0, 0, '2000'],
+  ] as const)('%s', (_, birth, now, precise, shown, listedUnder, year) => {
+    const c = open(birth, now, precise);
+    const inForce = c.luckPeriodAt(now);
+    expect(inForce?.index).toBe(shown);
+    // the 大运 row highlights it and the 大运 column names it
+    expect(c.shownLuckIndex).toBe(shown);
+    expect(c.columnTitles()).toContain(shown === 0 ? '小运' : '大运');
+    if (shown > 0) expect(c.luckColumnPillarText()).toBe(inForce?.pillar);
+    // the current flow year is selected in the list that holds it
+    expect([c.selectedYunIdx.value, listedYear(c)]).toEqual([listedUnder, year]);
+    expect(c.selectedFlowYear()?.year).toBe(Number(year));
+  });
+
+  it('the 流年 row of the other period says whose years it lists and when the luck hands over', () => {
+    const august = open(AUGUST, localDateTime(2020, 5, 1, 12));
+    const [p2, p3] = [august.luckPeriods[2].pillar, august.luckPeriods[3].pillar];
+    expect(august.yearRowLuckHints).toEqual([
+      `命主于2020-08-20交大运，此前仍行${p2}运；本行是下一步${p3}运的流年`,
+      null,
+    ]);
+    august.selectLuckPeriod(3);
+    expect(august.yearRowLuckHints).toEqual([null, null]);
+    const january = open(JANUARY, localDateTime(2027, 1, 20, 12));
+    const [p3j, p4j] = [january.luckPeriods[3].pillar, january.luckPeriods[4].pillar];
+    expect(january.yearRowLuckHints).toEqual([
+      null,
+      `命主已于2027-01-15交${p4j}运；立春前的本年列在上一步${p3j}运的流年里`,
+    ]);
+    expect(open(AUGUST, localDateTime(2020, 5, 1, 12), true).yearRowLuckHints).toEqual([null, null]);
+  });
+
+  it('a tap on a 大运 or 流年 shows that period; finer taps and 今日 keep the one in force', () => {
+    const now = localDateTime(2020, 5, 1, 12);
+    const c = open(AUGUST, now);
+    c.selectFlowMonth(2);
+    expect([c.shownLuckIndex, c.selectedMonthIdx.value]).toEqual([2, 2]);
+    c.selectLuckPeriod(3);
+    expect([c.shownLuckIndex, listedYear(c)]).toEqual([3, '2020']);
+    c.locateToday(now);
+    expect([c.shownLuckIndex, c.selectedYunIdx.value, listedYear(c)]).toEqual([2, 3, '2020']);
+    expect(c.selectedFlowDayOrNull()).toMatchObject({ year: 2020, month: 5, day: 1 });
+    c.selectFlowYear(1);
+    expect([c.shownLuckIndex, listedYear(c)]).toEqual([3, '2021']);
+    // a located day after the hand-over is the new period's, as listed
+    c.locateToday(localDateTime(2020, 10, 1, 12));
+    expect([c.shownLuckIndex, c.selectedYunIdx.value]).toEqual([3, 3]);
+  });
+});
+
 describe('the lunar date of a late 子 birth', () => {
   // 1995-08-23 23:40 is 七月廿八 by the calendar; its pillars already take the next day, 丁亥 (廿九)
   const record = {

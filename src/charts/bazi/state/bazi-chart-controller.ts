@@ -57,6 +57,8 @@ export class BaziChartController extends BaziChartReadings implements ShenShaCha
   readonly selectedMonthIdx: AtomCell<number>;
   readonly selectedDayIdx: AtomCell<number>;
   readonly selectedHourIdx: AtomCell<number>;
+  /** The luck period in force where the selection was placed, when not `selectedYunIdx` (see `BaziSelection`). */
+  readonly luckInForceIdx: AtomCell<number>;
   /** The reference stem of the chart table ("" = the day stem). */
   readonly taiJiStr: AtomCell<string>;
   /** Reference-stem mode: cells holding the reference stem are highlighted. */
@@ -101,6 +103,7 @@ export class BaziChartController extends BaziChartReadings implements ShenShaCha
     this.selectedMonthIdx = cell(this.atoms.selectedMonthIdx);
     this.selectedDayIdx = cell(this.atoms.selectedDayIdx);
     this.selectedHourIdx = cell(this.atoms.selectedHourIdx);
+    this.luckInForceIdx = cell(this.atoms.luckInForceIdx);
     this.taiJiStr = cell(this.atoms.taiJiStr);
     this.isTaiJiMode = cell(this.atoms.isTaiJiMode);
     this.isTaiMingShenEnabled = cell(this.atoms.isTaiMingShenEnabled);
@@ -143,6 +146,7 @@ export class BaziChartController extends BaziChartReadings implements ShenShaCha
     this.selectedMonthIdx.value = s.selectedMonthIdx;
     this.selectedDayIdx.value = s.selectedDayIdx;
     this.selectedHourIdx.value = s.selectedHourIdx;
+    this.luckInForceIdx.value = s.luckInForceIdx;
     const now = this.selection;
     return (Object.keys(now) as (keyof BaziSelection)[]).some((k) => now[k] !== was[k]);
   }
@@ -378,6 +382,7 @@ export class BaziChartController extends BaziChartReadings implements ShenShaCha
       this.selectedMonthIdx,
       this.selectedDayIdx,
       this.selectedHourIdx,
+      this.luckInForceIdx,
       this.taiJiStr,
       this.isTaiJiMode,
       this.isTaiMingShenEnabled,

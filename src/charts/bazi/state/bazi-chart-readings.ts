@@ -16,12 +16,12 @@ import type {
 } from '../engine/bazi-chart.ts';
 import * as rows from '../engine/bazi-chart-rows.ts';
 import * as texts from '../engine/bazi-chart-texts.ts';
-import type { BaziSelection } from '../engine/bazi-selection.ts';
-import { type BoneWeightReading, boneWeightReading } from '../engine/bone-weight.ts';
+import { type BaziSelection, shownLuckIndex } from '../engine/bazi-selection.ts';
+import { type BoneWeightReading, boneWeightInputOf, boneWeightReading } from '../engine/bone-weight.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { type EightCharSect, EightCharView } from '../engine/eight-char-view.ts';
 import type { FlowYear, LuckCycle, LuckPeriod } from '../engine/luck-cycle.ts';
-import { type GongDuReading, gongDuOf } from '../engine/palace-degree.ts';
+import { type GongDuReading, gongDuInputOf, gongDuOf } from '../engine/palace-degree.ts';
 import type { ShenShaMatch } from '../engine/shen-sha-match.ts';
 import type { ShenShaRule } from '../engine/shen-sha-rules.ts';
 
@@ -80,6 +80,14 @@ export abstract class BaziChartReadings {
     return this.chart.luckPeriodAt(moment);
   }
 
+  /**
+   * The luck period the 大运 row highlights and the 大运 column shows: the one in force where the
+   * selection was placed (opening, 今日), else the selected one whose years the 流年 row lists.
+   */
+  get shownLuckIndex(): number {
+    return shownLuckIndex(this.selection);
+  }
+
   /** The 13 items of the luck-period row, the same list until the next recompute. */
   luckPeriodItems(): readonly FlowRow[] {
     return this.chart.luckPeriodItems();
@@ -97,6 +105,11 @@ export abstract class BaziChartReadings {
     return texts.luckChangeText(this.chart, nowWallTime());
   }
 
+  /** The hint cells of the 流年 row while it lists the years of a period other than the one in force. */
+  get yearRowLuckHints(): readonly [string | null, string | null] {
+    return texts.yearRowLuckHints(this.chart, this.selection);
+  }
+
   /** "32岁": the age in the selected flow year, or in the current year while none is selected. */
   get selectedYearAgeText(): string {
     return texts.selectedYearAgeText(this.chart, this.selection, nowWallTime());
@@ -107,35 +120,14 @@ export abstract class BaziChartReadings {
     return texts.commanderText(this.chart);
   }
 
-  /** The bone weight reading (称骨) of the birth from its corpus; null when it cannot be read. */
+  /** The bone weight reading (称骨) of the birth on the chart's lunar date; null when it cannot be read. */
   get boneWeight(): BoneWeightReading | null {
-    const v = this.chart.birth;
-    const lunar = v.lunarDate;
-    return boneWeightReading(
-      {
-        yearPillar: v.yearPillar,
-        lunarMonth: lunar.lunarMonth,
-        lunarDay: lunar.lunarDay,
-        hourBranch: v.hourBranch,
-        sex: this.chartPerson.sex,
-      },
-      weighsBonesStore.value,
-    );
+    return boneWeightReading(boneWeightInputOf(this.chart), weighsBonesStore.value);
   }
 
-  /** The 宫度 reading of the birth from its corpus; null when it cannot be read. */
+  /** The 宫度 reading of the birth on the chart's lunar date; null when it cannot be read. */
   get palaceDegree(): GongDuReading | null {
-    const v = this.chart.birth;
-    const lunar = v.lunarDate;
-    return gongDuOf(
-      {
-        yearBranch: v.yearBranch,
-        lunarMonth: lunar.lunarMonth,
-        lunarDay: lunar.lunarDay,
-        hour: this.chartPerson.birthTime.hour,
-      },
-      gongDuStore.value,
-    );
+    return gongDuOf(gongDuInputOf(this.chart), gongDuStore.value);
   }
 
   /** The stored setting with the chart's attached keys applied. */

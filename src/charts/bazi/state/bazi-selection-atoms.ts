@@ -13,6 +13,7 @@ export interface BaziSelectionAtoms {
   readonly selectedMonthIdx: PrimitiveAtom<number>;
   readonly selectedDayIdx: PrimitiveAtom<number>;
   readonly selectedHourIdx: PrimitiveAtom<number>;
+  readonly luckInForceIdx: PrimitiveAtom<number>;
   readonly taiJiStr: PrimitiveAtom<string>;
   readonly isTaiJiMode: PrimitiveAtom<boolean>;
   readonly isTaiMingShenEnabled: PrimitiveAtom<boolean>;
@@ -37,6 +38,7 @@ export function createBaziSelectionAtoms(
     selectedMonthIdx: named('selectedMonthIdx', atom(initial.selectedMonthIdx)),
     selectedDayIdx: named('selectedDayIdx', atom(initial.selectedDayIdx)),
     selectedHourIdx: named('selectedHourIdx', atom(initial.selectedHourIdx)),
+    luckInForceIdx: named('luckInForceIdx', atom(initial.luckInForceIdx)),
     taiJiStr: named('taiJiStr', atom(initial.taiJiStr)),
     isTaiJiMode: named('isTaiJiMode', atom(initial.isTaiJiMode)),
     isTaiMingShenEnabled: named('isTaiMingShenEnabled', atom(initial.isTaiMingShenEnabled)),
@@ -53,6 +55,7 @@ export function readBaziSelection(store: SelectionStore, a: BaziSelectionAtoms):
     selectedMonthIdx: store.get(a.selectedMonthIdx),
     selectedDayIdx: store.get(a.selectedDayIdx),
     selectedHourIdx: store.get(a.selectedHourIdx),
+    luckInForceIdx: store.get(a.luckInForceIdx),
     taiJiStr: store.get(a.taiJiStr),
     isTaiJiMode: store.get(a.isTaiJiMode),
     isTaiMingShenEnabled: store.get(a.isTaiMingShenEnabled),

@@ -54,6 +54,7 @@ function viewNotifiers(c: BaziChartController): ValueListenable<unknown>[] {
     c.selectedMonthIdx,
     c.selectedDayIdx,
     c.selectedHourIdx,
+    c.luckInForceIdx,
     c.taiJiStr,
     c.isTaiJiMode,
     c.isTaiMingShenEnabled,
