@@ -126,6 +126,23 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
     logInfo(TAG, 'sendMessage: subscribed to SSE stream');
   }
 
+  /**
+   * A send made while the first page was on its way stays listed after the page, numbered on from it;
+   * its question goes when the page already holds the server's copy of it.
+   */
+  protected override withFirstPage(page: readonly AiDeepChatMessage[]): readonly AiDeepChatMessage[] {
+    const local = new Set(this.sendLocalIds.filter((id) => id < 0));
+    if (this.targetId !== undefined && this.targetId < 0) local.add(this.targetId);
+    const key = this.streamClient?.idempotencyKey;
+    const sent = key !== undefined && page.some((m) => m.role === 'user' && m.idempotencyKey === key);
+    const kept = (this.messages ?? []).filter(
+      (m) => local.has(m.id) && !(sent && this.sendLocalIds.includes(m.id)),
+    );
+    if (kept.length === 0) return page;
+    let seq = page.length ? page[page.length - 1].sequence : 0;
+    return [...page, ...kept.map((m) => ({ ...m, sequence: ++seq }))];
+  }
+
   // ---- failures ----
 
   private humanize(error: unknown): string {
