@@ -3,7 +3,7 @@ import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForSta
 
 // The AI tab's sends and stops along a session switch, a delete and a sign-out.
 
-async function openAiTab(page: Page) {
+async function openAiTab(page: Page): Promise<number> {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
@@ -11,6 +11,7 @@ async function openAiTab(page: Page) {
   await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await expect(page).toHaveURL(/\/ai$/);
+  return id;
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: '输入问题' });
@@ -63,4 +64,32 @@ test('a send tapped while the session just opened is still loading stays in it w
   expect(questions.findIndex((t) => t.includes('那感情呢？'))).toBeLessThan(
     questions.findIndex((t) => t.includes('我今年的财运如何？')),
   );
+});
+
+test('a stop tapped before the answer’s head came back stops the reply the server is writing', async ({
+  page,
+}) => {
+  const userId = await openAiTab(page);
+  await page.request.post('/api/__test/ai-deep-chat/hooks', {
+    data: { pace_ms: 60, user_id: String(userId) },
+  });
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await expect(column(page)).not.toHaveAttribute('data-session-id', '0');
+  // the server takes the question at once; the head of its answer is slow to come back
+  await page.route('**/ai-deep-chat/sessions/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer }).catch(() => undefined);
+  });
+  await input(page).fill('我今年的财运如何？');
+  await page.getByRole('button', { name: '发送' }).click();
+  await page.getByRole('button', { name: '停止生成' }).click();
+  await expect(answers(page, 'cancelled')).toHaveCount(1);
+  await expect(input(page)).toHaveAttribute('placeholder', '心有所惑，直问便是…');
+  await expect(list(page)).toContainText('我今年的财运如何？');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await waitForStartup(page);
+  await expect(answers(page, 'cancelled')).toHaveCount(1);
+  await expect(answers(page, 'completed')).toHaveCount(0);
 });
