@@ -58,3 +58,87 @@ test('signed out, the first message asks for the sign-in and sends nothing', asy
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(created()).toBe(0);
 });
+
+/** Holds every session creation until the returned release is called; counts the message sends. */
+async function holdCreations(page: Page) {
+  let release: () => void = () => undefined;
+  let held = new Promise<void>((r) => {
+    release = r;
+  });
+  let sends = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/ai-deep-chat\/sessions\/\d+\/messages$/.test(new URL(r.url()).pathname))
+      sends += 1;
+  });
+  await page.route(/\/ai-deep-chat\/sessions$/, async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  return {
+    release: () => release(),
+    holdAgain: () => {
+      held = new Promise<void>((r) => {
+        release = r;
+      });
+    },
+    sends: () => sends,
+  };
+}
+
+test('a send tapped while 新建会话 is still making its session goes into the new session, once', async ({
+  page,
+}) => {
+  const created = sessionCreations(page);
+  await openAiTab(page, true);
+  const gate = await holdCreations(page);
+  const send = page.getByRole('button', { name: '发送' });
+
+  // nothing open yet: the message waits for the session, the spinner in the send button says so
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await input(page).fill('我今年能发财吗？');
+  await send.click();
+  await expect(page.getByTestId('ai-send-waiting')).toBeVisible();
+  await send.click({ force: true });
+  await input(page).press('Enter');
+  await expect(input(page)).toHaveValue('我今年能发财吗？');
+  gate.release();
+  await expect(column(page)).not.toHaveAttribute('data-session-id', '0');
+  const first = await column(page).getAttribute('data-session-id');
+  await expect(page.getByTestId('ai-message-list')).toContainText('我今年能发财吗？');
+  await expect(input(page)).toHaveValue('');
+  expect([created(), gate.sends()]).toEqual([1, 1]);
+  await expect(page.locator('[data-role="assistant"][data-status="completed"]')).toHaveCount(1, {
+    timeout: 30_000,
+  });
+
+  // a session open: the message goes into the new one, not the one still shown
+  gate.holdAgain();
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await input(page).fill('明年换工作好吗？');
+  await send.click();
+  await expect(column(page)).toHaveAttribute('data-session-id', first ?? '');
+  gate.release();
+  await expect(column(page)).not.toHaveAttribute('data-session-id', first ?? '');
+  await expect(page.getByTestId('ai-message-list')).toContainText('明年换工作好吗？');
+  await expect(page.getByTestId('ai-message-list')).not.toContainText('我今年能发财吗？');
+  expect([created(), gate.sends()]).toEqual([2, 2]);
+});
+
+test('a session that cannot be made keeps the waiting message and says it was not sent', async ({ page }) => {
+  await openAiTab(page, true);
+  const gate = await holdCreations(page);
+  await page.unrouteAll();
+  await page.route(/\/ai-deep-chat\/sessions$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await new Promise((r) => setTimeout(r, 400));
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+  });
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await input(page).fill('我今年能发财吗？');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '新会话创建失败，消息未发送' })).toBeVisible();
+  await expect(input(page)).toHaveValue('我今年能发财吗？');
+  await expect(page.getByRole('button', { name: '发送' })).toBeEnabled();
+  await expect(column(page)).toHaveAttribute('data-session-id', '0');
+  expect(gate.sends()).toBe(0);
+});

@@ -105,7 +105,10 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
   );
 
   const conversationHost = useMemo(
-    () => ({ sendWithoutSession: (r: AiDeepChatSendRequest) => void page.sendWithoutSession(r) }),
+    () => ({
+      sendWithoutSession: (r: AiDeepChatSendRequest) => void page.sendWithoutSession(r),
+      makingSession: page.makingSession,
+    }),
     [page],
   );
   const host = {
@@ -154,6 +157,7 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
             flags.initialRequest?.sessionId === openId ? flags.initialRequest.request : undefined
           }
           onInitialRequestConsumed={() => page.initialRequestConsumed(openId)}
+          waitingSend={flags.waitingSend !== undefined}
           maxContentWidth={wide ? 760 : undefined}
         />
       </div>

@@ -74,6 +74,21 @@ describe('composer', () => {
     expect(screen.getByText('八字 · 林晓')).toBeTruthy();
   });
 
+  it('while the sent message waits for its new session: the text stays, read only, and nothing more is sent', () => {
+    const p = mount({ input: '问', waiting: true });
+    const field = screen.getByRole('textbox', { name: '输入问题' }) as HTMLTextAreaElement;
+    const send = screen.getByRole('button', { name: '发送' }) as HTMLButtonElement;
+    expect([field.value, field.readOnly, send.disabled, send.getAttribute('aria-busy')]).toEqual([
+      '问',
+      true,
+      true,
+      'true',
+    ]);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(send);
+    expect(p.onSend).not.toHaveBeenCalled();
+  });
+
   it('while a reply streams: the stop button, a disabled field saying so, and inert attach buttons and thinking chip', () => {
     const p = mount({ busy: true, input: '问' });
     const field = screen.getByRole('textbox', { name: '输入问题' }) as HTMLTextAreaElement;

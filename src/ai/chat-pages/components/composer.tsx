@@ -15,6 +15,8 @@ export interface ComposerProps {
   readonly config: AiChatConfig | undefined;
   readonly thinkingShownOn: boolean;
   readonly busy: boolean;
+  /** The sent message waits for its new session: the text stays, and nothing more is sent meanwhile. */
+  readonly waiting?: boolean;
   readonly onToggleThinking: () => void;
   readonly onRecords: () => void;
   readonly onImage: () => void;
@@ -56,7 +58,7 @@ export function Composer(p: ComposerProps) {
   const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    if (!p.busy && canSend) p.onSend();
+    if (!p.busy && !p.waiting && canSend) p.onSend();
   };
   return (
     <div className={styles.composer} data-testid="ai-composer">
@@ -108,6 +110,7 @@ export function Composer(p: ComposerProps) {
           rows={1}
           value={p.input}
           disabled={p.busy}
+          readOnly={p.waiting}
           placeholder={p.busy ? 'AI 回复中…' : '心有所惑，直问便是…'}
           aria-label="输入问题"
           enterKeyHint="send"
@@ -123,10 +126,15 @@ export function Composer(p: ComposerProps) {
             type="button"
             className={styles.sendButton}
             aria-label="发送"
-            disabled={!canSend}
-            onClick={() => canSend && p.onSend()}
+            aria-busy={p.waiting === true}
+            disabled={!canSend || p.waiting}
+            onClick={() => canSend && !p.waiting && p.onSend()}
           >
-            <ChatIcon name="arrowUp" size={20} />
+            {p.waiting ? (
+              <span className={styles.sendWaiting} data-testid="ai-send-waiting" />
+            ) : (
+              <ChatIcon name="arrowUp" size={20} />
+            )}
           </button>
         )}
       </div>

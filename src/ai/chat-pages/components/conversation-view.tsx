@@ -42,14 +42,21 @@ import { type ItemContext, renderConversationItem } from './conversation-item.ts
 import { ConversationShareBar } from './conversation-share-bar.tsx';
 
 export interface ConversationHost {
-  /** A send while no session exists: signs in, creates a session and opens it with the request. */
+  /**
+   * A send while no session exists or a new one is being made: signs in, and opens the new session
+   * (made for it when none is being made) with the request as its first message.
+   */
   readonly sendWithoutSession: (request: AiDeepChatSendRequest) => void;
+  /** A new session is being made: a send goes to it, not to the session shown. */
+  readonly makingSession: () => boolean;
 }
 
 interface AiDeepChatConversationProps {
   readonly sessionId: number;
   readonly initialRequest?: AiDeepChatSendRequest;
   readonly onInitialRequestConsumed?: () => void;
+  /** A message sent here waits for the new session being made. */
+  readonly waitingSend?: boolean;
   readonly maxContentWidth?: number;
   readonly host: ConversationHost;
   readonly onStreamingChanged?: (streaming: boolean) => void;
@@ -114,6 +121,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const { sendFromComposer, stopReply, answerFromView } = useConversationSending({
     sessionId,
     sendWithoutSession: p.host.sendWithoutSession,
+    makingSession: p.host.makingSession,
     notifier,
     alive,
     input,
@@ -207,6 +215,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
               config={config}
               thinkingShownOn={thinkingShownOn}
               busy={busy}
+              waiting={p.waitingSend}
               onToggleThinking={toggleThinking}
               onRecords={addRecord}
               onImage={addImage}

@@ -17,6 +17,7 @@ export function SessionMessagesColumn({
   host,
   initialRequest,
   onInitialRequestConsumed,
+  waitingSend,
   maxContentWidth,
 }: {
   sessionId: number;
@@ -25,6 +26,7 @@ export function SessionMessagesColumn({
   host: ConversationHost;
   initialRequest?: AiDeepChatSendRequest;
   onInitialRequestConsumed?: () => void;
+  waitingSend?: boolean;
   maxContentWidth?: number;
 }) {
   // the view of a session was set up: remembered as the last one opened
@@ -37,6 +39,7 @@ export function SessionMessagesColumn({
         host={host}
         initialRequest={initialRequest}
         onInitialRequestConsumed={onInitialRequestConsumed}
+        waitingSend={waitingSend}
         maxContentWidth={maxContentWidth}
         onStreamingChanged={onStreamingChanged}
       />

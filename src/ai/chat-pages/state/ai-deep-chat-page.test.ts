@@ -31,6 +31,9 @@ class FakeRepo {
   sessions: AiDeepChatSession[] = [];
   roles: readonly AiChatRole[] = ROLES;
   failUpdate = false;
+  failCreate = false;
+  /** While set, a create waits for it. */
+  createHeld: Promise<void> | undefined;
   calls: string[] = [];
   nextId = 100;
   async fetchDeepChatMeta(): Promise<AiChatConfig> {
@@ -45,6 +48,8 @@ class FakeRepo {
   }
   async createSession(roleId: number) {
     this.calls.push(`create ${roleId}`);
+    await this.createHeld;
+    if (this.failCreate) throw new Error('server down');
     const made = s(this.nextId++, { roleId, createdAt: '2026-03-09T00:00:00.000Z' });
     this.sessions = [made, ...this.sessions];
     return made;
@@ -250,6 +255,76 @@ describe('new chats and roles', () => {
       expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1', 'create 1']);
     },
   );
+
+  describe('a send tapped while 新建会话 is still making its session', () => {
+    const request = { content: '我今年能发财吗？', attachments: [], thinking: false };
+    /** The page with a session being made for 新建会话, held until `release`. */
+    async function makingNewChat(open?: AiDeepChatSession) {
+      const set = setUp();
+      if (open) set.repo.sessions = [open];
+      set.page.attach();
+      set.page.onFirstFrame();
+      await settle();
+      let release: () => void = () => undefined;
+      set.repo.createHeld = new Promise<void>((r) => {
+        release = r;
+      });
+      const made = set.page.startNewChat();
+      await settle();
+      return { ...set, made, release };
+    }
+
+    it.each([
+      ['no session open', undefined, undefined],
+      ['another session open', s(3), 3],
+    ])('with %s, waits and goes into the new session once', async (_name, open, openBefore) => {
+      const { repo, page, made, release, toasts } = await makingNewChat(open);
+      expect(page.state.openSessionId).toBe(openBefore);
+      expect(page.makingSession()).toBe(true);
+      const sends = [
+        page.sendWithoutSession(request),
+        page.sendWithoutSession({ ...request, content: '再问' }),
+      ];
+      expect(page.state.waitingSend).toEqual(request);
+      release();
+      await Promise.all([made, ...sends]);
+      expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1']);
+      expect(page.state).toMatchObject({ openSessionId: 100, initialRequest: { sessionId: 100, request } });
+      expect(page.state.waitingSend).toBeUndefined();
+      expect(page.makingSession()).toBe(false);
+      expect(toasts).toEqual([]);
+    });
+
+    it('a session that cannot be made sends nothing and says so; without a waiting message nothing is said', async () => {
+      const { repo, page, made, release, toasts } = await makingNewChat(s(3));
+      repo.failCreate = true;
+      void page.sendWithoutSession(request);
+      release();
+      await made;
+      expect(toasts).toEqual(['新会话创建失败，消息未发送，请稍后重试']);
+      expect([page.state.openSessionId, page.state.initialRequest, page.state.waitingSend]).toEqual([
+        3,
+        undefined,
+        undefined,
+      ]);
+      await page.startNewChat();
+      expect(toasts).toHaveLength(1);
+      await page.sendWithoutSession(request);
+      expect(toasts).toEqual([
+        '新会话创建失败，消息未发送，请稍后重试',
+        '新会话创建失败，消息未发送，请稍后重试',
+      ]);
+    });
+
+    it('without roles only the roles toast is shown', async () => {
+      const { repo, page, toasts } = setUp();
+      repo.roles = [];
+      page.attach();
+      await page.sendWithoutSession(request);
+      expect(toasts).toEqual(['暂无可用角色']);
+      expect(page.state.waitingSend).toBeUndefined();
+    });
+  });
 
   it('a send without a session while signed out only runs the sign-in', async () => {
     const { repo, page } = setUp({}, undefined, false);

@@ -23,6 +23,7 @@ type Store = ReturnType<typeof createStore>;
 
 const NO_ROLES_TOAST = '暂无可用角色';
 const ROLE_CHANGED_TOAST = '已切换角色';
+const FIRST_SEND_FAILED_TOAST = '新会话创建失败，消息未发送，请稍后重试';
 const AMUSEMENT_ROUTE = '/ai/amusement';
 
 /** The page's own state; 0 and none both stand for the new-chat state. */
@@ -36,7 +37,12 @@ interface AiDeepChatPageFlags {
   readonly amusementHintPending: boolean;
   /** A first message for a session made for it, until its conversation takes it. */
   readonly initialRequest?: { readonly sessionId: number; readonly request: AiDeepChatSendRequest };
+  /** A message sent while its new session is still being made, until the session exists. */
+  readonly waitingSend?: AiDeepChatSendRequest;
 }
+
+/** A new session made, or why none was. */
+type MadeSession = { readonly id: number } | { readonly failed: 'noRoles' | 'create' };
 
 /** The key-value preferences the page reads and writes (the app's box by default). */
 export interface PagePreferences {
@@ -236,8 +242,8 @@ export class AiDeepChatPage {
     this.set({ openSessionId: this.sessions.state?.sessions[0]?.id ?? 0 });
   }
 
-  /** A new session in the preferred role (else the first offered); its id, or none. */
-  async createSessionWithPreferredRole(): Promise<number | undefined> {
+  /** A new session in the preferred role (else the first offered); its id, or why none was made. */
+  async createSessionWithPreferredRole(): Promise<MadeSession> {
     let roles: readonly AiChatRole[];
     try {
       roles = await this.ports.store.get(aiDeepChatRolesProvider);
@@ -246,54 +252,83 @@ export class AiDeepChatPage {
     }
     if (roles.length === 0) {
       if (this.mounted) this.ports.showToast(NO_ROLES_TOAST);
-      return undefined;
+      return { failed: 'noRoles' };
     }
     const preferred = this.flags.preferredRoleId;
     const role = roles.find((r) => r.id === preferred) ?? roles[0];
-    return this.sessions.create(role.id);
+    const id = await this.sessions.create(role.id);
+    return id === undefined ? { failed: 'create' } : { id };
   }
 
   /** "新建会话" and "新对话": after a sign-in check, a new session, opened. */
   startNewChat(): Promise<void> {
-    return this.creatingOnce(async () => {
+    return this.makingOnce(async () => {
       if (!(await this.ports.requireLoggedInUser()) || !this.mounted) return;
-      const id = await this.createSessionWithPreferredRole();
-      if (!this.mounted || id === undefined) return;
-      void this.sessions.refreshHead();
-      this.openSession(id);
+      this.openMadeSession(await this.createSessionWithPreferredRole());
     });
   }
 
-  /** A new chat or a first send already making its session: a second tap meanwhile makes none. */
-  private creating = false;
+  /** The new session being made (by a new chat or a first send); a second tap meanwhile makes none. */
+  private making: Promise<void> | undefined;
 
-  private async creatingOnce(run: () => Promise<void>): Promise<void> {
-    if (this.creating) return;
-    this.creating = true;
-    try {
-      await run();
-    } finally {
-      this.creating = false;
-    }
+  /** A new session is being made: a send now waits for it (`sendWithoutSession`). */
+  readonly makingSession = (): boolean => this.making !== undefined;
+
+  private makingOnce(run: () => Promise<void>): Promise<void> {
+    if (this.making) return this.making;
+    const made = (async () => {
+      try {
+        await run();
+      } finally {
+        this.making = undefined;
+        // a message that found no session stays in the composer
+        if (this.flags.waitingSend) this.set({ waitingSend: undefined });
+      }
+    })();
+    this.making = made;
+    return made;
   }
 
   /**
-   * A send while no session is open: with a user signed in, a session is made for it and opened with
-   * the request as its first message; otherwise only the sign-in runs. An empty message does nothing.
+   * The made session is opened, with the message sent while it was being made as its first; when
+   * none could be made, a waiting message is not sent and the user is told so.
+   */
+  private openMadeSession(made: MadeSession): void {
+    if (!this.mounted) return;
+    const waiting = this.flags.waitingSend;
+    if ('failed' in made) {
+      // without roles the toast already said why
+      if (waiting && made.failed === 'create') this.ports.showToast(FIRST_SEND_FAILED_TOAST);
+      return;
+    }
+    void this.sessions.refreshHead();
+    this.set({
+      openSessionId: made.id,
+      waitingSend: undefined,
+      initialRequest: waiting ? { sessionId: made.id, request: waiting } : undefined,
+    });
+  }
+
+  /**
+   * A send while no session is open, or while a new one is being made: with a user signed in it goes
+   * into the new session as its first message (a session is made for it when none is being made;
+   * a second send meanwhile is the same message); otherwise only the sign-in runs. An empty message
+   * does nothing.
    */
   sendWithoutSession(request: AiDeepChatSendRequest): Promise<void> {
     if (request.content.trim() === '' && request.attachments.length === 0) return Promise.resolve();
-    return this.creatingOnce(async () => {
+    if (this.making) {
+      if (!this.flags.waitingSend) this.set({ waitingSend: request });
+      return this.making;
+    }
+    return this.makingOnce(async () => {
       if (this.ports.store.get(appUserInfoProvider) === undefined) {
         // the message is not sent; the sign-in itself brings the user's sessions in
         await this.ports.requireLoggedInUser();
         return;
       }
-      const id = await this.createSessionWithPreferredRole();
-      if (!this.mounted || id === undefined) return;
-      void this.sessions.refreshHead();
-      this.set({ initialRequest: { sessionId: id, request } });
-      this.openSession(id);
+      this.set({ waitingSend: request });
+      this.openMadeSession(await this.createSessionWithPreferredRole());
     });
   }
 

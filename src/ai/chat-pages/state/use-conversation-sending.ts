@@ -1,5 +1,5 @@
-// The conversation's sends: the composer's text and attachments (or, without a session yet, the
-// host's own path), the stop of a reply, and the answer to a question the reply asked.
+// The conversation's sends: the composer's text and attachments (or, without a session yet or while
+// a new one is being made, the host's own path), the stop of a reply, and the answer to a question the reply asked.
 
 import type { RefObject } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
@@ -14,6 +14,7 @@ const TAG = 'AiDeepChatConversation';
 export function useConversationSending({
   sessionId,
   sendWithoutSession,
+  makingSession,
   notifier,
   alive,
   input,
@@ -27,6 +28,8 @@ export function useConversationSending({
   sessionId: number;
   /** A send while no session exists: signs in, creates a session and opens it with the request. */
   sendWithoutSession: (request: AiDeepChatSendRequest) => void;
+  /** A new session is being made (新建会话 tapped): a send waits for it instead. */
+  makingSession: () => boolean;
   notifier: () => AiDeepChatMessagesNotifier | undefined;
   alive: RefObject<boolean>;
   input: string;
@@ -38,7 +41,7 @@ export function useConversationSending({
   scrollToLatest: () => void;
 }) {
   const sendRequest = async (request: AiDeepChatSendRequest) => {
-    if (sessionId === 0) {
+    if (sessionId === 0 || makingSession()) {
       sendWithoutSession(request);
       return;
     }

@@ -98,12 +98,17 @@ export abstract class AiDeepChatMessageList {
       if (this.disposed) return;
       this.olderCursor = page.pageInfo.nextCursor || undefined;
       this.replayFromStart = true;
-      this.publish([...page.items].sort(compareMessages));
+      this.publish(this.withFirstPage([...page.items].sort(compareMessages)));
     } catch (error) {
       logWarning(TAG, `first load failed: ${String(error)}`);
       this.setState({ kind: 'error', error });
       throw error;
     }
+  }
+
+  /** The list the first page makes, given the page in order; the page alone unless the notifier keeps more. */
+  protected withFirstPage(page: readonly AiDeepChatMessage[]): readonly AiDeepChatMessage[] {
+    return page;
   }
 
   async awaitFirstLoad(): Promise<void> {

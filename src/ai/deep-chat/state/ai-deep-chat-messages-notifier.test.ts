@@ -425,6 +425,56 @@ describe('the first page of a session', () => {
     expect([n.olderCursor, n.replayFromStart]).toEqual([undefined, false]);
   });
 
+  const asked = msg(3, 3, 'user', 'completed', {
+    idempotencyKey: 'k-1',
+    content: [contentBlock({ type: 'text', text: '换个问题' })],
+  });
+  it.each([
+    [
+      'the page from before the send',
+      [],
+      [
+        [-2, 3, 'user', '换个问题'],
+        [-3, 4, 'assistant', ''],
+      ],
+    ],
+    [
+      'the page that holds the question already',
+      [asked],
+      [
+        [3, 3, 'user', '换个问题'],
+        [-3, 4, 'assistant', ''],
+      ],
+    ],
+  ])(
+    'a send tapped while the first page is on its way stays listed after it: %s',
+    async (_name, more, tail) => {
+      let arrive: (p: PagedResult<AiDeepChatMessage>) => void = () => undefined;
+      const channel = new EventChannel<AiDeepChatSseEvent>();
+      const n = new AiDeepChatMessagesNotifier(1, {
+        isSignedIn: () => true,
+        cache: new AiDeepChatSessionCache(new MemoryPrefs()),
+        fetchPage: () =>
+          new Promise((r) => {
+            arrive = r;
+          }),
+        createClient: () =>
+          ({ startSend: () => channel, idempotencyKey: 'k-1', dispose: () => undefined }) as never,
+      });
+      n.sendMessage('换个问题');
+      arrive(page([msg(2, 2, 'assistant'), msg(1, 1, 'user'), ...more]));
+      await n.awaitFirstLoad();
+      const shown = () => n.messages?.map((m) => [m.id, m.sequence, m.role, m.content[0]?.text ?? '']);
+      expect(shown()).toEqual([[1, 1, 'user', ''], [2, 2, 'assistant', ''], ...tail]);
+      // its reply streams into the placeholder
+      channel.add(ev('message_start', { message: { id: 9, content: [] } }));
+      channel.add(textDelta('好的'));
+      vi.advanceTimersByTime(50);
+      expect(shown()?.at(-1)).toEqual([9, 4, 'assistant', '好的']);
+      expect(n.messages?.at(-1)?.contentStatus).toBe('streaming');
+    },
+  );
+
   it('a signed-in session: the newest page without a cursor, its next cursor kept, the stream replayed from its start', async () => {
     const fetchPage = vi.fn(async (_id: number, _cursor?: string) => ({
       items: [msg(2, 2, 'assistant'), msg(1, 1, 'user')],

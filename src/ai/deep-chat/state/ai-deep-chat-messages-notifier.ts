@@ -126,6 +126,23 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
     logInfo(TAG, 'sendMessage: subscribed to SSE stream');
   }
 
+  /**
+   * A send made while the first page was on its way stays listed after the page, numbered on from it;
+   * its question goes when the page already holds the server's copy of it.
+   */
+  protected override withFirstPage(page: readonly AiDeepChatMessage[]): readonly AiDeepChatMessage[] {
+    const local = new Set(this.sendLocalIds.filter((id) => id < 0));
+    if (this.targetId !== undefined && this.targetId < 0) local.add(this.targetId);
+    const key = this.streamClient?.idempotencyKey;
+    const sent = key !== undefined && page.some((m) => m.role === 'user' && m.idempotencyKey === key);
+    const kept = (this.messages ?? []).filter(
+      (m) => local.has(m.id) && !(sent && this.sendLocalIds.includes(m.id)),
+    );
+    if (kept.length === 0) return page;
+    let seq = page.length ? page[page.length - 1].sequence : 0;
+    return [...page, ...kept.map((m) => ({ ...m, sequence: ++seq }))];
+  }
+
   // ---- failures ----
 
   private humanize(error: unknown): string {
@@ -323,9 +340,13 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
       return;
     }
     this.cancelling = true;
+    const client = this.streamClient;
+    // before the answer's head the stream has no id the server could be asked to stop
+    const headless = client !== undefined && !client.streamId;
+    const key = client?.idempotencyKey;
+    const request = this.pendingSend;
     let failure: unknown;
     try {
-      const client = this.streamClient;
       if (client) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         const timeout = new Promise<'timeout'>((r) => {
@@ -342,11 +363,44 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
     if (target !== undefined && this.messages?.some((m) => m.id === target && isLiveStatus(m.contentStatus)))
       this.updateMessage(target, 'cancelled', 'cancel');
     this.resetStreamState();
+    if (headless) void this.stopReplyTakenWithoutHead(target, key, request);
     // a placeholder or the send's own messages still local: the server's copies replace them
-    if ((target !== undefined && target < 0) || this.messages?.some((m) => m.id < 1))
+    else if ((target !== undefined && target < 0) || this.messages?.some((m) => m.id < 1))
       void this.refreshFromHistory();
     this.cancelling = false;
     if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * A stop tapped before the answer's head came back: the history tells whether the server took the
+   * request. A reply it is writing for it is stopped by its message id; a send it never got comes
+   * back into the composer.
+   */
+  private async stopReplyTakenWithoutHead(
+    target: number | undefined,
+    key: string | undefined,
+    request: AiDeepChatSendRequest | undefined,
+  ): Promise<void> {
+    await this.refreshFromHistory();
+    if (this.disposed || this.targetId !== undefined) return;
+    const running = (this.messages ?? []).filter(
+      (m) =>
+        m.role === 'assistant' &&
+        m.id >= 1 &&
+        isLiveStatus(m.contentStatus) &&
+        ((key !== undefined && m.idempotencyKey === key) || m.id === target),
+    );
+    if (running.length === 0) {
+      this.restoreDraft(request, key);
+      return;
+    }
+    for (const m of running) {
+      await this.ensureSseClient().cancelMessage(m.id);
+      if (this.disposed || this.targetId !== undefined) return;
+      this.updateMessage(m.id, 'cancelled', 'cancel');
+    }
+    // what the server kept of the stopped reply
+    await this.refreshFromHistory();
   }
 
   private async cancelLatestPendingReply(): Promise<void> {

@@ -3,6 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
+import {
+  type EventStreamRequestOptions,
+  openEventStreamRequest,
+} from '../../../net/sse/event-stream-request.ts';
 import { resumeKeyOf } from '../../../net/sse/sse-resume-state.ts';
 import { type NetHarness, startNetHarness } from '../../../test/net-test-harness.ts';
 import { fetchMessagesPage } from '../api/ai-deep-chat-messages-api.ts';
@@ -290,6 +294,46 @@ describe('stop, continue and retry', () => {
     expect(whole.startsWith(partial)).toBe(true);
     expect(whole).toContain('【事业】');
     expect(whole).toBe(textOf((await history(sessionId)).at(-1)));
+    n.dispose();
+  });
+
+  it.each([
+    [
+      'the server took the question: its reply is stopped there too',
+      (path: string, o: EventStreamRequestOptions) =>
+        openEventStreamRequest(path, o).then(
+          (r) => new Promise<typeof r>((ok) => setTimeout(() => ok(r), 600)),
+        ),
+      [
+        ['user', 'completed'],
+        ['assistant', 'cancelled'],
+      ],
+      undefined,
+    ],
+    [
+      'the question never left: it is put back into the composer',
+      (_path: string, o: EventStreamRequestOptions) =>
+        new Promise<never>((_, reject) =>
+          o.signal?.addEventListener('abort', () => reject(new HttpClientFailure('cancel', 'user_cancel'))),
+        ),
+      [],
+      '林晓的事业',
+    ],
+  ])('a stop tapped before the answer’s head came back: %s', async (_name, request, left, draft) => {
+    const sessionId = await newUser();
+    const n = notifierFor(sessionId, newCache(), { request });
+    await n.awaitFirstLoad();
+    await hooks({ pace_ms: 40 });
+    n.sendMessage('林晓的事业');
+    await new Promise((r) => setTimeout(r, 150));
+    await n.cancelReply();
+    const shown = (l: readonly AiDeepChatMessage[]) => l.map((m) => [m.role, m.contentStatus]);
+    const list = await until(
+      n,
+      (l) => l.every((m) => m.id > 0) && JSON.stringify(shown(l)) === JSON.stringify(left),
+    );
+    expect(shown(await history(sessionId))).toEqual(shown(list));
+    expect(n.takeDraftToRestore()?.content).toBe(draft);
     n.dispose();
   });
 

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+
+// The AI tab's sends and stops along a session switch, a delete and a sign-out.
+
+async function openAiTab(page: Page): Promise<number> {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  const id = 53_000 + Math.floor(Math.random() * 40_000);
+  await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await expect(page).toHaveURL(/\/ai$/);
+  return id;
+}
+
+const input = (page: Page) => page.getByRole('textbox', { name: '输入问题' });
+const column = (page: Page) => page.getByTestId('ai-chat-column');
+const list = (page: Page) => page.getByTestId('ai-message-list');
+const answers = (page: Page, status: string) =>
+  list(page).locator(`[data-role="assistant"][data-status="${status}"]`);
+
+async function newSessionAsking(page: Page, before: string, question: string): Promise<string> {
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await expect(column(page)).not.toHaveAttribute('data-session-id', before);
+  const id = (await column(page).getAttribute('data-session-id')) ?? '';
+  await input(page).fill(question);
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(answers(page, 'completed')).toHaveCount(1, { timeout: 30_000 });
+  return id;
+}
+
+async function openFromDrawer(page: Page, id: string) {
+  await page.getByRole('button', { name: '会话列表' }).click();
+  await page.getByTestId(`session-row-${id}`).getByText(/./).first().click();
+  await expect(page.getByTestId('ai-sessions-drawer')).toHaveCount(0);
+}
+
+test('a send tapped while the session just opened is still loading stays in it with its answer', async ({
+  page,
+}) => {
+  await openAiTab(page);
+  const first = await newSessionAsking(page, '0', '我今年的财运如何？');
+  await newSessionAsking(page, first, '明年适合换工作吗？');
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(new RegExp(`/ai-deep-chat/sessions/${first}/messages`), async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  await openFromDrawer(page, first);
+  await expect(column(page)).toHaveAttribute('data-session-id', first);
+  await input(page).fill('那感情呢？');
+  await page.getByRole('button', { name: '发送' }).click();
+  release();
+  await expect(list(page)).toContainText('我今年的财运如何？');
+  await expect(list(page)).toContainText('那感情呢？');
+  await expect(answers(page, 'completed')).toHaveCount(2, { timeout: 30_000 });
+  // the question after the history, not before it
+  const questions = await list(page).locator('[data-role="user"]').allTextContents();
+  expect(questions.findIndex((t) => t.includes('那感情呢？'))).toBeLessThan(
+    questions.findIndex((t) => t.includes('我今年的财运如何？')),
+  );
+});
+
+test('a stop tapped before the answer’s head came back stops the reply the server is writing', async ({
+  page,
+}) => {
+  const userId = await openAiTab(page);
+  await page.request.post('/api/__test/ai-deep-chat/hooks', {
+    data: { pace_ms: 60, user_id: String(userId) },
+  });
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await expect(column(page)).not.toHaveAttribute('data-session-id', '0');
+  // the server takes the question at once; the head of its answer is slow to come back
+  await page.route('**/ai-deep-chat/sessions/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer }).catch(() => undefined);
+  });
+  await input(page).fill('我今年的财运如何？');
+  await page.getByRole('button', { name: '发送' }).click();
+  await page.getByRole('button', { name: '停止生成' }).click();
+  await expect(answers(page, 'cancelled')).toHaveCount(1);
+  await expect(input(page)).toHaveAttribute('placeholder', '心有所惑，直问便是…');
+  await expect(list(page)).toContainText('我今年的财运如何？');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await waitForStartup(page);
+  await expect(answers(page, 'cancelled')).toHaveCount(1);
+  await expect(answers(page, 'completed')).toHaveCount(0);
+});
