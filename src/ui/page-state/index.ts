@@ -1,3 +1,3 @@
-export { scheduleAfterFrame, useAfterFirstFrame } from './after-first-frame.ts';
+export { useAfterFirstFrame } from './after-first-frame.ts';
 export { isComposingChange, useDebouncedSearch } from './debounced-search.ts';
 export { pickCurrentSection, type SectionViews } from './sections.ts';

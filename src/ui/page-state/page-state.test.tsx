@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { observeAfterFrameWork, useAfterFirstFrame } from './after-first-frame.ts';
+import { observeAfterFrameWork } from '../../core/frames/after-frame.ts';
+import { useAfterFirstFrame } from './after-first-frame.ts';
 import { useDebouncedSearch } from './debounced-search.ts';
 import { pickCurrentSection, type SectionView } from './sections.ts';
 
