@@ -12,8 +12,8 @@ import { copyBzAiPrompt } from '../state/bz-ai-copy.ts';
 import { bzRecordEditor } from '../state/bz-record-editor.ts';
 import { toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
 
-export const UNSTORED_EDIT_TOAST = '档案未做存储，不提供修改功能';
-export const UNSTORED_FIX_TOAST = '档案未做存储，不提供校正功能';
+const UNSTORED_EDIT_TOAST = '档案未做存储，不提供修改功能';
+const UNSTORED_FIX_TOAST = '档案未做存储，不提供校正功能';
 /** Said by an entry that needs the chart when it is tapped before the chart is drawn. */
 export const CHART_PENDING_TOAST = '正在排盘，请稍候';
 
@@ -40,8 +40,6 @@ export interface PageHandle {
 export function openSmartDiagramPage(page: PageHandle, fromBasicTab: boolean): void {
   page.openDiagram?.(fromBasicTab);
 }
-
-export const openStemBranchDiagram = openSmartDiagramPage;
 
 const GOLD = '#C5A371';
 
