@@ -3,12 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
-import {
-  BaziChart,
-  BzChartSetting,
-  baziChartPersonOfRecord,
-  dayMasterVerdict,
-} from '../../src/charts/bazi/engine.ts';
 import { initAppLogger } from '../../src/core/logger/app-logger.ts';
 import { ChartBzRecordRepository } from '../../src/records/api/chart-record-repository.ts';
 import type { RecordRequester } from '../../src/records/api/record-requester.ts';
@@ -355,21 +349,41 @@ describe('composeDailyReading', () => {
     }
   });
 
-  it('states the engine’s one verdict on the day master, as the chart’s result page does', () => {
-    // 张明's result page reads 身弱, 用神土; counting the eight characters alone called him strong
-    const zhang = new ChartPerson({ name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30' });
-    expect(chartFacts(zhang)).toMatchObject({ dayMaster: '庚', self: '金', strong: false, favourable: '土' });
-    for (const birth of ['1990-04-29 10:30', '1990-04-06 10:00', '2000-01-01 12:00', '1995-02-10 03:00']) {
-      const p = new ChartPerson({ name: '测试', sex: 1, solar_birth_date: birth });
-      const verdict = dayMasterVerdict(BaziChart.of(baziChartPersonOfRecord(p), BzChartSetting.defaults()));
-      expect(chartFacts(p)).toMatchObject({
-        dayMaster: verdict.dayStem,
-        self: verdict.dayElement,
-        strong: verdict.strength === '身旺',
-        favourable: verdict.usefulElement,
-      });
-    }
-  });
+  // Worked by hand from the result page's rule: 身旺 when the month branch's main hidden stem
+  // supports the day master (比劫 or 印) and so does the main stem of another branch; 用神 is the
+  // wanted element (身弱: 印 then 比劫; 身旺: 食伤, 财, 官杀) the chart holds least, hidden stems counted.
+  it.each([
+    // 张明's result page reads 身弱, 用神土; counting the eight characters alone called him strong.
+    // 巳's main stem 丙 is 七杀 to 庚: weak. 土 4 (己 in 午, 戊 in 巳 and in each 辰) against 金's 5.
+    [
+      '张明',
+      '1990-05-15 08:30',
+      ['庚午', '辛巳', '庚辰', '庚辰'],
+      { dayMaster: '庚', self: '金', strong: false, favourable: '土' },
+    ],
+    // 辰's main stem 戊 is 偏财 to 甲: weak. 水 (癸 in 辰, 癸 in 子) and 木 (甲, 乙 in 辰) tie at 2:
+    // the element that feeds the day master comes first.
+    [
+      '测试',
+      '1990-04-29 10:30',
+      ['庚午', '庚辰', '甲子', '己巳'],
+      { dayMaster: '甲', self: '木', strong: false, favourable: '水' },
+    ],
+    // 寅's main stem 甲 is 比肩 and 子's 癸 is 正印: strong. Of 火 3, 土 5 and 金 2 (庚, 庚 in 巳), 金.
+    [
+      '测试',
+      '1990-02-28 10:30',
+      ['庚午', '戊寅', '甲子', '己巳'],
+      { dayMaster: '甲', self: '木', strong: true, favourable: '金' },
+    ],
+  ] as const)(
+    'states the engine’s verdict on the day master: %s, born %s',
+    (name, birth, pillars, verdict) => {
+      const facts = chartFacts(new ChartPerson({ name, sex: 1, solar_birth_date: birth }));
+      expect(facts.pillars).toEqual(pillars);
+      expect(facts).toMatchObject(verdict);
+    },
+  );
 });
 
 describe('the day against the chart', () => {

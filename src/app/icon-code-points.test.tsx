@@ -44,7 +44,7 @@ import { DateRangeCard, DateSelectionHitCard } from '../almanac/components/date-
 import { DateSelectionPillButton } from '../almanac/components/header-controls.tsx';
 import { buildDateSelectionQuery, EMPTY_ALMANAC_FILTER, scanDateSelection } from '../almanac/engine.ts';
 import { localDateTime } from '../calendar/engine.ts';
-import { buildBzActionItems } from '../charts/bazi/pages/bz-result-page.tsx';
+import { buildBzActionItems } from '../charts/bazi/pages/bz-result-actions.ts';
 import { RegionPicker } from '../compass/components/region/region-picker.tsx';
 import { loadRegionTree } from '../compass/engine/region/region-tree.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.ts';

@@ -5,14 +5,12 @@ import {
   type CSSProperties,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { localDateTime, nowWallTime } from '../../calendar/engine.ts';
-import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import {
   AppThemeContext,
   almanacColorsOf,
@@ -20,6 +18,7 @@ import {
   almanacThemeColorsLight,
 } from '../../core/theme/index.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
+import { useCountInTurns } from '../../ui/page-state/index.ts';
 import { hitForDate, upcomingAuspiciousDays } from '../engine/date-selection-spotlight.ts';
 import { almanacCssVariables } from './almanac-theme.ts';
 import { DateSelectionHitCard } from './date-selection-cards.tsx';
@@ -116,25 +115,6 @@ function ScaledToFit({ children, parts }: { children: ReactNode; parts: number }
   );
 }
 
-/**
- * How many of `count` cards are mounted: one at first, then one more in each task after, so that
- * no single task lays out every card on a slow phone.
- */
-function useCardsInTurns(count: number): number {
-  const [mounted, setMounted] = useState(1);
-  useEffect(() => {
-    if (mounted >= count) return;
-    let live = true;
-    void yieldToMain().then(() => {
-      if (live) setMounted((n) => n + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [mounted, count]);
-  return Math.min(mounted, count);
-}
-
 /** The next good days (at most two, within 59 days) as their result cards, without tap actions. */
 export function GoodDaysSpotlight() {
   const vars = useSpotlightColors();
@@ -142,7 +122,8 @@ export function GoodDaysSpotlight() {
   const { year, month, day } = today;
   // the days depend on the date alone: looked up once a day, not again as each card mounts
   const days = useMemo(() => upcomingAuspiciousDays(localDateTime(year, month, day)), [year, month, day]);
-  const mounted = useCardsInTurns(days.length);
+  // one card per turn, so that no single task lays out both on a slow phone
+  const mounted = Math.min(useCountInTurns(days.length), days.length);
   const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   const width = Math.max(0, screenWidth - 2 * adaptWidth(12));
   // the cards show together, at the scale that fits them all

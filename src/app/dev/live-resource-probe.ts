@@ -2,8 +2,8 @@
 // animation frames, store subscriptions) so a browser test can see that a closed page let go of
 // all of it, and can hold frames back to leave a page before its first frame.
 
+import { observeAfterFrameWork } from '../../core/frames/after-frame.ts';
 import { rootStore } from '../../core/state/root-store.ts';
-import { observeAfterFrameWork } from '../../ui/page-state/after-first-frame.ts';
 
 export interface LiveResourceCounts {
   readonly timeouts: number;

@@ -3,7 +3,7 @@
 // during the splash, it opens as soon as the splash has gone, and the rest of the areas wait until it
 // is drawn. A link to any other page opens, as before, once every area has set up.
 import type { ComponentType } from 'react';
-import { afterNextFrame } from '../../core/router/app-route-redirect.ts';
+import { afterFrame } from '../../core/frames/after-frame.ts';
 import { normalizeLinkPath } from '../../core/router/in-app-link-paths.ts';
 import { parseLinkLocation } from '../../core/router/link-location.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
@@ -13,7 +13,7 @@ import { rootStore } from '../../core/state/root-store.ts';
 import { pendingDeepLinkProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
 
-const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve, { at: 'after-frame' }));
 
 /** How long an opened page holds the rest of the areas back after its first frame. */
 const OPENED_PAGE_SETTLE_MS = 1000;

@@ -9,8 +9,9 @@ import {
   redirect,
   useRouteError,
 } from 'react-router';
+import { afterFrame } from '../../core/frames/after-frame.ts';
 import { logError, logWarning } from '../../core/logger/app-logger.ts';
-import { afterNextFrame, appRouteRedirect } from '../../core/router/app-route-redirect.ts';
+import { appRouteRedirect } from '../../core/router/app-route-redirect.ts';
 import { dispatchDeepLink } from '../../core/router/deep-link-dispatch.ts';
 import { type LinkLocation, openedLocation, redactLocation } from '../../core/router/link-location.ts';
 import { installLoginGateListener } from '../../core/router/login-gate.ts';
@@ -108,21 +109,14 @@ export function pageLoader(path: string): () => Promise<null> | null {
 /** The page for a location no route matches (and for a redirect loop): back to home. */
 function UnmatchedLocationPage() {
   const error = useRouteError();
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
     const shown = redactLocation(window.location.pathname + window.location.search);
     if (error === undefined) logWarning(TAG, `unmatched location → fallback to home: ${shown}`);
     else
       logWarning(TAG, `unmatched location → fallback to home: ${shown}`, {
         error: error instanceof Error ? error.message : String(error),
       });
-    afterNextFrame(() => {
-      if (mounted.current) goNamedRoute('/');
-    });
-    return () => {
-      mounted.current = false;
-    };
+    return afterFrame(() => goNamedRoute('/'), { at: 'after-frame' });
   }, [error]);
   return <main data-testid="unmatched-location" />;
 }
@@ -316,12 +310,9 @@ export function RoutedApp({ onInitialized }: { onInitialized: () => void }): Rea
   }, [buildRouter]);
   useEffect(() => {
     const remove = installLoginGateListener();
-    let active = true;
-    afterNextFrame(() => {
-      if (active) void completeStartupNavigation();
-    });
+    const cancel = afterFrame(() => void completeStartupNavigation(), { at: 'after-frame' });
     return () => {
-      active = false;
+      cancel();
       remove();
     };
   }, []);

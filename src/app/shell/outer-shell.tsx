@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useLocation, useOutlet } from 'react-router';
-import { afterNextFrame } from '../../core/router/app-route-redirect.ts';
+import { afterFrame } from '../../core/frames/after-frame.ts';
 import { PageLeavingContext, PageSettledContext } from '../../core/router/page-activity.ts';
 import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
@@ -171,10 +171,13 @@ export function OuterShell({
 
   useEffect(() => {
     // keyboard focus leaves with the page it was on
-    afterNextFrame(() => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-    });
+    afterFrame(
+      () => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+      },
+      { at: 'after-frame' },
+    );
   }, [entries]);
 
   const arrivedKeys = arrived.map((i) => i.entry.key).join(' ');

@@ -59,12 +59,7 @@ function enableScene(scene: BrandScene): void {
   saveStorefrontSetting(settings.copyWith({ [key]: true }));
 }
 
-function Icon({ icon: Glyph }: { icon: RemixiconComponentType }): ReactNode {
-  return <Glyph size={20} aria-hidden />;
-}
-
 const ICONS = {
-  back: RiArrowLeftSLine,
   undo: RiArrowGoBackLine,
   redo: RiArrowGoForwardLine,
   reset: RiRefreshLine,
@@ -242,7 +237,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
     editableBlocks(controller.layout, scene).length,
   );
 
-  const barButton = (label: string, icon: RemixiconComponentType, onClick: () => void, enabled = true) => (
+  const barButton = (label: string, Glyph: RemixiconComponentType, onClick: () => void, enabled = true) => (
     <button
       type="button"
       className={styles.barButton}
@@ -251,7 +246,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
       style={{ color: enabled ? colors.text : colors.disabled }}
       onClick={onClick}
     >
-      <Icon icon={icon} />
+      <Glyph size={20} aria-hidden />
     </button>
   );
 
@@ -268,7 +263,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
           style={{ color: colors.text }}
           onClick={() => void requestLeave()}
         >
-          <Icon icon={ICONS.back} />
+          <RiArrowLeftSLine size={20} aria-hidden />
           返回
         </button>
         {barButton('撤销', ICONS.undo, () => controller.undo(), controller.canUndo())}

@@ -1,8 +1,8 @@
 // The electronic dial's round buttons: lock the reading, turn the dial by hand, reset its size.
 
+import { RiFocus3Line, RiHand, RiLockLine, RiLockUnlockLine, RiRefreshLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import styles from './compass.module.css';
-import { Icon } from './compass-icons.tsx';
 
 /** The electronic dial's buttons: lock the reading, turn the dial by hand, reset its size. */
 export function DialButtons({
@@ -22,17 +22,22 @@ export function DialButtons({
     <div className={styles.buttons}>
       <RoundButton
         label="锁定"
-        icon={<Icon name={locked ? 'locked' : 'unlocked'} />}
+        icon={locked ? <RiLockLine size={20} aria-hidden /> : <RiLockUnlockLine size={20} aria-hidden />}
         on={locked}
         onClick={onLock}
       />
       <RoundButton
         label="旋转方式"
-        icon={<Icon name={manualRotation ? 'hand' : 'target'} />}
+        icon={manualRotation ? <RiHand size={20} aria-hidden /> : <RiFocus3Line size={20} aria-hidden />}
         on={manualRotation}
         onClick={onRotation}
       />
-      <RoundButton label="重置大小" icon={<Icon name="reset" />} on={false} onClick={onReset} />
+      <RoundButton
+        label="重置大小"
+        icon={<RiRefreshLine size={20} aria-hidden />}
+        on={false}
+        onClick={onReset}
+      />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 // The compass's top bar: back, the four mode tabs and the face picker's button.
 
+import { RiArrowLeftSLine, RiStackLine } from '@remixicon/react';
 import { COMPASS_MODE_LABELS, COMPASS_UI_MODES, CompassUiMode } from '../state/compass-view-state.ts';
 import styles from './compass.module.css';
-import { Icon } from './compass-icons.tsx';
 
 export function ModeBar({
   mode,
@@ -20,7 +20,7 @@ export function ModeBar({
   return (
     <div className={`${styles.modeBar} ${mode === CompassUiMode.electronic ? '' : styles.modeBarDark}`}>
       <button type="button" className={styles.barButton} aria-label="返回" onClick={onBack}>
-        <Icon name="back" />
+        <RiArrowLeftSLine size={20} aria-hidden />
       </button>
       <div className={styles.tabs} role="tablist">
         {COMPASS_UI_MODES.map((m) => (
@@ -38,7 +38,7 @@ export function ModeBar({
       </div>
       {showPicker ? (
         <button type="button" className={styles.barButton} aria-label="选择盘面" onClick={onPicker}>
-          <Icon name="layers" />
+          <RiStackLine size={20} aria-hidden />
         </button>
       ) : (
         <span className={styles.barButton} />

@@ -1,3 +1,4 @@
+import { afterFrame } from '../../core/frames/after-frame.ts';
 import type { CameraConnection, CameraService } from '../../platform/camera/types.ts';
 import type { CaptureFrame, MediaCaptureEncoder } from '../../platform/video-encoder/types.ts';
 import {
@@ -44,7 +45,7 @@ const PHOTO_REASON = '保存罗盘截图到相册需要存储权限';
 export const VIDEO_REASON = '保存录制视频到相册需要存储权限';
 
 const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const realNextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const realNextFrame = () => new Promise<void>((r) => afterFrame(r, { at: 'after-frame' }));
 
 /**
  * The camera of the compass's 实景 mode. Every start, release and disposal raises the generation;

@@ -3,10 +3,10 @@
 // of the modes, the clock, the sensor access) is the page's state.
 
 import { useEffect, useRef, useState } from 'react';
+import { afterFrame } from '../../core/frames/after-frame.ts';
 import { usePageLeaving, usePageSettled } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
-import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 import type { CompassFace } from '../engine/compass-config.ts';
 import type { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
 import { compassSensorProvider } from './compass-containers.ts';
@@ -71,11 +71,7 @@ function compassPageLifecycle(
           });
       }
       // the quiet location start waits for the first frame
-      cancelFrame ??= scheduleAfterFrame(
-        () => void location.start(),
-        () => alive,
-        'compass.location',
-      );
+      cancelFrame ??= afterFrame(() => void location.start(), { at: 'frame', label: 'compass.location' });
       if (live.mounted) show.onPrepared(true);
       return true;
     },

@@ -1,3 +1,4 @@
+import { afterFrame } from '../frames/after-frame.ts';
 import { logInfo, logWarning } from '../logger/app-logger.ts';
 import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
@@ -8,12 +9,6 @@ import { ACCEPTED_LINK_SCHEMES, isOwnLinkHost } from './link-settings.ts';
 import { LoginGate, recordLoginGatePending } from './login-gate.ts';
 
 const TAG = 'Router';
-
-/** Runs a step after the next frame (a plain task where frames are not available). */
-export function afterNextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
-  else setTimeout(step, 0);
-}
 
 function hasToken(): boolean {
   const token = rootStore.get(accessTokenProvider);
@@ -53,9 +48,7 @@ export function appRouteRedirect(location: LinkLocation): string | undefined {
   if (rule?.login && !hasToken()) {
     logWarning(TAG, `login require d, gate-intercept: ${shown}`);
     recordLoginGatePending(inAppLocationText(location));
-    afterNextFrame(() => {
-      void LoginGate.ensure({ keepPending: true });
-    });
+    afterFrame(() => void LoginGate.ensure({ keepPending: true }), { at: 'after-frame' });
     return '/';
   }
   return undefined;

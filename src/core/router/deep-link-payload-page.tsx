@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../models/json-read.ts';
+import { afterFrame } from '../frames/after-frame.ts';
 import { logError } from '../logger/app-logger.ts';
 import { showToast } from '../overlay/toast-store.ts';
-import { afterNextFrame } from './app-route-redirect.ts';
 import { goNamedRoute } from './page-stack.ts';
 
 export const EXPIRED_SHARE_LINK_TEXT = '分享链接已失效';
@@ -60,10 +60,13 @@ export function DeepLinkPayloadPage<T>({
   }, [payload, reader]);
   useEffect(() => {
     if (state.phase !== 'none') return;
-    afterNextFrame(() => {
-      showToast(EXPIRED_SHARE_LINK_TEXT);
-      if (mounted.current) goNamedRoute('/');
-    });
+    afterFrame(
+      () => {
+        showToast(EXPIRED_SHARE_LINK_TEXT);
+        if (mounted.current) goNamedRoute('/');
+      },
+      { at: 'after-frame' },
+    );
   }, [state.phase]);
   if (state.phase === 'loading') {
     return (

@@ -1,5 +1,4 @@
 export { openAnnouncementLink, setExternalUrlLauncherForTest } from './announcement-link.ts';
-export { afterNextFrame } from './app-route-redirect.ts';
 export { dawnRoutePathFor } from './dawn-route-path.ts';
 export { lazyComponent, lazyRoutePage } from './lazy-route-page.tsx';
 export { usePageLeaving, usePageSettled } from './page-activity.ts';

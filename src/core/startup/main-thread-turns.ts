@@ -38,19 +38,6 @@ export async function startInTurns(steps: readonly (() => unknown)[]): Promise<u
   return Promise.all(started);
 }
 
-/**
- * Runs a step in a task of its own once the next frame has been drawn and shown: a second frame's
- * callback comes after the first was presented. For work that should not compete with that frame,
- * such as fetching code it does not show (a plain task where frames are not available).
- */
-export function afterFramePresented(step: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(step, 0);
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(step, 0)));
-}
-
 /** The longest an idle wait lasts: a busy page still gets the work done. */
 const IDLE_TIMEOUT_MS = 1000;
 

@@ -1,4 +1,5 @@
-import { afterFramePresented, whenIdle } from './main-thread-turns.ts';
+import { afterFrame } from '../frames/after-frame.ts';
+import { whenIdle } from './main-thread-turns.ts';
 
 /**
  * Start-up steps that other areas own. Each slot runs at its fixed place in the sequence; an area
@@ -31,12 +32,6 @@ let signalFirstScreenStarted: () => void = () => undefined;
 let firstScreenStarted: Promise<void> = Promise.resolve();
 let areaStepsRun: Promise<void> = Promise.resolve();
 let restHeld: Promise<void> = Promise.resolve();
-
-const afterFrame = (step: () => void) => {
-  const later = () => setTimeout(step, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
-};
 
 /**
  * Start-up hands in the loading of the areas' set-up (their routes, plug-ins and steps) in two parts:
@@ -106,7 +101,7 @@ export function whenAreasSetUp(): Promise<void> {
 
 /** Starts the first screen's part once the frame being drawn (the splash's or the consent dialog's first) is on screen. */
 export function startAreasSetUpAfterFrame(): void {
-  afterFrame(() => void whenAreasSetUp());
+  afterFrame(() => void whenAreasSetUp(), { at: 'after-frame' });
 }
 
 /**
@@ -167,7 +162,7 @@ export function holdRestOfAreasUntil(until: Promise<unknown>): void {
  * come first. A page opened before then starts them at once (`whenAllAreasSetUpNow`).
  */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFramePresented(() => void restHeld.then(whenIdle).then(whenAllAreasSetUpNow));
+  afterFrame(() => void restHeld.then(whenIdle).then(whenAllAreasSetUpNow), { at: 'presented' });
 }
 
 /**

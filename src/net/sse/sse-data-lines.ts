@@ -1,10 +1,11 @@
 import type { AxiosResponse } from 'axios';
 import { logDebug, logError } from '../../core/logger/app-logger.ts';
+import { isJsonMap } from '../../models/json-read.ts';
 import { HttpClientFailure } from '../errors.ts';
 import type { EventHandlers, Subscription } from './event-channel.ts';
 import { type EventStreamRequestOptions, openEventStreamRequest } from './event-stream-request.ts';
 import { LineCutter } from './line-cutter.ts';
-import { type BodyChunks, chunksOf, headerOf, isMap, readAllChunks } from './sse-response-body.ts';
+import { type BodyChunks, chunksOf, headerOf, readAllChunks } from './sse-response-body.ts';
 
 const TAG = 'SSE';
 const REQUEST_FAILED_TEXT = '请求失败';
@@ -62,7 +63,9 @@ export function sseDataLines(
             if (cancelled) return;
             const decoded: unknown = JSON.parse(new TextDecoder('utf-8').decode(whole));
             const message =
-              isMap(decoded) && typeof decoded.message === 'string' ? decoded.message : REQUEST_FAILED_TEXT;
+              isJsonMap(decoded) && typeof decoded.message === 'string'
+                ? decoded.message
+                : REQUEST_FAILED_TEXT;
             throw new HttpClientFailure('badResponse', message, {
               status: 200,
               responseData: decoded,

@@ -2,6 +2,7 @@
 // chunk (a stream, an async iterable, a string or bytes) or whole, and a JSON text's message.
 
 import type { AxiosResponse } from 'axios';
+import { isJsonMap } from '../../models/json-read.ts';
 
 /** The decoded JSON value, or the text itself when it is not JSON. */
 export function decodeJsonOrRaw(text: string): unknown {
@@ -15,15 +16,8 @@ export function decodeJsonOrRaw(text: string): unknown {
 /** The "message" of a JSON object text, when it has one. */
 export function errorMessageOf(text: string): string | undefined {
   const v = decodeJsonOrRaw(text);
-  if (v && typeof v === 'object' && !Array.isArray(v)) {
-    const m = (v as Record<string, unknown>).message;
-    if (typeof m === 'string') return m;
-  }
-  return undefined;
+  return isJsonMap(v) && typeof v.message === 'string' ? v.message : undefined;
 }
-
-export const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function headerOf(response: AxiosResponse<unknown>, name: string): string {
   const h = response.headers as ({ get?: (n: string) => unknown } & Record<string, unknown>) | undefined;

@@ -99,9 +99,9 @@ describe('ChartToolbarButton', () => {
       );
       act(() => fireEvent.click(screen.getByTestId(part)));
       expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-        '◆ 按字母',
-        '◆ 最近录入',
-        '◆ 最早录入',
+        '◆按字母',
+        '◆最近录入',
+        '◆最早录入',
       ]);
       cleanup();
     }

@@ -180,7 +180,7 @@ function MenuPopover({
                     aria-hidden
                   >
                     {item.icon}
-                  </span>{' '}
+                  </span>
                   <span
                     className={styles.label}
                     style={{ marginLeft: adaptWidth(10), fontSize: adaptFontSize(13) }}

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { observeAfterFrameWork, useAfterFirstFrame } from './after-first-frame.ts';
+import { observeAfterFrameWork } from '../../core/frames/after-frame.ts';
+import { useAfterFirstFrame } from './after-first-frame.ts';
+import { useCountInTurns } from './count-in-turns.ts';
 import { useDebouncedSearch } from './debounced-search.ts';
 import { pickCurrentSection, type SectionView } from './sections.ts';
 
@@ -10,6 +12,7 @@ afterEach(() => {
   cleanup();
   observeAfterFrameWork(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('useAfterFirstFrame', () => {
@@ -39,6 +42,55 @@ describe('useAfterFirstFrame', () => {
     await frames();
     expect(log).toEqual([]);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('useCountInTurns', () => {
+  // one render per count, so that a step that merged two into one render would show
+  function Parts({ wanted, seen, afterFrame }: { wanted: number; seen: number[]; afterFrame?: boolean }) {
+    const count = useCountInTurns(wanted, { afterFrame });
+    seen.push(count);
+    return <p data-testid="count">{count}</p>;
+  }
+  const shown = () => Number(screen.getByTestId('count').textContent);
+  const turn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+  it('mounts one part at first and one more per later turn, up to the wanted count', async () => {
+    const seen: number[] = [];
+    render(<Parts wanted={3} seen={seen} />);
+    expect(shown()).toBe(1);
+    await frames();
+    expect(shown()).toBe(3);
+    expect([...new Set(seen)]).toEqual([1, 2, 3]);
+  });
+
+  it('keeps what is mounted when fewer are wanted, and grows again when more are', async () => {
+    const seen: number[] = [];
+    const view = render(<Parts wanted={2} seen={seen} />);
+    await frames();
+    view.rerender(<Parts wanted={1} seen={seen} />);
+    await frames();
+    expect(shown()).toBe(2);
+    view.rerender(<Parts wanted={4} seen={seen} />);
+    await frames();
+    expect(shown()).toBe(4);
+  });
+
+  it('waits for a frame before each step when told', async () => {
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frameCallbacks.push(cb));
+    const seen: number[] = [];
+    render(<Parts wanted={3} seen={seen} afterFrame />);
+    await turn();
+    expect(shown()).toBe(1);
+    await act(async () => frameCallbacks.shift()?.(0));
+    await turn();
+    expect(shown()).toBe(2);
+    await turn();
+    expect(shown()).toBe(2);
+    await act(async () => frameCallbacks.shift()?.(0));
+    await turn();
+    expect(shown()).toBe(3);
   });
 });
 

@@ -44,7 +44,9 @@ describe('showToast and ToastHost', () => {
     render(<ToastHost />);
     act(() => showToast('多端数据已同步', { icon }));
     const toast = screen.getByRole('status');
-    expect(toast.textContent).toBe(' 多端数据已同步');
+    // the mark and the text side by side, the room between them the toast's own gap, not a space
+    expect(toast.textContent).toBe('多端数据已同步');
+    expect(toast.children).toHaveLength(2);
     expect(toast.querySelector('svg')?.outerHTML).toBe(renderToStaticMarkup(<Icon size="1em" aria-hidden />));
   });
 

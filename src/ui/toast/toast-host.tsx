@@ -30,8 +30,7 @@ export function ToastHost({ fallback = false }: ToastHostProps) {
       <div key={t.id} className={styles.toast} data-position={t.position} role="status" aria-live="polite">
         {t.icon === 'success' && <RiCheckLine size="1em" aria-hidden />}
         {t.icon === 'failure' && <RiCloseLine size="1em" aria-hidden />}
-        {t.icon !== undefined && ' '}
-        {t.text}
+        <span className={styles.text}>{t.text}</span>
       </div>
     )),
     document.body,

@@ -28,27 +28,6 @@ export function InvitationIcon({ size = 20 }: { size?: number }) {
   return <RiMailOpenLine size={size} color="var(--invite-13, #ff6b6b)" aria-hidden />;
 }
 
-const Icon = ({ icon: Glyph, size = 18 }: { icon: RemixiconComponentType; size?: number }) => (
-  <Glyph size={size} aria-hidden />
-);
-
-const ICONS = {
-  copy: RiFileCopyLine,
-  history: RiHistoryLine,
-  people: RiGroupLine,
-  person: RiUser3Line,
-  help: RiQuestionLine,
-  share: RiShareForwardLine,
-  personPlus: RiUserAddLine,
-  giftCard: RiGift2Line,
-  gift: RiGiftLine,
-  chevronRight: RiArrowRightSLine,
-  chevronDown: RiArrowDownSLine,
-  arrowRight: RiArrowRightLine,
-  check: RiCheckLine,
-  lock: RiLockLine,
-} as const;
-
 export function InviteCodeCard({
   info,
   onCopy,
@@ -67,7 +46,7 @@ export function InviteCodeCard({
             {info.inviteCode}
           </span>
           <button type="button" className={styles.iconButton} aria-label="复制邀请码" onClick={onCopy}>
-            <Icon icon={ICONS.copy} />
+            <RiFileCopyLine size={18} aria-hidden />
           </button>
         </div>
         <div className={styles.figure}>
@@ -97,7 +76,7 @@ export function InviteCodeEntryCard({ onTap }: { onTap: () => void }) {
       </span>
       <span className={styles.entryTitle}>输入邀请码</span>
       <span className={styles.chevron}>
-        <Icon icon={ICONS.chevronRight} />
+        <RiArrowRightSLine size={18} aria-hidden />
       </span>
     </button>
   );
@@ -108,7 +87,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
   if (state === 'ready') return <AnimatedGiftBox />;
   const check = (
     <span className={styles.tileBadge} style={{ background: 'var(--invite-15)' }} data-testid="gift-check">
-      <Icon icon={ICONS.check} size={12} />
+      <RiCheckLine size={12} aria-hidden />
     </span>
   );
   const lock = (
@@ -117,7 +96,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
       style={{ background: 'var(--invite-2, #bdbdbd)' }}
       data-testid="gift-lock"
     >
-      <Icon icon={ICONS.lock} size={11} />
+      <RiLockLine size={11} aria-hidden />
     </span>
   );
   return (
@@ -140,7 +119,7 @@ export function InviteGiftBoxSection({
   return (
     <section className={styles.card} data-testid="invite-gifts">
       <div className={styles.heading}>
-        <Icon icon={ICONS.gift} />
+        <RiGiftLine size={18} aria-hidden />
         邀请礼盒
         <button
           type="button"
@@ -150,7 +129,7 @@ export function InviteGiftBoxSection({
         >
           奖励详情
           <span className={styles.arrow} data-up={expanded}>
-            <Icon icon={ICONS.chevronDown} size={14} />
+            <RiArrowDownSLine size={14} aria-hidden />
           </span>
         </button>
       </div>
@@ -204,7 +183,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
   return (
     <section className={styles.card} data-testid="invite-records">
       <div className={styles.heading}>
-        <Icon icon={ICONS.history} />
+        <RiHistoryLine size={18} aria-hidden />
         邀请记录
         {records.length > 0 && <span className={styles.headingNote}>最近{records.length}条</span>}
       </div>
@@ -213,7 +192,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
           // records have no id: their place in the server's order is their key
           <div key={i} className={styles.recordRow}>
             <span className={styles.avatar}>
-              <Icon icon={ICONS.person} />
+              <RiUser3Line size={18} aria-hidden />
             </span>
             <div>
               <div className={styles.recordPhone}>{maskInvitePhone(r.phoneNumber)}</div>
@@ -223,7 +202,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
         ))
       ) : (
         <div className={styles.empty}>
-          <Icon icon={ICONS.people} size={36} />
+          <RiGroupLine size={36} aria-hidden />
           <span>暂无邀请记录</span>
           <span className={styles.emptySub}>快去邀请好友一起加入吧</span>
         </div>
@@ -232,30 +211,30 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
   );
 }
 
-const STEPS = [
-  { icon: ICONS.share, title: '分享邀请码', text: '复制邀请码分享给好友' },
-  { icon: ICONS.personPlus, title: '好友注册', text: '好友在APP端绑定邀请码' },
-  { icon: ICONS.giftCard, title: '领取徽记', text: '达到人数领取邀请徽记' },
+const STEPS: readonly { icon: RemixiconComponentType; title: string; text: string }[] = [
+  { icon: RiShareForwardLine, title: '分享邀请码', text: '复制邀请码分享给好友' },
+  { icon: RiUserAddLine, title: '好友注册', text: '好友在APP端绑定邀请码' },
+  { icon: RiGift2Line, title: '领取徽记', text: '达到人数领取邀请徽记' },
 ];
 
 export function InviteProcessCard() {
   return (
     <section className={styles.card}>
       <div className={styles.heading}>
-        <Icon icon={ICONS.help} />
+        <RiQuestionLine size={18} aria-hidden />
         邀请流程
       </div>
       <div className={styles.steps}>
-        {STEPS.map((step, i) => (
+        {STEPS.map(({ icon: StepIcon, ...step }, i) => (
           <div key={step.title} style={{ display: 'contents' }}>
             {i > 0 && (
               <span className={styles.stepArrow}>
-                <Icon icon={ICONS.arrowRight} size={14} />
+                <RiArrowRightLine size={14} aria-hidden />
               </span>
             )}
             <div className={styles.step}>
               <span className={styles.stepBadge}>
-                <Icon icon={step.icon} />
+                <StepIcon size={18} aria-hidden />
                 <span className={styles.stepNumber}>{i + 1}</span>
               </span>
               <span className={styles.stepTitle}>{step.title}</span>

@@ -4,6 +4,7 @@
 
 import type { AxiosResponse } from 'axios';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { ApiErrorBus } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
@@ -18,7 +19,6 @@ import {
   decodeJsonOrRaw,
   errorMessageOf,
   headerOf,
-  isMap,
   readAllChunks,
 } from '../../../net/sse/sse-response-body.ts';
 import type { SseResumeState, SseResumeStore } from '../../../net/sse/sse-resume-state.ts';
@@ -270,7 +270,7 @@ export abstract class AiDeepChatSseConnection {
     } else if (status === 400) events?.addError(new SseBadRequestException(message));
     else if (
       status === 200 &&
-      isMap(parsed) &&
+      isJsonMap(parsed) &&
       Number.isInteger(parsed.code) &&
       (parsed.code as number) !== 200
     ) {
@@ -311,7 +311,7 @@ export abstract class AiDeepChatSseConnection {
       } catch {
         parsed = undefined;
       }
-      if (isMap(parsed)) data = parsed;
+      if (isJsonMap(parsed)) data = parsed;
       else logWarning(TAG, `bad json in ${name}: ${frame.data}`);
     }
     const eventId = frame.id ?? '';
@@ -328,7 +328,7 @@ export abstract class AiDeepChatSseConnection {
     events.add({ eventId, type, data });
     if (type === 'message_delta') {
       const delta = data.delta;
-      if (isMap(delta) && typeof delta.stop_reason === 'string' && delta.stop_reason)
+      if (isJsonMap(delta) && typeof delta.stop_reason === 'string' && delta.stop_reason)
         this.store.remove(this.sessionId);
     }
     if (type === 'message_stop') {

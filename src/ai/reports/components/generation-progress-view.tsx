@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
+import { afterFrame } from '../../../core/frames/after-frame.ts';
 import { showToast } from '../../../core/page-services/index.ts';
-import { afterNextFrame } from '../../../core/router/index.ts';
 import { aiPlayOrderStatusOf, type DawnReportAuthor } from '../api/dawn-play-models.ts';
 import { joinArchiveNames } from '../engine/dawn-generation-rules.ts';
 import { dawnTaskProvider } from '../state/dawn-providers.ts';
@@ -33,13 +33,16 @@ export function DawnGenerationProgressView({
 
   useEffect(() => {
     if (status === 'success') {
-      afterNextFrame(() => void generation.openResultWhenReady(taskId));
+      afterFrame(() => void generation.openResultWhenReady(taskId), { at: 'after-frame' });
     } else if (status === 'failed') {
       showToast(TASK_FAILED_TEXT);
-      afterNextFrame(() => {
-        if (generation.isMounted && generation.snapshot().runningTaskId === taskId)
-          generation.reloadPlayEntry();
-      });
+      afterFrame(
+        () => {
+          if (generation.isMounted && generation.snapshot().runningTaskId === taskId)
+            generation.reloadPlayEntry();
+        },
+        { at: 'after-frame' },
+      );
     }
   }, [status, taskId, generation]);
 

@@ -1,10 +1,10 @@
 import { RiArrowLeftSLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { afterFrame } from '../../../core/frames/after-frame.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import {
-  afterNextFrame,
   appPageStack,
   dawnRoutePathFor,
   goNamedRoute,
@@ -65,11 +65,14 @@ export function DawnReportEntry({ path, args }: RoutePageProps) {
     const reaction = resultReaction(state);
     if (!reaction) return;
     showToast(reaction.toast);
-    afterNextFrame(() => {
-      if (!mounted.current) return;
-      if (appPageStack.canPop()) popRoute();
-      else goNamedRoute(dawnRoutePathFor(playKey));
-    });
+    afterFrame(
+      () => {
+        if (!mounted.current) return;
+        if (appPageStack.canPop()) popRoute();
+        else goNamedRoute(dawnRoutePathFor(playKey));
+      },
+      { at: 'after-frame' },
+    );
   }, [state, playKey]);
 
   const title = dawnReportTitleFor(playKey);

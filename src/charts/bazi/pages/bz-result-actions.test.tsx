@@ -14,11 +14,11 @@ import { ChartBzRecordRepository } from '../../../records/api/chart-record-repos
 import { BzRecordList, ChartPerson } from '../../../records/index.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
 import {
-  BzResultPage,
   buildBzActionItems,
   openZwChartFromBzPage,
   ZW_UNKNOWN_HOUR_FROM_BZ_TOAST,
-} from './bz-result-page.tsx';
+} from './bz-result-actions.ts';
+import { BzResultPage } from './bz-result-page.tsx';
 import { wideSplitWidths } from './bz-wide-layouts.tsx';
 import './register-bz-pages.ts';
 

@@ -14,13 +14,13 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
+import { openBzFixPage } from './bz-result-actions.ts';
 import {
   attachedSettingOf,
   BzResultPage,
   bzResultTabTitles,
   initialBzResultTab,
   isExpandedLayout,
-  openBzFixPage,
   tabLabelAt,
 } from './bz-result-page.tsx';
 import './register-bz-pages.ts';

@@ -1,7 +1,7 @@
-import { type ComponentType, memo, useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
-import { yieldToMain } from '../../../core/startup/main-thread-turns.ts';
+import { useCountInTurns } from '../../../ui/page-state/index.ts';
 import {
   registerWhatsNewIllustration,
   type WhatsNewCard,
@@ -37,30 +37,6 @@ registerWhatsNewIllustration('home_widget', WidgetArt);
 registerWhatsNewIllustration('zw_ancient_book', ZwBookHighlightArt);
 registerWhatsNewIllustration('large_screen', LargeScreenHighlightArt);
 
-/**
- * How many pages, from the first, have their picture mounted: the page shown with the dialog, then
- * in a task of its own after a paint the next one, so that a swipe finds it drawn; a page further on
- * follows as the reader nears it. Opening the dialog never renders and lays out every picture at once.
- */
-function usePicturesInSteps(count: number, index: number): number {
-  const [ready, setReady] = useState(1);
-  const wanted = Math.min(count, index + 2);
-  useEffect(() => {
-    if (ready >= wanted) return;
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      void yieldToMain().then(() => {
-        if (live) setReady((r) => r + 1);
-      });
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [ready, wanted]);
-  return Math.max(ready, index + 1);
-}
-
 /** One page; its picture waits for its step (its section keeps its place in the row meanwhile). */
 const PageView = memo(function PageView({
   page,
@@ -88,7 +64,11 @@ export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPag
   usePopupRoute(true, 'whats-new', onClose);
   const last = pages.length - 1;
   const page = pages[Math.min(index, last)];
-  const pictured = usePicturesInSteps(pages.length, index);
+  // how many pages, from the first, have their picture mounted: the page shown with the dialog, then
+  // in a task of its own after a paint the next one, so that a swipe finds it drawn; a page further
+  // on follows as the reader nears it. Opening the dialog never lays out every picture at once.
+  const picturesReady = useCountInTurns(Math.min(pages.length, index + 2), { afterFrame: true });
+  const pictured = Math.max(picturesReady, index + 1);
 
   const position = () => {
     const el = view.current;

@@ -2,9 +2,9 @@ import { RiGroupLine, RiTimeLine } from '@remixicon/react';
 import { type ComponentType, lazy, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
+import { afterFrame } from '../../../core/frames/after-frame.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
-import { afterFramePresented } from '../../../core/startup/main-thread-turns.ts';
 import { adaptWidth, widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
@@ -176,15 +176,7 @@ const BrandHomeHeader = lazy<ComponentType<{ readonly preview: boolean }>>(() =>
  */
 function HomeHeader() {
   const [brandAsked, setBrandAsked] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterFramePresented(() => {
-      if (live) startTransition(() => setBrandAsked(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => afterFrame(() => startTransition(() => setBrandAsked(true)), { at: 'presented' }), []);
   return (
     <Suspense fallback={<MinuteDateBlock />}>
       {brandAsked ? <BrandHomeHeader preview={false} /> : <MinuteDateBlock />}

@@ -1,10 +1,11 @@
 // Work the Zi Wei result page starts once it is on screen: its one-time guide and the knowledge corpus.
 import { type RefObject, useEffect, useRef } from 'react';
+import { afterFrame } from '../../../core/frames/after-frame.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { usePageLeaving, usePageSettled } from '../../../core/router/index.ts';
 import { showOneTimeGuide } from '../../../core/shell/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
-import { scheduleAfterFrame, useAfterFirstFrame } from '../../../ui/page-state/index.ts';
+import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 
 export function useZwResultWarmUp(mounted: RefObject<boolean>, onCorpusLoaded: () => void): void {
@@ -17,13 +18,12 @@ export function useZwResultWarmUp(mounted: RefObject<boolean>, onCorpusLoaded: (
   useEffect(() => {
     if (!settled || leaving || guideScheduled.current) return;
     guideScheduled.current = true;
-    return scheduleAfterFrame(
+    return afterFrame(
       () =>
         void showOneTimeGuide('zwResult', guideHost).catch((error) =>
           logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
         ),
-      () => mounted.current,
-      'zwResult.guide',
+      { at: 'frame', label: 'zwResult.guide' },
     );
   }, [settled, leaving, guideHost]);
   // the knowledge corpus loads after the first frame; a failure is retried on the next visit
