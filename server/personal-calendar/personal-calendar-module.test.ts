@@ -3,6 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
+import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+  dayMasterVerdict,
+} from '../../src/charts/bazi/engine.ts';
 import { initAppLogger } from '../../src/core/logger/app-logger.ts';
 import { ChartBzRecordRepository } from '../../src/records/api/chart-record-repository.ts';
 import type { RecordRequester } from '../../src/records/api/record-requester.ts';
