@@ -79,6 +79,7 @@ describe('emoji and text glyphs as icons', () => {
     ],
     // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
     ['a toast with a leading tick', 'showToast(`✓ ${DONE}`);', [[1, '✓']]],
+    ['a full-width plus held as an icon', '<IconLabel icon="＋" label="添加事件" />', [[1, '＋']]],
     ['an arrow before a legend word', '<span>\n  →{w}\n</span>', [[2, '→']]],
     [
       'arrows and marks inside running text',

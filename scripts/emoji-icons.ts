@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
  *   font carries them);
  * - the symbols that only ever serve as icons: share and refresh arrows, pencils, magnifiers,
  *   filled and crossed squares, eyes, clocks, carets and triangles, and their kin (`ICON_GLYPHS`).
- * - the plain arrows, chevrons, ticks, crosses and dots of running text (‹ › → ✓ ✕ × ⋯ ● …) where
+ * - the plain arrows, chevrons, ticks, crosses, dots and the full-width plus of running text (‹ › → ✓ ✕ × ⋯ ● ＋ …) where
  *   one stands for an icon: the whole text of an element (a back button's ‹, a close button's ×),
  *   a glyph at the edge of an element's label ("‹ 返回", "进入学堂 ›") or a string that is the glyph
  *   alone or a glyph and a short label (`'›'`, `'✓ 已同步'`); see `glyphIconsOf`.
@@ -33,7 +33,7 @@ const ICON_GLYPHS =
 const GLYPH = new RegExp(`[${ICON_GLYPHS}]`, 'u');
 
 /** Marks that belong to running text, yet draw an icon when they stand alone on a button or a slot. */
-const TEXT_ICON_GLYPHS = '‹›←→↑↓⇌✓✔✕✖✗✘×⋯●○∞?';
+const TEXT_ICON_GLYPHS = '‹›←→↑↓⇌✓✔✕✖✗✘×⋯●○∞＋?';
 /**
  * Values, not icons: the ○ and × of a hexagram's moving lines, the ∞ of a count without a limit, the
  * ? standing for a name not given.

@@ -1,4 +1,5 @@
 import {
+  RiAddLine,
   RiArrowDownSLine,
   RiArrowRightLine,
   RiArrowUpSLine,
@@ -276,7 +277,7 @@ function EventsSection({
       <div className={styles.sectionHeader}>
         <span>事件记录</span>
         <button type="button" className={styles.addButton} onClick={onAdd} data-testid="caseNoteAddEvent">
-          <IconLabel icon="＋" iconSize={15} label="添加事件" labelStyle={{}} gap={4} />
+          <IconLabel icon={<RiAddLine size="1em" />} iconSize={15} label="添加事件" labelStyle={{}} gap={4} />
         </button>
       </div>
       {cards.length === 0 ? (
