@@ -1,4 +1,4 @@
-import { RiArrowLeftSLine, RiCloseLine } from '@remixicon/react';
+import { RiAddLine, RiArrowLeftSLine, RiCloseLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
@@ -164,7 +164,7 @@ function PickerBody({
         aria-label="保存并使用"
         onClick={() => void add()}
       >
-        ＋
+        <RiAddLine size="1em" aria-hidden />
       </button>
       {filterOpen && <RecordFilterPanelHost />}
     </>

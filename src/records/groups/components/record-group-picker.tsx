@@ -1,4 +1,4 @@
-import { RiArrowDownSLine, RiCheckLine } from '@remixicon/react';
+import { RiAddLine, RiArrowDownSLine, RiCheckLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -152,7 +152,8 @@ export function RecordGroupPicker({
                   void openRecordGroupPage();
                 }}
               >
-                <span aria-hidden="true">＋</span> 新建分组
+                <RiAddLine size="1em" aria-hidden />
+                新建分组
               </button>
             </div>
           </div>,
