@@ -47,7 +47,8 @@ declare global {
 
 /**
  * The start-up sequence, in order; each step starts after the previous one has finished.
- * The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
+ * The HTTP client is created after the first frame, its chunk loading beside the first screen's areas;
+ * a request made before waits for it. The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
  * after the first frame of the consent dialog or the splash; and the rest, after the first screen's
  * first frame. The steps the first screen's areas own (the record database, the display observer)
  * run behind the first part, and the splash waits for both; the database opens in the background,
@@ -108,9 +109,8 @@ export async function runStartup(
   setDeviceContext(device);
   await device.initDeviceContext();
   mark('deviceContext');
-  // 10. HTTP client
-  await runStartupStep('httpClient');
-  mark('httpClient');
+  // 10. the HTTP client: the first screen's areas start its step after the first frame, which
+  // nothing before sends a request for; it is waited for behind that frame
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
   // the entry's evaluation and the steps so far end their task here; the first render starts a new one
@@ -134,8 +134,11 @@ export async function runStartup(
         mark('ui');
       },
     );
-    // 8. database (the first screen's areas register the step as they load) and 11. display observer
+    // 10. HTTP client (started with the first screen's areas), 8. database (the first screen's areas
+    // register the step as they load) and 11. display observer
     await firstScreenAreasSetUpRun();
+    await runStartupStep('httpClient');
+    mark('httpClient');
     await runStartupStep('database');
     mark('database');
     await runStartupStep('displayObserver');
