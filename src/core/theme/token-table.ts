@@ -8,7 +8,7 @@ import type { TokenSetSchema } from './token-set-schema';
  * without the `#` ("rrggbb", or "rrggbbaa" when not opaque); a list is its colours separated by commas,
  * a map its `key:colour` entries separated by commas, a flag "1" or "0".
  */
-export type TokenTableRow = readonly [cssPrefix: string, kinds: string, light: string, dark: string];
+type TokenTableRow = readonly [cssPrefix: string, kinds: string, light: string, dark: string];
 
 type Brightness = 'light' | 'dark';
 
