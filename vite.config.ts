@@ -37,16 +37,14 @@ function buildDefines(mode: string) {
 
 /** The module run as a script of its own ahead of the entry: it starts opening the box database. */
 const EARLY_SCRIPT = 'src/app/startup/early-box-open.ts';
-/** What start-up loads, and waits for, before its first frame: the HTTP client. */
-const BEFORE_FIRST_FRAME = ['src/net/api-client.ts'];
-
 /**
- * Start-up's modules in a few chunks: the entry's; the HTTP client's; the first screen's (the home page
- * with its birth form, and the first screen's areas as `src/main.tsx` lists them); the router's, which
- * the app's host loads after its first frame.
+ * Start-up's modules in a few chunks: the entry's; the first screen's (the home page with its birth
+ * form, and the first screen's areas as `src/main.tsx` lists them); the router's, which the app's host
+ * loads after its first frame; the HTTP client's (the HTTP library and the interceptors), which
+ * start-up loads after its first frame too, and which holds only what no earlier chunk has, so that
+ * no other chunk imports it.
  */
 const startup = startupChunks(EARLY_SCRIPT, [
-  { name: 'before-first-frame', sources: BEFORE_FIRST_FRAME },
   {
     name: 'first-screen',
     sources: [
@@ -65,6 +63,7 @@ const startup = startupChunks(EARLY_SCRIPT, [
     ],
   },
   { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
+  { name: 'http-client', sources: ['src/net/api-http-client.ts'] },
 ]);
 
 /**
@@ -91,10 +90,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     // the launch screen's ground and copyright line, drawn by the page before any script has run
     firstFramePlugin(copyrightLineOfBuild(mode)),
-    // the main box's database starts opening while the entry loads, and the HTTP client's chunk,
-    // which start-up waits for before its first frame, is fetched beside it (the router's chunk is
-    // not: it is wanted only after that frame)
-    earlyLoadPlugin({ script: EARLY_SCRIPT, preload: BEFORE_FIRST_FRAME }),
+    // the main box's database starts opening while the entry loads; no other chunk is fetched beside
+    // it (the router's and the HTTP client's are wanted only after the first frame)
+    earlyLoadPlugin({ script: EARLY_SCRIPT, preload: [] }),
     precompressPlugin(),
     // each Remix icon in a module of its own, so that it loads with the pages that show it
     iconModulesPlugin(),

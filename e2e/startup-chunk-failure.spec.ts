@@ -11,8 +11,8 @@ const ALL_STEPS = [
   'errorHooks',
   'keyValueStore',
   'deviceContext',
-  'httpClient',
   'ui',
+  'httpClient',
   'database',
   'displayObserver',
 ];
@@ -80,7 +80,7 @@ test("the HTTP client's chunk dropped for a moment loads on a retry; never comin
   page,
 }) => {
   let drop = 2;
-  await page.route(/\/assets\/before-first-frame-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/http-client-[^/]*\.js$/, (route) =>
     drop-- > 0 ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');

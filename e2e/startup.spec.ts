@@ -11,9 +11,10 @@ test('the app starts at phone size in Chinese without an uncaught error', async 
     'errorHooks',
     'keyValueStore',
     'deviceContext',
-    'httpClient',
-    // the UI is drawn before the first screen's areas load; their steps run behind its first frame
+    // the UI is drawn before the HTTP client and the first screen's areas load; their steps run
+    // behind its first frame
     'ui',
+    'httpClient',
     'database',
     'displayObserver',
   ]);

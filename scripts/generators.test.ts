@@ -13,7 +13,6 @@ import {
   readRegionSources,
   renderRegionTree,
 } from './generate-region-tree.ts';
-import { renderTokenCssText, TOKEN_CSS_TEXT_OUTPUT } from './generate-token-css-text.ts';
 import { readTokenSetsSource, renderTokenSets, TOKEN_SETS_OUTPUT } from './generate-token-sets.ts';
 import { renderWoodFishSound, WOOD_FISH_SOUND_FILE } from './generate-wood-fish-sound.ts';
 import {
@@ -25,7 +24,6 @@ import {
 describe('generated tables', () => {
   it.each([
     ['the token sets', TOKEN_SETS_OUTPUT, () => renderTokenSets(readTokenSetsSource())],
-    ['the token sets as declaration text', TOKEN_CSS_TEXT_OUTPUT, renderTokenCssText],
     ['the clock-shift periods', CLOCK_SHIFT_OUTPUT, () => renderClockShiftPeriods(readClockShiftSource())],
     ['the Zi Wei star tables', ZW_STAR_TABLES_OUTPUT, () => renderZwStarTables(readZwStarTablesSource())],
     ['the region tree', REGION_TREE_OUTPUT, () => renderRegionTree(buildRegionRows(readRegionSources()))],
@@ -51,6 +49,13 @@ describe('generated tables', () => {
     };
     expect(() => renderTokenSets(badColour as typeof tokens)).toThrow(
       `${first.kind} slot 1 (light): expected an ARGB hex colour, got "#222"`,
+    );
+    // a key holding the table's separators would split the map's words apart
+    const badKey = {
+      sets: [{ ...first, slots: [{ kind: 'colorMap', light: { 'a,b': 'ff000000' }, dark: {} }] }, ...rest],
+    };
+    expect(() => renderTokenSets(badKey as typeof tokens)).toThrow(
+      `${first.kind} slot 1 (light): expected a colour map with keys of no space, comma, colon, quote or backslash`,
     );
     const clock = readClockShiftSource();
     const backwards: ClockShiftSource = {

@@ -7,6 +7,7 @@ import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/err
 import { runStartup } from './app/startup/startup.tsx';
 import { preloadChartHome, registerChartHome } from './charts/home/register-chart-home.ts';
 import { loadInTurns } from './core/startup/load-retry.ts';
+import { runStartupStep } from './core/startup/startup-steps.ts';
 import { registerHttpClientStartup } from './net/http-client-startup.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import { registerUiHosts } from './ui/register-ui-hosts.tsx';
@@ -34,6 +35,8 @@ const loadFirstScreenAreas = () =>
   loadInTurns([
     // the first screen's page and birth form, shown when the splash goes
     () => preloadChartHome(),
+    // the HTTP client (the HTTP library and the interceptors): the requests made so far wait for it
+    () => runStartupStep('httpClient'),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
     () => import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     () => import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),

@@ -7,8 +7,8 @@ import { StorageService } from '../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { apiUrlOverrideKey, resolveApiBaseUrl, saveApiUrlOverride } from './api-base-url.ts';
-import { createApiHttpClient } from './api-client.ts';
 import { apiClient } from './api-client-slot.ts';
+import { createApiHttpClient } from './api-http-client.ts';
 
 beforeAll(async () => {
   resetAppLoggerForTest();

@@ -1,75 +1,25 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, getAdapter } from 'axios';
-import { logDebug } from '../core/logger/app-logger.ts';
-import { resolveApiBaseUrl } from './api-base-url.ts';
-import { apiClient, setApiClient } from './api-client-slot.ts';
+// The request functions every area calls. They send through the shared client (`api-http-client.ts`),
+// which start-up creates once its first frame is on screen; a request made before then waits for the
+// client and is sent as soon as it exists. Importing them pulls in neither the HTTP library nor the
+// interceptors.
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { whenApiClient } from './api-client-slot.ts';
 import { type ApiResponse, apiResponseFromHttpError } from './api-response.ts';
-import { AuthResponseInterceptor } from './interceptors/auth-response-interceptor.ts';
-import { type ChainInterceptor, installChain } from './interceptors/chain-interceptor.ts';
-import { CryptoInterceptor } from './interceptors/crypto-interceptor.ts';
-import { ErrorEventInterceptor } from './interceptors/error-event-interceptor.ts';
-import {
-  BearerTokenInterceptor,
-  ClientInfoInterceptor,
-  RequestIdInterceptor,
-} from './interceptors/header-interceptors.ts';
-import { HttpLogInterceptor } from './interceptors/http-log-interceptor.ts';
-import { RETRY_DELAYS_MS, RetryInterceptor } from './interceptors/retry-interceptor.ts';
 import { ManifestManager } from './manifest-manager.ts';
 import { Extra } from './request-extra.ts';
-import { DEFAULT_TIMEOUTS, type TransportTimeouts, timedAdapter } from './transport.ts';
 
-export interface ApiClientSettings {
-  /** Replaces `resolveApiBaseUrl` (tests point it at their in-process server). */
-  baseURL?: string;
-  timeouts?: Partial<TransportTimeouts>;
-  retryDelaysMs?: readonly number[];
-}
-
-let lastSettings: ApiClientSettings = {};
-
-/** The eight steps, in the order every request, answer and error passes them. */
-export function buildInterceptorChain(settings: ApiClientSettings = {}): ChainInterceptor[] {
-  return [
-    new HttpLogInterceptor(),
-    new BearerTokenInterceptor(),
-    new ClientInfoInterceptor(),
-    new RequestIdInterceptor(),
-    new CryptoInterceptor(),
-    new AuthResponseInterceptor(),
-    new RetryInterceptor(settings.retryDelaysMs ?? RETRY_DELAYS_MS),
-    new ErrorEventInterceptor(),
-  ];
-}
-
-/**
- * Builds the one shared client and puts it in the slot; requests under way finish on the old one.
- * Every HTTP status is an answer: statuses are judged by the chain and `apiResponseFromHttpError`.
- */
-export function createApiHttpClient(settings: ApiClientSettings = lastSettings): void {
-  lastSettings = settings;
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
-  const client = axios.create({
-    baseURL: settings.baseURL ?? resolveApiBaseUrl(),
-    headers: { 'Content-Type': 'application/json' },
-    responseType: 'json',
-    validateStatus: () => true,
-    adapter: timedAdapter(getAdapter(axios.defaults.adapter), timeouts),
-  });
-  installChain(client, buildInterceptorChain(settings));
-  setApiClient(client);
-  ManifestManager.setFetcher(() =>
-    apiClient().get('/manifest.json', {
-      headers: { Accept: 'application/json' },
-      extra: { [Extra.skipEncryption]: true, [Extra.noAuth]: true },
-    }),
-  );
-  logDebug('ApiClient', 'HTTP client created', { baseURL: client.defaults.baseURL });
-}
+// the bootstrap manifest comes through the shared client, unsealed and without a login
+ManifestManager.setFetcher(async () =>
+  (await whenApiClient()).get('/manifest.json', {
+    headers: { Accept: 'application/json' },
+    extra: { [Extra.skipEncryption]: true, [Extra.noAuth]: true },
+  }),
+);
 
 export type ApiRequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>;
 
 async function send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
-  const response: AxiosResponse = await apiClient().request(config);
+  const response: AxiosResponse = await (await whenApiClient()).request(config);
   return apiResponseFromHttpError<T>(response);
 }
 

@@ -1,27 +1,42 @@
 import { appEnvironment } from '../core/env/app-environment.ts';
 import { loadWithRetry } from '../core/startup/load-retry.ts';
 import { registerStartupStep } from '../core/startup/startup-steps.ts';
+import { failApiClientWaiters } from './api-client-slot.ts';
+
+type ClientModule = typeof import('./api-http-client.ts');
 
 /**
- * Start-up's HTTP client step: the shared client. The bootstrap after
- * the first frame prepares the manifest (fetched or from its disk copy) and begins the handshake.
+ * Start-up's HTTP client step: loads the client's chunk (the HTTP library and the interceptors) and
+ * creates the shared client, which the requests made meanwhile were waiting for; should the chunk not
+ * load, they fail with that reason. The bootstrap prepares the manifest (fetched or from its disk
+ * copy) and begins the handshake.
  */
 export async function startHttpClient(): Promise<void> {
-  const client = await loadClient();
-  client.createApiHttpClient();
-  exposeDevelopmentClient(client);
+  try {
+    // a chunk the network dropped is fetched again before the waiting requests fail
+    const client: ClientModule = await loadWithRetry(() => import('./api-http-client.ts'));
+    client.createApiHttpClient();
+  } catch (error) {
+    failApiClientWaiters(error);
+    throw error;
+  }
+  await exposeDevelopmentClient();
 }
 
-let clientModule: Promise<typeof import('./api-client.ts')> | undefined;
-const loadClient = () => {
-  clientModule ??= loadWithRetry(() => import('./api-client.ts'));
-  return clientModule;
-};
+let started: Promise<void> | undefined;
 
-/** Registers the step; the client's chunk (the HTTP library and the interceptors) is fetched at once, beside the first steps. */
+/**
+ * The step as start-up runs it: once, started by the first screen's areas after the first frame
+ * (nothing before that frame sends a request) and waited for by the start-up sequence.
+ */
+function startHttpClientOnce(): Promise<void> {
+  started ??= startHttpClient();
+  return started;
+}
+
+/** Registers the step; nothing loads until it runs. */
 export function registerHttpClientStartup(): void {
-  loadClient().catch(() => undefined);
-  registerStartupStep('httpClient', startHttpClient);
+  registerStartupStep('httpClient', startHttpClientOnce);
 }
 
 declare global {
@@ -34,8 +49,9 @@ declare global {
   }
 }
 
-function exposeDevelopmentClient({ apiGet, apiPost }: typeof import('./api-client.ts')): void {
+async function exposeDevelopmentClient(): Promise<void> {
   if (appEnvironment() !== 'development' || typeof window === 'undefined') return;
+  const { apiGet, apiPost } = await import('./api-client.ts');
   const plain = (r: { code: number; message: string; data?: unknown }) => ({
     code: r.code,
     message: r.message,

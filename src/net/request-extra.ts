@@ -7,6 +7,9 @@ declare module 'axios' {
   }
 }
 
+/** The header that lets the retry step repeat a request with a body: the server does it once per key. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /** Keys of the per-request extra values. */
 export const Extra = {
   logStartMs: '__log_start_ms__',

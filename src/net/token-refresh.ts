@@ -2,7 +2,7 @@ import { hasMainBox } from '../core/box/main-box.ts';
 import { logError } from '../core/logger/app-logger.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
 import { type AuthSession, authSessionFromJson } from '../models/index.ts';
-import { apiClient } from './api-client-slot.ts';
+import { whenApiClient } from './api-client-slot.ts';
 import { apiResponseFromHttpError } from './api-response.ts';
 import { Extra } from './request-extra.ts';
 
@@ -28,7 +28,7 @@ export async function refreshAccessToken(): Promise<AuthSession> {
   const refreshToken = storage.readRefreshToken();
   if (!refreshToken) throw new TokenRefreshFailure('no refresh_token');
   try {
-    const response = await apiClient().request({
+    const response = await (await whenApiClient()).request({
       method: 'POST',
       url: REFRESH_PATH,
       data: { refresh_token: refreshToken },

@@ -9,7 +9,6 @@ export type {
 } from './api/chart-record-repository.ts';
 export { RecordNote } from './api/record-note.ts';
 export { type RecordRequester, recordRequester } from './api/record-requester.ts';
-export { NameGroupField } from './components/name-group-field.tsx';
 export {
   registerRecordRow,
   registerRecordRowLeading,
@@ -19,7 +18,7 @@ export { BzRecordDao } from './db/bz-record-dao.ts';
 export { DatabaseService } from './db/database-service.ts';
 export { rebuildMetaIfStale } from './db/record-meta-rebuild.ts';
 export { registerRecordRowWorker } from './db/record-row-offload.ts';
-export { ChartPerson, cleanPersonName, personDisplayName, type Sex } from './engine/chart-person.ts';
+export { ChartPerson, personDisplayName } from './engine/chart-person.ts';
 export { LyRecord } from './engine/ly-record.ts';
 export { MhRecord } from './engine/mh-record.ts';
 export { QmRecord } from './engine/qm-record.ts';
@@ -33,11 +32,8 @@ export {
   ZwProfileSummary,
   zwSettingsKey,
 } from './engine/record-meta.ts';
-export { QuestionGroupField } from './groups/components/question-group-field.tsx';
-export { formStartGroupOf } from './groups/state/record-groups.ts';
 export { editStoredBzRecord } from './state/bz-record-edit.ts';
 export {
-  DEFAULT_FORM_PLACE,
   initialLyFormState,
   initialMhFormState,
   initialQmFormState,

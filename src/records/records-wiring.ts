@@ -11,9 +11,11 @@ import { LyRecord } from './engine/ly-record.ts';
 import { MhRecord } from './engine/mh-record.ts';
 import { QmRecord } from './engine/qm-record.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from './state/record-lists.ts';
+import type { LazySyncEngine } from './sync/lazy-sync-engine.ts';
+import { syncEngineProvider } from './sync/sync-state.ts';
 
-// The record tables' code (the DAOs with the calendar they compute their meta with, the lists): loaded
-// beside the first screen by the database step, not before the app.
+// The record tables' code (the DAOs with the calendar they compute their meta with, the lists, the sync
+// engine): loaded once the first screen is drawn, beside the database's opening, not before the app.
 
 export const recordLists = {
   bz: BzRecordList,
@@ -25,6 +27,12 @@ export type RecordListKind = keyof typeof recordLists;
 
 export function registerAppliers(): void {
   registerRecordSyncAppliers(rootStore.get(syncDispatcherProvider));
+}
+
+/** The app's one sync engine, handed out only with the appliers registered that take its events. */
+export function recordSyncEngine(): LazySyncEngine {
+  registerAppliers();
+  return rootStore.get(syncEngineProvider);
 }
 
 /** A save as the harness makes it: the id once the local copy is written too, so a page read next finds it. */

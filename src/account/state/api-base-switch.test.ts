@@ -20,7 +20,7 @@ vi.mock('../../net/api-base-url.ts', () => ({
     calls.push('cleared');
   },
 }));
-vi.mock('../../net/api-client.ts', () => ({ createApiHttpClient: () => calls.push('client') }));
+vi.mock('../../net/api-http-client.ts', () => ({ createApiHttpClient: () => calls.push('client') }));
 vi.mock('../../core/storage/storage-service.ts', () => ({
   StorageService: { instance: { logoutClear: () => calls.push('logoutClear') } },
 }));

@@ -1,6 +1,6 @@
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { clearApiUrlOverride, resolveApiBaseUrl, saveApiUrlOverride } from '../../net/api-base-url.ts';
-import { createApiHttpClient } from '../../net/api-client.ts';
+import { createApiHttpClient } from '../../net/api-http-client.ts';
 
 /** A preset of the developer page's quick switch. */
 interface ApiBasePreset {

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiHttpClient } from '../../net/api-client.ts';
+import { createApiHttpClient } from '../../net/api-http-client.ts';
 import { ApiException, HttpClientFailure } from '../../net/errors.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
 import {

@@ -49,7 +49,8 @@ declare global {
 
 /**
  * The start-up sequence, in order; each step starts after the previous one has finished.
- * The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
+ * The HTTP client is created after the first frame, its chunk loading beside the first screen's areas;
+ * a request made before waits for it. The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
  * after the first frame of the consent dialog or the splash; and the rest, after the first screen's
  * first frame. The steps the first screen's areas own (the record database, the display observer)
  * run behind the first part, and the splash waits for both; the database opens in the background,
@@ -118,9 +119,8 @@ export async function runStartup(
   setDeviceContext(device);
   await orShow('other', () => device.initDeviceContext());
   mark('deviceContext');
-  // 10. HTTP client (its chunk's loading is tried again before it fails)
-  await orShow('load', () => runStartupStep('httpClient'));
-  mark('httpClient');
+  // 10. the HTTP client: the first screen's areas start its step after the first frame, which
+  // nothing before sends a request for; it is waited for behind that frame
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
   // set when the first screen's code could not be loaded: nothing behind the splash goes on then, and
@@ -151,15 +151,18 @@ export async function runStartup(
       halted = true;
       root.render(<StartupFailed failure="load" />);
     });
-    // 8. database (the first screen's areas register the step as they load) and 11. display observer
+    // 10. HTTP client (started with the first screen's areas), 8. database (the first screen's areas
+    // register the step as they load) and 11. display observer
     try {
       await firstScreenAreasSetUpRun();
+      await runStartupStep('httpClient');
     } catch (error) {
-      // every chunk's loading has been tried again (`loadInTurns`): without the areas' steps the app
-      // would run half set up, without its record database
+      // every chunk's loading has been tried again (`loadInTurns`, the client's own): without the
+      // areas' steps or the client the app would run half set up, without its record database
       showStartupLoadFailed();
       throw error;
     }
+    mark('httpClient');
     await runStartupStep('database');
     mark('database');
     await runStartupStep('displayObserver');

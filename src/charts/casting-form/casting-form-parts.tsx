@@ -7,7 +7,7 @@ import {
   type LocalDateTime,
 } from '../../calendar/index.ts';
 import { requireLoggedInUser } from '../../core/router/index.ts';
-import { QuestionGroupField } from '../../records/index.ts';
+import { QuestionGroupField } from '../../records/groups/components/question-group-field.tsx';
 import frame from './casting-form.module.css';
 import {
   CastingSaveSwitch,

@@ -10,8 +10,12 @@ import {
 import { familyMemberName, familyWithDelayedDisposal, rootStore } from '../../core/state/index.ts';
 import type { JsonMap } from '../../models/json-read.ts';
 import { type FieldComparison, valueRecordEquality } from '../../models/value-equality.ts';
-import { type PickedRegion, placeOfPickedRegion } from '../../records/engine/casting-time.ts';
-import { DEFAULT_FORM_PLACE, isEditedRecord, isUnknownBirthPlace } from '../../records/index.ts';
+import {
+  isUnknownBirthPlace,
+  type PickedRegion,
+  placeOfPickedRegion,
+} from '../../records/engine/casting-time.ts';
+import { DEFAULT_FORM_PLACE, isEditedRecord } from '../../records/state/chart-form-initial-states.ts';
 import { showToast } from '../../ui/toast/index.ts';
 import { type CastingSubmit, runCastingSubmit } from './casting-submit.ts';
 import { closeKeyboard } from './close-keyboard.ts';

@@ -3,7 +3,15 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from './app-theme';
 import { THEME_ALIAS_VARIABLES } from './theme-alias-variables';
-import { type CssVariables, themeCssVariables } from './theme-css-variables';
+import {
+  baseTokenListCssText,
+  type CssVariables,
+  cssDeclarationText,
+  themeCssVariables,
+  tokenListCssVariables,
+} from './theme-css-variables';
+import { lerpTokenSet } from './token-set-lerp';
+import { DARK_TOKEN_SETS, LIGHT_TOKEN_SETS } from './tokens/token-sets.generated';
 
 const SRC = join(import.meta.dirname, '..', '..');
 const light = themeCssVariables(buildLightTheme());
@@ -139,5 +147,28 @@ describe('the role aliases', () => {
   it.each(texts)('%s is dark ink in light and bright ink in dark', (name) => {
     expect(luminance(resolve(light, name))).toBeLessThan(0.2);
     expect(luminance(resolve(dark, name))).toBeGreaterThan(0.4);
+  });
+});
+
+describe('the base lists as declaration text', () => {
+  it.each([
+    ['light', LIGHT_TOKEN_SETS],
+    ['dark', DARK_TOKEN_SETS],
+  ])(
+    'is, for the %s list, the text of its custom properties and the role names, in their order',
+    (_, sets) => {
+      const text = baseTokenListCssText(sets);
+      expect(text).toBe(cssDeclarationText(tokenListCssVariables(sets)));
+      // the list, the nine-star map and the flag each write their own properties
+      expect(text).toMatch(/; --article-reader-40-5: #[0-9a-f]{6}; /);
+      expect(text).toMatch(/; --almanac-28-紫: #[0-9a-f]{6}; /);
+      expect(text).toMatch(/; --brand-editor-1: [01]; /);
+    },
+  );
+
+  it('is not made for a list of other colours', () => {
+    const blended = LIGHT_TOKEN_SETS.map((set, i) => lerpTokenSet(set, DARK_TOKEN_SETS[i], 0.5));
+    expect(baseTokenListCssText(blended)).toBeUndefined();
+    expect(baseTokenListCssText([...LIGHT_TOKEN_SETS])).toBeUndefined();
   });
 });

@@ -3,8 +3,12 @@ import { TEXT_STYLE_ROLES } from './app-theme';
 import { type Color, cssColor } from './color';
 import { THEME_ALIAS_VARIABLES } from './theme-alias-variables';
 import { tokenSetsCssVariables } from './token-css-variables';
-import { DARK_TOKEN_CSS_TEXT, LIGHT_TOKEN_CSS_TEXT } from './tokens/token-css-text.generated';
-import { DARK_TOKEN_SETS, LIGHT_TOKEN_SETS, type TokenSet } from './tokens/token-sets.generated';
+import {
+  baseTokenSetsCssText,
+  DARK_TOKEN_SETS,
+  LIGHT_TOKEN_SETS,
+  type TokenSet,
+} from './tokens/token-sets.generated';
 
 /** A CSS custom property value; null removes the property (a `var()` fallback then applies). */
 export type CssVariables = Record<string, string | null>;
@@ -87,13 +91,16 @@ export function cssDeclarationText(vars: CssVariables): string {
   return declarations.join('; ');
 }
 
+let aliasText: string | undefined;
+
 /**
- * `cssDeclarationText(tokenListCssVariables(sets))` for the base light and dark lists, worked out when
- * the tables are generated (the colours of some 950 properties cost tens of milliseconds to format
- * on a slow phone at start); undefined for any other list.
+ * `cssDeclarationText(tokenListCssVariables(sets))` for the base light and dark lists, made from the
+ * token table's own words instead of formatting the colours of some 950 properties and building an
+ * object of them (tens of milliseconds on a slow phone at start); undefined for any other list.
  */
 export function baseTokenListCssText(sets: readonly TokenSet[]): string | undefined {
-  if (sets === LIGHT_TOKEN_SETS) return LIGHT_TOKEN_CSS_TEXT;
-  if (sets === DARK_TOKEN_SETS) return DARK_TOKEN_CSS_TEXT;
-  return undefined;
+  const brightness = sets === LIGHT_TOKEN_SETS ? 'light' : sets === DARK_TOKEN_SETS ? 'dark' : undefined;
+  if (brightness === undefined) return undefined;
+  aliasText ??= cssDeclarationText(THEME_ALIAS_VARIABLES);
+  return `${baseTokenSetsCssText(brightness)}; ${aliasText}`;
 }

@@ -1,6 +1,6 @@
 import { fromBase64 } from '../../core/format/base64.ts';
 import { logDebug, logInfo, logWarning } from '../../core/logger/app-logger.ts';
-import { apiClient } from '../api-client-slot.ts';
+import { whenApiClient } from '../api-client-slot.ts';
 import { AssetOverride, OVERRIDES_DIR } from '../asset-override.ts';
 import { DataCrypto } from '../data-crypto.ts';
 import { localFiles } from '../local-files.ts';
@@ -57,7 +57,7 @@ function bytesOf(data: unknown): Uint8Array | undefined {
 }
 
 async function download(address: string): Promise<{ status: number; body?: Uint8Array }> {
-  const res = await apiClient().get(address, downloadOptions);
+  const res = await (await whenApiClient()).get(address, downloadOptions);
   return { status: res.status, body: bytesOf(res.data) };
 }
 

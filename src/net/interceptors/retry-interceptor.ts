@@ -1,14 +1,13 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { apiClient } from '../api-client-slot.ts';
 import { HttpClientFailure } from '../errors.ts';
-import { Extra, extraOf, methodOf } from '../request-extra.ts';
+import { Extra, extraOf, IDEMPOTENCY_HEADER, methodOf } from '../request-extra.ts';
 import type { ChainInterceptor } from './chain-interceptor.ts';
 import { encryptedBodyOf } from './crypto-interceptor.ts';
 
 export const RETRY_DELAYS_MS = [300, 800];
 const LATER_DELAY_MS = 500;
 const MAX_RETRIES = 2;
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 function hasBody(request: InternalAxiosRequestConfig): boolean {
   const m = methodOf(request);

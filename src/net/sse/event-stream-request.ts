@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosResponse, getAdapter } from 'axios';
-import { apiClient } from '../api-client-slot.ts';
+import { whenApiClient } from '../api-client-slot.ts';
 import { HttpClientFailure } from '../errors.ts';
 import { Extra } from '../request-extra.ts';
 import { classifyTransportError } from '../transport.ts';
@@ -78,14 +78,16 @@ export function openEventStreamRequest(
   for (const [k, v] of Object.entries(options.headers ?? {}))
     if (k.toLowerCase() !== 'accept') headers[k] = v;
   headers.Accept = 'text/event-stream';
-  return apiClient().request({
-    url: path,
-    method,
-    data: method === 'POST' ? (options.data ?? {}) : undefined,
-    headers,
-    signal: options.signal,
-    responseType: 'stream',
-    adapter: streamAdapter(SSE_CONNECT_MS),
-    extra: { [Extra.sse]: true, [Extra.suppressHttpError]: options.suppressHttpError ?? true },
-  });
+  return whenApiClient().then((client) =>
+    client.request({
+      url: path,
+      method,
+      data: method === 'POST' ? (options.data ?? {}) : undefined,
+      headers,
+      signal: options.signal,
+      responseType: 'stream',
+      adapter: streamAdapter(SSE_CONNECT_MS),
+      extra: { [Extra.sse]: true, [Extra.suppressHttpError]: options.suppressHttpError ?? true },
+    }),
+  );
 }

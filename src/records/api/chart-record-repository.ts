@@ -1,7 +1,7 @@
 import { asJsonMap, type JsonMap, readInt } from '../../models/json-read.ts';
 import { ensureApiSuccess } from '../../net/api-response.ts';
 import { ApiException } from '../../net/errors.ts';
-import { IDEMPOTENCY_HEADER } from '../../net/interceptors/retry-interceptor.ts';
+import { IDEMPOTENCY_HEADER } from '../../net/request-extra.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { LyRecord } from '../engine/ly-record.ts';
 import { MhRecord } from '../engine/mh-record.ts';

@@ -1,5 +1,5 @@
 import { atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
-import { logDebug, logError } from '../../core/logger/app-logger.ts';
+import { logError } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider, isAuthenticatedProvider } from '../../core/state/session-providers.ts';
 import type {
@@ -26,22 +26,7 @@ import {
   chartMhRecordRepositoryProvider,
   chartQmRecordRepositoryProvider,
 } from './record-repository-providers.ts';
-
-type SyncRequest = () => Promise<boolean>;
-let syncRequest: SyncRequest | undefined;
-
-/** The sync engine plugs in its tick request; until then the lists ask for no sync. */
-export function registerRecordSyncRequest(request: SyncRequest | undefined): void {
-  syncRequest = request;
-}
-
-function requestRecordSync(): Promise<boolean> {
-  if (!syncRequest) {
-    logDebug('RecordLists', 'no sync engine registered: sync skipped');
-    return Promise.resolve(false);
-  }
-  return syncRequest();
-}
+import { requestRecordSync } from './record-sync-request.ts';
 
 type AnyAtom<T> = WritableAtom<T, [T], void> | PrimitiveAtom<T>;
 

@@ -84,7 +84,7 @@ describe('own cloths and spreads', () => {
 
   it("refuses a cloth on someone else's upload", async () => {
     await h.signIn({ userId: 73 });
-    const { key } = await (await import('../../net/index.ts')).uploadToObjectStorage(
+    const { key } = await (await import('../../net/object-storage-upload.ts')).uploadToObjectStorage(
       { path: 'a.png', bytes: png },
       'tarot/my-cloth',
       true,

@@ -8,8 +8,8 @@ import {
   Extra,
   ensureApiSuccess,
   type UploadFile,
-  uploadToObjectStorage,
 } from '../../net/index.ts';
+import { uploadToObjectStorage } from '../../net/object-storage-upload.ts';
 import {
   type TarotCloth,
   type TarotReading,

@@ -1,5 +1,13 @@
 import { registerOneTimeGuide } from '../../core/shell/index.ts';
-import { showGuideOnce } from './one-time-guide.ts';
 
-/** Plugs the spotlight guide in as the app's one-time guide (the overlay's code loads with its first showing). */
-registerOneTimeGuide((scene, host) => showGuideOnce(scene, host));
+/**
+ * Plugs the spotlight guide in as the app's one-time guide. Its code (the scenes' rules, the target
+ * lookup) loads with the first ask, the overlay's with its first showing; should it not load, the
+ * scene stays unseen and a later ask tries again.
+ */
+registerOneTimeGuide((scene, host) =>
+  import('./one-time-guide.ts').then(
+    (m) => m.showGuideOnce(scene, host),
+    () => 'deferred' as const,
+  ),
+);

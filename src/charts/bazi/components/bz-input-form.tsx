@@ -5,7 +5,8 @@ import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { LoginGate } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { type ChartPerson, cleanPersonName, NameGroupField } from '../../../records/index.ts';
+import { NameGroupField } from '../../../records/components/name-group-field.tsx';
+import { type ChartPerson, cleanPersonName } from '../../../records/engine/chart-person.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import type { TypingLimit } from '../../../ui/text/typing-limit.ts';
 import { showToast } from '../../../ui/toast/index.ts';

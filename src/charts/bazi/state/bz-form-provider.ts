@@ -19,13 +19,9 @@ import {
   noteFamilyMemberCreated,
   rootStore,
 } from '../../../core/state/index.ts';
-import {
-  ChartPerson,
-  cleanPersonName,
-  formStartGroupOf,
-  isUnknownBirthPlace,
-  type Sex,
-} from '../../../records/index.ts';
+import { isUnknownBirthPlace } from '../../../records/engine/casting-time.ts';
+import { ChartPerson, cleanPersonName, type Sex } from '../../../records/engine/chart-person.ts';
+import { formStartGroupOf } from '../../../records/groups/state/record-groups.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
 import { bzFormStateEquality } from '../engine/bz-form-state-equality.ts';
 

@@ -1,6 +1,7 @@
 import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import {
   type ChartSettingCodec,
   defineChartSettingProvider,
@@ -9,13 +10,8 @@ import {
 } from '../../../core/state/index.ts';
 import { registerClearOperation } from '../../../core/storage/clear-operations.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import {
-  type BzMetaSettings,
-  BzRecordDao,
-  DatabaseService,
-  rebuildMetaIfStale,
-  registerBzMetaSettingsSource,
-} from '../../../records/index.ts';
+import { DatabaseService } from '../../../records/db/database-service.ts';
+import { type BzMetaSettings, registerBzMetaSettingsSource } from '../../../records/engine/record-meta.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { type ChartRuleHintText, lateZiHourHintOf } from '../engine/late-zi-hour-hint.ts';
 
@@ -53,11 +49,22 @@ let metaRebuild: Promise<void> = Promise.resolve();
  * A changed early/late 子 flag changes the archives' meta fingerprint: rebuild the stored rows now
  * rather than at the next start. Rebuilds run one after another, so that quick changes end with the
  * rows of the last one. Nothing happens before the record database is open (its first check at
- * start-up then sees the new fingerprint).
+ * start-up then sees the new fingerprint). The rebuild's code loads with the first one.
  */
 function rebuildBzMetaOnFlagChange(before: boolean, after: boolean): void {
   if (before === after || !DatabaseService.isOpening) return;
-  metaRebuild = metaRebuild.then(() => rebuildMetaIfStale(BzRecordDao.instance));
+  metaRebuild = metaRebuild.then(async () => {
+    try {
+      const [{ rebuildMetaIfStale }, { BzRecordDao }] = await Promise.all([
+        import('../../../records/db/record-meta-rebuild.ts'),
+        import('../../../records/db/bz-record-dao.ts'),
+      ]);
+      await rebuildMetaIfStale(BzRecordDao.instance);
+    } catch (error) {
+      // the next start's check rebuilds the rows
+      logWarning('ChartBzSetting', '档案元数据重建未能开始', { error: String(error) });
+    }
+  });
 }
 
 /** The current BaZi setting, first read from the box, then whatever was last published. */

@@ -2,16 +2,10 @@ import { promptLoginForStorage } from '../../../account/index.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import {
-  BzRecordList,
-  type ChartPerson,
-  type LyRecord,
-  LyRecordList,
-  type MhRecord,
-  MhRecordList,
-  type QmRecord,
-  QmRecordList,
-} from '../../../records/index.ts';
+import type { ChartPerson, LyRecord, MhRecord, QmRecord } from '../../../records/index.ts';
+
+// the record lists (their tables, controllers and requests) load with the first save, not with the form
+const recordLists = () => import('../../../records/state/record-lists.ts');
 
 const ZW_UNKNOWN_HOUR_TEXT = '出生时辰未知，无法排紫微盘';
 
@@ -60,21 +54,37 @@ export async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
 }
 
 export const submitBzChart = (person: ChartPerson) =>
-  castChart({ value: person, save: (p) => BzRecordList.create(p), resultPath: '/chart/bz-result' });
+  castChart({
+    value: person,
+    save: async (p) => (await recordLists()).BzRecordList.create(p),
+    resultPath: '/chart/bz-result',
+  });
 
 export const submitZwChart = (person: ChartPerson) =>
   castChart({
     value: person,
-    save: (p) => BzRecordList.create(p),
+    save: async (p) => (await recordLists()).BzRecordList.create(p),
     resultPath: '/chart/zw-result',
     stopReason: (p) => (p.unknown_hour ? ZW_UNKNOWN_HOUR_TEXT : undefined),
   });
 
 export const submitMhChart = (record: MhRecord) =>
-  castChart({ value: record, save: (r) => MhRecordList.create(r), resultPath: '/chart/mh-result' });
+  castChart({
+    value: record,
+    save: async (r) => (await recordLists()).MhRecordList.create(r),
+    resultPath: '/chart/mh-result',
+  });
 
 export const submitLyChart = (record: LyRecord) =>
-  castChart({ value: record, save: (r) => LyRecordList.create(r), resultPath: '/chart/ly-result' });
+  castChart({
+    value: record,
+    save: async (r) => (await recordLists()).LyRecordList.create(r),
+    resultPath: '/chart/ly-result',
+  });
 
 export const submitQmChart = (record: QmRecord) =>
-  castChart({ value: record, save: (r) => QmRecordList.create(r), resultPath: '/chart/qm-result' });
+  castChart({
+    value: record,
+    save: async (r) => (await recordLists()).QmRecordList.create(r),
+    resultPath: '/chart/qm-result',
+  });

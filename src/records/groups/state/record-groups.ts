@@ -14,7 +14,6 @@ import { bumpRecordGroupsVersion } from '../../../core/state/shell-providers.ts'
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { RecordGroup } from '../../../models/record-group.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
-import { bzRecordsProvider } from '../../state/record-lists.ts';
 import { ChartRecordGroupRepository } from '../api/chart-record-group-repository.ts';
 import { deleteGroupConfirmText, formStartGroup, groupOrders, managedGroups } from './record-group-rules.ts';
 
@@ -88,6 +87,8 @@ export async function saveGroupOrder(groups: readonly RecordGroup[]): Promise<bo
   try {
     await repository().sortRecordGroups(groupOrders(groups));
     await loadRecordGroupsIfLoggedIn();
+    // the record lists load with the record pages, not with the form's group picker
+    const { bzRecordsProvider } = await import('../../state/record-lists.ts');
     rootStore.set(bzRecordsProvider, (s) => s.copyWith({ refreshCounter: s.refreshCounter + 1 }));
     showToast('排序已保存');
     dismissLoading();
