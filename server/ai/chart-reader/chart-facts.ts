@@ -17,6 +17,7 @@ import {
   PILLAR_MEETING_KINDS,
   type PillarMeeting,
   pillarMeetings,
+  sexagenaryYearOf,
   solarTermOf,
 } from '../../../src/charts/bazi/engine.ts';
 import { overcomeBy, overcomes, producedBy, produces } from '../reports/report-cast.ts';
@@ -233,6 +234,4 @@ export function branchRelationOf(
 }
 
 /** The 干支 year in force at a moment: the calendar year, or the one before until its 立春. */
-export function yearInForce(now: LocalDateTime): number {
-  return compareLocalDateTime(now, solarTermOf(now.year, 3).moment) < 0 ? now.year - 1 : now.year;
-}
+export const yearInForce = (now: LocalDateTime): number => sexagenaryYearOf(now);

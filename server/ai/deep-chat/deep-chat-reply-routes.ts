@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { readBody } from '../../bodies/read-body.ts';
 import { ApiError, ok } from '../../envelope.ts';
 import { answerName } from '../../limits/answer-quota.ts';
+import { ChartSettingField } from '../../records/archive-setting.ts';
 import type { RequestContext } from '../../router.ts';
 import { BAD_ATTACHMENT, readMessageAttachments } from './chat-attachments.ts';
 import {
@@ -40,6 +41,7 @@ const QuestionBody = v.object({
   // a content of another type reads as none
   content: v.pipe(v.fallback(v.string(), ''), v.title('消息'), v.maxLength(MESSAGE_MAX)),
   thinking: v.fallback(v.boolean(), false),
+  chart_setting: ChartSettingField,
 });
 /** The answer to one of the reader's questions: the options chosen (texts), and a text of one's own. */
 const AnswerBody = v.object({
@@ -49,7 +51,10 @@ const AnswerBody = v.object({
     v.title('所选答案'),
   ),
   other: v.pipe(v.fallback(v.string(), ''), v.trim()),
+  chart_setting: ChartSettingField,
 });
+/** A continue or a retry: only the caller's chart setting, which the archives are cast under again. */
+const RestartBody = v.object({ chart_setting: ChartSettingField });
 
 /** A repeat of a request with the same key joins its running or finished reply. */
 async function joinByKey(chat: DeepChat, ctx: RequestContext, userId: string, key: string): Promise<boolean> {
@@ -68,16 +73,17 @@ async function refuseWhileRunning(chat: DeepChat, sessionId: number): Promise<vo
 /**
  * Takes the caller's place among running answers, writes what the reply needs and starts it; the
  * place goes back when the reply ends, or at once when anything before its start fails. The session
- * is looked at again under its lock, so two instances can't both start a reply in it.
+ * is looked at again under its lock, so two instances can't both start a reply in it. The user's
+ * archives are cast under the casting keys of the chart setting the request sent.
  */
 async function startReply(
   chat: DeepChat,
   ctx: RequestContext,
-  sessionId: number,
-  userId: string,
-  key: string,
+  ids: { sessionId: number; userId: string; key: string },
+  chartSetting: Readonly<Record<string, unknown>> | null | undefined,
   write: () => Promise<{ messageId: number; thinking: boolean; writtenText?: string }>,
 ): Promise<void> {
+  const { sessionId, userId, key } = ids;
   const { store } = chat;
   const place = await chat.answers.begin(userId);
   let streamId: string;
@@ -95,7 +101,7 @@ async function startReply(
     const { made, message } = started;
     streamId = started.id;
     startRun(chat, message, streamId, key, place.release, () =>
-      requestParts(chat, sessionId, userId, made.thinking, made.writtenText),
+      requestParts(chat, sessionId, userId, made.thinking, made.writtenText, chartSetting),
     );
   } catch (error) {
     await place.release();
@@ -136,12 +142,17 @@ export function installReplyRoutes(chat: DeepChat): void {
       const session = await ownSession(chat, userId, ctx.params.id);
       const key = keyOf(ctx);
       if (await joinByKey(chat, ctx, userId, key)) return;
-      const { content, attachments: raw, thinking } = readBody(ctx, QuestionBody, REFUSED_BODY);
+      const {
+        content,
+        attachments: raw,
+        thinking,
+        chart_setting: chartSetting,
+      } = readBody(ctx, QuestionBody, REFUSED_BODY);
       const attachments = await readMessageAttachments(raw, store, userId, app.publicBaseUrl());
       if (!content.trim() && attachments.length === 0) throw new ApiError(400, '消息内容不能为空', 400);
       await refuseWhileRunning(chat, session.id);
       await chat.answers.check(userId);
-      await startReply(chat, ctx, session.id, userId, key, () =>
+      await startReply(chat, ctx, { sessionId: session.id, userId, key }, chartSetting, () =>
         store.together(async () => {
           const common = {
             session_id: session.id,
@@ -193,7 +204,12 @@ export function installReplyRoutes(chat: DeepChat): void {
       const key = keyOf(ctx);
       if (await joinByKey(chat, ctx, userId, key)) return;
       const source = await assistantOf(chat, ctx, userId);
-      const { call_id: callId, selected, other } = readBody(ctx, AnswerBody, REFUSED_BODY);
+      const {
+        call_id: callId,
+        selected,
+        other,
+        chart_setting: chartSetting,
+      } = readBody(ctx, AnswerBody, REFUSED_BODY);
       await refuseWhileRunning(chat, source.session_id);
       await chat.answers.check(userId);
       const content = JSON.parse(source.content_json) as Block[];
@@ -223,7 +239,7 @@ export function installReplyRoutes(chat: DeepChat): void {
       };
       const at = content.indexOf(call);
       const next = [...content.slice(0, at + 1), result, ...content.slice(at + 1)];
-      await startReply(chat, ctx, source.session_id, userId, key, () =>
+      await startReply(chat, ctx, { sessionId: source.session_id, userId, key }, chartSetting, () =>
         store.together(async () => {
           await store.updateSession(source.session_id, { chosen_json: JSON.stringify(chosen) });
           await store.updateMessage(source.id, {
@@ -259,6 +275,7 @@ export function installReplyRoutes(chat: DeepChat): void {
       const key = keyOf(ctx);
       if (await joinByKey(chat, ctx, userId, key)) return;
       const source = await assistantOf(chat, ctx, userId);
+      const { chart_setting: chartSetting } = readBody(ctx, RestartBody, REFUSED_BODY);
       await refuseWhileRunning(chat, source.session_id);
       await chat.answers.check(userId);
       if (source.content_status !== want)
@@ -272,7 +289,7 @@ export function installReplyRoutes(chat: DeepChat): void {
         .filter((b) => b.type === 'text')
         .map((b) => String(b.text))
         .join('');
-      await startReply(chat, ctx, source.session_id, userId, key, async () => {
+      await startReply(chat, ctx, { sessionId: source.session_id, userId, key }, chartSetting, async () => {
         await store.updateMessage(source.id, {
           status: 'streaming',
           stopReason: '',

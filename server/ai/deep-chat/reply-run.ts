@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecords } from '../../records/own-records.ts';
 import type { AnswerProvider, ArchiveRecord, ReplyWriter } from './answer-providers.ts';
 import type { ChatAttachment } from './chat-attachments.ts';
@@ -226,13 +227,18 @@ function replyWriter(
   return { writer, stopOpen };
 }
 
-/** The provider's view of a session: the last question, earlier turns, archives, settled choices. */
+/**
+ * The provider's view of a session: the last question, earlier turns, archives, settled choices.
+ * The BaZi archives carry the request's chart setting (`withChartSetting`), so that an archive the
+ * question names is cast as the app casts it.
+ */
 export async function requestParts(
   chat: DeepChat,
   sessionId: number,
   userId: string,
   thinking: boolean,
   writtenText = '',
+  chartSetting?: Readonly<Record<string, unknown>> | null,
 ): Promise<ReplyRequestParts> {
   const rows = await chat.store.allMessages(sessionId);
   const textOf = (r: MessageRow) =>
@@ -263,8 +269,10 @@ export async function requestParts(
   }
   const archives: ArchiveRecord[] = [];
   for (const kind of ['bz', 'zw'] as const)
-    for (const a of await readOwnRecords(chat.app.sql, userId, kind))
-      archives.push({ id: a.id, json: JSON.parse(a.record_json) as Record<string, unknown>, kind });
+    for (const a of await readOwnRecords(chat.app.sql, userId, kind)) {
+      const json = JSON.parse(a.record_json) as Record<string, unknown>;
+      archives.push({ id: a.id, json: kind === 'bz' ? withChartSetting(json, chartSetting) : json, kind });
+    }
   const choice = cardChoice(rows);
   return {
     question,

@@ -1,7 +1,12 @@
 import { imageSize } from 'image-size';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aiImageRepository } from '../../../src/ai/images/api/ai-image-repository.ts';
+import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
+import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
+import { StorageService } from '../../../src/core/storage/storage-service.ts';
 import { ApiException } from '../../../src/net/errors.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
 import { expectedDrawingSeconds, isPng } from './ai-images-module.ts';
@@ -16,9 +21,9 @@ afterAll(() => h.close());
 
 const LIN = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', unknown_hour: false };
 
-async function archive(user: number): Promise<number> {
+async function archive(user: number, record: Record<string, unknown> = LIN): Promise<number> {
   const { json } = await h.raw('/__test/ai-deep-chat/archive', {
-    body: { user_id: String(user), record: LIN },
+    body: { user_id: String(user), record },
   });
   return json.data.id;
 }
@@ -88,6 +93,33 @@ describe('image tasks against the local server', () => {
     expect(failed).toMatchObject({ status: 'failed', imageUrl: '' });
     await hooks({ fail_lookup: true });
     await expect(aiImageRepository.fetchAiImageTaskByBz(3, id)).rejects.toBeTruthy();
+  });
+
+  it('draws the archive cast under the user’s own setting, as the result page shows it', async () => {
+    // born in the late 子 hour: the early/late 子 rule decides the day pillar
+    const night = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
+    const id = await archive(userId, night);
+    const pictures: Buffer[] = [];
+    try {
+      for (const late of [false, true]) {
+        StorageService.instance.setValue(
+          StorageKeys.chartBzSetting,
+          BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
+        );
+        const setting = loadBzChartSetting();
+        const page = BaziChart.of(baziChartPersonOfRecord(ChartPerson.fromJson(night)), setting).birthView;
+        const cast = castArchive({ id, json: night }, undefined, setting);
+        expect(cast.pillars).toEqual([page.yearPillar, page.monthPillar, page.dayPillar, page.hourPillar]);
+        const done = await finished(await aiImageRepository.createAiImageTask(1, id));
+        const served = Buffer.from(await (await fetch(done.imageUrl)).arrayBuffer());
+        expect(served.equals(Buffer.from(rasterise(composePicture(1, paintFactsOf(cast)))))).toBe(true);
+        pictures.push(served);
+      }
+    } finally {
+      StorageService.instance.remove(StorageKeys.chartBzSetting);
+    }
+    // 丁亥 day under the default, 丙戌 with the late 子 hour kept on the entered day
+    expect(pictures[0].equals(pictures[1])).toBe(false);
   });
 
   it.each([[{ play_id: 99, bz_record_id: 1 }], [{ play_id: 1, bz_record_id: -4 }]])(

@@ -11,6 +11,7 @@ import {
   overQuota,
   quotaSetting,
 } from '../../limits/quotas.ts';
+import { ChartSettingField, withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
 import { ArchiveId } from '../archive-ids.ts';
 import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
@@ -101,8 +102,15 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // ---- request bodies ----
 
-/** A picture of a play for one of the caller's archives; a bad play reads as no choice, as a bad archive. */
-const NewTaskBody = v.object({ play_id: ArchiveId, bz_record_id: ArchiveId });
+/**
+ * A picture of a play for one of the caller's archives, cast under the caller's chart setting; a
+ * bad play reads as no choice, as a bad archive.
+ */
+const NewTaskBody = v.object({
+  play_id: ArchiveId,
+  bz_record_id: ArchiveId,
+  chart_setting: ChartSettingField,
+});
 // the pace of a drawing's two steps (none: the usual one), a drawing that fails, a lookup that fails
 const HooksBody = v.object({
   pace_ms: v.optional(v.nullable(v.number())),
@@ -209,14 +217,16 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
 
   app.router.post('/ai/image-task', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const { play_id: playId, bz_record_id: recordId } = readBody(ctx, NewTaskBody);
+    const { play_id: playId, bz_record_id: recordId, chart_setting: setting } = readBody(ctx, NewTaskBody);
     if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
     playOf(playId);
     const row = await readOwnRecord(db, userId, 'bz', recordId);
     if (!row) throw new ApiError(404, '档案不存在或已删除');
+    // the archive as it was asked for, with the casting keys of the caller's setting
+    const asked = withChartSetting(JSON.parse(row.record_json) as Record<string, unknown>, setting);
     let chart: CastChart;
     try {
-      chart = castArchive({ id: row.id, json: JSON.parse(row.record_json) });
+      chart = castArchive({ id: row.id, json: asked });
     } catch {
       throw new ApiError(400, '档案的出生信息无法排盘');
     }
@@ -229,7 +239,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
         play_id: playId,
         bz_record_id: recordId,
         token,
-        record_json: row.record_json,
+        record_json: JSON.stringify(asked),
       };
       return store.insertTask(task, Date.now());
     });

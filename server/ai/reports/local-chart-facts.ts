@@ -4,6 +4,7 @@ import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
   panelTenGod,
+  solarTermOf,
   tenGodGroupOf,
 } from '../../../src/charts/bazi/engine.ts';
 import { localReportLead, type Titled, texts } from './local-report-texts.ts';
@@ -170,12 +171,14 @@ export function lifeStretches(c: ReportChart) {
 
 // ---- the flow year ----
 
-/** The pillar, ten god and favour of a flow year. */
+/** The pillar, ten god and favour of a flow year, and the 立春 that opens it ("2026年2月4日立春起"). */
 export function yearFacts(c: ReportChart, year: number) {
   const pillar = sexagenaryYearText(year);
   const god = tenGodOf(c.dayStem, pillar[0]);
   const good = c.favourable.includes(ELEMENT_OF[pillar[0]]);
-  return { pillar, god, good, label: `${year}年 ${pillar}年（流年${god}）` };
+  const { month, day } = solarTermOf(year, 3).moment;
+  const from = `${year}年${month}月${day}日立春起`;
+  return { pillar, god, good, from, label: `${year}年 ${pillar}年（流年${god}）` };
 }
 
 /** The relations the flow year's branch makes with the chart's branches ("流年午与日支子相冲"). */

@@ -79,7 +79,7 @@ export function writeWealth(c: ReportChart, year: number): Data {
   const outlook = (prefix: string, y: number): Data => {
     const f = yearFacts(c, y);
     return {
-      [`${prefix}label`]: f.label,
+      [`${prefix}label`]: `${f.label} · ${f.from}`,
       [`${prefix}verdict`]: `${f.good ? '流年干为喜用，财运有进' : '流年干非喜用，财运以守为主'}：${gods[f.god]?.year ?? ''}。`,
       [`${prefix}avoid`]: `忌${elements[c.unfavourable[0]].industry.split('、')[0]}等${c.unfavourable[0]}行高风险投入与冲动消费。`,
       [`${prefix}seize`]: `抓住${elements[c.favourable[0]].industry.split('、').slice(0, 2).join('、')}方向的机会。`,
@@ -220,7 +220,7 @@ export function writeCareer(c: ReportChart, year: number): Data {
   const outlook = (prefix: string, y: number): Data => {
     const f = yearFacts(c, y);
     return {
-      [`${prefix}label`]: f.label,
+      [`${prefix}label`]: `${f.label} · ${f.from}`,
       [`${prefix}verdict`]: `${f.good ? '流年干为喜用，事业有进' : '流年干非喜用，事业宜稳'}：${gods[f.god]?.year ?? ''}。`,
       [`${prefix}aspects`]: careerAspects(c, y),
       [`${prefix}avoid`]: sceneAdvice(c, false, false),

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { readBzWeightReport as readWeight } from '../../../src/ai/reports/engine/chart-reports.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  readBzCareerReport,
+  readBzWealthReport,
+  readBzWeightReport as readWeight,
+} from '../../../src/ai/reports/engine/chart-reports.ts';
 import { readBzPairPartnerReport } from '../../../src/ai/reports/engine/narrative-reports.ts';
+import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { setWallClockForTest } from '../../../src/calendar/engine/now-wall-time.ts';
 import { organsToWatch } from './local-chart-facts.ts';
 import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
+import { reportWriterFromEnv } from './report-writers.ts';
 
 const base = castReportChart(1, { id: 1, name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
 const withDay = (c: ReportChart, name: string, dayPillar: string): ReportChart => ({
@@ -68,5 +75,35 @@ describe('the local report writer', () => {
       [2027, '丁未'],
     ] as const)
       expect(readWeight(writeLocalReport('bz_weight', [base], year)).yearLabel).toContain(pillar);
+  });
+});
+
+describe('the outlooks of a report written today', () => {
+  afterEach(() => setWallClockForTest(null));
+  const archive = { id: 1, json: { id: 1, name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } };
+  const write = (playKey: string) =>
+    reportWriterFromEnv({}).write({
+      playKey,
+      archives: [archive],
+      pace: async () => undefined,
+      signal: new AbortController().signal,
+    });
+
+  // 立春 2027 falls on 4 February (16:46): on 2 January the 干支 year in force is still 丙午 (2026)
+  it.each([
+    ['before 立春', localDateTime(2027, 1, 2, 10, 0, 0, 0), 2026, '丙午', '2027年 丁未年', '2026年2月4日'],
+    ['after 立春', localDateTime(2027, 2, 5, 9, 0, 0, 0), 2027, '丁未', '2028年 戊申年', '2027年2月4日'],
+  ])('take this year from the 立春 in force (%s)', async (_when, now, year, pillar, next, liChun) => {
+    setWallClockForTest(() => now);
+    const wealth = readBzWealthReport(await write('bz_wealth'));
+    const career = readBzCareerReport(await write('bz_career'));
+    for (const r of [wealth, career]) {
+      expect(r.thisYear.label).toMatch(new RegExp(`^${year}年 ${pillar}年（流年.+） · ${liChun}立春起$`));
+      expect(r.nextYear.label.startsWith(next)).toBe(true);
+    }
+    const weight = readWeight(await write('bz_weight'));
+    expect(weight.yearLabel.startsWith(`${year}年 ${pillar}年`)).toBe(true);
+    expect(weight.trend.startsWith(`今年${pillar}（${liChun}立春起）`)).toBe(true);
+    expect(weight.closing.startsWith(`${year}年（${pillar}）`)).toBe(true);
   });
 });

@@ -16,8 +16,11 @@ import type { ReportChart } from './report-cast.ts';
 
 type Data = Record<string, unknown>;
 
-/** Writes the data object of `kind` for the cast archives (two for the pair kinds). */
-export function writeLocalReport(kind: string, charts: ReportChart[], year = new Date().getFullYear()): Data {
+/**
+ * Writes the data object of `kind` for the cast archives (two for the pair kinds); `year` is the
+ * 干支 year the outlooks call this year (`sexagenaryYearOf` of the moment the report is written).
+ */
+export function writeLocalReport(kind: string, charts: ReportChart[], year: number): Data {
   const [c, other] = charts;
   switch (kind) {
     case 'bz_zp':

@@ -64,8 +64,8 @@ export function writeWeight(c: ReportChart, year: number): Data {
           ? '体重有波动，抓住行动窗口即可见效'
           : '底子偏瘦或易控，重在保持与增肌',
     trend: f.good
-      ? `今年${f.pillar}，流年天干${yearElement}为喜用，减重效果会比往年明显`
-      : `今年${f.pillar}，流年天干${yearElement}非喜用，宜以稳住体重为目标`,
+      ? `今年${f.pillar}（${f.from}），流年天干${yearElement}为喜用，减重效果会比往年明显`
+      : `今年${f.pillar}（${f.from}），流年天干${yearElement}非喜用，宜以稳住体重为目标`,
     risk_level: risk,
     key_factors: [
       `${extremeText(c, true)}：${over.body.split('，')[0]}`,

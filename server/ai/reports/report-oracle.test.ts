@@ -30,9 +30,11 @@ describe('the written chart facts against tyme4ts', () => {
       const report = readBzZpReport(
         JSON.parse(
           JSON.stringify(
-            writeLocalReport('bz_zp', [
-              castReportChart(i + 1, { id: i + 1, name: '甲', sex, solar_birth_date: birth }),
-            ]),
+            writeLocalReport(
+              'bz_zp',
+              [castReportChart(i + 1, { id: i + 1, name: '甲', sex, solar_birth_date: birth })],
+              2026,
+            ),
           ),
         ),
       );

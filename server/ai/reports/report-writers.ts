@@ -4,6 +4,8 @@ import {
   dawnReportTitleFor,
   pruneToDawnShape,
 } from '../../../src/ai/engine.ts';
+import { type LocalDateTime, nowWallTime, sexagenaryYearText } from '../../../src/calendar/engine.ts';
+import { sexagenaryYearOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
 import { type LlmSettings, llmSettingsFromEnv, postChatCompletions } from '../model-endpoint.ts';
 import { climateSentence, periodText, strengthSentence, WRITTEN_DECADES } from './local-chart-facts.ts';
@@ -26,18 +28,30 @@ export interface ReportWriter {
   write(request: ReportRequest): Promise<Record<string, unknown>>;
 }
 
-const castAll = (archives: ArchiveRecord[]): ReportChart[] =>
-  archives.map((a) => castReportChart(a.id, a.json));
+const castAll = (archives: ArchiveRecord[], now: LocalDateTime): ReportChart[] =>
+  archives.map((a) => castReportChart(a.id, a.json, now));
 
-/** The built-in reader: casts each archive with the BaZi engine and composes the report from authored texts. */
+/**
+ * The built-in reader: casts each archive with the BaZi engine and composes the report from
+ * authored texts, its "this year" the 干支 year in force when it is written (turned at 立春).
+ */
 class LocalReportWriter implements ReportWriter {
   readonly name = 'local-reader';
 
   async write(req: ReportRequest): Promise<Record<string, unknown>> {
-    const charts = castAll(req.archives);
+    const now = nowWallTime();
+    const charts = castAll(req.archives, now);
     await req.pace();
-    return writeLocalReport(req.playKey, charts);
+    return writeLocalReport(req.playKey, charts, sexagenaryYearOf(now));
   }
+}
+
+/** The 干支 year in force for the model: which year "今年" and "明年" are, from their 立春. */
+function yearInForceLine(now: LocalDateTime): string {
+  const year = sexagenaryYearOf(now);
+  const { month, day } = solarTermOf(year, 3).moment;
+  const next = solarTermOf(year + 1, 3).moment;
+  return `今天是${now.year}年${now.month}月${now.day}日，流年以立春为界：“今年”指${year}年${sexagenaryYearText(year)}（${year}年${month}月${day}日立春起），“明年”指${year + 1}年${sexagenaryYearText(year + 1)}（${year + 1}年${next.month}月${next.day}日立春起）`;
 }
 
 function describeShape(shape: DawnObjectShape, indent = ''): string {
@@ -88,7 +102,8 @@ export class OpenAiReportWriter implements ReportWriter {
   async write(req: ReportRequest): Promise<Record<string, unknown>> {
     const shape = DAWN_REPORT_SHAPES[req.playKey];
     if (!shape) throw new Error(`unknown report kind ${req.playKey}`);
-    const charts = castAll(req.archives);
+    const now = nowWallTime();
+    const charts = castAll(req.archives, now);
     const dimensions = pairDimensionList(req.playKey);
     const order = dimensions ? `dimensions 依次写这些维度：${dimensions}。` : '';
     const system = `你是一位讲解中国传统命理的助手，用简体中文撰写“${dawnReportTitleFor(req.playKey)}”报告，内容仅供娱乐与传统文化学习参考。${VERDICT_RULE}${order}只输出一个 JSON 对象，不要任何其他文字。对象的键与类型如下：\n${describeShape(shape)}`;
@@ -99,7 +114,7 @@ export class OpenAiReportWriter implements ReportWriter {
         response_format: { type: 'json_object' },
         messages: [
           { role: 'system', content: system },
-          { role: 'user', content: charts.map(chartLine).join('\n') },
+          { role: 'user', content: [yearInForceLine(now), ...charts.map(chartLine)].join('\n') },
         ],
       },
       { signal: req.signal, fetchFn: this.fetchFn },

@@ -226,6 +226,8 @@ describe('the OpenAI-compatible report writer', () => {
       const user = sent.messages[1].content;
       expect(user).toContain('甲申 2017–2027年（9月5日交运，28–38岁）；乙酉 2027–2037年（9月5日交运');
       expect(user).toContain('当前大运 甲申');
+      // 1 January is before 立春: the year the model is told to call this year is still 丙午
+      expect(user).toContain('“今年”指2026年丙午（2026年2月4日立春起），“明年”指2027年丁未');
       // the verdict as the result page states it, with the season's need put after the strength rule
       expect(user).toContain('日主庚金身弱');
       expect(user).toContain('忌木、火、水');

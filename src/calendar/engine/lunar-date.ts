@@ -195,6 +195,14 @@ export class LunarDate {
     return new LunarDate(year, month, day, solar);
   }
 
+  /**
+   * The branch of this date's lunar year (正月初一 to 除夕), which between 立春 and 春节 differs from
+   * the year pillar's, turned at 立春.
+   */
+  get lunarYearBranch(): string {
+    return LunarYear.fromYear(this.lunarYear).getSixtyCycle().getEarthBranch().getName();
+  }
+
   /** Term table of this date's lunar year (see `solarTermTableOfLunarYear`). */
   solarTermTable(): SolarTermTable {
     return solarTermTableOfLunarYear(this.lunarYear);

@@ -1,7 +1,7 @@
 // The BaZi area's engine surface alone (no React, no state), for other engines, the local server
 // and benchmarks.
 
-export { BaziChart } from './engine/bazi-chart.ts';
+export { BaziChart, sexagenaryYearOf } from './engine/bazi-chart.ts';
 export { baziChartPersonOfRecord } from './engine/bazi-chart-record.ts';
 export { shenShaByColumn } from './engine/bazi-chart-rows.ts';
 export { INITIAL_SELECTION } from './engine/bazi-selection.ts';

@@ -1,5 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
@@ -281,10 +283,11 @@ describe('dispatching events', () => {
     t.client.startSend(' ', [{ type: 'bz', payload: { id: 3 }, localPath: '/x' }], true);
     t.client.startAnswer(9, 'call_1', '', []);
     await vi.advanceTimersByTimeAsync(10);
+    const chart_setting = bzAttachedSettingMap(loadBzChartSetting());
     expect(t.calls.map((c) => c.data)).toEqual([
-      { content: '  hi' },
-      { content: ' ', attachments: [{ type: 'bz', payload: { id: 3 } }], thinking: true },
-      { call_id: 'call_1', selected: [] },
+      { content: '  hi', chart_setting },
+      { content: ' ', attachments: [{ type: 'bz', payload: { id: 3 } }], thinking: true, chart_setting },
+      { call_id: 'call_1', selected: [], chart_setting },
     ]);
     expect(t.calls[2].path).toBe('/ai-deep-chat/messages/9/answer');
     expect(t.calls[0].headers['Idempotency-Key']).toMatch(

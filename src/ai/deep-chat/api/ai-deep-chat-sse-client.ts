@@ -3,6 +3,8 @@
 // client let go).
 
 import type { AxiosResponse } from 'axios';
+import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
 import { HttpClientFailure } from '../../../net/errors.ts';
 import { EventChannel } from '../../../net/sse/event-channel.ts';
@@ -194,7 +196,8 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
       logInfo(TAG, requestLine);
       const response = await this.request(path, {
         method: 'POST',
-        data: body,
+        // the archives a question names are cast under the user's own BaZi setting
+        data: { ...body, chart_setting: bzAttachedSettingMap(loadBzChartSetting()) },
         headers,
         signal: abort.signal,
       });

@@ -1,3 +1,5 @@
+import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, type ApiGetFunction, aiApiGet, successData } from '../../api/ai-api-request.ts';
 import {
@@ -24,11 +26,12 @@ export class AiImageRepository {
     return aiImageTaskByBzFromJson(successData(answer));
   }
 
-  /** POST "/ai/image-task": starts a drawing; the new task's id. */
+  /** POST "/ai/image-task": starts a drawing, cast under the user's own BaZi setting; the new task's id. */
   async createAiImageTask(playId: number, bzRecordId: number): Promise<number> {
     const answer = await this.post('/ai/image-task', {
       play_id: Math.trunc(playId),
       bz_record_id: Math.trunc(bzRecordId),
+      chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
     });
     return aiImageTaskCreatedFromJson(successData(answer));
   }

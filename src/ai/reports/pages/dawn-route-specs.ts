@@ -3,29 +3,17 @@
 import { hasKind, queryInt, type SharedImageOrigin } from '../../../core/router/route-arguments.ts';
 import { REPORT_KINDS } from '../../../core/router/route-paths.ts';
 import { type AppRouteSpec, type RouteInput, routePage } from '../../../core/router/route-spec.ts';
+import { dawnReportTitleFor } from '../engine/report-kinds.ts';
 
-const REPORT_NAMES: Record<(typeof REPORT_KINDS)[number], string> = {
-  'bz-zp': '八字总评',
-  'bz-mp': '八字命盘解读',
-  'bz-persona': '性格画像',
-  'bz-history-self': '历史上的我',
-  'bz-past-life': '前世今生',
-  'bz-belief-bond': '信念羁绊',
-  'bz-weight': '称骨算命',
-  'bz-wealth': '财运',
-  'bz-career': '事业',
-  'bz-soulmate': '正缘',
-  'bz-pair-friend': '朋友合盘',
-  'bz-pair-partner': '伴侣合盘',
-  'bz-pair-bestie': '闺蜜合盘',
-  'bz-pair-biz': '合作合盘',
-};
+/** A kind's name as its catalogue line gives it ("减重减脂" for "bz-weight"). */
+const reportName = (kind: (typeof REPORT_KINDS)[number]): string =>
+  dawnReportTitleFor(kind.replaceAll('-', '_'));
 
 /** Per report kind, in their order, its intro page and its report page. */
 export const DAWN_REPORT_ROUTES: readonly AppRouteSpec[] = REPORT_KINDS.flatMap((kind): AppRouteSpec[] => [
   {
     path: `/dawn/${kind}`,
-    role: `${REPORT_NAMES[kind]}介绍`,
+    role: `${reportName(kind)}介绍`,
     build: (i: RouteInput) =>
       routePage(
         {},
@@ -36,7 +24,7 @@ export const DAWN_REPORT_ROUTES: readonly AppRouteSpec[] = REPORT_KINDS.flatMap(
   },
   {
     path: `/dawn/${kind}/result`,
-    role: `${REPORT_NAMES[kind]}报告`,
+    role: `${reportName(kind)}报告`,
     build: (i: RouteInput) => {
       const id = queryInt(i.query.get('id')) ?? 0;
       return id < 1 ? { kind: 'redirect', to: `/dawn/${kind}` } : routePage({ id });

@@ -56,14 +56,14 @@ interface GongDuInput {
 }
 
 /**
- * What the reading weighs of a chart: its year branch, the month and day of the chart's lunar date
- * (`BaziChart.birthLunarDate`, the next day's for a late 子 birth charted on the next day) and
- * the clock hour of the birth.
+ * What the reading weighs of a chart: the lunar year's branch, month and day of the chart's lunar
+ * date (`BaziChart.birthLunarDate`, the next day's for a late 子 birth charted on the next day) and
+ * the clock hour of the birth. The year is the lunar year from 春节, not the year pillar's from 立春.
  */
 export function gongDuInputOf(chart: BaziChart): GongDuInput {
   const lunar = chart.birthLunarDate.charted;
   return {
-    yearBranch: chart.birth.yearBranch,
+    yearBranch: lunar.lunarYearBranch,
     lunarMonth: lunar.lunarMonth,
     lunarDay: lunar.lunarDay,
     hour: chart.birthMoment.hour,

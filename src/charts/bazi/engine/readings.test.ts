@@ -146,3 +146,20 @@ describe('称骨 and 宫度 weigh the lunar date the chart is cast on', () => {
     expect(gongDuOf(palace, GONG)?.du).toBeTruthy();
   });
 });
+
+describe('宫度 weighs the branch of the lunar year, which turns at 春节', () => {
+  // by hand from the tables: year branch + lunar month + lunar day + clock hour
+  it.each([
+    // after 立春 (4 Feb), before 春节 (17 Feb): year pillar 丙午, lunar 乙巳年腊月廿三
+    ['2026-02-10 10:30', localDateTime(2026, 2, 10, 10, 30), '巳', 12, 23, 16 + 10 + 16 + 18, '六宫'],
+    // after 春节 (22 Jan), before 立春 (4 Feb): year pillar 壬寅, lunar 癸卯年正月初七
+    ['2023-01-28 15:30', localDateTime(2023, 1, 28, 15, 30), '卯', 1, 7, 26 + 12 + 16 + 12, '六宫六度'],
+    // past both: 庚午年四月廿三, the year pillar's branch too
+    ['1990-05-17 08:30', localDateTime(1990, 5, 17, 8, 30), '午', 4, 23, 32 + 18 + 16 + 32, '九宫八度'],
+  ] as const)('%s', (_, birth, branch, month, day, sum, key) => {
+    const palace = gongDuInputOf(chartFor(person(birth, 1)));
+    expect(palace).toEqual({ yearBranch: branch, lunarMonth: month, lunarDay: day, hour: birth.hour });
+    expect(gongDuSum(palace)).toBe(sum);
+    expect(gongDuOf(palace, GONG)?.du).toBe(key);
+  });
+});
