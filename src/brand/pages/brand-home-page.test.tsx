@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
@@ -14,6 +14,7 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import { installOfflineApiClient } from '../../test/offline-api-client.ts';
 import { BrandTextBlock } from '../engine/brand-blocks.ts';
 import { BrandConfig, BrandLayout, BrandScene } from '../engine.ts';
 import {
@@ -48,7 +49,15 @@ afterEach(() => {
   document.body.innerHTML = '';
   clearToastsForTest();
 });
-afterAll(() => setAppTextMeasurer(undefined));
+// the brand's pushes to the server fail as they do offline, rather than wait for a client
+let removeClient: () => void;
+beforeAll(() => {
+  removeClient = installOfflineApiClient();
+});
+afterAll(() => {
+  setAppTextMeasurer(undefined);
+  removeClient();
+});
 
 const settingsWith = (fields: Record<string, unknown>) =>
   StorageService.instance.setValue(StorageKeyFamilies.storefrontSetting(USER), fields);

@@ -5,6 +5,7 @@ import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/o
 import { MemoryCaptureBackend } from '../../platform/capture/memory.ts';
 import { MemorySystemShare } from '../../platform/share/memory.ts';
 import { MemorySocialSdk } from '../../platform/social/memory.ts';
+import { installOfflineApiClient } from '../../test/offline-api-client.ts';
 import { openAppPoster } from '../share-posters.tsx';
 import { showAppModal } from '../show-app-modal.tsx';
 import { GpuInfoService } from '../state/gpu-info.ts';
@@ -19,7 +20,10 @@ let system: MemorySystemShare;
 let toasts: string[];
 let stop: () => void;
 
+// a short link asked of the server fails as it does offline, and the sheet keeps the long link
+let removeClient: () => void;
 beforeEach(() => {
+  removeClient = installOfflineApiClient();
   initAppLogger({ minLevel: 'error', context: false, sink: null });
   StorefrontShareIntegration.register();
   capture = new MemoryCaptureBackend();
@@ -45,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  removeClient();
   stop();
   cleanup();
   setSharePlatformForTest(undefined);
