@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   asJsonMap,
+  isJsonMap,
   JsonFormatError,
   optionalInt,
   optionalText,
@@ -50,5 +51,21 @@ describe('tolerant readers', () => {
       '',
       '',
     ]);
+  });
+});
+
+describe('isJsonMap, the one test of a JSON object every reader shares', () => {
+  it.each([
+    ['an object', { a: 1 }, true],
+    ['an empty object', {}, true],
+    ['an object without a prototype', Object.create(null), true],
+    ['null', null, false],
+    ['a list', [], false],
+    ['a list of objects', [{ a: 1 }], false],
+    ['a text', '{}', false],
+    ['a number', 0, false],
+    ['undefined', undefined, false],
+  ])('%s → %s', (_, value, expected) => {
+    expect(isJsonMap(value)).toBe(expected);
   });
 });

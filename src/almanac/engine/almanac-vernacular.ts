@@ -1,6 +1,7 @@
 // The plain-words corpus of the almanac's day terms ("almanac/vernacular") and its lookups. The
 // corpus is one JSON object; every member is optional and a member of the wrong type counts as
 // absent on its own, so one bad member never hides the others. An empty text counts as absent.
+import { isJsonMap } from '../../models/json-read.ts';
 
 /** The decoded corpus: the JSON object as it came, read member by member by the lookups. */
 export type AlmanacVernacular = Readonly<Record<string, unknown>>;
@@ -41,12 +42,11 @@ export type VernacularIntroKey =
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmptyText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The decoder of the asset's JSON: an object with string keys, else the file is refused. */
 export function parseVernacularCorpus(json: unknown): AlmanacVernacular {
-  if (!isObject(json)) throw new TypeError('白话释义资源不是对象');
+  if (!isJsonMap(json)) throw new TypeError('白话释义资源不是对象');
   return json;
 }
 
@@ -55,7 +55,7 @@ export const vernacularIsEmpty = (corpus: AlmanacVernacular): boolean => Object.
 
 function member(corpus: AlmanacVernacular, key: string): JsonObject | null {
   const m = corpus[key];
-  return isObject(m) ? m : null;
+  return isJsonMap(m) ? m : null;
 }
 
 /** The explanation of a value of a section: a text entry, or the "text" of an object entry. */
@@ -69,7 +69,7 @@ export function lookupVernacularText(
   if (!entries) return null;
   const entry = entries[value];
   if (typeof entry === 'string') return nonEmptyText(entry);
-  return isObject(entry) ? nonEmptyText(entry.text) : null;
+  return isJsonMap(entry) ? nonEmptyText(entry.text) : null;
 }
 
 /** The 彭祖百忌 explanation of a stem or a branch; only a text entry counts. */
@@ -80,7 +80,7 @@ export function lookupPengzuText(
 ): string | null {
   if (!value) return null;
   const pengzu = member(corpus, 'pengzu');
-  const entries = pengzu && isObject(pengzu[kind]) ? (pengzu[kind] as JsonObject) : null;
+  const entries = pengzu && isJsonMap(pengzu[kind]) ? (pengzu[kind] as JsonObject) : null;
   return entries ? nonEmptyText(entries[value]) : null;
 }
 
@@ -107,7 +107,7 @@ export function lookupVernacularEntry(
   if (!value) return null;
   const entries = member(corpus, section);
   const entry = entries?.[value];
-  return isObject(entry) ? entry : null;
+  return isJsonMap(entry) ? entry : null;
 }
 
 /** A member of an entry object as a non-empty text. */

@@ -1,5 +1,6 @@
 // Lookups in the lunar-hour omen corpus: each branch's folk omens, the explanation of an omen name
 // and the hour's health note. They read whatever document they are given and never fail.
+import { isJsonMap } from '../../models/json-read.ts';
 
 export type OmenCorpus = Readonly<Record<string, unknown>>;
 
@@ -14,24 +15,21 @@ interface HourHealthEntry {
   readonly bad: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The corpus decoder: a JSON object, anything else is a bad file. */
 export function parseOmenCorpus(json: unknown): OmenCorpus {
-  if (!isObject(json)) throw new TypeError('lunar-hour omen corpus is not an object');
+  if (!isJsonMap(json)) throw new TypeError('lunar-hour omen corpus is not an object');
   return json;
 }
 
 export function omensOfBranch(corpus: OmenCorpus, branch: string): HourOmen[] {
   if (branch === '') return [];
   const omen = corpus.omen;
-  if (!isObject(omen)) return [];
+  if (!isJsonMap(omen)) return [];
   const list = omen[branch];
   if (!Array.isArray(list)) return [];
   const out: HourOmen[] = [];
   for (const e of list) {
-    if (isObject(e) && typeof e.name === 'string' && typeof e.text === 'string') {
+    if (isJsonMap(e) && typeof e.name === 'string' && typeof e.text === 'string') {
       out.push({ name: e.name, text: e.text });
     }
   }
@@ -41,7 +39,7 @@ export function omensOfBranch(corpus: OmenCorpus, branch: string): HourOmen[] {
 export function omenAboutText(corpus: OmenCorpus, name: string): string | null {
   if (name === '') return null;
   const about = corpus.omenAbout;
-  if (!isObject(about)) return null;
+  if (!isJsonMap(about)) return null;
   const text = about[name];
   return typeof text === 'string' && text.length > 0 ? text : null;
 }
@@ -49,9 +47,9 @@ export function omenAboutText(corpus: OmenCorpus, name: string): string | null {
 export function healthOfBranch(corpus: OmenCorpus, branch: string): HourHealthEntry | null {
   if (branch === '') return null;
   const health = corpus.health;
-  if (!isObject(health)) return null;
+  if (!isJsonMap(health)) return null;
   const entry = health[branch];
-  if (!isObject(entry) || typeof entry.organ !== 'string') return null;
+  if (!isJsonMap(entry) || typeof entry.organ !== 'string') return null;
   return {
     organ: entry.organ,
     good: typeof entry.good === 'string' ? entry.good : '',

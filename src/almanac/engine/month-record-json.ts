@@ -1,4 +1,5 @@
 import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
+import { isJsonMap } from '../../models/json-read.ts';
 import type { AlmanacDayRecord, AlmanacMonthRecord } from './almanac-month.ts';
 import { ZHOU_TANG_ACTIVITIES, type ZhouTangActivity } from './zhou-tang.ts';
 
@@ -78,10 +79,9 @@ const texts = (m: JsonMap, k: string): string[] =>
   Array.isArray(m[k]) && (m[k] as unknown[]).every((v) => typeof v === 'string')
     ? (m[k] as string[])
     : fail(k);
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readDayRecord(m: JsonMap): AlmanacDayRecord {
-  const acRaw = isMap(m.ac) ? m.ac : fail('ac');
+  const acRaw = isJsonMap(m.ac) ? m.ac : fail('ac');
   const zhouTang: Partial<Record<ZhouTangActivity, string>> = {};
   for (const [k, v] of Object.entries(acRaw)) {
     const index = Number(k);
@@ -118,7 +118,7 @@ export function readMonthRecord(m: JsonMap): AlmanacMonthRecord {
   return {
     month: wallDay(m, 'm'),
     rows: int(m, 'r'),
-    cells: cells.map((c) => (isMap(c) ? readDayRecord(c) : fail('c'))),
+    cells: cells.map((c) => (isJsonMap(c) ? readDayRecord(c) : fail('c'))),
   };
 }
 

@@ -1,6 +1,7 @@
 // The nine flying stars corpus of the asset packs ("almanac/nine_star"): per star a name, a position
 // text, its effects and a long explanation, and the introduction paragraphs of the nine-star page.
 // These readers take the corpus value they are given and never fail.
+import { isJsonMap } from '../../models/json-read.ts';
 
 export type NineStarCorpus = Readonly<Record<string, unknown>>;
 
@@ -11,23 +12,20 @@ interface NineStarEntry {
   readonly detail: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The decoder: the document must be a JSON object, anything else is a bad file. */
 export function parseNineStarCorpus(json: unknown): NineStarCorpus {
-  if (!isObject(json)) throw new TypeError('nine-star corpus is not an object');
+  if (!isJsonMap(json)) throw new TypeError('nine-star corpus is not an object');
   return json;
 }
 
 /** The entry of star n in a corpus value; none when missing or without a non-empty "star". */
 export function nineStarEntryOf(corpus: NineStarCorpus, n: number): NineStarEntry | null {
   const stars = corpus.stars;
-  if (!isObject(stars) || !Number.isInteger(n)) return null;
+  if (!isJsonMap(stars) || !Number.isInteger(n)) return null;
   const e = stars[String(n)];
-  if (!isObject(e) || typeof e.star !== 'string' || e.star === '') return null;
+  if (!isJsonMap(e) || typeof e.star !== 'string' || e.star === '') return null;
   return { star: e.star, position: textOr(e.position), effects: textOr(e.effects), detail: textOr(e.detail) };
 }
 

@@ -1,18 +1,17 @@
+import { isJsonMap } from '../../models/json-read.ts';
 import { AssetJsonStore } from '../../net/index.ts';
 import type { BuddhistFestivalEntry, DaoFoFestivalTables, TaoistFestivalEntry } from '../engine.ts';
 
 type Table<E> = Record<string, E[]>;
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function tableOf<E>(json: unknown, entry: (o: Record<string, unknown>) => E | null): Table<E> {
-  if (!isObject(json)) throw new TypeError('festival table is not an object');
+  if (!isJsonMap(json)) throw new TypeError('festival table is not an object');
   const out: Table<E> = {};
   for (const [key, list] of Object.entries(json)) {
     if (!/^-?\d{1,2}-\d{1,2}$/.test(key) || !Array.isArray(list)) continue;
     const entries = list
-      .filter(isObject)
+      .filter(isJsonMap)
       .map(entry)
       .filter((e): e is E => e !== null);
     if (entries.length > 0) out[key] = entries;

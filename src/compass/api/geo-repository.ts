@@ -1,13 +1,11 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { isJsonMap } from '../../models/json-read.ts';
 import { apiGet, apiPost, ensureApiSuccess } from '../../net/index.ts';
 import { type ElevationGrid, elevationGridFromJson } from '../engine/map/elevation-grid.ts';
 import type { MapPoint } from '../engine/map/map-geometry.ts';
 import { type SearchPlace, searchPlaceFromJson } from '../engine/map/search-place.ts';
 
 const PLACE_SEARCH_LIMIT = 10;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function kindOf(v: unknown): string {
   if (v === null) return 'Null';
@@ -22,7 +20,7 @@ export class GeoRepo {
     const data = ensureApiSuccess(
       await apiGet('/geo/elevation', { query: { lat, lng, coord: 'wgs84' } }),
     ).data;
-    if (!isObject(data) || typeof data.elevation !== 'number')
+    if (!isJsonMap(data) || typeof data.elevation !== 'number')
       throw new Error('elevation: bad response shape');
     return data.elevation;
   }
@@ -35,7 +33,7 @@ export class GeoRepo {
       targetCells,
     };
     const data = ensureApiSuccess(await apiPost('/geo/elevation/grid', { data: body })).data;
-    if (!isObject(data)) throw new Error('grid: bad response shape');
+    if (!isJsonMap(data)) throw new Error('grid: bad response shape');
     return elevationGridFromJson({ ...data });
   }
 
@@ -44,7 +42,7 @@ export class GeoRepo {
     const data = ensureApiSuccess(
       await apiGet('/geo/search', { query: { q: query, limit: PLACE_SEARCH_LIMIT } }),
     ).data;
-    if (!isObject(data)) {
+    if (!isJsonMap(data)) {
       logWarning('GeoRepo', 'search: response.data is not a Map', { runtime: kindOf(data) });
       return [];
     }
@@ -55,7 +53,7 @@ export class GeoRepo {
     }
     const places: SearchPlace[] = [];
     for (const item of results) {
-      if (!isObject(item)) continue;
+      if (!isJsonMap(item)) continue;
       try {
         places.push(searchPlaceFromJson(item));
       } catch {

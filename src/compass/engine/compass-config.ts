@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../models/json-read.ts';
+
 /** The compass modes of the configuration, in order. */
 export enum CompassMode {
   electronic = 'electronic',
@@ -71,8 +73,6 @@ export interface CompassConfig {
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function fail(what: string): never {
   throw new Error(`compass config: ${what}`);
 }
@@ -112,7 +112,7 @@ function objectList<T>(o: Json, key: string, read: (item: Json) => T): T[] {
   const v = o[key];
   if (!Array.isArray(v)) return [];
   return v.map((item) => {
-    if (!isObject(item)) fail(`"${key}" must hold objects`);
+    if (!isJsonMap(item)) fail(`"${key}" must hold objects`);
     return read(item);
   });
 }
@@ -136,7 +136,7 @@ export function readCustomFaces(json: unknown): CompassFace[] {
   if (!Array.isArray(json)) return [];
   const out: CompassFace[] = [];
   for (const item of json) {
-    if (!isObject(item)) continue;
+    if (!isJsonMap(item)) continue;
     try {
       out.push(readCompassFace(item));
     } catch {
@@ -158,7 +158,7 @@ function readTileLayer(o: Json): TileLayerConfig {
 
 /** Reads the server's configuration; a malformed required part fails the whole read. */
 export function readCompassConfig(json: unknown): CompassConfig {
-  if (!isObject(json)) fail('not an object');
+  if (!isJsonMap(json)) fail('not an object');
   const attribution = json.attribution;
   if (attribution !== undefined && attribution !== null && typeof attribution !== 'string') {
     fail('"attribution" must be a text');
@@ -166,17 +166,17 @@ export function readCompassConfig(json: unknown): CompassConfig {
   const tileLayers = new Map<string, TileLayerConfig>();
   if (Array.isArray(json.tile_layers)) {
     for (const item of json.tile_layers) {
-      if (!isObject(item)) continue;
+      if (!isJsonMap(item)) continue;
       const layer = readTileLayer(item);
       // a later layer of the same id replaces the earlier one in its position
       if (layer.id !== '' && layer.urlTemplate !== '') tileLayers.set(layer.id, layer);
     }
   }
   const modes = new Map<CompassMode, CompassModeConfig>();
-  if (isObject(json.modes)) {
+  if (isJsonMap(json.modes)) {
     for (const [key, value] of Object.entries(json.modes)) {
       const mode = COMPASS_MODES.find((m) => MODE_KEYS[m] === key);
-      if (mode === undefined || !isObject(value)) continue;
+      if (mode === undefined || !isJsonMap(value)) continue;
       modes.set(mode, {
         baseGroups: textList(value, 'base_groups'),
         defaultFaceSlug: textOr(value, 'default_face_slug', ''),

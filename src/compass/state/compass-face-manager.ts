@@ -1,6 +1,7 @@
 import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { isJsonMap } from '../../models/json-read.ts';
 import { compassRepository } from '../api/compass-repository.ts';
 import {
   type CompassConfig,
@@ -19,7 +20,6 @@ export const COMPASS_CONFIG_CACHE_KEY = 'compass_config_cache';
 const SELECTED_FACE_KEY_PREFIX = 'selected_face__';
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const intOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 
 /** The last configuration answer in the preference store, with the server's clock of that answer. */
@@ -27,7 +27,7 @@ export const CompassConfigCache = {
   read(now: number = Date.now()): Json | null {
     try {
       const record = StorageService.instance.get(COMPASS_CONFIG_CACHE_KEY);
-      if (!isObject(record)) return null;
+      if (!isJsonMap(record)) return null;
       const data = record._data;
       const stale = isCompassConfigStale(
         intOrNull(record._expires_at),
@@ -35,7 +35,7 @@ export const CompassConfigCache = {
         intOrNull(record._server_now),
         now,
       );
-      return isObject(data) && !stale ? data : null;
+      return isJsonMap(data) && !stale ? data : null;
     } catch (error) {
       logWarning('CompassConfigCache', 'read failed', { err: String(error) });
       return null;

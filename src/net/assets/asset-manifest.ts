@@ -1,4 +1,5 @@
 import { fromBase64 } from '../../core/format/base64.ts';
+import { isJsonMap } from '../../models/json-read.ts';
 
 /** One file of the asset manifest: its content address, its nonce and its tier. */
 export interface EncryptedEnvelope {
@@ -35,9 +36,6 @@ export class UnreadableManifestError extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 function optionalText(json: Record<string, unknown>, key: string, where: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
@@ -55,10 +53,10 @@ export function tierOf(entry: EncryptedEnvelope): string {
 }
 
 function readPacks(value: unknown): Record<string, AssetPack> | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonMap(value)) return undefined;
   const packs: Record<string, AssetPack> = {};
   for (const [name, raw] of Object.entries(value)) {
-    if (!isObject(raw)) continue;
+    if (!isJsonMap(raw)) continue;
     const { url, checksum } = raw;
     if (typeof url !== 'string' || url === '' || typeof checksum !== 'string' || checksum === '') continue;
     const pack: AssetPack = { url, checksum };
@@ -79,9 +77,9 @@ export function assetManifestFromJson(json: Record<string, unknown>): AssetManif
   const rawFiles = json.files;
   const files: Record<string, EncryptedEnvelope> = {};
   if (rawFiles !== undefined && rawFiles !== null) {
-    if (!isObject(rawFiles)) throw new UnreadableManifestError('files');
+    if (!isJsonMap(rawFiles)) throw new UnreadableManifestError('files');
     for (const [path, raw] of Object.entries(rawFiles)) {
-      if (!isObject(raw)) throw new UnreadableManifestError(`files.${path}`);
+      if (!isJsonMap(raw)) throw new UnreadableManifestError(`files.${path}`);
       const entry: EncryptedEnvelope = {};
       const hash = optionalText(raw, 'hash', `files.${path}.hash`);
       const iv = optionalText(raw, 'iv', `files.${path}.iv`);
@@ -161,6 +159,6 @@ export function readPackHeader(body: Uint8Array): PackHeader {
   const n = new DataView(body.buffer, body.byteOffset, body.byteLength).getUint32(0, false);
   if (4 + n > body.length) throw new Error('pack header beyond body');
   const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body.subarray(4, 4 + n)));
-  if (!isObject(json)) throw new Error('pack header is not an object');
+  if (!isJsonMap(json)) throw new Error('pack header is not an object');
   return { headerLength: n, entries: Object.entries(json), dataStart: 4 + n };
 }

@@ -1,17 +1,16 @@
+import { isJsonMap } from '../../models/json-read.ts';
 import { AssetJsonStore, type CorpusStore } from './asset-json-store.ts';
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** An object is taken unchanged; any other JSON gives an empty object. */
 function lenientObject(json: unknown): JsonObject {
-  return isObject(json) ? json : {};
+  return isJsonMap(json) ? json : {};
 }
 
 /** The JSON must be an object. */
 export function strictObject(json: unknown): JsonObject {
-  if (!isObject(json)) throw new Error('asset JSON is not an object');
+  if (!isJsonMap(json)) throw new Error('asset JSON is not an object');
   return json;
 }
 
@@ -52,7 +51,7 @@ const textForm = (v: unknown): string =>
 function remoteImageConfigFromJson(json: unknown): RemoteImageConfig {
   const obj = strictObject(json);
   const zodiac: Record<string, string> = {};
-  if (isObject(obj.zodiac)) for (const [k, v] of Object.entries(obj.zodiac)) zodiac[k.trim()] = textForm(v);
+  if (isJsonMap(obj.zodiac)) for (const [k, v] of Object.entries(obj.zodiac)) zodiac[k.trim()] = textForm(v);
   return {
     zodiac,
     customer_service_wechat: textForm(obj.customer_service_wechat),

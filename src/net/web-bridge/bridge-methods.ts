@@ -7,6 +7,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { requireLoggedInUser } from '../../core/router/route-in-app-link.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { isJsonMap } from '../../models/json-read.ts';
 import { userProfileToJson } from '../../models/user-profile.ts';
 import { apiDelete, apiGet, apiPost, apiPut } from '../api-client.ts';
 import { apiClient } from '../api-client-slot.ts';
@@ -125,10 +126,6 @@ export function registerBridgeServices(overrides: Partial<BridgeServices> | unde
 
 const DEFAULT_MAX_IMAGE_BYTES = 12 * 1024 * 1024;
 const UPLOAD_MODES = ['private', 'public', 'none'] as const;
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function typeNameOf(value: unknown): string {
   if (value === null) return 'null';

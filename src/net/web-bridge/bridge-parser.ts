@@ -1,8 +1,5 @@
-import type { BridgeParseFailure, BridgeRequest, JsonMap } from './bridge-types.ts';
-
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonMap } from '../../models/json-read.ts';
+import type { BridgeParseFailure, BridgeRequest } from './bridge-types.ts';
 
 function textOrNone(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
@@ -18,16 +15,16 @@ export function parseBridgeMessage(
   } catch {
     return { failure: 'malformed' };
   }
-  if (!isObject(decoded)) return { failure: 'malformed' };
+  if (!isJsonMap(decoded)) return { failure: 'malformed' };
   const { reqId, method, params } = decoded;
   if (typeof reqId !== 'string' || reqId === '' || typeof method !== 'string' || method === '')
     return { failure: 'missingField' };
-  if (params !== undefined && params !== null && !isObject(params)) return { failure: 'invalidParams' };
+  if (params !== undefined && params !== null && !isJsonMap(params)) return { failure: 'invalidParams' };
   return {
     request: {
       reqId,
       method,
-      params: isObject(params) ? { ...params } : {},
+      params: isJsonMap(params) ? { ...params } : {},
       token: textOrNone(decoded.token),
       sign: textOrNone(decoded.sign),
       ts: textOrNone(decoded.ts),

@@ -1,6 +1,7 @@
 // The web view of the browser build: a sandboxed frame and the message contract that its pages'
 // shim script speaks. The app never reads the frame's document; every exchange is a posted message,
 // accepted only from the frame's own window, and sent only to the origin the frame is known to show.
+import { isJsonMap } from '../../models/json-read.ts';
 
 /** No top navigation, no pop-ups: scripts, forms and the page's own origin only. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
@@ -61,10 +62,6 @@ function originOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -210,7 +207,7 @@ export class WebViewController {
     const frameWindow = this.frame?.contentWindow;
     if (!frameWindow || event.source !== frameWindow) return;
     const data: unknown = event.data;
-    if (!isRecord(data)) return;
+    if (!isJsonMap(data)) return;
     switch (data[TAG]) {
       case 'channel':
         if (typeof data.channel === 'string' && typeof data.text === 'string')

@@ -1,6 +1,7 @@
 // The merge of the chart settings that travel with an attached record or an app card: only a kind's
 // allowed keys may override the current settings, and only with values its settings reader keeps
 // unchanged. Plain code, also run by the local server.
+import { isJsonMap } from '../../models/json-read.ts';
 
 /** The one key an attachment may set on a chart kind whose only casting choice is the late 子 hour. */
 export const ZI_SHI_ATTACHED_KEYS: readonly string[] = ['use_zi_shi_early_late'];
@@ -27,9 +28,6 @@ interface AttachedSettingsMerge<S> {
   readonly errors: readonly unknown[];
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * camelCase keys in snake case ("hiddenGodAlgorithm" → "hidden_god_algorithm"); when a map holds
  * both forms of a key, the snake-case entry wins. A map without upper-case letters is kept as it is.
@@ -55,9 +53,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** The overrides a payload asks for: allowed keys of its "chart_setting", then its 子 hour flag. */
 function attachedOverrides(payload: unknown, allowedKeys: readonly string[]): Record<string, unknown> {
   const overrides: Record<string, unknown> = {};
-  if (!isMap(payload)) return overrides;
+  if (!isJsonMap(payload)) return overrides;
   const setting = payload.chart_setting;
-  if (isMap(setting)) {
+  if (isJsonMap(setting)) {
     const normalized = normalizeMapKeys(setting);
     for (const key of allowedKeys) if (Object.hasOwn(normalized, key)) overrides[key] = normalized[key];
   }

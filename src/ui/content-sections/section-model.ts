@@ -1,5 +1,6 @@
 // Reading the server's content sections: each a JSON map naming a block kind and carrying its data.
 // Every key is optional and falls back to its default; nothing here throws on what the server sends.
+import { isJsonMap } from '../../models/json-read.ts';
 
 /** The fallback bar colour, and the data colour of both themes. */
 export const DATA_COLOR = '#4D96FF';
@@ -14,7 +15,6 @@ const KINDS: readonly SectionKind[] = ['text', 'bar', 'progress', 'radar', 'ener
 
 type Json = Readonly<Record<string, unknown>>;
 
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
@@ -85,7 +85,7 @@ function sectionKindOf(type: unknown): SectionKind {
 /** One section map read with its defaults; the lists are copies. */
 export function readContentSection(map: Json): ContentSectionModel {
   const tip = textOf(map.tip);
-  const data: Json = isMap(map.data) ? map.data : {};
+  const data: Json = isJsonMap(map.data) ? map.data : {};
   const kind = sectionKindOf(map.type);
   let block: SectionBlock;
   switch (kind) {
@@ -101,7 +101,7 @@ export function readContentSection(map: Json): ContentSectionModel {
       block = {
         kind,
         items: listOf(data.items).map((e) => {
-          const item: Json = isMap(e) ? e : {};
+          const item: Json = isJsonMap(e) ? e : {};
           return {
             label: textOf(item.label),
             value: numberOf(item.value),
@@ -125,7 +125,7 @@ export function readContentSection(map: Json): ContentSectionModel {
       block = {
         kind,
         changes: listOf(data.changes).map((e) => {
-          const entry: Json = isMap(e) ? e : {};
+          const entry: Json = isJsonMap(e) ? e : {};
           return { year: Math.trunc(numberOf(entry.year)), description: textOf(entry.description) };
         }),
       };

@@ -1,4 +1,11 @@
-import { JsonFormatError, type JsonMap, readBool, readInt, readText } from '../../../models/json-read.ts';
+import {
+  isJsonMap,
+  JsonFormatError,
+  type JsonMap,
+  readBool,
+  readInt,
+  readText,
+} from '../../../models/json-read.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 
 type AiChatStreamEventKind = 'init' | 'message' | 'info';
@@ -84,14 +91,12 @@ export interface AiChatChartSlot {
   readonly record: ChartPerson | undefined;
 }
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 export function aiChatChartSlotFromJson(map: JsonMap): AiChatChartSlot {
   const record = map.bz_record;
   return {
     slotIndex: readInt(map, 'slot_index'),
     slotLabel: readText(map, 'slot_label'),
-    record: isMap(record) ? ChartPerson.fromJson(record) : undefined,
+    record: isJsonMap(record) ? ChartPerson.fromJson(record) : undefined,
   };
 }
 

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../../models/json-read.ts';
 import { type ApiGetFunction, aiApiGet, successData } from '../../api/ai-api-request.ts';
 import { type AiDeepChatMessage, messageFromJson } from '../engine/ai-deep-chat-message.ts';
 
@@ -16,22 +17,19 @@ export interface PagedResult<T> {
   readonly pageInfo: PageInfo;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** Reads a page: an element of "items" that is no message makes the whole read fail. */
 export function pagedResultFromJson<T>(
   json: unknown,
   item: (m: Record<string, unknown>) => T,
 ): PagedResult<T> {
-  const m = isMap(json) ? json : {};
+  const m = isJsonMap(json) ? json : {};
   const items = Array.isArray(m.items)
     ? m.items.map((e) => {
-        if (!isMap(e)) throw new Error('page item is not a map');
+        if (!isJsonMap(e)) throw new Error('page item is not a map');
         return item(e);
       })
     : [];
-  const p = isMap(m.page_info) ? m.page_info : {};
+  const p = isJsonMap(m.page_info) ? m.page_info : {};
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
   return {
     items,

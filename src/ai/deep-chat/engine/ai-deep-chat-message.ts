@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../../models/json-read.ts';
+
 /** One block of a message body ("text", "thinking", "tool_use", "tool_result", "attachment"). */
 export interface AiDeepChatContentBlock {
   readonly type: string;
@@ -62,13 +64,11 @@ export const answerBlock = (toolUseId: string, content: string) =>
 export const attachmentBlock = (attachmentType: string, payload: string) =>
   contentBlock({ type: 'attachment', attachmentType, payload });
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 export function contentBlockFromJson(json: unknown): AiDeepChatContentBlock {
-  const m = isMap(json) ? json : {};
+  const m = isJsonMap(json) ? json : {};
   return {
     type: str(m.type),
     text: str(m.text),
@@ -77,7 +77,7 @@ export function contentBlockFromJson(json: unknown): AiDeepChatContentBlock {
     id: str(m.id),
     name: str(m.name),
     tool: str(m.tool),
-    input: isMap(m.input) ? m.input : {},
+    input: isJsonMap(m.input) ? m.input : {},
     toolUseId: str(m.tool_use_id),
     content: str(m.content),
     isError: m.is_error === true,
@@ -94,7 +94,7 @@ function requiredInt(m: Record<string, unknown>, key: string): number {
 
 /** Reads a server message; a required key missing or of the wrong type throws. */
 export function messageFromJson(json: unknown): AiDeepChatMessage {
-  if (!isMap(json)) throw new Error('message: not a map');
+  if (!isJsonMap(json)) throw new Error('message: not a map');
   const role = json.role;
   if (typeof role !== 'string') throw new Error('message: "role" must be a text');
   const opt = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -254,7 +254,7 @@ function readAnswer(call: AiDeepChatToolCall): AiDeepChatOptionSelection | undef
   if (!call.resultText) return undefined;
   try {
     const v: unknown = JSON.parse(call.resultText);
-    return isMap(v) ? optionSelectionFromJson(v) : undefined;
+    return isJsonMap(v) ? optionSelectionFromJson(v) : undefined;
   } catch {
     return undefined;
   }
@@ -269,7 +269,7 @@ export function findQuestion(items: readonly AiDeepChatDisplayItem[]): AiDeepCha
   const question = input.question;
   if (typeof question !== 'string' || !question) return undefined;
   const options = Array.isArray(input.options)
-    ? input.options.filter(isMap).map((o) => ({ label: str(o.label), description: str(o.description) }))
+    ? input.options.filter(isJsonMap).map((o) => ({ label: str(o.label), description: str(o.description) }))
     : [];
   return {
     callId: call.id,

@@ -4,6 +4,7 @@
 // stream can't be trusted.
 
 import { logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
 import type { EventChannel, Subscription } from '../../../net/sse/event-channel.ts';
 import { StreamedTextBuffer } from '../../../net/sse/streamed-text-buffer.ts';
 import type { AiDeepChatAttachment, AiDeepChatSseEvent } from '../api/ai-deep-chat-sse-types.ts';
@@ -30,10 +31,8 @@ export interface AiDeepChatSendRequest {
   readonly thinking: boolean;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const mapAt = (m: Record<string, unknown>, key: string) =>
-  isMap(m[key]) ? (m[key] as Record<string, unknown>) : {};
+  isJsonMap(m[key]) ? (m[key] as Record<string, unknown>) : {};
 const textAt = (m: Record<string, unknown>, key: string) =>
   typeof m[key] === 'string' ? (m[key] as string) : '';
 

@@ -3,8 +3,10 @@
 // "month branch,day stem" keys to texts, as an object or as an array of {key, content} objects.
 // The corpus is handed in by the caller (the "bz/books" store's current value); nothing here loads it.
 
-/** One quoted passage. */
 import { stemElementOf } from '../../../calendar/engine.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
+
+/** One quoted passage. */
 export interface AncientBookEntry {
   readonly title: string;
   readonly content: string;
@@ -31,12 +33,9 @@ type AncientBookExtractor = (
   books: Readonly<Record<string, unknown>>,
 ) => AncientBookEntry[];
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** One step of a key path: the child under `key`, or undefined. */
 function child(node: unknown, key: string): unknown {
-  return isObject(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+  return isJsonMap(node) && Object.hasOwn(node, key) ? node[key] : undefined;
 }
 
 /** The text at the end of a key path through nested objects, or undefined when any step fails. */
@@ -152,13 +151,13 @@ function qiongTong(
   const key = c.qtKey;
   if (Array.isArray(b)) {
     for (const item of b) {
-      if (!isObject(item)) continue;
+      if (!isJsonMap(item)) continue;
       if (item.key === key) {
         if (typeof item.content === 'string') addAncientBookEntry(out, c.tStemMonth, item.content);
         break;
       }
     }
-  } else if (isObject(b)) {
+  } else if (isJsonMap(b)) {
     const text = Object.hasOwn(b, key) ? b[key] : undefined;
     if (typeof text === 'string') addAncientBookEntry(out, c.tStemMonth, text);
   }

@@ -1,4 +1,5 @@
 import { engineWarning } from '../../../calendar/engine/engine-log.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
 import {
   SHEN_SHA_CONDITION_TYPE_LABELS,
   SHEN_SHA_CONDITION_TYPE_MEMBERS,
@@ -27,10 +28,6 @@ export class ShenShaRuleFormatError extends Error {
 class UnknownLabelError extends Error {}
 
 type JsonMap = Readonly<Record<string, unknown>>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function required(json: JsonMap, key: string): unknown {
   const v = json[key];
@@ -71,7 +68,7 @@ function positions(json: JsonMap, key: string): ShenShaPosition[] {
 
 function matchValues(json: JsonMap): Readonly<Record<string, readonly string[]>> {
   const v = required(json, 'match_values');
-  if (!isMap(v)) throw new ShenShaRuleFormatError('"match_values" is not an object');
+  if (!isJsonMap(v)) throw new ShenShaRuleFormatError('"match_values" is not an object');
   const out: Record<string, readonly string[]> = {};
   for (const [k, list] of Object.entries(v)) {
     if (!Array.isArray(list) || !list.every((x) => typeof x === 'string')) {
@@ -98,7 +95,7 @@ export class ShenShaRule {
 
   /** Reads one rule; throws `ShenShaRuleFormatError` for a missing or mistyped member. */
   static fromJson(json: unknown): ShenShaRule {
-    if (!isMap(json)) throw new ShenShaRuleFormatError('rule is not an object');
+    if (!isJsonMap(json)) throw new ShenShaRuleFormatError('rule is not an object');
     const id = required(json, 'id');
     if (typeof id !== 'number' || !Number.isFinite(id))
       throw new ShenShaRuleFormatError('"id" is not a number');
@@ -141,7 +138,7 @@ export class ShenShaRule {
 
 function legend(json: JsonMap, key: string): Readonly<Record<string, string>> {
   const v = required(json, key);
-  if (!isMap(v)) throw new ShenShaRuleFormatError(`"${key}" is not an object`);
+  if (!isJsonMap(v)) throw new ShenShaRuleFormatError(`"${key}" is not an object`);
   return Object.freeze(Object.fromEntries(Object.entries(v).map(([k, x]) => [k, String(x)])));
 }
 
@@ -158,7 +155,7 @@ export class ShenShaRuleSet {
    * type or position this version does not know is logged and left out, the others kept.
    */
   static fromJson(json: unknown): ShenShaRuleSet {
-    if (!isMap(json)) throw new ShenShaRuleFormatError('rule file is not an object');
+    if (!isJsonMap(json)) throw new ShenShaRuleFormatError('rule file is not an object');
     const conditionTypes = legend(json, 'condition_types');
     const positionMapping = legend(json, 'position_mapping');
     const list = required(json, 'shen_sha_definitions');
@@ -169,7 +166,7 @@ export class ShenShaRuleSet {
         rules.push(ShenShaRule.fromJson(item));
       } catch (e) {
         if (!(e instanceof UnknownLabelError)) throw e;
-        const name = isMap(item) && typeof item.name === 'string' ? item.name : '';
+        const name = isJsonMap(item) && typeof item.name === 'string' ? item.name : '';
         engineWarning(TAG, '神煞规则含未知的条件类型或位置，已跳过', { index, name, label: e.message });
       }
     });

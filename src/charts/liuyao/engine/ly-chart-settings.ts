@@ -1,4 +1,5 @@
 import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -51,8 +52,6 @@ const DEFAULTS: LyChartSettingsFields = Object.freeze({
 /** The two keys a stored or shared chart carries with it. */
 export const ATTACHED_SETTING_KEYS: readonly string[] = ['use_zi_shi_early_late', 'hidden_god_algorithm'];
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
   const v = map[key];
   return typeof v === 'boolean' ? v : fallback;
@@ -97,7 +96,7 @@ export class LyChartSettings implements LyChartSettingsFields {
    * leaves the others as stored. camelCase keys are read as their snake_case names.
    */
   static fromJson(input: unknown): LyChartSettings {
-    if (!isMap(input)) return LyChartSettings.defaults();
+    if (!isJsonMap(input)) return LyChartSettings.defaults();
     const map = normalizeSettingKeys(input);
     const d = DEFAULTS;
     return new LyChartSettings({

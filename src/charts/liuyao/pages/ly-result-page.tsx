@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { openAlmanacAtCastTime } from '../../../calendar/components/true-time-line.tsx';
-import { AppInfo } from '../../../core/device/app-info.ts';
 import { pushNamedRoute, type RoutePageProps, requireLoggedInUser } from '../../../core/router/index.ts';
 import { buildShareLinkUrl, encryptSharePayload } from '../../../core/router/share-link-url.ts';
 import { rootStore } from '../../../core/state/index.ts';
@@ -13,6 +12,7 @@ import {
 import { usePageMedia } from '../../../ui/page-scaffold/index.ts';
 import { EightCharView } from '../../bazi/engine.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
+import { useDivinationShare } from '../../divination-share-sheet.tsx';
 import {
   isSignedIn,
   isVendorDevice,
@@ -22,7 +22,6 @@ import {
   resultMenuEntries,
   routeRecordOf,
   useResultRecordActions,
-  useShareLink,
 } from '../../result-page-kit.tsx';
 import resultLayout from '../../result-page-layout.module.css';
 import { LyKnowledgeSection, XctKnowledgeTabPanel } from '../../tools/knowledge/index.ts';
@@ -31,7 +30,6 @@ import { HexagramExplorer } from '../components/hexagram-explorer.tsx';
 import { LY_RESULT_NOTICE, LyAnalysisSection } from '../components/ly-analysis-view.tsx';
 import { LyHexagramTable } from '../components/ly-hexagram-table.tsx';
 import { LyResultHeader } from '../components/ly-result-header.tsx';
-import { LyShareSheet } from '../components/ly-share-sheet.tsx';
 import { openLyTermTip } from '../components/ly-term-tip.ts';
 import { ShenShaBlock } from '../components/shen-sha-block.tsx';
 import { centreHexagramOf, ninePalaceArrangement } from '../engine/hexagram-explorer.ts';
@@ -120,12 +118,36 @@ function LyResultBody({
     openSettings: () => pushNamedRoute('/chart/ly-setting'),
   });
   const { mounted } = actions;
-  const shareSheet = useShareLink(TAG, mounted, () =>
-    lyShareLink(model.record, model.effectiveSettings(), window.location.origin),
-  );
+  // the share image: the header, then the explorer with its selection or the line table, as shown
+  const share = useDivinationShare(TAG, mounted, {
+    kind: 'ly_chart',
+    title: '六爻起卦',
+    testIdPrefix: 'ly',
+    link: () => lyShareLink(model.record, model.effectiveSettings(), window.location.origin),
+    content: () => (
+      <>
+        <LyResultHeader model={model} staticRendering diagramShown={diagram} logTag={TAG} />
+        {diagram ? (
+          <HexagramExplorer
+            upper={record.upper_gua}
+            lower={record.lower_gua}
+            changedUpper={model.changedTrigrams.upper}
+            changedLower={model.changedTrigrams.lower}
+            chartKind="ly"
+            dayStem={model.eightChar.dayStem}
+            selected={selection}
+          />
+        ) : (
+          <div className={styles.tablePad}>
+            <LyHexagramTable model={model} view={model.view} settings={settings} />
+          </div>
+        )}
+      </>
+    ),
+  });
   const entries = resultMenuEntries(record.id !== 0, isSignedIn(), {
     ...actions.menu,
-    share: shareSheet.open,
+    share: share.open,
   });
 
   // the explorer's terms (names, 伏神, 十二神将, 吉凶) are explained by the 小成图 corpus
@@ -243,14 +265,7 @@ function LyResultBody({
         </div>
       )}
       {actions.noteEditor}
-      {shareSheet.link !== null && (
-        <LyShareSheet
-          open
-          link={shareSheet.link}
-          appName={AppInfo.appDisplayName}
-          onClose={shareSheet.close}
-        />
-      )}
+      {share.sheet}
     </ResultPageFrame>
   );
 }

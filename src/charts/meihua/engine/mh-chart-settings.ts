@@ -1,4 +1,5 @@
 import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -26,8 +27,6 @@ const DEFAULTS: MhChartSettingsFields = Object.freeze({
 /** The one key a shared or attached chart carries with it. */
 export const MH_ATTACHED_SETTING_KEY = 'use_zi_shi_early_late';
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
   const v = map[key];
   return typeof v === 'boolean' ? v : fallback;
@@ -54,7 +53,7 @@ export class MhChartSettings implements MhChartSettingsFields {
    * value takes its default; the pop-up style is truncated to an integer.
    */
   static fromJson(input: unknown): MhChartSettings {
-    if (!isMap(input)) return MhChartSettings.defaults();
+    if (!isJsonMap(input)) return MhChartSettings.defaults();
     const map = normalizeSettingKeys(input);
     const style = map.knowledge_popup_style;
     return new MhChartSettings({

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { openAlmanacAtCastTime } from '../../../calendar/components/true-time-line.tsx';
-import { AppInfo } from '../../../core/device/app-info.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import {
@@ -10,9 +9,9 @@ import {
   MhRecordList,
   type MhYaoLabels,
 } from '../../../records/index.ts';
-import { showAppModal } from '../../../share/index.ts';
 import { usePageMedia } from '../../../ui/page-scaffold/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
+import { useDivinationShare } from '../../divination-share-sheet.tsx';
 import {
   centreHexagramOf,
   EarthPlateGrid,
@@ -29,7 +28,6 @@ import {
   resultMenuEntries,
   routeRecordOf,
   useResultRecordActions,
-  useShareLink,
 } from '../../result-page-kit.tsx';
 import resultLayout from '../../result-page-layout.module.css';
 import {
@@ -41,7 +39,6 @@ import { MhFamilyBlock } from '../components/mh-family-block.tsx';
 import styles from '../components/mh-result.module.css';
 import { MeiHuaResultCaption } from '../components/mh-result-caption.tsx';
 import { MhResultHeader } from '../components/mh-result-header.tsx';
-import { MhShareSheet } from '../components/mh-share-sheet.tsx';
 import { MhVerdictView } from '../components/mh-verdict-view.tsx';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
 import { initialClockwiseOrder, type MhBasisChoices } from '../engine/mh-chart-engine.ts';
@@ -50,9 +47,6 @@ import { mhChartFacts } from '../engine/mh-chart-text.ts';
 import { readMhAttachedSettings, readMhRecordMap } from '../engine/mh-share.ts';
 import { chartMhKey, useChartMh } from '../state/chart-mh-provider.ts';
 import { buildMhShareLink, openMhFormPage, openMhSettingsPage } from '../state/mh-navigation.ts';
-import mhPageStyles from './mh-result-page.module.css';
-
-const pageStyles = { ...resultLayout, ...mhPageStyles };
 
 const TAG = 'ChartMhResult';
 export const MH_BAD_RECORD_TEXT = '梅花档案数据有误，无法排盘';
@@ -154,30 +148,22 @@ function MhResultBody({
     controller.bump();
   };
 
-  const link = () =>
-    buildMhShareLink(controller.record, controller.effectiveSettings(), window.location.origin);
-  const shareSheet = useShareLink(TAG, mounted, link);
-
-  const shareImage = () => {
-    shareSheet.close();
-    void showAppModal({
-      isMounted: () => mounted.current,
-      kind: 'mh_chart',
-      title: '梅花易数',
-      subtitle: `点击在${AppInfo.appDisplayName} App 内查看完整卦象`,
-      linkBuilder: link,
-      content: (
-        <div className={pageStyles.shareCopy}>
-          {header(true)}
-          {showSmallDiagram ? explorer(true) : family(false, true)}
-        </div>
-      ),
-    });
-  };
+  const share = useDivinationShare(TAG, mounted, {
+    kind: 'mh_chart',
+    title: '梅花易数',
+    testIdPrefix: 'mh',
+    link: () => buildMhShareLink(controller.record, controller.effectiveSettings(), window.location.origin),
+    content: () => (
+      <>
+        {header(true)}
+        {showSmallDiagram ? explorer(true) : family(false, true)}
+      </>
+    ),
+  });
 
   const entries = resultMenuEntries(record.id !== 0, isSignedIn(), {
     ...actions.menu,
-    share: shareSheet.open,
+    share: share.open,
   });
 
   const tip = (term: string, useXct = false) => {
@@ -306,22 +292,22 @@ function MhResultBody({
       notice={attached && <AttachedSettingsNotice />}
     >
       {wide ? (
-        <div className={pageStyles.wide} data-testid="mhWideSplit">
-          <div className={pageStyles.wideLeft}>
+        <div className={resultLayout.wide} data-testid="mhWideSplit">
+          <div className={resultLayout.wideLeft}>
             {banner('mh')}
             {header(false)}
             <MeiHuaResultCaption />
             {castingBlocks}
             {family(true, false, reading)}
           </div>
-          <div className={pageStyles.wideRight}>
+          <div className={resultLayout.wideRight}>
             {banner('xct_mh')}
             {explorer(false)}
             {knowledgePanel}
           </div>
         </div>
       ) : (
-        <div className={pageStyles.scroll} data-testid="mhNarrow">
+        <div className={resultLayout.scroll} data-testid="mhNarrow">
           {banner(showSmallDiagram ? 'xct_mh' : 'mh')}
           {header(false)}
           <MeiHuaResultCaption />
@@ -332,15 +318,7 @@ function MhResultBody({
         </div>
       )}
       {actions.noteEditor}
-      {shareSheet.link !== null && (
-        <MhShareSheet
-          open
-          link={shareSheet.link}
-          appName={AppInfo.appDisplayName}
-          onShareImage={shareImage}
-          onClose={shareSheet.close}
-        />
-      )}
+      {share.sheet}
     </ResultPageFrame>
   );
 }

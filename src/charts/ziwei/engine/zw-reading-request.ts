@@ -1,6 +1,7 @@
 // What one reading request depends on (the selected layer and palace with their star and 四化
 // lists), the request body and key made from it, and the reader of the server's answer.
 
+import { isJsonMap } from '../../../models/json-read.ts';
 import { type KnowledgeTipNode, parseKnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
 import { ZW_SI_HUA_NAMES as K, ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
@@ -209,14 +210,12 @@ export interface ZwReadingAnswer {
   readonly birthSiHua: readonly { siHua: string; palace: string; entry: KnowledgeTipNode }[];
 }
 
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const node = (v: unknown) => (v === undefined ? null : parseKnowledgeTipNode(v));
 
 function nodeMap(v: unknown): Map<string, KnowledgeTipNode> {
   const out = new Map<string, KnowledgeTipNode>();
-  if (!isMap(v)) return out;
+  if (!isJsonMap(v)) return out;
   for (const [k, value] of Object.entries(v)) {
     const n = node(value);
     if (n && k.trim() !== '') out.set(k.trim(), n);
@@ -225,7 +224,7 @@ function nodeMap(v: unknown): Map<string, KnowledgeTipNode> {
 }
 
 function starNote(v: unknown): ZwReadingStarNote | undefined {
-  if (!isMap(v)) return undefined;
+  if (!isJsonMap(v)) return undefined;
   const star = textOf(v.star);
   const intro = node(v.intro);
   const entry = node(v.entry);
@@ -242,10 +241,10 @@ const KINDS: readonly string[] = ['solo', 'pair', 'star'];
 
 /** The answer's "data" read leniently: malformed parts are dropped one by one, the rest kept. */
 export function readZwReadingAnswer(data: unknown): ZwReadingAnswer {
-  const d = isMap(data) ? data : {};
+  const d = isJsonMap(data) ? data : {};
   const starCards: ZwReadingStarCard[] = [];
   for (const c of Array.isArray(d.star_cards) ? d.star_cards : []) {
-    if (!isMap(c) || typeof c.kind !== 'string' || !KINDS.includes(c.kind)) continue;
+    if (!isJsonMap(c) || typeof c.kind !== 'string' || !KINDS.includes(c.kind)) continue;
     const entry = node(c.entry);
     const stars = (Array.isArray(c.stars) ? c.stars : []).map(textOf).filter((s) => s !== '');
     if (!entry || stars.length === 0) continue;
@@ -254,21 +253,21 @@ export function readZwReadingAnswer(data: unknown): ZwReadingAnswer {
     );
   }
   let wuXingJu: ZwReadingAnswer['wuXingJu'];
-  if (isMap(d.wu_xing_ju)) {
+  if (isJsonMap(d.wu_xing_ju)) {
     const intro = node(d.wu_xing_ju.intro);
     const entry = node(d.wu_xing_ju.entry);
     if (intro || entry)
       wuXingJu = Object.freeze({ ...(intro ? { intro } : {}), ...(entry ? { entry } : {}) });
   }
   let shenGong: ZwReadingAnswer['shenGong'];
-  if (isMap(d.shen_gong)) {
+  if (isJsonMap(d.shen_gong)) {
     const palace = textOf(d.shen_gong.palace);
     const entry = node(d.shen_gong.entry);
     if (palace !== '' && entry) shenGong = Object.freeze({ palace, entry });
   }
   const birthSiHua: { siHua: string; palace: string; entry: KnowledgeTipNode }[] = [];
   for (const b of Array.isArray(d.birth_si_hua) ? d.birth_si_hua : []) {
-    if (!isMap(b)) continue;
+    if (!isJsonMap(b)) continue;
     const siHua = textOf(b.si_hua);
     const palace = textOf(b.palace);
     const entry = node(b.entry);

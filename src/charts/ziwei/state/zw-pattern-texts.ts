@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../../models/json-read.ts';
 import { AssetJsonStore, registerInitAssetStore, strictObject } from '../../../net/index.ts';
 import type { ZwPatternContext } from '../engine/zw-pattern-context.ts';
 import { evaluateZwPatterns, resetZwPatternTextGaps, type ZwPatternMatch } from '../engine/zw-patterns.ts';
@@ -8,13 +9,11 @@ import {
   zwReadingTextItem,
 } from '../engine/zw-reading-text.ts';
 
-type JsonObject = Record<string, unknown>;
-const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 function itemsOf(value: unknown): ZwReadingTextItem[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((i) => zwReadingTextItem(text(i.label), text(i.value), itemsOf(i.sub)));
+  return value.filter(isJsonMap).map((i) => zwReadingTextItem(text(i.label), text(i.value), itemsOf(i.sub)));
 }
 
 /**
@@ -25,7 +24,7 @@ function itemsOf(value: unknown): ZwReadingTextItem[] {
 export function zwPatternTextsFromJson(json: unknown): ReadonlyMap<string, ZwReadingTextBlock> {
   const out = new Map<string, ZwReadingTextBlock>();
   for (const [name, value] of Object.entries(strictObject(json))) {
-    if (!isObject(value)) continue;
+    if (!isJsonMap(value)) continue;
     out.set(name.trim(), zwReadingTextBlock(text(value.tip), itemsOf(value.nodes)));
   }
   return out;

@@ -1,5 +1,6 @@
 // The entries of a knowledge corpus: a term's explanation with an optional outline of labelled
 // items, read leniently from the corpus file's JSON.
+import { isJsonMap } from '../../../../models/json-read.ts';
 
 /** One labelled item of a knowledge entry's outline, nested to any depth. */
 export interface KnowledgeTipItem {
@@ -13,10 +14,6 @@ export interface KnowledgeTipNode {
   readonly tip: string;
   readonly nodes: readonly KnowledgeTipItem[];
 }
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A member's text: missing or null is the empty text; other JSON values in their text form. */
 function textOf(v: unknown): string {
@@ -37,7 +34,7 @@ export function parseKnowledgeTipItems(value: unknown): KnowledgeTipItem[] {
     if (typeof item === 'string') {
       const text = item.trim();
       if (text !== '') out.push({ label: '', value: text, sub: [] });
-    } else if (isObject(item)) {
+    } else if (isJsonMap(item)) {
       const label = textOf(item.label);
       const text = textOf(item.value);
       const sub = parseKnowledgeTipItems(item.sub);
@@ -59,7 +56,7 @@ export function parseKnowledgeTipNode(value: unknown): KnowledgeTipNode | null {
     const tip = value.trim();
     return tip === '' ? null : { tip, nodes: [] };
   }
-  if (!isObject(value)) return null;
+  if (!isJsonMap(value)) return null;
   const node: KnowledgeTipNode = { tip: textOf(value.tip), nodes: parseKnowledgeTipItems(value.nodes) };
   return isKnowledgeTipNodeEmpty(node) ? null : node;
 }

@@ -1,6 +1,7 @@
 // The Qi Men number single-palace reading: six digits select a palace, a god, a star, a gate and
 // two stems from the "tools/qm_number" corpus, and the two stems name a formation. The engine only
 // selects and looks up; every name and text is the corpus's.
+import { isJsonMap } from '../../../../models/json-read.ts';
 
 type TextMap = Readonly<Record<string, string>>;
 
@@ -57,16 +58,13 @@ export function emptyQmNumberCorpus(): QmNumberCorpus {
   };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * The corpus of the decoded file. The file must be an object, its lists arrays and its maps objects
  * (null counts as absent); the nine text maps must hold texts only. List entries and formation
  * objects are checked later, by the reading that takes them.
  */
 export function parseQmNumberCorpus(json: unknown): QmNumberCorpus {
-  if (!isObject(json)) throw new TypeError('tools/qm_number: the file is not an object');
+  if (!isJsonMap(json)) throw new TypeError('tools/qm_number: the file is not an object');
   const out: Record<string, unknown> = { ...emptyQmNumberCorpus() };
   for (const key of LIST_KEYS) {
     const v = json[key];
@@ -77,7 +75,7 @@ export function parseQmNumberCorpus(json: unknown): QmNumberCorpus {
   for (const key of MAP_KEYS) {
     const v = json[key];
     if (v === undefined || v === null) continue;
-    if (!isObject(v)) throw new TypeError(`tools/qm_number: "${key}" is not an object`);
+    if (!isJsonMap(v)) throw new TypeError(`tools/qm_number: "${key}" is not an object`);
     const map: Record<string, string> = {};
     for (const [name, text] of Object.entries(v)) {
       if (typeof text !== 'string') throw new TypeError(`tools/qm_number: "${key}.${name}" is not a text`);
@@ -87,7 +85,7 @@ export function parseQmNumberCorpus(json: unknown): QmNumberCorpus {
   }
   const formations = json.formations;
   if (formations !== undefined && formations !== null) {
-    if (!isObject(formations)) throw new TypeError('tools/qm_number: "formations" is not an object');
+    if (!isJsonMap(formations)) throw new TypeError('tools/qm_number: "formations" is not an object');
     out.formations = formations;
   }
   return out as unknown as QmNumberCorpus;
@@ -156,7 +154,7 @@ function formationOf(
   key: string,
 ): Pick<QmNumberReading, 'formationName' | 'formationType' | 'formationDesc'> {
   if (value === undefined || value === null) return { formationDesc: [] };
-  if (!isObject(value)) throw new TypeError(`formation ${key} is not an object`);
+  if (!isJsonMap(value)) throw new TypeError(`formation ${key} is not an object`);
   const { name, type, desc } = value;
   if (name !== undefined && name !== null && typeof name !== 'string')
     throw new TypeError(`formation ${key}: "name" is not a text`);
