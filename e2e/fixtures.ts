@@ -109,6 +109,24 @@ export async function openMainTab(page: Page, name: string): Promise<void> {
   }).toPass();
 }
 
+/**
+ * Every start-up step in the order a whole start runs them. The UI is drawn before the HTTP client and
+ * the first screen's areas load; their steps run behind its first frame.
+ */
+export const STARTUP_STEPS = [
+  'bind',
+  'relativeTime',
+  'appInfo',
+  'logger',
+  'errorHooks',
+  'keyValueStore',
+  'deviceContext',
+  'ui',
+  'httpClient',
+  'database',
+  'displayObserver',
+];
+
 /** Waits until the start-up sequence has mounted the UI. */
 export async function waitForStartup(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__qeloStartup?.done === true, undefined, { timeout: 20_000 });

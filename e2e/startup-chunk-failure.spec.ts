@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, openMainTab, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  openMainTab,
+  STARTUP_STEPS,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 const FIRST_SCREEN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/;
-
-const ALL_STEPS = [
-  'bind',
-  'relativeTime',
-  'appInfo',
-  'logger',
-  'errorHooks',
-  'keyValueStore',
-  'deviceContext',
-  'ui',
-  'httpClient',
-  'database',
-  'displayObserver',
-];
 
 /**
  * Drops the first `times` fetches of the first screen's chunk (all of them with `Infinity`), as a
@@ -45,7 +38,7 @@ test('a first-screen chunk whose fetches are dropped for a moment loads on a ret
   // the first is the home page's early fetch, which its page fetches again; the second the areas' import
   const network = await dropFirstScreenChunk(page, 2);
   await page.goto('/');
-  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  expect(await waitForStartup(page)).toEqual(STARTUP_STEPS);
   expect(network.dropped()).toBe(2);
   await expect(page.getByTestId('main-tab-shell')).toBeVisible();
   await expect(page.getByTestId('startup-load-failed')).toHaveCount(0);
@@ -71,7 +64,7 @@ test('a first-screen chunk that never loads shows a Chinese message whose 重试
 
   network.heal();
   await failed.getByRole('button', { name: '重试' }).click();
-  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  expect(await waitForStartup(page)).toEqual(STARTUP_STEPS);
   await expect(page.getByTestId('main-tab-shell')).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
@@ -84,7 +77,7 @@ test("the HTTP client's chunk dropped for a moment loads on a retry; never comin
     drop-- > 0 ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');
-  expect(await waitForStartup(page)).toEqual(ALL_STEPS);
+  expect(await waitForStartup(page)).toEqual(STARTUP_STEPS);
   await expect(page.getByTestId('main-tab-shell')).toBeVisible();
 
   drop = Number.POSITIVE_INFINITY;

@@ -1,23 +1,9 @@
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, STARTUP_STEPS, test, waitForStartup } from './fixtures.ts';
 
 test('the app starts at phone size in Chinese without an uncaught error', async ({ page, consoleErrors }) => {
   await page.goto('/');
   const steps = await waitForStartup(page);
-  expect(steps).toEqual([
-    'bind',
-    'relativeTime',
-    'appInfo',
-    'logger',
-    'errorHooks',
-    'keyValueStore',
-    'deviceContext',
-    // the UI is drawn before the HTTP client and the first screen's areas load; their steps run
-    // behind its first frame
-    'ui',
-    'httpClient',
-    'database',
-    'displayObserver',
-  ]);
+  expect(steps).toEqual(STARTUP_STEPS);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page.getByText('八字', { exact: false }).first()).toBeVisible();
   expect(consoleErrors).toEqual([]);
