@@ -37,6 +37,10 @@ async function castFromHome(page: Page, time: string) {
     .getByRole('button', { name: '取消' })
     .click();
   await expect(result(page)).toBeVisible();
+  // the page's bar and tabs come first; the chart follows in the next render
+  await expect(
+    page.locator('[data-testid="basicChartTab"] [data-row="CHART_ROW_ID_HEAVENLY_STEMS"]'),
+  ).toBeVisible();
 }
 
 async function openSettingsFromResult(page: Page) {

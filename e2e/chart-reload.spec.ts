@@ -29,6 +29,10 @@ async function castFromHome(page: Page) {
     .click();
   await expect(result(page)).toBeVisible();
   await expect(page).toHaveURL(/\/chart\/bz-result$/);
+  // the page's bar and tabs come first; the chart follows in the next render
+  await expect(
+    page.locator('[data-testid="basicChartTab"] [data-row="CHART_ROW_ID_HEAVENLY_STEMS"]'),
+  ).toBeVisible();
 }
 
 async function expectSameChart(page: Page, pillars: string[]) {
