@@ -71,7 +71,8 @@ test('a stop tapped before the answer’s head came back stops the reply the ser
 }) => {
   const userId = await openAiTab(page);
   await page.request.post('/api/__test/ai-deep-chat/hooks', {
-    data: { pace_ms: 60, user_id: String(userId) },
+    // slow enough that the stop reaches the server while the reply is still being written
+    data: { pace_ms: 300, user_id: String(userId) },
   });
   await page.getByRole('button', { name: '新建会话' }).click();
   await expect(column(page)).not.toHaveAttribute('data-session-id', '0');
