@@ -64,6 +64,9 @@ const startup = startupChunks(EARLY_SCRIPT, [
   },
   { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
   { name: 'http-client', sources: ['src/net/api-http-client.ts'] },
+  // pages a link opens from outside: a shared chart and the AI tab
+  { name: 'bz-result', sources: ['src/charts/bazi/pages/bz-result-page.tsx'], kit: 'page-kit' },
+  { name: 'ai-tab', sources: ['src/ai/chat-pages/pages/ai-tab-page.tsx'], kit: 'ai-kit' },
 ]);
 
 /**

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { startupModuleSets } from './startup-chunks.ts';
 
-/** A module graph from "importer: imported, …" lines; ids are "/p/<name>". */
+/**
+ * A module graph from "importer: imported, …" lines, a lazily imported module marked "~"; ids are
+ * "/p/<name>".
+ */
 function graph(lines: Record<string, string[]>, entries: string[]) {
-  const id = (name: string) => `/p/${name}`;
+  const id = (name: string) => `/p/${name.replace(/^~/, '')}`;
   return {
     getModuleIds: () => Object.keys(lines).map(id)[Symbol.iterator](),
     getModuleInfo: (m: string) => {
       const name = m.slice(3);
       if (!(name in lines)) return null;
-      return { isEntry: entries.includes(name), importedIds: lines[name].map(id) };
+      return {
+        isEntry: entries.includes(name),
+        importedIds: lines[name].filter((n) => !n.startsWith('~')).map(id),
+        dynamicallyImportedIds: lines[name].filter((n) => n.startsWith('~')).map(id),
+      };
     },
   };
 }
@@ -60,5 +67,44 @@ describe('startupModuleSets', () => {
     expect(() =>
       startupModuleSets(modules, 'early.ts', [{ name: 'first-screen', sources: ['gone.tsx'] }]),
     ).toThrow('gone.tsx is in no module of the build');
+  });
+
+  it("puts a linked page's own files in its chunk, what three lazy modules share in its kit, and what every start loads in the areas' chunk", () => {
+    const app = graph(
+      {
+        'index.html': ['src/main.tsx'],
+        'src/main.tsx': ['react.js', '~home.tsx', '~register-a.ts', '~register-b.ts'],
+        'react.js': [],
+        'home.tsx': ['react.js'],
+        // two areas' registrations, loaded by every start after its first screen
+        'register-a.ts': ['records.ts', '~page.tsx', '~other-page.tsx'],
+        'register-b.ts': ['records.ts', 'brand.ts', '~third-page.tsx'],
+        'records.ts': ['~letters.ts'],
+        'brand.ts': [],
+        'page.tsx': ['page-own.ts', 'kit-part.ts', 'records.ts', 'barrel.ts'],
+        'page-own.ts': [],
+        // a re-export of a module the records load lazily: the page's chunk stops there
+        'barrel.ts': ['letters.ts'],
+        'letters.ts': ['dictionary.js'],
+        'dictionary.js': [],
+        'kit-part.ts': [],
+        'other-page.tsx': ['kit-part.ts', 'only-other.ts'],
+        'only-other.ts': [],
+        'third-page.tsx': ['kit-part.ts'],
+      },
+      ['index.html'],
+    );
+    const sets = startupModuleSets(app, 'home.tsx', [
+      { name: 'linked-page', sources: ['page.tsx'], kit: 'page-kit' },
+    ]);
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    expect(of('areas')).toEqual(['brand.ts', 'records.ts']);
+    expect(of('linked-page')).toEqual(['barrel.ts', 'page-own.ts', 'page.tsx']);
+    expect(of('page-kit')).toEqual(['kit-part.ts']);
+    // nothing is in two chunks, and what no chunk names is left to the bundler
+    const all = [...sets.values()].flatMap((set) => [...set]);
+    expect(new Set(all).size).toBe(all.length);
+    expect(all).not.toContain('/p/letters.ts');
+    expect(all).not.toContain('/p/only-other.ts');
   });
 });

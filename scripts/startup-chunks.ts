@@ -6,29 +6,73 @@
 // named chunk's (the HTTP client's, the first screen's, the router's), every module in the first set
 // that reaches it. A later page that shares a module with them finds it in one of these chunks,
 // loaded by then.
+// A page that a link opens from outside the app (a shared chart, the AI tab) gets the same: one
+// chunk of its own files in place of some sixty, beside one chunk of the parts it shares with many
+// other pages (the kit), so that another page which needs a part of the kit loads that chunk and
+// not the page's own.
 import type { Plugin } from 'vite';
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    isEntry: boolean;
+    importedIds: readonly string[];
+    dynamicallyImportedIds?: readonly string[];
+  } | null;
 }
 
-/** The modules reachable from `roots` by static imports, the roots included. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+/**
+ * The modules reachable from `roots` by static imports, the roots included; none past a module in
+ * `stops`.
+ */
+function staticClosure(
+  graph: ModuleGraph,
+  roots: Iterable<string>,
+  stops: ReadonlySet<string> = new Set(),
+): Set<string> {
   const seen = new Set<string>();
   const visit = (id: string) => {
     if (seen.has(id)) return;
     seen.add(id);
-    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (!stops.has(next)) visit(next);
   };
   for (const id of roots) visit(id);
   return seen;
 }
 
-/** A chunk of start-up's: its name and the source files whose static imports make it. */
+/** The modules some module imports dynamically. */
+function lazyRoots(graph: ModuleGraph, ids: readonly string[]): Set<string> {
+  const lazy = new Set<string>();
+  for (const id of ids)
+    for (const next of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) lazy.add(next);
+  return lazy;
+}
+
+/**
+ * A chunk of start-up's: its name and the source files whose static imports make it. With `kit`,
+ * the modules of those that at least `KIT_SHARE_COUNT` loaded-later modules reach (each with its
+ * static imports) go into a chunk of that name instead.
+ */
 interface StartupChunk {
   name: string;
   sources: readonly string[];
+  kit?: string;
+}
+
+/** The app's module, which imports each area's registration lazily. */
+const APP_MODULE = 'src/main.tsx';
+/** The chunk of what the areas' registrations share, loaded by every start after its first screen. */
+const AREAS_CHUNK = 'areas';
+
+/** How many of the build's lazily loaded modules must reach a module for it to be a kit's part. */
+const KIT_SHARE_COUNT = 3;
+
+/** For each module, how many of the modules loaded by a dynamic import reach it by static imports. */
+function lazyReach(graph: ModuleGraph, lazy: ReadonlySet<string>): Map<string, number> {
+  const reach = new Map<string, number>();
+  for (const root of lazy)
+    for (const id of staticClosure(graph, [root], lazy)) reach.set(id, (reach.get(id) ?? 0) + 1);
+  return reach;
 }
 
 /**
@@ -51,14 +95,43 @@ export function startupModuleSets(
   const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
   const taken = staticClosure(graph, [find(early)]);
   for (const id of entries) taken.add(id);
-  const claim = (roots: readonly string[]) => {
-    const out = staticClosure(graph, roots);
+  const claim = (roots: readonly string[], stops?: ReadonlySet<string>) => {
+    const out = staticClosure(graph, roots, stops);
     for (const id of taken) out.delete(id);
     for (const id of out) taken.add(id);
     return out;
   };
   const sets = new Map<string, Set<string>>([['startup', claim(entries)]]);
-  for (const chunk of chunks) sets.set(chunk.name, claim(chunk.sources.map(find)));
+  const lazy = lazyRoots(graph, ids);
+  // what every start loads after its first screen: the modules the areas' registrations (each
+  // imported lazily by the app's module, in a turn of its own) share, less what start-up holds; the
+  // registrations themselves keep their own chunks, so that each still runs in its own turn
+  const claimAreas = () => {
+    const main = find(APP_MODULE);
+    const registrations = new Set(graph.getModuleInfo(main)?.dynamicallyImportedIds ?? []);
+    const out = staticClosure(graph, registrations, lazy);
+    for (const id of registrations) out.delete(id);
+    for (const id of taken) out.delete(id);
+    for (const id of out) taken.add(id);
+    return out;
+  };
+  let reach: Map<string, number> | undefined;
+  for (const chunk of chunks) {
+    if (chunk.kit && !sets.has(AREAS_CHUNK)) sets.set(AREAS_CHUNK, claimAreas());
+    // a page's chunk stops where it imports a module lazily: a module some file loads lazily may
+    // reach the page only by a re-export nothing there uses
+    const own = claim(chunk.sources.map(find), chunk.kit ? lazy : undefined);
+    sets.set(chunk.name, own);
+    if (!chunk.kit) continue;
+    reach ??= lazyReach(graph, lazy);
+    const kit = sets.get(chunk.kit) ?? new Set<string>();
+    for (const id of own) {
+      if ((reach.get(id) ?? 0) < KIT_SHARE_COUNT) continue;
+      own.delete(id);
+      kit.add(id);
+    }
+    sets.set(chunk.kit, kit);
+  }
   return sets;
 }
 
@@ -90,6 +163,9 @@ export function startupChunks(
         if (!error) sets = startupModuleSets(this, early, chunks);
       },
     },
-    groups: [group('startup'), ...chunks.map((c) => group(c.name))],
+    groups: [
+      group('startup'),
+      ...[...new Set(chunks.flatMap((c) => (c.kit ? [AREAS_CHUNK, c.name, c.kit] : [c.name])))].map(group),
+    ],
   };
 }

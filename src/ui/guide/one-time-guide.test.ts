@@ -76,6 +76,27 @@ describe('a one-time guide', () => {
     expect((d.store as ReturnType<typeof memoryStore>).values.size).toBe(0);
   });
 
+  it('starts fetching the overlay before its wait when the scene is unseen, and never when it is seen', async () => {
+    const order: string[] = [];
+    const run = (store: ReturnType<typeof memoryStore>) =>
+      showGuideOnce(
+        'recordPage',
+        onTop,
+        deps({
+          store,
+          prefetch: () => order.push('prefetch'),
+          wait: async () => {
+            order.push('wait');
+          },
+        }),
+      );
+    await run(memoryStore());
+    expect(order).toEqual(['prefetch', 'wait']);
+    order.length = 0;
+    await run(memoryStore({ 'guideSeen.recordPage': true }));
+    expect(order).toEqual([]);
+  });
+
   it('one step on screen is enough', async () => {
     const seen: string[] = [];
     const d = deps({

@@ -31,6 +31,8 @@ export interface OneTimeGuideDeps {
    * false when it closed any other way.
    */
   readonly present: (steps: readonly GuideStep[], onCompleted: () => void) => Promise<boolean>;
+  /** Starts fetching the overlay's code while the guide waits; a failed fetch is left to `present`. */
+  readonly prefetch?: () => void;
   readonly wait?: (ms: number) => Promise<void>;
   /** Whether no dialog, sheet or menu covers the page. */
   readonly noPopupOpen?: () => boolean;
@@ -42,6 +44,9 @@ const defaultDeps = (): OneTimeGuideDeps => ({
   store: StorageService.instance,
   present: (steps, onCompleted) =>
     import('./present-guide-overlay.tsx').then((m) => m.showGuideOverlay(steps, onCompleted)),
+  prefetch: () => {
+    import('./present-guide-overlay.tsx').catch(() => undefined);
+  },
 });
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -91,6 +96,7 @@ export async function showGuideOnce(
   if (guidesOffForTests()) return 'alreadySeen';
   const key = StorageKeyFamilies.guideSeen(GuideScene[scene].id);
   if (deps.store.get(key) === true) return 'alreadySeen';
+  deps.prefetch?.();
   await (deps.wait ?? sleep)(GUIDE_START_DELAY_MS);
   if (showing) return 'deferred';
   if (host && !host.isMounted()) return 'deferred';

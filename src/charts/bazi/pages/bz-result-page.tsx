@@ -37,7 +37,6 @@ import resultFrame from '../../result-page-frame.module.css';
 import { AncientBookPanel } from '../components/ancient-book-panel.tsx';
 import { BasicChartSection } from '../components/basic-chart-section.tsx';
 import { BasicInfoTab } from '../components/basic-info-tab.tsx';
-import { shareBzChartTab } from '../components/bz-share.tsx';
 import { EntertainmentAnalysisTab } from '../components/entertainment-analysis-tab.tsx';
 import { KNOWLEDGE_HINT_TEXTS, KnowledgeHintBanner } from '../components/knowledge-hint-banner.tsx';
 import { NoteWidget, shareNotesOf } from '../components/note-widget.tsx';
@@ -238,6 +237,8 @@ function BzResultView({
       if (notes) await shareNotesOf(notes, shown, birthInputOf(record));
       return;
     }
+    // the share sheet, its picture capture and its QR code load with the first share
+    const { shareBzChartTab } = await import('../components/bz-share.tsx');
     await shareBzChartTab(label, shown, record, birthInputOf(record), isMounted);
   };
   const page: PageHandle = {
