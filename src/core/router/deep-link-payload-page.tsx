@@ -7,6 +7,14 @@ import { goNamedRoute } from './page-stack.ts';
 
 export const EXPIRED_SHARE_LINK_TEXT = '分享链接已失效';
 
+/** Starts fetching the payload's cipher; a failed fetch is left to the page's own import. */
+function prefetchPayloadCipher(): void {
+  import('./share-payload.ts').catch(() => undefined);
+}
+
+// an app opened on a shared link fetches the cipher with the router, not once the page shows
+if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('d')) prefetchPayloadCipher();
+
 /** The payload page's one load: the decoded map through the reader, or undefined. */
 async function loadDeepLinkPayload<T>(
   payload: string | undefined,
