@@ -69,7 +69,7 @@ describe('startupModuleSets', () => {
     ).toThrow('gone.tsx is in no module of the build');
   });
 
-  it("puts a linked page's own files in its chunk, what three lazy modules share in its kit, and what every start loads in the areas' chunk", () => {
+  it("puts a linked page's own files in its chunk and what three lazy modules share in its kit, leaving out what every start loads", () => {
     const app = graph(
       {
         'index.html': ['src/main.tsx'],
@@ -98,13 +98,14 @@ describe('startupModuleSets', () => {
       { name: 'linked-page', sources: ['page.tsx'], kit: 'page-kit' },
     ]);
     const of = (name: string) => names(sets.get(name) ?? new Set());
-    expect(of('areas')).toEqual(['brand.ts', 'records.ts']);
     expect(of('linked-page')).toEqual(['barrel.ts', 'page-own.ts', 'page.tsx']);
     expect(of('page-kit')).toEqual(['kit-part.ts']);
     // nothing is in two chunks, and what no chunk names is left to the bundler
     const all = [...sets.values()].flatMap((set) => [...set]);
     expect(new Set(all).size).toBe(all.length);
     expect(all).not.toContain('/p/letters.ts');
+    // the registrations' own modules stay in the chunks they run from as each registration loads
+    expect(all).not.toContain('/p/records.ts');
     expect(all).not.toContain('/p/only-other.ts');
   });
 });

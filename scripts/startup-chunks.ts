@@ -61,8 +61,6 @@ interface StartupChunk {
 
 /** The app's module, which imports each area's registration lazily. */
 const APP_MODULE = 'src/main.tsx';
-/** The chunk of what the areas' registrations share, loaded by every start after its first screen. */
-const AREAS_CHUNK = 'areas';
 
 /** How many of the build's lazily loaded modules must reach a module for it to be a kit's part. */
 const KIT_SHARE_COUNT = 3;
@@ -103,24 +101,20 @@ export function startupModuleSets(
   };
   const sets = new Map<string, Set<string>>([['startup', claim(entries)]]);
   const lazy = lazyRoots(graph, ids);
-  // what every start loads after its first screen: the modules the areas' registrations (each
-  // imported lazily by the app's module, in a turn of its own) share, less what start-up holds; the
-  // registrations themselves keep their own chunks, so that each still runs in its own turn
-  const claimAreas = () => {
-    const main = find(APP_MODULE);
-    const registrations = new Set(graph.getModuleInfo(main)?.dynamicallyImportedIds ?? []);
-    const out = staticClosure(graph, registrations, lazy);
-    for (const id of registrations) out.delete(id);
-    for (const id of taken) out.delete(id);
-    for (const id of out) taken.add(id);
-    return out;
-  };
+  // what every start loads after its first screen (what the areas' registrations, each imported
+  // lazily by the app's module, reach) stays out of a page's chunks, so that no start loads a page
+  // it does not show; it is left to the bundler's own chunks, which run as each registration loads
+  const main = ids.find((m) => m.endsWith(`/${APP_MODULE}`));
+  const everyStart = staticClosure(
+    graph,
+    main ? (graph.getModuleInfo(main)?.dynamicallyImportedIds ?? []) : [],
+    lazy,
+  );
   let reach: Map<string, number> | undefined;
   for (const chunk of chunks) {
-    if (chunk.kit && !sets.has(AREAS_CHUNK)) sets.set(AREAS_CHUNK, claimAreas());
     // a page's chunk stops where it imports a module lazily: a module some file loads lazily may
     // reach the page only by a re-export nothing there uses
-    const own = claim(chunk.sources.map(find), chunk.kit ? lazy : undefined);
+    const own = claim(chunk.sources.map(find), chunk.kit ? new Set([...lazy, ...everyStart]) : undefined);
     sets.set(chunk.name, own);
     if (!chunk.kit) continue;
     reach ??= lazyReach(graph, lazy);
@@ -165,7 +159,7 @@ export function startupChunks(
     },
     groups: [
       group('startup'),
-      ...[...new Set(chunks.flatMap((c) => (c.kit ? [AREAS_CHUNK, c.name, c.kit] : [c.name])))].map(group),
+      ...[...new Set(chunks.flatMap((c) => (c.kit ? [c.name, c.kit] : [c.name])))].map(group),
     ],
   };
 }
