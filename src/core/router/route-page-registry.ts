@@ -10,19 +10,8 @@ export interface RoutePageProps {
 const pages = new Map<string, ComponentType<RoutePageProps>>();
 const listeners = new Set<() => void>();
 
-/** The path the app was opened on (a shared link, a tab's address), read once as it starts. */
-const openingPath = typeof location === 'undefined' ? undefined : location.pathname;
-
-/**
- * A feature area registers the page of one of the route table's paths. The page the app was opened
- * on starts fetching its code now, beside the rest of start-up, not once the router shows it; a
- * failed fetch is left to the page, which shows its retry.
- */
-export function registerRoutePage(
-  path: string,
-  page: ComponentType<RoutePageProps> & { preload?: () => Promise<void> },
-): void {
-  if (path === openingPath && !pages.has(path)) page.preload?.().catch(() => undefined);
+/** A feature area registers the page of one of the route table's paths. */
+export function registerRoutePage(path: string, page: ComponentType<RoutePageProps>): void {
   pages.set(path, page);
   for (const listener of listeners) listener();
 }
