@@ -22,6 +22,16 @@ import { BzResultPage } from './bz-result-page.tsx';
 import { wideSplitWidths } from './bz-wide-layouts.tsx';
 import './register-bz-pages.ts';
 
+// the share sheet stands open until a test closes it
+const shareSheet = vi.hoisted(() => ({ close: () => {}, opened: 0 }));
+vi.mock('../components/bz-share.tsx', () => ({
+  shareBzChartTab: () =>
+    new Promise<void>((resolve) => {
+      shareSheet.opened += 1;
+      shareSheet.close = resolve;
+    }),
+}));
+
 function sized(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
@@ -347,5 +357,23 @@ describe('紫微排盘 from the BaZi page', () => {
     );
     expect(same.setRecord).not.toHaveBeenCalled();
     expect(same.rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one share sheet however fast 分享 is tapped, and another once it has closed', async () => {
+    shareSheet.opened = 0;
+    open(person());
+    await screen.findAllByText('日柱');
+    const tapShare = async () => {
+      fireEvent.click(screen.getByTestId('bzResultMenu'));
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: /分享/ })));
+    };
+    await tapShare();
+    await tapShare();
+    await waitFor(() => expect(shareSheet.opened).toBe(1));
+    await act(async () => {});
+    expect(shareSheet.opened).toBe(1);
+    await act(async () => shareSheet.close());
+    await tapShare();
+    await waitFor(() => expect(shareSheet.opened).toBe(2));
   });
 });

@@ -227,20 +227,23 @@ function BzResultView({
       // a reload of this page opens the saved archive, which offers no second save
       if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, created.toJson()));
     });
-  const share = async () => {
-    const shown = drawnChart.current;
-    if (!shown) {
-      showToast(CHART_PENDING_TOAST);
-      return;
-    }
-    if (label === '断事笔记') {
-      if (notes) await shareNotesOf(notes, shown, birthInputOf(record));
-      return;
-    }
-    // the share sheet, its picture capture and its QR code load with the first share
-    const { shareBzChartTab } = await import('../components/bz-share.tsx');
-    await shareBzChartTab(label, shown, record, birthInputOf(record), isMounted);
-  };
+  const sharing = useSubmitGuard();
+  // one share sheet however fast the taps, while its code loads too
+  const share = () =>
+    sharing.run(async () => {
+      const shown = drawnChart.current;
+      if (!shown) {
+        showToast(CHART_PENDING_TOAST);
+        return;
+      }
+      if (label === '断事笔记') {
+        if (notes) await shareNotesOf(notes, shown, birthInputOf(record));
+        return;
+      }
+      // the share sheet, its picture capture and its QR code load with the first share
+      const { shareBzChartTab } = await import('../components/bz-share.tsx');
+      await shareBzChartTab(label, shown, record, birthInputOf(record), isMounted);
+    });
   const page: PageHandle = {
     get chart() {
       return drawnChart.current;
