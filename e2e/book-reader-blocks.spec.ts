@@ -115,7 +115,9 @@ test('in the night theme the example chart reads at a contrast of 4.5 or more', 
   await expect(block.getByTestId('four-pillars-row')).toContainText('甲子');
   const measure = () =>
     page.evaluate(() => {
-      const root = document.querySelector('[data-testid="pillars-block"]') as HTMLElement;
+      // the block can be drawn again between two looks: none found is measured as nothing
+      const root = document.querySelector<HTMLElement>('[data-testid="pillars-block"]');
+      if (!root) return [];
       const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
       const lum = (css: string) => {
         const [r, g, b] = channels(css).map((v) => {
@@ -141,9 +143,13 @@ test('in the night theme the example chart reads at a contrast of 4.5 or more', 
       return out;
     });
   // measured on the block as laid out now
-  await expect.poll(async () => (await measure()).every((r) => Number.isFinite(r.ratio))).toBe(true);
-  const ratios = await measure();
-  expect(ratios.length).toBeGreaterThan(10);
+  let ratios: Awaited<ReturnType<typeof measure>> = [];
+  await expect
+    .poll(async () => {
+      ratios = await measure();
+      return ratios.length > 10 && ratios.every((r) => Number.isFinite(r.ratio));
+    })
+    .toBe(true);
   for (const r of ratios) expect(r.ratio, `${r.text} ${r.color} on ${r.back}`).toBeGreaterThanOrEqual(4.5);
 });
 

@@ -200,8 +200,11 @@ test('two taps on 确认删除 40 ms apart delete the archive once and open noth
   await expect(rows(page, 'bz_user_list')).toHaveCount(14);
 
   const first = `bz_user_list_${ids[0]}`;
-  await swipeRow(page, first, -120);
-  await page.getByTestId(first).getByRole('button', { name: '删除' }).click();
+  // a late announcement closed over the list shuts the swiped row: it is swiped open again
+  await expect(async () => {
+    await swipeRow(page, first, -120);
+    await page.getByTestId(first).getByRole('button', { name: '删除' }).click({ timeout: 3000 });
+  }).toPass();
   const confirm = page.getByRole('alertdialog').getByRole('button', { name: '确认删除' });
   const box = await confirm.boundingBox();
   if (!box) throw new Error('the dialog is not laid out');
