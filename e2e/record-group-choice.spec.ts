@@ -20,6 +20,8 @@ async function addGroup(page: Page, name: string) {
   await dialog.getByPlaceholder('请输入分组名称').fill(name);
   await dialog.getByTestId('recordGroupEditConfirm').click();
   await expect(page.getByText(`分组 "${name}" 已添加`)).toBeVisible();
+  // the dialog has closed, so that the back leaves the page and not the dialog
+  await expect(dialog).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('recordGroupPage')).toHaveCount(0);
 }
