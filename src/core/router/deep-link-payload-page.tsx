@@ -4,6 +4,7 @@ import { afterFrame } from '../frames/after-frame.ts';
 import { logError } from '../logger/app-logger.ts';
 import { showToast } from '../overlay/toast-store.ts';
 import { goNamedRoute } from './page-stack.ts';
+import { SHARE_PAYLOAD_PARAM } from './route-spec.ts';
 
 export const EXPIRED_SHARE_LINK_TEXT = '分享链接已失效';
 
@@ -13,7 +14,8 @@ function prefetchPayloadCipher(): void {
 }
 
 // an app opened on a shared link fetches the cipher with the router, not once the page shows
-if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('d')) prefetchPayloadCipher();
+if (typeof location !== 'undefined' && new URLSearchParams(location.search).has(SHARE_PAYLOAD_PARAM))
+  prefetchPayloadCipher();
 
 /** The payload page's one load: the decoded map through the reader, or undefined. */
 async function loadDeepLinkPayload<T>(

@@ -1,3 +1,5 @@
+import { SHARE_PAYLOAD_PARAM } from './route-spec.ts';
+
 /** A location as the redirect reads it: the scheme and host of a full link, and the in-app parts. */
 export interface LinkLocation {
   /** Lower-case scheme without ":", empty for an in-app location. */
@@ -84,7 +86,7 @@ export function inAppLocationText(location: Pick<LinkLocation, 'path' | 'query' 
   return out;
 }
 
-const SECRET_QUERY_KEYS = new Set(['t', 'd', 'code']);
+const SECRET_QUERY_KEYS = new Set(['t', SHARE_PAYLOAD_PARAM, 'code']);
 
 /** The location as logs may show it: the values of "t", "d" and "code" (and a short-link code) hidden. */
 export function redactLocation(text: string): string {

@@ -53,10 +53,13 @@ export const routePage = (args: RouteArgs = {}, transition?: PageTransition): Ro
   transition,
 });
 
-/** The payload outcome: the query's "d", decoded and read by `read` before the page opens. */
+/** The query parameter a share link carries its sealed payload in. */
+export const SHARE_PAYLOAD_PARAM = 'd';
+
+/** The payload outcome: the query's payload, decoded and read by `read` before the page opens. */
 export const routePayload = (input: RouteInput, read: (map: JsonMap) => RouteArgs): RouteOutcome => ({
   kind: 'payload',
-  payload: input.query.get('d') ?? undefined,
+  payload: input.query.get(SHARE_PAYLOAD_PARAM) ?? undefined,
   read,
 });
 

@@ -3,6 +3,7 @@
 // a link must treat what it decodes as untrusted input.
 
 import type { JsonMap } from '../../models/json-read.ts';
+import { SHARE_PAYLOAD_PARAM } from './route-spec.ts';
 
 const NONCE_BYTES = 12;
 
@@ -31,6 +32,6 @@ export function shareLinkBase(): string {
 /** A link that opens path with the payload d. */
 export function buildShareLinkUrl(path: string, payload: string, base: string = shareLinkBase()): string {
   const url = new URL(path, base === '' ? 'https://localhost' : base);
-  url.searchParams.set('d', payload);
+  url.searchParams.set(SHARE_PAYLOAD_PARAM, payload);
   return base === '' ? `${url.pathname}${url.search}` : url.toString();
 }
