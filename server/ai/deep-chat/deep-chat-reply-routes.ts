@@ -120,12 +120,15 @@ async function settled(chat: DeepChat, streamId: string): Promise<string | undef
   }
 }
 
-/** Asks a reply to stop, on this instance or on the one that writes it. */
+/**
+ * Asks a reply to stop, on this instance or on the one that writes it; gives the state it ended in
+ * ("completed" when it was over before the stop came).
+ */
 async function cancelStream(chat: DeepChat, streamId: string): Promise<string | undefined> {
   const run = chat.runs.get(streamId);
   if (run) {
     await run.cancel();
-    return 'cancelled';
+    return (await chat.store.stream(streamId))?.status ?? 'cancelled';
   }
   await chat.store.askCancel(streamId);
   return settled(chat, streamId);

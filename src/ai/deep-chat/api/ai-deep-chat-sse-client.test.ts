@@ -4,6 +4,7 @@ import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
 import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
+import { ApiResponse } from '../../../net/api-response.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
 import { openEventStreamRequest } from '../../../net/sse/event-stream-request.ts';
 import { AiDeepChatSessionCache, type ResumePreferences } from '../state/ai-deep-chat-session-cache.ts';
@@ -308,6 +309,28 @@ describe('dispatching events', () => {
     await t.client.cancelMessage(-3);
     expect(t.posts).toEqual([]);
     expect(t.cache.get(12)).toBeDefined();
+  });
+
+  it('a stop gives the state the server answered; a failed or refused stop gives none', async () => {
+    const answers: unknown[] = [
+      new ApiResponse(200, 'success', { stream_id: 's1', status: 'completed' }),
+      new ApiResponse(200, 'success', { id: 9, content_status: 'completed' }),
+      new ApiResponse(404, '回答流不存在', null),
+      new ApiResponse(200, 'success', { stream_id: 's1' }),
+    ];
+    const post = async () => {
+      const next = answers.shift();
+      if (next === undefined) throw new HttpClientFailure('connectionError', 'offline');
+      return next;
+    };
+    const client = new AiDeepChatSseClient(12, new AiDeepChatSessionCache(new MemoryPrefs()), { post });
+    const stop = () => {
+      client.streamId = 's1';
+      return client.cancelStream();
+    };
+    expect(await stop()).toBe('completed');
+    expect(await client.cancelMessage(9)).toBe('completed');
+    expect([await stop(), await stop(), await stop()]).toEqual([undefined, undefined, undefined]);
   });
 });
 

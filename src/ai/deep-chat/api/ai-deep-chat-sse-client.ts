@@ -6,6 +6,7 @@ import type { AxiosResponse } from 'axios';
 import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
 import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { isJsonMap } from '../../../models/json-read.ts';
 import { HttpClientFailure } from '../../../net/errors.ts';
 import { EventChannel } from '../../../net/sse/event-channel.ts';
 import { headerOf } from '../../../net/sse/sse-response-body.ts';
@@ -22,6 +23,13 @@ function uuidV4(): string {
   b[8] = (b[8] & 0x3f) | 0x80;
   const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The reply's state that a stop's answer names, when it names one. */
+function stateInStopAnswer(answer: unknown, field: string): string | undefined {
+  if (!isJsonMap(answer) || answer.code !== 200 || !isJsonMap(answer.data)) return undefined;
+  const state = answer.data[field];
+  return typeof state === 'string' && state !== '' ? state : undefined;
 }
 
 /**
@@ -229,8 +237,11 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
 
   // ---- stop ----
 
-  /** The user's stop: no reconnect, the record dropped, the server told. */
-  async cancelStream(): Promise<void> {
+  /**
+   * The user's stop: no reconnect, the record dropped, the server told. Gives the stream's state as
+   * the server answered it ("completed" when the reply was over before the stop came), or none.
+   */
+  async cancelStream(): Promise<string | undefined> {
     this.closed = true;
     this.store.remove(this.sessionId);
     this.abort?.abort('user_cancel');
@@ -238,21 +249,27 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
     const id = this.streamId;
     this.streamId = undefined;
     this.lastEventId = undefined;
-    if (!id) return;
+    if (!id) return undefined;
     try {
-      await this.post(`/ai-deep-chat/streams/${id}/cancel`);
+      return stateInStopAnswer(await this.post(`/ai-deep-chat/streams/${id}/cancel`), 'status');
     } catch (error) {
       logWarning(TAG, `cancel api error: ${String(error)}`);
+      return undefined;
     }
   }
 
-  async cancelMessage(messageId: number): Promise<void> {
-    if (messageId < 1) return;
+  /** Stops a reply by its message id; gives the message's state as the server answered it, or none. */
+  async cancelMessage(messageId: number): Promise<string | undefined> {
+    if (messageId < 1) return undefined;
     this.store.remove(this.sessionId);
     try {
-      await this.post(`/ai-deep-chat/messages/${messageId}/cancel`);
+      return stateInStopAnswer(
+        await this.post(`/ai-deep-chat/messages/${messageId}/cancel`),
+        'content_status',
+      );
     } catch (error) {
       logWarning(TAG, `cancelMessage api error: ${String(error)}`);
+      return undefined;
     }
   }
 

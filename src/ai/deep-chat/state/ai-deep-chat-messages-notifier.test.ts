@@ -44,8 +44,11 @@ const textDelta = (text: string) => ev('content_block_delta', { delta: { type: '
 const thinkingDelta = (thinking: string) =>
   ev('content_block_delta', { delta: { type: 'thinking_delta', thinking } });
 
-/** A notifier over a fixed history whose stream is fed by hand. */
-async function setup(history: AiDeepChatMessage[] = [msg(1, 1, 'user'), msg(2, 2, 'assistant')]) {
+/** A notifier over a fixed history whose stream is fed by hand; `client` adds to its fake client. */
+async function setup(
+  history: AiDeepChatMessage[] = [msg(1, 1, 'user'), msg(2, 2, 'assistant')],
+  client: Record<string, unknown> = {},
+) {
   const channel = new EventChannel<AiDeepChatSseEvent>();
   const cache = new AiDeepChatSessionCache(new MemoryPrefs());
   let pages = [page(history)];
@@ -59,6 +62,7 @@ async function setup(history: AiDeepChatMessage[] = [msg(1, 1, 'user'), msg(2, 2
         startAnswer: () => channel,
         idempotencyKey: 'k-1',
         dispose: () => undefined,
+        ...client,
       }) as never,
   });
   await n.awaitFirstLoad();
@@ -249,6 +253,65 @@ describe('how a stream ends', () => {
       expect(t.n.draftToRestore?.content).toBe(reached ? undefined : '草稿');
       expect(t.n.messages?.some((m) => m.id < 0)).toBe(false);
     }
+  });
+});
+
+describe('a stop that reaches the server after the reply ended', () => {
+  const reply = (status: string, stopReason: string, text: string) =>
+    msg(9, 2, 'assistant', status, { stopReason, content: [contentBlock({ type: 'text', text })] });
+  const shown = (m: AiDeepChatMessage) => [m.id, m.contentStatus, m.stopReason, m.content[0]?.text];
+
+  // a continued reply: every message listed has its server id, so nothing else asks for the history
+  it.each([
+    [
+      'the server answers that it was complete',
+      false,
+      'completed',
+      reply('completed', 'end_turn', '完整的回答'),
+    ],
+    [
+      'the end came through while the stop was on its way',
+      true,
+      'cancelled',
+      reply('completed', 'end_turn', '完整的回答'),
+    ],
+    ['a stop in time still stops it', false, 'cancelled', reply('cancelled', 'cancel', '完整的')],
+  ])('%s', async (_name, endFirst, answer, kept) => {
+    let answerStop: (state: string) => void = () => undefined;
+    const t = await setup([msg(1, 1, 'user'), reply('cancelled', 'cancel', '完整')], {
+      streamId: 's1',
+      startContinue: () => t.channel,
+      cancelStream: () =>
+        new Promise<string>((r) => {
+          answerStop = r;
+        }),
+    });
+    t.setPages([page([msg(1, 1, 'user'), kept])]);
+    t.n.continueReply(9);
+    t.channel.add(ev('message_start', { message: { id: 9, content: [{ type: 'text', text: '完整' }] } }));
+    t.channel.add(textDelta('的'));
+    const stopping = t.n.cancelReply();
+    if (endFirst) {
+      t.channel.add(textDelta('回答'));
+      t.channel.add(ev('message_delta', { delta: { stop_reason: 'end_turn' } }));
+      t.channel.add(ev('message_stop'));
+      t.channel.close();
+    }
+    answerStop(answer);
+    await stopping;
+    await vi.runAllTimersAsync();
+    expect(shown(t.last())).toEqual(shown(kept));
+  });
+
+  it('a reply listed live without a stream, stopped by its message id, shows the server’s finished copy', async () => {
+    const done = reply('completed', 'end_turn', '完整的回答');
+    const cancelMessage = vi.fn(async () => 'completed');
+    const t = await setup([msg(1, 1, 'user'), reply('streaming', '', '完整')], { cancelMessage });
+    t.setPages([page([msg(1, 1, 'user'), done])]);
+    await t.n.cancelReply();
+    await vi.runAllTimersAsync();
+    expect(cancelMessage).toHaveBeenCalledWith(9);
+    expect(shown(t.last())).toEqual(shown(done));
   });
 });
 

@@ -33,6 +33,10 @@ const TAG = 'AiDeepChatMessages';
 const CANCEL_WAIT_MS = 5000;
 const FAILED_TEXT = '请求失败，请稍后再试';
 
+/** The state a reply had already ended in when its stop reached the server, if it had. */
+const endedBeforeStop = (state: string | undefined) =>
+  state === 'completed' || state === 'failed' ? state : undefined;
+
 const isEmptySend = (r: AiDeepChatSendRequest | undefined) =>
   !r || (r.content.trim() === '' && r.attachments.length === 0);
 
@@ -346,29 +350,56 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
     const key = client?.idempotencyKey;
     const request = this.pendingSend;
     let failure: unknown;
+    let ended: string | undefined;
     try {
       if (client) {
         let timer: ReturnType<typeof setTimeout> | undefined;
+        let timedOut = false;
         const timeout = new Promise<'timeout'>((r) => {
           timer = setTimeout(() => r('timeout'), this.cancelWaitMs);
         });
-        const outcome = await Promise.race([client.cancelStream().then(() => 'done' as const), timeout]);
+        const answered = client.cancelStream().then((state) => {
+          ended = endedBeforeStop(state);
+          // shown as stopped already: the server's copy of the finished reply replaces it
+          if (timedOut && ended !== undefined) void this.refreshFromHistory();
+          return 'done' as const;
+        });
+        const outcome = await Promise.race([answered, timeout]);
         clearTimeout(timer);
-        if (outcome === 'timeout') logWarning(TAG, 'cancel API timeout (>5s); switch to cancelled anyway');
+        if (outcome === 'timeout') {
+          timedOut = true;
+          logWarning(TAG, 'cancel API timeout (>5s); switch to cancelled anyway');
+        }
       }
     } catch (error) {
       failure = error;
     }
     const target = this.serverId ?? this.targetId;
-    if (target !== undefined && this.messages?.some((m) => m.id === target && isLiveStatus(m.contentStatus)))
-      this.updateMessage(target, 'cancelled', 'cancel');
+    const shownLive =
+      target !== undefined && this.messages?.some((m) => m.id === target && isLiveStatus(m.contentStatus));
+    if (shownLive) this.endStoppedReply(target, ended);
     this.resetStreamState();
     if (headless) void this.stopReplyTakenWithoutHead(target, key, request);
-    // a placeholder or the send's own messages still local: the server's copies replace them
-    else if ((target !== undefined && target < 0) || this.messages?.some((m) => m.id < 1))
+    // a reply over before the stop, a placeholder or the send's own messages still local: the
+    // server's copies replace them
+    else if (
+      (shownLive && ended !== undefined) ||
+      (target !== undefined && target < 0) ||
+      this.messages?.some((m) => m.id < 1)
+    )
       void this.refreshFromHistory();
     this.cancelling = false;
     if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * A reply still shown live when its stop was answered: cancelled, unless the server says it had
+   * already ended (the stop came too late), when it ends as the server has it.
+   */
+  private endStoppedReply(id: number, ended: string | undefined): void {
+    if (ended === 'completed') this.updateMessage(id, 'completed', 'stop');
+    else if (ended === 'failed') this.updateMessage(id, 'failed', 'error', FAILED_TEXT);
+    else this.updateMessage(id, 'cancelled', 'cancel');
   }
 
   /**
@@ -395,9 +426,9 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
       return;
     }
     for (const m of running) {
-      await this.ensureSseClient().cancelMessage(m.id);
+      const ended = endedBeforeStop(await this.ensureSseClient().cancelMessage(m.id));
       if (this.disposed || this.targetId !== undefined) return;
-      this.updateMessage(m.id, 'cancelled', 'cancel');
+      this.endStoppedReply(m.id, ended);
     }
     // what the server kept of the stopped reply
     await this.refreshFromHistory();
@@ -408,9 +439,11 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
     const i = lastIndexWhere(list, (m) => m.role === 'assistant' && isLiveStatus(m.contentStatus));
     if (i < 0) return;
     const m = list[i];
+    let ended: string | undefined;
     if (m.id < 1) this.cache.remove(this.sessionId);
-    else await this.ensureSseClient().cancelMessage(m.id);
-    this.updateMessage(m.id, 'cancelled', 'cancel');
+    else ended = endedBeforeStop(await this.ensureSseClient().cancelMessage(m.id));
+    this.endStoppedReply(m.id, ended);
+    if (ended !== undefined) void this.refreshFromHistory();
   }
 
   submitAnswer(messageId: number, otherText: string, selected: readonly string[]): void {
