@@ -316,6 +316,28 @@ describe('new chats and roles', () => {
       ]);
     });
 
+    it.each([
+      ['the waiting message is dropped', true],
+      ['新建会话 alone opens nothing', false],
+    ])('a sign-out meanwhile is no failure: %s, without a word', async (_name, waiting) => {
+      const { repo, page, made, release, toasts } = await makingNewChat(s(3));
+      const send = waiting ? page.sendWithoutSession(request) : undefined;
+      expect(page.state.waitingSend).toEqual(waiting ? request : undefined);
+      StorageService.instance.clearUserInfo();
+      await settle();
+      expect(page.state.waitingSend).toBeUndefined();
+      release();
+      await Promise.all([made, send]);
+      expect(toasts).toEqual([]);
+      expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1']);
+      expect([page.state.openSessionId, page.state.initialRequest, page.state.waitingSend]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(page.makingSession()).toBe(false);
+    });
+
     it('without roles only the roles toast is shown', async () => {
       const { repo, page, toasts } = setUp();
       repo.roles = [];

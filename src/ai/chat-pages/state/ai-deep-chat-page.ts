@@ -42,7 +42,7 @@ interface AiDeepChatPageFlags {
 }
 
 /** A new session made, or why none was. */
-type MadeSession = { readonly id: number } | { readonly failed: 'noRoles' | 'create' };
+type MadeSession = { readonly id: number } | { readonly failed: 'noRoles' | 'create' | 'userChanged' };
 
 /** The key-value preferences the page reads and writes (the app's box by default). */
 export interface PagePreferences {
@@ -102,6 +102,8 @@ export class AiDeepChatPage {
   private readonly appVersion: () => string;
   mounted = true;
   private signedIn: boolean;
+  /** Counts sign-ins and sign-outs: a session being made for the user before one is not theirs. */
+  private userChanges = 0;
   private readonly offs: (() => void)[] = [];
 
   constructor(private readonly ports: AiDeepChatPagePorts) {
@@ -244,12 +246,14 @@ export class AiDeepChatPage {
 
   /** A new session in the preferred role (else the first offered); its id, or why none was made. */
   async createSessionWithPreferredRole(): Promise<MadeSession> {
+    const user = this.userChanges;
     let roles: readonly AiChatRole[];
     try {
       roles = await this.ports.store.get(aiDeepChatRolesProvider);
     } catch {
       roles = [];
     }
+    if (user !== this.userChanges) return { failed: 'userChanged' };
     if (roles.length === 0) {
       if (this.mounted) this.ports.showToast(NO_ROLES_TOAST);
       return { failed: 'noRoles' };
@@ -264,7 +268,8 @@ export class AiDeepChatPage {
   startNewChat(): Promise<void> {
     return this.makingOnce(async () => {
       if (!(await this.ports.requireLoggedInUser()) || !this.mounted) return;
-      this.openMadeSession(await this.createSessionWithPreferredRole());
+      const user = this.userChanges;
+      this.openMadeSession(await this.createSessionWithPreferredRole(), user);
     });
   }
 
@@ -291,10 +296,12 @@ export class AiDeepChatPage {
 
   /**
    * The made session is opened, with the message sent while it was being made as its first; when
-   * none could be made, a waiting message is not sent and the user is told so.
+   * none could be made, a waiting message is not sent and the user is told so. After a sign-out or
+   * another sign-in meanwhile (`user` is the count it was made under) nothing opens and nothing is
+   * said: the waiting message is dropped with the rest of that user's chat.
    */
-  private openMadeSession(made: MadeSession): void {
-    if (!this.mounted) return;
+  private openMadeSession(made: MadeSession, user: number): void {
+    if (!this.mounted || user !== this.userChanges) return;
     const waiting = this.flags.waitingSend;
     if ('failed' in made) {
       // without roles the toast already said why
@@ -327,8 +334,9 @@ export class AiDeepChatPage {
         await this.ports.requireLoggedInUser();
         return;
       }
+      const user = this.userChanges;
       this.set({ waitingSend: request });
-      this.openMadeSession(await this.createSessionWithPreferredRole());
+      this.openMadeSession(await this.createSessionWithPreferredRole(), user);
     });
   }
 
@@ -379,9 +387,12 @@ export class AiDeepChatPage {
 
   /** Another user (or none): back to the new-chat state, and the first pick again from a fresh list. */
   onSignedInUserChanged(signedIn: boolean): void {
+    this.userChanges += 1;
     this.set({
       initialSessionPicked: false,
       openSessionId: undefined,
+      // a message waiting for a session being made goes: that session was the other user's
+      waitingSend: undefined,
       // signed out: the reset removes the stored role, maybe only after this runs, so none is read
       preferredRoleId: signedIn
         ? intOrNone(this.prefs.get(StorageKeys.aiDeepChatPreferredRoleId))
