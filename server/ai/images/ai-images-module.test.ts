@@ -1,5 +1,6 @@
 import { imageSize } from 'image-size';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aiApiGet, successData } from '../../../src/ai/api/ai-api-request.ts';
 import { aiImageRepository } from '../../../src/ai/images/api/ai-image-repository.ts';
 import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
 import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
@@ -27,6 +28,13 @@ async function archive(user: number, record: Record<string, unknown> = LIN): Pro
   });
   return json.data.id;
 }
+// born in the late 子 hour: the early/late 子 rule decides the day pillar
+const NIGHT = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
+const useLateZi = (late: boolean) =>
+  StorageService.instance.setValue(
+    StorageKeys.chartBzSetting,
+    BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
+  );
 const hooks = (body: Record<string, unknown>) => h.raw('/__test/ai-images/hooks', { body });
 
 async function finished(taskId: number) {
@@ -96,16 +104,12 @@ describe('image tasks against the local server', () => {
   });
 
   it('draws the archive cast under the user’s own setting, as the result page shows it', async () => {
-    // born in the late 子 hour: the early/late 子 rule decides the day pillar
-    const night = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
+    const night = NIGHT;
     const id = await archive(userId, night);
     const pictures: Buffer[] = [];
     try {
       for (const late of [false, true]) {
-        StorageService.instance.setValue(
-          StorageKeys.chartBzSetting,
-          BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-        );
+        useLateZi(late);
         const setting = loadBzChartSetting();
         const page = BaziChart.of(baziChartPersonOfRecord(ChartPerson.fromJson(night)), setting).birthView;
         const cast = castArchive({ id, json: night }, undefined, setting);
@@ -121,6 +125,43 @@ describe('image tasks against the local server', () => {
     // 丁亥 day under the default, 丙戌 with the late 子 hour kept on the entered day
     expect(pictures[0].equals(pictures[1])).toBe(false);
   });
+
+  it("the lookup finds the picture drawn from the chart the user's setting casts, not another setting's", async () => {
+    const id = await archive(userId, NIGHT);
+    const day = await archive(userId);
+    const drawn = new Map<boolean, number>();
+    try {
+      for (const late of [false, true]) {
+        useLateZi(late);
+        drawn.set(late, (await finished(await aiImageRepository.createAiImageTask(1, id))).id);
+      }
+      await finished(await aiImageRepository.createAiImageTask(1, day));
+      for (const late of [false, true, false]) {
+        useLateZi(late);
+        expect((await aiImageRepository.fetchAiImageTaskByBz(1, id))?.id).toBe(drawn.get(late));
+        // the other play has no picture under either
+        expect(await aiImageRepository.fetchAiImageTaskByBz(2, id)).toBeNull();
+      }
+      // an 08:30 birth casts the same chart under both: its picture stays
+      expect(await aiImageRepository.fetchAiImageTaskByBz(1, day)).not.toBeNull();
+    } finally {
+      StorageService.instance.remove(StorageKeys.chartBzSetting);
+    }
+    // a caller that names no setting gets the latest picture, whatever it was drawn from
+    const plain = successData(await aiApiGet(`/ai/image-task/by-bz?play_id=1&bz_record_id=${id}`));
+    expect(plain).toMatchObject({ task: { id: drawn.get(true) } });
+  });
+
+  it.each(['{"use_zi_shi_early_late"', '[1]', '"早子时"'])(
+    'a lookup with the setting %s is refused',
+    async (text) => {
+      const id = await archive(userId);
+      const asked = aiApiGet(
+        `/ai/image-task/by-bz?play_id=1&bz_record_id=${id}&chart_setting=${encodeURIComponent(text)}`,
+      ).then(successData);
+      await expect(asked).rejects.toMatchObject({ code: 400, message: '排盘设置无效' });
+    },
+  );
 
   it.each([[{ play_id: 99, bz_record_id: 1 }], [{ play_id: 1, bz_record_id: -4 }]])(
     'a bad request %j is refused',

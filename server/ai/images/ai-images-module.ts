@@ -18,6 +18,7 @@ import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
 import { TaskLiveness } from '../task-liveness.ts';
 import { ImageTaskStore, type TaskRow } from './ai-images-store.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
+import { drawnPillars } from './drawn-pillars.ts';
 
 /** Makes the picture of a play for a cast chart. */
 interface ImagePainter {
@@ -111,6 +112,22 @@ const NewTaskBody = v.object({
   bz_record_id: ArchiveId,
   chart_setting: ChartSettingField,
 });
+/**
+ * The lookup's "chart_setting" query parameter, a JSON map as a new task's body carries it: none when
+ * absent, the defaults for "null"; anything else is refused.
+ */
+function lookupSetting(text: string | null): Readonly<Record<string, unknown>> | undefined {
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, '排盘设置无效');
+  }
+  const checked = v.safeParse(ChartSettingField, parsed);
+  if (!checked.success || Array.isArray(parsed)) throw new ApiError(400, '排盘设置无效');
+  return checked.output ?? {};
+}
 // the pace of a drawing's two steps (none: the usual one), a drawing that fails, a lookup that fails
 const HooksBody = v.object({
   pace_ms: v.optional(v.nullable(v.number())),
@@ -205,13 +222,36 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     }
   }
 
+  /**
+   * The pillars a picture of the caller's archive would be drawn from under this setting; none when
+   * the archive is gone or can't be cast, and the lookup then takes any picture of it.
+   */
+  async function askedPillars(
+    userId: string,
+    recordId: number,
+    setting: Readonly<Record<string, unknown>>,
+  ): Promise<string | undefined> {
+    const row = await readOwnRecord(db, userId, 'bz', recordId);
+    if (!row) return undefined;
+    try {
+      return drawnPillars(withChartSetting(JSON.parse(row.record_json) as Record<string, unknown>, setting));
+    } catch {
+      return undefined;
+    }
+  }
+
+  // the picture of an archive and a play; with "chart_setting" (the caller's setting as JSON, as a
+  // new task sends it), the one drawn from the chart that setting casts, so a picture of other
+  // pillars isn't shown as this chart's; without it, the latest whatever it was drawn from
   app.router.get('/ai/image-task/by-bz', async (ctx) => {
     const userId = String(requireUser(ctx));
     if (hooks.failLookup) throw new ApiError(500, '服务暂时不可用', 500);
     const playId = positive(ctx.query.get('play_id'));
     const recordId = positive(ctx.query.get('bz_record_id'));
     if (!playId || !recordId) throw new ApiError(400, '缺少玩法或档案');
-    const row = await store.latest(userId, playId, recordId);
+    const setting = lookupSetting(ctx.query.get('chart_setting'));
+    const pillars = setting && (await askedPillars(userId, recordId, setting));
+    const row = await store.latest(userId, playId, recordId, pillars);
     return ok({ task: row ? taskJson(row) : null });
   });
 
@@ -225,8 +265,10 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     // the archive as it was asked for, with the casting keys of the caller's setting
     const asked = withChartSetting(JSON.parse(row.record_json) as Record<string, unknown>, setting);
     let chart: CastChart;
+    let pillars: string;
     try {
       chart = castArchive({ id: row.id, json: asked });
+      pillars = drawnPillars(asked);
     } catch {
       throw new ApiError(400, '档案的出生信息无法排盘');
     }
@@ -240,6 +282,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
         bz_record_id: recordId,
         token,
         record_json: JSON.stringify(asked),
+        pillars,
       };
       return store.insertTask(task, Date.now());
     });

@@ -2,6 +2,7 @@ import type { Generated, Selectable } from 'kysely';
 import { lockSubject } from '../../limits/quotas.ts';
 import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../../storage/index.ts';
 import { taskLivenessSchema, UNDER_WAY } from '../task-liveness.ts';
+import { drawnPillars } from './drawn-pillars.ts';
 
 declare module '../../storage/database.ts' {
   interface Database {
@@ -26,6 +27,8 @@ interface AiImageTasksTable {
   takeovers: Generated<number>;
   /** The archive as it was asked for: the task's whole input, for an instance that takes it over. */
   record_json: string | null;
+  /** The pillars the picture is drawn from (`drawnPillars`); none on a task older than its input. */
+  pillars: string | null;
 }
 
 export type TaskRow = Pick<
@@ -50,7 +53,30 @@ const IMAGE_TASKS_SCHEMA: SchemaStep[] = [
   ...taskLivenessSchema('ai_image_tasks'),
   // the archive as it was asked for: the task's whole input, for an instance that takes it over
   (db) => addColumnIfMissing(db, 'ai_image_tasks', 'record_json', 'TEXT'),
+  // the pillars each picture was drawn from, for the lookup under the caller's chart setting
+  (db) => addColumnIfMissing(db, 'ai_image_tasks', 'pillars', 'TEXT'),
+  fillDrawnPillars,
 ];
+
+/** The pillars of the tasks asked before they were kept, from the input each one keeps. */
+async function fillDrawnPillars(db: SqlDb): Promise<void> {
+  const rows = await db.all(
+    db.kysely
+      .selectFrom('ai_image_tasks')
+      .select(['id', 'record_json'])
+      .where('record_json', 'is not', null)
+      .where('pillars', 'is', null),
+  );
+  for (const row of rows) {
+    let pillars: string;
+    try {
+      pillars = drawnPillars(JSON.parse(row.record_json ?? ''));
+    } catch {
+      continue; // an input that can't be cast was never drawn
+    }
+    await db.run(db.kysely.updateTable('ai_image_tasks').set({ pillars }).where('id', '=', row.id));
+  }
+}
 
 const TASK_COLUMNS = ['id', 'user_id', 'play_id', 'bz_record_id', 'status', 'token'] as const;
 
@@ -90,8 +116,11 @@ export class ImageTaskStore {
     return row?.n ?? 0;
   }
 
-  /** The user's latest task for a play and an archive. */
-  latest(userId: string, playId: number, recordId: number): Promise<TaskRow | undefined> {
+  /**
+   * The user's latest task for a play and an archive; with `pillars`, the latest drawn from those
+   * pillars, or from pillars nobody kept (a task older than them).
+   */
+  latest(userId: string, playId: number, recordId: number, pillars?: string): Promise<TaskRow | undefined> {
     return this.db.get(
       this.q
         .selectFrom('ai_image_tasks')
@@ -99,6 +128,9 @@ export class ImageTaskStore {
         .where('user_id', '=', userId)
         .where('play_id', '=', playId)
         .where('bz_record_id', '=', recordId)
+        .$if(pillars !== undefined, (qb) =>
+          qb.where((eb) => eb.or([eb('pillars', '=', pillars as string), eb('pillars', 'is', null)])),
+        )
         .orderBy('id', 'desc')
         .limit(1),
     );
@@ -138,7 +170,10 @@ export class ImageTaskStore {
 
   /** A new pending task, marked alive by this instance. */
   async insertTask(
-    task: Pick<TaskRow, 'user_id' | 'play_id' | 'bz_record_id' | 'token'> & { record_json: string },
+    task: Pick<TaskRow, 'user_id' | 'play_id' | 'bz_record_id' | 'token'> & {
+      record_json: string;
+      pillars: string;
+    },
     now: number,
   ): Promise<number> {
     const row = await this.db.get(

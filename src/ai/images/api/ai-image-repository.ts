@@ -18,10 +18,14 @@ export class AiImageRepository {
     private readonly post: ApiPostFunction,
   ) {}
 
-  /** GET "/ai/image-task/by-bz": the task of this archive and play, or null. */
+  /**
+   * GET "/ai/image-task/by-bz": the task of this archive and play, or null; the one drawn from the
+   * chart the user's own BaZi setting casts, as a new task would be.
+   */
   async fetchAiImageTaskByBz(playId: number, bzRecordId: number): Promise<AiImageTask | null> {
+    const setting = encodeURIComponent(JSON.stringify(bzAttachedSettingMap(loadBzChartSetting())));
     const answer = await this.get(
-      `/ai/image-task/by-bz?play_id=${Math.trunc(playId)}&bz_record_id=${Math.trunc(bzRecordId)}`,
+      `/ai/image-task/by-bz?play_id=${Math.trunc(playId)}&bz_record_id=${Math.trunc(bzRecordId)}&chart_setting=${setting}`,
     );
     return aiImageTaskByBzFromJson(successData(answer));
   }
