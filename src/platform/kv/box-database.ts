@@ -1,5 +1,12 @@
 /** How many upgrades one store change tries before it gives up (other tabs may upgrade in between). */
 const UPGRADE_ATTEMPTS = 5;
+/**
+ * How long an upgrade waits for another tab to let go of the database. The app's own tabs close
+ * their connection as soon as they are asked; a tab that still holds it after this is not going to
+ * (an old build, or a page frozen in the background), and start-up shows why it can't go on instead
+ * of waiting for ever.
+ */
+const BLOCKED_UPGRADE_WAIT_MS = 5000;
 
 const isNamed = (error: unknown, name: string) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
@@ -10,8 +17,8 @@ const isNamed = (error: unknown, name: string) =>
  * upgrades instead of racing to the same version number, and an upgrade made meanwhile by another
  * tab is noticed by looking at the stores once the upgrade's connection is open, not by trusting
  * the number. A connection another tab asks to upgrade is closed and opened again when next needed;
- * an upgrade waiting for another tab to close its connection waits (the browser carries it out once
- * that tab lets go) rather than failing the box that asked for it.
+ * an upgrade waiting for another tab to close its connection waits a while (the browser carries it
+ * out once that tab lets go), and fails the box that asked for it only when that tab keeps holding on.
  */
 class BoxDatabase {
   private connection: Promise<IDBDatabase> | undefined;
@@ -105,16 +112,26 @@ class BoxDatabase {
 
   private open(version?: number, drop?: string): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
+      let gaveUp = false;
+      let waiting: ReturnType<typeof setTimeout> | undefined;
+      const settled = () => clearTimeout(waiting);
       const req =
         version === undefined ? this.factory.open(this.name) : this.factory.open(this.name, version);
       req.onupgradeneeded = () => {
+        settled();
         const up = req.result;
         if (drop !== undefined && up.objectStoreNames.contains(drop)) up.deleteObjectStore(drop);
         for (const store of this.wanted)
           if (store !== drop && !up.objectStoreNames.contains(store)) up.createObjectStore(store);
       };
       req.onsuccess = () => {
+        settled();
         const db = req.result;
+        // the other tab let go after all, but the box that asked has been failed: hold nothing open
+        if (gaveUp) {
+          db.close();
+          return;
+        }
         db.onversionchange = () => {
           db.close();
           this.forget(db);
@@ -123,9 +140,21 @@ class BoxDatabase {
         this.current = db;
         resolve(db);
       };
-      req.onerror = () => reject(req.error);
+      req.onerror = () => {
+        settled();
+        reject(req.error);
+      };
       // another tab still holds the old version: the browser goes on once it has closed its connection
-      req.onblocked = () => undefined;
+      req.onblocked = () => {
+        waiting ??= setTimeout(() => {
+          gaveUp = true;
+          reject(
+            new Error(
+              `box database ${this.name}: the upgrade to version ${version} waited ${BLOCKED_UPGRADE_WAIT_MS} ms for another tab to close the database`,
+            ),
+          );
+        }, BLOCKED_UPGRADE_WAIT_MS);
+      };
     });
   }
 
