@@ -120,8 +120,11 @@ describe('another tab on the box database', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { backend } = await page(factory);
+      // as at start-up: the box's store is asked for early, then the box is opened
+      const main = backend();
+      main.prepare('new');
       let outcome: unknown;
-      Box.open('new', backend(), adapters).then(
+      Box.open('new', main, adapters).then(
         () => (outcome = 'opened'),
         (error: unknown) => (outcome = error),
       );
@@ -132,8 +135,10 @@ describe('another tab on the box database', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(outcome).toBeUndefined();
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(outcome).toBeInstanceOf(Error);
-      expect(String(outcome)).toMatch(/qelo_boxes.*another tab to close the database/);
+      expect(outcome).toMatchObject({
+        name: 'BoxDatabaseHeldByAnotherTab',
+        message: expect.stringMatching(/qelo_boxes.*another tab to close the database/),
+      });
     } finally {
       vi.useRealTimers();
     }

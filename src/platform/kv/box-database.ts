@@ -11,6 +11,11 @@ const BLOCKED_UPGRADE_WAIT_MS = 5000;
 const isNamed = (error: unknown, name: string) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 
+const HELD_BY_ANOTHER_TAB = 'BoxDatabaseHeldByAnotherTab';
+
+/** Whether the box database failed because another tab kept it open past the upgrade's wait. */
+export const isHeldByAnotherTab = (error: unknown): boolean => isNamed(error, HELD_BY_ANOTHER_TAB);
+
 /**
  * The box database of this page: one connection shared by every box, and one queue for the version
  * upgrades that add or drop a box's object store. Boxes opened at once wait for each other's
@@ -23,6 +28,11 @@ const isNamed = (error: unknown, name: string) =>
 class BoxDatabase {
   private connection: Promise<IDBDatabase> | undefined;
   private current: IDBDatabase | undefined;
+  /**
+   * Set while an upgrade this page gave up on is still waiting in the browser: every later opening
+   * would wait behind it, so each fails at once with the same reason until the other tab lets go.
+   */
+  private stalled: Error | undefined;
   private upgrades: Promise<unknown> = Promise.resolve();
   /** Every store a box of this page has asked for: an upgrade creates all of them that are missing. */
   private readonly wanted = new Set<string>();
@@ -111,14 +121,18 @@ class BoxDatabase {
   }
 
   private open(version?: number, drop?: string): Promise<IDBDatabase> {
+    if (this.stalled) return Promise.reject(this.stalled);
     return new Promise((resolve, reject) => {
       let gaveUp = false;
       let waiting: ReturnType<typeof setTimeout> | undefined;
-      const settled = () => clearTimeout(waiting);
+      const settled = () => {
+        clearTimeout(waiting);
+        if (gaveUp) this.stalled = undefined;
+      };
       const req =
         version === undefined ? this.factory.open(this.name) : this.factory.open(this.name, version);
       req.onupgradeneeded = () => {
-        settled();
+        clearTimeout(waiting);
         const up = req.result;
         if (drop !== undefined && up.objectStoreNames.contains(drop)) up.deleteObjectStore(drop);
         for (const store of this.wanted)
@@ -148,11 +162,12 @@ class BoxDatabase {
       req.onblocked = () => {
         waiting ??= setTimeout(() => {
           gaveUp = true;
-          reject(
-            new Error(
-              `box database ${this.name}: the upgrade to version ${version} waited ${BLOCKED_UPGRADE_WAIT_MS} ms for another tab to close the database`,
-            ),
+          const stalled = new Error(
+            `box database ${this.name}: the upgrade to version ${version} waited ${BLOCKED_UPGRADE_WAIT_MS} ms for another tab to close the database`,
           );
+          stalled.name = HELD_BY_ANOTHER_TAB;
+          this.stalled = stalled;
+          reject(stalled);
         }, BLOCKED_UPGRADE_WAIT_MS);
       };
     });
