@@ -101,6 +101,37 @@ test('a browser that refuses the app its storage shows why instead of an endless
   await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
 });
 
+test('another tab that holds the storage open and never lets go: start-up says so, and starts once it has closed', async ({
+  page,
+}) => {
+  // a page of the same site without the app (an old build, say) that keeps the box database open at
+  // the version it made and ignores the app's asks to let go
+  const other = await page.context().newPage();
+  await other.route('**/holder', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  );
+  await other.goto('/holder');
+  await other.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const r = indexedDB.open('qelo_boxes');
+        r.onsuccess = () => {
+          (window as { held?: IDBDatabase }).held = r.result;
+          resolve();
+        };
+        r.onerror = () => reject(r.error);
+      }),
+  );
+
+  await page.goto('/');
+  const failed = page.getByTestId('startup-storage-failed');
+  await expect(failed).toContainText('请关闭其他打开本应用的页面', { timeout: 20_000 });
+
+  await other.close();
+  await failed.getByRole('button', { name: '重试' }).click();
+  expect(await waitForStartup(page)).toEqual(STARTUP_STEPS);
+});
+
 test("a later area's chunk that never loads: its tab says so with a way to load again, not a page still to come", async ({
   page,
 }) => {

@@ -6,8 +6,11 @@ import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { ThemeController } from '../../core/theme/index.ts';
 import styles from './startup-failed.module.css';
 
-/** Why start-up could not go on: code it could not fetch, storage the browser refused, anything else. */
-export type StartupFailure = 'load' | 'storage' | 'other';
+/**
+ * Why start-up could not go on: code it could not fetch, storage the browser refused, storage another
+ * tab of the app keeps open, anything else.
+ */
+export type StartupFailure = 'load' | 'storage' | 'storageHeld' | 'other';
 
 const VIEWS = {
   load: {
@@ -20,6 +23,12 @@ const VIEWS = {
     Icon: RiHardDrive3Line,
     title: '无法读取本机数据',
     text: '浏览器没有让应用打开它在本机保存的设置。请确认没有使用无痕（隐私）模式、设备存储空间充足，然后重试。',
+    testId: 'startup-storage-failed',
+  },
+  storageHeld: {
+    Icon: RiHardDrive3Line,
+    title: '无法读取本机数据',
+    text: '本应用在另一个标签页或窗口中仍开着，占用了本机保存的数据。请关闭其他打开本应用的页面，然后重试。',
     testId: 'startup-storage-failed',
   },
   other: {

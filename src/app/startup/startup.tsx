@@ -21,6 +21,7 @@ import { netFailureFilter } from '../../net/failure-filter.ts';
 import { registerWebChannels } from '../../platform/channels/web.ts';
 import { WebConnectivity } from '../../platform/connectivity/web.ts';
 import { WebDeviceInfoSource } from '../../platform/device/web.ts';
+import { isHeldByAnotherTab } from '../../platform/kv/box-database.ts';
 import { WebSecureStore } from '../../platform/secure-store/web.ts';
 import { AppRoot } from '../app/app-root.tsx';
 import { routerReady } from '../router/app-router.tsx';
@@ -83,7 +84,8 @@ export async function runStartup(
   // a step before the UI that fails shows why in place of the app (never an endless launch screen)
   const orShow = <T,>(failure: StartupFailure, step: () => Promise<T>): Promise<T> =>
     step().catch((error: unknown) => {
-      root.render(<StartupFailed failure={failure} />);
+      const shown = failure === 'storage' && isHeldByAnotherTab(error) ? 'storageHeld' : failure;
+      root.render(<StartupFailed failure={shown} />);
       throw error;
     });
   // 2. relative-time messages

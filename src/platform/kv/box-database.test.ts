@@ -113,6 +113,43 @@ describe('another tab on the box database', () => {
     expect((await onDisk(factory)).new).toEqual({ k: { k: 'p', v: 'kept' } });
   });
 
+  it('a tab that never lets go fails the box after a bounded wait; once it lets go the box opens', async () => {
+    const factory = new IDBFactory();
+    const held = await rawOpen(factory, 1, (db) => db.createObjectStore('main'));
+    const asked = new Promise((resolve) => (held.onversionchange = resolve));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { backend } = await page(factory);
+      // as at start-up: the box's store is asked for early, then the box is opened
+      const main = backend();
+      main.prepare('new');
+      let outcome: unknown;
+      Box.open('new', main, adapters).then(
+        () => (outcome = 'opened'),
+        (error: unknown) => (outcome = error),
+      );
+      await asked;
+      // the upgrade's request reports itself blocked a few tasks after the other tab was asked
+      for (let task = 0; task < 50 && vi.getTimerCount() === 0; task++)
+        await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(outcome).toMatchObject({
+        name: 'BoxDatabaseHeldByAnotherTab',
+        message: expect.stringMatching(/qelo_boxes.*another tab to close the database/),
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    // once the other tab lets go, the next start opens the box and writes to it
+    held.close();
+    const again = await page(factory);
+    const box = await Box.open('new', again.backend(), adapters);
+    await box.put('k', 'kept');
+    expect((await onDisk(factory)).new).toEqual({ k: { k: 'p', v: 'kept' } });
+  });
+
   it("a write meets another tab's upgrade closing this tab's connection and still lands", async () => {
     const factory = new IDBFactory();
     const tabA = await page(factory);

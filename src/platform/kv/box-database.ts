@@ -1,8 +1,20 @@
 /** How many upgrades one store change tries before it gives up (other tabs may upgrade in between). */
 const UPGRADE_ATTEMPTS = 5;
+/**
+ * How long an upgrade waits for another tab to let go of the database. The app's own tabs close
+ * their connection as soon as they are asked; a tab that still holds it after this is not going to
+ * (an old build, or a page frozen in the background), and start-up shows why it can't go on instead
+ * of waiting for ever.
+ */
+const BLOCKED_UPGRADE_WAIT_MS = 5000;
 
 const isNamed = (error: unknown, name: string) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+
+const HELD_BY_ANOTHER_TAB = 'BoxDatabaseHeldByAnotherTab';
+
+/** Whether the box database failed because another tab kept it open past the upgrade's wait. */
+export const isHeldByAnotherTab = (error: unknown): boolean => isNamed(error, HELD_BY_ANOTHER_TAB);
 
 /**
  * The box database of this page: one connection shared by every box, and one queue for the version
@@ -10,12 +22,17 @@ const isNamed = (error: unknown, name: string) =>
  * upgrades instead of racing to the same version number, and an upgrade made meanwhile by another
  * tab is noticed by looking at the stores once the upgrade's connection is open, not by trusting
  * the number. A connection another tab asks to upgrade is closed and opened again when next needed;
- * an upgrade waiting for another tab to close its connection waits (the browser carries it out once
- * that tab lets go) rather than failing the box that asked for it.
+ * an upgrade waiting for another tab to close its connection waits a while (the browser carries it
+ * out once that tab lets go), and fails the box that asked for it only when that tab keeps holding on.
  */
 class BoxDatabase {
   private connection: Promise<IDBDatabase> | undefined;
   private current: IDBDatabase | undefined;
+  /**
+   * Set while an upgrade this page gave up on is still waiting in the browser: every later opening
+   * would wait behind it, so each fails at once with the same reason until the other tab lets go.
+   */
+  private stalled: Error | undefined;
   private upgrades: Promise<unknown> = Promise.resolve();
   /** Every store a box of this page has asked for: an upgrade creates all of them that are missing. */
   private readonly wanted = new Set<string>();
@@ -104,17 +121,31 @@ class BoxDatabase {
   }
 
   private open(version?: number, drop?: string): Promise<IDBDatabase> {
+    if (this.stalled) return Promise.reject(this.stalled);
     return new Promise((resolve, reject) => {
+      let gaveUp = false;
+      let waiting: ReturnType<typeof setTimeout> | undefined;
+      const settled = () => {
+        clearTimeout(waiting);
+        if (gaveUp) this.stalled = undefined;
+      };
       const req =
         version === undefined ? this.factory.open(this.name) : this.factory.open(this.name, version);
       req.onupgradeneeded = () => {
+        clearTimeout(waiting);
         const up = req.result;
         if (drop !== undefined && up.objectStoreNames.contains(drop)) up.deleteObjectStore(drop);
         for (const store of this.wanted)
           if (store !== drop && !up.objectStoreNames.contains(store)) up.createObjectStore(store);
       };
       req.onsuccess = () => {
+        settled();
         const db = req.result;
+        // the other tab let go after all, but the box that asked has been failed: hold nothing open
+        if (gaveUp) {
+          db.close();
+          return;
+        }
         db.onversionchange = () => {
           db.close();
           this.forget(db);
@@ -123,9 +154,22 @@ class BoxDatabase {
         this.current = db;
         resolve(db);
       };
-      req.onerror = () => reject(req.error);
+      req.onerror = () => {
+        settled();
+        reject(req.error);
+      };
       // another tab still holds the old version: the browser goes on once it has closed its connection
-      req.onblocked = () => undefined;
+      req.onblocked = () => {
+        waiting ??= setTimeout(() => {
+          gaveUp = true;
+          const stalled = new Error(
+            `box database ${this.name}: the upgrade to version ${version} waited ${BLOCKED_UPGRADE_WAIT_MS} ms for another tab to close the database`,
+          );
+          stalled.name = HELD_BY_ANOTHER_TAB;
+          this.stalled = stalled;
+          reject(stalled);
+        }, BLOCKED_UPGRADE_WAIT_MS);
+      };
     });
   }
 

@@ -1,4 +1,15 @@
-import type { BoxBackend, BoxEvent, BoxPrimitive, RecordAdapter, Sealer, StoredEntry } from './types.ts';
+import {
+  type BoxBackend,
+  type BoxEvent,
+  type BoxPrimitive,
+  type RecordAdapter,
+  type Sealer,
+  SealingKeyUnreadable,
+  type StoredEntry,
+} from './types.ts';
+
+/** What an entry that no longer opens reads as: absent. */
+const UNREADABLE = Symbol('unreadable');
 
 interface BoxOptions {
   /** Keys whose values are sealed before they reach the backend. */
@@ -32,13 +43,24 @@ export class Box {
     const box = new Box(name, backend, adapters, options);
     const stored = await backend.readAll(name);
     for (const [key, entry] of stored) {
-      try {
-        box.values.set(key, await box.decode(entry));
-      } catch {
-        // an entry that no longer opens (lost sealing key, unknown record type) reads as absent
-      }
+      const value = await box.readable(entry);
+      if (value !== UNREADABLE) box.values.set(key, value);
     }
     return box;
+  }
+
+  /**
+   * The entry's value, or `UNREADABLE` when it no longer opens (lost sealing key, unknown record
+   * type, corrupt data). A sealing key that could not be read this time is a failure, not an absent
+   * value: reading the entry as absent would make it look gone (a signed-in user signed out).
+   */
+  private async readable(entry: StoredEntry): Promise<unknown> {
+    try {
+      return await this.decode(entry);
+    } catch (error) {
+      if (error instanceof SealingKeyUnreadable) throw error;
+      return UNREADABLE;
+    }
   }
 
   private async decode(entry: StoredEntry): Promise<unknown> {
@@ -115,16 +137,15 @@ export class Box {
   async reload(keys: readonly string[]): Promise<void> {
     await this.flush();
     const stored = await this.backend.readAll(this.name);
+    // every key is read before any changes, so a failed read leaves memory as it was
+    const fresh = new Map<string, unknown>();
     for (const key of keys) {
       const entry = stored.get(key);
-      let value: unknown;
-      try {
-        value = entry ? await this.decode(entry) : undefined;
-      } catch {
-        value = undefined;
-      }
+      fresh.set(key, entry ? await this.readable(entry) : UNREADABLE);
+    }
+    for (const [key, value] of fresh) {
       const had = this.values.has(key);
-      if (value === undefined) {
+      if (value === UNREADABLE) {
         if (!had) continue;
         this.values.delete(key);
         this.notify({ key, value: undefined, deleted: true });

@@ -38,8 +38,19 @@ export interface BoxRemoval {
   deleteBox(box: string): Promise<void>;
 }
 
-/** Seals values that belong in the secure store (tokens). */
+/**
+ * Seals values that belong in the secure store (tokens). `unseal` fails with `SealingKeyUnreadable`
+ * when the key itself could not be read; any other failure means the sealed value does not open.
+ */
 export interface Sealer {
   seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }>;
   unseal(sealed: { iv: Uint8Array; ct: Uint8Array }): Promise<string>;
+}
+
+/**
+ * The sealer could not read its key (the browser's storage failed for the moment): a sealed value
+ * is then not known to be lost, and must not be taken for a missing one.
+ */
+export class SealingKeyUnreadable extends Error {
+  override readonly name = 'SealingKeyUnreadable';
 }

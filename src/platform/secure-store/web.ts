@@ -1,3 +1,4 @@
+import { SealingKeyUnreadable } from '../kv/types.ts';
 import type { SecureStore } from './types.ts';
 
 const DB_NAME = 'qelo_secure';
@@ -14,7 +15,10 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
 
 /**
  * Seals with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB. The key is made
- * once, single-flight: concurrent first uses share one creation.
+ * once, single-flight: concurrent first uses share one creation. A failure to read the key is taken
+ * for a passing fault of the browser's storage: it is read once more on a fresh connection, and
+ * when that fails too, sealing and unsealing fail with `SealingKeyUnreadable` (never a new key, and
+ * never a sealed value taken for a missing one).
  */
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
@@ -26,40 +30,72 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   private openDb(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const r = this.factory.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(KEY_STORE);
-        r.result.createObjectStore(VALUE_STORE);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
+    if (!this.db) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const r = this.factory.open(DB_NAME, 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore(KEY_STORE);
+          r.result.createObjectStore(VALUE_STORE);
+        };
+        r.onsuccess = () => {
+          const db = r.result;
+          // a connection the browser closed, or another tab wants gone, is opened anew when next needed
+          db.onclose = () => this.forgetDb(opening);
+          db.onversionchange = () => {
+            db.close();
+            this.forgetDb(opening);
+          };
+          resolve(db);
+        };
+        r.onerror = () => reject(r.error);
+      });
+      this.db = opening;
+      // a failed opening is not kept either
+      opening.catch(() => this.forgetDb(opening));
+    }
     return this.db;
   }
 
+  private forgetDb(opening: Promise<IDBDatabase>): void {
+    if (this.db === opening) this.db = undefined;
+  }
+
   private sealingKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const db = await this.openDb();
-      const existing = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
-      if (existing) return existing as CryptoKey;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // add() fails when another tab stored a key first; then that key is the one
-      const tx = db.transaction(KEY_STORE, 'readwrite');
-      const added = await req(tx.objectStore(KEY_STORE).add(created, SEALING_KEY_ID)).then(
-        () => true,
-        () => false,
-      );
-      if (added) return created;
-      return (await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID))) as CryptoKey;
-    })();
+    this.key ??= this.loadKey().catch(() => {
+      // a passing fault (a connection gone bad, a storage hiccup): once more, on a fresh connection
+      const stale = this.db;
+      if (stale) {
+        this.forgetDb(stale);
+        stale.then((db) => db.close()).catch(() => undefined);
+      }
+      return this.loadKey().catch((error: unknown) => {
+        throw new SealingKeyUnreadable('the secure store could not read its sealing key', { cause: error });
+      });
+    });
     this.key.catch(() => {
       this.key = undefined;
     });
     return this.key;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const db = await this.openDb();
+    const existing = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
+    if (existing) return existing as CryptoKey;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // add() fails when another tab stored a key first; then that key is the one
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const added = await req(tx.objectStore(KEY_STORE).add(created, SEALING_KEY_ID)).then(
+      () => true,
+      () => false,
+    );
+    if (added) return created;
+    const stored = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
+    if (!stored) throw new Error('the sealing key could be neither stored nor read');
+    return stored as CryptoKey;
   }
 
   async seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }> {
