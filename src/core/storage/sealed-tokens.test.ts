@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { WebSecureStore } from '../../platform/secure-store/web.ts';
+import { abortingCommits } from '../../test/idb-commit-faults.ts';
 import * as reads from '../box/typed-reads.ts';
 import { initKeyValueStore } from './key-value-store.ts';
 
@@ -74,5 +75,38 @@ describe('a sealed token while the secure store cannot read its key', () => {
     // the secure store's database was cleared: a new key is made, and the old token does not open
     await initKeyValueStore({ boxName: BOX, backend, secureStore: new WebSecureStore(new IDBFactory()) });
     expect(reads.readAccessToken()).toBeUndefined();
+  });
+});
+
+describe('a first sealing key whose write does not commit', () => {
+  /** A first start whose secure store's key writes abort after they looked done, `aborts` times. */
+  async function firstStart(aborts: number) {
+    const storage = new IDBFactory();
+    const backend = new MemoryBoxBackend();
+    const secureStore = new WebSecureStore(abortingCommits(storage, 'keys', aborts));
+    const box = await initKeyValueStore({ boxName: BOX, backend, secureStore });
+    const nextStart = () =>
+      initKeyValueStore({ boxName: BOX, backend, secureStore: new WebSecureStore(storage) });
+    return { backend, box, nextStart };
+  }
+
+  it('is made once more, and the token sealed under it opens on the next start', async () => {
+    const { box, nextStart } = await firstStart(1);
+    await box.put('access_token', 'session-token');
+    await nextStart();
+    expect(reads.readAccessToken()).toBe('session-token');
+  });
+
+  it('when it keeps failing, the token write fails and nothing sealed under an unsaved key is kept', async () => {
+    const { backend, box, nextStart } = await firstStart(2);
+    await expect(box.put('access_token', 'session-token')).rejects.toMatchObject({
+      name: 'SealingKeyUnreadable',
+    });
+    expect(backend.boxes.get(BOX)?.has('access_token')).toBe(false);
+    // the storage well again, the next sign-in seals under a key that is kept
+    const later = await nextStart();
+    await later.put('access_token', 'next-token');
+    await nextStart();
+    expect(reads.readAccessToken()).toBe('next-token');
   });
 });

@@ -10,7 +10,9 @@ export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 export function idbDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    // a failed request reaches the transaction before it aborts, when its error is not yet set
+    tx.onerror = (event) =>
+      reject(tx.error ?? (event.target as IDBRequest | null)?.error ?? new Error('transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
 }

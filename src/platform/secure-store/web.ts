@@ -1,3 +1,4 @@
+import { idbDone, idbRequest as req } from '../kv/idb-request.ts';
 import { SealingKeyUnreadable } from '../kv/types.ts';
 import type { SecureStore } from './types.ts';
 
@@ -6,19 +7,14 @@ const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const SEALING_KEY_ID = 'sealing-key';
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
 /**
  * Seals with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB. The key is made
- * once, single-flight: concurrent first uses share one creation. A failure to read the key is taken
- * for a passing fault of the browser's storage: it is read once more on a fresh connection, and
- * when that fails too, sealing and unsealing fail with `SealingKeyUnreadable` (never a new key, and
- * never a sealed value taken for a missing one).
+ * once, single-flight: concurrent first uses share one creation, and a new key is used only once
+ * its write has committed. A failure to read or store the key is taken for a passing fault of the
+ * browser's storage: it is tried once more on a fresh connection, and when that fails too, sealing
+ * and unsealing fail with `SealingKeyUnreadable` (never a new key, never a value sealed under a key
+ * that was not stored, and never a sealed value taken for a missing one). Writes and deletes of
+ * values settle when their transaction has committed.
  */
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
@@ -69,7 +65,9 @@ export class WebSecureStore implements SecureStore {
         stale.then((db) => db.close()).catch(() => undefined);
       }
       return this.loadKey().catch((error: unknown) => {
-        throw new SealingKeyUnreadable('the secure store could not read its sealing key', { cause: error });
+        throw new SealingKeyUnreadable('the secure store could not read or store its sealing key', {
+          cause: error,
+        });
       });
     });
     this.key.catch(() => {
@@ -80,22 +78,33 @@ export class WebSecureStore implements SecureStore {
 
   private async loadKey(): Promise<CryptoKey> {
     const db = await this.openDb();
-    const existing = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
-    if (existing) return existing as CryptoKey;
+    const existing = await this.storedKey(db);
+    if (existing) return existing;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // add() fails when another tab stored a key first; then that key is the one
+    // the new key is the store's only once its transaction has committed: an add that succeeded is
+    // still undone by an abort (quota, the page closing), and a token sealed under a key that was
+    // never stored would not open on the next start
     const tx = db.transaction(KEY_STORE, 'readwrite');
-    const added = await req(tx.objectStore(KEY_STORE).add(created, SEALING_KEY_ID)).then(
+    tx.objectStore(KEY_STORE).add(created, SEALING_KEY_ID);
+    const committed = await idbDone(tx).then(
       () => true,
       () => false,
     );
-    if (added) return created;
-    const stored = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
+    if (committed) return created;
+    // add() fails when another tab stored a key first, and an abort may have raced one in: a key on
+    // disk is then the one, and none means this one was not stored
+    const stored = await this.storedKey(db);
     if (!stored) throw new Error('the sealing key could be neither stored nor read');
-    return stored as CryptoKey;
+    return stored;
+  }
+
+  private async storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+    return (await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID))) as
+      | CryptoKey
+      | undefined;
   }
 
   async seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }> {
@@ -127,11 +136,15 @@ export class WebSecureStore implements SecureStore {
   async write(key: string, value: string): Promise<void> {
     const sealed = await this.seal(value);
     const db = await this.openDb();
-    await req(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, key));
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).put(sealed, key);
+    await idbDone(tx);
   }
 
   async delete(key: string): Promise<void> {
     const db = await this.openDb();
-    await req(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).delete(key);
+    await idbDone(tx);
   }
 }
