@@ -66,7 +66,6 @@ function Picker({
   );
   return (
     <div className={styles.body}>
-      <div className={styles.handle} />
       <div className={styles.header}>
         <span>{primary ? '选择本卦' : '选择变卦'}</span>
         <span data-testid="lyPickerName">
