@@ -120,7 +120,6 @@ export function LineTypeSheet({ position, current, onPick, onDismiss }: LineType
   return (
     <BottomSheet open={position !== null} onDismiss={onDismiss} label={title} testId="lyLineTypeSheet">
       <div className={styles.sheetBody}>
-        <div className={styles.sheetHandle} />
         <div className={styles.sheetTitle}>{title}</div>
         <div className={styles.sheetOptions}>
           {LY_LINE_TYPES.map((t) => (
