@@ -143,6 +143,50 @@ test('八字综合详批 at phone size: the chart card, the opening answer, foll
   await expect(page.getByText('案例').first()).toBeVisible();
 });
 
+test('a question after the early/late 子 rule is changed is answered on the chart the card now shows', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await hooks(page, { pace_ms: 0, max_chat_count: null });
+  await openSignedInFresh(page);
+  // born in the late 子 hour: the rule decides the day pillar
+  const [id] = await createArchives(page, [
+    { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00' },
+  ]);
+  await openAmusement(page);
+  await page.getByTestId('ai-amusement-page').getByRole('button', { name: '八字综合详批' }).click();
+  await page.getByTestId(`bz_user_list_${id}_content`).click();
+
+  const chat = page.getByTestId('chart-chat-page');
+  const card = chat.getByTestId('chart-card-single');
+  const answers = chat.getByTestId('chart-chat-answer');
+  // the card's text is the titles, then the four stems: the day stem is the third
+  const dayStem = async () => ((await card.getByTestId('chart-card-pillars').textContent()) ?? '').charAt(10);
+  await expect(answers.first()).toContainText('还可以继续问我');
+  const before = await dayStem();
+  await expect(answers.first()).toContainText(`日主${before}`);
+
+  // 详情, its 偏好设置, the rule turned on, and back to the chat
+  await card.getByRole('button', { name: '详情' }).click();
+  await page.getByTestId('bzResultPage').getByTestId('bzResultMenu').click();
+  await page.getByRole('menuitem', { name: /偏好设置/ }).click();
+  const settings = page.getByTestId('bzSettingPage');
+  await settings.getByRole('switch', { name: '早晚子时' }).click();
+  await expect(settings.getByRole('switch', { name: '早晚子时' })).toHaveAttribute('aria-checked', 'true');
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('bzResultPage')).toBeVisible();
+  await page.goBack();
+  await expect(chat).toBeVisible();
+  await expect.poll(dayStem).not.toBe(before);
+  const after = await dayStem();
+
+  const input = chat.getByRole('textbox', { name: '输入问题' });
+  await input.fill('我的日主是什么？');
+  await input.press('Enter');
+  await expect(answers.nth(1)).toContainText(`日主${after}`);
+  await expect(answers.nth(1)).not.toContainText(`日主${before}`);
+});
+
 test('八字合婚 with two archives shows both slots and compares the two charts', async ({ page }) => {
   await openSignedInFresh(page);
   const [a, b] = await createArchives(page, [ZHOU, LIN]);

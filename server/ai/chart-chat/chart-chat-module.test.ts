@@ -140,6 +140,46 @@ describe('a chart-bound chat session against the local server', () => {
     }
   });
 
+  it('answers each question on the chart the user’s setting casts when it is asked', async () => {
+    // born in the late 子 hour: the early/late 子 rule decides the day master
+    const night = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
+    const id = await archive(userId, night);
+    const person = baziChartPersonOfRecord(ChartPerson.fromJson(night));
+    const setTo = (late: boolean) =>
+      StorageService.instance.setValue(
+        StorageKeys.chartBzSetting,
+        BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
+      );
+    const dayMaster = () => `日主${dayMasterVerdict(BaziChart.of(person, loadBzChartSetting())).dayStem}`;
+    try {
+      setTo(false);
+      const opened = dayMaster();
+      const sessionId = await aiChatRepository.createSession(101, [id]);
+      const chat = new AiChatNotifier(sessionId, { repository: aiChatRepository });
+      await until(() => chat.messages.length === 2 && !chat.state.isLoading);
+      expect(shown(chat)[1]).toContain(opened);
+      // the user turns the rule on in the BaZi setting: the next question reads the other day
+      setTo(true);
+      const now = dayMaster();
+      expect(now).not.toBe(opened);
+      expect(chat.sendUserTextMessage('我的日主是什么？')).toBe(true);
+      await until(() => !chat.state.isLoading && chat.messages.length === 4);
+      expect(shown(chat)[3]).toContain(now);
+      expect(shown(chat)[3]).not.toContain(opened);
+      chat.dispose();
+      // a question that sends no setting is read under the one the session was opened with
+      const bare = await drain('/ai/chat', {
+        session_id: sessionId,
+        event: 'message',
+        message: '我的日主是什么？',
+      });
+      expect(answerOf(bare.texts)).toContain(opened);
+      expect(answerOf(bare.texts)).not.toContain(now);
+    } finally {
+      StorageService.instance.remove(StorageKeys.chartBzSetting);
+    }
+  });
+
   it('reads two charts side by side for 合婚 and names both day masters', async () => {
     const a = await archive(userId, ZHOU);
     const b = await archive(userId, LIN);

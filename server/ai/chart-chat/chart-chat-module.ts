@@ -50,6 +50,8 @@ const ChatBody = v.object({
   event: v.pipe(v.picklist(['init', 'message']), v.title('事件')),
   // read only for a question (an opening has none); anything but a text is no question
   message: v.fallback(v.string(), ''),
+  // the caller's chart setting now: the answer reads the charts as the chat page's cards show them
+  chart_setting: ChartSettingField,
 });
 const RecoverBody = v.object({ session_id: SessionId });
 // `pace_ms` sets the writing pace; `fail_reply` breaks the next answer off after its first piece;
@@ -93,7 +95,10 @@ interface SlotRow {
   slot_index: number;
   slot_label: string;
   bz_record: Record<string, unknown>;
-  /** The casting keys of the setting the session was opened with; kept for the answers, never sent. */
+  /**
+   * The casting keys of the setting the session was opened with, for an answer whose request sent
+   * none; never sent back.
+   */
   chart_setting?: Record<string, unknown>;
 }
 
@@ -279,15 +284,19 @@ const streamRoute =
     return undefined;
   };
 
-/** Starts writing the session's next answer; `release` gives the caller's place back when it ends. */
+/**
+ * Starts writing the session's next answer; `release` gives the caller's place back when it ends. The
+ * charts are cast under the casting keys of the request's chart setting (the user's setting as the
+ * question is asked), or under the session's opening setting when the request sent none.
+ */
 async function startRun(
   chat: ChartChat,
   session: SessionRow,
   product: Product,
-  init: boolean,
-  messageId: number,
+  ask: { init: boolean; messageId: number; chartSetting: Record<string, unknown> | undefined },
   release: () => Promise<void>,
 ): Promise<AnswerRun> {
+  const { init, messageId, chartSetting } = ask;
   const { store, app, hooks } = chat;
   const run = new AnswerRun(messageId, store, (error) =>
     app.options.log?.(`chart chat write failed: ${error instanceof Error ? error.message : String(error)}`),
@@ -327,7 +336,7 @@ async function startRun(
   const charts = JSON.parse(session.charts_json) as SlotRow[];
   const archives: ArchiveRecord[] = charts.map((c) => ({
     id: Number(c.bz_record.id ?? 0),
-    json: withChartSetting({ ...c.bz_record, slot_label: c.slot_label }, c.chart_setting),
+    json: withChartSetting({ ...c.bz_record, slot_label: c.slot_label }, chartSetting ?? c.chart_setting),
   }));
   const finish = async (status: 'completed' | 'failed', error?: string) => {
     if (run.finished) return;
@@ -422,7 +431,8 @@ function installAnswerRoutes(chat: ChartChat): void {
           await place.tieTo(answerName('chart', id));
           return id;
         });
-        run = await startRun(chat, session, product, init, messageId, place.release);
+        const chartSetting = castingSetting(body.chart_setting);
+        run = await startRun(chat, session, product, { init, messageId, chartSetting }, place.release);
       } catch (error) {
         await place.release();
         throw error;

@@ -19,7 +19,10 @@ export interface AiChatRepository {
   createSession(playId: number, bzRecordIds: readonly number[]): Promise<number>;
   /** GET "/ai/session/{id}": the whole envelope (the chat reads its code). */
   fetchSession(sessionId: number): Promise<ApiEnvelope>;
-  /** POST "/ai/chat" as an event stream of data texts. */
+  /**
+   * POST "/ai/chat" as an event stream of data texts; the body carries the user's BaZi setting as it
+   * is now, so the answer reads the charts the chat page's cards cast.
+   */
   chatStream(body: JsonMap): DataLineStream;
   /** POST "/ai/recover-stream": the running answer from its start. */
   recoverStream(sessionId: number): DataLineStream;
@@ -42,6 +45,7 @@ export const aiChatRepository: AiChatRepository = {
     return id;
   },
   fetchSession: (sessionId) => apiGet(`${AI_SESSION_PATH}/${sessionId}`),
-  chatStream: (body) => sseDataLines(AI_CHAT_PATH, body),
+  chatStream: (body) =>
+    sseDataLines(AI_CHAT_PATH, { ...body, chart_setting: bzAttachedSettingMap(loadBzChartSetting()) }),
   recoverStream: (sessionId) => sseDataLines(AI_RECOVER_STREAM_PATH, { session_id: sessionId }),
 };
