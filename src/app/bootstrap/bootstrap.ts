@@ -27,7 +27,7 @@ import {
   startupRefresh,
 } from '../../net/index.ts';
 import { invokeChannel } from '../../platform/channels/channel-registry.ts';
-import { installSessionHooks } from '../session/session-hooks.ts';
+import { installSessionHooks, watchSignOutsBeforeHooks } from '../session/session-hooks.ts';
 import { SplashActions } from './splash-actions.ts';
 
 const TAG = 'Bootstrap';
@@ -191,6 +191,8 @@ export async function runBootstrap(options: BootstrapOptions): Promise<void> {
   if (started) return;
   started = true;
   UserSessionHolder.register();
+  // a sign-out while the areas still set up is cleaned up once the hooks are in
+  watchSignOutsBeforeHooks();
   await runBootstrapProgress();
   // the session hooks and a parked link reach into every area
   await whenAllAreasSetUp();

@@ -32,6 +32,7 @@ import {
   resetSessionHooksForTest,
   setWebViewSiteDataForTest,
   startSync,
+  watchSignOutsBeforeHooks,
 } from './session-hooks.ts';
 
 const lines: { level: LogLevel; text: string }[] = [];
@@ -140,6 +141,25 @@ describe('accountCleanupHook', () => {
       await vi.waitFor(() => expect(StorageService.instance.get(StorageKeys.syncLastSeq)).toBeUndefined());
       expect(StorageService.instance.getInt(StorageKeys.themeMode)).toBe(1);
     }
+  });
+
+  it("runs for a sign-out that came before the hooks were installed, ahead of the next account's sync", async () => {
+    const { engine, calls } = fakeEngine();
+    registerSyncEngine(() => engine);
+    const storage = StorageService.instance;
+    watchSignOutsBeforeHooks();
+    storage.setAccessToken('old');
+    storage.setValue(StorageKeys.aiDeepChatLastOpenedSessionId, 3);
+    storage.setValue(StorageKeys.syncLastSeq, 9);
+    storage.logoutClear();
+    // the pages' keys go at once: the next account's AI tab reads them as it signs in
+    expect(storage.get(StorageKeys.aiDeepChatLastOpenedSessionId)).toBeUndefined();
+    // another account signs in while the areas still set up
+    storage.setAccessToken('new');
+    expect(storage.get(StorageKeys.syncLastSeq)).toBe(9);
+    installSessionHooks();
+    await vi.waitFor(() => expect(calls).toEqual(['supersede', 'start']));
+    expect(storage.get(StorageKeys.syncLastSeq)).toBeUndefined();
   });
 });
 

@@ -100,15 +100,27 @@ async function resetRecordSync(): Promise<void> {
     .resetAll((key, error) => logWarning('Sync', `重置同步应用器失败: ${key}`, { error: errText(error) }));
 }
 
-async function clearAiDeepChatState(): Promise<void> {
+async function clearAiDeepChatResume(): Promise<void> {
   try {
     await sessionPlugins.aiDeepChatResumeClear?.();
   } catch (error) {
     logWarning('AiDeepChat', '清理深度对话续传状态失败', { error: errText(error) });
   }
-  storage().remove(StorageKeys.aiDeepChatLastOpenedSessionId);
-  storage().remove(StorageKeys.aiDeepChatThinkingOn);
-  storage().remove(StorageKeys.aiDeepChatPreferredRoleId);
+}
+
+/**
+ * What pages keep of the account in the box: the calendar's last record, and the deep chat's session
+ * opened last, thinking switch and preferred role. Pages read them as soon as another account signs
+ * in, so a sign-out removes them at once, even before the hooks are installed.
+ */
+function removeAccountPageKeys(): void {
+  for (const key of [
+    StorageKeys.personalCalendarLastRecordId,
+    StorageKeys.aiDeepChatLastOpenedSessionId,
+    StorageKeys.aiDeepChatThinkingOn,
+    StorageKeys.aiDeepChatPreferredRoleId,
+  ])
+    storage().remove(key);
 }
 
 /**
@@ -119,8 +131,8 @@ async function clearAiDeepChatState(): Promise<void> {
 export async function accountCleanupHook(): Promise<void> {
   const steps: [string, () => Promise<void> | void][] = [
     ['sync', resetRecordSync],
-    ['personalCalendar', () => storage().remove(StorageKeys.personalCalendarLastRecordId)],
-    ['aiDeepChat', clearAiDeepChatState],
+    ['pageKeys', removeAccountPageKeys],
+    ['aiDeepChat', clearAiDeepChatResume],
     ['webView', clearWebViewSiteData],
   ];
   for (const [name, step] of steps) {
@@ -132,7 +144,14 @@ export async function accountCleanupHook(): Promise<void> {
   }
 }
 
-const flags = { syncStarted: false, appliersRegistered: false, hooksInstalled: false };
+const flags = {
+  syncStarted: false,
+  appliersRegistered: false,
+  hooksInstalled: false,
+  watchingEarlySignOuts: false,
+  // a sign-out or an expired session came before the hooks were installed: the clean-up is owed
+  signOutMissed: false,
+};
 let syncObserver: (() => void) | undefined;
 let brandResumeWatch: (() => void) | undefined;
 const listeners: (() => void)[] = [];
@@ -190,10 +209,37 @@ function reloadRecordGroups(): void {
 }
 
 /**
+ * A sign-out or an expired session that comes before the hooks are installed (they wait for every
+ * area, and a page opened by a link is usable before that) removes the pages' keys of the account at
+ * once; the rest of the clean-up (the sync, the web view's data) runs when the hooks are installed,
+ * ahead of any sync of an account signed in since. Once per process.
+ */
+export function watchSignOutsBeforeHooks(): void {
+  if (flags.watchingEarlySignOuts) return;
+  flags.watchingEarlySignOuts = true;
+  const note = () => {
+    if (flags.hooksInstalled) return;
+    flags.signOutMissed = true;
+    removeAccountPageKeys();
+  };
+  storage().addLogoutHook(note);
+  storage().addUnauthorizedHook(note);
+}
+
+/** A stored token refreshes the profile and starts sync; a stored profile reloads the groups. */
+function startForStoredSession(): void {
+  if (storage().readAccessToken()) {
+    refreshProfile();
+    startSync();
+  }
+  if (hasProfile()) reloadRecordGroups();
+}
+
+/**
  * Installs the hooks that follow the account, in this order: the group reset, the clean-up hook
- * (logout and unauthorized), the sync appliers; the profile refresh and sync start for a stored
- * token, the group reload for a stored profile; then the token, user-id, brand, user-update and
- * crash-report listeners. Once per process.
+ * (logout and unauthorized), the sync appliers; the clean-up owed to a sign-out that came before;
+ * the profile refresh and sync start for a stored token, the group reload for a stored profile;
+ * then the token, user-id, brand, user-update and crash-report listeners. Once per process.
  */
 export function installSessionHooks(): void {
   if (flags.hooksInstalled) return;
@@ -205,12 +251,11 @@ export function installSessionHooks(): void {
   service.addUnauthorizedHook(() => void runAccountCleanupHook());
   registerSyncAppliers();
 
-  const token = service.readAccessToken();
-  if (token) {
-    refreshProfile();
-    startSync();
-  }
-  if (hasProfile()) reloadRecordGroups();
+  // the signed-out account's sync position and local state go before a session signed in since starts
+  if (flags.signOutMissed) {
+    flags.signOutMissed = false;
+    void runAccountCleanupHook().then(startForStoredSession);
+  } else startForStoredSession();
 
   listeners.push(
     rootStore.sub(accessTokenProvider, () => {
@@ -255,6 +300,8 @@ export function resetSessionHooksForTest(): void {
   flags.syncStarted = false;
   flags.appliersRegistered = false;
   flags.hooksInstalled = false;
+  flags.signOutMissed = false;
+  flags.watchingEarlySignOuts = false;
   syncObserver?.();
   syncObserver = undefined;
   brandResumeWatch?.();
