@@ -41,6 +41,8 @@ const loadFirstScreenAreas = () =>
     () => import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     () => import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
     () => import('./charts/bazi/register-bz-startup.ts'),
+    // the AI tab's page, so that a link to the AI tab opens it as the first screen
+    () => import('./ai/register-ai-tab.ts'),
     // the record database's start-up step, which runs while the splash shows
     () => import('./records/records-startup.ts'),
     // the upgrade prompt around the tab shell
@@ -69,7 +71,7 @@ const loadAreas = () =>
     // the Liu Yao result page and its share-link reader
     () => import('./charts/liuyao/pages/register-ly-pages.ts'),
     () => import('./charts/meihua/pages/register-mh-pages.ts'),
-    // the AI tab's deep chat page and its sign-out reset
+    // the chart chats' and the pictures' pages, and the deep chat's sign-out reset
     () => import('./ai/register-ai-pages.ts'),
     // the Zi Wei digest of BaZi archives and its meta settings
     () => import('./charts/ziwei/state/zw-chart-setting-store.ts'),
