@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStorage } from '../../storage/open-sql-db.ts';
 import type { SqlDb } from '../../storage/sql-db.ts';
 import { postgresDdl } from '../../storage/sql-text.ts';
+import { openTempStorage } from '../../test-support/temp-storage.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
 import { ImageTaskStore } from './ai-images-store.ts';
 
@@ -14,18 +11,11 @@ const LATE = { ...NIGHT, chart_setting: { use_zi_shi_early_late: true } };
 const pillarsOf = (json: Record<string, unknown>) => castArchive({ id: 5, json }).pillars.join(' ');
 
 describe(`pictures kept before their pillars were, on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
-  let dir: string;
   let db: SqlDb;
+  let close: () => Promise<void>;
   let store: ImageTaskStore;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'qelo-images-'));
-    db = (
-      await openStorage({
-        dataDir: dir,
-        databaseUrl: process.env.DATABASE_URL || undefined,
-        schemaPerDataDir: true,
-      })
-    ).sql;
+    ({ sql: db, close } = await openTempStorage('qelo-images-'));
     // the table as a server before this one left it: a task without its input, then one with it
     const table = `CREATE TABLE ai_image_tasks (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL,
       play_id INTEGER NOT NULL, bz_record_id INTEGER NOT NULL, status TEXT NOT NULL, token TEXT NOT NULL UNIQUE,
@@ -40,10 +30,7 @@ describe(`pictures kept before their pillars were, on ${process.env.DATABASE_URL
     );
     store = await ImageTaskStore.open(db);
   });
-  afterAll(async () => {
-    await db.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   it('a task with its input is found under the pillars it was drawn from; one without, under any', async () => {
     expect(pillarsOf(NIGHT)).not.toBe(pillarsOf(LATE));
