@@ -71,6 +71,9 @@ const PUBLIC_SURFACES: readonly string[] = [
   'src/charts/ziwei/late-zi-rule.ts', // the early/late 子 rule, in the chart home's Zi Wei form
   'src/compass/region-picker.ts', // the place picker, in the casting forms (not the map)
   'src/share/capture.ts', // the long capture, on the compass's floor plan
+  // the share texts the brand's storage fills its defaults with, on the home card (the index brings
+  // the share sheets, their QR encoder and picture capture along)
+  'src/share/state/share-settings.ts',
   'src/tarot/entry-tile.ts', // the entry tile, on the dawn tab
   'src/tarot/widget-data.ts', // the widget data run, for the almanac's widget sync
 ];

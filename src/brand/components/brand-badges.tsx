@@ -5,7 +5,7 @@ import { RiArrowRightSLine, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
-import { ShareSettings } from '../../share/index.ts';
+import { ShareSettings } from '../../share/state/share-settings.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import { QrCodeView } from '../../ui/share-views/qr-code-view.tsx';
 import type { BrandCanvasBlock } from '../engine.ts';

@@ -9,7 +9,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { ShareSettings } from '../../share/index.ts';
+import { ShareSettings } from '../../share/state/share-settings.ts';
 import {
   BrandConfig,
   BrandLayout,

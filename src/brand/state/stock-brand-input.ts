@@ -1,7 +1,7 @@
 // The only template input the app builds: its own name, the stock slogan and the official-account line.
 
 import { AppInfo } from '../../core/device/app-info.ts';
-import { ShareSettings } from '../../share/index.ts';
+import { ShareSettings } from '../../share/state/share-settings.ts';
 import {
   type BrandCanvasBlock,
   type BrandTemplate,
