@@ -54,6 +54,7 @@ const startup = startupChunks(EARLY_SCRIPT, [
       'src/account/register-account-shell.ts',
       'src/charts/bazi/register-bz-startup.ts',
       'src/ai/register-ai-tab.ts',
+      'src/ai/reports/pages/register-dawn-tab.ts',
       'src/records/records-startup.ts',
       'src/ui/upgrade/register-upgrade.ts',
       'src/ui/guide/register-guide.ts',

@@ -41,8 +41,9 @@ const loadFirstScreenAreas = () =>
     () => import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     () => import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
     () => import('./charts/bazi/register-bz-startup.ts'),
-    // the AI tab's page, so that a link to the AI tab opens it as the first screen
+    // the AI and 转机 tabs' pages, so that a link to either opens it as the first screen
     () => import('./ai/register-ai-tab.ts'),
+    () => import('./ai/reports/pages/register-dawn-tab.ts'),
     // the record database's start-up step, which runs while the splash shows
     () => import('./records/records-startup.ts'),
     // the upgrade prompt around the tab shell
