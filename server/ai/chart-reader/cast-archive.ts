@@ -63,6 +63,14 @@ export interface CastChart {
   branchRelations: string[];
 }
 
+/** The BaZi chart of an archive's birth, under the chart setting its map carries unless one is given. */
+export function archiveBaziChart(
+  json: Record<string, unknown>,
+  setting: BzChartSetting = archiveBzSetting(json),
+): BaziChart {
+  return BaziChart.of(baziChartPersonOfRecord(ChartPerson.fromJson(json)), setting);
+}
+
 /**
  * Casts an archive with the BaZi engine: pillars, the verdict, the luck period in force at `at`;
  * under the chart setting the archive's map carries (the caller's, see `archiveBzSetting`) unless
@@ -74,9 +82,9 @@ export function castArchive(
   setting: BzChartSetting = archiveBzSetting(archive.json),
 ): CastChart {
   const person = ChartPerson.fromJson(archive.json);
-  const chart = BaziChart.of(baziChartPersonOfRecord(person), setting);
+  const chart = archiveBaziChart(archive.json, setting);
   const v = chart.birthView;
-  const pillars = [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar];
+  const pillars = [...v.pillars];
   const counts: Record<string, number> = Object.fromEntries(FIVE_ELEMENT_NAMES.map((e) => [e, 0]));
   for (const entry of fiveElementCounts(chart, false)) counts[entry.element] = entry.count;
   const period = chart.luckPeriodAt(at);

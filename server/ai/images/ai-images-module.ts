@@ -18,7 +18,7 @@ import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
 import { TaskLiveness } from '../task-liveness.ts';
 import { ImageTaskStore, type TaskRow } from './ai-images-store.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
-import { drawnPillars } from './drawn-pillars.ts';
+import { drawnPillars, pillarsKey } from './drawn-pillars.ts';
 
 /** Makes the picture of a play for a cast chart. */
 interface ImagePainter {
@@ -268,7 +268,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     let pillars: string;
     try {
       chart = castArchive({ id: row.id, json: asked });
-      pillars = drawnPillars(asked);
+      pillars = pillarsKey(chart.pillars);
     } catch {
       throw new ApiError(400, '档案的出生信息无法排盘');
     }

@@ -1,15 +1,13 @@
-import { BaziChart, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../../src/records/engine.ts';
-import { archiveBzSetting } from '../../records/archive-setting.ts';
+import { archiveBaziChart } from '../chart-reader/cast-archive.ts';
+
+/** How a picture task keeps the pillars it is drawn from: year to hour, a space between. */
+export const pillarsKey = (pillars: readonly string[]): string => pillars.join(' ');
 
 /**
- * The four pillars a picture is drawn from, year to hour ("庚午 辛巳 丁亥 甲辰"): the archive's map
- * cast under the chart setting it carries, as the drawing casts it. Everything a picture shows that
- * the chart setting changes follows from them, so two asks with the same pillars draw the same
- * picture. Throws when the birth can't be cast.
+ * The pillars a picture of the archive's map is drawn from ("庚午 辛巳 丁亥 甲辰"), cast under the
+ * chart setting the map carries as the drawing casts it. Everything a picture shows that the chart
+ * setting changes follows from them, so two asks with the same pillars draw the same picture.
+ * Throws when the birth can't be cast.
  */
-export function drawnPillars(json: Record<string, unknown>): string {
-  const chart = BaziChart.of(baziChartPersonOfRecord(ChartPerson.fromJson(json)), archiveBzSetting(json));
-  const v = chart.birthView;
-  return [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar].join(' ');
-}
+export const drawnPillars = (json: Record<string, unknown>): string =>
+  pillarsKey(archiveBaziChart(json).birthView.pillars);
