@@ -43,3 +43,27 @@ test('the install id survives a reload', async ({ page }) => {
   await waitForStartup(page);
   expect((await readBox()).uuid?.v).toBe(first);
 });
+
+test('a link to the AI tab or the 转机 tab opens it as the first screen, while the later areas still load', async ({
+  page,
+}) => {
+  for (const [path, shown, later] of [
+    ['/ai', 'ai-deep-chat-page', /\/assets\/register-ai-pages-[^/]*\.js$/],
+    ['/dawn', 'dawn-home-page', /\/assets\/register-dawn-pages-[^/]*\.js$/],
+  ] as const) {
+    // the area that registers the tab's other pages is held back: the tab's page opens without it
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(later, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(path);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(path);
+    release();
+    await page.unroute(later);
+  }
+});
