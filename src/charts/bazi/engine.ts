@@ -23,7 +23,6 @@ export {
   STEM_PAIR_TABLE,
 } from './engine/branch-relations.ts';
 export { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from './engine/bz-chart-setting.ts';
-export { bzAttachedSettingMap } from './engine/bz-share-payload.ts';
 export { type DayMasterVerdict, dayMasterVerdict } from './engine/day-master-verdict.ts';
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
 export { fiveElementCounts, panelTenGod, tenGodGroupOf } from './engine/five-element-panel.ts';

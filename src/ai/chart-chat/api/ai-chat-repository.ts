@@ -1,5 +1,4 @@
-import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/index.ts';
 import type { JsonMap } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, successData } from '../../../net/api-response.ts';
@@ -35,7 +34,7 @@ export const aiChatRepository: AiChatRepository = {
         data: {
           play_id: playId,
           bz_record_ids: [...bzRecordIds],
-          chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+          chart_setting: requestBzSetting(),
         },
       }),
     ) as { id?: unknown } | null;
@@ -45,7 +44,6 @@ export const aiChatRepository: AiChatRepository = {
     return id;
   },
   fetchSession: (sessionId) => apiGet(`${AI_SESSION_PATH}/${sessionId}`),
-  chatStream: (body) =>
-    sseDataLines(AI_CHAT_PATH, { ...body, chart_setting: bzAttachedSettingMap(loadBzChartSetting()) }),
+  chatStream: (body) => sseDataLines(AI_CHAT_PATH, { ...body, chart_setting: requestBzSetting() }),
   recoverStream: (sessionId) => sseDataLines(AI_RECOVER_STREAM_PATH, { session_id: sessionId }),
 };

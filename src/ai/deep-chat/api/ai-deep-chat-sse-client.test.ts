@@ -1,7 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
 import { ApiResponse } from '../../../net/api-response.ts';
@@ -284,7 +283,7 @@ describe('dispatching events', () => {
     t.client.startSend(' ', [{ type: 'bz', payload: { id: 3 }, localPath: '/x' }], true);
     t.client.startAnswer(9, 'call_1', '', []);
     await vi.advanceTimersByTimeAsync(10);
-    const chart_setting = bzAttachedSettingMap(loadBzChartSetting());
+    const chart_setting = requestBzSetting();
     expect(t.calls.map((c) => c.data)).toEqual([
       { content: '  hi', chart_setting },
       { content: ' ', attachments: [{ type: 'bz', payload: { id: 3 } }], thinking: true, chart_setting },

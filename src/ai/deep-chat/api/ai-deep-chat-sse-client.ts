@@ -3,8 +3,7 @@
 // client let go).
 
 import type { AxiosResponse } from 'axios';
-import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/index.ts';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { HttpClientFailure } from '../../../net/errors.ts';
@@ -205,7 +204,7 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
       const response = await this.request(path, {
         method: 'POST',
         // the archives a question names are cast under the user's own BaZi setting
-        data: { ...body, chart_setting: bzAttachedSettingMap(loadBzChartSetting()) },
+        data: { ...body, chart_setting: requestBzSetting() },
         headers,
         signal: abort.signal,
       });

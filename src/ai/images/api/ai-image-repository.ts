@@ -1,5 +1,4 @@
-import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/index.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, type ApiGetFunction, aiApiGet, successData } from '../../api/ai-api-request.ts';
 import {
@@ -23,7 +22,7 @@ export class AiImageRepository {
    * chart the user's own BaZi setting casts, as a new task would be.
    */
   async fetchAiImageTaskByBz(playId: number, bzRecordId: number): Promise<AiImageTask | null> {
-    const setting = encodeURIComponent(JSON.stringify(bzAttachedSettingMap(loadBzChartSetting())));
+    const setting = encodeURIComponent(JSON.stringify(requestBzSetting()));
     const answer = await this.get(
       `/ai/image-task/by-bz?play_id=${Math.trunc(playId)}&bz_record_id=${Math.trunc(bzRecordId)}&chart_setting=${setting}`,
     );
@@ -35,7 +34,7 @@ export class AiImageRepository {
     const answer = await this.post('/ai/image-task', {
       play_id: Math.trunc(playId),
       bz_record_id: Math.trunc(bzRecordId),
-      chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+      chart_setting: requestBzSetting(),
     });
     return aiImageTaskCreatedFromJson(successData(answer));
   }

@@ -1,5 +1,4 @@
-import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/index.ts';
 import { isJsonMap, JsonFormatError } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, ensureApiSuccess } from '../../../net/api-response.ts';
@@ -52,7 +51,7 @@ export class DawnRepository {
     const body = {
       play_key: playKey,
       record_ids: recordIds.map((id) => Math.trunc(id)),
-      chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+      chart_setting: requestBzSetting(),
     };
     return aiPlayTaskCreatedFromJson(dataObject(await this.http.post(DAWN_TASK_PATH, body)));
   }

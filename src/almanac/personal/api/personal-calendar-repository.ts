@@ -2,8 +2,7 @@
 // that is missing or of the wrong type fails the whole reply, which then goes the way of a failed
 // request.
 
-import { bzAttachedSettingMap } from '../../../charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/index.ts';
 import {
   asJsonMap,
   isJsonNumber,
@@ -166,7 +165,7 @@ export const apiPersonalCalendarRepository: PersonalCalendarRepository = {
       await post('/personal-calendar/daily', {
         record_id: recordId,
         date: dayText,
-        chart_setting: bzAttachedSettingMap(loadBzChartSetting()),
+        chart_setting: requestBzSetting(),
       }),
     ),
   fetchFortuneDates: async (recordId, year, month) =>

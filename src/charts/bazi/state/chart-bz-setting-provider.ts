@@ -10,9 +10,11 @@ import {
 } from '../../../core/state/index.ts';
 import { registerClearOperation } from '../../../core/storage/clear-operations.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import type { JsonMap } from '../../../models/json-read.ts';
 import { DatabaseService } from '../../../records/db/database-service.ts';
 import { type BzMetaSettings, registerBzMetaSettingsSource } from '../../../records/engine/record-meta.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { bzAttachedSettingMap } from '../engine/bz-share-payload.ts';
 import { type ChartRuleHintText, lateZiHourHintOf } from '../engine/late-zi-hour-hint.ts';
 
 /**
@@ -30,6 +32,11 @@ const bzChartSettingCodec: ChartSettingCodec<BzChartSetting> = {
  */
 export function loadBzChartSetting(): BzChartSetting {
   return readChartSetting(StorageKeys.chartBzSetting, bzChartSettingCodec);
+}
+
+/** The user's BaZi setting as a request to the server carries it ("chart_setting"): its casting keys. */
+export function requestBzSetting(): JsonMap {
+  return bzAttachedSettingMap(loadBzChartSetting());
 }
 
 /**
