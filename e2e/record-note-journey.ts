@@ -47,6 +47,11 @@ export async function writeAndReadRecordNote(
   // read again from the server; Back closes the dialog and leaves the page where it was
   await openNotes();
   await expect(field).toHaveValue(note);
+  // Back once the dialog's step is in the history: it is taken after the save's close has stepped
+  // back over the first dialog's one
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { popupRoute?: unknown } | null)?.popupRoute))
+    .toBeDefined();
   await page.goBack();
   await expect(editor).toHaveCount(0);
   await expect(page.getByTestId(pageTestId).last()).toBeVisible();
