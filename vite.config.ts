@@ -4,7 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { earlyLoadPlugin } from './scripts/early-load.ts';
 import { firstFramePlugin } from './scripts/first-frame.ts';
-import { iconModulesPlugin, iconsGroup } from './scripts/icon-modules.ts';
+import { iconModulesPlugin, iconsGroup, isIconModule } from './scripts/icon-modules.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startupChunks } from './scripts/startup-chunks.ts';
 import { copyrightText, copyrightYearsUntil } from './src/account/copyright-text.ts';
@@ -44,32 +44,46 @@ const EARLY_SCRIPT = 'src/app/startup/early-box-open.ts';
  * start-up loads after its first frame too, and which holds only what no earlier chunk has, so that
  * no other chunk imports it.
  */
-const startup = startupChunks(EARLY_SCRIPT, [
-  {
-    name: 'first-screen',
-    sources: [
-      'src/charts/home/pages/chart-home-page.tsx',
-      'src/charts/home/components/home-birth-form.tsx',
-      'src/account/register-account-session.ts',
-      'src/account/register-account-shell.ts',
-      'src/charts/bazi/register-bz-startup.ts',
-      'src/ai/register-ai-tab.ts',
-      'src/ai/reports/pages/register-dawn-tab.ts',
-      'src/records/records-startup.ts',
-      'src/ui/upgrade/register-upgrade.ts',
-      'src/ui/guide/register-guide.ts',
-      'src/app/developer/register-developer.ts',
-      'src/app/gates/register-page-asset-gate.ts',
-      'src/core/device/register-display-observer.ts',
-      'src/fun/doodle/register-doodle.ts',
-    ],
-  },
-  { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
-  { name: 'http-client', sources: ['src/net/api-http-client.ts'] },
-  // pages a link opens from outside: a shared chart and the AI tab
-  { name: 'bz-result', sources: ['src/charts/bazi/pages/bz-result-page.tsx'], kit: 'page-kit' },
-  { name: 'ai-tab', sources: ['src/ai/chat-pages/pages/ai-tab-page.tsx'], kit: 'ai-kit' },
-]);
+const startup = startupChunks(
+  EARLY_SCRIPT,
+  [
+    {
+      name: 'first-screen',
+      sources: [
+        'src/charts/home/pages/chart-home-page.tsx',
+        'src/charts/home/components/home-birth-form.tsx',
+        'src/account/register-account-session.ts',
+        'src/account/register-account-shell.ts',
+        'src/charts/bazi/register-bz-startup.ts',
+        'src/ai/register-ai-tab.ts',
+        'src/ai/reports/pages/register-dawn-tab.ts',
+        'src/records/records-startup.ts',
+        'src/ui/upgrade/register-upgrade.ts',
+        'src/ui/guide/register-guide.ts',
+        'src/app/developer/register-developer.ts',
+        'src/app/gates/register-page-asset-gate.ts',
+        'src/core/device/register-display-observer.ts',
+        'src/fun/doodle/register-doodle.ts',
+      ],
+    },
+    { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
+    { name: 'http-client', sources: ['src/net/api-http-client.ts'] },
+    // pages a link opens from outside: a shared chart and the AI tab, each with the icons it draws
+    {
+      name: 'bz-result',
+      sources: ['src/charts/bazi/pages/bz-result-page.tsx'],
+      kit: 'page-kit',
+      icons: 'bz-result-icons',
+    },
+    {
+      name: 'ai-tab',
+      sources: ['src/ai/chat-pages/pages/ai-tab-page.tsx'],
+      kit: 'ai-kit',
+      icons: 'ai-tab-icons',
+    },
+  ],
+  isIconModule,
+);
 
 /**
  * React's DOM renderer in a chunk of its own beside the entry's: the browser parses each module script

@@ -77,9 +77,12 @@ export function rewriteIconImports(code: string): string | undefined {
  * otherwise each be a chunk, and a page that opens first after start-up fetches dozens of them, a
  * round trip each on a phone's link. All of them together are a few kB gzip.
  */
+/** Whether a module of the build is one icon's own module (not the drawing function they share). */
+export const isIconModule = (id: string) => id.startsWith(ICON_PREFIX);
+
 export const iconsGroup = {
   name: 'icons',
-  test: (id: string) => id === DRAW_ID || id.startsWith(ICON_PREFIX),
+  test: (id: string) => id === DRAW_ID || isIconModule(id),
   includeDependenciesRecursively: false,
   // below start-up's own chunks, which keep the icons the first screen draws
   priority: 5,

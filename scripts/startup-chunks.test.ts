@@ -108,4 +108,38 @@ describe('startupModuleSets', () => {
     expect(all).not.toContain('/p/records.ts');
     expect(all).not.toContain('/p/only-other.ts');
   });
+  it('puts the icons a linked page reaches through what every start loads in a chunk of their own, not in the shared icons', () => {
+    const app = graph(
+      {
+        'src/main.tsx': ['react.js', 'icon:Home', '~register-a.ts'],
+        'react.js': [],
+        'icon:Home': ['draw'],
+        draw: [],
+        'register-a.ts': ['records.ts', '~page.tsx', '~other-page.tsx'],
+        // a module every start loads, drawing an icon the page shows too
+        'records.ts': ['icon:Folder'],
+        'icon:Folder': ['draw'],
+        'page.tsx': ['records.ts', 'icon:Send', 'icon:Home', '~sheet.tsx'],
+        'icon:Send': ['draw'],
+        // an icon only a lazily loaded part of the page draws
+        'sheet.tsx': ['icon:Share'],
+        'icon:Share': ['draw'],
+        'other-page.tsx': ['icon:Share'],
+      },
+      ['src/main.tsx'],
+    );
+    const sets = startupModuleSets(
+      app,
+      'react.js',
+      [{ name: 'linked-page', sources: ['page.tsx'], kit: 'page-kit', icons: 'page-icons' }],
+      (id) => id.startsWith('/p/icon:'),
+    );
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    expect(of('page-icons')).toEqual(['icon:Folder']);
+    expect(of('startup')).toEqual(expect.arrayContaining(['draw', 'icon:Home']));
+    // an icon only the page draws travels with the page's own files
+    expect(of('linked-page')).toEqual(['icon:Send', 'page.tsx']);
+    const all = [...sets.values()].flatMap((set) => [...set]);
+    expect(all).not.toContain('/p/icon:Share');
+  });
 });

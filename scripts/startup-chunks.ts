@@ -57,6 +57,12 @@ interface StartupChunk {
   name: string;
   sources: readonly string[];
   kit?: string;
+  /**
+   * The chunk of the icons the page draws that no earlier chunk holds. Without one, they stay in the
+   * icons' shared chunk, which holds every icon of the app's later pages, and the page waits for all
+   * of them.
+   */
+  icons?: string;
 }
 
 /** The app's module, which imports each area's registration lazily. */
@@ -83,6 +89,7 @@ export function startupModuleSets(
   graph: ModuleGraph,
   early: string,
   chunks: readonly StartupChunk[],
+  isIcon: (id: string) => boolean = () => false,
 ): Map<string, Set<string>> {
   const ids = [...graph.getModuleIds()];
   const find = (source: string) => {
@@ -116,6 +123,14 @@ export function startupModuleSets(
     // reach the page only by a re-export nothing there uses
     const own = claim(chunk.sources.map(find), chunk.kit ? new Set([...lazy, ...everyStart]) : undefined);
     sets.set(chunk.name, own);
+    if (chunk.icons) {
+      // every icon the page's first render reaches, through what every start loads too
+      const drawn = [...staticClosure(graph, chunk.sources.map(find), lazy)].filter(
+        (id) => isIcon(id) && !taken.has(id),
+      );
+      for (const id of drawn) taken.add(id);
+      sets.set(chunk.icons, new Set(drawn));
+    }
     if (!chunk.kit) continue;
     reach ??= lazyReach(graph, lazy);
     const kit = sets.get(chunk.kit) ?? new Set<string>();
@@ -140,6 +155,7 @@ interface Group {
 export function startupChunks(
   early: string,
   chunks: readonly StartupChunk[],
+  isIcon?: (id: string) => boolean,
 ): { plugin: Plugin; groups: Group[] } {
   let sets = new Map<string, Set<string>>();
   // each set already holds every module it needs, and the sets do not overlap
@@ -154,12 +170,14 @@ export function startupChunks(
       name: 'startup-chunks',
       apply: 'build',
       buildEnd(error) {
-        if (!error) sets = startupModuleSets(this, early, chunks);
+        if (!error) sets = startupModuleSets(this, early, chunks, isIcon);
       },
     },
     groups: [
       group('startup'),
-      ...[...new Set(chunks.flatMap((c) => (c.kit ? [c.name, c.kit] : [c.name])))].map(group),
+      ...[...new Set(chunks.flatMap((c) => [c.name, c.kit, c.icons].filter((n) => n !== undefined)))].map(
+        group,
+      ),
     ],
   };
 }
