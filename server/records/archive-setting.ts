@@ -4,8 +4,13 @@
 // casts with the defaults and those keys over them, never with anything else the map holds.
 
 import * as v from 'valibot';
-import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../../src/charts/bazi/engine.ts';
-import { mergeAttachedSettings, normalizeMapKeys } from '../../src/records/engine.ts';
+import {
+  BaziChart,
+  BZ_ATTACHED_SETTING_KEYS,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+} from '../../src/charts/bazi/engine.ts';
+import { ChartPerson, mergeAttachedSettings, normalizeMapKeys } from '../../src/records/engine.ts';
 
 /**
  * A request's "chart_setting": a map of the caller's chart setting, of which only the casting keys
@@ -56,4 +61,12 @@ export function withChartSetting(
 ): Record<string, unknown> {
   const kept = castingSetting(setting);
   return kept ? { ...json, chart_setting: kept } : json;
+}
+
+/** The BaZi chart of an archive's birth, under the chart setting its map carries unless one is given. */
+export function archiveBaziChart(
+  json: Readonly<Record<string, unknown>>,
+  setting: BzChartSetting = archiveBzSetting(json),
+): BaziChart {
+  return BaziChart.of(baziChartPersonOfRecord(ChartPerson.fromJson(json)), setting);
 }

@@ -9,9 +9,8 @@ import {
   tenGodOf,
 } from '../../../src/calendar/engine.ts';
 import {
-  BaziChart,
+  type BaziChart,
   type BzChartSetting,
-  baziChartPersonOfRecord,
   type DayMasterVerdict,
   dayMasterVerdict,
   fiveElementCounts,
@@ -20,7 +19,7 @@ import {
 } from '../../../src/charts/bazi/engine.ts';
 import { buildZwChart, type ZwChart, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
-import { archiveBzSetting } from '../../records/archive-setting.ts';
+import { archiveBaziChart, archiveBzSetting } from '../../records/archive-setting.ts';
 import { castReportChart } from '../reports/report-cast.ts';
 
 /** A user's archive as the server stores it; `kind` "zw" for a Zi Wei archive (BaZi when absent). */
@@ -61,14 +60,6 @@ export interface CastChart {
   /** The chart's own stem and branch relations ("乙庚合化金", "辰辰自刑"). */
   stemRelations: string[];
   branchRelations: string[];
-}
-
-/** The BaZi chart of an archive's birth, under the chart setting its map carries unless one is given. */
-export function archiveBaziChart(
-  json: Record<string, unknown>,
-  setting: BzChartSetting = archiveBzSetting(json),
-): BaziChart {
-  return BaziChart.of(baziChartPersonOfRecord(ChartPerson.fromJson(json)), setting);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { archiveBaziChart } from '../chart-reader/cast-archive.ts';
+import { archiveBaziChart } from '../../records/archive-setting.ts';
 
 /** How a picture task keeps the pillars it is drawn from: year to hour, a space between. */
 export const pillarsKey = (pillars: readonly string[]): string => pillars.join(' ');

@@ -11,9 +11,7 @@ import {
   tenGodOf,
 } from '../../../src/calendar/engine.ts';
 import {
-  BaziChart,
   type BzChartSetting,
-  baziChartPersonOfRecord,
   type DayMasterVerdict,
   dayMasterVerdict,
   findBranchRelations,
@@ -26,7 +24,7 @@ import {
   shenShaRulesOf,
 } from '../../../src/charts/bazi/engine.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
-import { archiveBzSetting } from '../../records/archive-setting.ts';
+import { archiveBaziChart, archiveBzSetting } from '../../records/archive-setting.ts';
 
 export const ELEMENTS = FIVE_ELEMENT_NAMES;
 export type Element = (typeof ELEMENTS)[number];
@@ -119,9 +117,9 @@ export function castReportChart(
 ): ReportChart {
   ensureShenShaRules();
   const person = ChartPerson.fromJson(json);
-  const chart = BaziChart.of(baziChartPersonOfRecord(person), setting);
+  const chart = archiveBaziChart(json, setting);
   const v = chart.birthView;
-  const pillars: [string, string, string, string] = [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar];
+  const pillars = [...v.pillars] as ReportChart['pillars'];
   const used = person.unknown_hour ? pillars.slice(0, 3) : pillars;
   const dayStem = v.dayStem;
   const verdict = dayMasterVerdict(chart);
