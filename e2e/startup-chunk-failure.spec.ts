@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  closeAnnouncementPopup,
-  expect,
-  openMainTab,
-  STARTUP_STEPS,
-  test,
-  waitForStartup,
-} from './fixtures.ts';
+import { closeAnnouncementPopup, expect, STARTUP_STEPS, test, waitForStartup } from './fixtures.ts';
 
 const FIRST_SCREEN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/;
 
@@ -132,17 +125,19 @@ test('another tab that holds the storage open and never lets go: start-up says s
   expect(await waitForStartup(page)).toEqual(STARTUP_STEPS);
 });
 
-test("a later area's chunk that never loads: its tab says so with a way to load again, not a page still to come", async ({
+test("a later area's chunk that never loads: its page says so with a way to load again, not a page still to come", async ({
   page,
 }) => {
   let healed = false;
-  await page.route(/\/assets\/register-record-pages-[^/]*\.js$/, (route) =>
+  // the almanac's pages, 万年历 among them, register with the areas that load after the first screen
+  await page.route(/\/assets\/register-almanac-pages-[^/]*\.js$/, (route) =>
     healed ? route.continue() : route.abort('internetdisconnected'),
   );
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
-  await openMainTab(page, '档案');
+  const almanac = page.getByTestId('chart-home-page').getByRole('button', { name: '万年历' });
+  await almanac.click();
   const failed = page.getByTestId('loadErrorView');
   await expect(failed).toContainText('页面加载失败，请检查网络后重试');
   await expect(page.getByTestId('planned-page')).toHaveCount(0);
@@ -150,7 +145,6 @@ test("a later area's chunk that never loads: its tab says so with a way to load 
   healed = true;
   await failed.click();
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
-  await openMainTab(page, '档案');
-  await expect(page.getByTestId('recordKindSlot-0')).toBeVisible();
+  // the fresh load opens the page it was on
+  await expect(page.getByTestId('almanacPage')).toBeVisible();
 });

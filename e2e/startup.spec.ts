@@ -44,10 +44,12 @@ test('the install id survives a reload', async ({ page }) => {
   expect((await readBox()).uuid?.v).toBe(first);
 });
 
-test('a link to the AI tab or the 转机 tab opens it as the first screen, while the later areas still load', async ({
+test('a link to the record, AI or 转机 tab opens it as the first screen, while the later areas still load', async ({
   page,
 }) => {
   for (const [path, shown, later] of [
+    // the BaZi records' own row registers later: the tab shows before it
+    ['/record', 'chartRecordPage', /\/assets\/register-bz-record-row-[^/]*\.js$/],
     ['/ai', 'ai-deep-chat-page', /\/assets\/register-ai-pages-[^/]*\.js$/],
     ['/dawn', 'dawn-home-page', /\/assets\/register-dawn-pages-[^/]*\.js$/],
   ] as const) {

@@ -7,6 +7,7 @@ import { ChartPerson } from '../../engine/chart-person.ts';
 import type { RecordListPredicate } from '../../engine/filters/record-list-predicate.ts';
 import { RecordListState } from '../../state/record-list-controller.ts';
 import { BaseRecordList, type RecordListSpec } from './base-record-list.tsx';
+import { registerRecordRow } from './record-row-registry.tsx';
 
 // the delete question answers "确认删除" a moment after it is asked, as a user's tap would
 const confirmAsked = vi.hoisted(() =>
@@ -220,5 +221,21 @@ describe('BaseRecordList', () => {
       expect(shown).toEqual(ids.map((id) => `bz_user_list_${id}`));
     });
     expect(scroller.scrollTop).toBe(top);
+  });
+  it("draws its kind's own row once that registers, after the list is on screen with plain rows", async () => {
+    show({});
+    await publish([person(1, 'a1', 'a')]);
+    expect(await screen.findByText('a1')).toBeTruthy();
+    expect(screen.queryByTestId('ownRow')).toBeNull();
+    try {
+      act(() =>
+        registerRecordRow<ChartPerson, undefined>('bz', ({ record }) => (
+          <b data-testid="ownRow">{record.name}</b>
+        )),
+      );
+      expect((await screen.findByTestId('ownRow')).textContent).toBe('a1');
+    } finally {
+      registerRecordRow('bz', null);
+    }
   });
 });

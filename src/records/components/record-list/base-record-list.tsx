@@ -25,6 +25,7 @@ import {
   type RecordListKind,
   recordRowLeadingOf,
   recordRowOf,
+  useRecordRowRegistrations,
 } from './record-row-registry.tsx';
 import { SwipeActionRow } from './swipe-action-row.tsx';
 
@@ -183,6 +184,7 @@ export function BaseRecordList<R extends StoredRecord, M>({
     return letters[letters.length - 1];
   };
 
+  useRecordRowRegistrations();
   const CustomRow = recordRowOf(spec.kind) as ComponentType<RecordRowBinding<R, M>> | undefined;
   const Leading = recordRowLeadingOf(spec.kind);
   const renderRow = (entry: RecordListEntry<R>) => {

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 import type { RecordRowBinding } from '../../engine/record-list-items.ts';
 import styles from './record-list.module.css';
 
@@ -16,6 +16,26 @@ export interface PlainRowText {
 type AnyRow = ComponentType<RecordRowBinding<any, any>>;
 const rows = new Map<RecordListKind, AnyRow>();
 
+// a list drawn before a kind's row or leading view registered (the record tab opened as the first
+// screen, ahead of the chart areas) draws again with it
+let registrations = 0;
+const listeners = new Set<() => void>();
+function registered(): void {
+  registrations++;
+  for (const listener of listeners) listener();
+}
+
+/** How many rows and leading views have registered or gone, for a list to draw again on a change. */
+export function useRecordRowRegistrations(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => registrations,
+  );
+}
+
 /** A kind's own row; until one registers, its records show as a plain row. */
 export function registerRecordRow<R, M>(
   kind: RecordListKind,
@@ -23,6 +43,7 @@ export function registerRecordRow<R, M>(
 ): void {
   if (row) rows.set(kind, row as AnyRow);
   else rows.delete(kind);
+  registered();
 }
 
 export function recordRowOf(kind: RecordListKind): AnyRow | undefined {
@@ -40,6 +61,7 @@ export function registerRecordRowLeading<R>(
 ): void {
   if (leading) leadings.set(kind, leading as AnyLeading);
   else leadings.delete(kind);
+  registered();
 }
 
 export function recordRowLeadingOf(kind: RecordListKind): AnyLeading | undefined {
