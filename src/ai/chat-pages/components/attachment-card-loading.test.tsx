@@ -59,19 +59,30 @@ describe('a record card whose code has not loaded yet', () => {
   });
 });
 
-describe('a record card whose code fails to load', () => {
-  it('says so in its frame after the retries, and a tap on it loads the code again', async () => {
+describe('record cards whose code fails to load', () => {
+  it('say so in their frames after the retries, and a tap on one loads the code again for all', async () => {
     // the first load and its two retries fail
     let fails = 3;
     const Card = await cardsWithChunk(async (load) => {
       if (fails-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
       return load();
     });
-    render(<Card type="zw_record" payload={PERSON} />);
-    const failed = await screen.findByTestId('ai-attachment-card-failed', {}, LOADED);
-    expect(failed.textContent).toBe('紫微命盘加载失败，点击重试');
-    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    const card = await screen.findByTestId('ai-attachment-card', {}, LOADED);
-    expect(card.textContent).toMatch(/^紫微命盘周川 · 男 · 1985-11-02 22:10命宫/);
+    render(
+      <>
+        <Card type="zw_record" payload={PERSON} />
+        <Card type="bz_record" payload={PERSON} />
+      </>,
+    );
+    const failed = await screen.findAllByTestId('ai-attachment-card-failed', {}, LOADED);
+    expect(failed.map((f) => f.textContent)).toEqual([
+      '紫微命盘加载失败，点击重试',
+      '命主档案加载失败，点击重试',
+    ]);
+    fireEvent.click(screen.getAllByRole('button', { name: '加载失败，点击重试' })[0]);
+    const cards = await screen.findAllByTestId('ai-attachment-card', {}, LOADED);
+    expect(cards.map((c) => c.textContent?.slice(0, 4))).toEqual(['紫微命盘', '命主档案']);
+    expect(cards[0].textContent).toMatch(/^紫微命盘周川 · 男 · 1985-11-02 22:10命宫/);
+    expect(cards[1].querySelectorAll('[data-pillar]')).toHaveLength(4);
+    expect(screen.queryByTestId('ai-attachment-card-failed')).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import { LyRecord } from '../../../records/engine/ly-record.ts';
 import { MhRecord } from '../../../records/engine/mh-record.ts';
 import { QmRecord } from '../../../records/engine/qm-record.ts';
 import { effectiveTimeText, trigramAt } from '../../../records/engine/record-list-items.ts';
-import { RECORD_CARD_TITLES } from '../../deep-chat/engine/card-frame-data.ts';
+import { isRecordCardTappable, RECORD_CARD_TITLES } from '../../deep-chat/engine/card-frame-data.ts';
 import type { AiDeepChatAttachmentKind } from '../../deep-chat/engine/composer-attachment.ts';
 import styles from './attachment-cards.module.css';
 import { ChatIcon } from './chat-icons.tsx';
@@ -38,6 +38,8 @@ export function AttachmentCardFrame(p: {
   testId?: string;
   /** The card's code is still loading. */
   busy?: boolean;
+  /** As wide as a tappable card, though not tappable (yet). */
+  wide?: boolean;
 }) {
   const header = (
     <div className={styles.header}>
@@ -48,7 +50,7 @@ export function AttachmentCardFrame(p: {
   );
   const body = p.children ? <div className={styles.body}>{p.children}</div> : null;
   const common = {
-    className: styles.frame,
+    className: p.wide ? `${styles.frame} ${styles.wide}` : styles.frame,
     'data-testid': p.testId ?? 'ai-attachment-card',
     'data-tappable': p.onTap ? 'true' : 'false',
     'aria-busy': p.busy || undefined,
@@ -184,31 +186,17 @@ function DivinationCardBody(p: { question: string; time: string; entries: readon
 const isTrigram = (n: number) => Number.isInteger(n) && n >= 0 && n <= 7;
 
 /** A divination record's card body, or null for a record whose trigrams are not 0–7. */
-export function divinationBody(kind: 'ly' | 'mh', payload: CardPayload): ReactNode {
-  if (kind === 'ly') {
-    const record = readOrUndefined(() => LyRecord.fromJson(payload as never));
-    if (!record || !isTrigram(record.upper_gua) || !isTrigram(record.lower_gua)) return null;
-    const entries = hexagramSequenceEntries(
-      record.lower_gua,
-      lyMovingLinePositions(record),
-      record.upper_gua,
-    );
-    return (
-      <DivinationCardBody
-        question={record.question}
-        time={minuteText(effectiveTimeText(record))}
-        entries={entries}
-      />
-    );
-  }
-  const record = readOrUndefined(() => MhRecord.fromJson(payload as never));
+export function divinationBody(
+  cast: { kind: 'ly'; record: LyRecord | undefined } | { kind: 'mh'; record: MhRecord | undefined },
+): ReactNode {
+  const record = cast.record;
   if (!record || !isTrigram(record.upper_gua) || !isTrigram(record.lower_gua)) return null;
-  const entries = hexagramSequenceEntries(
-    record.lower_gua,
-    mhMovingLinePositions(record),
-    record.upper_gua,
-    true,
-  );
+  // Liu Yao reads its moving lines from a mask, Mei Hua from the one moving line; Mei Hua adds 互卦
+  const moving =
+    cast.kind === 'ly'
+      ? lyMovingLinePositions(record as LyRecord)
+      : mhMovingLinePositions(record as MhRecord);
+  const entries = hexagramSequenceEntries(record.lower_gua, moving, record.upper_gua, cast.kind === 'mh');
   return (
     <DivinationCardBody
       question={record.question}
@@ -217,6 +205,11 @@ export function divinationBody(kind: 'ly' | 'mh', payload: CardPayload): ReactNo
     />
   );
 }
+
+export const readLyRecord = (payload: CardPayload) =>
+  readOrUndefined(() => LyRecord.fromJson(payload as never));
+export const readMhRecord = (payload: CardPayload) =>
+  readOrUndefined(() => MhRecord.fromJson(payload as never));
 
 // ---- Qi Men
 
@@ -250,13 +243,17 @@ function PlaceHeld({ children }: { children: ReactNode }) {
 const BLANK = '\u00a0';
 const blankRows = (labels: readonly string[]) => labels.map((label) => [label, BLANK] as const);
 
-function placeholderBody(kind: RecordCardKind, payload: CardPayload): ReactNode {
+/** What a record card shows before its code has loaded, and the record it shows. */
+function placeholderOf(
+  kind: RecordCardKind,
+  payload: CardPayload,
+): { record: { readonly id: number } | undefined; body: ReactNode } {
   switch (kind) {
     case 'bz':
     case 'zw': {
       const person = personOf(payload);
-      if (!person) return null;
-      return (
+      if (!person) return { record: person, body: null };
+      const body = (
         <PlaceHeld>
           <div className={styles.titleLine}>{BLANK}</div>
           {kind === 'bz' ? (
@@ -266,11 +263,12 @@ function placeholderBody(kind: RecordCardKind, payload: CardPayload): ReactNode 
           )}
         </PlaceHeld>
       );
+      return { record: person, body };
     }
     case 'qm': {
       const record = readQmRecord(payload);
-      if (!record) return null;
-      return (
+      if (!record) return { record, body: null };
+      const body = (
         <>
           <QmCardHead record={record} />
           <PlaceHeld>
@@ -278,18 +276,46 @@ function placeholderBody(kind: RecordCardKind, payload: CardPayload): ReactNode 
           </PlaceHeld>
         </>
       );
+      return { record, body };
     }
-    case 'ly':
-    case 'mh':
-      return divinationBody(kind, payload);
+    case 'ly': {
+      const record = readLyRecord(payload);
+      return { record, body: divinationBody({ kind, record }) };
+    }
+    case 'mh': {
+      const record = readMhRecord(payload);
+      return { record, body: divinationBody({ kind, record }) };
+    }
   }
 }
 
-/** A record card's frame and size while its code loads. */
-export function RecordCardPlaceholder({ kind, payload }: { kind: RecordCardKind; payload: CardPayload }) {
+/**
+ * A record card's frame while its code loads, holding the card's size (as wide as the tappable card
+ * it will be); with `onRetry`, the same frame saying the code could not be loaded, a tap trying again.
+ */
+export function RecordCardPlaceholder(p: {
+  kind: RecordCardKind;
+  payload: CardPayload;
+  onRetry?: () => void;
+}) {
+  const { record, body } = placeholderOf(p.kind, p.payload);
+  const wide = isRecordCardTappable(record?.id);
+  if (p.onRetry)
+    return (
+      <AttachmentCardFrame title={RECORD_CARD_TITLES[p.kind]} testId="ai-attachment-card-failed" wide={wide}>
+        <button type="button" className={styles.retryLine} onClick={p.onRetry}>
+          加载失败，点击重试
+        </button>
+      </AttachmentCardFrame>
+    );
   return (
-    <AttachmentCardFrame title={RECORD_CARD_TITLES[kind]} testId="ai-attachment-card-loading" busy>
-      {placeholderBody(kind, payload)}
+    <AttachmentCardFrame
+      title={RECORD_CARD_TITLES[p.kind]}
+      testId="ai-attachment-card-loading"
+      busy
+      wide={wide}
+    >
+      {body}
     </AttachmentCardFrame>
   );
 }

@@ -2,14 +2,10 @@
 // kind's card, whose code (the chart kinds') loads with the first one shown; until then the card's
 // frame holds its place, and a load that fails says so with a retry.
 
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { localImageExists } from '../../../ui/image-pick/index.ts';
-import {
-  imageCardModel,
-  RECORD_CARD_FALLBACK_TITLE,
-  RECORD_CARD_TITLES,
-} from '../../deep-chat/engine/card-frame-data.ts';
+import { imageCardModel, RECORD_CARD_FALLBACK_TITLE } from '../../deep-chat/engine/card-frame-data.ts';
 import { attachmentKindOf } from '../../deep-chat/engine/composer-attachment.ts';
 import { lazyCode } from '../../state/lazy-code.ts';
 import {
@@ -79,9 +75,12 @@ export function preloadRecordCards(): void {
 const lazyRecordCard = (): ComponentType<RecordCardProps> =>
   lazy(() => recordCards.load().then((m) => ({ default: m.RecordCard })));
 
+/** The slots whose card could not be loaded: a retry on one of them retries them all. */
+const failedSlots = new Set<() => void>();
+
 /** The card's frame with "加载失败，点击重试" once its code could not be loaded. */
 class RecordCardLoad extends Component<
-  { kind: RecordCardKind; onRetry: () => void; children: ReactNode },
+  RecordCardProps & { onFailed: () => void; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -92,17 +91,15 @@ class RecordCardLoad extends Component<
 
   override componentDidCatch(error: unknown) {
     logWarning(TAG, `record card failed: ${String(error)}`);
+    this.props.onFailed();
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <AttachmentCardFrame title={RECORD_CARD_TITLES[this.props.kind]} testId="ai-attachment-card-failed">
-        <button type="button" className={styles.retryLine} onClick={this.props.onRetry}>
-          加载失败，点击重试
-        </button>
-      </AttachmentCardFrame>
-    );
+    const retryAll = () => {
+      for (const retry of [...failedSlots]) retry();
+    };
+    return <RecordCardPlaceholder kind={this.props.kind} payload={this.props.payload} onRetry={retryAll} />;
   }
 }
 
@@ -115,12 +112,21 @@ function RecordCardSlot(props: RecordCardProps) {
     () => recordCards.loaded?.RecordCard ?? lazyRecordCard(),
   );
   const [attempt, setAttempt] = useState(0);
-  const retry = () => {
-    setCard(() => recordCards.loaded?.RecordCard ?? lazyRecordCard());
-    setAttempt((n) => n + 1);
-  };
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    const retry = () => {
+      setFailed(false);
+      setCard(() => recordCards.loaded?.RecordCard ?? lazyRecordCard());
+      setAttempt((n) => n + 1);
+    };
+    failedSlots.add(retry);
+    return () => {
+      failedSlots.delete(retry);
+    };
+  }, [failed]);
   return (
-    <RecordCardLoad key={attempt} kind={props.kind} onRetry={retry}>
+    <RecordCardLoad key={attempt} {...props} onFailed={() => setFailed(true)}>
       <Suspense fallback={<RecordCardPlaceholder {...props} />}>
         <Card {...props} />
       </Suspense>

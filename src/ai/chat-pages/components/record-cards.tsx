@@ -10,14 +10,8 @@ import {
   loadZwChartSetting,
   type ZwPalaceSummary,
 } from '../../../charts/ziwei/index.ts';
-import { LyRecord } from '../../../records/engine/ly-record.ts';
-import { MhRecord } from '../../../records/engine/mh-record.ts';
-import {
-  bzCardPillars,
-  isRecordCardTappable,
-  recordCardTitleLine,
-} from '../../deep-chat/engine/attachment-card-data.ts';
-import { RECORD_CARD_TITLES } from '../../deep-chat/engine/card-frame-data.ts';
+import { bzCardPillars, recordCardTitleLine } from '../../deep-chat/engine/attachment-card-data.ts';
+import { isRecordCardTappable, RECORD_CARD_TITLES } from '../../deep-chat/engine/card-frame-data.ts';
 import {
   bzAttachedSettingSpec,
   resolveLyAttachedSettings,
@@ -40,6 +34,8 @@ import {
   personOf,
   QmCardHead,
   type RecordCardKind,
+  readLyRecord,
+  readMhRecord,
   readOrUndefined,
   readQmRecord,
   SummaryRows,
@@ -135,25 +131,25 @@ function QmRecordCard({ payload }: { payload: CardPayload }) {
 }
 
 function LyRecordCard({ payload }: { payload: CardPayload }) {
-  const record = readOrUndefined(() => LyRecord.fromJson(payload as never));
+  const record = readLyRecord(payload);
   return (
     <AttachmentCardFrame
       title={RECORD_CARD_TITLES.ly}
       onTap={tapFor(record, (r) => openLyResultPageFor(r, resolveLyAttachedSettings(payload)))}
     >
-      {divinationBody('ly', payload)}
+      {divinationBody({ kind: 'ly', record })}
     </AttachmentCardFrame>
   );
 }
 
 function MhRecordCard({ payload }: { payload: CardPayload }) {
-  const record = readOrUndefined(() => MhRecord.fromJson(payload as never));
+  const record = readMhRecord(payload);
   return (
     <AttachmentCardFrame
       title={RECORD_CARD_TITLES.mh}
       onTap={tapFor(record, (r) => openMhResultPageFor(r, resolveMhAttachedSettings(payload)))}
     >
-      {divinationBody('mh', payload)}
+      {divinationBody({ kind: 'mh', record })}
     </AttachmentCardFrame>
   );
 }

@@ -1,6 +1,5 @@
 // What the record cards show, computed from a payload: the person lines, the BaZi card's four
-// pillars, and the tap rule. The frames' titles and the picture card's model are in
-// `card-frame-data.ts`.
+// pillars. The frames' titles, the tap rule and the picture card's model are in `card-frame-data.ts`.
 
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { personPillarTexts, UNKNOWN_HOUR_PILLAR } from '../../../calendar/engine/person-pillar-texts.ts';
@@ -9,11 +8,6 @@ import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { RECORD_CARD_FALLBACK_TITLE } from './card-frame-data.ts';
 
 export { UNKNOWN_HOUR_PILLAR };
-
-/** A card can be tapped for a saved record (id above 0). */
-export function isRecordCardTappable(recordId: number | undefined): boolean {
-  return recordId !== undefined && recordId > 0;
-}
 
 /** "男" or "女" and the birth text, joined by " · "; empty parts left out. */
 export function recordCardDetailLine(person: ChartPerson): string {

@@ -1,10 +1,16 @@
 // What an attachment card shows before any chart code has loaded: the title of each record kind's
-// card, the frame of a payload that cannot be read, and the picture card's model (its source, its
+// card, the frame of a payload that cannot be read, whether the card can be tapped, and the picture
+// card's model (its source, its
 // size and the width it is decoded at).
 
 import type { AiDeepChatAttachmentKind } from './composer-attachment.ts';
 
 export const RECORD_CARD_FALLBACK_TITLE = '档案信息';
+
+/** A card can be tapped for a saved record (id above 0). */
+export function isRecordCardTappable(recordId: number | undefined): boolean {
+  return recordId !== undefined && recordId > 0;
+}
 
 /** The title on the frame of each record kind's card. */
 export const RECORD_CARD_TITLES: Readonly<Record<Exclude<AiDeepChatAttachmentKind, 'image'>, string>> = {
