@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { createBzArchives, expect, openSignedInAsNewUser, test } from './fixtures.ts';
+import { createBzArchives, expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -137,4 +137,56 @@ test('a Zi Wei archive: its card shows 命宫, 身宫 and 五行局, the answer 
   await expect(answer).toContainText('张三的紫微命盘：命宫', { timeout: 30_000 });
   await card.click();
   await expect(page).toHaveURL(/\/chart\/zw-result/);
+});
+
+test('opened by its link, the AI tab attaches an archive and draws its card; a reload draws it again in the place its frame kept', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  const [zhang] = await createArchives(page);
+  const ec = SolarTime.fromYmdHms(1992, 8, 14, 9, 40, 0).getLunarHour().getEightChar();
+  const pillars = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map(
+    (p, i) => `${['年柱', '月柱', '日柱', '时柱'][i]}${p.getName()}`,
+  );
+
+  // the tab as the first screen: the chart kinds' code comes with the first attach
+  await page.goto('/ai');
+  await waitForStartup(page);
+  await attachArchive(page, zhang);
+  await expect(page.getByTestId('ai-composer').getByRole('button', { name: '八字 · 张三' })).toBeVisible();
+  await page.getByRole('textbox', { name: '输入问题' }).fill('看看今年');
+  await page.getByRole('button', { name: '发送' }).click();
+  const list = page.getByTestId('ai-message-list');
+  const card = list.getByTestId('ai-attachment-card').filter({ hasText: '张三' });
+  await expect(card.getByTestId('ai-pillar-row').locator('[data-pillar]')).toHaveText(pillars);
+  await expect(list.locator('[data-role="assistant"][data-status="completed"]').first()).toBeVisible({
+    timeout: 30_000,
+  });
+
+  // reloaded with the cards' code held back: the frame keeps the card's place until it comes
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/record-cards-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.reload();
+  await waitForStartup(page);
+  const loading = list.getByTestId('ai-attachment-card-loading');
+  await expect(loading).toHaveText(/^命主档案/);
+  const kept = await loading.boundingBox();
+  release();
+  await expect(card.getByTestId('ai-pillar-row').locator('[data-pillar]')).toHaveText(pillars);
+  await expect(loading).toHaveCount(0);
+  const drawn = await card.boundingBox();
+  expect(drawn?.height).toBeCloseTo(kept?.height ?? 0, 0);
+  expect(drawn?.width).toBeCloseTo(kept?.width ?? 0, 0);
+  await page.unroute(/\/assets\/record-cards-[^/]*\.js$/);
+
+  // the card opens the chart of the record
+  await card.click();
+  await expect(page).toHaveURL(/\/chart\/bz-result/);
 });

@@ -1,4 +1,4 @@
-import { requestBzSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/request-setting.ts';
 import type { JsonMap } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, successData } from '../../../net/api-response.ts';

@@ -3,6 +3,7 @@ import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
+import { PAGE_LOAD_FAILED_TEXT } from '../../../core/router/lazy-route-page.tsx';
 import { appPageStack, pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { PopupRouteRegistry } from '../../../core/router/popup-route-registry.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
@@ -10,15 +11,30 @@ import { AI_DEEP_CHAT_GUIDE, runOneTimeGuide } from '../../deep-chat/state/ai-de
 import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
 import { aiDeepChatSessionsProvider } from '../../deep-chat/state/ai-deep-chat-sessions-provider.ts';
 import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
+import { awaitCode, lazyCode } from '../../state/lazy-code.ts';
 import { AiDeepChatPage, roleChipOf } from '../state/ai-deep-chat-page.ts';
 import { AiDeepChatPageHeader } from './ai-deep-chat-page-header.tsx';
 import { ChatDialogHost } from './chat-action-sheet-tile.tsx';
 import styles from './chat-pages.module.css';
-import { RoleSwitchSheet } from './role-switch-sheet.tsx';
 import { AiDeepChatDrawerLayer, AiDeepChatSidePanelSlot, SessionSidePanel } from './session-hosts.tsx';
 import { SessionMessagesColumn } from './session-messages-column.tsx';
 
 const rolesLoadable = loadable(aiDeepChatRolesProvider);
+
+/** The role sheet's code (the sheet and the avatars' image view), loaded the first time it opens. */
+const roleSheetCode = lazyCode(() => import('./role-switch-sheet.tsx'));
+type RoleSheet = typeof import('./role-switch-sheet.tsx').RoleSwitchSheet;
+
+/** The role sheet; undefined, with the failure said, when its code could not be loaded. */
+async function loadRoleSheet(): Promise<RoleSheet | undefined> {
+  try {
+    return (await awaitCode(roleSheetCode)).RoleSwitchSheet;
+  } catch (error) {
+    logWarning('AiDeepChatPage', `role sheet failed to load: ${String(error)}`);
+    showToast(PAGE_LOAD_FAILED_TEXT);
+    return undefined;
+  }
+}
 
 /** The page's once-only guide: tried after the first frame and whenever the page comes back on top. */
 function useAiDeepChatGuide() {
@@ -62,17 +78,20 @@ function useAiDeepChatGuide() {
 export function AiDeepChatPageView({ wide }: { wide: boolean }) {
   const store = useStore();
   const [roleSheet, setRoleSheet] = useState<
-    { current: number; resolve: (id: number | undefined) => void } | undefined
+    { Sheet: RoleSheet; current: number; resolve: (id: number | undefined) => void } | undefined
   >();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [page] = useState(
     () =>
       new AiDeepChatPage({
         store,
-        showRoleSwitchSheet: (current) =>
-          new Promise((resolve) => {
-            setRoleSheet({ current, resolve });
-          }),
+        showRoleSwitchSheet: async (current) => {
+          const Sheet = await loadRoleSheet();
+          if (!Sheet) return undefined;
+          return new Promise((resolve) => {
+            setRoleSheet({ Sheet, current, resolve });
+          });
+        },
         showToast: (text) => showToast(text),
         requireLoggedInUser,
         pushNamedRoute: (location) => void pushNamedRoute(location),
@@ -163,7 +182,7 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
       </div>
       {drawerOpen && !wide && <AiDeepChatDrawerLayer {...host} onClose={() => setDrawerOpen(false)} />}
       {roleSheet && (
-        <RoleSwitchSheet
+        <roleSheet.Sheet
           currentRoleId={roleSheet.current}
           onClose={(id) => {
             setRoleSheet(undefined);

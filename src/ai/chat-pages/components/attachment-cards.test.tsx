@@ -24,10 +24,11 @@ const PERSON = {
   true_sun_date: '',
   address: '',
 };
-const card = () => screen.getByTestId('ai-attachment-card');
+/** The card, once its code has loaded (compiling it takes a while the first time). */
+const card = () => screen.findByTestId('ai-attachment-card', {}, { timeout: 10_000 });
 
 describe('the record cards', () => {
-  it('a saved BaZi record: title line, pillars, and a tap opens its chart with the attached setting', () => {
+  it('a saved BaZi record: title line, pillars, and a tap opens its chart with the attached setting', async () => {
     const payload = {
       ...PERSON,
       id: 12,
@@ -35,11 +36,12 @@ describe('the record cards', () => {
       chart_setting: { da_yun_algorithm: 1 },
     };
     render(<AttachmentMessageCard type="bz_record" payload={JSON.stringify(payload)} />);
-    expect(card().textContent).toContain('命主档案');
-    expect(card().textContent).toContain('周川 · 男 · 1985-11-02 22:10');
-    const pillars = within(card()).getAllByText(/^[甲乙丙丁戊己庚辛壬癸]$/);
+    const shown = await card();
+    expect(shown.textContent).toContain('命主档案');
+    expect(shown.textContent).toContain('周川 · 男 · 1985-11-02 22:10');
+    const pillars = within(shown).getAllByText(/^[甲乙丙丁戊己庚辛壬癸]$/);
     expect(pillars).toHaveLength(4);
-    fireEvent.click(card());
+    fireEvent.click(shown);
     expect(opened).toHaveLength(1);
     const [path, extra] = opened[0] as [
       string,
@@ -50,33 +52,34 @@ describe('the record cards', () => {
     expect(extra.settings.chart_setting).toMatchObject({ da_yun_algorithm: 1, use_zi_shi_early_late: true });
   });
 
-  it('a record of id 0 cannot be tapped', () => {
+  it('a record of id 0 cannot be tapped', async () => {
     render(<AttachmentMessageCard type="bz_record" payload={{ ...PERSON, id: 0 }} />);
-    expect(card().tagName).toBe('DIV');
+    expect((await card()).tagName).toBe('DIV');
   });
 
-  it('an unknown hour: the detail line says so, the hour column is a grey "＊", the Zi Wei card has no summary', () => {
+  it('an unknown hour: the detail line says so, the hour column is a grey "＊", the Zi Wei card has no summary', async () => {
     const payload = { ...PERSON, id: 3, unknown_hour: true };
     render(<AttachmentMessageCard type="bz_record" payload={payload} />);
-    expect(card().textContent).toContain('周川 · 男 · 1985-11-02 · 时辰未知');
-    const hour = card().querySelectorAll('[data-pillar]')[3] as HTMLElement;
+    const shown = await card();
+    expect(shown.textContent).toContain('周川 · 男 · 1985-11-02 · 时辰未知');
+    const hour = shown.querySelectorAll('[data-pillar]')[3] as HTMLElement;
     expect(hour.dataset.pillar).toBe('＊');
     expect((hour.children[1] as HTMLElement).style.color).toMatch(/^(#9E9E9E|rgb\(158, 158, 158\))$/i);
     cleanup();
     render(<AttachmentMessageCard type="zw_record" payload={payload} />);
-    expect(card().textContent).toBe('紫微命盘周川 · 男 · 1985-11-02 · 时辰未知');
+    expect((await card()).textContent).toBe('紫微命盘周川 · 男 · 1985-11-02 · 时辰未知');
   });
 
-  it('a Zi Wei record shows 命宫, 身宫 and 五行局', () => {
+  it('a Zi Wei record shows 命宫, 身宫 and 五行局', async () => {
     render(<AttachmentMessageCard type="zw_record" payload={{ ...PERSON, id: 3 }} />);
-    const text = card().textContent ?? '';
+    const text = (await card()).textContent ?? '';
     expect(text).toMatch(/命宫.+在[子丑寅卯辰巳午未申酉戌亥]身宫.+宫五行局[水木金土火][二三四五六]局/);
   });
 
   it.each([
     ['ly_record', { moving_yao_mask: 0 }, ['本卦地天泰']],
     ['mh_record', { moving_yao: 0 }, ['本卦地天泰', '互卦雷泽归妹', '变卦山天大畜']],
-  ])('%s shows its hexagrams', (type, moving, entries) => {
+  ])('%s shows its hexagrams', async (type, moving, entries) => {
     const payload = {
       id: 2,
       question: '问事',
@@ -86,18 +89,19 @@ describe('the record cards', () => {
       ...moving,
     };
     render(<AttachmentMessageCard type={type} payload={payload} />);
+    const shown = await card();
     expect(screen.getAllByTestId('ai-hexagram-entry').map((e) => e.textContent)).toEqual(entries);
-    expect(card().textContent).toContain('2024-02-03 10:00');
+    expect(shown.textContent).toContain('2024-02-03 10:00');
   });
 
-  it('a divination record with a trigram outside 0–7 shows its title only', () => {
+  it('a divination record with a trigram outside 0–7 shows its title only', async () => {
     render(
       <AttachmentMessageCard
         type="ly_record"
         payload={{ id: 2, divination_time: '2024-02-03 10:00:00', upper_gua: 8, lower_gua: 1 }}
       />,
     );
-    expect(card().textContent).toBe('六爻起卦');
+    expect((await card()).textContent).toBe('六爻起卦');
   });
 
   it.each([
@@ -105,9 +109,9 @@ describe('the record cards', () => {
     ['bz_record', '', '档案信息'],
     ['bz_record', '{"name":1}', '命主档案'],
     ['image', '{"width":10}', '图片'],
-  ])('%s with %s shows the frame "%s"', (type, payload, title) => {
+  ])('%s with %s shows the frame "%s"', async (type, payload, title) => {
     render(<AttachmentMessageCard type={type} payload={payload} />);
-    expect(card().textContent).toBe(title);
+    expect((await card()).textContent).toBe(title);
   });
 });
 

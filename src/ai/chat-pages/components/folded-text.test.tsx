@@ -58,15 +58,17 @@ describe("a divination card's question", () => {
     ],
     // 20 characters of room, less "… " and "展开": a head of 16
     ['a longer one folds to its head, "… " and 展开', LONG, `${[...LONG].slice(0, 16).join('')}… 展开`, true],
-  ])('%s', (_, question, shown, link) => {
+  ])('%s', async (_, question, shown, link) => {
     render(<AttachmentMessageCard type="mh_record" payload={meiHua(question)} />);
+    await screen.findByTestId('ai-attachment-card');
     const text = document.querySelector('[data-folded]');
     expect(text?.textContent).toBe(shown);
     expect(screen.queryAllByRole('button', { name: '展开' })).toHaveLength(link ? 1 : 0);
   });
 
-  it('展开 shows the whole question and does not open the chart; a tap elsewhere on the card does', () => {
+  it('展开 shows the whole question and does not open the chart; a tap elsewhere on the card does', async () => {
     render(<AttachmentMessageCard type="mh_record" payload={meiHua(LONG)} />);
+    await screen.findByTestId('ai-attachment-card');
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
     expect(document.querySelector('[data-folded]')?.textContent).toBe(LONG);
     expect(opened).toHaveLength(0);

@@ -16,6 +16,7 @@ import {
   addRecordAttachment,
   type ComposerAttachmentHost,
 } from '../../deep-chat/state/chat-attachments.ts';
+import { preloadRecordCards } from '../components/attachment-cards.tsx';
 import { pickAttachmentKind } from '../components/attachment-kind-dialog.tsx';
 import { draftToFill } from '../engine/chat-display.ts';
 
@@ -81,8 +82,13 @@ export function useComposerInput(
       const out = addComposerAttachment(attachmentsRef.current, attachment, {
         maxAttachmentsPerMessage: config?.maxAttachmentsPerMessage ?? 2,
       });
-      if ('toast' in out) showToast(out.toast);
-      else setAttachments(out.list);
+      if ('toast' in out) {
+        showToast(out.toast);
+        return;
+      }
+      setAttachments(out.list);
+      // the sent message draws the record's card: its code loads now, while the message is written
+      if (attachment.type !== 'image') preloadRecordCards();
     },
     pickKind: pickAttachmentKind,
   };

@@ -3,7 +3,7 @@
 // client let go).
 
 import type { AxiosResponse } from 'axios';
-import { requestBzSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/request-setting.ts';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { HttpClientFailure } from '../../../net/errors.ts';

@@ -1,13 +1,8 @@
 import { SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
-import {
-  bzCardPillars,
-  imageCardModel,
-  isRecordCardTappable,
-  recordCardDetailLine,
-  recordCardTitleLine,
-} from './attachment-card-data.ts';
+import { bzCardPillars, recordCardDetailLine, recordCardTitleLine } from './attachment-card-data.ts';
+import { imageCardModel, isRecordCardTappable } from './card-frame-data.ts';
 
 const person = (over: Record<string, unknown> = {}) =>
   ChartPerson.fromJson({ id: 3, name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', ...over });

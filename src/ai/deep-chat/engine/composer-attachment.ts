@@ -28,7 +28,7 @@ export function attachmentKeyOf(kind: AiDeepChatAttachmentKind): string {
 }
 
 /** A kind's own name ("八字"…), shown on the chips. */
-export function attachmentKindName(kind: AiDeepChatAttachmentKind): string {
+function attachmentKindName(kind: AiDeepChatAttachmentKind): string {
   return ATTACHMENT_KINDS.find((a) => a.kind === kind)?.label ?? '';
 }
 

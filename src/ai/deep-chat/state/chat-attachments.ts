@@ -1,18 +1,22 @@
 // The composer's "档案" and "图片" actions: the limit check before any dialog, the kind choice, the
 // record picker, and the picture pipeline (device checks, upload, server check) with its messages.
+// The record kinds' pickers and builders (the chart kinds' code) and the uploader load with the
+// first action that needs them.
 
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../../core/overlay/loading-flag.ts';
 import { showToast } from '../../../core/page-services/index.ts';
+import { PAGE_LOAD_FAILED_TEXT } from '../../../core/router/lazy-route-page.tsx';
 import { rootStore } from '../../../core/state/index.ts';
 import { type AiChatConfig, DEFAULT_AI_CHAT_CONFIG } from '../../../models/ai-chat-config.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { ErrorUiSuppression } from '../../../net/api-error-bus.ts';
 import { ensureApiSuccess } from '../../../net/api-response.ts';
 import { ApiException, HttpClientFailure } from '../../../net/errors.ts';
-import { uploadToObjectStorage } from '../../../net/object-storage-upload.ts';
+import type { uploadToObjectStorage } from '../../../net/object-storage-upload.ts';
 import { type ImageDevice, ImagePickerError, type PickedImage } from '../../../ui/image-pick/index.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
+import { awaitCode, lazyCode } from '../../state/lazy-code.ts';
 import {
   ChatImageError,
   ChatImageTexts,
@@ -28,7 +32,7 @@ import {
   type ComposerAttachment,
   imageAttachment,
 } from '../engine/composer-attachment.ts';
-import { recordAttachmentKind } from './record-attachments.ts';
+import type { recordAttachmentKind } from './record-attachments.ts';
 
 const TAG = 'AiDeepChatConversation';
 
@@ -63,16 +67,29 @@ export interface ComposerAttachmentHost {
   ): Promise<AiDeepChatAttachmentKind | undefined>;
 }
 
-/** The "档案" action. */
+/** The record kinds' pickers and builders. */
+const recordKinds = lazyCode(() => import('./record-attachments.ts'));
+
+/** The "档案" action: the record kinds' code loads while the kind dialog is open. */
 export async function addRecordAttachment(
   host: ComposerAttachmentHost,
   kinds: readonly AiDeepChatAttachmentKind[],
 ): Promise<void> {
   const config = await loadChatConfig();
   if (!host.alive() || isAttachmentLimitReached(host.held(), config.maxAttachmentsPerMessage)) return;
+  // a failure counts only once a kind is chosen
+  recordKinds.load().catch(() => undefined);
   const kind = await host.pickKind(config.attachmentTypeLabels, kinds);
   if (!kind || !host.alive() || kind === 'image') return;
-  const registration = recordAttachmentKind(kind);
+  let registration: ReturnType<typeof recordAttachmentKind>;
+  try {
+    registration = (await awaitCode(recordKinds)).recordAttachmentKind(kind);
+  } catch (error) {
+    logWarning(TAG, `record kinds failed to load: ${String(error)}`);
+    showToast(PAGE_LOAD_FAILED_TEXT);
+    return;
+  }
+  if (!host.alive()) return;
   const record = await registration.pick();
   if (record === undefined || record === null || !host.alive()) return;
   const refusal = registration.refusal(record);
@@ -90,12 +107,17 @@ async function checkChatImage(cosKey: string): Promise<void> {
   ensureApiSuccess(await apiPost('/ai-deep-chat/images/check', { data: { cos_key: cosKey } }));
 }
 
+/** The object-storage upload, its code loaded with the first picture. */
+const uploader = lazyCode(() => import('../../../net/object-storage-upload.ts'));
+const uploadToStorage: typeof uploadToObjectStorage = async (...args) =>
+  (await uploader.load()).uploadToObjectStorage(...args);
+
 /** The upload and its checks; the image attachment, or a raised failure. */
 export async function uploadChatImage(
   picked: PickedImage,
   device: ImageDevice,
   betweenUploadAndCheck: () => void,
-  upload: typeof uploadToObjectStorage = uploadToObjectStorage,
+  upload: typeof uploadToObjectStorage = uploadToStorage,
   check: (key: string) => Promise<void> = checkChatImage,
 ): Promise<ComposerAttachment> {
   const head = new Uint8Array(await picked.file.slice(0, IMAGE_SNIFF_BYTES).arrayBuffer());

@@ -1,4 +1,4 @@
-import { requestBzSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/request-setting.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, type ApiGetFunction, aiApiGet, successData } from '../../api/ai-api-request.ts';
 import {

@@ -1,4 +1,4 @@
-import { requestBzSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/request-setting.ts';
 import { isJsonMap, JsonFormatError } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, ensureApiSuccess } from '../../../net/api-response.ts';
