@@ -108,23 +108,26 @@ describe('startupModuleSets', () => {
     expect(all).not.toContain('/p/records.ts');
     expect(all).not.toContain('/p/only-other.ts');
   });
-  it('puts the icons a linked page reaches through what every start loads in a chunk of their own, not in the shared icons', () => {
+  it('puts the icons a linked page reaches through what every start loads, or shares with other pages, in a chunk of their own', () => {
     const app = graph(
       {
         'src/main.tsx': ['react.js', 'icon:Home', '~register-a.ts'],
         'react.js': [],
         'icon:Home': ['draw'],
         draw: [],
-        'register-a.ts': ['records.ts', '~page.tsx', '~other-page.tsx'],
+        'register-a.ts': ['records.ts', '~page.tsx', '~other-page.tsx', '~third-page.tsx'],
         // a module every start loads, drawing an icon the page shows too
         'records.ts': ['icon:Folder'],
         'icon:Folder': ['draw'],
-        'page.tsx': ['records.ts', 'icon:Send', 'icon:Home', '~sheet.tsx'],
+        'page.tsx': ['records.ts', 'icon:Send', 'icon:Home', 'icon:Copy', '~sheet.tsx'],
+        // an icon three lazily loaded modules draw, the page among them
+        'icon:Copy': ['draw'],
         'icon:Send': ['draw'],
         // an icon only a lazily loaded part of the page draws
         'sheet.tsx': ['icon:Share'],
         'icon:Share': ['draw'],
-        'other-page.tsx': ['icon:Share'],
+        'other-page.tsx': ['icon:Share', 'icon:Copy'],
+        'third-page.tsx': ['icon:Copy'],
       },
       ['src/main.tsx'],
     );
@@ -135,7 +138,9 @@ describe('startupModuleSets', () => {
       (id) => id.startsWith('/p/icon:'),
     );
     const of = (name: string) => names(sets.get(name) ?? new Set());
-    expect(of('page-icons')).toEqual(['icon:Folder']);
+    // and a shared one: not in the kit, which another page drawing it would then fetch
+    expect(of('page-icons')).toEqual(['icon:Copy', 'icon:Folder']);
+    expect(of('page-kit')).toEqual([]);
     expect(of('startup')).toEqual(expect.arrayContaining(['draw', 'icon:Home']));
     // an icon only the page draws travels with the page's own files
     expect(of('linked-page')).toEqual(['icon:Send', 'page.tsx']);

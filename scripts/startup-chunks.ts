@@ -134,10 +134,14 @@ export function startupModuleSets(
     if (!chunk.kit) continue;
     reach ??= lazyReach(graph, lazy);
     const kit = sets.get(chunk.kit) ?? new Set<string>();
+    const icons = chunk.icons ? sets.get(chunk.icons) : undefined;
     for (const id of own) {
       if ((reach.get(id) ?? 0) < KIT_SHARE_COUNT) continue;
       own.delete(id);
-      kit.add(id);
+      // a shared icon goes with the page's icons: in the kit, another page that draws it would
+      // fetch the kit and every module the kit imports
+      if (icons && isIcon(id)) icons.add(id);
+      else kit.add(id);
     }
     sets.set(chunk.kit, kit);
   }
