@@ -62,7 +62,7 @@ const PUBLIC_SURFACES: readonly string[] = [
   'src/brand/home-card.ts', // the home card header, on the chart home
   'src/books/sticky-book-tabs.ts', // the book tab bar, in the ancient-book panels
   'src/charts/bazi/input-form.ts', // the birth form, on the chart home
-  'src/charts/bazi/request-setting.ts', // the setting a request carries, in the AI tab's chat
+  'src/charts/bazi/request-setting.ts', // the setting a request carries: the AI chats, pictures, reports, the personal calendar
   'src/charts/liuyao/cast-form.ts', // the casting form, on the chart home
   // what the AI chat opens of a chart kind's records
   'src/charts/liuyao/record-links.ts',

@@ -23,7 +23,6 @@ export {
   chartBzSettingProvider,
   isUnsplitLateZiHour,
   loadBzChartSetting,
-  requestBzSetting,
 } from './state/chart-bz-setting-provider.ts';
 export { createBaziChartControllerForRecord } from './state/create-bazi-chart-controller.ts';
 export { runReportWarmUpLater } from './state/report-warm-up-later.ts';

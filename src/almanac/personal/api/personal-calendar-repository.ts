@@ -2,7 +2,7 @@
 // that is missing or of the wrong type fails the whole reply, which then goes the way of a failed
 // request.
 
-import { requestBzSetting } from '../../../charts/bazi/index.ts';
+import { requestBzSetting } from '../../../charts/bazi/request-setting.ts';
 import {
   asJsonMap,
   isJsonNumber,
