@@ -76,10 +76,15 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
     client.on('error', (error) => settings.onConnectionError?.(error));
   });
   if (schema !== 'public') {
+    // under the start-up lock: two instances starting at once would both find no schema, and the
+    // second's "IF NOT EXISTS" then fails on the one the first has just made
     const client = await pool.connect();
+    const key = startupLockKey(schema);
     try {
+      await client.query('SELECT pg_advisory_lock($1)', [key]);
       await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
     } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
       client.release();
     }
   }
