@@ -56,6 +56,7 @@ const startup = startupChunks(
         'src/account/register-account-shell.ts',
         'src/charts/bazi/register-bz-startup.ts',
         'src/records/pages/register-record-tab.ts',
+        'src/books/academy/pages/register-academy-tab.ts',
         'src/ai/register-ai-tab.ts',
         'src/ai/reports/pages/register-dawn-tab.ts',
         'src/records/records-startup.ts',

@@ -44,7 +44,7 @@ test('the install id survives a reload', async ({ page }) => {
   expect((await readBox()).uuid?.v).toBe(first);
 });
 
-test('a link to the record, AI or 转机 tab opens it as the first screen, while the later areas still load', async ({
+test('a link to the record, AI or 转机 tab, or to the academy, opens it as the first screen, while the later areas still load', async ({
   page,
 }) => {
   for (const [path, shown, later] of [
@@ -52,6 +52,7 @@ test('a link to the record, AI or 转机 tab opens it as the first screen, while
     ['/record', 'chartRecordPage', /\/assets\/register-bz-record-row-[^/]*\.js$/],
     ['/ai', 'ai-deep-chat-page', /\/assets\/register-ai-pages-[^/]*\.js$/],
     ['/dawn', 'dawn-home-page', /\/assets\/register-dawn-pages-[^/]*\.js$/],
+    ['/academy', 'academyPage', /\/assets\/register-books-startup-[^/]*\.js$/],
   ] as const) {
     // the area that registers the tab's other pages is held back: the tab's page opens without it
     let release = () => {};

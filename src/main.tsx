@@ -41,8 +41,10 @@ const loadFirstScreenAreas = () =>
     () => import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     () => import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
     () => import('./charts/bazi/register-bz-startup.ts'),
-    // the record, AI and 转机 tabs' pages, so that a link to any of them opens it as the first screen
+    // the record, AI and 转机 tabs' pages and the academy's home, so that a link to any of them opens
+    // it as the first screen
     () => import('./records/pages/register-record-tab.ts'),
+    () => import('./books/academy/pages/register-academy-tab.ts'),
     () => import('./ai/register-ai-tab.ts'),
     () => import('./ai/reports/pages/register-dawn-tab.ts'),
     // the record database's start-up step, which runs while the splash shows

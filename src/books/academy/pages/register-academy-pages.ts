@@ -1,6 +1,7 @@
 import { lazyRoutePage, registerRoutePage } from '../../../core/router/index.ts';
 
-// the academy's article and collection pages, each in a chunk of its own
+// the academy's article and collection pages, each in a chunk of its own (its home registers with the
+// first screen)
 registerRoutePage(
   '/academy/article-detail',
   lazyRoutePage(() => import('./article-page.tsx').then((m) => m.ArticlePage)),
@@ -9,6 +10,3 @@ registerRoutePage(
   '/academy/article-collection',
   lazyRoutePage(() => import('./article-collection-page.tsx').then((m) => m.ArticleCollectionPage)),
 );
-const academyHome = lazyRoutePage(() => import('./academy-page.tsx').then((m) => m.AcademyPage));
-registerRoutePage('/academy', academyHome);
-registerRoutePage('/academy/home', academyHome);
