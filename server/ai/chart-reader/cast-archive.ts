@@ -81,7 +81,7 @@ export function castArchive(
   const period = chart.luckPeriodAt(at);
   const start = period?.pillar ? chart.luckPeriodStartTime(period.index) : null;
   // the relations and the 神煞 as the reports list them (the cast also loads the 神煞 rules)
-  const report = castReportChart(archive.id, archive.json, at, setting);
+  const report = castReportChart(archive.id, archive.json, at, setting, chart);
   const shenShaByPillar = shenShaByColumn(chart, INITIAL_SELECTION, true).map((names) =>
     names.filter((n) => n.length > 1 && !n.includes('未知') && !n.includes('不详')),
   );

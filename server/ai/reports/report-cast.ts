@@ -11,6 +11,7 @@ import {
   tenGodOf,
 } from '../../../src/calendar/engine.ts';
 import {
+  type BaziChart,
   type BzChartSetting,
   type DayMasterVerdict,
   dayMasterVerdict,
@@ -107,17 +108,18 @@ function ensureShenShaRules(): void {
 /**
  * Casts a stored archive with the BaZi engine, the luck period in force taken at `now` by its
  * hand-over moment, under the chart setting its map carries (`archiveBzSetting`) unless one is
- * given. Throws when the birth data cannot be cast.
+ * given; a caller that has cast the archive's chart already passes it. Throws when the birth data
+ * cannot be cast.
  */
 export function castReportChart(
   recordId: number,
   json: Readonly<Record<string, unknown>>,
   now: LocalDateTime = nowWallTime(),
   setting: BzChartSetting = archiveBzSetting(json),
+  chart: BaziChart = archiveBaziChart(json, setting),
 ): ReportChart {
   ensureShenShaRules();
   const person = ChartPerson.fromJson(json);
-  const chart = archiveBaziChart(json, setting);
   const v = chart.birthView;
   const pillars = [...v.pillars] as ReportChart['pillars'];
   const used = person.unknown_hour ? pillars.slice(0, 3) : pillars;
