@@ -10,6 +10,7 @@ import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { aiDeepChatSessionCache } from './deep-chat/state/ai-deep-chat-session-cache.ts';
 import './register-ai-pages.ts';
+import './register-ai-tab.ts';
 
 beforeAll(async () => {
   resetAppLoggerForTest();
@@ -30,7 +31,7 @@ const record = (sessionId: number) => ({
 });
 
 describe('the AI area set-up', () => {
-  it('puts the AI tab page at "/ai"', () => {
+  it('puts the AI tab page at "/ai", from the first screen\'s registration', () => {
     expect(registeredRoutePage('/ai')).toBeDefined();
   });
 

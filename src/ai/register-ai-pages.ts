@@ -3,8 +3,6 @@ import { lazyRoutePage, registerRoutePage } from '../core/router/index.ts';
 import { registerAiDeepChatResumeClear } from '../core/session/index.ts';
 import { registerAppCardKind } from '../ui/app-card/index.ts';
 import { aiDeepChatSessionCache } from './deep-chat/state/ai-deep-chat-session-cache.ts';
-// the AI tab's own page, which the first screen's areas register already
-import './register-ai-tab.ts';
 
 /** The chart-bound chat's two pages, the picture pages and the sign-out reset of the deep chat's stored answer streams. */
 export function registerAiPages(): void {

@@ -1,6 +1,4 @@
 import { lazyRoutePage, REPORT_KINDS, registerRoutePage } from '../../../core/router/index.ts';
-// the "转机" tab's own page, which the first screen's areas register already
-import './register-dawn-tab.ts';
 
 // the report kinds' intro and result pages, in a chunk of their own
 const intro = lazyRoutePage(() => import('./dawn-intro-page.tsx').then((m) => m.DawnIntroPage));
