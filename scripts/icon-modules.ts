@@ -72,14 +72,15 @@ export function rewriteIconImports(code: string): string | undefined {
   return changed ? out : undefined;
 }
 
-/**
- * The icons that no start-up chunk holds, in one chunk of their own: a page's few icons would
- * otherwise each be a chunk, and a page that opens first after start-up fetches dozens of them, a
- * round trip each on a phone's link. All of them together are a few kB gzip.
- */
 /** Whether a module of the build is one icon's own module (not the drawing function they share). */
 export const isIconModule = (id: string) => id.startsWith(ICON_PREFIX);
 
+/**
+ * The icons that no start-up chunk holds, in one chunk of their own: a page's few icons would
+ * otherwise each be a chunk, and a page that opens first after start-up fetches dozens of them, a
+ * round trip each on a phone's link. All of them together are some 20 kB gzip, so a page a link
+ * opens from outside keeps its own icons apart (`startupChunks`' `icons`).
+ */
 export const iconsGroup = {
   name: 'icons',
   test: (id: string) => id === DRAW_ID || isIconModule(id),
