@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadInTurns, loadWithRetry } from './load-retry.ts';
+import { loadInTurns, loadOnce, loadWithRetry } from './load-retry.ts';
 
 /** A loading that fails its first `failures` tries (a chunk's fetch dropped by the network). */
 function flaky(failures: number, value = 'module') {
@@ -68,5 +68,32 @@ describe("start-up's load failure", () => {
       if (order === 'failure first') m.setStartupLoadFailedView(show);
       expect(show).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('loadOnce', () => {
+  it('fetches once for every caller, and keeps what came', async () => {
+    const importer = vi.fn(async () => ({ answer: 42 }));
+    const code = loadOnce(importer);
+    expect(code.loaded).toBeUndefined();
+    const [a, b] = await Promise.all([code.load(), code.load()]);
+    expect(a).toBe(b);
+    expect(code.loaded).toBe(a);
+    await code.load();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed fetch again twice; after a failure in the end, the next call fetches afresh', async () => {
+    let calls = 0;
+    const code = loadOnce(async () => {
+      calls++;
+      if (calls <= 3) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'code';
+    }, [1, 1]);
+    await expect(code.load()).rejects.toThrow('Failed to fetch');
+    expect(calls).toBe(3);
+    expect(code.loaded).toBeUndefined();
+    await expect(code.load()).resolves.toBe('code');
+    expect(calls).toBe(4);
   });
 });

@@ -24,6 +24,44 @@ export async function loadWithRetry<T>(
   }
 }
 
+/** Code loaded the first time it is asked for and kept once it has come. */
+export interface LoadedOnce<T> {
+  /** The code, loading it on the first ask; a load that failed in the end is started afresh by the next. */
+  load(): Promise<T>;
+  /** The code once it has loaded. */
+  readonly loaded: T | undefined;
+}
+
+/**
+ * `load` run once for every asker, tried again after each of `waits` while it fails, its result kept;
+ * after a failure in the end the next ask runs it afresh.
+ */
+export function loadOnce<T>(
+  load: () => Promise<T>,
+  waits: readonly number[] = RETRY_WAITS_MS,
+): LoadedOnce<T> {
+  let pending: Promise<T> | undefined;
+  let loaded: T | undefined;
+  return {
+    load() {
+      pending ??= loadWithRetry(load, waits).then(
+        (code) => {
+          loaded = code;
+          return code;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
 /**
  * As `startInTurns`, for steps that load code (an area's chunk and its registration): a step that
  * fails is tried again a couple of times before its failure counts.

@@ -7,11 +7,12 @@ import { PAGE_LOAD_FAILED_TEXT } from '../../../core/router/lazy-route-page.tsx'
 import { appPageStack, pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { PopupRouteRegistry } from '../../../core/router/popup-route-registry.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
+import { loadOnce } from '../../../core/startup/load-retry.ts';
 import { AI_DEEP_CHAT_GUIDE, runOneTimeGuide } from '../../deep-chat/state/ai-deep-chat-guide.ts';
 import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
 import { aiDeepChatSessionsProvider } from '../../deep-chat/state/ai-deep-chat-sessions-provider.ts';
 import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
-import { awaitCode, lazyCode } from '../../state/lazy-code.ts';
+import { awaitCode } from '../../state/lazy-code.ts';
 import { AiDeepChatPage, roleChipOf } from '../state/ai-deep-chat-page.ts';
 import { AiDeepChatPageHeader } from './ai-deep-chat-page-header.tsx';
 import { ChatDialogHost } from './chat-action-sheet-tile.tsx';
@@ -22,7 +23,7 @@ import { SessionMessagesColumn } from './session-messages-column.tsx';
 const rolesLoadable = loadable(aiDeepChatRolesProvider);
 
 /** The role sheet's code (the sheet and the avatars' image view), loaded the first time it opens. */
-const roleSheetCode = lazyCode(() => import('./role-switch-sheet.tsx'));
+const roleSheetCode = loadOnce(() => import('./role-switch-sheet.tsx'));
 type RoleSheet = typeof import('./role-switch-sheet.tsx').RoleSwitchSheet;
 
 /** The role sheet; undefined, with the failure said, when its code could not be loaded. */

@@ -1,13 +1,14 @@
 // The cards a message with an attachment is drawn as: the picture card, and each chart-record
-// kind's card, whose code (the chart kinds') loads with the first one shown; until then the card's
-// frame holds its place, and a load that fails says so with a retry.
+// kind's card, whose code (the chart kinds') loads with the first one shown or attached; until then
+// the card's frame holds its place, and a load that fails says so with a retry.
 
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
+import { lazyComponent } from '../../../core/router/lazy-route-page.tsx';
+import { loadWithRetry } from '../../../core/startup/load-retry.ts';
 import { localImageExists } from '../../../ui/image-pick/index.ts';
 import { imageCardModel, RECORD_CARD_FALLBACK_TITLE } from '../../deep-chat/engine/card-frame-data.ts';
 import { attachmentKindOf } from '../../deep-chat/engine/composer-attachment.ts';
-import { lazyCode } from '../../state/lazy-code.ts';
 import {
   AttachmentCardFrame,
   type CardPayload,
@@ -64,73 +65,22 @@ function ImageCard({ payload }: { payload: CardPayload }) {
 
 type RecordCardProps = { kind: RecordCardKind; payload: CardPayload };
 
-const recordCards = lazyCode(() => import('./record-cards.tsx'));
+/**
+ * A record card: its frame holds the card's place while the code loads; a load that failed (after
+ * the usual retries) says so in the frame, and a tap on one fetches again for every card.
+ */
+const RecordCard = lazyComponent<RecordCardProps>(
+  () => loadWithRetry(() => import('./record-cards.tsx')).then((m) => m.RecordCard),
+  {
+    loading: (props) => <RecordCardPlaceholder {...props} />,
+    failed: (props, retry) => <RecordCardPlaceholder {...props} onRetry={retry} />,
+  },
+);
 
 /** Starts loading the record cards' code, for a card that will soon be drawn. */
 export function preloadRecordCards(): void {
-  recordCards.load().catch(() => undefined);
-}
-
-/** The record card as a component that suspends until the code has loaded. */
-const lazyRecordCard = (): ComponentType<RecordCardProps> =>
-  lazy(() => recordCards.load().then((m) => ({ default: m.RecordCard })));
-
-/** The slots whose card could not be loaded: a retry on one of them retries them all. */
-const failedSlots = new Set<() => void>();
-
-/** The card's frame with "加载失败，点击重试" once its code could not be loaded. */
-class RecordCardLoad extends Component<
-  RecordCardProps & { onFailed: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    logWarning(TAG, `record card failed: ${String(error)}`);
-    this.props.onFailed();
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    const retryAll = () => {
-      for (const retry of [...failedSlots]) retry();
-    };
-    return <RecordCardPlaceholder kind={this.props.kind} payload={this.props.payload} onRetry={retryAll} />;
-  }
-}
-
-/**
- * A record card: drawn at once once the code is there; before that its frame holds the card's
- * place while the code loads, and a failed load offers a retry that fetches again.
- */
-function RecordCardSlot(props: RecordCardProps) {
-  const [Card, setCard] = useState<ComponentType<RecordCardProps>>(
-    () => recordCards.loaded?.RecordCard ?? lazyRecordCard(),
-  );
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!failed) return;
-    const retry = () => {
-      setFailed(false);
-      setCard(() => recordCards.loaded?.RecordCard ?? lazyRecordCard());
-      setAttempt((n) => n + 1);
-    };
-    failedSlots.add(retry);
-    return () => {
-      failedSlots.delete(retry);
-    };
-  }, [failed]);
-  return (
-    <RecordCardLoad key={attempt} {...props} onFailed={() => setFailed(true)}>
-      <Suspense fallback={<RecordCardPlaceholder {...props} />}>
-        <Card {...props} />
-      </Suspense>
-    </RecordCardLoad>
+  RecordCard.preload().catch((error: unknown) =>
+    logWarning(TAG, `record cards not loaded: ${String(error)}`),
   );
 }
 
@@ -155,5 +105,5 @@ export function AttachmentMessageCard({ type, payload }: { type: string; payload
   const kind = attachmentKindOf(type);
   if (!map || !kind) return <AttachmentCardFrame title={RECORD_CARD_FALLBACK_TITLE} />;
   if (kind === 'image') return <ImageCard payload={map} />;
-  return <RecordCardSlot kind={kind} payload={map} />;
+  return <RecordCard kind={kind} payload={map} />;
 }

@@ -7,6 +7,7 @@ import { logWarning } from '../../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../../core/overlay/loading-flag.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { PAGE_LOAD_FAILED_TEXT } from '../../../core/router/lazy-route-page.tsx';
+import { loadOnce } from '../../../core/startup/load-retry.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { type AiChatConfig, DEFAULT_AI_CHAT_CONFIG } from '../../../models/ai-chat-config.ts';
 import { apiPost } from '../../../net/api-client.ts';
@@ -16,7 +17,7 @@ import { ApiException, HttpClientFailure } from '../../../net/errors.ts';
 import type { uploadToObjectStorage } from '../../../net/object-storage-upload.ts';
 import { type ImageDevice, ImagePickerError, type PickedImage } from '../../../ui/image-pick/index.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
-import { awaitCode, lazyCode } from '../../state/lazy-code.ts';
+import { awaitCode } from '../../state/lazy-code.ts';
 import {
   ChatImageError,
   ChatImageTexts,
@@ -68,7 +69,7 @@ export interface ComposerAttachmentHost {
 }
 
 /** The record kinds' pickers and builders. */
-const recordKinds = lazyCode(() => import('./record-attachments.ts'));
+const recordKinds = loadOnce(() => import('./record-attachments.ts'));
 
 /** The "档案" action: the record kinds' code loads while the kind dialog is open. */
 export async function addRecordAttachment(
@@ -108,7 +109,7 @@ async function checkChatImage(cosKey: string): Promise<void> {
 }
 
 /** The object-storage upload, its code loaded with the first picture. */
-const uploader = lazyCode(() => import('../../../net/object-storage-upload.ts'));
+const uploader = loadOnce(() => import('../../../net/object-storage-upload.ts'));
 const uploadToStorage: typeof uploadToObjectStorage = async (...args) =>
   (await uploader.load()).uploadToObjectStorage(...args);
 
