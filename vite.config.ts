@@ -40,9 +40,12 @@ const EARLY_SCRIPT = 'src/app/startup/early-box-open.ts';
 /**
  * Start-up's modules in a few chunks: the entry's; the first screen's (the home page with its birth
  * form, and the first screen's areas as `src/main.tsx` lists them); the router's, which the app's host
- * loads after its first frame; the HTTP client's (the HTTP library and the interceptors), which
- * start-up loads after its first frame too, and which holds only what no earlier chunk has, so that
- * no other chunk imports it.
+ * loads after its first frame; the HTTP client's (the HTTP library and the interceptors) and the
+ * bootstrap's (the splash's sequence, the manifests, the asset stores), which start-up loads after its
+ * first frame too. What two of these four share is in one chunk beside them, so none waits for
+ * another's bytes: on a phone's link a first start fetches the bootstrap manifest, seals it to disk and
+ * builds the router while the first screen's chunk, the largest (the calendar library is in it), still
+ * comes.
  */
 const startup = startupChunks(
   EARLY_SCRIPT,
@@ -70,6 +73,7 @@ const startup = startupChunks(
     },
     { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
     { name: 'http-client', sources: ['src/net/api-http-client.ts'] },
+    { name: 'bootstrap', sources: ['src/app/bootstrap/bootstrap.ts'] },
     // pages a link opens from outside: a shared chart and the AI tab, each with the icons it draws
     {
       name: 'bz-result',
@@ -85,6 +89,7 @@ const startup = startupChunks(
     },
   ],
   isIconModule,
+  'startup-shared',
 );
 
 /**

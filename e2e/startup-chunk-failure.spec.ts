@@ -62,6 +62,29 @@ test('a first-screen chunk that never loads shows a Chinese message whose 重试
   await expect(failed).toHaveCount(0);
 });
 
+test("a first start fetches the bootstrap manifest while the first screen's chunk is still on its way", async ({
+  page,
+}) => {
+  // the HTTP client, the bootstrap and the router come in chunks of their own, which import nothing
+  // from the first screen's (the calendar library within): held back, it holds up none of them
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(FIRST_SCREEN_CHUNK, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const manifest = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.endsWith('/manifest.json'),
+  );
+  await page.goto('/');
+  await manifest;
+  release();
+  expect(await waitForStartup(page)).toEqual(STARTUP_STEPS);
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+});
+
 test("the HTTP client's chunk dropped for a moment loads on a retry; never coming, it shows the message", async ({
   page,
 }) => {

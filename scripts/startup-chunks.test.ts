@@ -63,6 +63,32 @@ describe('startupModuleSets', () => {
     ]);
   });
 
+  it("puts what two of start-up's chunks share in the shared chunk, so that neither imports the other", () => {
+    const sets = startupModuleSets(
+      modules,
+      'early.ts',
+      [
+        { name: 'first-screen', sources: ['home.tsx', 'register-area.ts'] },
+        { name: 'http-client', sources: ['api-client.ts'] },
+      ],
+      undefined,
+      'startup-shared',
+    );
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    expect([...sets.keys()]).toEqual(['startup', 'startup-shared', 'first-screen', 'http-client']);
+    // the HTTP library, which the home page imports too, would otherwise be in the first screen's
+    // chunk, and the client's would wait for it
+    expect(of('startup-shared')).toEqual(['axios.js']);
+    expect(of('first-screen')).toEqual([
+      'calendar.ts',
+      'form.tsx',
+      'home.tsx',
+      'register-area.ts',
+      'shared.ts',
+    ]);
+    expect(of('http-client')).toEqual(['api-client.ts']);
+  });
+
   it('stops on a source file that is in no module, so that a renamed file cannot empty a chunk', () => {
     expect(() =>
       startupModuleSets(modules, 'early.ts', [{ name: 'first-screen', sources: ['gone.tsx'] }]),

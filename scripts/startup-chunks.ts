@@ -81,8 +81,9 @@ function lazyReach(graph: ModuleGraph, lazy: ReadonlySet<string>): Map<string, n
 
 /**
  * Each chunk's modules, by name: `startup` for what the entry imports statically (the entry module
- * itself and the early script stay in their own chunks), then each of `chunks` in turn, less what an
- * earlier one holds. A source file no module matches stops the build, so that a renamed file cannot
+ * itself and the early script stay in their own chunks); with `shared`, what two or more of the
+ * chunks without a kit reach, under that name; then each of `chunks` in turn, less what an earlier one
+ * holds. A source file no module matches stops the build, so that a renamed file cannot
  * quietly empty a chunk.
  */
 export function startupModuleSets(
@@ -90,6 +91,7 @@ export function startupModuleSets(
   early: string,
   chunks: readonly StartupChunk[],
   isIcon: (id: string) => boolean = () => false,
+  shared?: string,
 ): Map<string, Set<string>> {
   const ids = [...graph.getModuleIds()];
   const find = (source: string) => {
@@ -107,6 +109,17 @@ export function startupModuleSets(
     return out;
   };
   const sets = new Map<string, Set<string>>([['startup', claim(entries)]]);
+  if (shared) {
+    // start-up's own chunks (those without a kit) load side by side: what two of them reach goes into
+    // one chunk beside them, so that none of them waits for another's bytes
+    const reachedBy = new Map<string, number>();
+    for (const chunk of chunks.filter((c) => !c.kit))
+      for (const id of staticClosure(graph, chunk.sources.map(find)))
+        if (!taken.has(id)) reachedBy.set(id, (reachedBy.get(id) ?? 0) + 1);
+    const common = [...reachedBy].filter(([, count]) => count > 1).map(([id]) => id);
+    for (const id of common) taken.add(id);
+    sets.set(shared, new Set(common));
+  }
   const lazy = lazyRoots(graph, ids);
   // what every start loads after its first screen (what the areas' registrations, each imported
   // lazily by the app's module, reach) stays out of a page's chunks, so that no start loads a page
@@ -160,6 +173,7 @@ export function startupChunks(
   early: string,
   chunks: readonly StartupChunk[],
   isIcon?: (id: string) => boolean,
+  shared?: string,
 ): { plugin: Plugin; groups: Group[] } {
   let sets = new Map<string, Set<string>>();
   // each set already holds every module it needs, and the sets do not overlap
@@ -174,14 +188,16 @@ export function startupChunks(
       name: 'startup-chunks',
       apply: 'build',
       buildEnd(error) {
-        if (!error) sets = startupModuleSets(this, early, chunks, isIcon);
+        if (!error) sets = startupModuleSets(this, early, chunks, isIcon, shared);
       },
     },
     groups: [
       group('startup'),
-      ...[...new Set(chunks.flatMap((c) => [c.name, c.kit, c.icons].filter((n) => n !== undefined)))].map(
-        group,
-      ),
+      ...[
+        ...new Set(
+          [shared, ...chunks.flatMap((c) => [c.name, c.kit, c.icons])].filter((n) => n !== undefined),
+        ),
+      ].map(group),
     ],
   };
 }

@@ -1,5 +1,6 @@
 import { fromBase64, toBase64 } from '../core/format/base64.ts';
 import { logSilencedError } from '../core/logger/app-logger.ts';
+import { loadOnce } from '../core/startup/load-retry.ts';
 import { cryptoOffload } from './crypto/crypto-offload.ts';
 import { MIN_SEALED_FILE_BYTES, randomBytes } from './crypto/wire-format.ts';
 import { dataKeyStore } from './local-files.ts';
@@ -28,6 +29,9 @@ function webLocks(): LockManager | undefined {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   return nav?.locks;
 }
+
+/** The cipher code of sealed files, loaded with the first one (or earlier, see `prepareSealing`). */
+const sealingCode = loadOnce(() => import('./crypto/wire-crypto.ts'));
 
 /** Reads the store again and makes and stores a key only when it still holds none. */
 async function createKeyOnce(): Promise<string> {
@@ -74,9 +78,18 @@ export const DataCrypto = {
 
   async encryptBytes(plain: Uint8Array): Promise<Uint8Array> {
     const key = fromBase64(await DataCrypto.ensureKey());
-    // the cipher code loads with the first file sealed
-    const { sealFileBytes } = await import('./crypto/wire-crypto.ts');
+    // the cipher code loads with the first file sealed, unless a caller started it earlier
+    const { sealFileBytes } = await sealingCode.load();
     return sealFileBytes(key, plain);
+  },
+
+  /**
+   * Starts loading the cipher code the first sealed file needs, for a caller that knows a file is
+   * about to be sealed: on a phone's link the load then runs beside what the caller waits for.
+   */
+  prepareSealing(): void {
+    // a load that fails here is tried again by the sealing itself
+    sealingCode.load().catch(() => undefined);
   },
 
   /** The plain bytes, or an empty array when the bytes can't be decrypted. */

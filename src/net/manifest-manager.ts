@@ -176,6 +176,8 @@ export const ManifestManager = {
 
   async preload(): Promise<void> {
     logDebug(TAG, '开始预加载 manifest');
+    // the fetched copy is sealed to disk next: its cipher code loads beside the fetch
+    DataCrypto.prepareSealing();
     try {
       await ManifestManager.get(true);
       logDebug(TAG, 'manifest 预加载完成');
