@@ -105,6 +105,8 @@ test.describe('the about page', () => {
   }) => {
     await page.goto('/about');
     await waitForStartup(page);
+    // the page opens behind the splash; the presses below go to the screen, so it must have gone
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     const about = layer(page, '/about').getByTestId('about-page');
     await expect(about.locator('h1')).toHaveText('关于');
     await expect(about).toContainText('青洛八字');

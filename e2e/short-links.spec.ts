@@ -87,14 +87,18 @@ test('links from outside open after start-up: a tab root by go, a page by push, 
   await waitForStartup(page);
   await expect.poll(() => logs.some((l) => l.includes('pending link go(tab): /record'))).toBe(true);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/record');
+  // the tab opened as the first screen, with no home page before it: the start-up announcement
+  // shows over it
+  await closeAnnouncementPopup(page);
 
   await page.goto('/compass');
   await waitForStartup(page);
   await expect(page.getByTestId('compass-dial')).toBeVisible();
   expect(logs.some((l) => l.includes('pending link push: /compass'))).toBe(true);
-  // pushed over home: back goes home
-  await page.goBack();
+  // pushed over home: its back goes home
+  await page.locator('[data-layer-path="/compass"]').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await expect(page.getByTestId('chart-home-page')).toBeVisible();
 
   await page.goto('/?quick_action=almanac');
   await waitForStartup(page);

@@ -47,12 +47,21 @@ test('the install id survives a reload', async ({ page }) => {
 test('a link to the record, AI or 转机 tab, or to the academy, opens it as the first screen, while the later areas still load', async ({
   page,
 }) => {
-  for (const [path, shown, later] of [
+  // the splash's going uncovers the linked page: a tab's page opens with no home page drawn before
+  // it (the academy is pushed on the home tab, which lies beneath it)
+  await page.addInitScript(() => {
+    const seen = window as Window & { __homeDrawn?: boolean };
+    seen.__homeDrawn = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="chart-home-page"]')) seen.__homeDrawn = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  for (const [path, shown, later, beneath] of [
     // the BaZi records' own row registers later: the tab shows before it
     ['/record', 'chartRecordPage', /\/assets\/register-bz-record-row-[^/]*\.js$/],
     ['/ai', 'ai-deep-chat-page', /\/assets\/register-ai-pages-[^/]*\.js$/],
     ['/dawn', 'dawn-home-page', /\/assets\/register-dawn-pages-[^/]*\.js$/],
-    ['/academy', 'academyPage', /\/assets\/register-books-startup-[^/]*\.js$/],
+    ['/academy', 'academyPage', /\/assets\/register-books-startup-[^/]*\.js$/, 'home beneath'],
   ] as const) {
     // the area that registers the tab's other pages is held back: the tab's page opens without it
     let release = () => {};
@@ -66,6 +75,11 @@ test('a link to the record, AI or 转机 tab, or to the academy, opens it as the
     await page.goto(path);
     await expect(page.getByTestId(shown)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(path);
+    if (beneath === undefined)
+      expect(
+        await page.evaluate(() => (window as Window & { __homeDrawn?: boolean }).__homeDrawn),
+        path,
+      ).toBe(false);
     release();
     await page.unroute(later);
   }

@@ -216,6 +216,44 @@ describe('runBootstrapProgress', () => {
     expect(rootStore.get(splashProvider).showing).toBe(false);
   });
 
+  it('keeps the splash while a hold is pending (settled or failed), and at most three seconds for one that never settles', async () => {
+    registerAreasSetUp(() => Promise.resolve());
+    for (const outcome of ['opened', 'failed'] as const) {
+      let settle: () => void = () => undefined;
+      SplashActions.holdUntil(
+        new Promise<void>((resolve, reject) => {
+          settle = outcome === 'opened' ? resolve : () => reject(new Error('page code missing'));
+        }),
+      );
+      SplashActions.markReady();
+      const run = runBootstrapProgress();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(rootStore.get(splashProvider).showing).toBe(true);
+      settle();
+      await run;
+      expect(rootStore.get(splashProvider).showing).toBe(false);
+      SplashActions.resetForTest();
+    }
+
+    vi.useFakeTimers();
+    try {
+      SplashActions.holdUntil(new Promise(() => undefined));
+      SplashActions.markReady();
+      let done = false;
+      const run = runBootstrapProgress().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(done).toBe(false);
+      expect(rootStore.get(splashProvider).showing).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      await run;
+      expect(rootStore.get(splashProvider).showing).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a failing step ends the splash and reaches the caller; the handover does not run', async () => {
     net.initStoresFail = true;
     const storageActions = vi.fn();

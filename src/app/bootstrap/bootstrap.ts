@@ -136,6 +136,8 @@ export async function runBootstrapProgress(): Promise<void> {
     // frame, and the steps they own (the record database)
     await whenAreasSetUp();
     await whenAreaStepsRun();
+    // and the page a link opens as the first screen, once its code has come
+    await SplashActions.whenHoldsDone();
     SplashActions.setShowing(false);
     // the rest of the areas load once the first screen is on screen (its render, a transition, can
     // take a few frames) and a frame of it has been shown; should that render never be committed

@@ -4,6 +4,11 @@ import { initialSplashState, type SplashState, splashProvider } from '../../core
 
 let waiter: { promise: Promise<void>; resolve: () => void } | undefined;
 
+/** The longest a hold keeps the splash up once the splash could go. */
+const HOLD_LATEST_MS = 3000;
+// what the splash's going waits for besides its own sequence (the page a link opens)
+let holds: Promise<unknown>[] = [];
+
 // The splash's going as the screen shows it: its layer reports the commit that took it away (the
 // page behind it renders in a transition, so that can be a few frames after the state changed).
 let layerUp = false;
@@ -94,8 +99,34 @@ export const SplashActions = {
     return gone.promise;
   },
 
+  /**
+   * Keeps the splash up until `until` settles, so that what it waits for (the page a link opens, opening
+   * behind it) is what the splash's going uncovers.
+   */
+  holdUntil(until: Promise<unknown>): void {
+    holds.push(until);
+  },
+
+  /**
+   * Completes once every hold has settled, or `HOLD_LATEST_MS` after the call when one has not (a page
+   * whose code is slow to come then opens after the splash has gone).
+   */
+  whenHoldsDone(): Promise<void> {
+    const pending = holds;
+    holds = [];
+    if (pending.length === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HOLD_LATEST_MS);
+      void Promise.allSettled(pending).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  },
+
   /** For tests: the initial state and no waiter. */
   resetForTest(): void {
+    holds = [];
     waiter = undefined;
     gone = undefined;
     layerUp = false;

@@ -137,6 +137,43 @@ describe('routes discovered section by section', () => {
     expect(opened(router)).toBe('/books/detail [/ > /books/detail]');
   });
 
+  it("adds a section's pages ahead of a navigation there, once, so that the navigation adds none", async () => {
+    const { routes, patchRoutesOnNavigation, discover } = discoveredAppRoutes();
+    // what the router's own discovery adds on the way
+    let addedOnTheWay = 0;
+    const router = createMemoryRouter(routes, {
+      initialEntries: ['/'],
+      patchRoutesOnNavigation: (args) =>
+        patchRoutesOnNavigation({
+          ...args,
+          patch: (parentId, pages) => {
+            addedOnTheWay += pages.length;
+            args.patch(parentId, pages);
+          },
+        }),
+    });
+    routers.push(router);
+    await settled(router);
+    const added: number[] = [];
+    const patch = (parentId: string, pages: Parameters<typeof router.patchRoutes>[1]) => {
+      added.push(pages.length);
+      router.patchRoutes(parentId, pages);
+    };
+    discover('/dawn/bz-zp/result', patch);
+    // the section joins once; a tab root outside every section adds nothing
+    discover('/dawn', patch);
+    discover('/record', patch);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toBeGreaterThan(1);
+    await router.navigate('/dawn/bz-zp/result');
+    expect(opened(router)).toBe('/dawn/bz-zp/result [/ > /dawn/bz-zp/result]');
+    expect(addedOnTheWay).toBe(0);
+    // another section is still found on the way
+    await router.navigate('/tools/zhuge');
+    expect(opened(router)).toBe('/tools/zhuge [/ > /tools/zhuge]');
+    expect(addedOnTheWay).toBeGreaterThan(0);
+  });
+
   it('finds a section whose first navigation was overtaken while it was being added', async () => {
     const router = discoveringRouter(['/']);
     await settled(router);

@@ -34,6 +34,11 @@ interface RouteDiscovery {
   readonly startPages: RouteObject[];
   /** Adds the pages of the section a navigation goes to, once, in a turn after the navigation began. */
   readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+  /**
+   * Adds the pages of the section `path` is in now, once, through `patch`: a navigation there then
+   * matches at once, with no turn of its own (a page opened as the splash goes, in that update).
+   */
+  readonly discover: (path: string, patch: (parentId: string, routes: RouteObject[]) => void) => void;
 }
 
 /**
@@ -52,20 +57,26 @@ export function routeDiscovery(
     if (!isPlainSegment(segment)) startSpecs.push(spec);
     else sections.set(segment, [...(sections.get(segment) ?? []), spec]);
   }
+  // the pages of the sections `path` may open that have not joined yet, taken out of the waiting ones
+  const take = (path: string) =>
+    sectionsOf(path).flatMap((section) => {
+      const found = sections.get(section) ?? [];
+      sections.delete(section);
+      return found;
+    });
   return {
     startPages: startSpecs.map(pageRoute),
     patchRoutesOnNavigation: async ({ path, patch, signal }) => {
-      const due = sectionsOf(path).filter((section) => sections.has(section));
-      if (due.length === 0) return;
+      if (!sectionsOf(path).some((section) => sections.has(section))) return;
       // ranking the section's routes runs in a task of its own, not in the tap's or the start's
       await yieldToMain();
       // a navigation that was overtaken patches nothing; the one after it asks again
       if (signal.aborted) return;
-      const pages = due.flatMap((section) => {
-        const found = sections.get(section) ?? [];
-        sections.delete(section);
-        return found;
-      });
+      const pages = take(path);
+      if (pages.length > 0) patch(parentId, pages.map(pageRoute));
+    },
+    discover: (path, patch) => {
+      const pages = take(path);
       if (pages.length > 0) patch(parentId, pages.map(pageRoute));
     },
   };

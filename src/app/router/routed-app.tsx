@@ -192,6 +192,8 @@ export function appRouteObjects(): RouteObject[] {
 interface AppRouterParts {
   readonly routes: RouteObject[];
   readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+  /** Adds the pages of the section a path is in to the router now. */
+  readonly discover: (path: string, patch: (parentId: string, routes: RouteObject[]) => void) => void;
 }
 
 /**
@@ -203,6 +205,7 @@ export function discoveredAppRoutes(): AppRouterParts {
   return {
     routes: shellRouteObjects(discovery.startPages),
     patchRoutesOnNavigation: discovery.patchRoutesOnNavigation,
+    discover: discovery.discover,
   };
 }
 
@@ -229,6 +232,13 @@ function buildAppRouter(): AppRouter {
 
 let built: AppRouter | undefined;
 let prepared: AppRouterParts | undefined;
+
+/** Adds the pages of the section `path` is in to the built router now (nothing before it is built). */
+function discoverRoutesOf(path: string): void {
+  const router = built;
+  if (!router || !prepared) return;
+  prepared.discover(path, (parentId, routes) => router.patchRoutes(parentId, routes));
+}
 
 const builtRouter = atom<AppRouter | undefined>(undefined);
 
@@ -270,7 +280,7 @@ function whenRouterInitialized(router: AppRouter, then: () => void): void {
  * link opens once: as the first screen when its page is the first screen's areas', else after them all.
  */
 async function completeStartupNavigation(): Promise<void> {
-  const openedEarly = openParkedLinkAsFirstScreen(dispatchDeepLink);
+  const openedEarly = openParkedLinkAsFirstScreen(dispatchDeepLink, discoverRoutesOf);
   const complete = shellPlugins.splashCompletion;
   if (complete) await complete();
   else rootStore.set(splashProvider, (s) => ({ ...s, showing: false }));

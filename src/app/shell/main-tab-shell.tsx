@@ -114,7 +114,9 @@ export function MainTabShell({
   const order = useMemo(() => tabBarOrder(given, branchOf, CENTRE_TAB_ID), [given]);
   const tabs = order.tabs;
   const wide = useSyncExternalStore(subscribeWindow, wideSnapshot, () => false);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentBranch]));
+  // the branches shown so far; the one current while the splash covers the shell counts only if it is
+  // still current when the splash goes (a link opened as the first screen takes its place)
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -143,7 +145,7 @@ export function MainTabShell({
   }, [splashShowing]);
 
   useEffect(() => {
-    setVisited((v) => (v.has(currentBranch) ? v : new Set(v).add(currentBranch)));
+    if (!splashShowing) setVisited((v) => (v.has(currentBranch) ? v : new Set(v).add(currentBranch)));
     const position = tabs.findIndex((t) => t.branchIndex === currentBranch);
     if (position < 0) return;
     const frame = requestAnimationFrame(() => {
@@ -152,7 +154,7 @@ export function MainTabShell({
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [currentBranch, tabs, setNavigation]);
+  }, [currentBranch, tabs, setNavigation, splashShowing]);
 
   // the splash covers the window from beside the router; the branches mount when it goes
   if (splashShowing) return null;

@@ -17,6 +17,8 @@ import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import { animatePage, showsPageBelow, transitionDurations } from '../../core/router/page-transitions.ts';
 import { isTabRootPath, TAB_ROOT_PATHS } from '../../core/router/route-paths.ts';
 import type { PageTransition } from '../../core/router/route-spec.ts';
+import { rootStore } from '../../core/state/root-store.ts';
+import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SharedImageScopeContext } from '../../ui/transitions/shared-image/index.ts';
 import { useLayerSharedImageScope } from './layer-shared-image-scope.ts';
 import { useBackRefusedWhileLoading } from './loading-back-guard.ts';
@@ -77,7 +79,9 @@ function PageLayer({
     const t = requested.current?.t;
     onTransition(entry.key, t);
     const el = ref.current;
-    const animation = el ? animatePage(el, t, 'forward') : undefined;
+    // a page opened behind the splash (a link's first screen) is simply there when the splash goes
+    const animation =
+      el && !rootStore.get(splashProvider).showing ? animatePage(el, t, 'forward') : undefined;
     if (animation)
       animation.finished.then(
         () => onSettled(entry.key),

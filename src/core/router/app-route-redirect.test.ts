@@ -3,7 +3,7 @@ import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
 import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
 import { loginGateProvider, pendingDeepLinkProvider, splashProvider } from '../state/shell-providers.ts';
-import { appRouteRedirect } from './app-route-redirect.ts';
+import { appRouteRedirect, letFirstScreenThrough } from './app-route-redirect.ts';
 import { openedLocation, parseLinkLocation } from './link-location.ts';
 import { registerLoginGate } from './login-gate.ts';
 
@@ -89,6 +89,23 @@ describe('the global redirect', () => {
     rootStore.set(pendingDeepLinkProvider, undefined);
     expect(redirectOf('/')).toBeUndefined();
     expect(rootStore.get(pendingDeepLinkProvider)).toBeUndefined();
+  });
+
+  it('lets only the page a link opens as the first screen past the parking while the splash shows', () => {
+    rootStore.set(splashProvider, (s) => ({ ...s, showing: true }));
+    letFirstScreenThrough('/record');
+    try {
+      expect(redirectOf('/record')).toBeUndefined();
+      expect(redirectOf('/record/')).toBeUndefined();
+      expect(rootStore.get(pendingDeepLinkProvider)).toBeUndefined();
+      expect(redirectOf('/compass')).toBe('/');
+      expect(rootStore.get(pendingDeepLinkProvider)).toBe('/compass');
+    } finally {
+      letFirstScreenThrough(undefined);
+    }
+    rootStore.set(pendingDeepLinkProvider, undefined);
+    expect(redirectOf('/record')).toBe('/');
+    expect(rootStore.get(pendingDeepLinkProvider)).toBe('/record');
   });
 
   it('turns a login-only path into a gate request after the frame and records where to go', async () => {

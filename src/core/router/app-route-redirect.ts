@@ -4,6 +4,7 @@ import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
 import { pendingDeepLinkProvider, splashProvider } from '../state/shell-providers.ts';
 import { deepLinkRouteRule } from './deep-link-route-rule.ts';
+import { normalizeLinkPath } from './in-app-link-paths.ts';
 import { inAppLocationText, type LinkLocation, redactLocation } from './link-location.ts';
 import { ACCEPTED_LINK_SCHEMES, isOwnLinkHost } from './link-settings.ts';
 import { LoginGate, recordLoginGatePending } from './login-gate.ts';
@@ -13,6 +14,17 @@ const TAG = 'Router';
 function hasToken(): boolean {
   const token = rootStore.get(accessTokenProvider);
   return typeof token === 'string' && token.length > 0;
+}
+
+// the path of the page a link opens as the first screen, while it opens behind the splash
+let firstScreenThrough: string | undefined;
+
+/**
+ * Lets the navigation to `path`, the page a link opens as the first screen, past the splash's
+ * parking while it opens behind the splash; undefined ends that.
+ */
+export function letFirstScreenThrough(path: string | undefined): void {
+  firstScreenThrough = path;
 }
 
 /**
@@ -40,7 +52,11 @@ export function appRouteRedirect(location: LinkLocation): string | undefined {
     logInfo(TAG, `reopened page needs its one-time input → home: ${shown}`);
     return '/';
   }
-  if (location.path !== '/' && rootStore.get(splashProvider).showing) {
+  if (
+    location.path !== '/' &&
+    rootStore.get(splashProvider).showing &&
+    normalizeLinkPath(location.path) !== firstScreenThrough
+  ) {
     rootStore.set(pendingDeepLinkProvider, location.text);
     logInfo(TAG, `splash gating: defer ${shown} until bootstrap done`);
     return '/';
