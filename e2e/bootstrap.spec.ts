@@ -136,6 +136,26 @@ test.describe('first start', () => {
     await waitForStartup(page);
     expect(consoleErrors).toEqual([]);
   });
+
+  test("behind the consent dialog only the first screen's code loads; the rest comes after the first screen", async ({
+    page,
+  }) => {
+    // a later area's chunk: on a phone's link the rest's hundred requests held up the first screen
+    const later = /\/assets\/register-almanac-pages-[^/]*\.js$/;
+    const fetched: number[] = [];
+    page.on('request', (request) => {
+      if (later.test(new URL(request.url()).pathname)) fetched.push(Date.now());
+    });
+    await page.goto('/');
+    const accept = page.getByTestId('consent-dialog').getByRole('button', { name: '同意并继续' });
+    await expect(accept).toBeEnabled();
+    // the first screen's areas have set up behind the dialog (its record database step has run)
+    await page.waitForFunction(() => window.__qeloStartup?.steps.includes('displayObserver'));
+    expect(fetched).toEqual([]);
+    await accept.click();
+    await expect(page.getByTestId('chart-home-page').getByTestId('bzFormSubmit')).toBeEnabled();
+    await expect.poll(() => fetched.length).toBe(1);
+  });
 });
 
 /** The local server holds the bootstrap manifest for clients whose User-Agent carries this marker. */

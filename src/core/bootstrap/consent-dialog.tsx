@@ -2,7 +2,6 @@ import { RiShieldLine } from '@remixicon/react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../router/popup-route-registry.ts';
-import { startAllAreasSetUpAfterFrame } from '../startup/startup-steps.ts';
 import { AppThemeContext } from '../theme/use-app-theme.ts';
 import { agreementLinks, openInNewTab } from './agreement-links.ts';
 import styles from './consent-dialog.module.css';
@@ -83,8 +82,6 @@ function ConsentDialog({ req, historyReady }: { req: ConsentRequest; historyRead
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    // every area's set-up loads behind the dialog, once it is on screen
-    startAllAreasSetUpAfterFrame();
     return () => {
       mounted.current = false;
     };

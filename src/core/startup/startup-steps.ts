@@ -37,7 +37,10 @@ let restHeld: Promise<void> = Promise.resolve();
  * Start-up hands in the loading of the areas' set-up (their routes, plug-ins and steps) in two parts:
  * what the first screen needs (the tab shell's plug-ins, the home page), which loads after the first
  * frame of the splash and which the splash waits for; and the rest, which loads after the first
- * screen's first frame. On a first start both load behind the consent dialog, once it is on screen.
+ * screen's first frame. On a first start the first part loads behind the consent dialog, once it is on
+ * screen, and the rest waits for the first screen as on every start: loading behind the dialog, its
+ * hundred or so requests held up a phone's first screen (and the manifest fetched once the user
+ * agrees) for seconds.
  */
 export function registerAreasSetUp(firstScreen: AreasLoad, rest?: AreasLoad): void {
   loadFirstScreen = firstScreen;
@@ -166,9 +169,8 @@ export function startAllAreasSetUpAfterFrame(): void {
 }
 
 /**
- * Completes once the first screen (the page behind the splash, or the consent dialog of a first
- * start) has drawn its first frame, when the rest of the areas start; at once when start-up handed
- * in no areas. Work the first frame doesn't need (the record database's opening) waits for it.
+ * Completes once the first screen (the page behind the splash) has drawn its first frame, when the
+ * rest of the areas start; at once when start-up handed in no areas. Work the first frame doesn't need (the record database's opening) waits for it.
  */
 export function whenFirstScreenDrawn(): Promise<void> {
   return allStarted;
