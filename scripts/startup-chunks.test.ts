@@ -45,6 +45,9 @@ describe('startupModuleSets', () => {
     ['main.tsx', 'early.ts'],
   );
 
+  // the home page's and the area's files, and what only they share
+  const FIRST_SCREEN = ['calendar.ts', 'form.tsx', 'home.tsx', 'register-area.ts', 'shared.ts'];
+
   it("sorts start-up's modules by when they load, each once, leaving the entries, the early script and later pages out", () => {
     const sets = startupModuleSets(modules, 'early.ts', [
       { name: 'before-first-frame', sources: ['api-client.ts'] },
@@ -54,13 +57,7 @@ describe('startupModuleSets', () => {
     expect([...sets.keys()]).toEqual(['startup', 'before-first-frame', 'first-screen']);
     expect(of('startup')).toEqual(['color.ts', 'react.js', 'theme.ts']);
     expect(of('before-first-frame')).toEqual(['api-client.ts', 'axios.js']);
-    expect(of('first-screen')).toEqual([
-      'calendar.ts',
-      'form.tsx',
-      'home.tsx',
-      'register-area.ts',
-      'shared.ts',
-    ]);
+    expect(of('first-screen')).toEqual(FIRST_SCREEN);
   });
 
   it("puts what two of start-up's chunks share in the shared chunk, so that neither imports the other", () => {
@@ -79,13 +76,7 @@ describe('startupModuleSets', () => {
     // the HTTP library, which the home page imports too, would otherwise be in the first screen's
     // chunk, and the client's would wait for it
     expect(of('startup-shared')).toEqual(['axios.js']);
-    expect(of('first-screen')).toEqual([
-      'calendar.ts',
-      'form.tsx',
-      'home.tsx',
-      'register-area.ts',
-      'shared.ts',
-    ]);
+    expect(of('first-screen')).toEqual(FIRST_SCREEN);
     expect(of('http-client')).toEqual(['api-client.ts']);
   });
 

@@ -184,57 +184,64 @@ describe('runBootstrapProgress', () => {
     ]);
   });
 
-  it('keeps the splash until the areas have set up, and ends it even when their loading failed', async () => {
-    for (const outcome of ['loaded', 'failed'] as const) {
-      let settle: () => void = () => undefined;
-      registerAreasSetUp(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            settle = outcome === 'loaded' ? resolve : () => reject(new Error('chunk missing'));
-          }),
-      );
-      SplashActions.markReady();
-      const run = runBootstrapProgress();
-      await new Promise((r) => setTimeout(r, 10));
-      expect(rootStore.get(splashProvider).showing).toBe(true);
-      settle();
-      await run;
-      expect(rootStore.get(splashProvider).showing).toBe(false);
-    }
-    registerAreasSetUp(() => Promise.resolve());
-  });
+  /** A pending settled by the returned call: resolved, or rejected with `error`. */
+  const pending = (error?: Error) => {
+    let settle: () => void = () => undefined;
+    const promise = new Promise<void>((resolve, reject) => {
+      settle = error ? () => reject(error) : resolve;
+    });
+    return { promise, settle };
+  };
 
-  it("keeps the splash until start-up has run the first screen's area steps (the record database)", async () => {
+  it.each([
+    [
+      'the areas have set up',
+      () => {
+        const p = pending();
+        registerAreasSetUp(() => p.promise);
+        return p.settle;
+      },
+    ],
+    [
+      'the areas failed to load',
+      () => {
+        const p = pending(new Error('chunk missing'));
+        registerAreasSetUp(() => p.promise);
+        return p.settle;
+      },
+    ],
+    ["start-up has run the first screen's area steps (the record database)", () => beginAreaSteps()],
+    [
+      'the page a link opens is there',
+      () => {
+        const p = pending();
+        SplashActions.holdUntil(p.promise);
+        return p.settle;
+      },
+    ],
+    [
+      "the link's page failed to open",
+      () => {
+        const p = pending(new Error('page code missing'));
+        SplashActions.holdUntil(p.promise);
+        return p.settle;
+      },
+    ],
+  ])('keeps the splash until %s, then ends it', async (_what, wait) => {
     registerAreasSetUp(() => Promise.resolve());
-    const stepsRan = beginAreaSteps();
+    const settle = wait();
     SplashActions.markReady();
     const run = runBootstrapProgress();
     await new Promise((r) => setTimeout(r, 10));
     expect(rootStore.get(splashProvider).showing).toBe(true);
-    stepsRan();
+    settle();
     await run;
     expect(rootStore.get(splashProvider).showing).toBe(false);
+    registerAreasSetUp(() => Promise.resolve());
   });
 
-  it('keeps the splash while a hold is pending (settled or failed), and at most three seconds for one that never settles', async () => {
+  it('keeps the splash at most three seconds for a hold that never settles', async () => {
     registerAreasSetUp(() => Promise.resolve());
-    for (const outcome of ['opened', 'failed'] as const) {
-      let settle: () => void = () => undefined;
-      SplashActions.holdUntil(
-        new Promise<void>((resolve, reject) => {
-          settle = outcome === 'opened' ? resolve : () => reject(new Error('page code missing'));
-        }),
-      );
-      SplashActions.markReady();
-      const run = runBootstrapProgress();
-      await new Promise((r) => setTimeout(r, 10));
-      expect(rootStore.get(splashProvider).showing).toBe(true);
-      settle();
-      await run;
-      expect(rootStore.get(splashProvider).showing).toBe(false);
-      SplashActions.resetForTest();
-    }
-
     vi.useFakeTimers();
     try {
       SplashActions.holdUntil(new Promise(() => undefined));

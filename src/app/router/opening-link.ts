@@ -57,7 +57,7 @@ function whenStackMovedTo(path: string): Promise<void> {
 
 /**
  * Opens the parked link as the first screen when the first screen's areas have registered its page:
- * true when it did, and the link is no longer parked. The splash stays until the page has opened
+ * true when its page opened, and the link is no longer parked once it was dispatched. The splash stays until the page has opened
  * behind it (a few seconds at most), and the rest of the areas are held until the page's first frame
  * and a second after it.
  * Called before the splash can go, so that both holds are in place when they are waited for.
@@ -91,7 +91,8 @@ export function openParkedLinkAsFirstScreen(
     } finally {
       letFirstScreenThrough(undefined);
     }
-    return true;
+    // a page the global redirect sent elsewhere (a login-only page's gate) holds nothing back
+    return appPageStack.top()?.pathname === registered.path;
   })();
   SplashActions.holdUntil(opened);
   const run = opened.then(async (done) => {
