@@ -219,6 +219,28 @@ describe('the attach actions', () => {
     await addRecordAttachment(h, ['bz']);
     expect(added.map((a) => [a.type, a.title, a.label, a.recordId])).toEqual([['bz_record', '', '张三', 8]]);
   });
+  it('runs one "档案" action however fast the taps: one kind dialog, one archive attached', async () => {
+    meta(3);
+    const known = ChartPerson.fromJson({
+      id: 9,
+      name: '李四',
+      sex: 2,
+      solar_birth_date: '1990-01-02 03:04:00',
+    });
+    vi.mocked(selectBzRecord).mockImplementation(async () => known);
+    const { h, added, pickKind } = host(0);
+    // the second and third taps come while the first waits for the chat settings and its dialog
+    await Promise.all([
+      addRecordAttachment(h, ['bz']),
+      addRecordAttachment(h, ['bz']),
+      addRecordAttachment(h, ['bz']),
+    ]);
+    expect(pickKind).toHaveBeenCalledTimes(1);
+    expect(added.map((a) => a.recordId)).toEqual([9]);
+    // once it has ended, a new tap runs again
+    await addRecordAttachment(h, ['bz']);
+    expect(pickKind).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the record builders', () => {

@@ -71,11 +71,26 @@ export interface ComposerAttachmentHost {
 /** The record kinds' pickers and builders. */
 const recordKinds = loadOnce(() => import('./record-attachments.ts'));
 
-/** The "档案" action: the record kinds' code loads while the kind dialog is open. */
+let attaching = false;
+
+/**
+ * The "档案" action: the record kinds' code loads while the kind dialog is open. A second tap while
+ * one runs (before its dialog is up, or while the chosen kind's code still comes) does nothing.
+ */
 export async function addRecordAttachment(
   host: ComposerAttachmentHost,
   kinds: readonly AiDeepChatAttachmentKind[],
 ): Promise<void> {
+  if (attaching) return;
+  attaching = true;
+  try {
+    await attachRecord(host, kinds);
+  } finally {
+    attaching = false;
+  }
+}
+
+async function attachRecord(host: ComposerAttachmentHost, kinds: readonly AiDeepChatAttachmentKind[]) {
   const config = await loadChatConfig();
   if (!host.alive() || isAttachmentLimitReached(host.held(), config.maxAttachmentsPerMessage)) return;
   // a failure counts only once a kind is chosen
