@@ -1,7 +1,6 @@
 // What an attachment card shows before any chart code has loaded: the title of each record kind's
 // card, the frame of a payload that cannot be read, whether the card can be tapped, and the picture
-// card's model (its source, its
-// size and the width it is decoded at).
+// card's model (its source, its size and the width it is decoded at).
 
 import type { AiDeepChatAttachmentKind } from './composer-attachment.ts';
 
