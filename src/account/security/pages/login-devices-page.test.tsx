@@ -139,7 +139,8 @@ describe('the login devices page', () => {
     await screen.findByText('Xiaomi 14');
     removal = new ApiResponse(500, '服务器开小差了');
     swipe(rowOf('mac'), -200);
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
+    const remove = await screen.findByRole('button', { name: '删除' });
+    await act(async () => fireEvent.click(remove));
     expect(removed).toEqual(['mac']);
     expect(rowOf('mac').style.transform).toBe('translateX(0px)');
 

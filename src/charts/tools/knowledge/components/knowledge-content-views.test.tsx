@@ -23,11 +23,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A corpus over a map that counts the lookups of each key; `fail` makes every lookup throw. */
+/**
+ * A corpus over a map that counts the lookups of each key; `fail` makes every lookup throw. It
+ * loads a moment later, as the published corpora do, so no view finds its text there at once.
+ */
 function corpusOf(map: Record<string, unknown>, fail = false) {
   const asked = new Map<string, number>();
   const corpus: KnowledgeCorpus = {
-    load: async () => {},
+    load: () => new Promise((r) => setTimeout(r, 10)),
     lookup: (key) => {
       asked.set(key, (asked.get(key) ?? 0) + 1);
       if (fail) throw new Error('broken corpus');
@@ -163,7 +166,8 @@ describe('the 小成图 knowledge panel', () => {
     panel({ 测算keys: '伏神', 伏神: '伏神：本卦六亲不全时所缺之六亲。' }, { settings });
     await tabLabels();
     openTab('分析');
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '伏神' })));
+    const chip = await screen.findByRole('button', { name: '伏神' });
+    await act(async () => fireEvent.click(chip));
     if (opens) {
       await waitFor(() =>
         expect(document.querySelector('[data-knowledge-popup] [role="dialog"]')).not.toBeNull(),
