@@ -76,13 +76,14 @@ test('the share image carries the brand pulled from the server, and after a relo
   ]);
   expect(barWidth).toBeCloseTo(blockWidth, 0);
 
-  // after a reload the same blocks show from the device, without another pull (the last is recent)
+  // after a new start the same blocks show from the device, without another pull (the last is
+  // recent). The start is the fresh load of the home page that casting begins with: a reload here
+  // would start on the share page's own history entry, which the new start steps back over while
+  // that load begins, and one of the two navigations is cut short
   const pulls: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/storefront/brand') && r.method() === 'GET') pulls.push(r.url());
   });
-  await page.reload();
-  await waitForStartup(page);
   await castAndShare(page);
   await expect(sharePage(page).getByTestId('brandShareBlock-bottom')).toContainText(TITLE);
   await expect(sharePage(page).getByTestId('shareWatermark')).toHaveAttribute('data-text', WATERMARK);

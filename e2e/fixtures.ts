@@ -140,9 +140,14 @@ export async function closeAnnouncementsWhenShown(page: Page): Promise<void> {
   if (lateAnnouncementsDismissed.has(page)) return;
   lateAnnouncementsDismissed.add(page);
   const popup = page.getByTestId('announcement-popup');
-  // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open
+  // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open. A pop-up can
+  // also close by itself before the tap lands (a page opened under it as it came up closes it);
+  // the tap then finds no button and is given up, and the journey goes on once it has gone
   await page.addLocatorHandler(popup, () =>
-    popup.getByRole('button', { name: '知道了' }).dispatchEvent('click'),
+    popup
+      .getByRole('button', { name: '知道了' })
+      .dispatchEvent('click', undefined, { timeout: 2_000 })
+      .catch(() => undefined),
   );
 }
 
