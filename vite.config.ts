@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { eagerFactoriesPlugin } from './scripts/eager-factories.ts';
 import { earlyLoadPlugin } from './scripts/early-load.ts';
 import { firstFramePlugin } from './scripts/first-frame.ts';
 import { iconModulesPlugin, iconsGroup, isIconModule } from './scripts/icon-modules.ts';
@@ -92,13 +93,17 @@ const startup = startupChunks(
   'startup-shared',
 );
 
+/** The module that sets React's DOM renderer up as its chunk runs. */
+const RENDERER_SETUP = 'src/app/startup/renderer-setup.ts';
+
 /**
- * React's DOM renderer in a chunk of its own beside the entry's: the browser parses each module script
- * as it arrives, so the entry's parse is two shorter tasks instead of one long one on a slow phone.
+ * React's DOM renderer in a chunk of its own beside the entry's: the browser parses and runs each
+ * module script as it arrives, so the entry's parse is two shorter tasks instead of one long one on a
+ * slow phone, and with the set-up module in it the renderer's set-up runs in its own script's task.
  */
 const reactDomGroup = {
   name: 'react-dom',
-  test: /node_modules\/(react-dom|scheduler)\//,
+  test: new RegExp(`node_modules/(react-dom|scheduler)/|${RENDERER_SETUP.replace(/[.]/g, '[.]')}$`),
   priority: 20,
 };
 
@@ -119,6 +124,8 @@ export default defineConfig(({ mode }) => ({
     // the main box's database starts opening while the entry loads; no other chunk is fetched beside
     // it (the router's and the HTTP client's are wanted only after the first frame)
     earlyLoadPlugin({ script: EARLY_SCRIPT, preload: [] }),
+    // the renderer's CommonJS factories compiled as its chunk streams in, not when its script runs
+    eagerFactoriesPlugin([reactDomGroup.name]),
     precompressPlugin(),
     // each Remix icon in a module of its own, so that it loads with the pages that show it
     iconModulesPlugin(),

@@ -1,5 +1,7 @@
 // first, so that the main box's database opens while the rest of the entry evaluates
 import './app/startup/early-box-open.ts';
+// then the renderer's set-up, which runs in the script of the renderer's chunk (see vite.config.ts)
+import './app/startup/renderer-setup.ts';
 import { registerBootstrap } from './app/bootstrap/register-bootstrap.ts';
 import { registerAppRouting } from './app/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
