@@ -86,7 +86,7 @@ describe('startupModuleSets', () => {
     ).toThrow('gone.tsx is in no module of the build');
   });
 
-  it("puts a linked page's own files in its chunk and what three lazy modules share in its kit, leaving out what every start loads", () => {
+  it("puts a linked page's own files in its chunk and what three lazy modules share in its kit (its lower layers' part apart), leaving out what every start loads", () => {
     const app = graph(
       {
         'index.html': ['src/main.tsx'],
@@ -104,7 +104,9 @@ describe('startupModuleSets', () => {
         'barrel.ts': ['letters.ts'],
         'letters.ts': ['dictionary.js'],
         'dictionary.js': [],
-        'kit-part.ts': [],
+        'kit-part.ts': ['src/ui/image-view.tsx', 'node_modules/lib/index.js'],
+        'src/ui/image-view.tsx': [],
+        'node_modules/lib/index.js': [],
         'other-page.tsx': ['kit-part.ts', 'only-other.ts'],
         'only-other.ts': [],
         'third-page.tsx': ['kit-part.ts'],
@@ -117,6 +119,8 @@ describe('startupModuleSets', () => {
     const of = (name: string) => names(sets.get(name) ?? new Set());
     expect(of('linked-page')).toEqual(['barrel.ts', 'page-own.ts', 'page.tsx']);
     expect(of('page-kit')).toEqual(['kit-part.ts']);
+    // a kit's modules below the feature areas: a page needing only them fetches none of the kit's charts
+    expect(of('page-kit-base')).toEqual(['node_modules/lib/index.js', 'src/ui/image-view.tsx']);
     // nothing is in two chunks, and what no chunk names is left to the bundler
     const all = [...sets.values()].flatMap((set) => [...set]);
     expect(new Set(all).size).toBe(all.length);

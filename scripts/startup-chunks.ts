@@ -11,6 +11,7 @@
 // other pages (the kit), so that another page which needs a part of the kit loads that chunk and
 // not the page's own.
 import type { Plugin } from 'vite';
+import { areaOf, SHARED_LEVELS } from './area-order.ts';
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
@@ -51,7 +52,10 @@ function lazyRoots(graph: ModuleGraph, ids: readonly string[]): Set<string> {
 /**
  * A chunk of start-up's: its name and the source files whose static imports make it. With `kit`,
  * the modules of those that at least `KIT_SHARE_COUNT` loaded-later modules reach (each with its
- * static imports) go into a chunk of that name instead.
+ * static imports) go into a chunk of that name instead; those of the layers below the feature areas
+ * (the libraries, ui, the calendar, the records, core and the rest) into `<kit>-base`. A module of
+ * these imports no feature area, so a page that needs only such a part (the markdown view's image,
+ * the network image) fetches that chunk and what it imports, not the feature kit's charts.
  */
 interface StartupChunk {
   name: string;
@@ -64,6 +68,23 @@ interface StartupChunk {
    */
   icons?: string;
 }
+
+/** The layers of src/ below the feature areas that are no area of the order's. */
+const LOWER_LAYERS = new Set(['platform', 'models', 'core', 'net']);
+const SHARED_AREAS = new Set(SHARED_LEVELS.flat());
+
+/** Whether a module stands below every feature area: a library's, or one of the shared layers'. */
+function isBelowFeatures(id: string): boolean {
+  if (id.includes('/node_modules/')) return true;
+  const at = id.lastIndexOf('/src/');
+  if (at < 0) return false;
+  const file = id.slice(at + 1);
+  const area = areaOf(file);
+  return area === undefined ? LOWER_LAYERS.has(file.split('/')[1] ?? '') : SHARED_AREAS.has(area);
+}
+
+/** The chunk of a kit's modules below the feature areas. */
+const kitBaseName = (kit: string) => `${kit}-base`;
 
 /** The app's module, which imports each area's registration lazily. */
 const APP_MODULE = 'src/main.tsx';
@@ -147,6 +168,7 @@ export function startupModuleSets(
     if (!chunk.kit) continue;
     reach ??= lazyReach(graph, lazy);
     const kit = sets.get(chunk.kit) ?? new Set<string>();
+    const base = sets.get(kitBaseName(chunk.kit)) ?? new Set<string>();
     const icons = chunk.icons ? sets.get(chunk.icons) : undefined;
     for (const id of own) {
       if ((reach.get(id) ?? 0) < KIT_SHARE_COUNT) continue;
@@ -154,9 +176,11 @@ export function startupModuleSets(
       // a shared icon goes with the page's icons: in the kit, another page that draws it would
       // fetch the kit and every module the kit imports
       if (icons && isIcon(id)) icons.add(id);
+      else if (isBelowFeatures(id)) base.add(id);
       else kit.add(id);
     }
     sets.set(chunk.kit, kit);
+    sets.set(kitBaseName(chunk.kit), base);
   }
   return sets;
 }
@@ -195,7 +219,9 @@ export function startupChunks(
       group('startup'),
       ...[
         ...new Set(
-          [shared, ...chunks.flatMap((c) => [c.name, c.kit, c.icons])].filter((n) => n !== undefined),
+          [shared, ...chunks.flatMap((c) => [c.name, c.kit, c.kit && kitBaseName(c.kit), c.icons])].filter(
+            (n) => n !== undefined,
+          ),
         ),
       ].map(group),
     ],
