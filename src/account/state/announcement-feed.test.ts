@@ -151,6 +151,36 @@ describe('the announcement feed', () => {
     expect(feed().seenMark?.id).toBe(5);
   });
 
+  it("loads the dialog's code beside the detail's request; a dialog that cannot load is logged and leaves the pop-up unseen", async () => {
+    let release: () => void = () => undefined;
+    let answered = false;
+    get.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      answered = true;
+      return { code: 200, message: 'ok', data: items[0] };
+    });
+    const loadedBeforeAnswer: boolean[] = [];
+    let fail = true;
+    const presenter = vi.fn(async () => undefined);
+    registerAnnouncementPopup(presenter, async () => {
+      loadedBeforeAnswer.push(!answered);
+      if (fail) throw new Error('chunk lost');
+    });
+    const check = showPopupAnnouncementIfDue();
+    await vi.waitFor(() => expect(loadedBeforeAnswer).toEqual([true]));
+    release();
+    await check;
+    expect(presenter).not.toHaveBeenCalled();
+    expect(feed().seenMark).toBeUndefined();
+    expect(lines.some((l) => l.includes('弹窗公告界面加载失败') && l.includes('chunk lost'))).toBe(true);
+
+    fail = false;
+    await showPopupAnnouncementIfDue();
+    expect(presenter).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+  });
+
   it('logs a failed detail fetch and shows nothing', async () => {
     get.mockRejectedValueOnce(new Error('网络不可用'));
     const presenter = vi.fn(async () => undefined);

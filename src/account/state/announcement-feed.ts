@@ -207,6 +207,9 @@ export async function showPopupAnnouncementIfDue(): Promise<void> {
     const { items, seenMark } = feed();
     const candidate = popupCandidate(items, seenMark);
     if (!candidate || !canShowAnnouncementPopup()) return;
+    // the dialog's code loads beside the detail's request, not after it; its failure is heard below
+    const preparing = preparePresenter?.();
+    preparing?.catch(() => undefined);
     let fetched: Announcement | undefined;
     try {
       fetched = await within(announcementApi().fetchAnnouncement(candidate.id), DETAIL_WAIT_MS);
@@ -219,9 +222,9 @@ export async function showPopupAnnouncementIfDue(): Promise<void> {
     if (!fetched || !appPageStack.attached || !presenter) return;
     if (!canShowAnnouncementPopup()) return;
     const show = presenter;
-    if (preparePresenter) {
+    if (preparing) {
       try {
-        await preparePresenter();
+        await preparing;
       } catch (error) {
         logWarning('Announcement', '弹窗公告界面加载失败', {
           err: String(error instanceof Error ? error.message : error),
