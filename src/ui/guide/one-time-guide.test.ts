@@ -76,6 +76,17 @@ describe('a one-time guide', () => {
     expect((d.store as ReturnType<typeof memoryStore>).values.size).toBe(0);
   });
 
+  it.each([
+    ['asked just now', 0, 400],
+    ['asked 250 ms ago (its code took that long to load)', 250, 150],
+    ['asked longer ago than the wait', 900, 0],
+  ])('the wait counts from the ask: %s', async (_, agoMs, waitMs) => {
+    const d = deps();
+    expect(await showGuideOnce('recordPage', onTop, d, performance.now() - agoMs)).toBe('shown');
+    expect(d.waits).toHaveLength(1);
+    expect(Math.abs(d.waits[0] - waitMs)).toBeLessThanOrEqual(5);
+  });
+
   it('starts fetching the overlay before its wait when the scene is unseen, and never when it is seen', async () => {
     const order: string[] = [];
     const run = (store: ReturnType<typeof memoryStore>) =>

@@ -85,19 +85,23 @@ function guidesOffForTests(): boolean {
 
 /**
  * The one-time guide of a scene: "alreadySeen" when its flag is stored as true; else, 400 ms
- * later, "deferred" unless the screen is free for it (see above) and no other guide shows; else the
- * overlay runs, and the answer is "shown" when it closed completed, "deferred" otherwise.
+ * after the ask, "deferred" unless the screen is free for it (see above) and no other guide shows;
+ * else the overlay runs, and the answer is "shown" when it closed completed, "deferred" otherwise.
+ * `askedAt` is when the page asked (the `performance.now()` clock), so that the time this code
+ * took to load counts towards the wait; without it the wait starts now.
  */
 export async function showGuideOnce(
   scene: GuideSceneName,
   host?: GuideHost,
   deps: OneTimeGuideDeps = defaultDeps(),
+  askedAt?: number,
 ): Promise<OneTimeGuideAnswer> {
   if (guidesOffForTests()) return 'alreadySeen';
   const key = StorageKeyFamilies.guideSeen(GuideScene[scene].id);
   if (deps.store.get(key) === true) return 'alreadySeen';
   deps.prefetch?.();
-  await (deps.wait ?? sleep)(GUIDE_START_DELAY_MS);
+  const waited = askedAt === undefined ? 0 : performance.now() - askedAt;
+  await (deps.wait ?? sleep)(Math.max(0, Math.round(GUIDE_START_DELAY_MS - waited)));
   if (showing) return 'deferred';
   if (host && !host.isMounted()) return 'deferred';
   if (!isGuideHostOnTop(host, deps.noPopupOpen)) return 'deferred';
