@@ -4,8 +4,8 @@
 // one called at once, and compiles while the script streams in, off the main thread. React's DOM
 // renderer is such a factory of some 200 kB, called as its chunk runs; compiled then, it costs a
 // mid-range phone about 12 ms of the main thread. This plugin writes the factories of the named chunks
-// as function expressions. An arrow and a function expression called as a factory do the same: the
-// factory is called with no `this`, and a module's code that named `arguments` would throw in an arrow.
+// as function expressions. Called as a factory, the two do the same: in a module's strict code both
+// see no `this`, and a module whose code named `arguments` would already have thrown in the arrow.
 import type { Plugin } from 'vite';
 
 /** A factory as the bundler writes it, before minifying: `__commonJSMin(((exports, module) => {`. */
