@@ -81,6 +81,7 @@ const startup = startupChunks(
       sources: ['src/charts/bazi/pages/bz-result-page.tsx'],
       kit: 'page-kit',
       icons: 'bz-result-icons',
+      areas: 'bz-result-areas',
     },
     {
       name: 'ai-tab',

@@ -129,6 +129,51 @@ describe('startupModuleSets', () => {
     expect(all).not.toContain('/p/records.ts');
     expect(all).not.toContain('/p/only-other.ts');
   });
+  it("puts what a linked page reaches of what every start loads beside it, its lower layers' part apart, and what another linked page reaches in neither", () => {
+    const app = graph(
+      {
+        'src/main.tsx': ['react.js', '~register.ts'],
+        'react.js': [],
+        'register.ts': [
+          'only-a.ts',
+          'uses-store.ts',
+          'uses-sheet.ts',
+          'src/ui/image-cache.ts',
+          '~page-a.tsx',
+          '~page-b.tsx',
+          '~sheet.ts',
+        ],
+        'only-a.ts': [],
+        'store.ts': [],
+        // only page A reaches these, but one imports the shared store, the other a module also
+        // loaded lazily, which stays in the bundler's chunks
+        'uses-store.ts': ['store.ts'],
+        'uses-sheet.ts': ['sheet.ts'],
+        'sheet.ts': [],
+        'src/ui/image-cache.ts': [],
+        'page-a.tsx': ['only-a.ts', 'uses-store.ts', 'uses-sheet.ts', 'src/ui/image-cache.ts'],
+        'page-b.tsx': ['store.ts'],
+      },
+      ['src/main.tsx'],
+    );
+    const sets = startupModuleSets(app, 'react.js', [
+      { name: 'page-a', sources: ['page-a.tsx'], kit: 'kit-a', areas: 'page-a-areas' },
+      { name: 'page-b', sources: ['page-b.tsx'], kit: 'kit-b' },
+    ]);
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    expect(of('page-a-areas')).toEqual(['only-a.ts']);
+    // a view of any page may need a lower layer's module, and then fetches only this small chunk
+    expect(of('page-a-areas-base')).toEqual(['src/ui/image-cache.ts']);
+    // the store both pages need stays in the bundler's chunks, so page B fetches no part of page A's;
+    // so does what imports it, or its chunk and page A's would import each other
+    const all = [...sets.values()].flatMap((set) => [...set]);
+    expect(all).not.toContain('/p/store.ts');
+    expect(all).not.toContain('/p/uses-store.ts');
+    expect(all).not.toContain('/p/uses-sheet.ts');
+    // without `areas` a page's part of what every start loads stays in the bundler's chunks
+    expect(of('page-b')).toEqual(['page-b.tsx']);
+  });
+
   it('puts the icons a linked page reaches through what every start loads, or shares with other pages, in a chunk of their own', () => {
     const app = graph(
       {

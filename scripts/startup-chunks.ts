@@ -9,7 +9,8 @@
 // A page that a link opens from outside the app (a shared chart, the AI tab) gets the same: one
 // chunk of its own files in place of some sixty, beside one chunk of the parts it shares with many
 // other pages (the kit), so that another page which needs a part of the kit loads that chunk and
-// not the page's own.
+// not the page's own; and, where asked, two chunks of what it reaches of the modules every start
+// loads after its first screen, in place of the bundler's twenty-odd small ones.
 import type { Plugin } from 'vite';
 import { areaOf, SHARED_LEVELS } from './area-order.ts';
 
@@ -67,6 +68,15 @@ interface StartupChunk {
    * of them.
    */
   icons?: string;
+  /**
+   * With `kit`, the chunk of what the page reaches of the modules every start loads after its first
+   * screen and no other linked page reaches, the lower layers' part of it in `<areas>-base` (a view
+   * of any page, the announcement's markdown view, may need one of those and then fetches only
+   * that chunk). Every start loads these modules anyway, so the chunks cost no start anything it
+   * would not load; left to the bundler they are some twenty small chunks for the BaZi result page,
+   * each a request on a phone's link. Without it they stay in the bundler's chunks.
+   */
+  areas?: string;
 }
 
 /** The layers of src/ below the feature areas that are no area of the order's. */
@@ -83,8 +93,8 @@ function isBelowFeatures(id: string): boolean {
   return area === undefined ? LOWER_LAYERS.has(file.split('/')[1] ?? '') : SHARED_AREAS.has(area);
 }
 
-/** The chunk of a kit's modules below the feature areas. */
-const kitBaseName = (kit: string) => `${kit}-base`;
+/** The chunk of a kit's modules, or a page's areas' modules, below the feature areas. */
+const baseName = (chunk: string) => `${chunk}-base`;
 
 /** The app's module, which imports each area's registration lazily. */
 const APP_MODULE = 'src/main.tsx';
@@ -98,6 +108,36 @@ function lazyReach(graph: ModuleGraph, lazy: ReadonlySet<string>): Map<string, n
   for (const root of lazy)
     for (const id of staticClosure(graph, [root], lazy)) reach.set(id, (reach.get(id) ?? 0) + 1);
   return reach;
+}
+
+/**
+ * The modules of a page's areas set that stay in the bundler's chunks: those another linked page
+ * reaches (that page would fetch this page's chunk for them), those that import a module of the
+ * bundler's chunks (one also loaded lazily, which the set stops at), and every module of the set
+ * that imports one of these, directly or through others. The chunks of the set then import only
+ * each other and chunks that never import them (`earlier`). Were a chunk of the bundler's to
+ * import them and be imported by them, the one evaluated first would find the other's classes not
+ * yet defined.
+ */
+function pageAreasLeftOut(
+  graph: ModuleGraph,
+  areas: ReadonlySet<string>,
+  shared: (id: string) => boolean,
+  earlier: (id: string) => boolean,
+): Set<string> {
+  const imports = (id: string) => graph.getModuleInfo(id)?.importedIds ?? [];
+  const out = new Set(
+    [...areas].filter((id) => shared(id) || imports(id).some((next) => !areas.has(next) && !earlier(next))),
+  );
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const id of areas) {
+      if (out.has(id) || !imports(id).some((next) => out.has(next))) continue;
+      out.add(id);
+      grew = true;
+    }
+  }
+  return out;
 }
 
 /**
@@ -143,20 +183,47 @@ export function startupModuleSets(
   }
   const lazy = lazyRoots(graph, ids);
   // what every start loads after its first screen (what the areas' registrations, each imported
-  // lazily by the app's module, reach) stays out of a page's chunks, so that no start loads a page
-  // it does not show; it is left to the bundler's own chunks, which run as each registration loads
+  // lazily by the app's module, reach) stays out of a page's own chunk, so that no start loads a
+  // page it does not show. A linked page's part of it may have chunks of its own (`areas`), whose
+  // modules run together when the page or the first registration that needs one of them loads; the
+  // rest is left to the bundler's own chunks, which run as each registration loads
   const main = ids.find((m) => m.endsWith(`/${APP_MODULE}`));
   const everyStart = staticClosure(
     graph,
     main ? (graph.getModuleInfo(main)?.dynamicallyImportedIds ?? []) : [],
     lazy,
   );
+  // how many of the linked pages reach each module, through what every start loads
+  const pageReach = new Map<string, number>();
+  for (const chunk of chunks.filter((c) => c.kit))
+    for (const id of staticClosure(graph, chunk.sources.map(find), lazy))
+      pageReach.set(id, (pageReach.get(id) ?? 0) + 1);
   let reach: Map<string, number> | undefined;
   for (const chunk of chunks) {
     // a page's chunk stops where it imports a module lazily: a module some file loads lazily may
     // reach the page only by a re-export nothing there uses
     const own = claim(chunk.sources.map(find), chunk.kit ? new Set([...lazy, ...everyStart]) : undefined);
     sets.set(chunk.name, own);
+    if (chunk.kit && chunk.areas) {
+      const before = new Set(taken);
+      const areas = claim(chunk.sources.map(find), lazy);
+      const shared = (id: string) => (pageReach.get(id) ?? 0) > 1;
+      const earlier = (id: string) => before.has(id) || isIcon(id);
+      for (const id of pageAreasLeftOut(graph, areas, shared, earlier)) {
+        areas.delete(id);
+        taken.delete(id);
+      }
+      // the icons go with the page's icons (below) or stay in the icons' chunk
+      for (const id of areas)
+        if (isIcon(id)) {
+          areas.delete(id);
+          taken.delete(id);
+        }
+      const base = new Set([...areas].filter(isBelowFeatures));
+      for (const id of base) areas.delete(id);
+      sets.set(chunk.areas, areas);
+      sets.set(baseName(chunk.areas), base);
+    }
     if (chunk.icons) {
       // every icon the page's first render reaches, through what every start loads too
       const drawn = [...staticClosure(graph, chunk.sources.map(find), lazy)].filter(
@@ -168,7 +235,7 @@ export function startupModuleSets(
     if (!chunk.kit) continue;
     reach ??= lazyReach(graph, lazy);
     const kit = sets.get(chunk.kit) ?? new Set<string>();
-    const base = sets.get(kitBaseName(chunk.kit)) ?? new Set<string>();
+    const base = sets.get(baseName(chunk.kit)) ?? new Set<string>();
     const icons = chunk.icons ? sets.get(chunk.icons) : undefined;
     for (const id of own) {
       if ((reach.get(id) ?? 0) < KIT_SHARE_COUNT) continue;
@@ -180,7 +247,7 @@ export function startupModuleSets(
       else kit.add(id);
     }
     sets.set(chunk.kit, kit);
-    sets.set(kitBaseName(chunk.kit), base);
+    sets.set(baseName(chunk.kit), base);
   }
   return sets;
 }
@@ -219,9 +286,17 @@ export function startupChunks(
       group('startup'),
       ...[
         ...new Set(
-          [shared, ...chunks.flatMap((c) => [c.name, c.kit, c.kit && kitBaseName(c.kit), c.icons])].filter(
-            (n) => n !== undefined,
-          ),
+          [
+            shared,
+            ...chunks.flatMap((c) => [
+              c.name,
+              c.kit,
+              c.kit && baseName(c.kit),
+              c.areas,
+              c.areas && baseName(c.areas),
+              c.icons,
+            ]),
+          ].filter((n) => n !== undefined),
         ),
       ].map(group),
     ],
