@@ -185,6 +185,14 @@ const meta = (max: number) =>
     }),
   } as never);
 
+/** An archive with its birth hour known, as the archive picker hands it over. */
+const KNOWN_ARCHIVE = ChartPerson.fromJson({
+  id: 8,
+  name: ' 张三 ',
+  sex: 1,
+  solar_birth_date: '1992-08-14 09:40:00',
+});
+
 describe('the attach actions', () => {
   it('shows the limit toast and opens no dialog with the list full; the default limit is 2', async () => {
     rootStore.set(aiDeepChatRepositoryProvider, {
@@ -203,12 +211,7 @@ describe('the attach actions', () => {
 
   it('refuses an archive of unknown hour; attaches a known one with the builder', async () => {
     meta(3);
-    const known = ChartPerson.fromJson({
-      id: 8,
-      name: ' 张三 ',
-      sex: 1,
-      solar_birth_date: '1992-08-14 09:40:00',
-    });
+    const known = KNOWN_ARCHIVE;
     let next = known.copyWith({ unknown_hour: true });
     vi.mocked(selectBzRecord).mockImplementation(async () => next);
     const { h, added } = host(0);
@@ -221,13 +224,7 @@ describe('the attach actions', () => {
   });
   it('runs one "档案" action however fast the taps: one kind dialog, one archive attached', async () => {
     meta(3);
-    const known = ChartPerson.fromJson({
-      id: 9,
-      name: '李四',
-      sex: 2,
-      solar_birth_date: '1990-01-02 03:04:00',
-    });
-    vi.mocked(selectBzRecord).mockImplementation(async () => known);
+    vi.mocked(selectBzRecord).mockImplementation(async () => KNOWN_ARCHIVE);
     const { h, added, pickKind } = host(0);
     // the second and third taps come while the first waits for the chat settings and its dialog
     await Promise.all([
@@ -236,7 +233,7 @@ describe('the attach actions', () => {
       addRecordAttachment(h, ['bz']),
     ]);
     expect(pickKind).toHaveBeenCalledTimes(1);
-    expect(added.map((a) => a.recordId)).toEqual([9]);
+    expect(added.map((a) => a.recordId)).toEqual([8]);
     // once it has ended, a new tap runs again
     await addRecordAttachment(h, ['bz']);
     expect(pickKind).toHaveBeenCalledTimes(2);
