@@ -44,14 +44,27 @@ function whenStackStarted(): Promise<void> {
   });
 }
 
-/** Resolves with the stack's next change, at once when its top page is already at `path`. */
+/**
+ * The longest the opener waits for the link's dispatch to move the stack: a dispatch that opens
+ * nothing (a short link that did not resolve, a link sent home while home shows) must not keep the
+ * rest of the areas from ever loading.
+ */
+const STACK_MOVE_LATEST_MS = 3000;
+
+/**
+ * Resolves with the stack's next change, at once when its top page is already at `path`, and after
+ * `STACK_MOVE_LATEST_MS` when nothing has moved it.
+ */
 function whenStackMovedTo(path: string): Promise<void> {
   if (appPageStack.top()?.pathname === path) return Promise.resolve();
   return new Promise<void>((resolve) => {
-    const off = appPageStack.subscribe(() => {
+    const done = () => {
+      clearTimeout(timer);
       off();
       resolve();
-    });
+    };
+    const timer = setTimeout(done, STACK_MOVE_LATEST_MS);
+    const off = appPageStack.subscribe(done);
   });
 }
 
