@@ -71,24 +71,27 @@ export interface ComposerAttachmentHost {
 /** The record kinds' pickers and builders. */
 const recordKinds = loadOnce(() => import('./record-attachments.ts'));
 
-let attaching = false;
+/** An action run one call at a time: a call while one runs (a second tap) does nothing. */
+function oneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
+  let running = false;
+  return async (...args) => {
+    if (running) return;
+    running = true;
+    try {
+      await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+}
 
 /**
  * The "档案" action: the record kinds' code loads while the kind dialog is open. A second tap while
  * one runs (before its dialog is up, or while the chosen kind's code still comes) does nothing.
  */
-export async function addRecordAttachment(
-  host: ComposerAttachmentHost,
-  kinds: readonly AiDeepChatAttachmentKind[],
-): Promise<void> {
-  if (attaching) return;
-  attaching = true;
-  try {
-    await attachRecord(host, kinds);
-  } finally {
-    attaching = false;
-  }
-}
+export const addRecordAttachment = oneAtATime(attachRecord);
 
 async function attachRecord(host: ComposerAttachmentHost, kinds: readonly AiDeepChatAttachmentKind[]) {
   const config = await loadChatConfig();
@@ -198,21 +201,12 @@ export async function pickAndUploadImage(
   }
 }
 
-let picking = false;
-
 /** The "图片" action: a second tap while one runs does nothing. */
-export async function addImageAttachment(
-  host: Pick<ComposerAttachmentHost, 'alive' | 'held' | 'add'>,
-  device: ImageDevice,
-): Promise<void> {
-  if (picking) return;
-  picking = true;
-  try {
+export const addImageAttachment = oneAtATime(
+  async (host: Pick<ComposerAttachmentHost, 'alive' | 'held' | 'add'>, device: ImageDevice) => {
     const config = await loadChatConfig();
     if (!host.alive() || isAttachmentLimitReached(host.held(), config.maxAttachmentsPerMessage)) return;
     const attachment = await pickAndUploadImage(device, host.alive);
     if (attachment && host.alive()) host.add(attachment);
-  } finally {
-    picking = false;
-  }
-}
+  },
+);
