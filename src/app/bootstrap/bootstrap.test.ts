@@ -154,8 +154,6 @@ describe('runBootstrapProgress', () => {
 
   it('a first install agrees on a key and prefetches the assets only once the first screen is drawn', async () => {
     net.hasDiskCopy = false;
-    // an earlier run's start of the rest of the areas (a timer) must not count as this first screen's
-    await new Promise((r) => setTimeout(r, 5));
     registerAreasSetUp(() => Promise.resolve());
     let callsAtHide: string[] | undefined;
     const stopWatch = rootStore.sub(splashProvider, () => {

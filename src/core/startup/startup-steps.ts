@@ -165,7 +165,10 @@ export function holdRestOfAreasUntil(until: Promise<unknown>): void {
  * come first. A page opened before then starts them at once (`whenAllAreasSetUpNow`).
  */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFrame(() => void restHeld.then(whenIdle).then(whenAllAreasSetUpNow), { at: 'presented' });
+  // a start asked for one hand-in of the areas starts no later one (tests hand in one per case)
+  const handIn = allStarted;
+  const start = () => (allStarted === handIn ? whenAllAreasSetUpNow() : undefined);
+  afterFrame(() => void restHeld.then(whenIdle).then(start), { at: 'presented' });
 }
 
 /**
