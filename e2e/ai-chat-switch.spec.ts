@@ -69,6 +69,17 @@ test('a send tapped while the session just opened is still loading stays in it w
 test('a stop tapped before the answer’s head came back stops the reply the server is writing', async ({
   page,
 }) => {
+  // no announcement here: its pop-up coming up between the send and the stop would hold the tap
+  // until the slow answer had ended
+  await page.route(/\/api\/announcements(\?.*)?$/, (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: 'ok',
+        data: { items: [], page_info: { next_cursor: null, prev_cursor: null } },
+      },
+    }),
+  );
   const userId = await openAiTab(page);
   await page.request.post('/api/__test/ai-deep-chat/hooks', {
     // slow enough that the stop reaches the server while the reply is still being written
@@ -77,9 +88,12 @@ test('a stop tapped before the answer’s head came back stops the reply the ser
   await page.getByRole('button', { name: '新建会话' }).click();
   await expect(column(page)).not.toHaveAttribute('data-session-id', '0');
   // the server takes the question at once; the head of its answer is slow to come back
-  await page.route('**/ai-deep-chat/sessions/*/messages', async (route) => {
+  const messages = '**/ai-deep-chat/sessions/*/messages';
+  await page.route(messages, async (route) => {
     if (route.request().method() !== 'POST') return route.continue();
-    const answer = await route.fetch();
+    // the reply stopped, the page may have gone on: neither end is this journey's concern
+    const answer = await route.fetch().catch(() => undefined);
+    if (!answer) return route.abort().catch(() => undefined);
     await route.fulfill({ response: answer }).catch(() => undefined);
   });
   await input(page).fill('我今年的财运如何？');
@@ -88,7 +102,7 @@ test('a stop tapped before the answer’s head came back stops the reply the ser
   await expect(answers(page, 'cancelled')).toHaveCount(1);
   await expect(input(page)).toHaveAttribute('placeholder', '心有所惑，直问便是…');
   await expect(list(page)).toContainText('我今年的财运如何？');
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.unroute(messages);
   await page.reload();
   await waitForStartup(page);
   await expect(answers(page, 'cancelled')).toHaveCount(1);
