@@ -39,23 +39,21 @@ function buildDefines(mode: string) {
 /** The module run as a script of its own ahead of the entry: it starts opening the box database. */
 const EARLY_SCRIPT = 'src/app/startup/early-box-open.ts';
 /**
- * Start-up's modules in a few chunks: the entry's; the first screen's (the home page with its birth
- * form, and the first screen's areas as `src/main.tsx` lists them); the router's, which the app's host
- * loads after its first frame; the HTTP client's (the HTTP library and the interceptors) and the
- * bootstrap's (the splash's sequence, the manifests, the asset stores), which start-up loads after its
- * first frame too. What two of these four share is in one chunk beside them, so none waits for
- * another's bytes: on a phone's link a first start fetches the bootstrap manifest, seals it to disk and
- * builds the router while the first screen's chunk, the largest (the calendar library is in it), still
- * comes.
+ * Start-up's modules in a few chunks: the entry's; the first screen's areas' (as `src/main.tsx` lists
+ * them; the calendar library is in it); the home page's with its birth form, which a start on another
+ * tab does not wait for; the router's, which the app's host loads after its first frame; the HTTP
+ * client's (the HTTP library and the interceptors) and the bootstrap's (the splash's sequence, the
+ * manifests, the asset stores), which start-up loads after its first frame too. What two of these
+ * share is in one chunk beside them, so none waits for another's bytes (what the home page shares with
+ * the areas is the areas'): on a phone's link a first start fetches the bootstrap manifest, seals it
+ * to disk and builds the router while the areas' chunk, the largest, still comes.
  */
 const startup = startupChunks(
   EARLY_SCRIPT,
   [
     {
-      name: 'first-screen',
+      name: 'first-areas',
       sources: [
-        'src/charts/home/pages/chart-home-page.tsx',
-        'src/charts/home/components/home-birth-form.tsx',
         'src/account/register-account-session.ts',
         'src/account/register-account-shell.ts',
         'src/charts/bazi/register-bz-startup.ts',
@@ -71,6 +69,16 @@ const startup = startupChunks(
         'src/core/device/register-display-observer.ts',
         'src/fun/doodle/register-doodle.ts',
       ],
+    },
+    // the home page is not on the first screen of a start on another tab, which a link can open
+    {
+      name: 'first-screen',
+      sources: [
+        'src/charts/home/pages/chart-home-page.tsx',
+        'src/charts/home/components/home-birth-form.tsx',
+      ],
+      after: 'first-areas',
+      absentFrom: ['ai-tab'],
     },
     { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
     { name: 'http-client', sources: ['src/net/api-http-client.ts'] },

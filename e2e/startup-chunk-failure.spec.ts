@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { closeAnnouncementPopup, expect, STARTUP_STEPS, test, waitForStartup } from './fixtures.ts';
 
-const FIRST_SCREEN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/;
+// the first screen's areas, the calendar library within; the home page's own chunk imports it
+const FIRST_SCREEN_CHUNK = /\/assets\/first-areas-[^/]*\.js$/;
 
 /**
  * Drops the first `times` fetches of the first screen's chunk (all of them with `Infinity`), as a

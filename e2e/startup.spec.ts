@@ -1,4 +1,4 @@
-import { expect, STARTUP_STEPS, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, STARTUP_STEPS, test, waitForStartup } from './fixtures.ts';
 
 test('the app starts at phone size in Chinese without an uncaught error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -83,4 +83,24 @@ test('a link to the record, AI or 转机 tab, or to the academy, opens it as the
     release();
     await page.unroute(later);
   }
+});
+
+test('a link to the AI tab opens it while the home page’s code is still on its way, and 首页 then shows the home page', async ({
+  page,
+}) => {
+  // the home page is not on that first screen: its chunk, held back, holds nothing of it up
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/first-screen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/ai');
+  await closeAnnouncementsWhenShown(page);
+  await expect(page.getByTestId('ai-deep-chat-page')).toBeVisible();
+  release();
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
+  await expect(page.getByTestId('chart-home-page').getByTestId('bzFormSubmit')).toBeVisible();
 });

@@ -80,6 +80,70 @@ describe('startupModuleSets', () => {
     expect(of('http-client')).toEqual(['api-client.ts']);
   });
 
+  it('gives what a chunk loaded after another shares with it to that one, not to the shared chunk', () => {
+    const chunks = (after?: string) => [
+      { name: 'first-areas', sources: ['register-area.ts'] },
+      { name: 'first-screen', sources: ['home.tsx'], after },
+      { name: 'http-client', sources: ['api-client.ts'] },
+    ];
+    const of = (sets: Map<string, Set<string>>, name: string) => names(sets.get(name) ?? new Set());
+    // side by side, the calendar both reach is the shared chunk's, which the HTTP client's imports too
+    const apart = startupModuleSets(modules, 'early.ts', chunks(), undefined, 'startup-shared');
+    expect(of(apart, 'startup-shared')).toEqual(['axios.js', 'calendar.ts']);
+    // after the areas, the home page's chunk holds only what the page alone needs
+    const sets = startupModuleSets(modules, 'early.ts', chunks('first-areas'), undefined, 'startup-shared');
+    expect(of(sets, 'startup-shared')).toEqual(['axios.js']);
+    expect(of(sets, 'first-areas')).toEqual(['calendar.ts', 'register-area.ts', 'shared.ts']);
+    expect(of(sets, 'first-screen')).toEqual(['form.tsx', 'home.tsx']);
+    expect(() =>
+      startupModuleSets(
+        modules,
+        'early.ts',
+        [...chunks('first-areas')].reverse(),
+        undefined,
+        'startup-shared',
+      ),
+    ).toThrow('first-screen loads after first-areas, which is no earlier chunk');
+  });
+
+  it('gives what a page a link opens alone shares with the home page to the chunk the home page loads after', () => {
+    const app = graph(
+      {
+        'main.tsx': ['react.js', '~home.tsx', '~register-area.ts', '~ai-page.tsx', '~chart-page.tsx'],
+        'react.js': [],
+        'home.tsx': ['form.tsx', 'card.tsx'],
+        'form.tsx': [],
+        'card.tsx': [],
+        'register-area.ts': [],
+        'ai-page.tsx': ['card.tsx', 'ai-own.ts'],
+        'ai-own.ts': [],
+        // the shared chart opens above the home page
+        'chart-page.tsx': ['form.tsx'],
+      },
+      ['main.tsx'],
+    );
+    const chunks = (absentFrom?: string[]) => [
+      { name: 'first-areas', sources: ['register-area.ts'] },
+      { name: 'first-screen', sources: ['home.tsx'], after: 'first-areas', absentFrom },
+      { name: 'ai-tab', sources: ['ai-page.tsx'], kit: 'ai-kit' },
+      { name: 'bz-result', sources: ['chart-page.tsx'], kit: 'page-kit' },
+    ];
+    const sets = startupModuleSets(app, 'react.js', chunks(['ai-tab']));
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    // opened by a link, the AI tab fetches the areas (every start does) and not the home page
+    expect(of('first-screen')).toEqual(['form.tsx', 'home.tsx']);
+    expect(of('first-areas')).toEqual(['card.tsx', 'register-area.ts']);
+    expect(of('ai-tab')).toEqual(['ai-own.ts', 'ai-page.tsx']);
+    expect(of('bz-result')).toEqual(['chart-page.tsx']);
+    // without it the AI tab would import the home page's chunk for the card
+    expect(names(startupModuleSets(app, 'react.js', chunks()).get('first-screen') ?? new Set())).toContain(
+      'card.tsx',
+    );
+    expect(() => startupModuleSets(app, 'react.js', chunks(['bz-resul']))).toThrow(
+      'first-screen is absent from bz-resul, no linked page after a chunk',
+    );
+  });
+
   it('stops on a source file that is in no module, so that a renamed file cannot empty a chunk', () => {
     expect(() =>
       startupModuleSets(modules, 'early.ts', [{ name: 'first-screen', sources: ['gone.tsx'] }]),

@@ -77,6 +77,18 @@ interface StartupChunk {
    * each a request on a phone's link. Without it they stay in the bundler's chunks.
    */
   areas?: string;
+  /**
+   * The start-up chunk this one never loads without (named earlier in the list): what the two
+   * share is that chunk's, not the shared chunk's. A page some starts don't show (the home page
+   * beneath a tab a link opened) then leaves in its chunk only what the page alone needs.
+   */
+  after?: string;
+  /**
+   * With `after`, the linked pages (by chunk name) whose start does not show this chunk's page: what
+   * they reach of it goes with `after`, so that such a page, opened by a link, does not fetch this
+   * chunk. What the other linked pages reach of it stays: their start shows the page beneath them.
+   */
+  absentFrom?: readonly string[];
 }
 
 /** The layers of src/ below the feature areas that are no area of the order's. */
@@ -173,11 +185,13 @@ export function startupModuleSets(
   if (shared) {
     // start-up's own chunks (those without a kit) load side by side: what two of them reach goes into
     // one chunk beside them, so that none of them waits for another's bytes
-    const reachedBy = new Map<string, number>();
+    // a chunk loaded after another counts as that one: what the two share goes with the first
+    const reachedBy = new Map<string, Set<string>>();
     for (const chunk of chunks.filter((c) => !c.kit))
       for (const id of staticClosure(graph, chunk.sources.map(find)))
-        if (!taken.has(id)) reachedBy.set(id, (reachedBy.get(id) ?? 0) + 1);
-    const common = [...reachedBy].filter(([, count]) => count > 1).map(([id]) => id);
+        if (!taken.has(id))
+          reachedBy.set(id, (reachedBy.get(id) ?? new Set()).add(chunk.after ?? chunk.name));
+    const common = [...reachedBy].filter(([, by]) => by.size > 1).map(([id]) => id);
     for (const id of common) taken.add(id);
     sets.set(shared, new Set(common));
   }
@@ -195,15 +209,33 @@ export function startupModuleSets(
   );
   // how many of the linked pages reach each module, through what every start loads
   const pageReach = new Map<string, number>();
-  for (const chunk of chunks.filter((c) => c.kit))
-    for (const id of staticClosure(graph, chunk.sources.map(find), lazy))
-      pageReach.set(id, (pageReach.get(id) ?? 0) + 1);
+  const pageClosures = new Map<string, Set<string>>();
+  for (const chunk of chunks.filter((c) => c.kit)) {
+    const closure = staticClosure(graph, chunk.sources.map(find), lazy);
+    pageClosures.set(chunk.name, closure);
+    for (const id of closure) pageReach.set(id, (pageReach.get(id) ?? 0) + 1);
+  }
   let reach: Map<string, number> | undefined;
   for (const chunk of chunks) {
+    if (chunk.after !== undefined && !sets.has(chunk.after))
+      throw new Error(`${chunk.name} loads after ${chunk.after}, which is no earlier chunk`);
     // a page's chunk stops where it imports a module lazily: a module some file loads lazily may
     // reach the page only by a re-export nothing there uses
     const own = claim(chunk.sources.map(find), chunk.kit ? new Set([...lazy, ...everyStart]) : undefined);
     sets.set(chunk.name, own);
+    // what a linked page that opens without this chunk's page reaches of it goes with the chunk
+    // this one loads after: the page would otherwise fetch this chunk, which its start does not show
+    const anchor = chunk.after === undefined ? undefined : sets.get(chunk.after);
+    for (const page of chunk.absentFrom ?? []) {
+      const closure = pageClosures.get(page);
+      if (!anchor || !closure)
+        throw new Error(`${chunk.name} is absent from ${page}, no linked page after a chunk`);
+      for (const id of own)
+        if (closure.has(id)) {
+          own.delete(id);
+          anchor.add(id);
+        }
+    }
     if (chunk.kit && chunk.areas) {
       const before = new Set(taken);
       const areas = claim(chunk.sources.map(find), lazy);

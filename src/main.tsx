@@ -7,7 +7,11 @@ import { registerAppRouting } from './app/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/error-hooks.ts';
 import { runStartup } from './app/startup/startup.tsx';
-import { preloadChartHome, registerChartHome } from './charts/home/register-chart-home.ts';
+import {
+  firstScreenShowsHome,
+  preloadChartHome,
+  registerChartHome,
+} from './charts/home/register-chart-home.ts';
 import { loadInTurns } from './core/startup/load-retry.ts';
 import { runStartupStep } from './core/startup/startup-steps.ts';
 import { registerHttpClientStartup } from './net/http-client-startup.ts';
@@ -33,10 +37,13 @@ installDevelopmentHooks();
 // Each import is started in a turn of its own: starting one (its preloads, then its evaluation) is
 // short, but all of them in one task would be a long one on a phone. One whose fetch fails (a phone's
 // network dropping a request) is tried again after a short wait.
+// A start on another tab's root (a link to the AI tab) shows that tab alone: the home page is fetched
+// with the rest of the areas, once that tab is on screen.
+const homeFirst = firstScreenShowsHome(window.location.pathname);
 const loadFirstScreenAreas = () =>
   loadInTurns([
     // the first screen's page and birth form, shown when the splash goes
-    () => preloadChartHome(),
+    ...(homeFirst ? [() => preloadChartHome()] : []),
     // the HTTP client (the HTTP library and the interceptors): the requests made so far wait for it
     () => runStartupStep('httpClient'),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
@@ -66,6 +73,7 @@ const loadFirstScreenAreas = () =>
 
 const loadAreas = () =>
   loadInTurns([
+    ...(homeFirst ? [] : [() => preloadChartHome()]),
     () => import('./records/groups/pages/register-record-group-pages.ts'),
     () => import('./records/pages/register-record-pages.ts'),
     // the BaZi archives' row in the record lists (a plain row stands in until then)

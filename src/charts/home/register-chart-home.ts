@@ -1,4 +1,4 @@
-import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
+import { isTabRootPath, lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { HomeBirthForm } from './components/chart-kind-forms.ts';
 
 // the first screen of every start
@@ -14,6 +14,14 @@ export function preloadChartHome(): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Whether a start at `pathname` shows the home page on its first screen: every start but one on
+ * another tab's root, whose branch is shown alone (a page a link opens is pushed above the home tab).
+ */
+export function firstScreenShowsHome(pathname: string): boolean {
+  return pathname === '/' || !isTabRootPath(pathname);
 }
 
 /** Puts the chart home page on the "/" tab. */
