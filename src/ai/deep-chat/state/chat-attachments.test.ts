@@ -238,6 +238,28 @@ describe('the attach actions', () => {
     await addRecordAttachment(h, ['bz']);
     expect(pickKind).toHaveBeenCalledTimes(2);
   });
+
+  it('runs one "图片" action however fast the taps: one photo picker, and none held by the "档案" action', async () => {
+    meta(3);
+    const open: (() => void)[] = [];
+    const pick = vi.fn(() => new Promise<undefined>((resolve) => open.push(() => resolve(undefined))));
+    const { h, pickKind } = host(0);
+    // the second and third taps come while the first waits for the chat settings or its picker
+    const taps = [1, 2, 3].map(() => addImageAttachment(h, device({ pick })));
+    await vi.waitFor(() => expect(pick).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pick).toHaveBeenCalledTimes(1);
+    // the archive action has a guard of its own: it runs while the picker is open
+    vi.mocked(selectBzRecord).mockImplementation(async () => KNOWN_ARCHIVE);
+    await addRecordAttachment(h, ['bz']);
+    expect(pickKind).toHaveBeenCalledTimes(1);
+    for (const cancel of open) cancel();
+    await Promise.all(taps);
+    // once it has ended, a new tap opens the picker again
+    const again = vi.fn(async () => undefined);
+    await addImageAttachment(h, device({ pick: again }));
+    expect(again).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the record builders', () => {
