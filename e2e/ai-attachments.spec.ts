@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { createBzArchives, expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
+import {
+  createBzArchives,
+  expect,
+  holdRequests,
+  openSignedInAsNewUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -165,14 +172,7 @@ test('opened by its link, the AI tab attaches an archive and draws its card; a r
   });
 
   // reloaded with the cards' code held back: the frame keeps the card's place until it comes
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/record-cards-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
+  const release = await holdRequests(page, /\/assets\/record-cards-[^/]*\.js$/);
   await page.reload();
   await waitForStartup(page);
   const loading = list.getByTestId('ai-attachment-card-loading');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, holdRequests, test, waitForStartup } from './fixtures.ts';
 
 // The pop-up announcement is judged against the page on top once its dialog has loaded: a page the
 // user opened meanwhile keeps it back, so the browser's Back on that page leaves the page.
@@ -8,16 +8,9 @@ const profile = (page: Page) => page.getByTestId('profile-page');
 
 /** Holds the pop-up dialog's code until `release` is called; `loaded` resolves once it has arrived. */
 async function holdPopupDialog(page: Page) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
   const pattern = /\/announcement-popup-dialog-[^/]*\.js$/;
   const requested = page.waitForRequest(pattern);
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, pattern);
   return { requested, release, loaded: () => page.waitForResponse(pattern) };
 }
 

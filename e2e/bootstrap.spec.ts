@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, holdRequests, test, waitForStartup } from './fixtures.ts';
 
 const PROGRESS_TEXTS = ['正在初始化数据...', '正在准备资源...', '即将完成...', '初始化完成'];
 
@@ -201,15 +201,8 @@ test.describe('a first start while the server holds back the manifest', () => {
 });
 
 test('start-up is done only once the pages have loaded, so a page opened then opens', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
   const pages = /\/routed-app-[^/]*\.js$/;
-  await page.route(pages, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, pages);
   const requested = page.waitForRequest(pages);
   await page.goto('/');
   await requested;

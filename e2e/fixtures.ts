@@ -163,6 +163,22 @@ export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promis
   await expect(popup).toHaveCount(0);
 }
 
+/**
+ * Holds every request matching `url` until the returned function is called, then lets each through
+ * (a request its page gave up meanwhile is let go).
+ */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 /** A new user's SMS login from a page that needs one, with the code the local server's test hook reads. */
 export async function signInBySms(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   await page.goto('/chart/record-group');

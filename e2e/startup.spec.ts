@@ -1,4 +1,11 @@
-import { closeAnnouncementsWhenShown, expect, STARTUP_STEPS, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  holdRequests,
+  STARTUP_STEPS,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 test('the app starts at phone size in Chinese without an uncaught error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -64,14 +71,7 @@ test('a link to the record, AI or 转机 tab, or to the academy, opens it as the
     ['/academy', 'academyPage', /\/assets\/register-books-startup-[^/]*\.js$/, 'home beneath'],
   ] as const) {
     // the area that registers the tab's other pages is held back: the tab's page opens without it
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(later, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdRequests(page, later);
     await page.goto(path);
     await expect(page.getByTestId(shown)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(path);
@@ -89,14 +89,7 @@ test('a link to the AI tab opens it while the home page’s code is still on its
   page,
 }) => {
   // the home page is not on that first screen: its chunk, held back, holds nothing of it up
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/first-screen-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
+  const release = await holdRequests(page, /\/assets\/first-screen-[^/]*\.js$/);
   await page.goto('/ai');
   await closeAnnouncementsWhenShown(page);
   await expect(page.getByTestId('ai-deep-chat-page')).toBeVisible();
