@@ -140,7 +140,13 @@ describe('startupModuleSets', () => {
       'card.tsx',
     );
     expect(() => startupModuleSets(app, 'react.js', chunks(['bz-resul']))).toThrow(
-      'first-screen is absent from bz-resul, no linked page after a chunk',
+      'first-screen is absent from bz-resul, which is no linked page',
+    );
+    const unanchored = chunks(['ai-tab']).map((c) =>
+      c.name === 'first-screen' ? { ...c, after: undefined } : c,
+    );
+    expect(() => startupModuleSets(app, 'react.js', unanchored)).toThrow(
+      'first-screen names pages it is absent from, but no chunk it loads after',
     );
   });
 

@@ -226,10 +226,12 @@ export function startupModuleSets(
     // what a linked page that opens without this chunk's page reaches of it goes with the chunk
     // this one loads after: the page would otherwise fetch this chunk, which its start does not show
     const anchor = chunk.after === undefined ? undefined : sets.get(chunk.after);
+    if (chunk.absentFrom?.length && !anchor)
+      throw new Error(`${chunk.name} names pages it is absent from, but no chunk it loads after`);
     for (const page of chunk.absentFrom ?? []) {
       const closure = pageClosures.get(page);
       if (!anchor || !closure)
-        throw new Error(`${chunk.name} is absent from ${page}, no linked page after a chunk`);
+        throw new Error(`${chunk.name} is absent from ${page}, which is no linked page`);
       for (const id of own)
         if (closure.has(id)) {
           own.delete(id);
