@@ -87,21 +87,49 @@ test('a stop tapped before the answer’s head came back stops the reply the ser
   });
   await page.getByRole('button', { name: '新建会话' }).click();
   await expect(column(page)).not.toHaveAttribute('data-session-id', '0');
-  // the server takes the question at once; the head of its answer is slow to come back
+  // the server takes the question at once; the head of its answer comes back only once it is over
   const messages = '**/ai-deep-chat/sessions/*/messages';
+  let taken: () => void = () => undefined;
+  const questionTaken = new Promise<void>((r) => {
+    taken = r;
+  });
   await page.route(messages, async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
+    const request = route.request();
+    if (request.method() !== 'POST') return route.continue();
+    const headers = Object.entries(await request.allHeaders()).filter(
+      ([name]) => !name.startsWith(':') && !['host', 'connection', 'content-length'].includes(name),
+    );
     // the reply stopped, the page may have gone on: neither end is this journey's concern
-    const answer = await route.fetch().catch(() => undefined);
+    const answer = await fetch(request.url(), {
+      method: 'POST',
+      headers,
+      body: new Uint8Array(request.postDataBuffer() ?? []),
+    }).catch(() => undefined);
     if (!answer) return route.abort().catch(() => undefined);
-    await route.fulfill({ response: answer }).catch(() => undefined);
+    // the answer's head: the server holds the question and its reply
+    taken();
+    const body = Buffer.from(await answer.arrayBuffer().catch(() => new ArrayBuffer(0)));
+    const kept = [...answer.headers].filter(
+      ([name]) => !['content-encoding', 'content-length'].includes(name),
+    );
+    await route
+      .fulfill({ status: answer.status, headers: Object.fromEntries(kept), body })
+      .catch(() => undefined);
   });
   await input(page).fill('我今年的财运如何？');
   await page.getByRole('button', { name: '发送' }).click();
+  // the stop comes after the server took the question, not before it reached the server
+  await questionTaken;
+  // a reload before the stop reached the server would leave the reply running there
+  const stopped = page.waitForResponse(
+    (r) =>
+      r.request().method() === 'POST' && /\/ai-deep-chat\/(messages|streams)\/[^/]+\/cancel$/.test(r.url()),
+  );
   await page.getByRole('button', { name: '停止生成' }).click();
   await expect(answers(page, 'cancelled')).toHaveCount(1);
   await expect(input(page)).toHaveAttribute('placeholder', '心有所惑，直问便是…');
   await expect(list(page)).toContainText('我今年的财运如何？');
+  expect((await stopped).ok()).toBe(true);
   await page.unroute(messages);
   await page.reload();
   await waitForStartup(page);

@@ -38,10 +38,12 @@ test('a template design and a watermark reach the server; 重置 brings the defa
   await expect(page.getByTestId('brand_editor')).toBeVisible();
 
   // the bottom region, then the dark template: the region is the stock design, so nothing is asked
+  // a locator's click waits for the editor to stop moving in, so it lands on the region itself
   const bottom = page.getByTestId('canvas_1');
-  await expect.poll(async () => JSON.stringify(await bottom.boundingBox())).not.toBe('null');
+  await expect(bottom).toBeVisible();
   const b = await box(bottom);
-  await page.mouse.click(b.x + 4, b.y + b.height - 4);
+  await bottom.click({ position: { x: 4, y: b.height - 4 } });
+  await expect(page.getByTestId('region_outline')).toBeVisible();
   await page.getByTestId('brand_tool_template').click();
   await page.getByTestId('brand_popover').getByTestId('brand_template_深色落款').click();
   await expect(page.getByRole('dialog', { name: /换成/ })).toHaveCount(0);

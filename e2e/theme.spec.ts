@@ -61,12 +61,16 @@ async function expectPainted(page: Page, element: Locator, scheme: Scheme) {
 async function expectTokenSets(page: Page, scheme: Scheme) {
   const expected = scheme === 'dark' ? darkTokenCssVariables : lightTokenCssVariables;
   const names = Object.values(TOKEN_SET_SCHEMAS).map((schema) => `--${schema.cssPrefix}-1`);
-  const onRoot = await page.evaluate(
-    (list) =>
-      Object.fromEntries(list.map((n) => [n, document.documentElement.style.getPropertyValue(n).trim()])),
-    names,
-  );
-  expect(onRoot).toEqual(Object.fromEntries(names.map((n) => [n, expected[n]])));
+  // the theme's change animates the root's tokens: what counts is where they end
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (list) =>
+          Object.fromEntries(list.map((n) => [n, document.documentElement.style.getPropertyValue(n).trim()])),
+        names,
+      ),
+    )
+    .toEqual(Object.fromEntries(names.map((n) => [n, expected[n]])));
 }
 
 test('the home page, a dialog and a sheet are light in the light theme and dark in the dark one, with every token set applied', async ({
