@@ -78,8 +78,8 @@ export abstract class AiDeepChatLiveReply extends AiDeepChatMessageList {
   private heldTextLength = 0;
   private heldBlockCount = 0;
   protected holdTimer: ReturnType<typeof setTimeout> | undefined;
-  private refreshing: Promise<void> | undefined;
-  private refreshAgain: Promise<void> | undefined;
+  private refreshing: Promise<readonly AiDeepChatMessage[] | undefined> | undefined;
+  private refreshAgain: Promise<readonly AiDeepChatMessage[] | undefined> | undefined;
 
   protected get target(): number | undefined {
     return this.serverId ?? this.targetId;
@@ -288,8 +288,10 @@ export abstract class AiDeepChatLiveReply extends AiDeepChatMessageList {
   /**
    * Merges the newest history page into the list. Refreshes never overlap (an older answer must not
    * land over a newer one): a call during one runs once after it, shared with any other such call.
+   * Gives the page as the server sent it (also once disposed, when nothing is merged), or none when
+   * it could not be fetched.
    */
-  refreshFromHistory(): Promise<void> {
+  refreshFromHistory(): Promise<readonly AiDeepChatMessage[] | undefined> {
     if (this.refreshing) {
       this.refreshAgain ??= this.refreshing.then(() => {
         this.refreshAgain = undefined;
@@ -303,10 +305,10 @@ export abstract class AiDeepChatLiveReply extends AiDeepChatMessageList {
     return this.refreshing;
   }
 
-  private async refreshOnce(): Promise<void> {
+  private async refreshOnce(): Promise<readonly AiDeepChatMessage[] | undefined> {
     try {
       const page = await this.fetchPage(this.sessionId);
-      if (this.disposed) return;
+      if (this.disposed) return page.items;
       const before = this.messages ?? [];
       const inUse = new Set(this.sendLocalIds.filter((id) => id < 0));
       if (this.targetId !== undefined && this.targetId < 0) inUse.add(this.targetId);
@@ -320,10 +322,12 @@ export abstract class AiDeepChatLiveReply extends AiDeepChatMessageList {
         TAG,
         `refreshed from history (merge), before=${before.length} fetched=${page.items.length} after=${next.length}`,
       );
+      return page.items;
     } catch (error) {
       logWarning(TAG, `refresh from history failed: ${String(error)}`, {
         stack: error instanceof Error ? (error.stack ?? '') : '',
       });
+      return undefined;
     }
   }
 }

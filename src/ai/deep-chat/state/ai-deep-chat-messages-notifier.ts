@@ -404,17 +404,19 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
 
   /**
    * A stop tapped before the answer's head came back: the history tells whether the server took the
-   * request. A reply it is writing for it is stopped by its message id; a send it never got comes
-   * back into the composer.
+   * request. A reply it is writing for it is stopped by its message id, also when the session was
+   * left meanwhile (the server must not finish what the user stopped); a send it never got comes back
+   * into the composer.
    */
   private async stopReplyTakenWithoutHead(
     target: number | undefined,
     key: string | undefined,
     request: AiDeepChatSendRequest | undefined,
   ): Promise<void> {
-    await this.refreshFromHistory();
-    if (this.disposed || this.targetId !== undefined) return;
-    const running = (this.messages ?? []).filter(
+    const client = this.ensureSseClient();
+    const fetched = await this.refreshFromHistory();
+    if (!this.disposed && this.targetId !== undefined) return;
+    const running = ((this.disposed ? fetched : this.messages) ?? []).filter(
       (m) =>
         m.role === 'assistant' &&
         m.id >= 1 &&
@@ -426,12 +428,13 @@ export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
       return;
     }
     for (const m of running) {
-      const ended = endedBeforeStop(await this.ensureSseClient().cancelMessage(m.id));
-      if (this.disposed || this.targetId !== undefined) return;
+      const ended = endedBeforeStop(await client.cancelMessage(m.id));
+      if (this.disposed) continue;
+      if (this.targetId !== undefined) return;
       this.endStoppedReply(m.id, ended);
     }
     // what the server kept of the stopped reply
-    await this.refreshFromHistory();
+    if (!this.disposed) await this.refreshFromHistory();
   }
 
   private async cancelLatestPendingReply(): Promise<void> {

@@ -100,6 +100,10 @@ const textOf = (m: AiDeepChatMessage | undefined) =>
 const view = (list: readonly AiDeepChatMessage[]) =>
   list.map((m) => ({ id: m.id, role: m.role, status: m.contentStatus, items: buildDisplayItems(m.content) }));
 
+/** A stream request whose answer's head comes back 600 ms after the server took it. */
+const slowHead = (path: string, o: EventStreamRequestOptions) =>
+  openEventStreamRequest(path, o).then((r) => new Promise<typeof r>((ok) => setTimeout(() => ok(r), 600)));
+
 async function history(sessionId: number) {
   return [...(await fetchMessagesPage(sessionId)).items];
 }
@@ -300,10 +304,7 @@ describe('stop, continue and retry', () => {
   it.each([
     [
       'the server took the question: its reply is stopped there too',
-      (path: string, o: EventStreamRequestOptions) =>
-        openEventStreamRequest(path, o).then(
-          (r) => new Promise<typeof r>((ok) => setTimeout(() => ok(r), 600)),
-        ),
+      slowHead,
       [
         ['user', 'completed'],
         ['assistant', 'cancelled'],
@@ -335,6 +336,28 @@ describe('stop, continue and retry', () => {
     expect(shown(await history(sessionId))).toEqual(shown(list));
     expect(n.takeDraftToRestore()?.content).toBe(draft);
     n.dispose();
+  });
+
+  it('a stop tapped before the head, with the session left at once: the server still stops the reply', async () => {
+    const sessionId = await newUser();
+    const n = notifierFor(sessionId, newCache(), { request: slowHead });
+    await n.awaitFirstLoad();
+    await hooks({ pace_ms: 40 });
+    n.sendMessage('林晓的事业');
+    await new Promise((r) => setTimeout(r, 150));
+    await n.cancelReply();
+    n.dispose();
+    const deadline = Date.now() + 8000;
+    let last = (await history(sessionId)).at(-1);
+    while (
+      last?.contentStatus !== 'cancelled' &&
+      last?.contentStatus !== 'completed' &&
+      Date.now() < deadline
+    ) {
+      await new Promise((r) => setTimeout(r, 50));
+      last = (await history(sessionId)).at(-1);
+    }
+    expect([last?.role, last?.contentStatus]).toEqual(['assistant', 'cancelled']);
   });
 
   it('retry of a failed reply writes it again from nothing', async () => {
