@@ -146,6 +146,8 @@ export function OuterShell({
   const [transitions, setTransitions] = useState<ReadonlyMap<string, PageTransition | undefined>>(new Map());
   const [settled, setSettled] = useState<ReadonlySet<string>>(new Set());
   const leavingRef = useRef(new Map<string, Leaving>());
+  /** The leaving pages whose removal is set. */
+  const timedOut = useRef(new Set<string>());
   const [, setLeavingVersion] = useState(0);
   const previous = useRef<readonly PageEntry[]>(entries);
   const branch = useRef(0);
@@ -160,14 +162,15 @@ export function OuterShell({
   }, []);
 
   // pages that left the stack stay in the same render, so they keep their instance while they animate out
-  const arrived: Leaving[] = [];
   if (previous.current !== entries) {
     const now = new Set(entries.map((e) => e.key));
     for (const e of previous.current) {
       if (now.has(e.key) || isTabRootPath(e.pathname) || leavingRef.current.has(e.key)) continue;
-      const item = { entry: e, element: cache.current.get(e.key), transition: transitions.get(e.key) };
-      leavingRef.current.set(e.key, item);
-      arrived.push(item);
+      leavingRef.current.set(e.key, {
+        entry: e,
+        element: cache.current.get(e.key),
+        transition: transitions.get(e.key),
+      });
     }
     previous.current = entries;
   }
@@ -184,10 +187,14 @@ export function OuterShell({
     );
   }, [entries]);
 
-  const arrivedKeys = arrived.map((i) => i.entry.key).join(' ');
+  // each leaving page's way out is set once it is committed, not by the render that found it: a
+  // render React throws away (strict mode's second call, a concurrent render started over) has
+  // entered the page in the ref all the same
+  const leavingList = leaving.map((l) => l.entry.key).join(' ');
   useEffect(() => {
-    if (arrivedKeys === '') return;
-    const keys = arrivedKeys.split(' ');
+    const keys = [...leavingRef.current.keys()].filter((k) => !timedOut.current.has(k));
+    if (keys.length === 0) return;
+    for (const k of keys) timedOut.current.add(k);
     const longest = Math.max(
       ...keys.map((k) => transitionDurations(leavingRef.current.get(k)?.transition).reverse),
     );
@@ -195,10 +202,11 @@ export function OuterShell({
       for (const k of keys) {
         leavingRef.current.delete(k);
         cache.current.delete(k);
+        timedOut.current.delete(k);
       }
       setLeavingVersion((v) => v + 1);
     }, longest);
-  }, [arrivedKeys]);
+  }, [leavingList]);
 
   const stack: readonly PageEntry[] =
     entries.length > 0
