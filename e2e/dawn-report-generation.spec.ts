@@ -41,14 +41,14 @@ const hooks = (page: Page, userId: number, body: Record<string, unknown>) =>
   page.request.post('/api/__test/dawn/hooks', { data: { ...body, user_id: userId } });
 
 /**
- * Taps an archive in the picker once it is the only one on screen: a picker that is closing is out
- * of the accessibility tree at once, but its rows stay in the page until its animation ends.
+ * Taps an archive in the open picker. A picker that is closing stays in the page, rows and all, until
+ * its animation ends, but it is inert: the open one is the only picker layer without that mark.
  */
 async function pick(page: Page, id: number): Promise<void> {
-  await expect(page.getByRole('heading', { name: '选择八字档案' })).toHaveCount(1);
-  const row = page.getByTestId(`bz_user_list_${id}_content`);
-  await expect(row).toHaveCount(1);
-  await row.click();
+  const picker = page.locator('[data-layer-path="/chart/select-bz-record"]:not([inert])');
+  await expect(picker).toHaveCount(1);
+  await expect(picker.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
+  await picker.getByTestId(`bz_user_list_${id}_content`).click();
 }
 
 test.describe.configure({ mode: 'serial' });
