@@ -147,7 +147,7 @@ export function OuterShell({
   const [settled, setSettled] = useState<ReadonlySet<string>>(new Set());
   const leavingRef = useRef(new Map<string, Leaving>());
   /** The leaving pages whose removal is set. */
-  const timedOut = useRef(new Set<string>());
+  const removalSet = useRef(new Set<string>());
   const [, setLeavingVersion] = useState(0);
   const previous = useRef<readonly PageEntry[]>(entries);
   const branch = useRef(0);
@@ -192,9 +192,9 @@ export function OuterShell({
   // entered the page in the ref all the same
   const leavingList = leaving.map((l) => l.entry.key).join(' ');
   useEffect(() => {
-    const keys = [...leavingRef.current.keys()].filter((k) => !timedOut.current.has(k));
+    const keys = [...leavingRef.current.keys()].filter((k) => !removalSet.current.has(k));
     if (keys.length === 0) return;
-    for (const k of keys) timedOut.current.add(k);
+    for (const k of keys) removalSet.current.add(k);
     const longest = Math.max(
       ...keys.map((k) => transitionDurations(leavingRef.current.get(k)?.transition).reverse),
     );
@@ -202,7 +202,7 @@ export function OuterShell({
       for (const k of keys) {
         leavingRef.current.delete(k);
         cache.current.delete(k);
-        timedOut.current.delete(k);
+        removalSet.current.delete(k);
       }
       setLeavingVersion((v) => v + 1);
     }, longest);

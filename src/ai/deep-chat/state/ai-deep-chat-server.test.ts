@@ -1,5 +1,5 @@
 import { SolarTime } from 'tyme4ts';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
@@ -347,16 +347,15 @@ describe('stop, continue and retry', () => {
     await new Promise((r) => setTimeout(r, 150));
     await n.cancelReply();
     n.dispose();
-    const deadline = Date.now() + 8000;
-    let last = (await history(sessionId)).at(-1);
-    while (
-      last?.contentStatus !== 'cancelled' &&
-      last?.contentStatus !== 'completed' &&
-      Date.now() < deadline
-    ) {
-      await new Promise((r) => setTimeout(r, 50));
-      last = (await history(sessionId)).at(-1);
-    }
+    // the server's copy once the reply is over there, stopped or written to its end
+    const last = await vi.waitFor(
+      async () => {
+        const m = (await history(sessionId)).at(-1);
+        expect(['cancelled', 'completed']).toContain(m?.contentStatus);
+        return m;
+      },
+      { timeout: 8000, interval: 50 },
+    );
     expect([last?.role, last?.contentStatus]).toEqual(['assistant', 'cancelled']);
   });
 
