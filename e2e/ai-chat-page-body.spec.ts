@@ -3,19 +3,20 @@ import {
   closeAnnouncementPopup,
   closeAnnouncementsWhenShown,
   expect,
+  freshUserId,
   signInAsTestUser,
   test,
   waitForStartup,
 } from './fixtures.ts';
 
 /** Signs in as a fresh server test user; gives the id and the access token. */
-async function signIn(page: Page, base: number): Promise<{ userId: number; token: string }> {
+async function signIn(page: Page): Promise<{ userId: number; token: string }> {
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const userId = base + Math.floor(Math.random() * 9_000);
+  const userId = freshUserId();
   // started again, the app reads the stored user as a returning one would
-  const token = await signInAsTestUser(page, { userId, phone: `1360000${userId}`, reload: true });
+  const token = await signInAsTestUser(page, { userId, reload: true });
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   return { userId, token };
 }
@@ -32,7 +33,7 @@ const LIN = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', u
 
 /** Opens the AI tab with one archive on the server. */
 async function openDeepChat(page: Page): Promise<number> {
-  const { userId } = await signIn(page, 71_000);
+  const { userId } = await signIn(page);
   await page.request.post('/api/__test/ai-deep-chat/archive', {
     data: { user_id: String(userId), record: LIN },
   });
@@ -206,7 +207,7 @@ test('a chart-bound chat: hiding mid-answer ends the stream on the server; showi
 }) => {
   test.setTimeout(120_000);
   await page.request.post('/api/__test/ai-chart-chat/hooks', { data: { pace_ms: 0, max_chat_count: null } });
-  await signIn(page, 81_000);
+  await signIn(page);
   await closeAnnouncementsWhenShown(page);
   const id = await page.evaluate((p) => window.__qeloRecordsHarness?.createBz({ id: 0, ...p }), {
     name: LIN.name,
@@ -271,7 +272,7 @@ test('two quick returns to the app load the announcements twice, one load after 
     load.end = Date.now();
     await route.fulfill({ response });
   });
-  await signIn(page, 91_000);
+  await signIn(page);
   await closeAnnouncementsWhenShown(page);
   // the start-up load has gone by; the loads from here on are the returns'
   await expect.poll(ended).toBeGreaterThanOrEqual(1);

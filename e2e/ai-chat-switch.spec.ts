@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The AI tab's sends and stops along a session switch, a delete and a sign-out.
 
@@ -7,8 +14,8 @@ async function openAiTab(page: Page): Promise<number> {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  const id = 53_000 + Math.floor(Math.random() * 40_000);
-  await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
+  const id = freshUserId();
+  await signInAsTestUser(page, { userId: id });
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await expect(page).toHaveURL(/\/ai$/);
   return id;

@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 async function openChat(page: Page): Promise<number> {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  const userId = 93_000 + Math.floor(Math.random() * 5_000);
-  await signInAsTestUser(page, { userId, phone: `1390000${userId}` });
+  const userId = freshUserId();
+  await signInAsTestUser(page, { userId });
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await expect(page).toHaveURL(/\/ai$/);
   return userId;

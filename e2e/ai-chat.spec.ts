@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 /** Signs in as a server test user (a fresh id per run) and gives the id. */
 async function signInAs(page: Page): Promise<number> {
-  const id = 53_000 + Math.floor(Math.random() * 40_000);
-  await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
+  const id = freshUserId();
+  await signInAsTestUser(page, { userId: id });
   return id;
 }
 

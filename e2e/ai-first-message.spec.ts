@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The first message of a new chat in the AI tab makes its session, in the preferred role, and sends.
 
@@ -8,8 +15,7 @@ async function openAiTab(page: Page, signedIn: boolean) {
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
   if (signedIn) {
-    const id = 53_000 + Math.floor(Math.random() * 40_000);
-    await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
+    await signInAsTestUser(page, { userId: freshUserId() });
   }
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await expect(page).toHaveURL(/\/ai$/);

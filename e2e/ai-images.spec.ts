@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openMainTab, openSignedIn, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, openMainTab, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a fresh server test user. */
-const openSignedInFresh = (page: Page) =>
-  openSignedIn(page, { userId: 87_000 + Math.floor(Math.random() * 6_000) });
+const openSignedInFresh = (page: Page) => openSignedIn(page, { userId: freshUserId() });
 
 async function createArchive(page: Page, p: { name: string; sex: 1 | 2; solar_birth_date: string }) {
   const id = await page.evaluate((x) => window.__qeloRecordsHarness?.createBz({ id: 0, ...x }), p);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 const PRIMARY = 'rgb(215, 186, 134)';
 
@@ -312,7 +312,7 @@ test('定盘比对 keeps the recorded minute, saves nothing unchanged, and lets 
   request,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page, { userId: 7504 });
+  await openSignedIn(page, { userId: freshUserId() });
   // 立春 1985-02-04 05:11:47 falls inside 卯
   const [id] = await createArchives(page, [
     { name: '交节者', sex: 1, solar_birth_date: '1985-02-04 05:00:00' },

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { expect, openSignedIn, test } from './fixtures.ts';
+import { expect, freshUserId, openSignedIn, test } from './fixtures.ts';
 
 /** Signs in as a fresh server test user; gives the id and the access token. */
 async function openSignedInFresh(page: Page): Promise<{ userId: number; token: string }> {
-  const userId = 93_000 + Math.floor(Math.random() * 6_000);
-  return { userId, token: await openSignedIn(page, { userId, phone: `1370000${userId}` }) };
+  const userId = freshUserId();
+  return { userId, token: await openSignedIn(page, { userId }) };
 }
 
 interface Person {

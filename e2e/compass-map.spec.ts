@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 async function openMap(page: Page, allowLocation = false, afterStart?: () => Promise<void>) {
   await page.goto('/');
@@ -19,8 +26,8 @@ async function openMap(page: Page, allowLocation = false, afterStart?: () => Pro
 }
 
 async function signInAs(page: Page): Promise<{ id: number; token: string }> {
-  const id = 93_000 + Math.floor(Math.random() * 6_000);
-  return { id, token: await signInAsTestUser(page, { userId: id, phone: `1390000${id}` }) };
+  const id = freshUserId();
+  return { id, token: await signInAsTestUser(page, { userId: id }) };
 }
 
 const zoomOf = async (page: Page) => Number(await page.getByTestId('map-page').getAttribute('data-zoom'));

@@ -7,6 +7,7 @@ import {
   closeAnnouncementsWhenShown,
   createBzArchives,
   expect,
+  freshUserId,
   signInAsTestUser,
   test,
   waitForStartup,
@@ -39,11 +40,11 @@ test('the chat, the 子平八字 report and the AI prompt name the same current 
   test.setTimeout(120_000);
   expect(current).not.toBe('');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const userId = 61_000 + Math.floor(Math.random() * 30_000);
+  const userId = freshUserId();
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  await signInAsTestUser(page, { userId, phone: `1390000${userId}` });
+  await signInAsTestUser(page, { userId });
   const person = { name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30:00', unknown_hour: false };
 
   // the chat: a question about the luck period, answered by the built-in reader

@@ -8,7 +8,14 @@ import {
   startInstance,
 } from '../server/multi-instance/instances.ts';
 import { sealedClient } from '../server/test-support/sealed-client.ts';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // Two server instances over one PostgreSQL database, behind a round-robin proxy: whatever a user
 // does, the answer doesn't depend on which instance takes the request.
@@ -70,7 +77,7 @@ test('records: saved through one instance, listed, edited from a second device, 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const userId = 61_000 + Math.floor(Math.random() * 9000);
+  const userId = freshUserId();
   const a = await device(browser);
   const b = await device(browser);
   await openHarness(a.page, userId);
@@ -119,7 +126,7 @@ test('an AI answer started on one instance is resumed from the other after the c
   browser,
 }) => {
   test.setTimeout(120_000);
-  const userId = 71_000 + Math.floor(Math.random() * 9000);
+  const userId = freshUserId();
   const { context, page } = await device(browser);
   // a slow writer, so the answer is still running when the connection drops
   for (const instance of instances)
@@ -129,7 +136,7 @@ test('an AI answer started on one instance is resumed from the other after the c
     });
   await page.goto('/');
   await waitForStartup(page);
-  await signInAsTestUser(page, { userId, phone: `1390000${userId}` });
+  await signInAsTestUser(page, { userId });
   await fetch(`${proxy.url}/api/__test/ai-deep-chat/archive`, {
     method: 'POST',
     body: JSON.stringify({

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // A 凯尔特十字 reading from the catalogue: ten cards laid in the spread's shape, each read with its
 // position's meaning, saved and opened again from 我的记录.
@@ -28,7 +35,7 @@ test('a 凯尔特十字 reading: ten cards in the cross and the staff, read by p
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
-  await signInAsTestUser(page, { userId: 141_000 + Math.floor(Math.random() * 50_000) });
+  await signInAsTestUser(page, { userId: freshUserId() });
 
   await page.getByTestId('tarot-spread-tab').click();
   const picker = page.getByTestId('tarot-spread-picker');
