@@ -3,7 +3,14 @@ import { SolarTime } from 'tyme4ts';
 import { BirthMapUtil } from '../src/calendar/engine/birth-map-util.ts';
 import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { earthCentre } from '../src/charts/bazi/components/birth-sky-painter.ts';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 /** Opens the result page of a person on its 基本信息 tab. */
 async function openInfoTab(page: Page, person: Record<string, unknown>) {
@@ -59,7 +66,7 @@ test('the 基本信息 tab reads the birth facts, draws the sky chart and gates 
   // signed out, the panel asks for login; signed in, it shows the counts
   await expect(page.getByTestId('fiveElementGate')).toContainText('点击登录即可使用');
   // a token the local server really issued, as a finished login stores it
-  await signInAsTestUser(page, { userId: 1, phone: null });
+  await signInAsTestUser(page, { userId: freshUserId(), phone: null });
   await expect(page.getByTestId('dayMaster')).toHaveText('丁火');
   await expect(page.getByTestId('elementRow')).toHaveCount(5);
   await expect(page.getByTestId('elementRow').nth(1)).toHaveText('火4个比劫');

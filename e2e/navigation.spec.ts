@@ -2,10 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 /** Stores an access token the local server really issued, as a finished login would. */
-const signInWithServerToken = (page: Page) => signInAsTestUser(page, { userId: 1, phone: null });
+const signInWithServerToken = (page: Page) => signInAsTestUser(page, { userId: freshUserId(), phone: null });
 
 const shell = (page: Page) => page.getByTestId('main-tab-shell');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });

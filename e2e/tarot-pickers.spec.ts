@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 interface SeedSpread {
@@ -126,7 +133,7 @@ async function uploadFile(page: Page, file: { name: string; mimeType: string; bu
 
 test('own cloths: upload, use, rename, delete and the refused pictures', async ({ page, consoleErrors }) => {
   await openTarot(page);
-  await signInAsTestUser(page, { userId: 31, phone: '139000031' });
+  await signInAsTestUser(page, { userId: freshUserId() });
   await page.getByTestId('tarot-cloth-tab').click();
   const picker = page.getByTestId('tarot-cloth-picker');
   await expect(picker.getByTestId('tarot-cloth-upload')).toBeVisible();

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 async function openTarot(page: Page) {
   await page.goto('/tarot');
@@ -142,7 +149,7 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
 
   // 保存这一局 after signing in: the dialog, the toast, "已保存" until a card moves
-  const token = await signInAsTestUser(page, { userId: 57, phone: '139000057' });
+  const token = await signInAsTestUser(page, { userId: freshUserId() });
   await fan(page).click();
   await expect(page.getByRole('button', { name: '第 1 张，轻触翻开' })).toBeVisible();
   await sideTab(page, 'tarot-save-button').click();
