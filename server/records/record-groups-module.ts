@@ -6,7 +6,7 @@ import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { RecordGroupStore } from './record-groups-store.ts';
-import { moveGroupRecordsToDefault } from './records-module.ts';
+import { moveGroupRecordsToDefault, setRecordGroupCheck } from './records-module.ts';
 
 /** One to five characters of the common CJK block: the rule the app's dialog applies too. */
 const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
@@ -59,6 +59,7 @@ async function userOf(ctx: RequestContext): Promise<string> {
 export const recordGroupsModule: ServerModule = async (app) => {
   const store = await RecordGroupStore.open(app.sql);
   const missing = () => new ApiError(404, '分组不存在');
+  setRecordGroupCheck(app, (user, id) => store.holdForRecord(user, id));
 
   app.router.get('/chart/recordGroup/list', async (ctx) => ok(await store.list(await userOf(ctx))));
 

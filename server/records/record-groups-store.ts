@@ -87,6 +87,22 @@ export class RecordGroupStore {
     return changes > 0;
   }
 
+  /**
+   * Whether the user has the group. On PostgreSQL the row found is held (a key share) until the
+   * transaction ends: a deletion waits for it, then finds what the transaction put in the group.
+   */
+  async holdForRecord(userId: string, id: number): Promise<boolean> {
+    const row = await this.db.get(
+      this.q
+        .selectFrom('record_groups')
+        .select('id')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .$if(this.db.engine === 'postgres', (qb) => qb.forKeyShare()),
+    );
+    return row !== undefined;
+  }
+
   async remove(userId: string, id: number): Promise<boolean> {
     const { changes } = await this.db.run(
       this.q.deleteFrom('record_groups').where('id', '=', id).where('user_id', '=', userId),

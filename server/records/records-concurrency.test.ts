@@ -141,6 +141,43 @@ describe('records written at once through two servers', () => {
     }
   });
 
+  it('a record saved or edited into a group deleted before keeps to the default group; a live group is kept', async () => {
+    const groups = async () =>
+      (
+        (await fetch(`${first.apiBase}/chart/recordGroup/list`, { headers: { 'x-user': 'race-7' } }).then(
+          (r) => r.json(),
+        )) as { data: { id: number; name: string }[] }
+      ).data;
+    await call(first, 'race-7', '/chart/recordGroup/add', { name: '旧友', types: 15 });
+    await call(first, 'race-7', '/chart/recordGroup/add', { name: '同事', types: 15 });
+    const [gone, live] = await groups();
+    const earlier = (await call(first, 'race-7', '/chart/bzRecord/save', person('戊'))).data;
+    expect((await call(second, 'race-7', '/chart/recordGroup/del', { id: gone.id })).code).toBe(200);
+    // a device that had not yet heard of the deletion
+    const answers = await Promise.all([
+      call(first, 'race-7', '/chart/bzRecord/save', person('己', { group_id: gone.id })),
+      call(second, 'race-7', '/chart/bzRecord/edit', { ...earlier, group_id: gone.id }),
+      call(first, 'race-7', '/chart/bzRecord/save', person('庚', { group_id: live.id })),
+    ]);
+    expect(answers.map((a) => [a.code, a.data.name, a.data.group_id])).toEqual([
+      [200, '己', 0],
+      [200, '戊', 0],
+      [200, '庚', live.id],
+    ]);
+    const stored = await first.app.sql.all(
+      first.app.sql.kysely
+        .selectFrom('chart_records')
+        .select('record_json')
+        .where('user_id', '=', 'race-7')
+        .orderBy('id'),
+    );
+    expect(stored.map((r) => (JSON.parse(r.record_json) as { group_id: number }).group_id)).toEqual([
+      0,
+      0,
+      live.id,
+    ]);
+  });
+
   it('deletes several records while one of them is being edited on the other server', async () => {
     const records = await Promise.all(
       Array.from(

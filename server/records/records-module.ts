@@ -50,6 +50,30 @@ async function emitChange(app: ServerApp, change: RecordChange): Promise<void> {
   for (const l of changeListeners.get(app) ?? []) await l(change);
 }
 
+/**
+ * Whether the user has this group, asked inside the write's transaction: a group found stays until the
+ * transaction ends, so that a deletion of it waits and then moves the record out with the rest.
+ */
+type RecordGroupCheck = (userId: string, groupId: number) => Promise<boolean>;
+
+const groupChecks = new WeakMap<ServerApp, RecordGroupCheck>();
+
+/** Set by the module that keeps the groups; without it a record keeps the group it names. */
+export function setRecordGroupCheck(app: ServerApp, check: RecordGroupCheck): void {
+  groupChecks.set(app, check);
+}
+
+/**
+ * The record as it is stored: one naming a group the user no longer has (deleted on another device,
+ * or while this write waited) goes into the default group 0, as the deletion moves the group's records.
+ */
+async function inExistingGroup(app: ServerApp, userId: string, map: JsonMap): Promise<JsonMap> {
+  const check = groupChecks.get(app);
+  const group = map.group_id;
+  if (!check || typeof group !== 'number' || group <= 0) return map;
+  return (await check(userId, group)) ? map : { ...map, group_id: 0 };
+}
+
 /** Business code of an edit made from an older copy than the stored one; its data is the stored record. */
 const CODE_RECORD_CONFLICT = 40900;
 const RECORD_CONFLICT_MESSAGE = '记录已在其他设备修改，已为你刷新';
@@ -152,8 +176,9 @@ export const recordsModule: ServerModule = async (app) => {
             return JSON.parse(earlier.record_json) as JsonMap;
           }
         }
+        const placed = await inExistingGroup(app, user, map);
         const id = await store.insert(kindName, user, letter, Date.now());
-        const full = { ...map, id, letter, version: 1 };
+        const full = { ...placed, id, letter, version: 1 };
         await store.writeNew(id, letter, JSON.stringify(full), Date.now());
         if (saveKey !== undefined) await noteSavedRecord(db, user, kindName, saveKey, id);
         await emitChange(app, { entity, op: 'upsert', id, userId: user, record: full });
@@ -168,6 +193,8 @@ export const recordsModule: ServerModule = async (app) => {
       const id = readRecordId(map.id);
       const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
       const full = await db.transaction(async () => {
+        // the group first, the record's row after it: the order a group's deletion takes them in
+        const placed = await inExistingGroup(app, user, map);
         const row = await store.forEdit(id, kindName, user);
         if (!row) throw new ApiError(404, '记录不存在');
         // an edit from an older copy (or one naming no version) would undo the newer one: refused,
@@ -178,7 +205,7 @@ export const recordsModule: ServerModule = async (app) => {
             version: stored.version,
           });
         if (map.version !== row.version) throw refuse(row);
-        const next = { ...map, id, letter, version: row.version + 1 };
+        const next = { ...placed, id, letter, version: row.version + 1 };
         // written only over the version read: an edit another server committed meanwhile wins
         if (!(await store.writeVersion(id, row.version, JSON.stringify(next), Date.now(), letter))) {
           const now = await store.byId(id);
