@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SyncDispatcher } from '../../core/state/sync-dispatcher.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { ALL_RECORD_TYPES } from '../../models/record-group.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
 import { ChartBzRecordRepository } from '../api/chart-record-repository.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
@@ -11,6 +12,7 @@ import { ChartPerson } from '../engine/chart-person.ts';
 import { BzRecordFilter, PillarCondition } from '../engine/filters/person-filters.ts';
 import { personPredicate, type RecordListPredicate } from '../engine/filters/record-list-predicate.ts';
 import { registerBzMetaSettingsSource, type ZwProfileSummary } from '../engine/record-meta.ts';
+import { ChartRecordGroupRepository } from '../groups/api/chart-record-group-repository.ts';
 import { databaseSyncCursorStore } from '../sync/sync-cursor-store.ts';
 import { SyncEngine } from '../sync/sync-engine.ts';
 import { fetchSyncEvents } from '../sync/sync-state.ts';
@@ -21,7 +23,8 @@ import { RecordListQuery } from './record-list-query.ts';
 // into the Node SQLite by a sync tick, then searched and filtered by the list query the pages use.
 
 let net: NetHarness;
-const GROUP = 7;
+/** The server's id of the user's one group, made before the records are saved into it. */
+let group = 0;
 
 const drafts = (group: number) => [
   new ChartPerson({ name: '张三', sex: 1, solar_birth_date: '2024-01-02 10:00:00', group_id: group }),
@@ -117,8 +120,11 @@ const cases: Case[] = [
 beforeAll(async () => {
   net = await startNetHarness();
   await net.signIn({ userId: 25_001 });
+  const groups = new ChartRecordGroupRepository();
+  await groups.addRecordGroup('家人', ALL_RECORD_TYPES);
+  group = (await groups.fetchRecordGroupList())[0].id;
   const repo = new ChartBzRecordRepository();
-  for (const draft of drafts(GROUP)) await repo.save(draft);
+  for (const draft of drafts(group)) await repo.save(draft);
 });
 afterAll(async () => {
   registerBzMetaSettingsSource(null);
@@ -178,9 +184,9 @@ describe.each([
     ).toBe(early ? '甲' : '乙');
   });
 
-  it.each(cases)('$what', async ({ search = '', group, predicate, sort = 'letter', expected }) => {
+  it.each(cases)('$what', async ({ search = '', group: inGroup, predicate, sort = 'letter', expected }) => {
     const result = await query.filterAndSortRecords({
-      group: group ? GROUP : 0,
+      group: inGroup ? group : 0,
       search,
       sort,
       revision: state.refreshCounter,
