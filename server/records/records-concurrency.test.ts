@@ -53,7 +53,7 @@ afterAll(async () => {
   await first.close();
 });
 
-type Answer = { code: number; data: Record<string, unknown> };
+type Answer = { code: number; message: string; data: Record<string, unknown> };
 const call = (server: RunningServer, user: string, path: string, body: unknown): Promise<Answer> =>
   fetch(server.apiBase + path, {
     method: 'POST',
@@ -126,7 +126,8 @@ describe('records written at once through two servers', () => {
       call(second, 'race-3', '/chart/recordGroup/del', { id: group.id }),
     ]);
     expect(deletion.code).toBe(200);
-    for (const e of edits) expect([200, 40900]).toContain(e.code);
+    // an edit after the deletion is refused: its group is gone
+    for (const e of edits) expect([200, 40900, 404]).toContain(e.code);
     const stored = await first.app.sql.all(
       first.app.sql.kysely
         .selectFrom('chart_records')
@@ -141,7 +142,7 @@ describe('records written at once through two servers', () => {
     }
   });
 
-  it('a record saved or edited into a group deleted before keeps to the default group; a live group is kept', async () => {
+  it('a record saved or edited into a group deleted before is refused with a message; a live group is kept', async () => {
     const groups = async () =>
       (
         (await fetch(`${first.apiBase}/chart/recordGroup/list`, { headers: { 'x-user': 'race-7' } }).then(
@@ -158,23 +159,33 @@ describe('records written at once through two servers', () => {
       call(first, 'race-7', '/chart/bzRecord/save', person('己', { group_id: gone.id })),
       call(second, 'race-7', '/chart/bzRecord/edit', { ...earlier, group_id: gone.id }),
       call(first, 'race-7', '/chart/bzRecord/save', person('庚', { group_id: live.id })),
+      // an older copy still in the group gets the stored record, as any stale edit does
+      call(second, 'race-7', '/chart/bzRecord/edit', { ...earlier, version: 0, group_id: gone.id }),
     ]);
-    expect(answers.map((a) => [a.code, a.data.name, a.data.group_id])).toEqual([
-      [200, '己', 0],
-      [200, '戊', 0],
-      [200, '庚', live.id],
+    const gone404 = [404, '所选分组已被删除，请重新选择分组'];
+    expect(answers.map((a) => [a.code, a.code === 404 ? a.message : a.data?.name])).toEqual([
+      gone404,
+      gone404,
+      [200, '庚'],
+      [40900, expect.any(String)],
     ]);
+    expect(answers[2].data.group_id).toBe(live.id);
     const stored = await first.app.sql.all(
       first.app.sql.kysely
         .selectFrom('chart_records')
-        .select('record_json')
+        .select(['record_json', 'version'])
         .where('user_id', '=', 'race-7')
         .orderBy('id'),
     );
-    expect(stored.map((r) => (JSON.parse(r.record_json) as { group_id: number }).group_id)).toEqual([
-      0,
-      0,
-      live.id,
+    // nothing stored in the deleted group, and the refused edit changed nothing
+    expect(
+      stored.map((r) => {
+        const m = JSON.parse(r.record_json) as { name: string; group_id: number };
+        return [m.name, m.group_id, r.version];
+      }),
+    ).toEqual([
+      ['戊', 0, 1],
+      ['庚', live.id, 1],
     ]);
   });
 

@@ -63,16 +63,21 @@ export function setRecordGroupCheck(app: ServerApp, check: RecordGroupCheck): vo
   groupChecks.set(app, check);
 }
 
+/** A save or an edit naming a group the user no longer has (deleted on another device, or meanwhile). */
+const GROUP_GONE_MESSAGE = '所选分组已被删除，请重新选择分组';
+
 /**
- * The record as it is stored: one naming a group the user no longer has (deleted on another device,
- * or while this write waited) goes into the default group 0, as the deletion moves the group's records.
+ * Whether a record names a group the user no longer has. Such a write is refused with
+ * `GROUP_GONE_MESSAGE`: the user chose that group, so the record is not put in another one for them.
  */
-async function inExistingGroup(app: ServerApp, userId: string, map: JsonMap): Promise<JsonMap> {
+async function namesMissingGroup(app: ServerApp, userId: string, map: JsonMap): Promise<boolean> {
   const check = groupChecks.get(app);
   const group = map.group_id;
-  if (!check || typeof group !== 'number' || group <= 0) return map;
-  return (await check(userId, group)) ? map : { ...map, group_id: 0 };
+  if (!check || typeof group !== 'number' || group <= 0) return false;
+  return !(await check(userId, group));
 }
+
+const groupGone = () => new ApiError(404, GROUP_GONE_MESSAGE);
 
 /** Business code of an edit made from an older copy than the stored one; its data is the stored record. */
 const CODE_RECORD_CONFLICT = 40900;
@@ -176,9 +181,9 @@ export const recordsModule: ServerModule = async (app) => {
             return JSON.parse(earlier.record_json) as JsonMap;
           }
         }
-        const placed = await inExistingGroup(app, user, map);
+        if (await namesMissingGroup(app, user, map)) throw groupGone();
         const id = await store.insert(kindName, user, letter, Date.now());
-        const full = { ...placed, id, letter, version: 1 };
+        const full = { ...map, id, letter, version: 1 };
         await store.writeNew(id, letter, JSON.stringify(full), Date.now());
         if (saveKey !== undefined) await noteSavedRecord(db, user, kindName, saveKey, id);
         await emitChange(app, { entity, op: 'upsert', id, userId: user, record: full });
@@ -194,7 +199,7 @@ export const recordsModule: ServerModule = async (app) => {
       const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
       const full = await db.transaction(async () => {
         // the group first, the record's row after it: the order a group's deletion takes them in
-        const placed = await inExistingGroup(app, user, map);
+        const missingGroup = await namesMissingGroup(app, user, map);
         const row = await store.forEdit(id, kindName, user);
         if (!row) throw new ApiError(404, '记录不存在');
         // an edit from an older copy (or one naming no version) would undo the newer one: refused,
@@ -205,7 +210,9 @@ export const recordsModule: ServerModule = async (app) => {
             version: stored.version,
           });
         if (map.version !== row.version) throw refuse(row);
-        const next = { ...placed, id, letter, version: row.version + 1 };
+        // an older copy is refreshed first (the deletion moved it out); a choice of a deleted group is not
+        if (missingGroup) throw groupGone();
+        const next = { ...map, id, letter, version: row.version + 1 };
         // written only over the version read: an edit another server committed meanwhile wins
         if (!(await store.writeVersion(id, row.version, JSON.stringify(next), Date.now(), letter))) {
           const now = await store.byId(id);

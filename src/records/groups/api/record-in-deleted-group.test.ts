@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALL_RECORD_TYPES } from '../../../models/record-group.ts';
+import { ApiException } from '../../../net/errors.ts';
+import { type NetHarness, startNetHarness } from '../../../test/net-test-harness.ts';
+import { ChartBzRecordRepository } from '../../api/chart-record-repository.ts';
+import { ChartPerson } from '../../engine/chart-person.ts';
+import { ChartRecordGroupRepository } from './chart-record-group-repository.ts';
+
+// A device that still lists a group another device deleted: a record saved or moved into it is
+// refused with the reason shown, and nothing is stored in a group nobody can open.
+
+let net: NetHarness;
+const groups = new ChartRecordGroupRepository();
+const records = new ChartBzRecordRepository();
+
+beforeAll(async () => {
+  net = await startNetHarness();
+  await net.signIn({ userId: 25_101 });
+});
+afterAll(() => net.close());
+
+describe('a record naming a group deleted on another device', () => {
+  it('is refused with its message for the notices, and the server keeps the record as it was', async () => {
+    await groups.addRecordGroup('旧友', ALL_RECORD_TYPES);
+    const [gone] = await groups.fetchRecordGroupList();
+    const kept = await records.save(
+      new ChartPerson({ name: '戊', sex: 1, solar_birth_date: '1990-01-01 00:00:00' }),
+    );
+    await groups.deleteRecordGroup(gone.id);
+
+    const attempts = [
+      records.save(
+        new ChartPerson({ name: '己', sex: 2, solar_birth_date: '1991-02-03 04:05:00', group_id: gone.id }),
+      ),
+      records.edit(kept.copyWith({ group_id: gone.id })),
+    ];
+    for (const attempt of attempts) {
+      const error = await attempt.then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).message).toBe('所选分组已被删除，请重新选择分组');
+    }
+    // the HTTP layer hands each refusal to the app's notices, which show its message
+    expect(
+      net.events.filter((e) => e instanceof ApiException && e.message === '所选分组已被删除，请重新选择分组'),
+    ).toHaveLength(2);
+    const stored = (await net.raw('/__test/records/bz')).json.data as {
+      userId: string;
+      record: { name: string; group_id: number; version: number };
+    }[];
+    expect(stored.filter((r) => r.userId === '25101').map((r) => [r.record.name, r.record.group_id])).toEqual(
+      [['戊', 0]],
+    );
+  });
+});
