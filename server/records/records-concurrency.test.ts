@@ -75,6 +75,22 @@ const person = (name: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const servers = () => [first, second];
+/** A user's groups as the server lists them. */
+const groupsOf = async (user: string) =>
+  (
+    (await fetch(`${first.apiBase}/chart/recordGroup/list`, { headers: { 'x-user': user } }).then((r) =>
+      r.json(),
+    )) as { data: { id: number; name: string }[] }
+  ).data;
+/** A user's stored records, in id order. */
+const storedOf = (user: string) =>
+  first.app.sql.all(
+    first.app.sql.kysely
+      .selectFrom('chart_records')
+      .select(['record_json', 'version'])
+      .where('user_id', '=', user)
+      .orderBy('id'),
+  );
 
 describe('records written at once through two servers', () => {
   it('lets exactly one of several edits of the same version through; the rest get the stored record', async () => {
@@ -108,11 +124,7 @@ describe('records written at once through two servers', () => {
 
   it('a group deleted while its records are edited leaves none of them in it', async () => {
     await call(first, 'race-3', '/chart/recordGroup/add', { name: '家人', types: 15 });
-    const group = (
-      (await fetch(`${first.apiBase}/chart/recordGroup/list`, { headers: { 'x-user': 'race-3' } }).then((r) =>
-        r.json(),
-      )) as { data: { id: number }[] }
-    ).data[0];
+    const [group] = await groupsOf('race-3');
     const records = await Promise.all(
       ['子', '丑', '寅', '卯'].map(
         async (name) => (await call(first, 'race-3', '/chart/bzRecord/save', person(name))).data,
@@ -128,13 +140,7 @@ describe('records written at once through two servers', () => {
     expect(deletion.code).toBe(200);
     // an edit after the deletion is refused: its group is gone
     for (const e of edits) expect([200, 40900, 404]).toContain(e.code);
-    const stored = await first.app.sql.all(
-      first.app.sql.kysely
-        .selectFrom('chart_records')
-        .select(['record_json', 'version'])
-        .where('user_id', '=', 'race-3')
-        .orderBy('id'),
-    );
+    const stored = await storedOf('race-3');
     for (const row of stored) {
       const map = JSON.parse(row.record_json) as { group_id: number; version: number };
       // an edit that came first was moved out again by the deletion, one that came after was refused
@@ -143,15 +149,9 @@ describe('records written at once through two servers', () => {
   });
 
   it('a record saved or edited into a group deleted before is refused with a message; a live group is kept', async () => {
-    const groups = async () =>
-      (
-        (await fetch(`${first.apiBase}/chart/recordGroup/list`, { headers: { 'x-user': 'race-7' } }).then(
-          (r) => r.json(),
-        )) as { data: { id: number; name: string }[] }
-      ).data;
     await call(first, 'race-7', '/chart/recordGroup/add', { name: '旧友', types: 15 });
     await call(first, 'race-7', '/chart/recordGroup/add', { name: '同事', types: 15 });
-    const [gone, live] = await groups();
+    const [gone, live] = await groupsOf('race-7');
     const earlier = (await call(first, 'race-7', '/chart/bzRecord/save', person('戊'))).data;
     expect((await call(second, 'race-7', '/chart/recordGroup/del', { id: gone.id })).code).toBe(200);
     // a device that had not yet heard of the deletion
@@ -170,13 +170,7 @@ describe('records written at once through two servers', () => {
       [40900, expect.any(String)],
     ]);
     expect(answers[2].data.group_id).toBe(live.id);
-    const stored = await first.app.sql.all(
-      first.app.sql.kysely
-        .selectFrom('chart_records')
-        .select(['record_json', 'version'])
-        .where('user_id', '=', 'race-7')
-        .orderBy('id'),
-    );
+    const stored = await storedOf('race-7');
     // nothing stored in the deleted group, and the refused edit changed nothing
     expect(
       stored.map((r) => {
