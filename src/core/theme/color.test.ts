@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, deriveAccent, lerpColor, parseArgb, withOpacity } from './color';
+import { cssColor, deriveAccent, lerpColor, linearChannel, parseArgb, withOpacity } from './color';
 
 describe('colours', () => {
   it('derives the accent #FFF2E6D1 from the gold #FFD7BA86', () => {
@@ -41,5 +41,12 @@ describe('colours', () => {
     expect(parseArgb('#DD000000')).toBe(0xdd000000);
     expect(parseArgb('#123456')).toBe(0xff123456);
     expect(() => parseArgb('#12345')).toThrow();
+  });
+
+  it('makes a channel linear below 0.03928 by division only', () => {
+    // 0.04 lies between the two thresholds in use: above this one, so it takes the power curve
+    expect(linearChannel(0.04)).toBeCloseTo(((0.04 + 0.055) / 1.055) ** 2.4, 12);
+    expect(linearChannel(0.04)).not.toBeCloseTo(0.04 / 12.92, 9);
+    expect(linearChannel(0.039)).toBeCloseTo(0.039 / 12.92, 12);
   });
 });

@@ -14,14 +14,28 @@ export const BLACK: Color = 0xff000000;
 export function colorAlpha(c: Color): number {
   return (c >>> 24) & 0xff;
 }
-export function colorRed(c: Color): number {
+function colorRed(c: Color): number {
   return (c >>> 16) & 0xff;
 }
-export function colorGreen(c: Color): number {
+function colorGreen(c: Color): number {
   return (c >>> 8) & 0xff;
 }
-export function colorBlue(c: Color): number {
+function colorBlue(c: Color): number {
   return c & 0xff;
+}
+
+/** One sRGB channel as a fraction 0..1, made linear (threshold 0.03928). */
+export function linearChannel(c: number): number {
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+const linear = (channel: number) => linearChannel(channel / 255);
+
+/** Relative luminance with the 0.03928 threshold. */
+export function relativeLuminance(color: Color): number {
+  return (
+    0.2126 * linear(colorRed(color)) + 0.7152 * linear(colorGreen(color)) + 0.0722 * linear(colorBlue(color))
+  );
 }
 
 function channel(v: number): number {

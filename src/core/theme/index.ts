@@ -4,12 +4,10 @@ export type { Color } from './color';
 export {
   BLACK,
   colorAlpha,
-  colorBlue,
-  colorGreen,
-  colorRed,
   cssColor,
   lerpColor,
   parseArgb,
+  relativeLuminance,
   WHITE,
   withAlpha,
   withOpacity,

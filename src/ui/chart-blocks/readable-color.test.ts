@@ -1,14 +1,12 @@
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import { describe, expect, it } from 'vitest';
-import { BLACK, type Color, cssColor, parseArgb, WHITE } from '../../core/theme/index.ts';
+import { BLACK, type Color, cssColor, parseArgb, relativeLuminance, WHITE } from '../../core/theme/index.ts';
 import {
   type ChartBlockTheme,
-  linearChannel,
   readableColor,
   readableElementColor,
   readableInk,
-  relativeLuminance,
   washedGround,
 } from './readable-color.ts';
 
@@ -90,13 +88,6 @@ describe('readableColor', () => {
     const moved = readableElementColor(theme(true, night), water);
     expect(moved).not.toBe(water);
     expect(ratio(moved, night)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('makes a channel linear below 0.03928 by division only', () => {
-    // 0.04 lies between the two thresholds in use: above this one, so it takes the power curve
-    expect(linearChannel(0.04)).toBeCloseTo(((0.04 + 0.055) / 1.055) ** 2.4, 12);
-    expect(linearChannel(0.04)).not.toBeCloseTo(0.04 / 12.92, 9);
-    expect(linearChannel(0.039)).toBeCloseTo(0.039 / 12.92, 12);
   });
 });
 

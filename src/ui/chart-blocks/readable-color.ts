@@ -2,16 +2,7 @@
 // (a five-element or trigram colour) is stepped towards black or white until it reads on its card.
 
 import { colord } from 'colord';
-import {
-  BLACK,
-  type Color,
-  colorBlue,
-  colorGreen,
-  colorRed,
-  cssColor,
-  lerpColor,
-  WHITE,
-} from '../../core/theme/index.ts';
+import { BLACK, type Color, cssColor, lerpColor, relativeLuminance, WHITE } from '../../core/theme/index.ts';
 
 /** The colours every themed chart block receives. */
 export interface ChartBlockTheme {
@@ -25,20 +16,6 @@ export interface ChartBlockTheme {
   /** Cards drawn on the page; contrast is measured against it. */
   readonly surfaceColor: Color;
   readonly dark: boolean;
-}
-
-/** One sRGB channel as a fraction 0..1, made linear (threshold 0.03928). */
-export function linearChannel(c: number): number {
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-const linear = (channel: number) => linearChannel(channel / 255);
-
-/** Relative luminance with the 0.03928 threshold. */
-export function relativeLuminance(color: Color): number {
-  return (
-    0.2126 * linear(colorRed(color)) + 0.7152 * linear(colorGreen(color)) + 0.0722 * linear(colorBlue(color))
-  );
 }
 
 /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseArgb } from '../../core/theme/index.ts';
-import { relativeLuminance } from '../chart-blocks/readable-color.ts';
+import { parseArgb, relativeLuminance } from '../../core/theme/index.ts';
 import { readableColorOn } from './readable-color-on.ts';
 
 const ratio = (a: string, b: string) => {

@@ -1,8 +1,7 @@
 // A text colour that reads on the page colour a reader chose: the given colour, stepped towards
 // white on a dark page or black on a light one until it reaches the contrast asked for.
 
-import { BLACK, cssColor, lerpColor, parseArgb, WHITE } from '../../core/theme/index.ts';
-import { relativeLuminance } from '../chart-blocks/readable-color.ts';
+import { BLACK, cssColor, lerpColor, parseArgb, relativeLuminance, WHITE } from '../../core/theme/index.ts';
 
 /** "#rgb", "#rrggbb" or "#aarrggbb" as a colour; anything else (a CSS variable, rgba()) is null. */
 function hexColor(text: string): number | null {
