@@ -150,6 +150,36 @@ describe('startupModuleSets', () => {
     );
   });
 
+  it('gives the icons of a chunk loaded after another to that one, so that a later page drawing one of them does not fetch the chunk', () => {
+    const app = graph(
+      {
+        'main.tsx': ['react.js', '~home.tsx', '~register-area.ts'],
+        'react.js': [],
+        'home.tsx': ['form.tsx', 'icon:Settings'],
+        'form.tsx': ['icon:Calendar'],
+        'icon:Settings': ['draw'],
+        'icon:Calendar': ['draw'],
+        draw: [],
+        'register-area.ts': ['~menu.tsx'],
+        // a menu some later page opens draws the home page's gear
+        'menu.tsx': ['icon:Settings'],
+      },
+      ['main.tsx'],
+    );
+    const sets = startupModuleSets(
+      app,
+      'react.js',
+      [
+        { name: 'first-areas', sources: ['register-area.ts'] },
+        { name: 'first-screen', sources: ['home.tsx'], after: 'first-areas' },
+      ],
+      (id) => id.startsWith('/p/icon:'),
+    );
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    expect(of('first-screen')).toEqual(['form.tsx', 'home.tsx']);
+    expect(of('first-areas')).toEqual(['draw', 'icon:Calendar', 'icon:Settings', 'register-area.ts']);
+  });
+
   it('stops on a source file that is in no module, so that a renamed file cannot empty a chunk', () => {
     expect(() =>
       startupModuleSets(modules, 'early.ts', [{ name: 'first-screen', sources: ['gone.tsx'] }]),

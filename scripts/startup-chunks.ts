@@ -79,8 +79,9 @@ interface StartupChunk {
   areas?: string;
   /**
    * The start-up chunk this one never loads without (named earlier in the list): what the two
-   * share is that chunk's, not the shared chunk's. A page some starts don't show (the home page
-   * beneath a tab a link opened) then leaves in its chunk only what the page alone needs.
+   * share is that chunk's, not the shared chunk's, and so are the icons this one draws. A page some
+   * starts don't show (the home page beneath a tab a link opened) then leaves in its chunk only what
+   * the page alone needs.
    */
   after?: string;
   /**
@@ -237,6 +238,13 @@ export function startupModuleSets(
           own.delete(id);
           anchor.add(id);
         }
+    }
+    // so do its icons, with what they import of it (the icons' drawing): a later part that draws one of
+    // them (the page kit's menu, with the gear of the home page's settings link) would otherwise fetch
+    // the whole of this chunk for a path of a few bytes, and the announcement's pop-up with it
+    if (anchor) {
+      const icons = staticClosure(graph, [...own].filter(isIcon));
+      for (const id of icons) if (own.delete(id)) anchor.add(id);
     }
     if (chunk.kit && chunk.areas) {
       const before = new Set(taken);
