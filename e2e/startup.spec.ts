@@ -97,3 +97,15 @@ test('a link to the AI tab opens it while the home page’s code is still on its
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
   await expect(page.getByTestId('chart-home-page').getByTestId('bzFormSubmit')).toBeVisible();
 });
+
+test("a new user's welcome pop-up on a link to the AI tab does not wait for the home page's code", async ({
+  page,
+}) => {
+  // nothing the pop-up shows is the home page's, so with that chunk held back it still comes up
+  const release = await holdRequests(page, /\/assets\/first-screen-[^/]*\.js$/);
+  await page.goto('/ai');
+  const popup = page.getByTestId('announcement-popup');
+  await expect(popup.getByRole('button', { name: '知道了' })).toBeVisible();
+  await expect(popup.getByTestId('announcement-content')).not.toBeEmpty();
+  release();
+});
