@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fillZwChartForm, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { expect, fillZwChartForm, freshPhone, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The 命局解读 sheet of a Zi Wei chart against the local server: pinned filters, the natal overview
 // with its help and chips, jumps to the cards, decades and years, palace tabs and a failed load;
@@ -21,7 +21,7 @@ async function castChart(page: Page, request: APIRequestContext, phone: string) 
 }
 
 async function castAndOpenReading(page: Page, request: APIRequestContext) {
-  await castChart(page, request, '13900007474');
+  await castChart(page, request, freshPhone('139'));
   await page.getByRole('menu', { name: '常用功能' }).getByRole('menuitem', { name: '命局解读' }).click();
   await expect(reading(page).getByTestId('zwReadingTitle')).toHaveText('命局综述');
 }
@@ -32,9 +32,15 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
 }) => {
   // the journey's own sign-in, so that the fault below fails its request and no other journey's
   let authorization: string | undefined;
-  page.on('request', async (req) => {
+  page.on('request', (req) => {
     if (!req.url().includes('/chart/zwReading/analysis')) return;
-    authorization = (await req.allHeaders()).authorization ?? authorization;
+    // a request the page sends as the journey ends finds the journey over: its headers are not needed
+    req.allHeaders().then(
+      (headers) => {
+        authorization = headers.authorization ?? authorization;
+      },
+      () => undefined,
+    );
   });
   await castAndOpenReading(page, request);
   const r = reading(page);
@@ -143,7 +149,7 @@ test('every pattern the chart forms comes with its text, and none is reported mi
   page.on('console', (m) => {
     if (m.text().includes('格局文本缺失')) gaps.push(m.text());
   });
-  await castChart(page, request, '13900007476');
+  await castChart(page, request, freshPhone('139'));
   await page.getByRole('menu', { name: '常用功能' }).getByRole('menuitem', { name: '命局解读' }).click();
   const r = reading(page);
   await expect(r.getByText('格局一：日月并明格')).toBeVisible({ timeout: 10_000 });
@@ -163,7 +169,7 @@ test('in store review the result page offers no 命局解读', async ({ page, re
     const json = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: { ...json, review_version: APP_VERSION } });
   });
-  await castChart(page, request, '13900007475');
+  await castChart(page, request, freshPhone('139'));
   const menu = page.getByRole('menu', { name: '常用功能' });
   await expect(menu.getByRole('menuitem', { name: 'AI 指令' })).toBeVisible();
   await expect(
