@@ -12,7 +12,7 @@ import { openWebSqlite } from '../platform/sqlite/web.ts';
 import { DatabaseService } from './db/database-service.ts';
 import { installRecordsHarness } from './db/records-harness.ts';
 import { acquireSingleTabLock } from './db/single-tab-lock.ts';
-import { loadRecordGroupsIfLoggedIn } from './groups/state/record-groups.ts';
+import { loadRecordGroupsIfLoggedIn } from './groups/state/record-group-cache.ts';
 import { registerRecordSyncRequest } from './state/record-sync-request.ts';
 import { lazySyncEngine } from './sync/lazy-sync-engine.ts';
 

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { recordGroupProvider } from '../../core/state/shell-providers.ts';
 import { defaultRecordGroups, type RecordGroup } from '../../models/record-group.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
+import { loadRecordGroups } from '../groups/state/record-group-cache.ts';
 import { groupsForKind } from '../groups/state/record-group-rules.ts';
-import { loadRecordGroups } from '../groups/state/record-groups.ts';
 import styles from './record-group-tabs.module.css';
 
 /**

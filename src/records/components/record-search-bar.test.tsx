@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { bumpRecordGroupsVersion } from '../../core/state/shell-providers.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import type { RecordGroup } from '../../models/record-group.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { bumpRecordGroupsVersion } from '../groups/state/record-groups.ts';
 import { groupTabsForKind, RecordGroupTabs } from './record-group-tabs.tsx';
 import { RecordSearchBar } from './record-search-bar.tsx';
 

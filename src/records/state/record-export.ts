@@ -25,7 +25,7 @@ import {
   recordGroupNamesById,
   workbookSheetOf,
 } from '../engine/record-workbook.ts';
-import { loadRecordGroups } from '../groups/state/record-groups.ts';
+import { loadRecordGroups } from '../groups/state/record-group-cache.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList, type RecordList } from './record-lists.ts';
 import { recordSortModeProvider, sortRecordsForExport } from './record-sort-mode.ts';
 import {

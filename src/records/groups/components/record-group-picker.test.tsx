@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { PopupRouteRegistry } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
+import { bumpRecordGroupsVersion } from '../../../core/state/shell-providers.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { bumpRecordGroupsVersion } from '../state/record-groups.ts';
 import { QuestionGroupField } from './question-group-field.tsx';
 
 function Form({ kindBit, onPicked }: { kindBit: number; onPicked: (id: number, name: string) => void }) {

@@ -5,8 +5,9 @@ import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { recordGroupProvider } from '../../../core/state/shell-providers.ts';
 import type { RecordGroup } from '../../../models/record-group.ts';
+import { loadRecordGroups } from '../state/record-group-cache.ts';
 import { formGroupsForKind } from '../state/record-group-rules.ts';
-import { loadRecordGroups, openRecordGroupPage, rememberGroupChoice } from '../state/record-groups.ts';
+import { openRecordGroupPage, rememberGroupChoice } from '../state/record-groups.ts';
 import styles from './record-group-picker.module.css';
 
 export interface RecordGroupPickerProps {

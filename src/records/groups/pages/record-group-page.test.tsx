@@ -14,7 +14,7 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
 import type { ChartRecordGroupRepository } from '../api/chart-record-group-repository.ts';
-import { chartRecordGroupRepositoryProvider } from '../state/record-groups.ts';
+import { chartRecordGroupRepositoryProvider } from '../state/record-group-cache.ts';
 import { RecordGroupPage } from './record-group-page.tsx';
 
 const g = (id: number, name: string, types = 15, weight = 0): RecordGroup => ({ id, name, weight, types });

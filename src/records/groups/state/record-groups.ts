@@ -1,4 +1,3 @@
-import { atomWithLazy } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logDebug } from '../../../core/logger/app-logger.ts';
@@ -9,30 +8,21 @@ import {
   showToast,
 } from '../../../core/page-services/index.ts';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
-import { named, rootStore } from '../../../core/state/root-store.ts';
-import { bumpRecordGroupsVersion } from '../../../core/state/shell-providers.ts';
+import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { RecordGroup } from '../../../models/record-group.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
-import { ChartRecordGroupRepository } from '../api/chart-record-group-repository.ts';
+import {
+  errText,
+  loadRecordGroups,
+  loadRecordGroupsIfLoggedIn,
+  recordGroupRepository,
+} from './record-group-cache.ts';
 import { deleteGroupConfirmText, formStartGroup, groupOrders, managedGroups } from './record-group-rules.ts';
 
 export const RECORD_GROUP_PATH = '/chart/record-group';
 const SAVING_TEXT = '保存中...';
 const DELETING_GROUP_TEXT = '删除中...';
-
-export const chartRecordGroupRepositoryProvider = named(
-  'chartRecordGroupRepositoryProvider',
-  atomWithLazy(() => new ChartRecordGroupRepository()),
-);
-
-const repository = () => rootStore.get(chartRecordGroupRepositoryProvider);
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The cached groups ("groupInfos"); nothing cached gives the one default group "全部". */
-export function loadRecordGroups(): RecordGroup[] {
-  return StorageService.instance.loadRecordGroups();
-}
 
 /** Keeps the group the user chose in a form of the kind, for the kind's next new record. */
 export function rememberGroupChoice(kindBit: number, groupId: number): void {
@@ -46,25 +36,6 @@ export function formStartGroupOf(
 ): { readonly id: number; readonly name: string } {
   const last = StorageService.instance.getInt(`${StorageKeys.recordGroupChoice}.${kindBit}`) ?? undefined;
   return formStartGroup(loadRecordGroups(), kindBit, edited, last);
-}
-
-function saveRecordGroups(groups: readonly RecordGroup[]): void {
-  StorageService.instance.saveGroupInfos(groups);
-}
-
-// the version lives beside its atom, so that the session hooks raise it without the records' tables
-export { bumpRecordGroupsVersion };
-
-/** Fetches and caches the server's list when a user profile is stored; always raises the version. */
-export async function loadRecordGroupsIfLoggedIn(): Promise<void> {
-  if (StorageService.instance.readUserInfo()) {
-    try {
-      saveRecordGroups(await repository().fetchRecordGroupList());
-    } catch (error) {
-      logDebug('RecordGroups', `group list refresh failed: ${errText(error)}`);
-    }
-  }
-  bumpRecordGroupsVersion();
 }
 
 /** Opens "分组管理" for a signed-in user (asking for the login first) and waits until it closes. */
@@ -85,7 +56,7 @@ export function reloadGroupPageList(): RecordGroup[] {
 export async function saveGroupOrder(groups: readonly RecordGroup[]): Promise<boolean> {
   showLoading(SAVING_TEXT);
   try {
-    await repository().sortRecordGroups(groupOrders(groups));
+    await recordGroupRepository().sortRecordGroups(groupOrders(groups));
     await loadRecordGroupsIfLoggedIn();
     // the record lists load with the record pages, not with the form's group picker
     const { bzRecordsProvider } = await import('../../state/record-lists.ts');
@@ -106,7 +77,7 @@ export async function confirmDeleteRecordGroup(group: RecordGroup, icon: ReactNo
   if (answer !== true) return false;
   showLoading(DELETING_GROUP_TEXT);
   try {
-    await repository().deleteRecordGroup(group.id);
+    await recordGroupRepository().deleteRecordGroup(group.id);
     await loadRecordGroupsIfLoggedIn();
     showToast('删除成功');
     dismissLoading();
@@ -129,8 +100,8 @@ export async function submitRecordGroup(
 ): Promise<boolean> {
   showLoading(SAVING_TEXT);
   try {
-    if (editing) await repository().editRecordGroup(editing.id, name, types);
-    else await repository().addRecordGroup(name, types);
+    if (editing) await recordGroupRepository().editRecordGroup(editing.id, name, types);
+    else await recordGroupRepository().addRecordGroup(name, types);
     await loadRecordGroupsIfLoggedIn();
     dismissLoading();
     showToast(editing ? '保存成功' : `分组 "${name}" 已添加`);

@@ -12,7 +12,7 @@ import {
   chartRecordGroupRepositoryProvider,
   loadRecordGroups,
   loadRecordGroupsIfLoggedIn,
-} from './record-groups.ts';
+} from './record-group-cache.ts';
 
 const fetchList = vi.fn<() => Promise<unknown[]>>();
 
