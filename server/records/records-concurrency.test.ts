@@ -139,7 +139,7 @@ describe('records written at once through two servers', () => {
     ]);
     expect(deletion.code).toBe(200);
     // an edit after the deletion is refused: its group is gone
-    for (const e of edits) expect([200, 40900, 404]).toContain(e.code);
+    for (const e of edits) expect([200, 40900, 40410]).toContain(e.code);
     const stored = await storedOf('race-3');
     for (const row of stored) {
       const map = JSON.parse(row.record_json) as { group_id: number; version: number };
@@ -162,10 +162,10 @@ describe('records written at once through two servers', () => {
       // an older copy still in the group gets the stored record, as any stale edit does
       call(second, 'race-7', '/chart/bzRecord/edit', { ...earlier, version: 0, group_id: gone.id }),
     ]);
-    const gone404 = [404, '所选分组已被删除，请重新选择分组'];
-    expect(answers.map((a) => [a.code, a.code === 404 ? a.message : a.data?.name])).toEqual([
-      gone404,
-      gone404,
+    const refused = [40410, '所选分组已被删除，请重新选择分组'];
+    expect(answers.map((a) => [a.code, a.code === 40410 ? a.message : a.data?.name])).toEqual([
+      refused,
+      refused,
       [200, '庚'],
       [40900, expect.any(String)],
     ]);

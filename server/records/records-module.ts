@@ -63,7 +63,11 @@ export function setRecordGroupCheck(app: ServerApp, check: RecordGroupCheck): vo
   groupChecks.set(app, check);
 }
 
-/** A save or an edit naming a group the user no longer has (deleted on another device, or meanwhile). */
+/**
+ * Business code and message of a save or an edit naming a group the user no longer has (deleted on
+ * another device, or meanwhile): a code of its own, so that the client knows to fetch the groups again.
+ */
+const CODE_RECORD_GROUP_GONE = 40410;
 const GROUP_GONE_MESSAGE = '所选分组已被删除，请重新选择分组';
 
 /**
@@ -77,7 +81,7 @@ async function namesMissingGroup(app: ServerApp, userId: string, map: JsonMap): 
   return !(await check(userId, group));
 }
 
-const groupGone = () => new ApiError(404, GROUP_GONE_MESSAGE);
+const groupGone = () => new ApiError(CODE_RECORD_GROUP_GONE, GROUP_GONE_MESSAGE);
 
 /** Business code of an edit made from an older copy than the stored one; its data is the stored record. */
 const CODE_RECORD_CONFLICT = 40900;

@@ -29,6 +29,17 @@ export class RecordEditConflict<R> extends ApiException {
   }
 }
 
+/** The server's code for a save or an edit naming a group that was deleted (on another device). */
+const CODE_RECORD_GROUP_GONE = 40410;
+
+/** A save or an edit the server refused because the record's group no longer exists. */
+export class RecordGroupGone extends ApiException {
+  constructor(message: string, data: unknown) {
+    super(CODE_RECORD_GROUP_GONE, message, data);
+    this.name = 'RecordGroupGone';
+  }
+}
+
 /** The server's record API of one kind: save, edit, del, delByIds. Stateless; failures reach the caller. */
 export class ChartRecordRepository<R extends Writable> {
   constructor(
@@ -42,8 +53,14 @@ export class ChartRecordRepository<R extends Writable> {
     body: unknown,
     headers?: Readonly<Record<string, string>>,
   ): Promise<unknown> {
-    const answer = ensureApiSuccess(await this.requester().post(this.prefix + ending, body, headers));
-    return answer.data;
+    const answer = await this.requester().post(this.prefix + ending, body, headers);
+    try {
+      return ensureApiSuccess(answer).data;
+    } catch (error) {
+      if (error instanceof ApiException && error.code === CODE_RECORD_GROUP_GONE)
+        throw new RecordGroupGone(error.message, error.data);
+      throw error;
+    }
   }
 
   /**
@@ -56,7 +73,10 @@ export class ChartRecordRepository<R extends Writable> {
     return this.read(asJsonMap(await this.post('save', record.toJson(), headers), 'data'));
   }
 
-  /** Fails with `RecordEditConflict` (carrying the stored record) when the record changed elsewhere. */
+  /**
+   * Fails with `RecordEditConflict` (carrying the stored record) when the record changed elsewhere,
+   * and, as a save does, with `RecordGroupGone` when the group it names was deleted.
+   */
   async edit(record: R): Promise<R> {
     let data: unknown;
     try {

@@ -2,7 +2,7 @@ import { newUuidV4 } from '../../core/device/device-context.ts';
 import { logDebug, logError } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../net/errors.ts';
-import { RecordEditConflict } from '../api/chart-record-repository.ts';
+import { RecordEditConflict, RecordGroupGone } from '../api/chart-record-repository.ts';
 import type { RecordDao, StoredRecord } from '../db/record-dao.ts';
 
 /** The published state of one record list. */
@@ -69,6 +69,11 @@ interface RecordListControllerOptions<R extends StoredRecord, M> {
   readonly isSignedIn: () => boolean;
   /** The table's upkeep (older rows' index letters, the meta check), started at construction; none skips it. */
   readonly upkeep?: (dao: RecordDao<R, M>) => Promise<void>;
+  /**
+   * Fetches the user's groups again after a save or an edit was refused because its group was
+   * deleted elsewhere, so that the forms' group menus stop offering it.
+   */
+  readonly refreshGroups?: () => Promise<void>;
 }
 
 /**
@@ -87,6 +92,7 @@ export class RecordListController<R extends StoredRecord, M> {
   private readonly readState: () => RecordListState<R>;
   private readonly writeState: (state: RecordListState<R>) => void;
   private readonly isSignedIn: () => boolean;
+  private readonly refreshGroups: () => Promise<void>;
 
   /** The published items match the table. */
   fresh = false;
@@ -110,6 +116,7 @@ export class RecordListController<R extends StoredRecord, M> {
     this.readState = o.readState;
     this.writeState = o.writeState;
     this.isSignedIn = o.isSignedIn;
+    this.refreshGroups = o.refreshGroups ?? (async () => undefined);
     this.removeListener = this.dao.revision.addListener(() => this.onDaoChanged());
     void o.upkeep?.(this.dao);
   }
@@ -273,6 +280,11 @@ export class RecordListController<R extends StoredRecord, M> {
           logError(this.name, `conflict reload failed: id=${record.id}`, writeError, stackOf(writeError));
         }
       }
+      // its group was deleted on another device: the HTTP layer shows why, and the menus lose the group
+      if (error instanceof RecordGroupGone)
+        await this.refreshGroups().catch((refreshError: unknown) =>
+          logError(this.name, 'group list refresh failed', refreshError, stackOf(refreshError)),
+        );
       // the HTTP layer's error events show server and network failures; anything else would be silent
       if (!alreadyReported(error)) showToast(SAVE_FAILED_TEXT);
       return undefined;

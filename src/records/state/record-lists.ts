@@ -19,6 +19,7 @@ import type { LyRecord } from '../engine/ly-record.ts';
 import type { MhRecord } from '../engine/mh-record.ts';
 import type { QmRecord } from '../engine/qm-record.ts';
 import type { LyRecordMeta, MhRecordMeta, QmRecordMeta, ZwProfileSummary } from '../engine/record-meta.ts';
+import { loadRecordGroupsIfLoggedIn } from '../groups/state/record-group-cache.ts';
 import { RecordListController, RecordListState } from './record-list-controller.ts';
 import {
   chartBzRecordRepositoryProvider,
@@ -55,6 +56,7 @@ export class RecordList<R extends StoredRecord, M> {
         readState: () => rootStore.get(this.stateProvider),
         writeState: (s) => rootStore.set(this.stateProvider, s),
         isSignedIn: () => rootStore.get(isAuthenticatedProvider),
+        refreshGroups: loadRecordGroupsIfLoggedIn,
         // the letters first: the meta rebuild skips a row whose record changed under it
         upkeep: async (dao) => {
           await backfillIndexLetters(dao);
