@@ -2,7 +2,16 @@
 // the three cycles of twelve gods, the layer labels and the age texts. Pure; the cell view draws them.
 import { isOn, type ZwBoardModel, type ZwDisplayFlags } from './zw-board-model.ts';
 import type { ZwPalace, ZwStarPlacement } from './zw-chart.ts';
-import { wrapBranch, yearStemBranchNumbers, ZW_BRANCHES, ZW_STEMS, ziWeiStarName } from './zw-names.ts';
+import {
+  wrapBranch,
+  yearStemBranchNumbers,
+  ZW_BO_SHI_NAMES,
+  ZW_BRANCHES,
+  ZW_JIANG_QIAN_NAMES,
+  ZW_STEMS,
+  ZW_SUI_QIAN_NAMES,
+  ziWeiStarName,
+} from './zw-names.ts';
 import { LU_CUN } from './zw-star-rules.ts';
 
 const KEPT_MINOR_STARS: ReadonlySet<number> = new Set([31, 38, 40, 51]);
@@ -197,52 +206,6 @@ export function cellLayerLabels(
   return { flowLayer, other };
 }
 
-const JIANG_QIAN_NAMES = [
-  '',
-  '将星',
-  '攀鞍',
-  '岁驿',
-  '息神',
-  '华盖',
-  '劫煞',
-  '灾煞',
-  '天煞',
-  '指背',
-  '咸池',
-  '月煞',
-  '亡神',
-];
-const SUI_QIAN_NAMES = [
-  '',
-  '岁建',
-  '晦气',
-  '丧门',
-  '贯索',
-  '官符',
-  '小耗',
-  '岁破',
-  '龙德',
-  '白虎',
-  '天德',
-  '吊客',
-  '病符',
-];
-const BO_SHI_NAMES = [
-  '',
-  '博士',
-  '力士',
-  '青龙',
-  '小耗',
-  '将军',
-  '奏书',
-  '飞廉',
-  '喜神',
-  '病符',
-  '大耗',
-  '伏兵',
-  '官符',
-];
-
 /** The 博士, 将前 and 岁前 texts of a palace, following the active flow where the keys ask. */
 export function cellTwelveGods(
   model: ZwBoardModel,
@@ -269,9 +232,9 @@ export function cellTwelveGods(
     }
   }
   return {
-    boShi: BO_SHI_NAMES[bo] ?? '',
-    jiangQian: JIANG_QIAN_NAMES[jiang] ?? '',
-    suiQian: SUI_QIAN_NAMES[sui] ?? '',
+    boShi: ZW_BO_SHI_NAMES[bo] ?? '',
+    jiangQian: ZW_JIANG_QIAN_NAMES[jiang] ?? '',
+    suiQian: ZW_SUI_QIAN_NAMES[sui] ?? '',
   };
 }
 
