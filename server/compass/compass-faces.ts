@@ -3,23 +3,14 @@
  * zero (north, 子) at the top; the app turns it by the heading and the face's offset.
  */
 
+import {
+  DOUBLE_MOUNTAINS,
+  type FaceElement,
+  sectorStageOf,
+  TWENTY_FOUR_MOUNTAINS,
+} from '../../src/compass/engine.ts';
+
 const C = 500;
-const MOUNTAINS = '子癸丑艮寅甲卯乙辰巽巳丙午丁未坤申庚酉辛戌乾亥壬';
-const DOUBLE_MOUNTAINS = [
-  '壬子',
-  '癸丑',
-  '艮寅',
-  '甲卯',
-  '乙辰',
-  '巽巳',
-  '丙午',
-  '丁未',
-  '坤申',
-  '庚酉',
-  '辛戌',
-  '乾亥',
-];
-const STAGES = ['长生', '沐浴', '冠带', '临官', '帝旺', '衰', '病', '死', '墓', '绝', '胎', '养'];
 /** The 四维 trigram mountains, the eight stems and the twelve branches are told apart by colour. */
 const TRIGRAM_MOUNTAINS = new Set(['乾', '坤', '艮', '巽']);
 const STEM_MOUNTAINS = new Set(['甲', '乙', '丙', '丁', '庚', '辛', '壬', '癸']);
@@ -38,9 +29,6 @@ const TRIGRAMS: Record<string, [number, number, number]> = {
 /** 后天 (King Wen) order from north clockwise, and 先天 (Fu Xi) order. */
 const LATER_HEAVEN = ['坎', '艮', '震', '巽', '离', '坤', '兑', '乾'];
 const EARLIER_HEAVEN = ['坤', '震', '离', '兑', '乾', '巽', '坎', '艮'];
-
-type FaceElement = 'water' | 'wood' | 'fire' | 'metal';
-const STAGE_START: Record<FaceElement, number> = { water: 8, wood: 11, fire: 2, metal: 5 };
 
 const rad = (deg: number) => ((deg - 90) * Math.PI) / 180;
 const px = (r: number, deg: number) => (C + r * Math.cos(rad(deg))).toFixed(2);
@@ -107,7 +95,7 @@ function mountainRing(inner: number, outer: number, p: Palette): string {
   const parts = [ring(inner, p), ring(outer, p)];
   for (let i = 0; i < 24; i++) {
     parts.push(spoke(inner, outer, i * 15 + 7.5, p));
-    const m = MOUNTAINS[i];
+    const m = TWENTY_FOUR_MOUNTAINS[i];
     const fill = TRIGRAM_MOUNTAINS.has(m) ? p.gold : STEM_MOUNTAINS.has(m) ? p.ink : p.red;
     parts.push(label(m, (inner + outer) / 2, i * 15, (outer - inner) * 0.62, fill));
   }
@@ -144,14 +132,14 @@ function trigramRing(order: readonly string[], inner: number, outer: number, p: 
   return parts.join('');
 }
 
-function doubleMountainRing(inner: number, outer: number, p: Palette, stageStart?: number): string {
+function doubleMountainRing(inner: number, outer: number, p: Palette, stagesOf?: FaceElement): string {
   const parts = [ring(inner, p), ring(outer, p)];
   for (let k = 0; k < 12; k++) {
     // sector k spans 337.5 + 30k to 7.5 + 30k; its centre is 352.5 + 30k
     const centre = (352.5 + 30 * k) % 360;
     parts.push(spoke(inner, outer, centre - 15, p));
-    const text = stageStart === undefined ? DOUBLE_MOUNTAINS[k] : STAGES[(k - stageStart + 12) % 12];
-    const fill = stageStart !== undefined && text === '长生' ? p.red : p.ink;
+    const text = stagesOf === undefined ? DOUBLE_MOUNTAINS[k] : sectorStageOf(k, stagesOf);
+    const fill = stagesOf !== undefined && text === '长生' ? p.red : p.ink;
     parts.push(label(text, (inner + outer) / 2, centre, (outer - inner) * 0.36, fill, true));
   }
   return parts.join('');
@@ -285,7 +273,7 @@ export const WATER_FACES: readonly FaceDrawing[] = (['water', 'wood', 'fire', 'm
         degreeTicks(490, PAPER) +
           mountainRing(400, 450, PAPER) +
           doubleMountainRing(300, 400, PAPER) +
-          doubleMountainRing(190, 300, PAPER, STAGE_START[element]) +
+          doubleMountainRing(190, 300, PAPER, element) +
           taiji(90, PAPER),
         PAPER,
       ),

@@ -1,4 +1,4 @@
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../src/calendar/engine.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, twelveStageOf } from '../../src/calendar/engine.ts';
 
 /**
  * The Mei Hua ring labels: for each pillar (0 year … 3 hour) and each trigram (0 坤 1 乾 2 兑 3 离 4 震
@@ -11,8 +11,6 @@ interface YaoLabelAnswer {
   counterclockwise_labels: string[][][];
 }
 
-const STAGES = ['长生', '沐浴', '冠带', '临官', '帝旺', '衰', '病', '死', '墓', '绝', '胎', '养'];
-
 /** Branches of each trigram on the ring, in branch order (子 0 … 亥 11). */
 const TRIGRAM_BRANCHES: readonly (readonly number[])[] = [
   [7, 8], // 坤 未申
@@ -24,10 +22,6 @@ const TRIGRAM_BRANCHES: readonly (readonly number[])[] = [
   [0], // 坎 子
   [1, 2], // 艮 丑寅
 ];
-
-/** By element of the stem (木 火 土 金 水): the branch of its yang and of its yin 长生. */
-const YANG_START = [11, 2, 2, 5, 8];
-const YIN_START = [6, 9, 9, 0, 3];
 
 /** The four stems and four branches, or null when either list is not four of them. */
 export function readPillars(
@@ -45,14 +39,17 @@ export function readPillars(
 }
 
 export function yaoLabelsOf(stems: readonly number[]): YaoLabelAnswer {
-  const mod12 = (n: number) => ((n % 12) + 12) % 12;
+  // the yang and the yin stem of the stem's element (甲 and 乙 for 木): the yang one's stages run
+  // forward over the branches, the yin one's backward
+  const stagesOver = (stem: string, branches: readonly number[]) =>
+    branches.map((b) => twelveStageOf(stem, EARTHLY_BRANCHES[b]));
   const clockwise = stems.map((stem) => {
-    const start = YANG_START[Math.floor(stem / 2)];
-    return TRIGRAM_BRANCHES.map((bs) => bs.map((b) => STAGES[mod12(b - start)]));
+    const yang = HEAVENLY_STEMS[stem - (stem % 2)];
+    return TRIGRAM_BRANCHES.map((bs) => stagesOver(yang, bs));
   });
   const counterclockwise = stems.map((stem) => {
-    const start = YIN_START[Math.floor(stem / 2)];
-    return TRIGRAM_BRANCHES.map((bs) => [...bs].reverse().map((b) => STAGES[mod12(start - b)]));
+    const yin = HEAVENLY_STEMS[stem - (stem % 2) + 1];
+    return TRIGRAM_BRANCHES.map((bs) => stagesOver(yin, [...bs].reverse()));
   });
   return { clockwise_labels: clockwise, counterclockwise_labels: counterclockwise };
 }

@@ -74,7 +74,12 @@ export {
   WEEKDAY_NAMES,
   zodiacOfBranch,
 } from './engine/sixty-cycle.ts';
-export { momentPillars, nayinOfPillar, voidBranchesOfPillar } from './engine/sixty-cycle-facts.ts';
+export {
+  momentPillars,
+  nayinOfPillar,
+  twelveStageOf,
+  voidBranchesOfPillar,
+} from './engine/sixty-cycle-facts.ts';
 export { branchOfPillar, parseCharPairCached } from './engine/stem-branch-pair.ts';
 export { type DayTenGods, HIDDEN_STEMS, tenGodOf, tenGodsOfDate } from './engine/ten-gods.ts';
 export {

@@ -1,4 +1,4 @@
-import { SixtyCycle } from 'tyme4ts';
+import { EarthBranch, HeavenStem, SixtyCycle } from 'tyme4ts';
 import { type LocalDateTime, toSolarTime } from './local-date-time.ts';
 
 // The calendar library's 纳音 and 旬空 of the sixty pairs, read once for cheap lookups.
@@ -13,6 +13,16 @@ const VOID_BRANCHES = new Map(
   ]),
 );
 
+// and its twelve stages (长生 … 养) of each stem over each branch
+const TWELVE_STAGES = new Map(
+  HeavenStem.NAMES.flatMap((s) =>
+    EarthBranch.NAMES.map((b) => [
+      s + b,
+      HeavenStem.fromName(s).getTerrain(EarthBranch.fromName(b)).getName(),
+    ]),
+  ),
+);
+
 /** The 纳音 of a stem-branch pair such as "甲子" → "海中金"; "" for a text that is no pair of the cycle. */
 export function nayinOfPillar(pillar: string): string {
   return NAYIN.get(pillar) ?? '';
@@ -21,6 +31,11 @@ export function nayinOfPillar(pillar: string): string {
 /** The two void (旬空) branches of the pair's decade, such as "甲子" → "戌亥"; "" for no pair. */
 export function voidBranchesOfPillar(pillar: string): string {
   return VOID_BRANCHES.get(pillar) ?? '';
+}
+
+/** The twelve stage (长生 … 养) of a stem over a branch; "" when either is unknown. */
+export function twelveStageOf(stem: string, branch: string): string {
+  return TWELVE_STAGES.get(stem + branch) ?? '';
 }
 
 /**

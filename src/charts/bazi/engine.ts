@@ -27,7 +27,7 @@ export { type DayMasterVerdict, dayMasterVerdict } from './engine/day-master-ver
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
 export { fiveElementCounts, panelTenGod, tenGodGroupOf } from './engine/five-element-panel.ts';
 export { handoverDateText } from './engine/flow-month-rows.ts';
-export { naYinOf, twelveStageOf, voidPairOf } from './engine/sexagenary.ts';
+export { naYinOf, voidPairOf } from './engine/sexagenary.ts';
 export { pillarTagMap } from './engine/shen-sha-matcher.ts';
 export {
   onShenShaRuleSetsChanged,

@@ -1,3 +1,5 @@
+import { EARTHLY_BRANCHES, twelveStageOf } from '../../calendar/engine.ts';
+
 /** The 24 mountains clockwise from north, mountain i centred on i × 15°. */
 export const TWENTY_FOUR_MOUNTAINS = [
   '子',
@@ -42,25 +44,15 @@ export const DOUBLE_MOUNTAINS = [
   '乾亥',
 ] as const;
 
-const LIFE_STAGES = [
-  '长生',
-  '沐浴',
-  '冠带',
-  '临官',
-  '帝旺',
-  '衰',
-  '病',
-  '死',
-  '墓',
-  '绝',
-  '胎',
-  '养',
-] as const;
+export type FaceElement = 'water' | 'metal' | 'wood' | 'fire';
 
-type FaceElement = 'water' | 'metal' | 'wood' | 'fire';
-
-/** The sector where each element's 长生 stands. */
-const LIFE_STAGE_START: Readonly<Record<string, number>> = { water: 8, wood: 11, fire: 2, metal: 5 };
+/** The yang stem of each element, whose twelve stages the element's sectors follow (水 长生 in 申). */
+const LIFE_STAGE_STEM: Readonly<Record<string, string>> = {
+  water: '壬',
+  wood: '甲',
+  fire: '丙',
+  metal: '庚',
+};
 
 /** The element of each 30° sector. */
 export const SECTOR_ELEMENTS: readonly FaceElement[] = [
@@ -135,10 +127,19 @@ interface DirectionReadings {
   readonly waterText: string;
 }
 
+/**
+ * The twelve stage of a 30° sector (0 壬子 … 11 乾亥) under an element's 长生 (水 in 申, 木 in 亥, 火 in
+ * 寅, 金 in 巳); "" for an element without one.
+ */
+export function sectorStageOf(sector: number, element: string): string {
+  const stem = LIFE_STAGE_STEM[element];
+  if (stem === undefined) return '';
+  // sector k holds branch k: 子 in 壬子, 丑 in 癸丑 … 亥 in 乾亥
+  return twelveStageOf(stem, EARTHLY_BRANCHES[sector]);
+}
+
 function stageOf(y: number, element: string): string {
-  const start = LIFE_STAGE_START[element];
-  if (start === undefined) return '';
-  return LIFE_STAGES[(doubleMountainSector(y) - start + 12) % 12];
+  return sectorStageOf(doubleMountainSector(y), element);
 }
 
 /**

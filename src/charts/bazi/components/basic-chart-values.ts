@@ -1,8 +1,8 @@
-import { HIDDEN_STEMS, parseCharPairCached, tenGodOf } from '../../../calendar/index.ts';
+import { HIDDEN_STEMS, parseCharPairCached, tenGodOf, twelveStageOf } from '../../../calendar/index.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { arrangeChartColumns, fourPillarTitles } from '../engine/bazi-chart-rows.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { naYinOf, stemElementOf, twelveStageOf, voidPairOf } from '../engine/sexagenary.ts';
+import { naYinOf, stemElementOf, voidPairOf } from '../engine/sexagenary.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 
 const R = BzChartRowIds;

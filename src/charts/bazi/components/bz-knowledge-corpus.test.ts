@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, tenGodOf } from '../../../calendar/engine.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, tenGodOf, twelveStageOf } from '../../../calendar/engine.ts';
 import { parseKnowledgeTipNode } from '../../tools/knowledge/index.ts';
 import { NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import * as rows from '../engine/bazi-chart-rows.ts';
 import type { BaziSelection } from '../engine/bazi-selection.ts';
 import { BzChartRowIds } from '../engine/bz-chart-setting.ts';
-import { naYinOf, twelveStageOf } from '../engine/sexagenary.ts';
+import { naYinOf } from '../engine/sexagenary.ts';
 import {
   chartFor,
   NATAL_ONLY,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { twelveStageOf } from '../../../calendar/engine.ts';
 import {
   branchValues,
   columnTitles,
@@ -17,7 +18,7 @@ import {
 } from './bazi-chart-rows.ts';
 import { EightCharView } from './eight-char-view.ts';
 import { fiveElementLegendItems, palaceBoardCells, palacesByBranch } from './palace-board.ts';
-import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
+import { naYinOf, voidPairOf } from './sexagenary.ts';
 import { chartFor, NATAL_ONLY, person, selectionOf } from './test-support.ts';
 
 // 1990-05-06 10:00: 庚午 辛巳 辛未 癸巳; 身宫 丁亥, 命宫 癸未, 胎元 壬申.

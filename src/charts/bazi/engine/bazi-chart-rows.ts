@@ -8,6 +8,7 @@ import {
 import { civilDayPillar, hourPillar } from '../../../calendar/engine/lunar-date.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { twelveStageOf } from '../../../calendar/engine.ts';
 import {
   type BaziChart,
   branchGod,
@@ -21,7 +22,7 @@ import { type BaziSelection, shownLuckIndex } from './bazi-selection.ts';
 import type { BzChartSetting } from './bz-chart-setting.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import type { FlowYear } from './luck-cycle.ts';
-import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
+import { naYinOf, voidPairOf } from './sexagenary.ts';
 import type { ShenShaMatch } from './shen-sha-match.ts';
 import { type ShenShaChartSource, ShenShaMatcher } from './shen-sha-matcher.ts';
 import { type ShenShaRule, shenShaRuleSetVersion, shenShaRulesOf } from './shen-sha-rules.ts';

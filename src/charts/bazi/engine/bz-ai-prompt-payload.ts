@@ -3,13 +3,13 @@
 import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
-import { zodiacOfBranch } from '../../../calendar/engine.ts';
+import { twelveStageOf, zodiacOfBranch } from '../../../calendar/engine.ts';
 import type { FlowRow } from './bazi-chart.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { ShenShaPositionType } from './bz-enums.ts';
 import { type ChartRecordSource, ChartRecordView } from './chart-record-view.ts';
 import type { EightCharView } from './eight-char-view.ts';
-import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
+import { naYinOf, voidPairOf } from './sexagenary.ts';
 import { branchElement, stemElement } from './stem-branch-lookups.ts';
 
 /** What the payload reads of a chart page state. */

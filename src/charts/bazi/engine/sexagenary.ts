@@ -8,14 +8,6 @@ import {
   voidBranchesOfPillar,
 } from '../../../calendar/engine.ts';
 
-// The calendar library's tables, read once into plain maps for cheap lookups.
-const TWELVE_STAGES = new Map<string, string>();
-for (const s of HEAVENLY_STEMS) {
-  for (const b of EARTHLY_BRANCHES) {
-    TWELVE_STAGES.set(s + b, HeavenStem.fromName(s).getTerrain(EarthBranch.fromName(b)).getName());
-  }
-}
-
 /** 纳音 of a pillar ("海中金"); "" for a non-pillar. */
 export function naYinOf(pillar: string): string {
   return nayinOfPillar(pillar);
@@ -30,11 +22,6 @@ export function naYinElementOf(pillar: string): string {
 /** The void branch pair of a pillar's decade ("戌亥" for 甲子 … 癸酉); "" for a non-pillar. */
 export function voidPairOf(pillar: string): string {
   return voidBranchesOfPillar(pillar);
-}
-
-/** The twelve stage (长生 … 养) of a stem over a branch; "" when either is unknown. */
-export function twelveStageOf(stem: string, branch: string): string {
-  return TWELVE_STAGES.get(stem + branch) ?? '';
 }
 
 const COMBINE_PARTNERS = new Map<string, string>(

@@ -3,9 +3,9 @@
 
 import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../../calendar/engine/day-gods.ts';
 import type { LunarDate } from '../../../calendar/engine.ts';
-import { lunarMonthDayText, yearDigitsText } from '../../../calendar/engine.ts';
+import { lunarMonthDayText, twelveStageOf, yearDigitsText } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
-import { type EightCharView, pillarTagMap, twelveStageOf, voidPairOf } from '../../bazi/engine.ts';
+import { type EightCharView, pillarTagMap, voidPairOf } from '../../bazi/engine.ts';
 import { yuanText } from './qm-ju.ts';
 import type { QmPalaceMarks } from './qm-marks.ts';
 import {

@@ -1,30 +1,15 @@
 // The texts of the Qi Men result board and its header: twelve stages of a stem in a palace, the
 // 马/空 marks of a palace, the 盘式 and 详情 rows and the time texts.
 
-import type { LocalDateTime } from '../../../calendar/engine.ts';
+import { type LocalDateTime, twelveStageOf } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { voidPairOf } from '../../bazi/engine.ts';
 import { horseOf } from './qm-ai-payload.ts';
 import { isYinChart, qmCycleOptionText, qmPalaceOptionText, qmStemOptionText } from './qm-options.ts';
-import { BRANCHES, PALACE_BRANCHES, STEMS } from './qm-tables.ts';
+import { PALACE_BRANCHES } from './qm-tables.ts';
 
 /** Palaces row by row from the top (south up). */
 export const QM_GRID_ORDER: readonly number[] = [4, 9, 2, 3, 5, 7, 8, 1, 6];
-
-const LIFE_STAGES: readonly string[] = [
-  '长生',
-  '沐浴',
-  '冠带',
-  '临官',
-  '帝旺',
-  '衰',
-  '病',
-  '死',
-  '墓',
-  '绝',
-  '胎',
-  '养',
-];
 
 const SHORT_STAGES: Readonly<Record<string, string>> = {
   长生: '长',
@@ -34,37 +19,11 @@ const SHORT_STAGES: Readonly<Record<string, string>> = {
   帝旺: '旺',
 };
 
-/** Start branch of 长生 and direction (true forward) by stem 甲 … 癸. */
-const STAGE_START: readonly (readonly [string, boolean])[] = [
-  ['亥', true],
-  ['午', false],
-  ['寅', true],
-  ['酉', false],
-  ['寅', true],
-  ['酉', false],
-  ['巳', true],
-  ['子', false],
-  ['申', true],
-  ['卯', false],
-];
-
-const mod12 = (n: number) => ((n % 12) + 12) % 12;
-
-/** The stage of a stem over one branch; "" for a stem or branch outside the alphabets. */
-function stageOf(stem: string, branch: string): string {
-  const s = STEMS.indexOf(stem);
-  const b = BRANCHES.indexOf(branch);
-  if (s < 0 || b < 0) return '';
-  const [start, forward] = STAGE_START[s];
-  const a = BRANCHES.indexOf(start);
-  return LIFE_STAGES[forward ? mod12(b - a) : mod12(a - b)];
-}
-
 /** "帝旺" for a palace of one branch, "养·长" for two; "" for palace 5 or an unknown stem. */
 export function qmLifeStageLabel(stem: string, palace: number): string {
   const branches = PALACE_BRANCHES[palace] ?? [];
   if (branches.length === 0) return '';
-  const stages = branches.map((b) => stageOf(stem, b));
+  const stages = branches.map((b) => twelveStageOf(stem, b));
   if (stages.some((s) => s === '')) return '';
   if (stages.length === 1) return stages[0];
   return stages.map((s) => SHORT_STAGES[s] ?? s).join('·');
