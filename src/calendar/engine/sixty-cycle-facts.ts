@@ -13,15 +13,20 @@ const VOID_BRANCHES = new Map(
   ]),
 );
 
-// and its twelve stages (长生 … 养) of each stem over each branch
-const TWELVE_STAGES = new Map(
-  HeavenStem.NAMES.flatMap((s) =>
-    EarthBranch.NAMES.map((b) => [
-      s + b,
-      HeavenStem.fromName(s).getTerrain(EarthBranch.fromName(b)).getName(),
-    ]),
-  ),
-);
+// and the twelve stages (长生 … 养) of each stem over each branch, read at their first use: the
+// first screen loads this module for today's pillars, which need none of them
+let twelveStages: Map<string, string> | undefined;
+const twelveStagesTable = () => {
+  twelveStages ??= new Map(
+    HeavenStem.NAMES.flatMap((s) =>
+      EarthBranch.NAMES.map((b) => [
+        s + b,
+        HeavenStem.fromName(s).getTerrain(EarthBranch.fromName(b)).getName(),
+      ]),
+    ),
+  );
+  return twelveStages;
+};
 
 /** The 纳音 of a stem-branch pair such as "甲子" → "海中金"; "" for a text that is no pair of the cycle. */
 export function nayinOfPillar(pillar: string): string {
@@ -35,7 +40,7 @@ export function voidBranchesOfPillar(pillar: string): string {
 
 /** The twelve stage (长生 … 养) of a stem over a branch; "" when either is unknown. */
 export function twelveStageOf(stem: string, branch: string): string {
-  return TWELVE_STAGES.get(stem + branch) ?? '';
+  return twelveStagesTable().get(stem + branch) ?? '';
 }
 
 /**
