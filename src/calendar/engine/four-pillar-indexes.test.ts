@@ -80,6 +80,19 @@ describe('fourPillarIndexes', () => {
   });
 });
 
+describe('a sectional term in the late 子 hour', () => {
+  // terms of the 1800s that begin after 23:00, where the library keeps the old month past the
+  // term's moment: the fast reading must say what the chart says
+  it.each([
+    ['寒露', localDateTime(1817, 10, 8, 23, 55, 36)],
+    ['立秋', localDateTime(1824, 8, 7, 23, 58, 34)],
+    ['立冬', localDateTime(1895, 11, 7, 23, 36, 24)],
+    ['立冬', localDateTime(1895, 11, 7, 23, 50)],
+  ])('reads the moment after %s as the library does', (_term, m) => {
+    for (const sect of [1, 2] as const) expect(fourPillarIndexes(m, sect)).toEqual(library(m, sect));
+  });
+});
+
 describe('eightCharIndexes', () => {
   it('follows the strategy installed in the library', () => {
     const m = localDateTime(2024, 1, 1, 23, 30);

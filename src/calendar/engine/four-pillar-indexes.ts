@@ -23,6 +23,9 @@ const cycleOf = (stem: number, branch: number) => mod(6 * stem - 5 * branch, 60)
 const byMonth = JIE_TERM_NAMES.map((name, i) => [name, (i + 2) % 12] as const);
 const JIE_OF_YEAR: readonly (readonly [string, number])[] = [byMonth[11], ...byMonth.slice(0, 11)];
 
+const sameDate = (a: LocalDateTime | undefined, b: LocalDateTime) =>
+  a !== undefined && a.year === b.year && a.month === b.month && a.day === b.day;
+
 /** Field order of two moments of one calendar (wall-clock fields compare like a tuple). */
 function compareFields(a: LocalDateTime, b: LocalDateTime): number {
   return (
@@ -34,6 +37,15 @@ function compareFields(a: LocalDateTime, b: LocalDateTime): number {
     a.second - b.second ||
     (a.millisecond ?? 0) - (b.millisecond ?? 0)
   );
+}
+
+const PROVIDERS = { 1: new DefaultEightCharProvider(), 2: new LunarSect2EightCharProvider() } as const;
+
+/** The four pillars as the library reads them under one of its two eight-char strategies. */
+function libraryIndexes(m: LocalDateTime, sect: 1 | 2): FourPillarIndexes {
+  const hour = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second).getLunarHour();
+  const ec = PROVIDERS[sect].getEightChar(hour);
+  return [ec.getYear().getIndex(), ec.getMonth().getIndex(), ec.getDay().getIndex(), ec.getHour().getIndex()];
 }
 
 const dayCycleCache = new Map<number, number>();
@@ -71,6 +83,11 @@ function dayCycle(jdn: number): number {
  */
 export function fourPillarIndexes(m: LocalDateTime, sect: 1 | 2): FourPillarIndexes {
   const table = solarTermTableOfCalendarYear(m);
+  // a sectional term that begins in the late 子 hour of this date: the library's own reading, which
+  // does not always turn the month (and, at 立春, the year) at the term's moment there (it keeps the
+  // old one past some such terms before 1900)
+  if (m.hour >= 23 && JIE_OF_YEAR.some(([key]) => sameDate(table.get(key), m)))
+    return libraryIndexes(m, sect);
   const springStart = table.get('立春');
   let baziYear = m.year;
   if (springStart && compareFields(m, springStart) < 0) baziYear -= 1;
