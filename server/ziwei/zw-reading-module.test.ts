@@ -128,13 +128,20 @@ describe('the reading texts', () => {
     expect(Object.keys(seed.pairs)).toHaveLength(24);
   });
 
-  it('reads the 五行局 from the life palace sixty-cycle pair', () => {
+  it.each([
+    ['丙寅', '炉中火', '火六局'],
+    // the calendar's own 纳音 name, as the chart pages write it
+    ['甲午', '沙中金', '金四局'],
+  ])('reads the 五行局 from the life palace sixty-cycle pair %s', (pair, naYin, bureau) => {
     const data = composeZwReading(
       seed,
-      readZwReadingQueryForTest({ palace: '命宫', ming_gong_sixty_cycle: '丙寅' }),
+      readZwReadingQueryForTest({ palace: '命宫', ming_gong_sixty_cycle: pair }),
     );
-    expect(JSON.stringify(data.wu_xing_ju)).toContain('炉中火');
-    expect(JSON.stringify(data.wu_xing_ju)).toContain('火六局');
+    expect(JSON.stringify(data.wu_xing_ju)).toContain(`纳音${naYin}`);
+    expect(JSON.stringify(data.wu_xing_ju)).toContain(bureau);
+  });
+
+  it('reads no 五行局 from two characters that are no pair of the cycle', () => {
     const none = composeZwReading(
       seed,
       readZwReadingQueryForTest({ palace: '命宫', ming_gong_sixty_cycle: '甲丑' }),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../src/calendar/engine.ts';
+import { nayinOfPillar } from '../../src/calendar/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ok } from '../envelope.ts';
@@ -53,9 +53,6 @@ export function loadZwReadingSeed(): ZwReadingSeed {
   };
 }
 
-const BRANCHES = EARTHLY_BRANCHES.join('');
-const STEMS = HEAVENLY_STEMS.join('');
-const CYCLE_PILLAR = new RegExp(`^([${STEMS}])([${BRANCHES}])$`);
 const MAIN_ORDER = '紫微 天机 太阳 武曲 天同 廉贞 天府 太阴 贪狼 巨门 天相 天梁 七杀 破军'.split(' ');
 const SHORT: Record<string, string> = {
   命宫: '命',
@@ -71,11 +68,7 @@ const SHORT: Record<string, string> = {
   福德宫: '福',
   父母宫: '父',
 };
-// 纳音 by sixty-cycle pair (甲子乙丑 海中金 …), and the bureau of each element
-const NA_YIN =
-  '海中金 炉中火 大林木 路旁土 剑锋金 山头火 涧下水 城头土 白蜡金 杨柳木 泉中水 屋上土 霹雳火 松柏木 长流水 砂中金 山下火 平地木 壁上土 金箔金 覆灯火 天河水 大驿土 钗钏金 桑柘木 大溪水 沙中土 天上火 石榴木 大海水'.split(
-    ' ',
-  );
+// the bureau of each element of the 命宫's 纳音
 const BUREAU_OF: Record<string, string> = {
   水: '水二局',
   木: '木三局',
@@ -299,20 +292,15 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
   if (mingZhu) data.ming_zhu = mingZhu;
   const shenZhu = lordNote('身主', q.shenZhu);
   if (shenZhu) data.shen_zhu = shenZhu;
-  const cycle = CYCLE_PILLAR.exec(q.sixtyCycle);
-  if (cycle) {
-    const s = STEMS.indexOf(cycle[1]);
-    const b = BRANCHES.indexOf(cycle[2]);
-    if (s % 2 === b % 2) {
-      const index = (6 * s - 5 * b + 60) % 60;
-      const naYin = NA_YIN[Math.floor(index / 2)];
-      const bureau = BUREAU_OF[naYin.slice(-1)];
-      data.wu_xing_ju = {
-        sixty_cycle: q.sixtyCycle,
-        intro: node(`命宫干支为${q.sixtyCycle}，纳音${naYin}，五行属${naYin.slice(-1)}，故定为${bureau}。`),
-        entry: node(seed.other.bureaus[bureau]),
-      };
-    }
+  // the calendar's 纳音 of the pair, "" for two characters that are no pair of the cycle
+  const naYin = nayinOfPillar(q.sixtyCycle);
+  if (naYin !== '') {
+    const bureau = BUREAU_OF[naYin.slice(-1)];
+    data.wu_xing_ju = {
+      sixty_cycle: q.sixtyCycle,
+      intro: node(`命宫干支为${q.sixtyCycle}，纳音${naYin}，五行属${naYin.slice(-1)}，故定为${bureau}。`),
+      entry: node(seed.other.bureaus[bureau]),
+    };
   }
   if (q.shenGongPalace !== '' && theme(q.shenGongPalace)) {
     const p = q.shenGongPalace;
