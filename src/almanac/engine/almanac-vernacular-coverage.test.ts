@@ -1,7 +1,17 @@
 // The published corpus against every value the calendar library and the almanac's own tables can
 // produce: each one must find its explanation, and a walk over random days must find no gap.
 import { readFileSync } from 'node:fs';
-import { FetusDay, God, Phenology, SixtyCycle, SolarDay, SolarTerm, Taboo, TwentyEightStar } from 'tyme4ts';
+import {
+  FetusDay,
+  God,
+  Phenology,
+  SixStar,
+  SixtyCycle,
+  SolarDay,
+  SolarTerm,
+  Taboo,
+  TwentyEightStar,
+} from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
 import {
@@ -23,11 +33,8 @@ import {
   dayLuText,
   godDirectionsOf,
   mansionOf,
-  pentadOf,
   STEMS,
   sanShaDirection,
-  sixStarOf,
-  soundOfCycle,
 } from './day-almanac-tables.ts';
 import { vernacularRecordOf } from './vernacular-record.ts';
 import { buildVernacularSections } from './vernacular-sections.ts';
@@ -69,13 +76,9 @@ describe('the vernacular corpus covers every name', () => {
     ['jianchu', 'the twelve 建除 as the day record holds them', () => DUTIES.map((d) => `${d}日`)],
     ['rilu', 'every first 日禄 line', () => dayLuLines.map((l) => l[0])],
     ['riluAdvance', 'every second 日禄 line', () => dayLuLines.flatMap((l) => l.slice(1))],
-    [
-      'liuyao',
-      'the six 六曜',
-      () => Array.from({ length: 12 * 30 }, (_, i) => sixStarOf((i % 12) + 1, Math.floor(i / 12) + 1)),
-    ],
+    ['liuyao', 'the six 六曜 of tyme4ts', () => [...SixStar.NAMES]],
     ['chongsha', 'the twelve 冲煞', () => [...BRANCHES].map(chongShaText)],
-    ['nayin', 'the thirty 纳音', () => cycles.map((c) => soundOfCycle(c.getIndex()))],
+    ['nayin', 'the thirty 纳音', () => cycles.map((c) => c.getSound().getName())],
     ['sansha', 'the four 三煞 directions', () => [...BRANCHES].map(sanShaDirection)],
   ])('%s: %s', (section, _what, names) => {
     const all = names();
@@ -89,27 +92,23 @@ describe('the vernacular corpus covers every name', () => {
     expect(new Set(fetusNames).size).toBe(60);
   });
 
-  it('gives every 候 of the almanac its term and its place in the term', () => {
-    for (let term = 0; term < 24; term++)
-      for (let place = 0; place < 3; place++) {
-        const name = pentadOf(term, place * 5);
-        const entry = lookupVernacularEntry(corpus, 'phenology', name);
-        expect(entry, name).toMatchObject({ term: SolarTerm.NAMES[term], three: ['初', '二', '三'][place] });
-      }
+  it('gives every 候 of tyme4ts its term and its place in the term', () => {
+    // the library's 候 of a year run three to a term from 冬至
+    for (let i = 0; i < 72; i++) {
+      const name = Phenology.fromIndex(2025, i).getName();
+      const entry = lookupVernacularEntry(corpus, 'phenology', name);
+      expect(entry, name).toMatchObject({
+        term: SolarTerm.NAMES[Math.floor(i / 3)],
+        three: ['初', '二', '三'][i % 3],
+      });
+    }
   });
 
-  it('gives each of the 28 mansions its 星君, reading, note, 宜, 忌 and song, as tyme4ts and the day tables name them', () => {
+  it('gives each of the 28 mansions its 星君, reading, note, 宜, 忌 and song, as the day card names them', () => {
     const fromLibrary = TwentyEightStar.NAMES.map((n) => {
-      const star = TwentyEightStar.fromName(n);
-      return n + star.getSevenStar().getName() + star.getAnimal().getName();
+      const m = mansionOf(TwentyEightStar.fromName(n));
+      return m.name + m.luminary + m.animal;
     });
-    const fromDays = new Set<string>();
-    for (let weekday = 0; weekday < 7; weekday++)
-      for (const b of BRANCHES) {
-        const m = mansionOf(weekday, b);
-        fromDays.add(m.name + m.luminary + m.animal);
-      }
-    expect([...fromDays].sort()).toEqual([...fromLibrary].sort());
     for (const name of fromLibrary) {
       const entry = lookupVernacularEntry(corpus, 'xingxiu', name);
       for (const field of ['deity', 'deityPinyin', 'note', 'yi', 'ji', 'song'])

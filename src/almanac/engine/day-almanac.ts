@@ -4,24 +4,20 @@ import {
   hourBranchIndex,
   type LocalDateTime,
   momentPillars,
+  nayinOfPillar,
   weekdayLongName,
 } from '../../calendar/engine.ts';
 import {
   chongShaText,
-  cycleIndexOf,
   dayLuText,
   type GodName,
   godDirectionsOf,
   type MansionOfDay,
   mansionOf,
   pathOfGod,
-  pengZuBranchSaying,
-  pengZuStemSaying,
-  pentadOf,
+  pengZuSayings,
   sanShaBranches,
   sanShaDirection,
-  sixStarOf,
-  soundOfCycle,
 } from './day-almanac-tables.ts';
 import { buildLunarHours, type LunarHourInfo } from './lunar-hours.ts';
 import {
@@ -129,8 +125,6 @@ export function computeDayAlmanac(moment: LocalDateTime, useZiShiEarlyLate: bool
   const dayBranch = pillars[2][1];
   const civil = lunar.getSixtyCycle();
   const weekday = solar.getWeek().getIndex();
-  const termDay = solar.getTermDay();
-  const termFromWinter = (termDay.getSolarTerm().getIndex() + 24) % 24;
   const gods = lunar.getGods();
   const hours = buildLunarHours(moment);
   const pillarLabels = ['年', '月', '日', '时'] as const;
@@ -155,12 +149,12 @@ export function computeDayAlmanac(moment: LocalDateTime, useZiShiEarlyLate: bool
       mark: zhouTangMarkOf(activity, lunar.getDay(), lunarMonth.getDayCount() === 30),
     })),
     dayLu: dayLuText(dayStem, dayBranch),
-    sixStar: sixStarOf(signedMonth, lunar.getDay()),
+    sixStar: lunar.getSixStar().getName(),
     chongSha: chongShaText(civil.getEarthBranch().getName()),
-    sound: soundOfCycle(cycleIndexOf(dayStem, dayBranch)),
+    sound: nayinOfPillar(pillars[2]),
     fetus: lunar.getFetusDay().getName(),
-    pentad: pentadOf(termFromWinter, termDay.getDayIndex()),
-    mansion: mansionOf(weekday, civil.getEarthBranch().getName()),
+    pentad: solar.getPhenologyDay().getPhenology().getName(),
+    mansion: mansionOf(lunar.getTwentyEightStar()),
     sanSha: pillars.map((p, i) => ({
       label: pillarLabels[i],
       direction: sanShaDirection(p[1]),
@@ -168,7 +162,7 @@ export function computeDayAlmanac(moment: LocalDateTime, useZiShiEarlyLate: bool
     })),
     luckyGods: gods.filter((g) => g.getLuck().getName() === '吉').map((g) => g.getName()),
     unluckyGods: gods.filter((g) => g.getLuck().getName() !== '吉').map((g) => g.getName()),
-    pengZu: [pengZuStemSaying(dayStem), pengZuBranchSaying(dayBranch)],
+    pengZu: pengZuSayings(pillars[2]),
     hours,
   };
 }
