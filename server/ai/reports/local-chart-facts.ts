@@ -3,7 +3,6 @@ import type { DayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
 import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
-  panelTenGod,
   solarTermOf,
   tenGodGroupOf,
 } from '../../../src/charts/bazi/engine.ts';
@@ -66,11 +65,11 @@ interface StrengthSource {
 function strengthBasis(c: StrengthSource): string {
   const main = (b: string) => HIDDEN_STEMS[b]?.[0] ?? '';
   const month = c.pillars[1][1];
-  const monthGod = panelTenGod(c.dayStem, main(month));
+  const monthGod = tenGodOf(c.dayStem, main(month));
   const others = [0, 2, ...(c.unknownHour ? [] : [3])].map((i) => ({
     place: PILLAR_NAMES[i],
     branch: c.pillars[i][1],
-    god: panelTenGod(c.dayStem, main(c.pillars[i][1])),
+    god: tenGodOf(c.dayStem, main(c.pillars[i][1])),
   }));
   const helpers = others.filter((o) => SUPPORTING.has(o.god));
   const monthPart = `月令${month}本气${main(month)}为${monthGod}`;

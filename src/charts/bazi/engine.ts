@@ -25,7 +25,7 @@ export {
 export { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from './engine/bz-chart-setting.ts';
 export { type DayMasterVerdict, dayMasterVerdict } from './engine/day-master-verdict.ts';
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
-export { fiveElementCounts, panelTenGod, tenGodGroupOf } from './engine/five-element-panel.ts';
+export { fiveElementCounts, tenGodGroupOf } from './engine/five-element-panel.ts';
 export { handoverDateText } from './engine/flow-month-rows.ts';
 export { naYinOf, voidPairOf } from './engine/sexagenary.ts';
 export { pillarTagMap } from './engine/shen-sha-matcher.ts';

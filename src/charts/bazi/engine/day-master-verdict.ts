@@ -1,6 +1,6 @@
-import { HIDDEN_STEMS } from '../../../calendar/engine.ts';
+import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine.ts';
 import type { EightCharView } from './eight-char-view.ts';
-import { fiveElementCounts, panelTenGod, strengthReference } from './five-element-panel.ts';
+import { fiveElementCounts, strengthReference } from './five-element-panel.ts';
 import {
   FIVE_ELEMENTS,
   generatingElement,
@@ -84,7 +84,7 @@ export function dayMasterVerdict(c: VerdictSource): DayMasterVerdict {
   const dayElement = stemFiveElement(dayStem);
   const strength = strengthReference(c) as DayMasterStrength;
   const month = monthBranchName(v);
-  const monthGod = panelTenGod(dayStem, HIDDEN_STEMS[month]?.[0] ?? '');
+  const monthGod = tenGodOf(dayStem, HIDDEN_STEMS[month]?.[0] ?? '');
   const counts: Record<string, number> = {};
   for (const entry of fiveElementCounts(c, true)) counts[entry.element] = entry.count;
   const order = (list: readonly string[], fewestFirst: boolean) =>

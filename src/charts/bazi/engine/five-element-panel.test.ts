@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { EightCharView } from './eight-char-view.ts';
 import {
   fiveElementCounts,
-  panelTenGod,
   rulingStemText,
   strengthOfBranches,
   tenGodGroupOf,
   yinYangOfBranches,
 } from './five-element-panel.ts';
-import { STEM_ORDER } from './stem-branch-lookups.ts';
 
 describe('the panel tables', () => {
-  it('ten gods follow the one rule for all 100 pairs, as the calendar library names them', () => {
-    for (const d of STEM_ORDER) for (const x of STEM_ORDER) expect(panelTenGod(d, x)).toBe(tenGodOf(d, x));
-  });
-
   it.each([
     ['木', '木', '比劫'],
     ['木', '火', '食伤'],

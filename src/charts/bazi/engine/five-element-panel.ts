@@ -1,4 +1,4 @@
-import { HIDDEN_STEMS } from '../../../calendar/engine.ts';
+import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import {
@@ -9,7 +9,6 @@ import {
   FIVE_ELEMENTS,
   generatedElement,
   hourBranchName,
-  isYangStem,
   monthBranchName,
   stemFiveElement,
 } from './stem-branch-lookups.ts';
@@ -27,19 +26,6 @@ const ELEMENT_COLOURS: Readonly<Record<string, string>> = Object.freeze({
 const WARM = new Set(['寅', '卯', '巳', '午', '戌', '未']);
 const COLD = new Set(['申', '酉', '亥', '子', '辰', '丑']);
 const SUPPORT_GODS = new Set(['正印', '偏印', '比肩', '劫财']);
-
-/** The ten god of stem x against the day stem d; "" when either is not a stem. */
-export function panelTenGod(d: string, x: string): string {
-  const de = stemFiveElement(d);
-  const xe = stemFiveElement(x);
-  if (!de || !xe || d.length !== 1 || x.length !== 1) return '';
-  const same = isYangStem(d) === isYangStem(x);
-  if (xe === de) return same ? '比肩' : '劫财';
-  if (generatedElement(de) === xe) return same ? '食神' : '伤官';
-  if (elementOvercomes(de, xe)) return same ? '偏财' : '正财';
-  if (elementOvercomes(xe, de)) return same ? '七杀' : '正官';
-  return same ? '偏印' : '正印';
-}
 
 /** The ten-god group of element e for the day element d. */
 export function tenGodGroupOf(d: string, e: string): string {
@@ -72,10 +58,10 @@ export function yinYangReference(c: PanelSource): string {
 /** 身旺 when the month branch's main stem and one other pillar branch's main stem support the day stem. */
 export function strengthOfBranches(dayStem: string, month: string, others: readonly string[]): string {
   const main = HIDDEN_STEMS[month]?.[0];
-  if (!main || !SUPPORT_GODS.has(panelTenGod(dayStem, main))) return '身弱';
+  if (!main || !SUPPORT_GODS.has(tenGodOf(dayStem, main))) return '身弱';
   for (const b of others) {
     const m = HIDDEN_STEMS[b]?.[0];
-    if (m && SUPPORT_GODS.has(panelTenGod(dayStem, m))) return '身旺';
+    if (m && SUPPORT_GODS.has(tenGodOf(dayStem, m))) return '身旺';
   }
   return '身弱';
 }
