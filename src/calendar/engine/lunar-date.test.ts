@@ -9,7 +9,6 @@ import {
   LunarDate,
   LunarDateError,
   solarTermKeyToChinese,
-  solarTermNameOnDay,
   solarTermTableOfLunarYear,
 } from './lunar-date.ts';
 
@@ -100,10 +99,5 @@ describe('pillars of a moment', () => {
       exactDayPillar(m),
       hourPillar(m),
     ]).toEqual([year, month, civil, exact, hour]);
-  });
-
-  it('names the term that begins on a day', () => {
-    expect(solarTermNameOnDay({ year: 1984, month: 2, day: 4 })).toBe('立春');
-    expect(solarTermNameOnDay({ year: 1984, month: 2, day: 5 })).toBe('');
   });
 });

@@ -104,12 +104,6 @@ export function solarTermTableOfCalendarYear(date: LocalDateTime): SolarTermTabl
   return solarTermTableOfYear(date.year);
 }
 
-/** Name of the solar term that begins on the calendar day of a moment; "" when none. */
-export function solarTermNameOnDay(m: { year: number; month: number; day: number }): string {
-  const termDay = SolarDay.fromYmd(m.year, m.month, m.day).getTermDay();
-  return termDay.getDayIndex() === 0 ? termDay.getSolarTerm().getName() : '';
-}
-
 /** Day pillar of the moment's calendar date (a time from 23:00 stays on its date). */
 export function civilDayPillar(m: { year: number; month: number; day: number }): string {
   return SolarDay.fromYmd(m.year, m.month, m.day).getSixtyCycleDay().getSixtyCycle().getName();

@@ -1,7 +1,7 @@
-import { JIE_TERM_NAMES } from './jie-terms.ts';
+import { SixtyCycleYear, SolarTerm } from 'tyme4ts';
 import { addDays, type LocalDateTime, localDateTime } from './local-date-time.ts';
-import { civilDayPillar, hourPillar, solarTermNameOnDay } from './lunar-date.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from './sixty-cycle.ts';
+import { civilDayPillar, hourPillar } from './lunar-date.ts';
+import { EARTHLY_BRANCHES } from './sixty-cycle.ts';
 
 /** Month branches in wheel order, from the 寅 month opened by 立春. */
 export const MONTH_BRANCHES = [...EARTHLY_BRANCHES.slice(2), ...EARTHLY_BRANCHES.slice(0, 2)].join('');
@@ -13,36 +13,18 @@ export function hourStarts(useZiShiEarlyLate: boolean): readonly number[] {
     : [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21];
 }
 
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
-
-/** Month i (0 = 寅) of a year, its stem by the five-tigers rule. */
+/** Month i (0 = 寅) of a sexagenary year: the calendar's pillar of that month. */
 export function sexagenaryMonthText(year: number, monthIndex: number): string {
-  const s = mod(year - 4, 10) % 5;
-  const first = (2 * s + 2) % 10;
-  return HEAVENLY_STEMS[(first + monthIndex) % 10] + MONTH_BRANCHES[monthIndex];
+  return SixtyCycleYear.fromYear(year).getMonths()[monthIndex].getSixtyCycle().getName();
 }
 
-/** The day of its month where the search for the sectional term opening month i starts. */
-const JIE_SEARCH_DAYS = [4, 6, 5, 6, 6, 7, 8, 8, 8, 7, 7, 6];
-
-/** Sectional term opening month i, with the month (立春 February … 小寒 January) and day its search starts. */
-const JIE_STARTS: readonly (readonly [string, number, number])[] = JIE_TERM_NAMES.map(
-  (name, i) => [name, ((i + 1) % 12) + 1, JIE_SEARCH_DAYS[i]] as const,
-);
-
-const SEARCH_OFFSETS = [-4, -3, -2, -1, 0, 1, 2, 3, 4];
-
-/** The date (00:00) on which the sectional term of month i of cycle year y falls. */
+/**
+ * The date (00:00) on which the sectional term of month i of cycle year y falls: 立春 for month 0
+ * (the year's terms count from the 冬至 before it: 立春 is its fourth), 小寒 of the next year for 11.
+ */
 export function jieStartDate(cycleYear: number, monthIndex: number): LocalDateTime {
-  const [term, month, day] = JIE_STARTS[monthIndex];
-  const approx = localDateTime(monthIndex === 11 ? cycleYear + 1 : cycleYear, month, day);
-  for (const offset of SEARCH_OFFSETS) {
-    const d = addDays(approx, offset);
-    if (solarTermNameOnDay(d) === term) return d;
-  }
-  return approx;
+  const day = SolarTerm.fromIndex(cycleYear, 3 + 2 * monthIndex).getSolarDay();
+  return localDateTime(day.getYear(), day.getMonth(), day.getDay());
 }
 
 export interface SexagenaryMonthDays {
