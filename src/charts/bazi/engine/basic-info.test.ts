@@ -6,7 +6,6 @@ import {
   basicInfoRows,
   birthJieTermsOf,
   daysAndHours,
-  fetalBreathPillar,
   westernZodiacOf,
 } from './basic-info.ts';
 import { EightCharView } from './eight-char-view.ts';
@@ -174,7 +173,7 @@ describe('the info rows', () => {
     // 1984-01-31 is a 甲子 day
     const v = EightCharView.of(localDateTime(1984, 1, 31, 10, 0), 1);
     expect(v.dayPillar).toBe('甲子');
-    expect(fetalBreathPillar(v)).toBe('己丑');
+    expect(v.taiXi).toBe('己丑');
   });
 });
 
@@ -193,6 +192,6 @@ describe('westernZodiacOf', () => {
     [10, 23, '天秤'],
     [10, 24, '天蝎'],
   ])('%i-%i is %s', (month, day, sign) => {
-    expect(westernZodiacOf(month, day)).toBe(sign);
+    expect(westernZodiacOf(2001, month, day)).toBe(sign);
   });
 });

@@ -1,3 +1,4 @@
+import { SolarDay } from 'tyme4ts';
 import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate, solarTermKeyToChinese } from '../../../calendar/engine/lunar-date.ts';
 import { zodiacOfBranch } from '../../../calendar/engine.ts';
@@ -6,7 +7,6 @@ import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import { naYinOf, voidPairOf } from './sexagenary.ts';
 import { epochMsOf } from './solar-terms.ts';
-import { BRANCH_ORDER, STEM_ORDER } from './stem-branch-lookups.ts';
 
 // The facts of the basic-information tab: the birth's 节 and the distance to them, 胎息, the
 // Western sign, and the eleven label-and-value rows.
@@ -85,38 +85,9 @@ export function birthJieTermsOf(birth: LocalDateTime, unknownHour: boolean): Bir
   return [item(prev), item(next), unknownHour ? UNKNOWN_HOUR_MARK : text];
 }
 
-/** 胎息: the stem that combines with the day stem and the branch that combines (六合) with the day branch. */
-export function fetalBreathPillar(view: EightCharView): string {
-  const s = STEM_ORDER.indexOf(view.dayStem);
-  const b = BRANCH_ORDER.indexOf(view.dayBranch);
-  if (s < 0 || b < 0) return '';
-  // 甲己 乙庚 … : five places on; 子丑 寅亥 …: the branch mirrored about 子丑
-  return STEM_ORDER[(s + 5) % 10] + BRANCH_ORDER[(13 - b) % 12];
-}
-
-function fetalBreathNaYin(view: EightCharView): string {
-  return naYinOf(fetalBreathPillar(view));
-}
-
-const WESTERN_SIGNS: readonly (readonly [string, number, number])[] = [
-  ['白羊', 321, 419],
-  ['金牛', 420, 520],
-  ['双子', 521, 621],
-  ['巨蟹', 622, 722],
-  ['狮子', 723, 822],
-  ['处女', 823, 922],
-  ['天秤', 923, 1023],
-  ['天蝎', 1024, 1122],
-  ['射手', 1123, 1221],
-  ['水瓶', 120, 218],
-  ['双鱼', 219, 320],
-];
-
 /** The Western sign of a solar date, without 座. */
-export function westernZodiacOf(month: number, day: number): string {
-  const md = month * 100 + day;
-  for (const [name, from, to] of WESTERN_SIGNS) if (md >= from && md <= to) return name;
-  return '摩羯';
+export function westernZodiacOf(year: number, month: number, day: number): string {
+  return SolarDay.fromYmd(year, month, day).getConstellation().getName();
 }
 
 /** One info row: label and value, and a second pair shown when both are non-empty. */
@@ -158,6 +129,7 @@ export function basicInfoRows(s: BasicInfoSource): BasicInfoRowData[] {
   });
   const [prev, next, text] = s.jieTerms;
   const solar = s.solarBirthDate;
+  const year = Number(solar.slice(0, 4));
   const month = Number(solar.slice(5, 7));
   const day = Number(solar.slice(8, 10));
   const hourGated = (p: string) => (s.unknownHour ? UNKNOWN_HOUR_MARK : withNaYin(p));
@@ -170,8 +142,8 @@ export function basicInfoRows(s: BasicInfoSource): BasicInfoRowData[] {
     row('人元司令分野:', s.rulingStemText),
     row('出生节气:', text),
     row(prev[0], prev[1], next[0], next[1]),
-    row('星座:', westernZodiacOf(month, day), '空亡:', voidPairOf(v.dayPillar)),
-    row('胎元:', withNaYin(v.taiYuan), '胎息:', `${fetalBreathPillar(v)} (${fetalBreathNaYin(v)})`),
+    row('星座:', westernZodiacOf(year, month, day), '空亡:', voidPairOf(v.dayPillar)),
+    row('胎元:', withNaYin(v.taiYuan), '胎息:', `${v.taiXi} (${naYinOf(v.taiXi)})`),
     row('命宫:', hourGated(v.mingGong), '身宫:', hourGated(v.shenGong)),
   ];
 }

@@ -16,7 +16,7 @@ const SECT2_PROVIDER = new LunarSect2EightCharProvider();
 /** The eight characters of a moment under one reading of the late 子 hour. */
 export class EightCharView {
   private lunar: LunarDate | null = null;
-  private extra: { tai: string; ming: string; shen: string } | null = null;
+  private extra: { tai: string; xi: string; ming: string; shen: string } | null = null;
 
   private constructor(
     readonly moment: LocalDateTime,
@@ -82,9 +82,10 @@ export class EightCharView {
     return [this.yearPillar, this.monthPillar, this.dayPillar, this.hourPillar];
   }
 
-  private extras(): { tai: string; ming: string; shen: string } {
+  private extras(): { tai: string; xi: string; ming: string; shen: string } {
     this.extra ??= {
       tai: this.eightChar.getFetalOrigin().getName(),
+      xi: this.eightChar.getFetalBreath().getName(),
       ming: this.eightChar.getOwnSign().getName(),
       shen: this.eightChar.getBodySign().getName(),
     };
@@ -94,6 +95,10 @@ export class EightCharView {
   /** 胎元. */
   get taiYuan(): string {
     return this.extras().tai;
+  }
+  /** 胎息. */
+  get taiXi(): string {
+    return this.extras().xi;
   }
   /** 命宫. */
   get mingGong(): string {
