@@ -5,6 +5,9 @@
 import * as v from 'valibot';
 import {
   STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
+  generatedElement,
+  overcomeElement,
+  overcomingElement,
   STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
 } from '../../src/calendar/engine.ts';
 import { baziChartPersonOfRecord, EightCharView } from '../../src/charts/bazi/engine.ts';
@@ -41,10 +44,11 @@ type Relation = keyof typeof RELATION_TEXTS;
 
 /** What element `other` is to `self` along the generating and the controlling cycle. */
 function elementRelation(self: string, other: string): Relation {
-  const i = ELEMENTS.indexOf(self as (typeof ELEMENTS)[number]);
-  const j = ELEMENTS.indexOf(other as (typeof ELEMENTS)[number]);
-  const d = (j - i + 5) % 5;
-  return (['same', 'produces', 'controls', 'controlledBy', 'producedBy'] as const)[d]!;
+  if (other === self) return 'same';
+  if (other === generatedElement(self)) return 'produces';
+  if (other === overcomeElement(self)) return 'controls';
+  if (other === overcomingElement(self)) return 'controlledBy';
+  return 'producedBy';
 }
 
 async function userOf(ctx: RequestContext): Promise<string> {

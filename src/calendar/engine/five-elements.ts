@@ -1,4 +1,4 @@
-import { EarthBranch, HeavenStem } from 'tyme4ts';
+import { EarthBranch, Element, HeavenStem } from 'tyme4ts';
 
 /** The five elements in their producing order (木生火 …). */
 export const FIVE_ELEMENT_NAMES = ['木', '火', '土', '金', '水'] as const;
@@ -11,34 +11,14 @@ export const STEM_BRANCH_ELEMENTS: Readonly<Record<string, string>> = Object.fre
   ]),
 );
 
-const GENERATES: Readonly<Record<string, string>> = Object.freeze({
-  木: '火',
-  火: '土',
-  土: '金',
-  金: '水',
-  水: '木',
-});
-const GENERATED_BY: Readonly<Record<string, string>> = Object.freeze({
-  木: '水',
-  火: '木',
-  土: '火',
-  金: '土',
-  水: '金',
-});
-const OVERCOMES: Readonly<Record<string, string>> = Object.freeze({
-  木: '土',
-  土: '水',
-  水: '火',
-  火: '金',
-  金: '木',
-});
-const OVERCOME_BY: Readonly<Record<string, string>> = Object.freeze({
-  木: '金',
-  火: '水',
-  土: '木',
-  金: '火',
-  水: '土',
-});
+// the four relations of each element as tyme4ts gives them: what it generates and overcomes, and
+// what generates and overcomes it
+const relation = (of: (e: Element) => Element): Readonly<Record<string, string>> =>
+  Object.freeze(Object.fromEntries(Element.NAMES.map((n) => [n, of(Element.fromName(n)).getName()])));
+const GENERATES = relation((e) => e.getReinforce());
+const GENERATED_BY = relation((e) => e.getReinforced());
+const OVERCOMES = relation((e) => e.getRestrain());
+const OVERCOME_BY = relation((e) => e.getRestrained());
 
 /** The element an element generates (木生火 …); "" for any other text. */
 export function generatedElement(element: string): string {
