@@ -1,6 +1,6 @@
 import { RiArrowLeftSLine, RiArrowRightSLine } from '@remixicon/react';
-import { weekOfYear } from '../../calendar/engine.ts';
-import { BRANCHES, formatYiJiList, lunarDayText, lunarMonthText, weekdayName, ZODIACS } from '../engine.ts';
+import { weekOfYear, zodiacOfBranch } from '../../calendar/engine.ts';
+import { formatYiJiList, lunarDayText, lunarMonthText, weekdayName } from '../engine.ts';
 import styles from './day-pieces.module.css';
 
 interface AlmanacDateCardProps {
@@ -37,7 +37,7 @@ export function AlmanacDateCard({
   ji,
   onStep,
 }: AlmanacDateCardProps) {
-  const zodiac = ZODIACS[BRANCHES.indexOf(pillars[0]?.[1] ?? '')] ?? '';
+  const zodiac = zodiacOfBranch(pillars[0]?.[1] ?? '');
   const week = weekOfYear(moment.year, moment.month, moment.day);
   return (
     <section className={styles.card} data-testid="almanacDateCard">

@@ -8,7 +8,6 @@ import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 
 export const STEMS = HEAVENLY_STEMS.join('');
 export const BRANCHES = EARTHLY_BRANCHES.join('');
-export const ZODIACS = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
 
 export function withZhengPrefix(direction: string): string {
   return ['东', '南', '西', '北'].includes(direction) ? `正${direction}` : direction;
@@ -43,12 +42,20 @@ export function sanShaBranches(branch: string): string {
   return { 北: '亥子丑', 南: '巳午未', 西: '申酉戌', 东: '寅卯辰' }[sanShaDirection(branch)] ?? '';
 }
 
+const branchOf = (text: string): EarthBranch | undefined => {
+  const i = BRANCHES.indexOf(text);
+  return i < 0 || text.length !== 1 ? undefined : EarthBranch.fromIndex(i);
+};
+
+/** The zodiac of the branch a branch clashes with (子 → 马); "" for a text that is no branch. */
+export function clashZodiacOf(branch: string): string {
+  return branchOf(branch)?.getOpposite().getZodiac().getName() ?? '';
+}
+
 /** "冲马煞南" for a 子 day: the zodiac of the branch it clashes with, and its 煞 direction. */
 export function chongShaText(dayBranch: string): string {
-  const i = BRANCHES.indexOf(dayBranch);
-  if (i < 0 || dayBranch.length !== 1) return '';
-  const branch = EarthBranch.fromIndex(i);
-  return `冲${branch.getOpposite().getZodiac().getName()}煞${branch.getOminous().getName()}`;
+  const branch = branchOf(dayBranch);
+  return branch ? `冲${clashZodiacOf(dayBranch)}煞${branch.getOminous().getName()}` : '';
 }
 
 const LU_BRANCH = ['寅', '卯', '巳', '午', '巳', '午', '申', '酉', '亥', '子'];

@@ -4,8 +4,9 @@ import {
   type LocalDateTime,
   momentPillars,
   rebuildLocalDateTime,
+  zodiacOfBranch,
 } from '../../calendar/engine.ts';
-import { BRANCHES, withZhengPrefix, ZODIACS } from './day-almanac-tables.ts';
+import { chongShaText, clashZodiacOf, withZhengPrefix } from './day-almanac-tables.ts';
 
 /** One of the twelve lunar hours of a day, 子 (from 00:00 of the date) to 亥. */
 export interface LunarHourInfo {
@@ -87,15 +88,9 @@ export const fuShenDirectionOfStem = (stem: string): string => FU_SHEN[stem] ?? 
 
 /** The zodiac of a branch + "日冲" + the clashed zodiac + "煞" + the 煞 direction, e.g. 鼠日冲马煞南. */
 export function clashShaTextOf(branch: string): string {
-  const i = BRANCHES.indexOf(branch);
-  if (branch.length !== 1 || i < 0) return '';
-  return `${ZODIACS[i]}日冲${ZODIACS[(i + 6) % 12]}煞${['南', '东', '北', '西'][i % 4]}`;
+  const clash = chongShaText(branch);
+  return clash === '' ? '' : `${zodiacOfBranch(branch)}日${clash}`;
 }
-
-const clashZodiacOf = (branch: string): string => {
-  const i = BRANCHES.indexOf(branch);
-  return branch.length === 1 && i >= 0 ? ZODIACS[(i + 6) % 12] : '';
-};
 
 /** Clock hours at which the day's lunar hours are taken: 0 (the early 子 of the date), 1, 3 … 21, 23. */
 const DAY_HOUR_TIMES = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23] as const;
