@@ -8,7 +8,7 @@ import {
   twoDigits,
   zodiacOfBranch,
 } from '../../calendar/engine.ts';
-import { BRANCHES, DAY_GODS, DUTIES, isGoodDuty, isYellowPathGod, STEMS } from './day-almanac-tables.ts';
+import { isGoodDuty, isYellowPathGod } from './day-almanac-tables.ts';
 import { type AlmanacFilterState, matchesAlmanacFilter } from './grid-cell.ts';
 import {
   ZHOU_TANG_ACTIVITIES,
@@ -140,14 +140,6 @@ export function buildDateSelectionHit(f: DateSelectionDayFacts): DateSelectionHi
   };
 }
 
-const mod = (n: number, m: number): number => ((n % m) + m) % m;
-
-/** 值神 of a day from the branch indexes of its day (D) and month (M) pillars. */
-const dayGodIndexOf = (dayBranch: number, monthBranch: number): number =>
-  mod(dayBranch + 2 * (8 - (monthBranch % 6)), 12);
-/** 建除 officer of a day: 建 falls on the day whose branch is the month's. */
-const dutyIndexOf = (dayBranch: number, monthBranch: number): number => mod(dayBranch - monthBranch, 12);
-
 /** The values of one visited day: what the day test reads, and the facts of its hit. */
 interface DateSelectionDay {
   readonly zhouTang: Readonly<Record<ZhouTangActivity, string>>;
@@ -171,11 +163,9 @@ export function dateSelectionDayOf(at: SolarDay, withYi: boolean): DateSelection
   const sixty = at.getSixtyCycleDay();
   const dayCycle = sixty.getSixtyCycle();
   const monthCycle = sixty.getMonth();
-  const dayBranch = dayCycle.getEarthBranch().getIndex();
-  const monthBranch = monthCycle.getEarthBranch().getIndex();
-  const dayStemBranch = STEMS[dayCycle.getHeavenStem().getIndex()] + BRANCHES[dayBranch];
-  const dayGod = DAY_GODS[dayGodIndexOf(dayBranch, monthBranch)];
-  const duty = DUTIES[dutyIndexOf(dayBranch, monthBranch)];
+  const dayStemBranch = dayCycle.getName();
+  const dayGod = sixty.getTwelveStar().getName();
+  const duty = sixty.getDuty().getName();
   return {
     zhouTang,
     yi: withYi ? Taboo.getDayRecommends(monthCycle, dayCycle).map((t) => t.getName()) : [],
