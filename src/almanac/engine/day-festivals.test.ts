@@ -1,3 +1,4 @@
+import { TwentyEightStar } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_FESTIVAL_TABLES } from './dao-fo-marks.ts';
 import { BUDDHIST_FESTIVALS, FOLK_LUNAR_FESTIVALS, SOLAR_OBSERVANCES } from './day-festival-tables.ts';
@@ -11,7 +12,7 @@ import {
   heavenlyFortuneLine,
   panelDayOf,
 } from './day-festivals.ts';
-import { MANSION_FACTS, mansionLine, mansionOfBranchAndWeekday, mansionVerseLine } from './day-mansions.ts';
+import { MANSION_VERSES, mansionLine, mansionVerseLine } from './day-mansions.ts';
 
 const day = panelDayOf;
 
@@ -24,13 +25,8 @@ describe('the festival names of a day', () => {
     expect(count(FOLK_LUNAR_FESTIVALS)).toEqual([27, 28]);
     expect(count(BUDDHIST_FESTIVALS)).toEqual([30, 30]);
     expect(count(SOLAR_OBSERVANCES)).toEqual([137, 158]);
-    expect(Object.keys(MANSION_FACTS)).toHaveLength(28);
-    // every branch and weekday has its mansion, each mansion three times
-    const all = [...'子丑寅卯辰巳午未申酉戌亥'].flatMap((b) =>
-      [0, 1, 2, 3, 4, 5, 6].map((w) => mansionOfBranchAndWeekday(b, w)),
-    );
-    expect(new Set(all).size).toBe(28);
-    expect(all.every((m) => m in MANSION_FACTS)).toBe(true);
+    // a verse for every mansion the calendar names
+    expect(TwentyEightStar.NAMES.filter((m) => !MANSION_VERSES[m])).toEqual([]);
   });
 
   it.each([
@@ -125,7 +121,7 @@ describe('the Buddhist and Daoist kinds of a day', () => {
     // 2025-03-24 is a Monday, a 辰 day: 毕
     const d = day(2025, 3, 24);
     expect(mansionLine(d)).toBe('二十八星宿: 西方毕月乌(吉)');
-    expect(mansionVerseLine(d)).toBe(`星宿歌诀: ${MANSION_FACTS.毕.verse}`);
+    expect(mansionVerseLine(d)).toBe(`星宿歌诀: ${MANSION_VERSES.毕}`);
   });
 });
 

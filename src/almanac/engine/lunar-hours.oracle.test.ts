@@ -3,8 +3,6 @@ import { LunarHour, SolarDay, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime, weekOfYear } from '../../calendar/engine.ts';
 import { runWithModeOverrides } from '../../records/engine/mode-overrides.ts';
-import { panelDayOf } from './day-festivals.ts';
-import { dayMansion, MANSION_FACTS, mansionLine } from './day-mansions.ts';
 import { buildLunarHours, computeDayEightChar } from './lunar-hours.ts';
 
 function* randomDays(count: number, seed: number) {
@@ -66,23 +64,6 @@ describe('the day pieces against the calendar library', () => {
         expect(h.starGodText, at).toBe(star.getEcliptic().getName() + star.getName());
         expect(h.isAuspicious, at).toBe(star.getEcliptic().getName() === '黄道');
       }
-    }
-  });
-
-  it('give the 二十八宿 of the weekday and day branch on 400 random days', () => {
-    for (const m of randomDays(400, 9)) {
-      const day = panelDayOf(m.year, m.month, m.day);
-      const star = day.lunar.getTwentyEightStar();
-      const at = `${m.year}-${m.month}-${m.day}`;
-      expect(dayMansion(day), at).toBe(star.getName());
-      const f = MANSION_FACTS[star.getName()];
-      expect([f.direction, f.element, f.animal, f.luck], at).toEqual([
-        star.getZone().getDirection().getName(),
-        star.getSevenStar().getName(),
-        star.getAnimal().getName(),
-        star.getLuck().getName(),
-      ]);
-      expect(mansionLine(day)).toMatch(/^二十八星宿: [东南西北]方.{3}\([吉凶]\)$/);
     }
   });
 
