@@ -1,8 +1,8 @@
-// The values of the day almanac: the calendar library's directions of the gods, 冲煞, mansions and
-// 彭祖 sayings as the card writes them, and the almanac's own tables beside them (福神, 三煞, 日禄,
-// the good 建除 and the 黄道 gods).
+// The values of the day almanac: the calendar library's directions of the gods, 冲煞, 黄道 gods,
+// mansions and 彭祖 sayings as the card writes them, and the almanac's own tables beside them
+// (福神, 三煞, 日禄 and the good 建除).
 
-import { EarthBranch, HeavenStem, SixtyCycle, type TwentyEightStar } from 'tyme4ts';
+import { EarthBranch, HeavenStem, SixtyCycle, TwelveStar, type TwentyEightStar } from 'tyme4ts';
 import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../calendar/engine/day-gods.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 
@@ -83,7 +83,10 @@ export function dayLuText(dayStem: string, dayBranch: string): string {
 }
 
 export const DAY_GODS = TWELVE_DAY_GODS;
-const YELLOW_PATH = new Set(['青龙', '明堂', '金匮', '天德', '玉堂', '司命']);
+// the day gods of the library's 黄道
+const YELLOW_PATH = new Set(
+  TwelveStar.NAMES.filter((n) => TwelveStar.fromName(n).getEcliptic().getName() === '黄道'),
+);
 export const isYellowPathGod = (god: string): boolean => YELLOW_PATH.has(god);
 export const pathOfGod = (god: string): '黄道' | '黑道' => (isYellowPathGod(god) ? '黄道' : '黑道');
 
@@ -94,15 +97,18 @@ export const isGoodDuty = (duty: string): boolean => GOOD_DUTIES.has(duty);
 /** The mansion of a day as the card writes it (角木蛟吉). */
 export interface MansionOfDay {
   readonly name: string;
+  /** 东, 北, 西 or 南: the quarter of the sky the mansion stands in */
+  readonly quarter: string;
   readonly luminary: string;
   readonly animal: string;
   readonly luck: '吉' | '凶';
 }
 
-/** A day's mansion (the library's, of the lunar day) with its 七曜, animal and luck. */
+/** A day's mansion (the library's, of the lunar day) with its quarter, 七曜, animal and luck. */
 export function mansionOf(star: TwentyEightStar): MansionOfDay {
   return {
     name: star.getName(),
+    quarter: star.getZone().getDirection().getName(),
     luminary: star.getSevenStar().getName(),
     animal: star.getAnimal().getName(),
     luck: star.getLuck().getName() === '吉' ? '吉' : '凶',

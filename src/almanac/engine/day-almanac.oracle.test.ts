@@ -44,6 +44,7 @@ describe('the day almanac against the calendar library', () => {
       const star = lunar.getTwentyEightStar();
       expect(a.mansion, at).toEqual({
         name: star.getName(),
+        quarter: star.getZone().getDirection().getName(),
         luminary: star.getSevenStar().getName().slice(0, 1),
         animal: star.getAnimal().getName(),
         luck: star.getLuck().getName(),

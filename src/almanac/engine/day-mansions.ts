@@ -1,6 +1,7 @@
 // The twenty-eight mansions of the day panel: the calendar's mansion of the day with its quarter,
 // 七政, animal and luck, each mansion's verse, and the panel's two mansion lines.
 
+import { mansionOf } from './day-almanac-tables.ts';
 import type { PanelDay } from './day-festivals.ts';
 
 /** The verse of each of the twenty-eight mansions. */
@@ -37,9 +38,8 @@ export const MANSION_VERSES: Readonly<Record<string, string>> = {
 
 /** "二十八星宿: 西方毕月乌(吉)": the calendar's mansion of the date itself (a late hour does not move it). */
 export function mansionLine(day: PanelDay): string {
-  const star = day.lunar.getTwentyEightStar();
-  const quarter = star.getZone().getDirection().getName();
-  return `二十八星宿: ${quarter}方${star.getName()}${star.getSevenStar().getName()}${star.getAnimal().getName()}(${star.getLuck().getName()})`;
+  const m = mansionOf(day.lunar.getTwentyEightStar());
+  return `二十八星宿: ${m.quarter}方${m.name}${m.luminary}${m.animal}(${m.luck})`;
 }
 
 export function mansionVerseLine(day: PanelDay): string {
