@@ -194,4 +194,9 @@ describe('westernZodiacOf', () => {
   ])('%i-%i is %s', (month, day, sign) => {
     expect(westernZodiacOf(2001, month, day)).toBe(sign);
   });
+
+  it('names no sign for a date the calendar does not have', () => {
+    expect(westernZodiacOf(2001, 2, 30)).toBe('');
+    expect(westernZodiacOf(Number.NaN, 1, 1)).toBe('');
+  });
 });

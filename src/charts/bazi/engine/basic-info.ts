@@ -1,5 +1,9 @@
 import { SolarDay } from 'tyme4ts';
-import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import {
+  formatLocalDateTime,
+  isValidLocalDateTime,
+  type LocalDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate, solarTermKeyToChinese } from '../../../calendar/engine/lunar-date.ts';
 import { zodiacOfBranch } from '../../../calendar/engine.ts';
 import { personDisplayName } from '../../../records/engine/chart-person.ts';
@@ -85,8 +89,9 @@ export function birthJieTermsOf(birth: LocalDateTime, unknownHour: boolean): Bir
   return [item(prev), item(next), unknownHour ? UNKNOWN_HOUR_MARK : text];
 }
 
-/** The Western sign of a solar date, without 座. */
+/** The Western sign of a solar date, without 座; "" for no date of the calendar. */
 export function westernZodiacOf(year: number, month: number, day: number): string {
+  if (!isValidLocalDateTime(year, month, day)) return '';
   return SolarDay.fromYmd(year, month, day).getConstellation().getName();
 }
 
