@@ -1,3 +1,4 @@
+import { HeavenStem, YinYang } from 'tyme4ts';
 import { branchElementOf, stemElementOf } from '../../../calendar/engine/five-elements.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
 import type { EightCharView } from './eight-char-view.ts';
@@ -86,8 +87,12 @@ export {
   generatingElement,
 } from '../../../calendar/engine/five-elements.ts';
 
+// the calendar's yang stems (甲 丙 戊 庚 壬)
+const YANG_STEMS = new Set(
+  HEAVENLY_STEMS.filter((s) => HeavenStem.fromName(s).getYinYang() === YinYang.YANG),
+);
+
 /** True for the yang stems 甲 丙 戊 庚 壬. */
 export function isYangStem(stem: string): boolean {
-  const i = stemIndexOf(stem);
-  return i >= 0 && i % 2 === 0;
+  return YANG_STEMS.has(stem);
 }
