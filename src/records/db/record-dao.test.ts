@@ -239,9 +239,9 @@ describe('rebuildMetaIfStale', () => {
     await rebuildMetaIfStale(LyRecordDao.instance);
     await rebuildMetaIfStale(MhRecordDao.instance);
     await rebuildMetaIfStale(QmRecordDao.instance);
-    expect(await fingerprints()).toEqual({ bz_records: '3|zi:false|zw0', qm_records: '2' });
+    expect(await fingerprints()).toEqual({ bz_records: '4|zi:false|zw0', qm_records: '2' });
     expect(logs.filter((l) => l.text.includes('meta rebuilt')).map((l) => l.text)).toEqual([
-      '[BzRecordDao] meta rebuilt [1] → [3|zi:false|zw0] (0 records)',
+      '[BzRecordDao] meta rebuilt [1] → [4|zi:false|zw0] (0 records)',
       '[QmRecordDao] meta rebuilt [1] → [2] (0 records)',
     ]);
   });
@@ -264,7 +264,7 @@ describe('rebuildMetaIfStale', () => {
     expect(await day()).toBe('甲'); // the day keeps its date, 2024-01-01 甲子
     expect(bz.revision.value).toBe(rev + 1);
     expect(logs.some((l) => l.text.startsWith('[BzRecordDao] rebuild skip unparsable row id=2'))).toBe(true);
-    expect((await fingerprints()).bz_records).toBe('3|zi:true|zw0');
+    expect((await fingerprints()).bz_records).toBe('4|zi:true|zw0');
     const count = logs.length;
     await rebuildMetaIfStale(bz);
     expect(logs.length).toBe(count);

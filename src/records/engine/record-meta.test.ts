@@ -85,7 +85,7 @@ describe('BaZi meta', () => {
     const back = ZwProfileSummary.fromJson(JSON.parse(JSON.stringify(r.meta.toJson())));
     expect(back.zw.pal).toEqual([{ b: 1, s: [1, 7], h: ['禄'] }]);
     expect(bzMetaFingerprint({ useZiShiEarlyLate: true, zwChartSetting: setting })).toBe(
-      '3|zi:true|zw2:zi=false,ry=1,jk=0,ky=3,tm=true,sh=123456',
+      '4|zi:true|zw2:zi=false,ry=1,jk=0,ky=3,tm=true,sh=123456',
     );
   });
 

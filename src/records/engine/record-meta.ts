@@ -348,7 +348,8 @@ export function buildQmMetaOne(r: QmRecord): MetaResult<QmRecordMeta> {
 // ---- fingerprints
 
 /** The leading rule digit of each table's meta; raise one to rebuild that table's rows once. */
-export const META_RULE_VERSIONS = { bz: 3, ly: 1, mh: 1, qm: 2 } as const;
+// bz 4: pillars of a late 子 hour on the day a sectional term begins read as the chart reads them
+export const META_RULE_VERSIONS = { bz: 4, ly: 1, mh: 1, qm: 2 } as const;
 
 export function zwSettingsKey(s: ZwMetaSettingKeys): string {
   const v = (x: number | boolean) => String(x);
@@ -360,7 +361,7 @@ export function zwSettingsKey(s: ZwMetaSettingKeys): string {
 }
 
 /**
- * "3|zi:<flag>|<Zi Wei settings key>". Rows built without the Zi Wei digest carry "zw0" in place
+ * "4|zi:<flag>|<Zi Wei settings key>". Rows built without the Zi Wei digest carry "zw0" in place
  * of the key, so the first check after the digest builder and its setting are there rebuilds them.
  */
 export function bzMetaFingerprint(settings: BzMetaSettings): string {

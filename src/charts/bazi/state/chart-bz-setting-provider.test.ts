@@ -108,7 +108,7 @@ describe('archive meta follows the early/late 子 flag', () => {
     expect(readBzMetaSettings()).toEqual({ useZiShiEarlyLate: false, zwChartSetting: null });
     await mainBox().put(KEY, { use_zi_shi_early_late: true });
     expect(readBzMetaSettings().useZiShiEarlyLate).toBe(true);
-    expect(dao.currentFingerprint()).toBe('3|zi:true|zw0');
+    expect(dao.currentFingerprint()).toBe('4|zi:true|zw0');
   });
 
   it('rebuilds the stored archives when the flag is switched, and again when the setting is cleared', async () => {
@@ -131,7 +131,7 @@ describe('archive meta follows the early/late 子 flag', () => {
           "SELECT fingerprint FROM record_meta_fingerprints WHERE table_name = 'bz_records'",
         )
       )[0].fingerprint,
-    ).toBe('3|zi:true|zw0');
+    ).toBe('4|zi:true|zw0');
 
     clearChartBzSetting();
     await vi.waitFor(async () => expect(await storedDayStem(1)).toBe('乙'));
@@ -168,7 +168,7 @@ describe('archive meta follows the early/late 子 flag', () => {
     const [row] = await DatabaseService.database.query<{ fingerprint: string }>(
       "SELECT fingerprint FROM record_meta_fingerprints WHERE table_name = 'bz_records'",
     );
-    expect(row.fingerprint).toBe('3|zi:false|zw0');
+    expect(row.fingerprint).toBe('4|zi:false|zw0');
     expect(await storedDayStem(1)).toBe('乙');
   });
 });

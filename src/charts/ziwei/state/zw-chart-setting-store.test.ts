@@ -100,13 +100,13 @@ describe('the archives carry the Zi Wei digest', () => {
     registerBzMetaSettingsSource(null);
     await dao.upsert(zifu);
     await rebuildMetaIfStale(dao);
-    expect(await fingerprint()).toBe('3|zi:false|zw0');
+    expect(await fingerprint()).toBe('4|zi:false|zw0');
     expect(await dao.query(null, '紫府')).toEqual([]);
 
     registerZwChartDigestBuilder(buildZwChartSummary);
     registerBzMetaSettingsSource(zwMetaSettings);
     await rebuildMetaIfStale(dao);
-    expect(await fingerprint()).toMatch(/^3\|zi:false\|zw2:/);
+    expect(await fingerprint()).toMatch(/^4\|zi:false\|zw2:/);
     const found = await dao.query(null, '紫府');
     expect(found.map((r) => r.record.name)).toEqual(['张三']);
     expect(found[0].meta.zw.xingXi).toBe('紫府在寅');
