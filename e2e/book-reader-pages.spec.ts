@@ -52,7 +52,11 @@ function topLine(viewport: Locator): Promise<string> {
   });
 }
 
-/** Lines of the shown page that a page edge cuts: a text rectangle crossing the clip's bottom. */
+/**
+ * Lines of the shown page that a page edge cuts: a line crossing the clip's top or bottom. A line is
+ * its text rectangle, or where a face's ascent and descent reach past the line height (a tall
+ * Chinese face in a tight heading), the line box centred in it, as the leading is split evenly.
+ */
 function cutLines(page: Page): Promise<string[]> {
   return shownPage(page)
     .locator('[data-page-top]')
@@ -64,12 +68,18 @@ function cutLines(page: Page): Promise<string[]> {
       const walker = document.createTreeWalker(clip, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
         range.selectNodeContents(n);
+        const lineHeight = n.parentElement
+          ? Number.parseFloat(getComputedStyle(n.parentElement).lineHeight)
+          : NaN;
         for (const r of range.getClientRects()) {
           if (r.height <= 0) continue;
-          const crossesBottom = r.top < bottom - 0.5 && r.bottom > bottom + 0.5;
-          const crossesTop = r.top < top - 0.5 && r.bottom > top + 0.5;
+          const half = (Number.isFinite(lineHeight) ? Math.min(r.height, lineHeight) : r.height) / 2;
+          const middle = (r.top + r.bottom) / 2;
+          const [lineTop, lineBottom] = [middle - half, middle + half];
+          const crossesBottom = lineTop < bottom - 0.5 && lineBottom > bottom + 0.5;
+          const crossesTop = lineTop < top - 0.5 && lineBottom > top + 0.5;
           if (crossesBottom || crossesTop)
-            cut.push(`${n.data.slice(0, 12)} ${r.top}–${r.bottom} / ${top}–${bottom}`);
+            cut.push(`${n.data.slice(0, 12)} ${lineTop}–${lineBottom} / ${top}–${bottom}`);
         }
       }
       return cut;

@@ -32,7 +32,7 @@ function measureHeadline(text: string, size: number): number {
     }
   }
   if (!measureCanvas) return codePointLength(text) * size;
-  measureCanvas.font = `${size}px system-ui, sans-serif`;
+  measureCanvas.font = `${size}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
   return measureCanvas.measureText(text).width + 0.5 * Math.max(0, codePointLength(text) - 1);
 }
 

@@ -13,11 +13,16 @@ import {
   textLabelMaxWidth,
 } from '../engine/doodle-elements.ts';
 
-const DOODLE_FONT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+/** The page's own font family (its body's), read once, so that a label reads as the text around it. */
+let pageFamily: string | undefined;
+const familyOfPage = () =>
+  (pageFamily ??=
+    (typeof document !== 'undefined' && document.body && getComputedStyle(document.body).fontFamily) ||
+    'sans-serif');
 const LINE_HEIGHT = 1.3;
 const DOODLE_SELECTION_ACCENT = '#6366F1';
 
-const fontOf = (size: number) => `${size}px ${DOODLE_FONT_FAMILY}`;
+const fontOf = (size: number) => `${size}px ${familyOfPage()}`;
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
