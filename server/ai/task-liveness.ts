@@ -1,3 +1,4 @@
+import { errorMessage } from '../../src/models/index.ts';
 import type { ServerApp } from '../app.ts';
 import { addColumnIfMissing, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
@@ -84,7 +85,7 @@ export class TaskLiveness {
   }
 
   private failed(what: string, error: unknown): void {
-    this.owner.log(`${this.table} ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    this.owner.log(`${this.table} ${what} failed: ${errorMessage(error)}`);
   }
 
   private async beat(now = Date.now()): Promise<void> {

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { formatLocalDateTime, tryParseClockTime } from '../../src/calendar/engine.ts';
 import type { JsonMap } from '../../src/models/index.ts';
+import { errorMessage } from '../../src/models/index.ts';
 import { ChartPerson, LyRecord, MhRecord, QmRecord } from '../../src/records/engine.ts';
 import { ApiError } from '../envelope.ts';
 import type { IndexLetterSource } from './index-letter.ts';
@@ -140,7 +141,7 @@ export function recordOf(kind: Kind, body: JsonMap): JsonMap {
   try {
     map = kind.read(body).toJson();
   } catch (e) {
-    throw new ApiError(400, `记录格式不正确：${e instanceof Error ? e.message : String(e)}`);
+    throw new ApiError(400, `记录格式不正确：${errorMessage(e)}`);
   }
   checkWholeNumbers(body, map);
   checkNumbers(map);

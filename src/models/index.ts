@@ -4,6 +4,7 @@ export { type AiPlayType, aiPlayTypeFromJson } from './ai-play-type.ts';
 export { type AiPlayTypeList, aiPlayTypeListFromJson } from './ai-play-type-list.ts';
 export { type AuthSession, authSessionFromJson } from './auth-session.ts';
 export * from './element-color.ts';
+export * from './error-message.ts';
 export * from './json-read.ts';
 export * from './paged-result.ts';
 export * from './record-group.ts';

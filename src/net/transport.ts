@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosProgressEvent, isAxiosError } from 'axios';
+import { errorMessage } from '../models/error-message.ts';
 import { HttpClientFailure, type HttpFailureKind } from './errors.ts';
 
 export interface TransportTimeouts {
@@ -107,11 +108,12 @@ export function timedAdapter(base: AxiosAdapter, timeouts: TransportTimeouts): A
             requestOptions: config,
           });
         const response = isAxiosError(error) ? error.response : undefined;
-        throw new HttpClientFailure(
-          classifyTransportError(error),
-          error instanceof Error ? error.message : String(error),
-          { cause: error, requestOptions: config, response, status: response?.status },
-        );
+        throw new HttpClientFailure(classifyTransportError(error), errorMessage(error), {
+          cause: error,
+          requestOptions: config,
+          response,
+          status: response?.status,
+        });
       },
     );
   };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import * as v from 'valibot';
+import { errorMessage } from '../../../src/models/index.ts';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { checkBody, faultCode, notBlank, readBody } from '../../bodies/read-body.ts';
@@ -299,7 +300,7 @@ async function startRun(
   const { init, messageId, chartSetting } = ask;
   const { store, app, hooks } = chat;
   const run = new AnswerRun(messageId, store, (error) =>
-    app.options.log?.(`chart chat write failed: ${error instanceof Error ? error.message : String(error)}`),
+    app.options.log?.(`chart chat write failed: ${errorMessage(error)}`),
   );
   chat.runs.add(session.id, run);
   const event = init ? 'init' : 'message';
@@ -387,7 +388,7 @@ async function startRun(
       await finish(written ? 'completed' : 'failed', written ? undefined : '回答生成失败，请稍后重试');
     } catch (error) {
       await finish('failed', '回答生成失败，请稍后重试').catch(() => undefined);
-      app.options.log?.(`chart chat reply failed: ${error instanceof Error ? error.message : String(error)}`);
+      app.options.log?.(`chart chat reply failed: ${errorMessage(error)}`);
     }
   })();
   return run;

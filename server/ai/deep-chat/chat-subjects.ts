@@ -5,6 +5,7 @@
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import type { BzChartSetting } from '../../../src/charts/bazi/engine.ts';
 import type { ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
+import { errorMessage } from '../../../src/models/index.ts';
 import {
   type ArchiveRecord,
   castArchive,
@@ -140,7 +141,7 @@ export function castBound(
       );
       subjects.push(s);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorMessage(error);
       out.toolResult(call, `排盘失败：${message}`, true);
       return { subjects, failed: '这份档案的出生信息无法排盘，请检查出生日期与时间后再试。' };
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../../src/models/index.ts';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { answerQuotaOf } from '../../limits/answer-quota.ts';
 import type { AnswerProvider } from './answer-providers.ts';
@@ -41,9 +42,7 @@ async function installDeepChat(app: ServerApp, provider: AnswerProvider): Promis
     runs: new ReplyRuns(store, log),
   };
   const sweep = (what: () => Promise<void>) => () =>
-    void what().catch((error) =>
-      log(`deep chat sweep failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    void what().catch((error) => log(`deep chat sweep failed: ${errorMessage(error)}`));
   const timers = [
     setInterval(
       sweep(() => store.failAbandoned(false)),

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../../src/models/index.ts';
 import type { RequestContext } from '../../router.ts';
 import { followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
 import type { DeepChatStore, StoredEvent } from './deep-chat-store.ts';
@@ -79,7 +80,7 @@ export class ReplyRuns extends RunRegistry<string, ReplyRun> {
       const stop = await this.store.streamsToStop(this.keys(), beat);
       for (const id of stop) await this.get(id)?.cancel();
     } catch (error) {
-      this.log(`deep chat run check failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`deep chat run check failed: ${errorMessage(error)}`);
     } finally {
       this.polling = false;
     }

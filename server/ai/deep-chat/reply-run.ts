@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { errorMessage } from '../../../src/models/index.ts';
 import { withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecords } from '../../records/own-records.ts';
 import type { AnswerProvider, ArchiveRecord, ReplyWriter } from './answer-providers.ts';
@@ -31,7 +32,7 @@ export function startRun(
 ): ReplyRun {
   const { store, app } = chat;
   const run = new ReplyRun(streamId, message.session_id, message.id, message.user_id, store, (error) =>
-    app.options.log?.(`deep chat write failed: ${error instanceof Error ? error.message : String(error)}`),
+    app.options.log?.(`deep chat write failed: ${errorMessage(error)}`),
   );
   chat.runs.add(streamId, run);
   const state: ReplyState = { content: JSON.parse(message.content_json) as Block[] };
@@ -114,7 +115,7 @@ export function startRun(
       if (run.finished) return;
       if (run.abort.signal.aborted) await finish('cancel', 'cancelled');
       else await finish('error', 'failed', '回答生成失败，请稍后重试');
-      app.options.log?.(`deep chat reply failed: ${error instanceof Error ? error.message : String(error)}`);
+      app.options.log?.(`deep chat reply failed: ${errorMessage(error)}`);
     }
   })();
   return run;

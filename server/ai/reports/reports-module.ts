@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
+import { errorMessage } from '../../../src/models/index.ts';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { readBody } from '../../bodies/read-body.ts';
@@ -203,9 +204,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
       await store.finish(taskId, 'success', JSON.stringify({ ...written, written_by: authorOf(writer) }), '');
     } catch (error) {
       if (closing.signal.aborted) return;
-      (app.options.log ?? consoleLog)(
-        `dawn task ${taskId} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      (app.options.log ?? consoleLog)(`dawn task ${taskId} failed: ${errorMessage(error)}`);
       await store.finish(taskId, 'failed', null, '报告生成失败，请稍后重试').catch(() => undefined);
     }
   }

@@ -1,4 +1,5 @@
 import { logInfo, logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { AdapterRegistry, Box } from '../../platform/kv/box.ts';
 import type { BoxBackend, BoxRemoval } from '../../platform/kv/types.ts';
 import {
@@ -35,8 +36,6 @@ const processPurge: PurgeOnce = { done: false };
 const isRemoval = (b: Partial<BoxRemoval> | null): b is BoxRemoval =>
   typeof b?.hasBox === 'function' && typeof b.deleteBox === 'function';
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** Deletes the boxes of the older cached forms from disk, once per process; a failure is only logged. */
 export async function purgeOldVersions(
   backend: BoxRemoval,
@@ -51,7 +50,7 @@ export async function purgeOldVersions(
       await backend.deleteBox(name);
       log.info(`清理旧版月缓存 ${name}`);
     } catch (error) {
-      log.warning(`清理旧版月缓存 ${name} 失败（不影响功能）: ${errorText(error)}`);
+      log.warning(`清理旧版月缓存 ${name} 失败（不影响功能）: ${errorMessage(error)}`);
     }
   }
 }
@@ -87,7 +86,7 @@ export class CalendarMonthCache {
         this.box = await Box.open(CALENDAR_MONTH_CACHE_BOX, backend, new AdapterRegistry());
       } catch (error) {
         this.box = null;
-        this.log.warning(`openBox failed, cache disabled: ${errorText(error)}`);
+        this.log.warning(`openBox failed, cache disabled: ${errorMessage(error)}`);
       }
     })();
     return this.opening;
@@ -107,7 +106,7 @@ export class CalendarMonthCache {
       if (typeof text !== 'string') throw new TypeError('stored month is not text');
       return readMonthRecord(JSON.parse(text));
     } catch (error) {
-      this.log.warning(`read failed, skip cached month: ${errorText(error)}`);
+      this.log.warning(`read failed, skip cached month: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -125,7 +124,7 @@ export class CalendarMonthCache {
         writes.push(box.delete(key));
       await Promise.all(writes);
     } catch (error) {
-      this.log.warning(`write failed: ${errorText(error)}（该月仅保留在内存中）`);
+      this.log.warning(`write failed: ${errorMessage(error)}（该月仅保留在内存中）`);
     }
   }
 }

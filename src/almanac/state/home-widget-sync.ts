@@ -9,6 +9,7 @@ import { type BzChartSetting, loadBzChartSetting } from '../../charts/bazi/index
 import { loadZwChartSetting, type ZwChartSetting } from '../../charts/ziwei/index.ts';
 import { logDebug, logError, logWarning } from '../../core/logger/app-logger.ts';
 import { buildShareLinkUrl, encryptSharePayload } from '../../core/router/share-link-url.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import {
   appHomeWidgets,
   HOME_WIDGET_PROVIDER_PACKAGE,
@@ -100,8 +101,6 @@ export function homeWidgetSyncStatus(): HomeWidgetSyncStatus {
   return status;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The host's redraw of one widget; the browser has none to redraw. */
 async function updateWidget(qualifiedName: string): Promise<void> {
   logDebug(TAG, 'updateWidget', { qualifiedAndroidName: qualifiedName });
@@ -144,20 +143,20 @@ export async function runHomeWidgetDataSync(
     await sources.recordSync(moment.getTime());
     status = { lastSyncAt: clock().getTime(), lastSucceeded: true };
   } catch (error) {
-    logError(TAG, `同步桌面小组件数据失败: ${errorText(error)}`, error);
+    logError(TAG, `同步桌面小组件数据失败: ${errorMessage(error)}`, error);
     return false;
   }
   for (const name of await boundWidgetProviders()) {
     try {
       await updateWidget(`${HOME_WIDGET_PROVIDER_PACKAGE}.${name}`);
     } catch (error) {
-      logWarning(TAG, `刷新桌面小组件 ${name} 失败（可忽略）: ${errorText(error)}`);
+      logWarning(TAG, `刷新桌面小组件 ${name} 失败（可忽略）: ${errorMessage(error)}`);
     }
   }
   try {
     await updatePreviews();
   } catch (error) {
-    logWarning(TAG, `刷新小部件选择器预览失败（可忽略）: ${errorText(error)}`);
+    logWarning(TAG, `刷新小部件选择器预览失败（可忽略）: ${errorMessage(error)}`);
   }
   return true;
 }

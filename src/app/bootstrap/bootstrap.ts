@@ -13,6 +13,7 @@ import {
 } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import {
   AssetManifestManager,
   EcdhSession,
@@ -31,7 +32,6 @@ import { installSessionHooks, watchSignOutsBeforeHooks } from '../session/sessio
 import { SplashActions } from './splash-actions.ts';
 
 const TAG = 'Bootstrap';
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 let manifestListener: (() => void) | undefined;
@@ -83,7 +83,7 @@ export async function runBootstrapProgress(): Promise<void> {
     try {
       sessionPlugins.widgetSync?.();
     } catch (error) {
-      logWarning(TAG, '小组件数据同步请求失败', { error: errText(error) });
+      logWarning(TAG, '小组件数据同步请求失败', { error: errorMessage(error) });
     }
     installForegroundWatch();
     const warm = await ManifestManager.hasDiskCopy();
@@ -158,7 +158,7 @@ export async function prewarmStoredUserRecords(): Promise<void> {
   try {
     await prewarmRecordList();
   } catch (error) {
-    logWarning(TAG, '档案记录预热失败（进档案页时照旧现查）', { error: errText(error) });
+    logWarning(TAG, '档案记录预热失败（进档案页时照旧现查）', { error: errorMessage(error) });
   }
 }
 
@@ -171,7 +171,7 @@ export async function resumeWechatLaunch(onLaunchLink: (link: string) => void): 
     if (!(await wechat.register(onLaunchLink))) return;
     await invokeChannel('app/wechat_launch', 'replayColdStartLaunch');
   } catch (error) {
-    logWarning('WechatUtil', '补取冷启动的微信拉起请求失败', { err: errText(error) });
+    logWarning('WechatUtil', '补取冷启动的微信拉起请求失败', { err: errorMessage(error) });
   }
 }
 
@@ -204,7 +204,7 @@ export async function runBootstrap(options: BootstrapOptions): Promise<void> {
   try {
     sessionPlugins.storageActions?.();
   } catch (error) {
-    logWarning(TAG, '开发者存储操作注册失败', { error: errText(error) });
+    logWarning(TAG, '开发者存储操作注册失败', { error: errorMessage(error) });
   }
   void resumeWechatLaunch(options.openLink);
 }

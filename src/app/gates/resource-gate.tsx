@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { AssetsManager } from '../../net/index.ts';
 
 const RESOURCE_GATE_GRACE_MS = 150;
@@ -40,7 +41,7 @@ export async function awaitResources(
     () => true,
     (error: unknown) => {
       logWarning('ResourceGate', '资源未就绪', {
-        err: error instanceof Error ? error.message : String(error),
+        err: errorMessage(error),
       });
       return false;
     },

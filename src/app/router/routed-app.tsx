@@ -24,6 +24,7 @@ import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { pendingDeepLinkProvider, splashProvider } from '../../core/state/shell-providers.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { MainTabShell } from '../shell/main-tab-shell.tsx';
 import { OuterShell } from '../shell/outer-shell.tsx';
 import { RouteView } from '../shell/route-view.tsx';
@@ -114,7 +115,7 @@ function UnmatchedLocationPage() {
     if (error === undefined) logWarning(TAG, `unmatched location → fallback to home: ${shown}`);
     else
       logWarning(TAG, `unmatched location → fallback to home: ${shown}`, {
-        error: error instanceof Error ? error.message : String(error),
+        error: errorMessage(error),
       });
     return afterFrame(() => goNamedRoute('/'), { at: 'after-frame' });
   }, [error]);

@@ -12,6 +12,7 @@ import {
 import { bumpRecordGroupsVersion } from '../../core/state/shell-providers.ts';
 import { syncDispatcherProvider } from '../../core/state/sync-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { appLifecycle } from '../../platform/lifecycle/app-lifecycle.ts';
 import { BackgroundReturnDetector } from '../../platform/lifecycle/background-return-detector.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle/types.ts';
@@ -23,7 +24,6 @@ import {
 import { BrowserWebViewSiteData } from '../../platform/web-view-data/web.ts';
 
 const TAG = 'Bootstrap';
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const storage = () => StorageService.instance;
 const hasProfile = () => storage().readUserInfo() != null;
 
@@ -49,7 +49,7 @@ export async function clearWebViewSiteData(): Promise<void> {
       startError = error;
     }
     if (!platform) {
-      const text = errText(startError);
+      const text = errorMessage(startError);
       results = SITE_DATA_KINDS.map((kind) => ({ kind, outcome: 'failed', error: text }));
     } else {
       results = [];
@@ -57,7 +57,7 @@ export async function clearWebViewSiteData(): Promise<void> {
         try {
           results.push(await platform.clear(kind));
         } catch (error) {
-          results.push({ kind, outcome: 'failed', error: errText(error) });
+          results.push({ kind, outcome: 'failed', error: errorMessage(error) });
         }
       }
     }
@@ -72,7 +72,7 @@ export async function clearWebViewSiteData(): Promise<void> {
   } catch (error) {
     logError(
       'WebView',
-      `logout: 清理站点数据失败: ${errText(error)}`,
+      `logout: 清理站点数据失败: ${errorMessage(error)}`,
       error,
       error instanceof Error ? error.stack : undefined,
     );
@@ -85,26 +85,28 @@ async function resetRecordSync(): Promise<void> {
   try {
     await engine?.supersede();
   } catch (error) {
-    logWarning('Sync', '停止同步失败', { error: errText(error) });
+    logWarning('Sync', '停止同步失败', { error: errorMessage(error) });
   }
   try {
     await engine?.forgetPosition?.();
   } catch (error) {
-    logWarning('Sync', '重置同步位置失败', { error: errText(error) });
+    logWarning('Sync', '重置同步位置失败', { error: errorMessage(error) });
   }
   // where earlier versions kept the position
   storage().remove(StorageKeys.syncLastSeq);
   storage().remove(StorageKeys.syncResyncPending);
   await rootStore
     .get(syncDispatcherProvider)
-    .resetAll((key, error) => logWarning('Sync', `重置同步应用器失败: ${key}`, { error: errText(error) }));
+    .resetAll((key, error) =>
+      logWarning('Sync', `重置同步应用器失败: ${key}`, { error: errorMessage(error) }),
+    );
 }
 
 async function clearAiDeepChatResume(): Promise<void> {
   try {
     await sessionPlugins.aiDeepChatResumeClear?.();
   } catch (error) {
-    logWarning('AiDeepChat', '清理深度对话续传状态失败', { error: errText(error) });
+    logWarning('AiDeepChat', '清理深度对话续传状态失败', { error: errorMessage(error) });
   }
 }
 
@@ -139,7 +141,7 @@ export async function accountCleanupHook(): Promise<void> {
     try {
       await step();
     } catch (error) {
-      logWarning(TAG, `账号清理步骤失败: ${name}`, { error: errText(error) });
+      logWarning(TAG, `账号清理步骤失败: ${name}`, { error: errorMessage(error) });
     }
   }
 }
@@ -169,7 +171,7 @@ export function startSync(): void {
   if (!factory) return;
   const engine: SessionSyncEngine = factory();
   if (flags.syncStarted) {
-    engine.tick().catch((error) => logWarning('Sync', '同步失败', { error: errText(error) }));
+    engine.tick().catch((error) => logWarning('Sync', '同步失败', { error: errorMessage(error) }));
     return;
   }
   flags.syncStarted = true;
@@ -181,7 +183,9 @@ export function startSync(): void {
 export function checkBrandRefresh(): Promise<void> {
   const check = sessionPlugins.brandRefresh;
   if (!check) return Promise.resolve();
-  return check().catch((error) => logWarning('BrandCanvas', '品牌设置检查失败', { error: errText(error) }));
+  return check().catch((error) =>
+    logWarning('BrandCanvas', '品牌设置检查失败', { error: errorMessage(error) }),
+  );
 }
 
 /** Once per process: a return to the foreground checks the brand settings. */
@@ -195,16 +199,18 @@ function installBrandRefreshOnResume(): void {
 
 function refreshProfile(): void {
   const actions = sessionPlugins.userActions?.();
-  actions?.refreshProfile().catch((error) => logWarning(TAG, '刷新用户资料失败', { error: errText(error) }));
+  actions
+    ?.refreshProfile()
+    .catch((error) => logWarning(TAG, '刷新用户资料失败', { error: errorMessage(error) }));
 }
 
 function reloadRecordGroups(): void {
   try {
     Promise.resolve(sessionPlugins.reloadRecordGroups?.()).catch((error) =>
-      logWarning(TAG, '分组刷新失败', { error: errText(error) }),
+      logWarning(TAG, '分组刷新失败', { error: errorMessage(error) }),
     );
   } catch (error) {
-    logWarning(TAG, '分组刷新失败', { error: errText(error) });
+    logWarning(TAG, '分组刷新失败', { error: errorMessage(error) });
   }
 }
 

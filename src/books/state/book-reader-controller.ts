@@ -1,5 +1,6 @@
 import { logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { BookDetails, BookTocEntry } from '../engine/book-records.ts';
 import {
   bookProgress,
@@ -281,7 +282,7 @@ export class BookReaderController {
         },
         (error: unknown) => {
           logWarning('BookReader', 'sync progress failed', {
-            err: error instanceof Error ? error.message : String(error),
+            err: errorMessage(error),
           });
         },
       )

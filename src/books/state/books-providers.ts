@@ -1,6 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { logError, logWarning } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { PagedResult } from '../../models/index.ts';
 import { BooksRepository } from '../api/books-repository.ts';
 import type {
@@ -96,10 +97,6 @@ export function loadedValue<T>(handle: ContainerHandle<T>, store: Store = rootSt
   return value instanceof Promise ? handle.resolved(value) : value;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Loads again while the shown value stays; publishes the result when the same build still stands. */
 async function refresh<T>(
   handle: ContainerHandle<T>,
@@ -115,7 +112,7 @@ async function refresh<T>(
     if (handle.mounted() && store.get(handle.build) === from)
       store.set(handle.container, { publish: { from, value } });
   } catch (error) {
-    logWarning(tag, 'refresh failed', { err: errorText(error) });
+    logWarning(tag, 'refresh failed', { err: errorMessage(error) });
   }
 }
 

@@ -1,4 +1,5 @@
 import { SolarDay, SolarMonth, SolarTime } from 'tyme4ts';
+import { errorMessage } from '../../models/error-message.ts';
 
 /**
  * A wall-clock moment as entered or as computed: no time zone, no `Date`.
@@ -55,7 +56,7 @@ export function localDateTime(
   try {
     SolarTime.validate(year, month, day, hour, minute, second);
   } catch (e) {
-    throw new InvalidDateTimeError(e instanceof Error ? e.message : String(e));
+    throw new InvalidDateTimeError(errorMessage(e));
   }
   return Object.freeze({ year, month, day, hour, minute, second, millisecond });
 }

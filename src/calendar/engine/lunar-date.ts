@@ -1,4 +1,5 @@
 import { LunarDay, LunarHour, LunarMonth, LunarYear, SolarDay, SolarTerm } from 'tyme4ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { fromSolarTime, type LocalDateTime, toSolarTime } from './local-date-time.ts';
 
 /** Thrown for a lunar date that does not exist, with the calendar's own message. */
@@ -184,7 +185,7 @@ export class LunarDate {
       LunarDay.validate(year, month, day);
       solar = fromSolarTime(LunarHour.fromYmdHms(year, month, day, hour, minute, second).getSolarTime());
     } catch (e) {
-      throw new LunarDateError(e instanceof Error ? e.message : String(e));
+      throw new LunarDateError(errorMessage(e));
     }
     return new LunarDate(year, month, day, solar);
   }

@@ -1,4 +1,5 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { apiPost, ensureApiSuccess } from '../../net/index.ts';
 import { type LocationMark, locationMarkFromJson, locationMarkToJson } from '../engine/map/location-mark.ts';
 
@@ -15,7 +16,7 @@ export class LocationMarkRepository {
         marks.push(locationMarkFromJson(item));
       } catch (e) {
         logWarning('GeoRepo', 'skipped an unreadable location mark', {
-          error: e instanceof Error ? e.message : String(e),
+          error: errorMessage(e),
         });
       }
     }

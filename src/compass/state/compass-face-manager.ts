@@ -1,6 +1,7 @@
 import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { compassRepository } from '../api/compass-repository.ts';
 import {
@@ -111,7 +112,7 @@ export const CompassFaceManager = {
       CompassConfigCache.write(compassConfigToJson(config), config.expiresAt, config.serverNow);
     } catch (error) {
       logWarning('CompassFaceManager', 'refresh failed', {
-        err: error instanceof Error ? error.message : String(error),
+        err: errorMessage(error),
       });
     }
   },

@@ -3,6 +3,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { LocationMarkRepository } from '../api/location-mark-repository.ts';
 import { type LocationMark, localDateTimeText } from '../engine/map/location-mark.ts';
 
@@ -11,7 +12,7 @@ export function putPreferenceLogged(key: string, value: unknown): void {
   try {
     StorageService.instance.setValue(key, value);
   } catch (e) {
-    logWarning('SatelliteMap', `put ${key}`, { error: e instanceof Error ? e.message : String(e) });
+    logWarning('SatelliteMap', `put ${key}`, { error: errorMessage(e) });
   }
 }
 

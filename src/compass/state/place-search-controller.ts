@@ -1,4 +1,5 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { SearchPlace } from '../engine/map/search-place.ts';
 
 const PLACE_SEARCH_DEBOUNCE_MS = 300;
@@ -73,7 +74,7 @@ export class PlaceSearchController {
 
   onSearchSubmitted(text: string): Promise<void> {
     return this.runPlaceSearch(text).catch((e: unknown) => {
-      logWarning('SatelliteMap', 'place search failed', { err: e instanceof Error ? e.message : String(e) });
+      logWarning('SatelliteMap', 'place search failed', { err: errorMessage(e) });
     });
   }
 

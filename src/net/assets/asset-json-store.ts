@@ -1,4 +1,5 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { AssetOverride } from '../asset-override.ts';
 import { assetOffload } from './asset-offload.ts';
 
@@ -140,7 +141,7 @@ export class AssetJsonStore<T> implements CorpusStore {
       this.set(this.options.empty());
       logWarning('AssetJsonStore', '资源解析失败，降级为空数据', {
         asset: this.tag,
-        err: error instanceof Error ? error.message : String(error),
+        err: errorMessage(error),
       });
       return;
     }

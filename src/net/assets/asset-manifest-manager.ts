@@ -1,4 +1,5 @@
 import { logInfo, logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { apiGet } from '../api-client.ts';
 import { isStringMap } from '../api-response.ts';
 import { DataCrypto } from '../data-crypto.ts';
@@ -19,8 +20,6 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 let cached: AssetManifest | undefined;
 let inFlight: Promise<AssetManifest> | undefined;
-
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function fetchFromServer(): Promise<AssetManifest> {
   const res = await apiGet('/asset/manifest');
@@ -43,7 +42,7 @@ async function fetchManifest(): Promise<AssetManifest> {
   try {
     manifest = await fetchFromServer();
   } catch (error) {
-    logWarning(TAG, '拉取资源清单失败，回落磁盘缓存', { err: errText(error) });
+    logWarning(TAG, '拉取资源清单失败，回落磁盘缓存', { err: errorMessage(error) });
     const disk = await AssetManifestManager.readDiskCache();
     if (disk) {
       cached = disk;
@@ -55,7 +54,7 @@ async function fetchManifest(): Promise<AssetManifest> {
   try {
     await writeDiskCache(manifest);
   } catch (error) {
-    logWarning(TAG, '资源清单落盘失败', { err: errText(error) });
+    logWarning(TAG, '资源清单落盘失败', { err: errorMessage(error) });
   }
   return manifest;
 }

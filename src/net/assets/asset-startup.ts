@@ -1,23 +1,22 @@
 import { logError, logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { ManifestManager } from '../manifest-manager.ts';
 import { AssetSelfHealer } from './asset-self-healer.ts';
 import { initAssetStores, reloadAssetStores, remoteImageStore } from './asset-stores.ts';
 import { AssetsManager, installAssetHooks } from './assets-manager.ts';
 import { schedulePackSync } from './service-watches.ts';
 
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** Start-up (first and warm): the "core" pack, then the image addresses. Never fails. */
 export async function startupPrefetchCore(): Promise<void> {
   try {
     await schedulePackSync('core');
   } catch (error) {
-    logWarning('AssetsManager', 'core 预取失败（自愈机制会补下）', { err: errText(error) });
+    logWarning('AssetsManager', 'core 预取失败（自愈机制会补下）', { err: errorMessage(error) });
   }
   try {
     await remoteImageStore.ensureLoaded();
   } catch (error) {
-    logWarning('RemoteImageUtil', 'images 载入失败', { err: errText(error) });
+    logWarning('RemoteImageUtil', 'images 载入失败', { err: errorMessage(error) });
   }
 }
 
@@ -26,12 +25,12 @@ export async function startupPrefetchExt(): Promise<void> {
   try {
     await schedulePackSync('ext');
   } catch (error) {
-    logWarning('AssetsManager', 'ext 预取失败（自愈机制会补下）', { err: errText(error) });
+    logWarning('AssetsManager', 'ext 预取失败（自愈机制会补下）', { err: errorMessage(error) });
   }
   try {
     await initAssetStores();
   } catch (error) {
-    logWarning('BzUtil', 'ext 消费方 init 失败', { err: errText(error) });
+    logWarning('BzUtil', 'ext 消费方 init 失败', { err: errorMessage(error) });
   }
 }
 
@@ -55,7 +54,9 @@ export async function startupRefresh(): Promise<void> {
   try {
     await ManifestManager.persist();
   } catch (error) {
-    logWarning('ManifestManager', 'manifest 落盘失败（离线冷启动会读到旧配置）', { err: errText(error) });
+    logWarning('ManifestManager', 'manifest 落盘失败（离线冷启动会读到旧配置）', {
+      err: errorMessage(error),
+    });
   }
 }
 

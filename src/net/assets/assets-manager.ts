@@ -1,5 +1,6 @@
 import { fromBase64 } from '../../core/format/base64.ts';
 import { logDebug, logInfo, logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { whenApiClient } from '../api-client-slot.ts';
 import { AssetOverride, OVERRIDES_DIR } from '../asset-override.ts';
 import { DataCrypto } from '../data-crypto.ts';
@@ -39,7 +40,6 @@ let index: Map<string, string> | undefined;
 let indexLoad: Promise<Map<string, string>> | undefined;
 let queue = new SerialQueue();
 
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const overrideFile = (path: string) => `${OVERRIDES_DIR}/${path}`;
 const ms = (started: number) => Math.round((performance.now() - started) * 10) / 10;
 
@@ -163,7 +163,7 @@ async function installPack(
       await AssetOverride.write(r.path, r.plain);
       idx.set(r.path, hashes.get(r.path) ?? '');
     } catch (error) {
-      logWarning(TAG, 'skip override write', { path: r.path, err: errText(error) });
+      logWarning(TAG, 'skip override write', { path: r.path, err: errorMessage(error) });
     }
   }
 }
@@ -229,7 +229,7 @@ async function ensureLatestJob(): Promise<boolean> {
     try {
       if (await syncTier(manifest, paths, pack)) changed = true;
     } catch (error) {
-      logWarning(TAG, 'ensureLatest step failed', { tier, err: errText(error) });
+      logWarning(TAG, 'ensureLatest step failed', { tier, err: errorMessage(error) });
     }
   };
   await step(CORE_TIER, pathsOfTier(manifest, CORE_TIER), CORE_TIER);

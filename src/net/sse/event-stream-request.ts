@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosResponse, getAdapter } from 'axios';
+import { errorMessage } from '../../models/error-message.ts';
 import { whenApiClient } from '../api-client-slot.ts';
 import { HttpClientFailure } from '../errors.ts';
 import { Extra } from '../request-extra.ts';
@@ -51,7 +52,7 @@ function streamAdapter(connectMs: number): AxiosAdapter {
             requestOptions: config,
           });
         const kind = outer?.aborted || axios.isCancel(error) ? 'cancel' : classifyTransportError(error);
-        throw new HttpClientFailure(kind, error instanceof Error ? error.message : String(error), {
+        throw new HttpClientFailure(kind, errorMessage(error), {
           cause: error,
           requestOptions: config,
         });

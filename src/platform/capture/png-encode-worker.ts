@@ -1,4 +1,5 @@
 // Encodes joined long images as PNG off the UI thread: the RGBA buffer arrives moved.
+import { errorMessage } from '../../models/error-message.ts';
 import { encodeRgbaToPng } from './rgba-png.ts';
 
 interface EncodeRequest {
@@ -15,6 +16,6 @@ self.onmessage = (event: MessageEvent<EncodeRequest>) => {
     const blob = new Blob([png.buffer as ArrayBuffer], { type: 'image/png' });
     self.postMessage({ id, blob });
   } catch (error) {
-    self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    self.postMessage({ id, error: errorMessage(error) });
   }
 };

@@ -1,3 +1,5 @@
+import { errorMessage } from '../../models/error-message.ts';
+
 /** Where widget files live and the values the home-screen widgets read. */
 export interface WidgetStore {
   /** Writes (replacing) a file of the widget folder; gives its path. */
@@ -53,8 +55,6 @@ export async function saveHomeWidgetFile(
     await store.setValue(key, path);
     return path;
   } catch (error) {
-    throw new Error(
-      `Failed to save file to widget container: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new Error(`Failed to save file to widget container: ${errorMessage(error)}`);
   }
 }

@@ -1,6 +1,7 @@
 import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { logDebug } from '../../core/logger/app-logger.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { ChartPerson } from '../engine/chart-person.ts';
 import { BzRecordList } from './record-lists.ts';
 
@@ -73,7 +74,7 @@ export async function restoreLastRecord(
     await minimum;
     if (host.disposed) return;
     logDebug('PcCalendar', '_loadLastRecord 失败（bz cache 异常或未就绪）', {
-      error: error instanceof Error ? error.message : String(error),
+      error: errorMessage(error),
     });
     host.setRestoringLastRecord(false);
   }

@@ -6,6 +6,7 @@ import { logError, logInfo } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { requireLoggedInUser } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { RecordGroup } from '../../models/record-group.ts';
 import type { ShareSheetStatus } from '../../platform/share/types.ts';
 import type { StoredRecord } from '../db/record-dao.ts';
@@ -255,10 +256,6 @@ export function exportKindOfTab(tab: number): ExportKind {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The kind's records as the list holds them (read first when the list has not loaded), in the page's
  * sort order, with the number of stored rows the read left out as unreadable.
@@ -320,7 +317,7 @@ export async function exportRecordsOfPage(ctx: RecordExportContext): Promise<voi
       error,
       error instanceof Error ? error.stack : undefined,
     );
-    showToast(`${EXPORT_FAILED_PREFIX}${messageOf(error)}`);
+    showToast(`${EXPORT_FAILED_PREFIX}${errorMessage(error)}`);
   } finally {
     dismissLoading();
   }

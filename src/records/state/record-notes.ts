@@ -1,6 +1,7 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { RecordNote } from '../api/record-note.ts';
 import {
   chartLyRecordRepositoryProvider,
@@ -17,8 +18,6 @@ export type NoteRecordKind = 'ly' | 'mh' | 'qm';
 interface NoteRecord {
   readonly id: number;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The record's stored note, read afresh from the server; null for a record never saved. A failed
@@ -49,7 +48,7 @@ export async function loadRecordNoteForEditor(
   try {
     return { note: await fetchRecordNote(kind, record) };
   } catch (e) {
-    logWarning(TAG, 'note fetch failed', { kind, id: record.id, error: errorText(e) });
+    logWarning(TAG, 'note fetch failed', { kind, id: record.id, error: errorMessage(e) });
     showToast('加载失败');
     return undefined;
   } finally {
@@ -86,7 +85,7 @@ export async function submitRecordNote(
     onSaved?.(noteId, text);
     return true;
   } catch (e) {
-    logWarning(TAG, 'note save failed', { kind, id: record.id, error: errorText(e) });
+    logWarning(TAG, 'note save failed', { kind, id: record.id, error: errorMessage(e) });
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { logError, logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import type { SyncApplier, SyncDispatcher } from '../../core/state/sync-dispatcher.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle/types.ts';
 import { SyncOp } from '../db/record-sync-applier.ts';
 import type { SyncCursorStore } from './sync-cursor-store.ts';
@@ -26,7 +27,7 @@ interface SyncEngineOptions {
 }
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-const errorData = (e: unknown) => ({ error: e instanceof Error ? e.message : String(e) });
+const errorData = (e: unknown) => ({ error: errorMessage(e) });
 
 /** "h:mm:ss.ffffff", the way a duration is written in the log. */
 export function formatDuration(ms: number): string {

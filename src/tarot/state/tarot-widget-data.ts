@@ -3,6 +3,7 @@
 // the redraw requests. Everything runs in the background; failures end in one warning.
 
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
 import {
   appHomeWidgets,
@@ -105,8 +106,6 @@ export function setWidgetImageLoaderForTest(loader: WidgetImageLoader | undefine
   imageLoader = loader ?? defaultLoader;
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** The picture as PNG within the time limit; the signal is aborted when the limit passes. */
 async function loadPng(url: string, cacheKey: string, size: WidgetImageSize): Promise<Uint8Array> {
   const controller = new AbortController();
@@ -167,7 +166,7 @@ function widgetDecks(now: number): TarotDeck[] {
   try {
     return readDeckList(data);
   } catch (error) {
-    logWarning('TarotCache', 'read failed', { key: TAROT_DECKS_CACHE, err: errorText(error) });
+    logWarning('TarotCache', 'read failed', { key: TAROT_DECKS_CACHE, err: errorMessage(error) });
     return [];
   }
 }
@@ -259,7 +258,7 @@ async function saveWidgetImage(
     ctx.newSources[id] = sourceKey;
     return path;
   } catch (error) {
-    logWarning(TAG, `今日一牌存图 ${id} 失败: ${errorText(error)}`);
+    logWarning(TAG, `今日一牌存图 ${id} 失败: ${errorMessage(error)}`);
     if (!oldExists) return null;
     const oldSource = ctx.oldSources[id];
     if (typeof oldSource === 'string') ctx.newSources[id] = oldSource;
@@ -285,7 +284,7 @@ export function writeTarotWidgetData(now: number = Date.now()): Promise<void> {
       const payload = buildTarotWidgetPayload(deck, uprightOnly, back, cloth, ctx.newSources);
       await saveWidgetText(TAROT_DAILY_ID, JSON.stringify(payload));
     } catch (error) {
-      logWarning(TAG, `写今日一牌小组件数据失败: ${errorText(error)}`);
+      logWarning(TAG, `写今日一牌小组件数据失败: ${errorMessage(error)}`);
     }
   });
 }
@@ -317,7 +316,7 @@ export async function fillTodayCardFace(now: number = Date.now()): Promise<boole
       CARD_IMAGE_SIZE,
     );
   } catch (error) {
-    logWarning(TAG, `补下今日一牌牌面失败: ${errorText(error)}`);
+    logWarning(TAG, `补下今日一牌牌面失败: ${errorMessage(error)}`);
     return false;
   }
   return enqueueWidgetWrite(async () => {
@@ -327,7 +326,7 @@ export async function fillTodayCardFace(now: number = Date.now()): Promise<boole
     await saveWidgetText(TAROT_DAILY_DRAW_ID, JSON.stringify({ ...current, face }));
     return true;
   }).catch((error: unknown) => {
-    logWarning(TAG, `补下今日一牌牌面失败: ${errorText(error)}`);
+    logWarning(TAG, `补下今日一牌牌面失败: ${errorMessage(error)}`);
     return false;
   });
 }
@@ -339,7 +338,7 @@ export async function boundWidgetProviders(): Promise<readonly string[]> {
   try {
     return (await appHomeWidgets().boundProviders()) ?? ALL_WIDGET_PROVIDERS;
   } catch (error) {
-    logWarning(TAG, `查询已放置小组件失败，退回全量刷新: ${errorText(error)}`);
+    logWarning(TAG, `查询已放置小组件失败，退回全量刷新: ${errorMessage(error)}`);
     return ALL_WIDGET_PROVIDERS;
   }
 }
@@ -371,13 +370,13 @@ export async function fillTodayCard(now: () => number = Date.now): Promise<void>
     try {
       refreshed = await refreshDecksCacheIfStale(now());
     } catch (error) {
-      logWarning(TAG, `今日一牌重拉牌组失败（照旧用缓存）: ${errorText(error)}`);
+      logWarning(TAG, `今日一牌重拉牌组失败（照旧用缓存）: ${errorMessage(error)}`);
     }
     if (refreshed) await writeTarotWidgetData(now());
     const filled = await fillTodayCardFace(now());
     if (refreshed || filled) await updateTarotWidgets();
   } catch (error) {
-    logWarning(TAG, `补今日一牌失败（可忽略）: ${errorText(error)}`);
+    logWarning(TAG, `补今日一牌失败（可忽略）: ${errorMessage(error)}`);
   }
 }
 
@@ -398,7 +397,7 @@ export async function refreshTarotWidget(): Promise<void> {
     await writeTarotWidgetData(Date.now());
     await updateTarotWidgets();
   } catch (error) {
-    logWarning(TAG, `刷新今日一牌小组件失败（可忽略）: ${errorText(error)}`);
+    logWarning(TAG, `刷新今日一牌小组件失败（可忽略）: ${errorMessage(error)}`);
   }
   await fillTodayCardOnce();
 }

@@ -1,4 +1,5 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { imageUrlForLog } from '../image-cache/image-cache-key.ts';
 
 /** How many failing keys are remembered; older ones may be logged again. */
@@ -19,7 +20,7 @@ export function reportImageLoadFailure(cacheKey: string, url: string, error: unk
     if (oldest !== undefined) reported.delete(oldest);
   }
   reported.add(cacheKey);
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorMessage(error);
   logWarning('ImageCache', `load fail key=${cacheKey} url=${imageUrlForLog(url)} err=${text}`);
   return true;
 }

@@ -2,6 +2,7 @@
 // posted "ready", kept under its entry path, and given up with a toast when it does not come up.
 
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { WebViewController } from '../../platform/web-view/web-view-frame.ts';
 
 const CAMPAIGN_CHANNEL = 'CampaignNavigation';
@@ -150,10 +151,7 @@ export class WebContentSession {
       }
     } catch (error) {
       failed = true;
-      logWarning(
-        pageTag,
-        `整屏网页加载失败，返回入口: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      logWarning(pageTag, `整屏网页加载失败，返回入口: ${errorMessage(error)}`);
     } finally {
       this.waiting = false;
       this.readyGate.resolve();

@@ -4,6 +4,7 @@
 
 import type { AxiosResponse } from 'axios';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { ApiErrorBus } from '../../../net/api-error-bus.ts';
@@ -227,7 +228,7 @@ export abstract class AiDeepChatSseConnection {
         throw new HttpClientFailure('cancel', String(reason ?? 'cancelled'), { cause: error });
       }
       // a broken connection while the body is read
-      throw new HttpClientFailure('connectionError', error instanceof Error ? error.message : String(error), {
+      throw new HttpClientFailure('connectionError', errorMessage(error), {
         cause: error,
       });
     } finally {

@@ -6,6 +6,7 @@ import {
   loadBzChartSetting,
 } from '../../../charts/bazi/index.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { ChartPerson } from '../../../records/engine.ts';
 import type { DawnArchivePillars } from '../engine/dawn-report-view.ts';
 
@@ -49,7 +50,7 @@ export function pillarsOfArchive(
         : {}),
     };
   } catch (e) {
-    logWarning('DawnResult', `档案 ${record.id} 无法排盘：${e instanceof Error ? e.message : String(e)}`);
+    logWarning('DawnResult', `档案 ${record.id} 无法排盘：${errorMessage(e)}`);
     const titles = reverseFor(setting) ? [...YEAR_FIRST_TITLES].reverse() : [...YEAR_FIRST_TITLES];
     return { labels: titles, stems: [], branches: [], dayStem: '', monthBranch: '' };
   } finally {

@@ -7,6 +7,7 @@ import { toLocalWallTime } from '../../../calendar/engine/clock-time.ts';
 import type { DayTenGods } from '../../../calendar/engine/ten-gods.ts';
 import { addDays, daysInSolarMonth, type LocalDateTime, localDateTime } from '../../../calendar/engine.ts';
 import { logDebug } from '../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { DailyFortuneReading, PersonalCalendarRepository } from '../api/personal-calendar-repository.ts';
 import {
@@ -55,7 +56,6 @@ export interface PersonalCalendarDeps<C extends DisposableChart> {
   nextFrame(fn: () => void): void;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChart> {
@@ -133,7 +133,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
       this.set(initialPersonalCalendarState<C>(this.deps.now(), false));
       this.deps
         .syncWidgets()
-        .catch((e) => logDebug(TAG, '退出登录后同步桌面小组件失败', { error: errorText(e) }));
+        .catch((e) => logDebug(TAG, '退出登录后同步桌面小组件失败', { error: errorMessage(e) }));
     }
     this.disposeChart(old);
   }
@@ -145,7 +145,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
   selectRecord(record: ChartPerson): void {
     if (this.disposedFlag || this.current.selectedRecord?.id === record.id) return;
     this.deps.saveLastRecordId(record.id);
-    this.deps.syncWidgets().catch((e) => logDebug(TAG, '同步桌面小组件失败', { error: errorText(e) }));
+    this.deps.syncWidgets().catch((e) => logDebug(TAG, '同步桌面小组件失败', { error: errorMessage(e) }));
     this.inFlight.clear();
     this.cancelPoll();
     this.dailyCounter++;
@@ -171,7 +171,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
         this.deps.applyDayToChart(chart, this.current.selectedDay);
         this.set({ chartController: chart });
       } catch (e) {
-        logDebug(TAG, '排盘失败', { error: errorText(e) });
+        logDebug(TAG, '排盘失败', { error: errorMessage(e) });
       }
       this.computeUserDayMaster(record);
       this.deps.nextFrame(async () => {
@@ -189,7 +189,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
     try {
       this.dayMaster = this.deps.dayMasterOf(record, this.deps.eightCharMode()) || null;
     } catch (e) {
-      logDebug(TAG, '_computeUserDayMaster 失败', { error: errorText(e) });
+      logDebug(TAG, '_computeUserDayMaster 失败', { error: errorMessage(e) });
       this.dayMaster = null;
     }
   }
@@ -221,7 +221,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
           this.deps.applyDayToChart(chart, day);
           this.set({ chartController: chart });
         } catch (e) {
-          logDebug(TAG, 'applyDayToChart 失败', { error: errorText(e) });
+          logDebug(TAG, 'applyDayToChart 失败', { error: errorMessage(e) });
         }
       }
       await delay(DAY_FETCH_DELAY_MS);
@@ -272,7 +272,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
       }
     } catch (e) {
       if (!live()) return;
-      logDebug(TAG, 'loadDaily 失败', { error: errorText(e) });
+      logDebug(TAG, 'loadDaily 失败', { error: errorMessage(e) });
       this.set({ isLoading: false, loadFailed: true });
     }
   }
@@ -300,7 +300,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
         }
       } catch (e) {
         if (!live()) return;
-        logDebug(TAG, '轮询运势失败', { error: errorText(e) });
+        logDebug(TAG, '轮询运势失败', { error: errorMessage(e) });
         fail();
         return;
       }
@@ -347,7 +347,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
       done.add(taskIndex);
       this.set({ completedTaskIndices: done });
     } catch (e) {
-      logDebug(TAG, 'completeEnergyTask 失败', { error: errorText(e), task_index: taskIndex });
+      logDebug(TAG, 'completeEnergyTask 失败', { error: errorMessage(e), task_index: taskIndex });
     } finally {
       this.inFlight.delete(taskIndex);
     }
@@ -365,7 +365,7 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
       const dates = await this.deps.repository.fetchFortuneDates(record.id, year, month);
       if (this.datesCounter === n && !this.disposedFlag) this.set({ fortuneDates: dates });
     } catch (e) {
-      if (this.datesCounter === n) logDebug(TAG, 'loadFortuneDates 失败', { error: errorText(e) });
+      if (this.datesCounter === n) logDebug(TAG, 'loadFortuneDates 失败', { error: errorMessage(e) });
     }
   }
 
@@ -378,7 +378,8 @@ export class PersonalCalendarNotifier<C extends DisposableChart = DisposableChar
       const marks = await this.deps.computeTenGods(req);
       if (this.gridCounter === n && !this.disposedFlag) this.set({ dayTenGods: marks });
     } catch (e) {
-      if (this.gridCounter === n) logDebug(TAG, 'computeGridTenGods isolate 失败', { error: errorText(e) });
+      if (this.gridCounter === n)
+        logDebug(TAG, 'computeGridTenGods isolate 失败', { error: errorMessage(e) });
     }
   }
 }

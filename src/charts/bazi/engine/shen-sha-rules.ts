@@ -1,4 +1,5 @@
 import { engineWarning } from '../../../calendar/engine/engine-log.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import {
   SHEN_SHA_CONDITION_TYPE_LABELS,
@@ -179,7 +180,7 @@ export class ShenShaRuleSet {
     try {
       json = JSON.parse(source);
     } catch (e) {
-      throw new ShenShaRuleFormatError(`not JSON: ${e instanceof Error ? e.message : String(e)}`);
+      throw new ShenShaRuleFormatError(`not JSON: ${errorMessage(e)}`);
     }
     return ShenShaRuleSet.fromJson(json);
   }

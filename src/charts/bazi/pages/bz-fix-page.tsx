@@ -5,6 +5,7 @@ import { loadRegionTree } from '../../../compass/engine.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, selectBzRecord } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
@@ -109,7 +110,7 @@ export function BzFixPage({ args, hourOptions }: BzFixPageProps): ReactNode {
       } catch (error) {
         logWarning('BzFixPage', UNPARSABLE_BIRTH_TEXT, {
           id: person.id,
-          err: error instanceof Error ? error.message : String(error),
+          err: errorMessage(error),
         });
         setPhase({ kind: 'failed' });
       }

@@ -24,6 +24,7 @@ import {
   showOneTimeGuide,
 } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
@@ -127,7 +128,7 @@ export function BzResultPage({ args }: RoutePageProps) {
       return { record, setting: attachedSettingOf(args.settings) };
     } catch (error) {
       logWarning('BzResultPage', '档案数据有误，无法排盘', {
-        err: error instanceof Error ? error.message : String(error),
+        err: errorMessage(error),
       });
       return null;
     }

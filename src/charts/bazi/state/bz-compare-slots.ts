@@ -1,4 +1,5 @@
 import { logWarning } from '../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { BaziChartController } from './bazi-chart-controller.ts';
 import { createBaziChartControllerForRecord } from './create-bazi-chart-controller.ts';
@@ -152,7 +153,7 @@ export class BzCompareSlots {
     } catch (error) {
       logWarning('BzCompare', '档案数据有误，无法排盘', {
         id: picked.id,
-        err: error instanceof Error ? error.message : String(error),
+        err: errorMessage(error),
       });
       this.options.notify?.('档案数据有误，无法排盘');
       return;

@@ -2,6 +2,7 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { platformRandom, type RandomSource } from '../../../models/random-source.ts';
 import {
   initialLyFormState,
@@ -136,7 +137,7 @@ function putPreferenceLogged(key: string, value: unknown): void {
   try {
     StorageService.instance.setValue(key, value);
   } catch (e) {
-    logWarning(TAG, `put ${key}`, { error: e instanceof Error ? e.message : String(e) });
+    logWarning(TAG, `put ${key}`, { error: errorMessage(e) });
   }
 }
 

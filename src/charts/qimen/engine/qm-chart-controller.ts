@@ -5,6 +5,7 @@ import {
   type LocalDateTime,
   LunarDate,
 } from '../../../calendar/engine.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { type EightCharSect, EightCharView } from '../../bazi/engine.ts';
@@ -381,7 +382,7 @@ export class QmChartController {
         dutyGate: c.dutyGate.value,
       };
     } catch (e) {
-      engineWarning(TAG, 'summary failed', { error: e instanceof Error ? e.message : String(e) });
+      engineWarning(TAG, 'summary failed', { error: errorMessage(e) });
       return null;
     } finally {
       c?.dispose();

@@ -5,6 +5,7 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { get, readSettingsMap } from '../../../core/box/typed-reads.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import {
   QmChartSettings,
   QmOptionPreferenceKeys,
@@ -53,7 +54,7 @@ export function putPreferenceLogged(key: string, value: unknown): void {
   try {
     StorageService.instance.setValue(key, value);
   } catch (e) {
-    logWarning(TAG, `put ${key}`, { error: e instanceof Error ? e.message : String(e) });
+    logWarning(TAG, `put ${key}`, { error: errorMessage(e) });
   }
 }
 

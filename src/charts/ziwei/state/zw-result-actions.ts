@@ -1,7 +1,9 @@
 // The result page's actions that reach outside the board: casting with the effective setting, the
 // jump to the present moment (signed-in users only from 流月 down) and the AI instruction text.
+
 import { nowWallTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import {
   BzRecordList,
   type ChartPerson,
@@ -36,7 +38,7 @@ export function castZwChartFor(
   try {
     return { chart: buildZwChart(person, mergeZwSettingOverride(stored, attached)) };
   } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
+    return { error: errorMessage(error) };
   }
 }
 

@@ -7,6 +7,7 @@ import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popRoute, requireLoggedInUser } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import styles from '../components/wood-fish.module.css';
@@ -34,7 +35,7 @@ function writeWoodFishSoundOn(on: boolean): void {
     StorageService.instance.setValue(StorageKeys.dawnWoodFishSound, on);
   } catch (e) {
     logWarning('WoodFishPage', `put ${StorageKeys.dawnWoodFishSound}`, {
-      error: e instanceof Error ? e.message : String(e),
+      error: errorMessage(e),
     });
   }
 }

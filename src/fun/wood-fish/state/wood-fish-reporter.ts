@@ -1,5 +1,6 @@
 import { newUuidV4 } from '../../../core/device/device-context.ts';
 import { logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { WoodFishRepository } from '../api/wood-fish-repository.ts';
 import type { WoodFishTallyResult } from '../api/wood-fish-tally.ts';
 
@@ -29,8 +30,6 @@ interface WoodFishReporterOptions {
   readonly newBatchId?: () => string;
   readonly now?: () => number;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The counts behind one wood-fish page. Every tap shows at once; the taps go to the server in
@@ -119,7 +118,7 @@ export class WoodFishReporter {
     } catch (e) {
       logWarning(
         TAG,
-        `flush failed: sent=${sent} pending=${this.pending} local=${this.local} err=${errorText(e)}`,
+        `flush failed: sent=${sent} pending=${this.pending} local=${this.local} err=${errorMessage(e)}`,
       );
     } finally {
       this.flushing = false;
@@ -135,7 +134,7 @@ export class WoodFishReporter {
       this.applyTally(await this.repository.fetchSummary(), 0);
       await this.sendLeftovers();
     } catch (e) {
-      logWarning(TAG, `loadSummary failed: ${errorText(e)}`);
+      logWarning(TAG, `loadSummary failed: ${errorMessage(e)}`);
     }
     if (this.pending > 0) await this.flush();
   }
@@ -190,7 +189,7 @@ export class WoodFishReporter {
         this.applyTally(tally, 0);
         logInfo(TAG, `unsent batch sent: count=${left.count} accepted=${tally.accepted}`);
       } catch (e) {
-        logWarning(TAG, `unsent batch failed: count=${left.count} err=${errorText(e)}`);
+        logWarning(TAG, `unsent batch failed: count=${left.count} err=${errorMessage(e)}`);
         return;
       }
     }
@@ -222,7 +221,7 @@ export class WoodFishReporter {
     try {
       this.unsent?.put(batch);
     } catch (e) {
-      logWarning(TAG, `keep unsent failed: ${errorText(e)}`);
+      logWarning(TAG, `keep unsent failed: ${errorMessage(e)}`);
     }
   }
 
@@ -230,7 +229,7 @@ export class WoodFishReporter {
     try {
       this.unsent?.remove(id);
     } catch (e) {
-      logWarning(TAG, `drop unsent failed: ${errorText(e)}`);
+      logWarning(TAG, `drop unsent failed: ${errorMessage(e)}`);
     }
   }
 }

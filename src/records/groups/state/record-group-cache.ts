@@ -6,6 +6,7 @@ import { logDebug } from '../../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../../core/state/root-store.ts';
 import { bumpRecordGroupsVersion } from '../../../core/state/shell-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { RecordGroup } from '../../../models/record-group.ts';
 import { ChartRecordGroupRepository } from '../api/chart-record-group-repository.ts';
 
@@ -15,7 +16,6 @@ export const chartRecordGroupRepositoryProvider = named(
 );
 
 export const recordGroupRepository = () => rootStore.get(chartRecordGroupRepositoryProvider);
-export const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The cached groups ("groupInfos"); nothing cached gives the one default group "全部". */
 export function loadRecordGroups(): RecordGroup[] {
@@ -28,7 +28,7 @@ export async function loadRecordGroupsIfLoggedIn(): Promise<void> {
     try {
       StorageService.instance.saveGroupInfos(await recordGroupRepository().fetchRecordGroupList());
     } catch (error) {
-      logDebug('RecordGroups', `group list refresh failed: ${errText(error)}`);
+      logDebug('RecordGroups', `group list refresh failed: ${errorMessage(error)}`);
     }
   }
   bumpRecordGroupsVersion();

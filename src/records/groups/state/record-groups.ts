@@ -10,14 +10,10 @@ import {
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { RecordGroup } from '../../../models/record-group.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
-import {
-  errText,
-  loadRecordGroups,
-  loadRecordGroupsIfLoggedIn,
-  recordGroupRepository,
-} from './record-group-cache.ts';
+import { loadRecordGroups, loadRecordGroupsIfLoggedIn, recordGroupRepository } from './record-group-cache.ts';
 import { deleteGroupConfirmText, formStartGroup, groupOrders, managedGroups } from './record-group-rules.ts';
 
 export const RECORD_GROUP_PATH = '/chart/record-group';
@@ -66,7 +62,7 @@ export async function saveGroupOrder(groups: readonly RecordGroup[]): Promise<bo
     return true;
   } catch (error) {
     dismissLoading();
-    logDebug('RecordGroups', `group sort failed: ${errText(error)}`);
+    logDebug('RecordGroups', `group sort failed: ${errorMessage(error)}`);
     return false;
   }
 }
@@ -84,7 +80,7 @@ export async function confirmDeleteRecordGroup(group: RecordGroup, icon: ReactNo
     return true;
   } catch (error) {
     dismissLoading();
-    logDebug('RecordGroups', `group delete failed: ${errText(error)}`);
+    logDebug('RecordGroups', `group delete failed: ${errorMessage(error)}`);
     return false;
   }
 }
@@ -108,7 +104,7 @@ export async function submitRecordGroup(
     return true;
   } catch (error) {
     dismissLoading();
-    logDebug('RecordGroups', `group ${editing ? 'edit' : 'add'} failed: ${errText(error)}`);
+    logDebug('RecordGroups', `group ${editing ? 'edit' : 'add'} failed: ${errorMessage(error)}`);
     return false;
   }
 }

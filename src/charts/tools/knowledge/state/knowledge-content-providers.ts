@@ -2,6 +2,7 @@ import { atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { named } from '../../../../core/state/index.ts';
+import { errorMessage } from '../../../../models/error-message.ts';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import { lyKnowledgeCorpus, mhKnowledgeUtil, xctKnowledgeUtil } from './knowledge-corpora.ts';
 import { KnowledgeUtil, loadKnowledgePlainText } from './knowledge-util.ts';
@@ -43,7 +44,7 @@ async function readContent(corpus: KnowledgeCorpus, key: string, tag: string): P
       failureLogged.add(tag);
       logWarning(tag, '知识内容加载失败', {
         key,
-        err: error instanceof Error ? error.message : String(error),
+        err: errorMessage(error),
       });
     }
     return FAILED;

@@ -1,4 +1,5 @@
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../../models/error-message.ts';
 import { AssetJsonStore } from '../../../../net/index.ts';
 import {
   exactKeyResolver,
@@ -54,7 +55,7 @@ export class KnowledgeUtil implements KnowledgeCorpus {
     try {
       await this.store.ensureLoaded();
     } catch (error) {
-      this.logFailure(error instanceof Error ? error.message : String(error));
+      this.logFailure(errorMessage(error));
       return;
     }
     if (Object.keys(this.store.value).length === 0) this.logFailure('empty corpus');

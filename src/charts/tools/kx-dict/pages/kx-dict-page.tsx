@@ -8,6 +8,7 @@ import {
 } from '@remixicon/react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../../models/error-message.ts';
 import { readableInk, washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { type KxDictEntry, missingCharacters, queryCharacters } from '../engine/kx-dict-corpus.ts';
@@ -95,7 +96,7 @@ export function KxDictPage() {
       if (!mounted.current || id !== latest.current) return;
       setState((s) => ({ ...s, searched: true }));
       setLoading(false);
-      logWarning(TAG, '搜索失败', { err: e instanceof Error ? e.message : String(e) });
+      logWarning(TAG, '搜索失败', { err: errorMessage(e) });
     }
   };
 
@@ -112,7 +113,7 @@ export function KxDictPage() {
       if (!mounted.current || id !== latest.current) return;
       setState((s) => ({ ...s, searched: true }));
       setLoading(false);
-      logWarning(TAG, '五行搜索失败', { err: e instanceof Error ? e.message : String(e), wx: element });
+      logWarning(TAG, '五行搜索失败', { err: errorMessage(e), wx: element });
     }
   };
 

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { requireLoggedInUser } from '../../../../core/router/index.ts';
 import { rootStore } from '../../../../core/state/index.ts';
+import { errorMessage } from '../../../../models/error-message.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../../ui/menu/index.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
@@ -85,7 +86,7 @@ export function QmNumberToolPage() {
       setReading(r);
     } catch (e) {
       // a corpus missing or too short: the input view stays as it is
-      logWarning(TAG, '起卦失败', { err: e instanceof Error ? e.message : String(e) });
+      logWarning(TAG, '起卦失败', { err: errorMessage(e) });
     }
   };
 
@@ -121,7 +122,7 @@ export function QmNumberToolPage() {
       await navigator.clipboard.writeText(prompt);
       showToast('复制成功');
     } catch (e) {
-      logWarning(TAG, 'AI 指令获取失败', { err: e instanceof Error ? e.message : String(e) });
+      logWarning(TAG, 'AI 指令获取失败', { err: errorMessage(e) });
     }
   };
 

@@ -1,6 +1,7 @@
 import { RiSendPlaneFill } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { errorMessage } from '../../../../models/error-message.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
 import { strokeCountOf } from '../../kx-dict/index.ts';
 import { shareToolLink } from '../../tool-page-frame.tsx';
@@ -87,7 +88,7 @@ export function ZhugeShenshuPage() {
       setSign(found ?? null);
       setBusy(false);
     } catch (e) {
-      logWarning(TAG, '获取签文失败', { err: e instanceof Error ? e.message : String(e) });
+      logWarning(TAG, '获取签文失败', { err: errorMessage(e) });
       if (!mounted.current) return;
       setBusy(false);
       showToast('获取签文失败，请重试');
