@@ -164,7 +164,8 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
       async () => {
         for (let i = 0; i < SAVES; i++) await save(n++);
       },
-      // quiet runs of this machine: 1.7 to 2.0 (the body the bare server answers is the same)
+      // quiet runs of this machine: 1.7 to 2.0 on untyped statements, 2.18 to 2.25 since the typed stores
+      // and the hashed session tokens (the body the bare server answers is the same)
       2.2,
       SAVES,
     ),
