@@ -20,7 +20,7 @@ import styles from './zw-reading-views.module.css';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
-/** The width of a text at the chip size (11). */
+/** The width of a text at the chip size (11), in the page's font. */
 function chipTextWidth(text: string): number {
   if (measureContext === undefined) {
     try {
@@ -30,7 +30,7 @@ function chipTextWidth(text: string): number {
     }
   }
   if (measureContext) {
-    measureContext.font = '11px sans-serif';
+    measureContext.font = `11px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
     const w = measureContext.measureText(text).width;
     if (w > 0) return w;
   }
