@@ -4,9 +4,8 @@
 // tasks are stored per archive and day.
 
 import { readFileSync } from 'node:fs';
-import { HeavenStem } from 'tyme4ts';
 import * as v from 'valibot';
-import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine.ts';
+import { buildLunarHours, godDirectionsOf } from '../../src/almanac/engine.ts';
 import {
   STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
   EARTHLY_BRANCHES,
@@ -184,7 +183,7 @@ export function luckyItemsOfDay(
   const numbers = el.number.split('、');
   const yang = '甲丙戊庚壬'.includes(day.stem);
   const number = numbers[yang ? 0 : numbers.length - 1]!;
-  const joy = prefixCardinalDirection(HeavenStem.fromName(day.stem).getJoyDirection().getName());
+  const joy = godDirectionsOf(day.stem).喜神;
   const hours = buildLunarHours({ ...day, hour: 12, minute: 0, second: 0, millisecond: 0 });
   const good = hours.filter((h) => h.isAuspicious);
   const hour = good.find((h) => BRANCH_ELEMENT_TABLE[h.branchName] === element) ?? good[0] ?? hours[0]!;

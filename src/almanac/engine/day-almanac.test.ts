@@ -13,6 +13,7 @@ import {
   godDirectionsOf,
   sanShaBranches,
   sanShaDirection,
+  withZhengPrefix,
 } from './day-almanac-tables.ts';
 import { ZhouTangActivity, zhouTangMarkOf } from './zhou-tang.ts';
 
@@ -42,6 +43,28 @@ describe('day almanac tables', () => {
       阳贵: '东南',
       阴贵: '正东',
     });
+    // the almanac's own 福神 table, which the day card and the lunar hours both read
+    expect([...'甲乙丙丁戊己庚辛壬癸'].map((stem) => godDirectionsOf(stem).福神)).toEqual([
+      '正北',
+      '西南',
+      '西北',
+      '东南',
+      '东北',
+      '正北',
+      '西南',
+      '西北',
+      '东南',
+      '东北',
+    ]);
+    expect(['东', '南', '西', '北', '东南', '中', ''].map(withZhengPrefix)).toEqual([
+      '正东',
+      '正南',
+      '正西',
+      '正北',
+      '东南',
+      '中',
+      '',
+    ]);
   });
 
   it('formats 宜忌 lists without placeholder items', () => {

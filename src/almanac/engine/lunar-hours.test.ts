@@ -4,11 +4,9 @@ import { dayOfYear, relativeDayText, weekdayNameOfDate } from './day-numbers.ts'
 import {
   buildLunarHours,
   clashShaTextOf,
-  fuShenDirectionOfStem,
   hourRangeText,
   initialHourIndex,
   lunarHourPageTitle,
-  prefixCardinalDirection,
   selectAlmanacHour,
   selectedHour,
 } from './lunar-hours.ts';
@@ -44,28 +42,7 @@ describe('the twelve lunar hours of a day', () => {
     expect(zi.deityDirections.map(([, d]) => d)).toEqual(['正北', '东南', '东北', '东北']);
   });
 
-  it.each([
-    ['甲', '正北'],
-    ['己', '正北'],
-    ['丙', '西北'],
-    ['乙', '西南'],
-    ['戊', '东北'],
-    ['丁', '东南'],
-    ['子', ''],
-  ])('福神 of %s is %s', (stem, dir) => {
-    expect(fuShenDirectionOfStem(stem)).toBe(dir);
-  });
-
-  it('prefixes a bare cardinal direction only', () => {
-    expect(['东', '南', '西', '北', '东南', '中', ''].map(prefixCardinalDirection)).toEqual([
-      '正东',
-      '正南',
-      '正西',
-      '正北',
-      '东南',
-      '中',
-      '',
-    ]);
+  it('write the clash of a branch with both zodiacs', () => {
     expect(clashShaTextOf('午')).toBe('马日冲鼠煞北');
     expect(clashShaTextOf('甲')).toBe('');
   });

@@ -6,7 +6,7 @@ import {
   rebuildLocalDateTime,
   zodiacOfBranch,
 } from '../../calendar/engine.ts';
-import { chongShaText, clashZodiacOf, withZhengPrefix } from './day-almanac-tables.ts';
+import { chongShaText, clashZodiacOf, godDirectionsOf } from './day-almanac-tables.ts';
 
 /** One of the twelve lunar hours of a day, 子 (from 00:00 of the date) to 亥. */
 export interface LunarHourInfo {
@@ -67,25 +67,6 @@ export function keptMomentOf(value: unknown): LocalDateTime | null {
   }
 }
 
-/** A bare 东, 南, 西 or 北 is written 正东 … 正北; any other direction stays as it is. */
-export const prefixCardinalDirection = withZhengPrefix;
-
-const FU_SHEN: Readonly<Record<string, string>> = {
-  甲: '正北',
-  己: '正北',
-  丙: '西北',
-  辛: '西北',
-  乙: '西南',
-  庚: '西南',
-  戊: '东北',
-  癸: '东北',
-  丁: '东南',
-  壬: '东南',
-};
-
-/** The 福神 direction of an hour stem; "" for a text that is no stem. */
-export const fuShenDirectionOfStem = (stem: string): string => FU_SHEN[stem] ?? '';
-
 /** The zodiac of a branch + "日冲" + the clashed zodiac + "煞" + the 煞 direction, e.g. 鼠日冲马煞南. */
 export function clashShaTextOf(branch: string): string {
   const clash = chongShaText(branch);
@@ -106,6 +87,8 @@ function lunarHourInfoAt(
   const branch = cycle.getEarthBranch().getName();
   const god = lh.getTwelveStar();
   const ecliptic = god.getEcliptic();
+  // the hour stem's gods, read as the day card reads a day stem's
+  const gods = godDirectionsOf(stem.getName());
   return {
     stemName: stem.getName(),
     branchName: branch,
@@ -115,12 +98,7 @@ function lunarHourInfoAt(
     clashZodiac: clashZodiacOf(branch),
     starGodText: ecliptic.getName() + god.getName(),
     clashShaText: clashShaTextOf(branch),
-    deityDirections: [
-      ['财神', prefixCardinalDirection(stem.getWealthDirection().getName())],
-      ['喜神', prefixCardinalDirection(stem.getJoyDirection().getName())],
-      ['福神', fuShenDirectionOfStem(stem.getName())],
-      ['阳贵', prefixCardinalDirection(stem.getYangDirection().getName())],
-    ],
+    deityDirections: (['财神', '喜神', '福神', '阳贵'] as const).map((name) => [name, gods[name]] as const),
     suitableItems: lh.getRecommends().map((x) => x.getName()),
     avoidItems: lh.getAvoids().map((x) => x.getName()),
   };
