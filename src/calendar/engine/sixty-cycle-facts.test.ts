@@ -7,7 +7,7 @@ import {
   exactYearPillar,
   hourPillar,
 } from './lunar-date.ts';
-import { momentPillars, nayinOfPillar, voidBranchesOfPillar } from './sixty-cycle-facts.ts';
+import { momentPillars, nayinOfPillar, twelveStageOf, voidBranchesOfPillar } from './sixty-cycle-facts.ts';
 
 describe('sixty-cycle facts', () => {
   it.each([
@@ -23,6 +23,20 @@ describe('sixty-cycle facts', () => {
   it.each(['', '甲丑', 'xx'])('"%s" is no pair of the cycle', (text) => {
     expect(nayinOfPillar(text)).toBe('');
     expect(voidBranchesOfPillar(text)).toBe('');
+  });
+
+  it('gives the twelve stage of a stem over a branch, and none for texts that are not one each', () => {
+    expect([twelveStageOf('甲', '亥'), twelveStageOf('丙', '寅'), twelveStageOf('乙', '午')]).toEqual([
+      '长生',
+      '长生',
+      '长生',
+    ]);
+    // a pair passed whole, or split the wrong way, is no stem and branch
+    expect([twelveStageOf('甲子', ''), twelveStageOf('', '甲子'), twelveStageOf('子', '甲')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

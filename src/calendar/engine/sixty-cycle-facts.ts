@@ -20,7 +20,7 @@ const twelveStagesTable = () => {
   twelveStages ??= new Map(
     HeavenStem.NAMES.flatMap((s) =>
       EarthBranch.NAMES.map((b) => [
-        s + b,
+        `${s}|${b}`,
         HeavenStem.fromName(s).getTerrain(EarthBranch.fromName(b)).getName(),
       ]),
     ),
@@ -40,7 +40,7 @@ export function voidBranchesOfPillar(pillar: string): string {
 
 /** The twelve stage (长生 … 养) of a stem over a branch; "" when either is unknown. */
 export function twelveStageOf(stem: string, branch: string): string {
-  return twelveStagesTable().get(stem + branch) ?? '';
+  return twelveStagesTable().get(`${stem}|${branch}`) ?? '';
 }
 
 /**
