@@ -1,7 +1,7 @@
-import { HeavenStem, YinYang } from 'tyme4ts';
 import { branchElementOf, stemElementOf } from '../../../calendar/engine/five-elements.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
 import type { EightCharView } from './eight-char-view.ts';
+import { isYangValue } from './sexagenary.ts';
 
 // Stem and branch lookups shared by the five-element panel, the relation finders and the diagrams.
 
@@ -87,12 +87,7 @@ export {
   generatingElement,
 } from '../../../calendar/engine/five-elements.ts';
 
-// the calendar's yang stems (甲 丙 戊 庚 壬)
-const YANG_STEMS = new Set(
-  HEAVENLY_STEMS.filter((s) => HeavenStem.fromName(s).getYinYang() === YinYang.YANG),
-);
-
-/** True for the yang stems 甲 丙 戊 庚 壬. */
+/** True for the yang stems 甲 丙 戊 庚 壬, by the calendar's polarity the chart's yin-yang marks read. */
 export function isYangStem(stem: string): boolean {
-  return YANG_STEMS.has(stem);
+  return HEAVENLY_STEMS.includes(stem) && isYangValue(stem);
 }
