@@ -19,6 +19,7 @@ import {
   BzChartSetting,
   baziChartPersonOfRecord,
   dayMasterVerdict,
+  isYangStem,
   PILLAR_MEETING_KINDS,
   pillarMeetings,
 } from '../../src/charts/bazi/engine.ts';
@@ -181,7 +182,7 @@ export function luckyItemsOfDay(
   const element = overcomeElement(dayElement) === favourable ? generatedElement(dayElement) : favourable;
   const el = texts.elements[element]!;
   const numbers = el.number.split('、');
-  const yang = '甲丙戊庚壬'.includes(day.stem);
+  const yang = isYangStem(day.stem);
   const number = numbers[yang ? 0 : numbers.length - 1]!;
   const joy = godDirectionsOf(day.stem).喜神;
   const hours = buildLunarHours({ ...day, hour: 12, minute: 0, second: 0, millisecond: 0 });
