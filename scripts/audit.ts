@@ -3,6 +3,10 @@
 // tab. Each page is audited in a browser of its own, with a cold cache and the privacy consent given
 // before (a returning user's first load of this build). Prints the four category scores, the metrics
 // and what the accessibility audit flags. Not part of `npm test`.
+// The pages come over HTTPS through a TLS front before the server, as a phone meets a deployment (the
+// app's storage and crypto need a secure context): HTTP/2, one connection for every request. The
+// server's own plain port speaks HTTP/1.1, where the simulation charges each of a page's some fifty
+// requests a turn on one of six connections; `AUDIT_PLAIN=1` audits that port instead.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +20,7 @@ import { startServer } from '../server/app.ts';
 import { serverModules } from '../server/modules.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { findChromium, machineProbes } from './ensure-chromium.ts';
+import { startTlsFront } from './tls-front.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -49,10 +54,17 @@ function buildProduction(outDir: string, shareKey: string): void {
 type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
 /** One page's audit in a fresh browser; the consent is stored first on a page of the origin that loads no script. */
-async function audit(chromePath: string, origin: string, page: Page): Promise<Lhr> {
+async function audit(chromePath: string, origin: string, page: Page, spki?: string): Promise<Lhr> {
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      // the front's certificate of this run, and no other, is trusted
+      ...(spki ? [`--ignore-certificate-errors-spki-list=${spki}`] : []),
+    ],
   });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -124,6 +136,8 @@ async function main(): Promise<void> {
     { port: 0, dataDir: join(work, 'data'), staticDir: dist, log: () => undefined },
     serverModules,
   );
+  const front = process.env.AUDIT_PLAIN ? undefined : await startTlsFront(server.url);
+  const origin = front?.url ?? server.url;
   try {
     const payload = encodeSharePayload(SHARED_PERSON, randomBytes(12), new TextEncoder().encode(shareKey));
     const pages: Page[] = [
@@ -131,15 +145,20 @@ async function main(): Promise<void> {
       { label: 'BaZi result page', path: `/chart/bz-result?d=${payload}` },
       { label: 'AI tab', path: '/ai' },
     ];
-    process.stdout.write(`Lighthouse (mobile preset) on the production build, ${chromePath}\n`);
+    process.stdout.write(
+      `Lighthouse (mobile preset) on the production build, ${chromePath}, ${
+        front ? 'over HTTPS (HTTP/2) through a TLS front' : "over the server's plain port (HTTP/1.1)"
+      }\n`,
+    );
     // AUDIT_JSON_DIR keeps each page's whole report, for a closer look
     const keep = process.env.AUDIT_JSON_DIR;
     for (const [i, page] of pages.entries()) {
-      const lhr = await audit(chromePath, server.url, page);
+      const lhr = await audit(chromePath, origin, page, front?.spki);
       report(page, lhr);
       if (keep) writeFileSync(join(keep, `audit-${i + 1}.json`), JSON.stringify(lhr));
     }
   } finally {
+    await front?.close();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,12 +2,11 @@
 // agreement pages, over https with a certificate made for the run. Browser tests send the service's
 // web domains here through the browser's host-resolver rules.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
-import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { makeSelfSignedCertificate } from '../tls/self-signed-certificate.ts';
 
 const SITE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'site');
 const TYPES: Record<string, string> = {
@@ -25,41 +24,6 @@ export interface RunningWebPages {
   readonly port: number;
   readonly url: string;
   close(): Promise<void>;
-}
-
-/** A self-signed certificate for the service's web domains, valid for two days. */
-function makeTestCertificate(domains: readonly string[]): { key: string; cert: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'qelo-web-pages-'));
-  try {
-    const names = domains.flatMap((d) => [`DNS:${d}`, `DNS:*.${d}`]).join(',');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-        '-days',
-        '2',
-        '-subj',
-        '/CN=qelo test web pages',
-        '-addext',
-        `subjectAltName=${names},IP:127.0.0.1`,
-      ],
-      { stdio: 'ignore' },
-    );
-    return {
-      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
-      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 /** The file of a request path inside the site, or undefined for anything outside it or missing. */
@@ -101,46 +65,49 @@ export async function startWebPagesServer(options: {
     else if (held && held.holds > 1) modes.set(key, { ...held, holds: held.holds - 1 });
     else modes.delete(key);
   };
-  const server: Server = createServer(makeTestCertificate(options.domains), (req, res) => {
-    const url = new URL(req.url ?? '/', 'https://web-pages.invalid');
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-    if (req.method === 'POST' && url.pathname === '/__test/web-pages/mode') {
-      let body = '';
-      req.on('data', (chunk: Buffer) => {
-        body += chunk.toString();
-      });
-      req.on('end', () => {
-        try {
-          const parsed = JSON.parse(body) as { path?: unknown; mode?: unknown };
-          const mode = parsed.mode;
-          if (
-            typeof parsed.path !== 'string' ||
-            !['normal', 'never-ready', 'status-404'].includes(String(mode))
-          )
-            throw new Error('bad mode');
-          setMode(entryKey(parsed.path), mode as WebPageMode);
-          res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
-        } catch {
-          res.writeHead(400).end();
-        }
-      });
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, cors).end();
-      return;
-    }
-    const mode = modes.get(entryKey(url.pathname))?.mode ?? 'normal';
-    const file = mode === 'status-404' ? undefined : siteFileOf(url.pathname);
-    if (!file) {
-      res.writeHead(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
-    let content: Buffer | string = readFileSync(file);
-    if (extname(file) === '.html') content = content.toString('utf8').replaceAll(MODE_PLACEHOLDER, mode);
-    res.writeHead(200, { ...cors, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(req.method === 'HEAD' ? undefined : content);
-  });
+  const server: Server = createServer(
+    makeSelfSignedCertificate(options.domains, 'qelo test web pages'),
+    (req, res) => {
+      const url = new URL(req.url ?? '/', 'https://web-pages.invalid');
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+      if (req.method === 'POST' && url.pathname === '/__test/web-pages/mode') {
+        let body = '';
+        req.on('data', (chunk: Buffer) => {
+          body += chunk.toString();
+        });
+        req.on('end', () => {
+          try {
+            const parsed = JSON.parse(body) as { path?: unknown; mode?: unknown };
+            const mode = parsed.mode;
+            if (
+              typeof parsed.path !== 'string' ||
+              !['normal', 'never-ready', 'status-404'].includes(String(mode))
+            )
+              throw new Error('bad mode');
+            setMode(entryKey(parsed.path), mode as WebPageMode);
+            res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
+          } catch {
+            res.writeHead(400).end();
+          }
+        });
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, cors).end();
+        return;
+      }
+      const mode = modes.get(entryKey(url.pathname))?.mode ?? 'normal';
+      const file = mode === 'status-404' ? undefined : siteFileOf(url.pathname);
+      if (!file) {
+        res.writeHead(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      let content: Buffer | string = readFileSync(file);
+      if (extname(file) === '.html') content = content.toString('utf8').replaceAll(MODE_PLACEHOLDER, mode);
+      res.writeHead(200, { ...cors, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(req.method === 'HEAD' ? undefined : content);
+    },
+  );
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

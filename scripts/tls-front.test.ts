@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { connect } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
+import type { TLSSocket } from 'node:tls';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { passedHeaders, type RunningTlsFront, startTlsFront } from './tls-front.ts';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers?: IncomingHttpHeaders;
+  body?: string;
+}
+
+/** A server that records what reached it and answers with a gzip body and a hop header. */
+async function startUpstream(seen: Seen): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => {
+      body += chunk.toString();
+    });
+    req.on('end', () => {
+      Object.assign(seen, { method: req.method, url: req.url, headers: req.headers, body });
+      res.writeHead(201, {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+        connection: 'keep-alive',
+        'keep-alive': 'timeout=5',
+        'x-answer': 'yes',
+      });
+      res.end(gzipSync(JSON.stringify({ ok: true })));
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
+  const address = server.address();
+  return { server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
+/** One HTTP/2 request to the front: status, headers, the raw body, the certificate's key hash. */
+function h2Request(
+  origin: string,
+  path: string,
+  method = 'GET',
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; raw: Buffer; spki: string; alpn: string }> {
+  return new Promise((ok, fail) => {
+    const session = connect(origin, { rejectUnauthorized: false });
+    session.on('error', fail);
+    const stream = session.request({ ':method': method, ':path': path, 'accept-encoding': 'gzip' });
+    const parts: Buffer[] = [];
+    let headers: Record<string, unknown> = {};
+    stream.on('response', (h) => {
+      headers = h;
+    });
+    stream.on('data', (chunk: Buffer) => parts.push(chunk));
+    stream.on('end', () => {
+      const socket = session.socket as TLSSocket;
+      const key = socket.getPeerX509Certificate()?.publicKey.export({ type: 'spki', format: 'der' });
+      const spki = key ? createHash('sha256').update(key).digest('base64') : '';
+      const alpn = String(socket.alpnProtocol);
+      session.close();
+      ok({ status: Number(headers[':status']), headers, raw: Buffer.concat(parts), spki, alpn });
+    });
+    stream.on('error', fail);
+    stream.end(body);
+  });
+}
+
+describe('the TLS front before the local server', () => {
+  const seen: Seen = {};
+  let upstream: { server: Server; url: string };
+  let front: RunningTlsFront;
+
+  beforeAll(async () => {
+    upstream = await startUpstream(seen);
+    front = await startTlsFront(upstream.url);
+  });
+  afterAll(async () => {
+    await front.close();
+    await new Promise<void>((ok) => upstream.server.close(() => ok()));
+  });
+
+  it('passes an HTTP/2 request on with its host, and the answer back as it was sent', async () => {
+    const answer = await h2Request(front.url, '/api/things?x=1', 'POST', '{"a":1}');
+    expect(answer.alpn).toBe('h2');
+    expect(answer.status).toBe(201);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers['x-answer']).toBe('yes');
+    expect(answer.headers.connection).toBeUndefined();
+    // still compressed: the browser, not the front, opens it
+    expect(answer.raw.equals(gzipSync(JSON.stringify({ ok: true })))).toBe(true);
+    expect(seen).toMatchObject({ method: 'POST', url: '/api/things?x=1', body: '{"a":1}' });
+    expect(seen.headers?.host).toBe(new URL(front.url).host);
+    expect(Object.keys(seen.headers ?? {}).some((name) => name.startsWith(':'))).toBe(false);
+  });
+
+  it('names the key of the certificate it serves, for the browser to trust', async () => {
+    const answer = await h2Request(front.url, '/');
+    expect(answer.spki).toBe(front.spki);
+  });
+
+  it('serves a client that speaks only HTTP/1.1', async () => {
+    const status = await new Promise<number>((ok, fail) => {
+      const req = httpsRequest(`${front.url}/plain`, { rejectUnauthorized: false }, (res) => {
+        res.resume();
+        res.on('end', () => ok(res.statusCode ?? 0));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(201);
+    expect(seen.url).toBe('/plain');
+  });
+
+  it('answers 502 when the server behind it does not answer', async () => {
+    const closed = await startUpstream({});
+    await new Promise<void>((ok) => closed.server.close(() => ok()));
+    const orphan = await startTlsFront(closed.url);
+    try {
+      const answer = await h2Request(orphan.url, '/');
+      expect(answer.status).toBe(502);
+      expect(answer.raw.toString()).toBe('the local server did not answer');
+    } finally {
+      await orphan.close();
+    }
+  });
+
+  it('keeps no pseudo-header nor a header of the hop', () => {
+    expect(
+      passedHeaders({
+        ':path': '/',
+        ':authority': 'a',
+        host: 'a',
+        connection: 'close',
+        'transfer-encoding': 'chunked',
+        cookie: 'k=v',
+        'set-cookie': ['a=1', 'b=2'],
+      }),
+    ).toEqual({ cookie: 'k=v', 'set-cookie': ['a=1', 'b=2'] });
+  });
+});
