@@ -3,7 +3,7 @@ import type { TextMeasurer, TextMeasureStyle } from './types.ts';
 type MeasuringContext = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
 
 /** The family the page's own text uses, which a text without a family of its own also gets. */
-function pageFontFamily(): string {
+export function pageFontFamily(): string {
   if (typeof document === 'undefined' || !document.body) return 'sans-serif';
   return getComputedStyle(document.body).fontFamily || 'sans-serif';
 }

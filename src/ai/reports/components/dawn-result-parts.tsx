@@ -2,6 +2,7 @@
 // sharing and three other kinds, the chip bar of the sections, and the whole report as one poster.
 
 import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { appTextMeasurer } from '../../../platform/text-measure/app-text-measure.ts';
 import { codePointLength } from '../engine/dawn-numbers.ts';
 import { argbCss, dawnInkFor } from '../engine/dawn-palette.ts';
 import type {
@@ -17,23 +18,16 @@ import { DawnBlockView } from './dawn-report-blocks.tsx';
 import { DawnBlockContext } from './dawn-report-blocks-base.tsx';
 import styles from './dawn-result.module.css';
 
-let measureCanvas: CanvasRenderingContext2D | null | undefined;
-
 /** The width of a one-line headline at a size; an estimate of one em per character without a canvas. */
 function measureHeadline(text: string, size: number): number {
-  if (measureCanvas === undefined) {
-    try {
-      measureCanvas =
-        typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent)
-          ? null
-          : document.createElement('canvas').getContext('2d');
-    } catch {
-      measureCanvas = null;
-    }
+  let width: number;
+  try {
+    width = appTextMeasurer().lineWidth(text, { fontSize: size, weight: 400, italic: false });
+  } catch {
+    return codePointLength(text) * size;
   }
-  if (!measureCanvas) return codePointLength(text) * size;
-  measureCanvas.font = `${size}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
-  return measureCanvas.measureText(text).width + 0.5 * Math.max(0, codePointLength(text) - 1);
+  // the headline's letter spacing of 0.5px
+  return width + 0.5 * Math.max(0, codePointLength(text) - 1);
 }
 
 function DawnHeroBackdrop({ coverAsset, children }: { coverAsset: string; children?: ReactNode }) {

@@ -2,6 +2,7 @@
 // retry card. Every text shown here is set as text content, never as markup.
 import { memo } from 'react';
 import { propsEqual } from '../../../models/value-equality.ts';
+import { appTextMeasurer } from '../../../platform/text-measure/app-text-measure.ts';
 import type { KnowledgeTextMeasurer } from '../../tools/engine.ts';
 import {
   type KnowledgeTag,
@@ -18,23 +19,17 @@ import type { ZwReadingTextBlock, ZwReadingTextItem } from '../engine/zw-reading
 import { zwTipNodeOfTextBlock } from '../engine/zw-reading-text.ts';
 import styles from './zw-reading-views.module.css';
 
-let measureContext: CanvasRenderingContext2D | null | undefined;
+const CHIP_TEXT = { fontSize: 11, weight: 400, italic: false } as const;
 
-/** The width of a text at the chip size (11), in the page's font. */
+/** The width of a text at the chip size (11), in the page's font; one em a character without a canvas. */
 function chipTextWidth(text: string): number {
-  if (measureContext === undefined) {
-    try {
-      measureContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      measureContext = null;
-    }
-  }
-  if (measureContext) {
-    measureContext.font = `11px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
-    const w = measureContext.measureText(text).width;
+  try {
+    const w = appTextMeasurer().lineWidth(text, CHIP_TEXT);
     if (w > 0) return w;
+  } catch {
+    // no canvas to measure with
   }
-  return text.length * 11;
+  return text.length * CHIP_TEXT.fontSize;
 }
 
 export function ZwReadingTabBar({

@@ -2,6 +2,7 @@
 // under them on the canvas only, never the page beneath), the stroke being drawn, then the dashed
 // outline of the selected element.
 
+import { pageFontFamily } from '../../../platform/text-measure/web.ts';
 import {
   arrowHeadPoints,
   cssColour,
@@ -13,12 +14,9 @@ import {
   textLabelMaxWidth,
 } from '../engine/doodle-elements.ts';
 
-/** The page's own font family (its body's), read once, so that a label reads as the text around it. */
+/** The page's own font family, read once, so that a label reads as the text around it. */
 let pageFamily: string | undefined;
-const familyOfPage = () =>
-  (pageFamily ??=
-    (typeof document !== 'undefined' && document.body && getComputedStyle(document.body).fontFamily) ||
-    'sans-serif');
+const familyOfPage = () => (pageFamily ??= pageFontFamily());
 const LINE_HEIGHT = 1.3;
 const DOODLE_SELECTION_ACCENT = '#6366F1';
 
