@@ -127,6 +127,25 @@ describe('the TLS front before the local server', () => {
     }
   });
 
+  it('cuts an answer off where the server cut it off, adding nothing of its own', async () => {
+    const halfway = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('part of it');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    await new Promise<void>((ok) => halfway.listen(0, '127.0.0.1', () => ok()));
+    const address = halfway.address();
+    const cut = await startTlsFront(
+      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    );
+    try {
+      await expect(h2Request(cut.url, '/')).rejects.toThrow();
+    } finally {
+      await cut.close();
+      await new Promise<void>((ok) => halfway.close(() => ok()));
+    }
+  });
+
   it('keeps no pseudo-header nor a header of the hop', () => {
     expect(
       passedHeaders({

@@ -58,18 +58,25 @@ export async function startTlsFront(target: string): Promise<RunningTlsFront> {
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, passedHeaders(answer.headers));
         answer.pipe(res);
+        // an answer the server cut off part way is cut off for the client too, not left open
+        answer.once('close', () => {
+          if (!answer.complete) res.destroy(new Error('the answer was cut off'));
+        });
       },
     );
     onward.on('error', () => {
-      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('the local server did not answer');
+      // an answer cut off part way is cut off here too, not finished with a text of the front's
+      if (res.headersSent) res.destroy(new Error('the answer was cut off'));
+      else
+        res
+          .writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
+          .end('the local server did not answer');
     });
     req.pipe(onward);
   };
-  // the compatibility layer hands HTTP/1.1 requests the same way; their types differ only in name
   const server = createSecureServer(
     { key: certificate.key, cert: certificate.cert, allowHTTP1: true },
-    handle as never,
+    handle,
   );
   // a session or connection a client keeps open would hold the close
   const open = new Set<{ destroy(): void }>();
