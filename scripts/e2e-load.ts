@@ -6,6 +6,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { errorMessage } from '../src/models/error-message.ts';
 import { type FailedJourney, failedJourneys, type JsonReport } from './e2e-load-report.ts';
 
 const args = process.argv.slice(2);
@@ -50,7 +51,7 @@ for (let run = 1; run <= runs; run++) {
   try {
     parsed = JSON.parse(readFileSync(report, 'utf8')) as JsonReport;
   } catch (error) {
-    console.log(`run ${run}: no report (${error instanceof Error ? error.message : String(error)})`);
+    console.log(`run ${run}: no report (${errorMessage(error)})`);
     failures.push({ run, journey: { title: '(the run itself)', file: '', error: 'no report' } });
     continue;
   }
