@@ -146,6 +146,55 @@ describe('the TLS front before the local server', () => {
     }
   });
 
+  it.each([
+    ['its first part has come', true],
+    ['the server has answered at all', false],
+  ])('leaves the answer of the server when the client goes before %s', async (_when, waitForData) => {
+    let upstreamClosed: () => void = () => undefined;
+    const closed = new Promise<void>((ok) => {
+      upstreamClosed = ok;
+    });
+    const endless = createServer((_req, res) => {
+      let tick: NodeJS.Timeout | undefined;
+      // the headers come at once, or only after the client will have gone
+      const start = setTimeout(
+        () => {
+          res.writeHead(200, { 'content-type': 'text/event-stream' });
+          tick = setInterval(() => res.write('data: more\n\n'), 10);
+        },
+        waitForData ? 0 : 200,
+      );
+      res.once('close', () => {
+        clearTimeout(start);
+        clearInterval(tick);
+        upstreamClosed();
+      });
+    });
+    await new Promise<void>((ok) => endless.listen(0, '127.0.0.1', () => ok()));
+    const address = endless.address();
+    const streaming = await startTlsFront(
+      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    );
+    const session = connect(streaming.url, { rejectUnauthorized: false });
+    try {
+      const stream = session.request({ ':path': '/events' });
+      if (waitForData) await new Promise<void>((ok) => stream.once('data', () => ok()));
+      else await new Promise((ok) => setTimeout(ok, 50));
+      // the browser drops the stream (a page left, a reader closed) and keeps its connection
+      stream.close();
+      const left = await Promise.race([
+        closed.then(() => true),
+        new Promise<boolean>((ok) => setTimeout(() => ok(false), 2000)),
+      ]);
+      expect(left, 'the server is still writing the dropped answer').toBe(true);
+    } finally {
+      session.destroy();
+      await streaming.close();
+      endless.closeAllConnections();
+      await new Promise<void>((ok) => endless.close(() => ok()));
+    }
+  });
+
   it('keeps no pseudo-header nor a header of the hop', () => {
     expect(
       passedHeaders({

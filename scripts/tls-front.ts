@@ -72,6 +72,11 @@ export async function startTlsFront(target: string): Promise<RunningTlsFront> {
           .writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
           .end('the local server did not answer');
     });
+    // a client that goes before its answer has ended leaves the server's answer too: a stream
+    // the browser dropped is not written on into nothing until it ends
+    res.once('close', () => {
+      if (!res.writableEnded) onward.destroy();
+    });
     req.pipe(onward);
   };
   const server = createSecureServer(
