@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { formatLocalDateTime, tryParseClockTime } from '../../src/calendar/engine.ts';
-import type { JsonMap } from '../../src/models/index.ts';
-import { errorMessage } from '../../src/models/index.ts';
+import { errorMessage, type JsonMap } from '../../src/models/index.ts';
 import { ChartPerson, LyRecord, MhRecord, QmRecord } from '../../src/records/engine.ts';
 import { ApiError } from '../envelope.ts';
 import type { IndexLetterSource } from './index-letter.ts';

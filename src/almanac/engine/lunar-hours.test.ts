@@ -42,7 +42,7 @@ describe('the twelve lunar hours of a day', () => {
     expect(zi.deityDirections.map(([, d]) => d)).toEqual(['正北', '东南', '东北', '东北']);
   });
 
-  it('write the clash of a branch with both zodiacs', () => {
+  it('writes the clash of a branch with both zodiacs', () => {
     expect(clashShaTextOf('午')).toBe('马日冲鼠煞北');
     expect(clashShaTextOf('甲')).toBe('');
   });
