@@ -86,20 +86,42 @@ test('a chat of last year and yesterday: its time labels, and a finished chart c
   await expect(card).toHaveAttribute('data-record-kind', 'bz_record');
   await expect(card.getByTestId('app-card-title')).toHaveText('林晓');
   await expect(card.getByTestId('bz-card-pillars')).toBeVisible();
-  // the card stands between the two texts (once the list has laid the answer out: a box read while
-  // the list still settles its rows can come back empty)
-  await expect(async () => {
-    const [before, cardBox, after] = await Promise.all([
-      answer.getByText('先排一下盘。').boundingBox(),
-      card.boundingBox(),
-      answer.getByText('日主偏弱，喜印比。').boundingBox(),
-    ]);
-    expect(before && cardBox && after).toBeTruthy();
-    if (before && cardBox && after) {
-      expect(before.y + before.height).toBeLessThanOrEqual(cardBox.y + 1);
-      expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(after.y + 1);
-    }
-  }).toPass({ timeout: 10_000 });
+  // the card stands between the two texts. The list's boxes are read in one go, so a list that still
+  // scrolls or settles its rows between separate reads cannot make them disagree, and a list that has
+  // lost the answer says what it holds in its place.
+  await expect
+    .poll(
+      () =>
+        list.evaluate(
+          (root) => {
+            const answers = [...root.querySelectorAll('[data-role="assistant"][data-status]')];
+            const found = answers.filter((n) => n.textContent?.includes('先排一下盘'));
+            if (found.length !== 1) {
+              const held = answers.map(
+                (n) => `${n.getAttribute('data-status')}:${(n.textContent ?? '').slice(0, 12)}`,
+              );
+              return `${found.length} answers with the chart call; the list holds [${held.join(' | ')}]`;
+            }
+            const deepest = (text: string): Element | undefined =>
+              [...found[0].querySelectorAll('*')].find(
+                (n) =>
+                  n.textContent?.includes(text) &&
+                  ![...n.children].some((c) => c.textContent?.includes(text)),
+              );
+            const before = deepest('先排一下盘。')?.getBoundingClientRect();
+            const card = found[0].querySelector('[data-testid="chat-chart-card"]')?.getBoundingClientRect();
+            const after = deepest('日主偏弱，喜印比。')?.getBoundingClientRect();
+            if (!before || !card || !after || card.height === 0) return 'not laid out';
+            return before.bottom <= card.top + 1 && card.bottom <= after.top + 1
+              ? 'between'
+              : `text ${before.bottom}, card ${card.top}–${card.bottom}, text ${after.top}`;
+          },
+          undefined,
+          { timeout: 2_000 },
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe('between');
   // the call that became a card is not also a tool tile
   await expect(answer.getByText('已调用：get_bz_chart')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
