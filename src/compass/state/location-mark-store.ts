@@ -1,20 +1,9 @@
 import { atom } from 'jotai';
-import { logWarning } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { errorMessage } from '../../models/error-message.ts';
 import { LocationMarkRepository } from '../api/location-mark-repository.ts';
 import { type LocationMark, localDateTimeText } from '../engine/map/location-mark.ts';
-
-/** Writes a preference; a failure is logged and nothing else happens. */
-export function putPreferenceLogged(key: string, value: unknown): void {
-  try {
-    StorageService.instance.setValue(key, value);
-  } catch (e) {
-    logWarning('SatelliteMap', `put ${key}`, { error: errorMessage(e) });
-  }
-}
 
 export const SHOW_MARKS_ON_MAP_KEY = 'show_location_marks_on_map';
 
@@ -101,7 +90,7 @@ export class LocationMarkNotifier {
 
   toggleShowOnMap(): void {
     const value = !this.state.showOnMap;
-    putPreferenceLogged(SHOW_MARKS_ON_MAP_KEY, value);
+    StorageService.instance.putPreference(SHOW_MARKS_ON_MAP_KEY, value);
     this.set({ showOnMap: value });
   }
 

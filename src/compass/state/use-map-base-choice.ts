@@ -14,7 +14,6 @@ import {
   usableContourLayer,
 } from '../engine/map/tile-style.ts';
 import { CompassFaceManager } from './compass-face-manager.ts';
-import { putPreferenceLogged } from './location-mark-store.ts';
 
 export function useMapBaseChoice() {
   const [base, setBase] = useState<MapBaseSource>(() =>
@@ -38,7 +37,7 @@ export function useMapBaseChoice() {
     session.base = next;
     setBase(next);
     replaceBaseLayer(session);
-    putPreferenceLogged(SATELLITE_MAP_BASE_KEY, next);
+    StorageService.instance.putPreference(SATELLITE_MAP_BASE_KEY, next);
     showToast(BASE_SOURCE_INFO[next].toast);
   };
 

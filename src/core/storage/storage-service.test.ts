@@ -3,7 +3,7 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import type { SecureStore } from '../../platform/secure-store/types.ts';
 import { WebSecureStore } from '../../platform/secure-store/web.ts';
-import { mainBox } from '../box/main-box.ts';
+import { mainBox, setMainBox } from '../box/main-box.ts';
 import * as reads from '../box/typed-reads.ts';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../logger/app-logger.ts';
 import { rootStore } from '../state/root-store.ts';
@@ -208,6 +208,17 @@ describe('the box on disk', () => {
     expect(JSON.stringify(entry)).not.toContain('very-secret');
     await initKeyValueStore({ boxName: BOX, backend, secureStore: secure });
     expect(reads.readAccessToken()).toBe('very-secret-access-token');
+  });
+  it('a preference written while no box is open is logged, not raised; with the box it is kept', async () => {
+    const box = await openBox();
+    setMainBox(undefined);
+    expect(() => StorageService.instance.setValue('lyUseLunar', true)).toThrow();
+    expect(() => StorageService.instance.putPreference('lyUseLunar', true)).not.toThrow();
+    expect(lines.some((l) => l.text.includes('[silenced] put lyUseLunar 写盘失败'))).toBe(true);
+    setMainBox(box);
+    StorageService.instance.putPreference('lyUseLunar', true);
+    await box.flush();
+    expect(reads.getBool('lyUseLunar')).toBe(true);
   });
 });
 

@@ -69,6 +69,18 @@ export class StorageService {
     this.watch('put ', key, mainBox().put(key, value));
   }
 
+  /**
+   * Writes a preference from code that may run while no box is open (a page torn down by a sign-out,
+   * a late timer): a write that can't start is logged like one that failed on disk.
+   */
+  putPreference(key: string, value: unknown): void {
+    try {
+      this.setValue(key, value);
+    } catch (error) {
+      logSilencedError('Storage', `put ${key} 写盘失败（box 可能已关闭）`, error);
+    }
+  }
+
   setInt(key: string, value: number): void {
     this.setValue(key, Math.trunc(value));
   }

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
@@ -45,14 +45,6 @@ const EASE_OUT = (t: number) => {
   const s = (lo + hi) / 2;
   return 3 * (1 - s) * s * s + s * s * s;
 };
-
-function putPreferenceLogged(key: string, value: unknown): void {
-  try {
-    StorageService.instance.setValue(key, value);
-  } catch (error) {
-    logSilencedError('Storage', `put ${key} 写盘失败（box 可能已关闭）`, error);
-  }
-}
 
 function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => void): () => void {
   const from = el.scrollTop;
@@ -189,7 +181,7 @@ export function useThinkingChoice(
     const frame = requestAnimationFrame(() => {
       if (!alive.current) return;
       setThinkingOn(false);
-      putPreferenceLogged(StorageKeys.aiDeepChatThinkingOn, false);
+      StorageService.instance.putPreference(StorageKeys.aiDeepChatThinkingOn, false);
     });
     return () => cancelAnimationFrame(frame);
   }, [config, thinkingOn]);
@@ -197,7 +189,7 @@ export function useThinkingChoice(
   const toggleThinking = () => {
     const next = !thinkingShownOn;
     setThinkingOn(next);
-    putPreferenceLogged(StorageKeys.aiDeepChatThinkingOn, next);
+    StorageService.instance.putPreference(StorageKeys.aiDeepChatThinkingOn, next);
   };
   return { thinkingShownOn, toggleThinking };
 }

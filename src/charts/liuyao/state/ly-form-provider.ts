@@ -1,8 +1,6 @@
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { errorMessage } from '../../../models/error-message.ts';
 import { platformRandom, type RandomSource } from '../../../models/random-source.ts';
 import {
   initialLyFormState,
@@ -36,8 +34,6 @@ import {
   numberGroupsOf,
   parseNumberGroup,
 } from '../engine/ly-casting.ts';
-
-const TAG = 'LyForm';
 
 /** The entries of the Liu Yao casting form; every change replaces the whole value. */
 export interface LyFormState extends CastingFormFields {
@@ -130,15 +126,6 @@ export const lyFormProvider = lyFormFamily.provider;
 /** Forgets every form state (tests). */
 export function resetLyFormStatesForTest(): void {
   lyFormFamily.removeAll();
-}
-
-/** Writes a preference; a failure is only logged. */
-function putPreferenceLogged(key: string, value: unknown): void {
-  try {
-    StorageService.instance.setValue(key, value);
-  } catch (e) {
-    logWarning(TAG, `put ${key}`, { error: errorMessage(e) });
-  }
 }
 
 /** The texts of the refused submissions. */
@@ -296,7 +283,7 @@ export class LyFormNotifier extends CastingFormNotifier<LyFormState> {
 
   /** The lunar choice of the time way, remembered under "lyUseLunar". */
   setUseLunar(value: boolean): void {
-    putPreferenceLogged(StorageKeys.lyUseLunar, value);
+    StorageService.instance.putPreference(StorageKeys.lyUseLunar, value);
     this.update({ useLunar: value });
   }
 
@@ -315,7 +302,7 @@ export class LyFormNotifier extends CastingFormNotifier<LyFormState> {
 
   /** A new way: its choice is remembered, and every way's lines, trigrams and hexagrams start afresh. */
   changeCastingMethod(type: number): void {
-    putPreferenceLogged(StorageKeys.lyDivinationType, type);
+    StorageService.instance.putPreference(StorageKeys.lyDivinationType, type);
     this.stopShakeLoop();
     this.update({
       typeIndex: type,

@@ -10,7 +10,6 @@ import {
   loadQmOptionPreferences,
   normalizeMapKeys,
   putChartModePreference,
-  putPreferenceLogged,
   rememberedChartMode,
   saveQmChartSettings,
 } from './qm-chart-settings-store.ts';
@@ -50,12 +49,12 @@ describe('last chosen casting options', () => {
       cycleMethod: 1,
       stemMethod: 1,
     });
-    putPreferenceLogged(K.chartSystem, 2);
+    StorageService.instance.putPreference(K.chartSystem, 2);
     putChartModePreference(1, 2);
     putChartModePreference(2, 2);
-    putPreferenceLogged(K.palaceMode, 2);
-    putPreferenceLogged(K.cycleMethod, 0);
-    putPreferenceLogged(K.stemMethod, 2);
+    StorageService.instance.putPreference(K.palaceMode, 2);
+    StorageService.instance.putPreference(K.cycleMethod, 0);
+    StorageService.instance.putPreference(K.stemMethod, 2);
     expect(loadQmOptionPreferences()).toEqual({
       chartSystem: 2,
       chartMode: 2,
@@ -71,10 +70,10 @@ describe('last chosen casting options', () => {
     putChartModePreference(1, 2);
     putChartModePreference(2, 1);
     expect([rememberedChartMode(1), rememberedChartMode(2)]).toEqual([2, 1]);
-    putPreferenceLogged(K.chartSystem, '2');
-    putPreferenceLogged(K.yinChartMode, 3);
-    putPreferenceLogged(K.chartMode, 3);
-    putPreferenceLogged(K.cycleMethod, 8);
+    StorageService.instance.putPreference(K.chartSystem, '2');
+    StorageService.instance.putPreference(K.yinChartMode, 3);
+    StorageService.instance.putPreference(K.chartMode, 3);
+    StorageService.instance.putPreference(K.cycleMethod, 8);
     const p = loadQmOptionPreferences();
     expect([p.chartSystem, p.yinChartMode, p.yangChartMode, p.cycleMethod]).toEqual([1, 1, 1, 1]);
   });

@@ -3,9 +3,7 @@
 import { hasMainBox } from '../../../core/box/main-box.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { get, readSettingsMap } from '../../../core/box/typed-reads.ts';
-import { logWarning } from '../../../core/logger/app-logger.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { errorMessage } from '../../../models/error-message.ts';
 import {
   QmChartSettings,
   QmOptionPreferenceKeys,
@@ -15,8 +13,6 @@ import {
   readCycleMethodPreference,
   registerQmChartSettingsLoader,
 } from '../engine.ts';
-
-const TAG = 'QmChartSettings';
 
 /** Text keys, trimmed; a camelCase key also answers for its snake_case name when that is absent. */
 export function normalizeMapKeys(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -43,20 +39,11 @@ export function loadQmChartSettings(): QmChartSettings {
 }
 
 export function saveQmChartSettings(settings: QmChartSettings): void {
-  putPreferenceLogged(StorageKeys.chartQmSetting, settings.toJson());
+  StorageService.instance.putPreference(StorageKeys.chartQmSetting, settings.toJson());
 }
 
 // every chart controller reads the stored settings through this loader
 registerQmChartSettingsLoader(loadQmChartSettings);
-
-/** Writes a preference; a failure is logged as "put " and the key, and nothing else happens. */
-export function putPreferenceLogged(key: string, value: unknown): void {
-  try {
-    StorageService.instance.setValue(key, value);
-  } catch (e) {
-    logWarning(TAG, `put ${key}`, { error: errorMessage(e) });
-  }
-}
 
 function stored(key: string): unknown {
   try {
@@ -103,5 +90,5 @@ export function rememberedChartMode(chartSystem: number): number {
 /** Writes a chosen chart mode under the key of its system. */
 export function putChartModePreference(chartSystem: number, mode: number): void {
   const K = QmOptionPreferenceKeys;
-  putPreferenceLogged(chartSystem === 2 ? K.yinChartMode : K.chartMode, mode);
+  StorageService.instance.putPreference(chartSystem === 2 ? K.yinChartMode : K.chartMode, mode);
 }

@@ -1,5 +1,6 @@
 import { BEIJING_COORDINATES, type LocalDateTime } from '../../../calendar/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
 import { initialQmFormState, isEditedRecord, QmRecord, recordTimeText } from '../../../records/index.ts';
 import {
   CASTING_PLACE_COMPARISONS,
@@ -15,7 +16,6 @@ import { QmChartController, QmOptionPreferenceKeys, yinAutoCycleMethod } from '.
 import {
   loadQmOptionPreferences,
   putChartModePreference,
-  putPreferenceLogged,
   rememberedChartMode,
 } from './qm-chart-settings-store.ts';
 
@@ -101,7 +101,7 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
   }
 
   setChartSystem(s: number): void {
-    putPreferenceLogged(QmOptionPreferenceKeys.chartSystem, s);
+    StorageService.instance.putPreference(QmOptionPreferenceKeys.chartSystem, s);
     this.update({ chartSystem: s, chartMode: rememberedChartMode(s) });
   }
 
@@ -111,12 +111,12 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
   }
 
   setPalaceMode(p: number): void {
-    putPreferenceLogged(QmOptionPreferenceKeys.palaceMode, p);
+    StorageService.instance.putPreference(QmOptionPreferenceKeys.palaceMode, p);
     this.update({ palaceMode: p });
   }
 
   setCycleMethod(c: number): void {
-    putPreferenceLogged(QmOptionPreferenceKeys.cycleMethod, c);
+    StorageService.instance.putPreference(QmOptionPreferenceKeys.cycleMethod, c);
     this.update({ cycleMethod: c });
   }
 
@@ -127,7 +127,7 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
   }
 
   setStemMethod(h: number): void {
-    putPreferenceLogged(QmOptionPreferenceKeys.stemMethod, h);
+    StorageService.instance.putPreference(QmOptionPreferenceKeys.stemMethod, h);
     this.update({ stemMethod: h });
   }
 

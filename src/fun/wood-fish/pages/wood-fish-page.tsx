@@ -3,11 +3,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { hasMainBox } from '../../../core/box/main-box.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { getBool } from '../../../core/box/typed-reads.ts';
-import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popRoute, requireLoggedInUser } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { errorMessage } from '../../../models/error-message.ts';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import styles from '../components/wood-fish.module.css';
@@ -28,16 +26,6 @@ const PRESS_MS = 300;
 /** The stored sound switch: anything but a stored false is on. */
 export function readWoodFishSoundOn(): boolean {
   return !hasMainBox() || getBool(StorageKeys.dawnWoodFishSound) !== false;
-}
-
-function writeWoodFishSoundOn(on: boolean): void {
-  try {
-    StorageService.instance.setValue(StorageKeys.dawnWoodFishSound, on);
-  } catch (e) {
-    logWarning('WoodFishPage', `put ${StorageKeys.dawnWoodFishSound}`, {
-      error: errorMessage(e),
-    });
-  }
 }
 
 /** A 300 ms press running from 0 to 1 on the frame clock; `restart` runs it again from 0. */
@@ -173,7 +161,7 @@ export function WoodFishPage() {
     const next = !soundOn;
     setSoundOn(next);
     soundOnRef.current = next;
-    writeWoodFishSoundOn(next);
+    StorageService.instance.putPreference(StorageKeys.dawnWoodFishSound, next);
     if (next) playStrike();
   };
 
