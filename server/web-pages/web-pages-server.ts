@@ -65,49 +65,47 @@ export async function startWebPagesServer(options: {
     else if (held && held.holds > 1) modes.set(key, { ...held, holds: held.holds - 1 });
     else modes.delete(key);
   };
-  const server: Server = createServer(
-    makeSelfSignedCertificate(options.domains, 'qelo test web pages'),
-    (req, res) => {
-      const url = new URL(req.url ?? '/', 'https://web-pages.invalid');
-      const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-      if (req.method === 'POST' && url.pathname === '/__test/web-pages/mode') {
-        let body = '';
-        req.on('data', (chunk: Buffer) => {
-          body += chunk.toString();
-        });
-        req.on('end', () => {
-          try {
-            const parsed = JSON.parse(body) as { path?: unknown; mode?: unknown };
-            const mode = parsed.mode;
-            if (
-              typeof parsed.path !== 'string' ||
-              !['normal', 'never-ready', 'status-404'].includes(String(mode))
-            )
-              throw new Error('bad mode');
-            setMode(entryKey(parsed.path), mode as WebPageMode);
-            res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
-          } catch {
-            res.writeHead(400).end();
-          }
-        });
-        return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, cors).end();
-        return;
-      }
-      const mode = modes.get(entryKey(url.pathname))?.mode ?? 'normal';
-      const file = mode === 'status-404' ? undefined : siteFileOf(url.pathname);
-      if (!file) {
-        res.writeHead(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-        return;
-      }
-      let content: Buffer | string = readFileSync(file);
-      if (extname(file) === '.html') content = content.toString('utf8').replaceAll(MODE_PLACEHOLDER, mode);
-      res.writeHead(200, { ...cors, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(req.method === 'HEAD' ? undefined : content);
-    },
-  );
+  const certificate = makeSelfSignedCertificate(options.domains, 'qelo test web pages');
+  const server: Server = createServer(certificate, (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://web-pages.invalid');
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (req.method === 'POST' && url.pathname === '/__test/web-pages/mode') {
+      let body = '';
+      req.on('data', (chunk: Buffer) => {
+        body += chunk.toString();
+      });
+      req.on('end', () => {
+        try {
+          const parsed = JSON.parse(body) as { path?: unknown; mode?: unknown };
+          const mode = parsed.mode;
+          if (
+            typeof parsed.path !== 'string' ||
+            !['normal', 'never-ready', 'status-404'].includes(String(mode))
+          )
+            throw new Error('bad mode');
+          setMode(entryKey(parsed.path), mode as WebPageMode);
+          res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
+        } catch {
+          res.writeHead(400).end();
+        }
+      });
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, cors).end();
+      return;
+    }
+    const mode = modes.get(entryKey(url.pathname))?.mode ?? 'normal';
+    const file = mode === 'status-404' ? undefined : siteFileOf(url.pathname);
+    if (!file) {
+      res.writeHead(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    let content: Buffer | string = readFileSync(file);
+    if (extname(file) === '.html') content = content.toString('utf8').replaceAll(MODE_PLACEHOLDER, mode);
+    res.writeHead(200, { ...cors, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(req.method === 'HEAD' ? undefined : content);
+  });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
