@@ -14,6 +14,13 @@ interface Seen {
   body?: string;
 }
 
+/** Starts a server on a free local port; its origin. */
+async function listening(server: Server): Promise<string> {
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
+  const address = server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
 /** A server that records what reached it and answers with a gzip body and a hop header. */
 async function startUpstream(seen: Seen): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
@@ -33,9 +40,7 @@ async function startUpstream(seen: Seen): Promise<{ server: Server; url: string 
       res.end(gzipSync(JSON.stringify({ ok: true })));
     });
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
-  const address = server.address();
-  return { server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+  return { server, url: await listening(server) };
 }
 
 /** One HTTP/2 request to the front: status, headers, the raw body, the certificate's key hash. */
@@ -133,11 +138,7 @@ describe('the TLS front before the local server', () => {
       res.write('part of it');
       setTimeout(() => res.socket?.destroy(), 20);
     });
-    await new Promise<void>((ok) => halfway.listen(0, '127.0.0.1', () => ok()));
-    const address = halfway.address();
-    const cut = await startTlsFront(
-      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-    );
+    const cut = await startTlsFront(await listening(halfway));
     try {
       await expect(h2Request(cut.url, '/')).rejects.toThrow();
     } finally {
@@ -170,11 +171,7 @@ describe('the TLS front before the local server', () => {
         upstreamClosed();
       });
     });
-    await new Promise<void>((ok) => endless.listen(0, '127.0.0.1', () => ok()));
-    const address = endless.address();
-    const streaming = await startTlsFront(
-      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-    );
+    const streaming = await startTlsFront(await listening(endless));
     const session = connect(streaming.url, { rejectUnauthorized: false });
     try {
       const stream = session.request({ ':path': '/events' });
