@@ -9,13 +9,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { namesMember, resolveSpecifier } from './import-reader.ts';
+import { CODE_FILE, namesMember, resolveSpecifier, scriptKind } from './import-reader.ts';
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
 const ROOT_FILES = ['vite.config.ts', 'playwright.config.ts'];
 const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'data', 'test-results', 'playwright-report']);
-const CODE_FILE = /\.(tsx?|mts|mjs|js)$/;
 
 /** A name every use of which takes the whole module (a namespace, a dynamic import, `typeof import()`). */
 const WHOLE = '*';
@@ -254,12 +253,6 @@ function readsName(node: ts.Identifier): boolean {
   )
     return false;
   return !(ts.isExportAssignment(p) && p.expression === node);
-}
-
-function scriptKind(file: string): ts.ScriptKind {
-  if (file.endsWith('.tsx')) return ts.ScriptKind.TSX;
-  if (/\.(mjs|js)$/.test(file)) return ts.ScriptKind.JS;
-  return ts.ScriptKind.TS;
 }
 
 /** The facts of every code file under the checked folders, keyed by repository path. */

@@ -54,6 +54,58 @@ describe('file length check', () => {
     }
   });
 
+  it.each<[string, string, string, number | undefined]>([
+    [
+      'constants of literal data, types and a type import',
+      'src/table.ts',
+      [
+        "import type { Stem } from './stems.ts';",
+        'export type Row = { readonly stem: Stem; readonly at: number };',
+        'export interface Named { readonly name: string }',
+        "export const ROWS = [{ stem: '甲', at: -1 }, { stem: '乙', at: 2 }] as const;",
+        "export const NAMES: Readonly<Record<string, string>> = { a: `甲`, b: '乙' };",
+      ].join('\n'),
+      undefined,
+    ],
+    [
+      'a function among the tables',
+      'src/table.ts',
+      'export const ROWS = [1, 2];\nexport function pick(i: number) { return ROWS[i]; }',
+      3,
+    ],
+    ['a computed constant', 'src/table.ts', 'export const ROWS = [1, 2].map((n) => n * 2);', 2],
+    [
+      'a table filled by a statement',
+      'src/table.ts',
+      "export const ROWS: string[] = [];\nROWS.push('甲');",
+      3,
+    ],
+    ['a variable that can change', 'src/table.ts', 'export let ROWS = [1, 2];', 2],
+    [
+      'a constant read from another file',
+      'src/table.ts',
+      "import { base } from './base.ts';\nexport const ROWS = [base];",
+      2,
+    ],
+    ['a stylesheet', 'src/ui/table.module.css', '.a { color: red; }', 1],
+  ])(
+    'counts a file that says it is a data table unless it holds data only: %s',
+    (_name, file, body, codeAt) => {
+      const dir = mkdtempSync(join(tmpdir(), 'file-length-table-'));
+      try {
+        mkdirSync(dirname(join(dir, file)), { recursive: true });
+        const comment = file.endsWith('.css') ? '/* Data table: the rows. */' : '// Data table: the rows.';
+        writeFileSync(join(dir, file), `${comment}\n${body}\n${'\n'.repeat(12)}`);
+        const report = treeFileLengths(dir, { limit: 10, dataTables: {}, open: {} });
+        expect(report.long).toEqual(
+          codeAt === undefined ? [] : [{ file, lines: 13 + body.split('\n').length, codeAt }],
+        );
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
   it('finds no file over the limit in the tree, and no open debt already paid', () => {
     expect(treeFileLengths(root)).toEqual({ long: [], paid: [] });
   });

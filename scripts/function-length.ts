@@ -49,7 +49,7 @@ function isFunction(node: ts.Node): node is FunctionNode {
  * Whether a literal is data: strings, numbers, booleans and null, in arrays and objects of those
  * (keys written out, no spread, no shorthand). A literal holding any computed value is code.
  */
-function isLiteralData(node: ts.Expression): boolean {
+export function isLiteralData(node: ts.Expression): boolean {
   if (ts.isParenthesizedExpression(node)) return isLiteralData(node.expression);
   if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) return isLiteralData(node.expression);
   if (

@@ -180,6 +180,108 @@ describe('import-layer check, read from planted files', () => {
       /^src\/core\/a\.ts:1 → \.\/gone\.ts: names no file/,
     ],
     [
+      'a path from the root of the project, which the bundler resolves',
+      {
+        'src/charts/meihua/a.ts':
+          "import { b } from '/src/charts/liuyao/components/b.ts';\nexport const p = () => import('/src/app/shell.ts');\nexport const a = b;\n",
+        'src/charts/liuyao/components/b.ts': 'export const b = 1;\n',
+        'src/app/shell.ts': USES,
+      },
+      /^src\/charts\/meihua\/a\.ts → src\/app\/shell\.ts: feature areas must not import app/,
+    ],
+    [
+      'a path from the root of the project that names no file',
+      { 'src/core/a.ts': "import '/src/core/gone.ts';\n" },
+      /^src\/core\/a\.ts:1 → \/src\/core\/gone\.ts: names no file/,
+    ],
+    [
+      'a JavaScript file of the app importing upward',
+      {
+        'src/ui/a.js': "import { s } from '../app/shell.ts';\nexport const a = s;\n",
+        'src/app/shell.ts': USES,
+      },
+      /^src\/ui\/a\.js → src\/app\/shell\.ts: calendar\/records\/ui must not import app/,
+    ],
+    [
+      'a JavaScript module of the server reaching into the app',
+      {
+        'server/geo/w.mjs': "export { pair } from '../../src/charts/bazi/engine/branch-relations.ts';\n",
+        'src/charts/bazi/engine/branch-relations.ts': 'export const pair = 1;\n',
+      },
+      /^server\/geo\/w\.mjs → src\/charts\/bazi\/engine\/branch-relations\.ts: the server reads the app only through/,
+    ],
+    [
+      'a JSX file in an engine folder',
+      { 'src/charts/bazi/engine/badge.jsx': 'export const Badge = () => <b>甲</b>;\n' },
+      /^src\/charts\/bazi\/engine\/badge\.jsx: an engine is no component file/,
+    ],
+    [
+      'React reached from an engine through a JavaScript helper',
+      {
+        'src/charts/bazi/engine/a.ts': "import { h } from './helper.mjs';\nexport const a = h;\n",
+        'src/charts/bazi/engine/helper.mjs':
+          "import { useState } from 'react';\nexport const h = useState;\n",
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts → src\/charts\/bazi\/engine\/helper\.mjs → react: an engine reaches React/,
+    ],
+    [
+      "an @import of another area's inner stylesheet",
+      {
+        'src/charts/meihua/components/a.module.css':
+          "@import '../../liuyao/components/x.module.css';\n.a { color: red; }\n",
+        'src/charts/liuyao/components/x.module.css': STYLE,
+      },
+      /^charts\/meihua → charts\/liuyao: 1 imports into inner files/,
+    ],
+    [
+      'an @import url() of a higher layer',
+      {
+        'src/ui/a.module.css': '/* the page frame */\n@import url("../app/frame.css");\n',
+        'src/app/frame.css': STYLE,
+      },
+      /^src\/ui\/a\.module\.css → src\/app\/frame\.css: calendar\/records\/ui must not import app/,
+    ],
+    [
+      'a class composed from a higher area',
+      {
+        'src/charts/form.module.css':
+          ".title {\n  composes: heading from '../charts/bazi/pages/p.module.css';\n}\n",
+        'src/charts/bazi/pages/p.module.css': '.heading { color: red; }\n',
+      },
+      /^src\/charts\/form\.module\.css → src\/charts\/bazi\/pages\/p\.module\.css: charts .* must not import charts\/bazi/,
+    ],
+    [
+      'a class composed from a stylesheet that is gone',
+      { 'src/ui/a.module.css': '.a {\n  composes: b c from "./gone.module.css";\n}\n' },
+      /^src\/ui\/a\.module\.css:2 → \.\/gone\.module\.css: names no file/,
+    ],
+    [
+      'an engine fetching through an alias of globalThis',
+      { 'src/charts/bazi/engine/a.ts': "const g = globalThis;\nexport const load = () => g.fetch('/x');\n" },
+      /^src\/charts\/bazi\/engine\/a\.ts:2: an engine uses no `fetch`/,
+    ],
+    [
+      'an engine reaching storage through an alias of an alias of self, declared after its use',
+      {
+        'src/charts/bazi/engine/a.ts': [
+          "export function read() { return store.localStorage.getItem('k'); }",
+          'const g = self as unknown as { localStorage: Storage };',
+          'const store = g;',
+        ].join('\n'),
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `localStorage`/,
+    ],
+    [
+      'an engine taking a page global off the global object by destructuring',
+      { 'src/charts/bazi/engine/a.ts': 'const { document: page } = globalThis;\nexport const d = page;\n' },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `document`/,
+    ],
+    [
+      "an engine reading a page global by a written key, off a parameter's default",
+      { 'src/charts/bazi/engine/a.ts': "export const nav = (g = globalThis) => g['navigator'];\n" },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `navigator`/,
+    ],
+    [
       'a circle between files',
       {
         'src/core/a.ts': "import { b } from './b.ts';\nexport const a = b;\n",
@@ -233,6 +335,30 @@ describe('import-layer check, read from planted files', () => {
         'src/core/theme/index.ts': "export type { Theme } from './controller.tsx';\n",
         'src/core/theme/controller.tsx':
           "import { useState } from 'react';\nexport type Theme = string;\nexport const t = useState;\n",
+      },
+    ],
+    [
+      'paths from the root of the project, JavaScript files and stylesheets that load what they may',
+      {
+        'src/charts/bazi/pages/p.tsx':
+          "import { c } from '/src/charts/bazi/components/c.js';\nimport s from '/src/charts/frame.module.css';\nexport const a = [c, s];\n",
+        'src/charts/bazi/components/c.js': "import { t } from '../../../ui/index.ts';\nexport const c = t;\n",
+        'src/ui/index.ts': 'export const t = 1;\n',
+        'src/charts/frame.module.css':
+          "@import '../ui/base.css';\n.a {\n  composes: b from './base.module.css';\n  composes: c from global;\n}\n",
+        'src/ui/base.css': STYLE,
+        'src/charts/base.module.css': '.b { color: red; }\n',
+      },
+    ],
+    [
+      'an engine naming its own `self` and `g`, and reading no page global off the global object',
+      {
+        'src/charts/bazi/engine/a.ts': [
+          'const g = globalThis;',
+          'export const now = () => g.performance.now();',
+          'export const read = (g: { fetch: () => number }) => g.fetch();',
+          'export class Node { self = this; up() { const self = { window: 1 }; return self.window; } }',
+        ].join('\n'),
       },
     ],
     [

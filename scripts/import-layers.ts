@@ -9,7 +9,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areaOrderViolations, innerImportViolations } from './area-order.ts';
 import { deadExportProblems } from './dead-exports.ts';
-import { type FileFacts, readTree } from './import-reader.ts';
+import { CODE_FILE, type FileFacts, readTree } from './import-reader.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
 const LAYERS: readonly (readonly [prefix: string, rank: number])[] = [
@@ -44,7 +44,7 @@ const TEST_SUPPORT: readonly RegExp[] = [/^src\/test\//];
 
 /** Test files and test support may assemble any layer; production code imports neither. */
 function isTestFile(file: string): boolean {
-  return /\.test\.tsx?$/.test(file) || TEST_SUPPORT.some((re) => re.test(file));
+  return /\.test\.[cm]?[jt]sx?$/.test(file) || TEST_SUPPORT.some((re) => re.test(file));
 }
 
 /**
@@ -121,14 +121,16 @@ const APP_LOGGER = 'src/core/logger/app-logger.ts';
 
 function isEngineFile(file: string): boolean {
   return (
-    file.startsWith('src/') && !isTestFile(file) && (/\/engine\//.test(file) || /\/engine\.tsx?$/.test(file))
+    file.startsWith('src/') &&
+    !isTestFile(file) &&
+    (/\/engine\//.test(file) || /\/engine\.[cm]?[jt]sx?$/.test(file))
   );
 }
 
-/** The TypeScript files a file loads for values. */
+/** The code files a file loads for values. */
 const valueImports = (facts: FileFacts): string[] =>
   facts.links.flatMap((l) =>
-    !l.typesOnly && l.target !== undefined && /\.tsx?$/.test(l.target) ? [l.target] : [],
+    !l.typesOnly && l.target !== undefined && CODE_FILE.test(l.target) ? [l.target] : [],
   );
 
 /**
@@ -168,8 +170,10 @@ function engineFenceViolations(tree: SourceTree): string[] {
   };
   for (const [file, f] of tree) {
     if (!isEngineFile(file)) continue;
-    if (file.endsWith('.tsx'))
+    if (file.endsWith('.tsx') || file.endsWith('.jsx'))
       found.push(`${file}: an engine is no component file (.tsx); move it to components/`);
+    else if (/\.(js|mjs|cjs)$/.test(file))
+      found.push(`${file}: an engine is TypeScript (.ts), so the compiler checks it as it checks the rest`);
     if (f.readsEnv) found.push(`${file}: an engine reads no import.meta.env (take the value as an argument)`);
     for (const g of f.globals)
       found.push(`${file}:${g.line}: an engine uses no \`${g.name}\` (it runs in Node too; take a port)`);

@@ -1,16 +1,18 @@
-// The reader under the import-layer check: parses every TypeScript file of src/ and server/ with the
-// TypeScript compiler and lists what the bundler would load from it (static imports and re-exports,
-// `import()` however its string is written, `import('…').T` types, `new URL('…', import.meta.url)`
-// workers and assets, `import.meta.glob` patterns), whatever the target is (a stylesheet, an image,
-// a module), together with what the engine fence needs: package imports, reads of the build's
-// environment, JSX, and uses of the browser's page and network globals.
+// The reader under the import-layer check: parses every TypeScript and JavaScript file of src/ and
+// server/ with the TypeScript compiler and lists what the bundler would load from it (static imports
+// and re-exports, `import()` however its string is written, `import('…').T` types,
+// `new URL('…', import.meta.url)` workers and assets, `import.meta.glob` patterns), by a relative
+// path or one from the project's root (`/src/…`), whatever the target is (a stylesheet, an image, a
+// module), together with what the engine fence needs: package imports, reads of the build's
+// environment, JSX, and uses of the browser's page and network globals, an alias of the global object
+// included. Stylesheets are read too, for the files their `@import` and `composes: … from` load.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-/** One thing a file loads by a relative path. */
+/** One thing a file loads by a relative path or one from the project's root. */
 interface ImportLink {
-  /** The specifier as written (`./x.module.css`, `../engine.ts?raw`). */
+  /** The specifier as written (`./x.module.css`, `../engine.ts?raw`, `/src/ai/index.ts`). */
   readonly spec: string;
   /** The repository path it names, or undefined when it names no file. */
   readonly target: string | undefined;
@@ -20,7 +22,7 @@ interface ImportLink {
 }
 
 export interface FileFacts {
-  /** Everything loaded by a relative path. */
+  /** Everything loaded by a relative path or one from the project's root. */
   readonly links: readonly ImportLink[];
   /** Packages imported for values, by specifier ("react", "jotai/utils"). */
   readonly packages: readonly string[];
@@ -53,12 +55,23 @@ export const PAGE_AND_NETWORK_GLOBALS: ReadonlySet<string> = new Set([
 /** Names through which a global is also reached (`globalThis.fetch`). */
 const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'window']);
 
-const SOURCE_FILE = /\.(tsx?|mts)$/;
+/** The code files the bundler loads as modules; JavaScript ones are read as well as TypeScript. */
+export const CODE_FILE = /\.(tsx?|mts|cts|jsx?|mjs|cjs)$/;
+const STYLESHEET = /\.css$/;
 
-/** The repository path a relative specifier names, with any `?query` left off; undefined when none. */
+/** Whether a specifier names a file of the project: relative, or from its root as the bundler reads `/src/…`. */
+const namesProjectFile = (spec: string): boolean =>
+  spec.startsWith('.') || (spec.startsWith('/') && !spec.startsWith('//'));
+
+/**
+ * The repository path a specifier names, relative to `from` or, when it starts with `/`, to the
+ * project's root, with any `?query` left off; undefined when none.
+ */
 export function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
-  const base = resolve(root, dirname(from), spec.replace(/[?#].*$/, ''));
-  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  const path = spec.replace(/[?#].*$/, '');
+  const base = path.startsWith('/') ? resolve(root, `.${path}`) : resolve(root, dirname(from), path);
+  const candidates = [base, ...['.ts', '.tsx', '.js', '.jsx', '.mjs'].map((ext) => `${base}${ext}`)];
+  candidates.push(join(base, 'index.ts'), join(base, 'index.tsx'), join(base, 'index.js'));
   if (base.endsWith('.js')) candidates.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
   for (const candidate of candidates)
     if (existsSync(candidate) && statSync(candidate).isFile())
@@ -195,15 +208,81 @@ function scopeDeclares(scope: ts.Node, text: string): boolean {
   return false;
 }
 
-/** Whether the name, read where `node` stands, is declared in the file: in a scope around it. */
-function declaredAround(node: ts.Node, text: string): boolean {
+/** The nearest scope around `node` that declares the name, or undefined for a global. */
+function declaringScope(node: ts.Node, text: string): ts.Node | undefined {
   for (let scope: ts.Node | undefined = node.parent; scope; scope = scope.parent)
-    if (scopeDeclares(scope, text)) return true;
-  return false;
+    if (scopeDeclares(scope, text)) return scope;
+  return undefined;
 }
 
-function scriptKind(file: string): ts.ScriptKind {
-  return file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+/** Whether the name, read where `node` stands, is declared in the file: in a scope around it. */
+const declaredAround = (node: ts.Node, text: string): boolean => declaringScope(node, text) !== undefined;
+
+export function scriptKind(file: string): ts.ScriptKind {
+  if (file.endsWith('.tsx')) return ts.ScriptKind.TSX;
+  if (file.endsWith('.jsx')) return ts.ScriptKind.JSX;
+  if (/\.(js|mjs|cjs)$/.test(file)) return ts.ScriptKind.JS;
+  return ts.ScriptKind.TS;
+}
+
+/** An expression with its parentheses, casts and non-null marks taken off. */
+function bare(node: ts.Expression): ts.Expression {
+  let e = node;
+  while (
+    ts.isParenthesizedExpression(e) ||
+    ts.isAsExpression(e) ||
+    ts.isTypeAssertionExpression(e) ||
+    ts.isSatisfiesExpression(e) ||
+    ts.isNonNullExpression(e)
+  )
+    e = e.expression;
+  return e;
+}
+
+/**
+ * The variables of a file that hold the global object (`const g = globalThis`, `(w = self) => …`,
+ * and aliases of those), keyed by the scope that declares each, so that `g.fetch` is read as the
+ * global it reaches.
+ */
+class GlobalAliases {
+  private readonly byScope = new Map<ts.Node | undefined, Set<string>>();
+
+  /** Whether an expression is the global object: `globalThis`, `self` or `window` undeclared, or an alias. */
+  holdsGlobal(node: ts.Expression): boolean {
+    const e = bare(node);
+    if (ts.isPropertyAccessExpression(e))
+      return GLOBAL_OBJECTS.has(e.name.text) && this.holdsGlobal(e.expression);
+    if (!ts.isIdentifier(e)) return false;
+    const scope = declaringScope(e, e.text);
+    if (scope === undefined && GLOBAL_OBJECTS.has(e.text)) return true;
+    return this.byScope.get(scope)?.has(e.text) ?? false;
+  }
+
+  /** Reads every alias a file declares, over as many passes as aliases of aliases need. */
+  collect(source: ts.SourceFile): void {
+    let grown = true;
+    const visit = (node: ts.Node): void => {
+      if (
+        (ts.isVariableDeclaration(node) || ts.isParameter(node)) &&
+        ts.isIdentifier(node.name) &&
+        node.initializer !== undefined &&
+        this.holdsGlobal(node.initializer)
+      ) {
+        const scope = declaringScope(node.name, node.name.text);
+        const names = this.byScope.get(scope) ?? new Set<string>();
+        if (scope !== undefined && !names.has(node.name.text)) {
+          names.add(node.name.text);
+          this.byScope.set(scope, names);
+          grown = true;
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    while (grown) {
+      grown = false;
+      visit(source);
+    }
+  }
 }
 
 /** What one file loads and reaches, read from its text. */
@@ -219,7 +298,7 @@ function readFile(root: string, file: string, text: string): FileFacts {
   let jsx = false;
 
   const load = (spec: string, typesOnly: boolean, node: ts.Node): void => {
-    if (spec.startsWith('.')) {
+    if (namesProjectFile(spec)) {
       links.push({ spec, target: resolveSpecifier(root, file, spec), typesOnly, line: lineOf(node) });
     } else if (!typesOnly && !spec.startsWith('/')) packages.push(spec);
   };
@@ -229,6 +308,8 @@ function readFile(root: string, file: string, text: string): FileFacts {
   const global = (name: string, node: ts.Node): void => {
     if (PAGE_AND_NETWORK_GLOBALS.has(name) && !globals.has(name)) globals.set(name, lineOf(node));
   };
+  const aliases = new GlobalAliases();
+  aliases.collect(source);
 
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node)) {
@@ -307,13 +388,23 @@ function readFile(root: string, file: string, text: string): FileFacts {
       readsEnv = true;
     } else if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node)) {
       jsx = true;
-    } else if (
-      ts.isPropertyAccessExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      GLOBAL_OBJECTS.has(node.expression.text) &&
-      !declaredAround(node, node.expression.text)
-    ) {
+    } else if (ts.isPropertyAccessExpression(node) && aliases.holdsGlobal(node.expression)) {
       global(node.name.text, node);
+    } else if (ts.isElementAccessExpression(node) && aliases.holdsGlobal(node.expression)) {
+      const name = literalText(node.argumentExpression);
+      if (name !== undefined) global(name, node);
+    } else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isObjectBindingPattern(node.name) &&
+      node.initializer !== undefined &&
+      aliases.holdsGlobal(node.initializer)
+    ) {
+      // `const { fetch } = globalThis`
+      for (const el of node.name.elements) {
+        const key = el.propertyName ?? el.name;
+        const name = ts.isIdentifier(key) ? key.text : literalText(key);
+        if (name !== undefined) global(name, el);
+      }
     } else if (
       ts.isIdentifier(node) &&
       PAGE_AND_NETWORK_GLOBALS.has(node.text) &&
@@ -335,22 +426,54 @@ function readFile(root: string, file: string, text: string): FileFacts {
   };
 }
 
+/**
+ * What a stylesheet loads: each `@import` (a string or `url(…)`) and each `composes: … from '…'`
+ * of a CSS module, by a relative path or one from the project's root. A package's stylesheet is no
+ * file of ours, and `composes: … from global` names none.
+ */
+function readStylesheet(root: string, file: string, text: string): FileFacts {
+  // comments are blanked, not cut, so that an offset still gives its line
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
+  const lineAt = (index: number): number => code.slice(0, index).split('\n').length;
+  const links: ImportLink[] = [];
+  const patterns = [
+    /@import\s+(?:url\(\s*)?(['"]?)([^'")\s;]+)\1/g,
+    /\bcomposes\s*:[^;{}]*?\bfrom\s+(['"])([^'"]+)\1/g,
+  ];
+  for (const pattern of patterns)
+    for (const m of code.matchAll(pattern)) {
+      const spec = m[2];
+      if (!namesProjectFile(spec)) continue;
+      links.push({
+        spec,
+        target: resolveSpecifier(root, file, spec),
+        typesOnly: false,
+        line: lineAt(m.index),
+      });
+    }
+  links.sort((a, b) => a.line - b.line);
+  return { links, packages: [], readsEnv: false, jsx: false, globals: [], computed: [] };
+}
+
 function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
   if (!existsSync(join(root, dir))) return out;
   for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
     const path = `${dir}/${entry.name}`;
     if (entry.isDirectory()) {
       if (entry.name !== 'node_modules') sourceFiles(root, path, out);
-    } else if (SOURCE_FILE.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
+    } else if ((CODE_FILE.test(entry.name) || STYLESHEET.test(entry.name)) && !entry.name.endsWith('.d.ts'))
+      out.push(path);
   }
   return out;
 }
 
-/** The facts of every TypeScript file of the app and the server, keyed by repository path. */
+/** The facts of every code file and stylesheet of the app and the server, keyed by repository path. */
 export function readTree(root: string, dirs: readonly string[] = ['src', 'server']): Map<string, FileFacts> {
   const facts = new Map<string, FileFacts>();
   for (const dir of dirs)
-    for (const file of sourceFiles(root, dir))
-      facts.set(file, readFile(root, file, readFileSync(join(root, file), 'utf8')));
+    for (const file of sourceFiles(root, dir)) {
+      const text = readFileSync(join(root, file), 'utf8');
+      facts.set(file, STYLESHEET.test(file) ? readStylesheet(root, file, text) : readFile(root, file, text));
+    }
   return facts;
 }
