@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
+  deadExportFindings,
   deadExportProblems,
   deadExports,
   type EntryPoint,
@@ -152,5 +153,117 @@ describe('the second pass: exports only tests read', () => {
       { file: /^server\//, name: /./, reason: 'no server here' },
     ]);
     expect(r.stale).toContainEqual({ name: 'no server here', file: '^server\\/' });
+  });
+});
+
+describe('the names an import() takes', () => {
+  // One lazily loaded module, read in each form by one file; its exports nothing reads are dead once
+  // the check reads the names off import(), and every one of them is taken while it reads none.
+  const LOADED = 'export const a = 1;\nexport const b = 2;\nexport const c = 3;\nexport default 4;\n';
+  const deadIn = (consumer: string, readImportNames: boolean) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'qelo-import-names-'));
+    try {
+      const files = {
+        'src/l/m.ts': LOADED,
+        'src/l/other.ts': 'export const o = 1;\n',
+        'src/l/use.ts': consumer,
+      };
+      for (const [file, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(scratch, file)), { recursive: true });
+        writeFileSync(join(scratch, file), text);
+      }
+      const modules = readModules(scratch, ['src'], readImportNames);
+      return {
+        dead: deadExports(modules, [])
+          .dead.filter((d) => d.file === 'src/l/m.ts')
+          .map((d) => d.name),
+        whole: deadExportFindings(scratch, readImportNames).wholeLoads.map(
+          (w) => `${w.from}:${w.line} → ${w.file}`,
+        ),
+      };
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  };
+
+  it.each<[string, string, string[]]>([
+    [
+      'destructured from await import(), a key renamed',
+      "export const f = async () => { const { a, b: x } = await import('./m.ts'); return [a, x]; };",
+      ['c', 'default'],
+    ],
+    [
+      'read off (await import())',
+      "export const f = async () => (await import('./m.ts')).a;",
+      ['b', 'c', 'default'],
+    ],
+    [
+      "read off a .then callback's module, by name and by a written key",
+      "export const f = () => import('./m.ts').then((m) => m.a + m['b']);",
+      ['c', 'default'],
+    ],
+    [
+      'destructured in a .then callback',
+      "export const f = () => import('./m.ts').then(({ c }) => c);",
+      ['a', 'b', 'default'],
+    ],
+    [
+      'read off a variable bound to the module and an alias of it, a shadowing parameter aside',
+      [
+        'export const f = async () => {',
+        "  const m = await import('./m.ts');",
+        '  const n = m;',
+        '  const { b } = n;',
+        '  const other = (m: { c: number }) => m.c;',
+        '  return [m.a, b, other];',
+        '};',
+      ].join('\n'),
+      ['c', 'default'],
+    ],
+    [
+      'a lazy component, which reads the default export',
+      "import { lazy } from 'react';\nexport const Page = lazy(() => import('./m.ts'));",
+      ['a', 'b', 'c'],
+    ],
+    [
+      'one module of Promise.all, destructured at its place',
+      "export const f = async () => { const [, { b }] = await Promise.all([import('./other.ts'), import('./m.ts')]); return b; };",
+      ['a', 'c', 'default'],
+    ],
+    [
+      "a loader's every call, awaited and .then",
+      [
+        "const load = () => import('./m.ts');",
+        'export const f = async () => [(await load()).a, await load().then(({ b }) => b)];',
+      ].join('\n'),
+      ['c', 'default'],
+    ],
+    [
+      'a load for its effects, its failure caught',
+      "export const warm = () => { import('./m.ts').catch(() => undefined); };",
+      ['a', 'b', 'c', 'default'],
+    ],
+  ])('reads the names %s', (_form, consumer, dead) => {
+    const read = deadIn(consumer, true);
+    expect(read).toEqual({ dead, whole: [] });
+    // with the names unread, the load takes the whole module, as the check does by default
+    expect(deadIn(consumer, false).dead).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['a loader other files call', "export const load = () => import('./m.ts');"],
+    [
+      'a module handed to a function',
+      "declare const keep: (m: unknown) => void;\nexport const f = async () => keep(await import('./m.ts'));",
+    ],
+    ['a .then callback that hands the module on', "export const f = () => import('./m.ts').then((m) => m);"],
+    [
+      'a variable whose module is spread',
+      "export const f = async () => { const m = await import('./m.ts'); return { ...m }; };",
+    ],
+    ['a load returned', "export async function f() { return await import('./m.ts'); }"],
+  ])('takes the whole module where the names cannot be read: %s, and counts the load', (_form, consumer) => {
+    const line = consumer.split('\n').findIndex((l) => l.includes("import('./m.ts')")) + 1;
+    expect(deadIn(consumer, true)).toEqual({ dead: [], whole: [`src/l/use.ts:${line} → src/l/m.ts`] });
   });
 });

@@ -5,19 +5,29 @@
 // export of src/ or server/ that only tests read, and that its own file does not read either, is
 // dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS). `npm run check:imports`
 // runs both; `tsx scripts/dead-exports.ts` prints what they find.
+//
+// A dynamic import takes the names read off the module it gives (import-names.ts) once
+// READ_IMPORT_NAMES is on; while it is off, every `import()` whose result is used takes its whole
+// module. `tsx scripts/dead-exports.ts --import-names` lists what the check finds with it on.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { namesTakenOff, WHOLE } from './import-names.ts';
 import { CODE_FILE, namesMember, resolveSpecifier, scriptKind } from './import-reader.ts';
+
+/**
+ * Whether an `import()` takes only the names read off its module (`const { a } = await import()`,
+ * `.then((m) => m.a)`, `lazy(() => import())` …) rather than the whole module. Off for now: with it
+ * on, the check finds the exports no lazy load reads, and they are wired or deleted first. Turn it on
+ * by writing `true` here.
+ */
+const READ_IMPORT_NAMES = false;
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
 const ROOT_FILES = ['vite.config.ts', 'playwright.config.ts'];
 const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'data', 'test-results', 'playwright-report']);
-
-/** A name every use of which takes the whole module (a namespace, a dynamic import, `typeof import()`). */
-const WHOLE = '*';
 
 interface ModuleFacts {
   /** Names the file declares and exports (`default` for a default export), with the line. */
@@ -30,6 +40,8 @@ interface ModuleFacts {
   readonly uses: { readonly file: string; readonly name: string }[];
   /** Names the file itself reads somewhere besides where it declares or exports them. */
   readonly local: Set<string>;
+  /** The file's `import()` loads of files of ours whose names can't be read, which take the whole module. */
+  readonly wholeLoads: { readonly file: string; readonly line: number }[];
 }
 
 export interface EntryPoint {
@@ -123,6 +135,7 @@ function readModule(
   file: string,
   text: string,
   resolveSpec: (spec: string) => string | undefined,
+  readImportNames: boolean,
 ): ModuleFacts {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
   const facts: ModuleFacts = {
@@ -131,6 +144,7 @@ function readModule(
     stars: [],
     uses: [],
     local: new Set(),
+    wholeLoads: [],
   };
   const lineOf = (node: ts.Node): number =>
     source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
@@ -210,7 +224,14 @@ function readModule(
         node.arguments.length > 0 &&
         ts.isStringLiteralLike(node.arguments[0])
       ) {
-        if (!resultDropped(node)) use(node.arguments[0].text, WHOLE);
+        const spec = node.arguments[0].text;
+        const taken = namesTakenOff(node);
+        const target = resolveSpec(spec);
+        if (taken === WHOLE && target) facts.wholeLoads.push({ file: target, line: lineOf(node) });
+        if (!readImportNames) {
+          if (!resultDropped(node)) use(spec, WHOLE);
+        } else if (taken === WHOLE) use(spec, WHOLE);
+        else for (const name of taken) use(spec, name);
       } else if (
         ts.isImportTypeNode(node) &&
         ts.isLiteralTypeNode(node.argument) &&
@@ -256,13 +277,17 @@ function readsName(node: ts.Identifier): boolean {
 }
 
 /** The facts of every code file under the checked folders, keyed by repository path. */
-export function readModules(root: string, dirs?: readonly string[]): Map<string, ModuleFacts> {
+export function readModules(
+  root: string,
+  dirs?: readonly string[],
+  readImportNames = READ_IMPORT_NAMES,
+): Map<string, ModuleFacts> {
   const modules = new Map<string, ModuleFacts>();
   for (const file of codeFiles(root, dirs)) {
     const text = readFileSync(join(root, file), 'utf8');
     modules.set(
       file,
-      readModule(file, text, (spec) => resolveSpecifier(root, file, spec)),
+      readModule(file, text, (spec) => resolveSpecifier(root, file, spec), readImportNames),
     );
   }
   return modules;
@@ -463,12 +488,32 @@ export function testOnlyExports(
   return { dead: left, stale };
 }
 
+/** An `import()` of a file of ours whose names can't be read, so it takes the whole module. */
+interface WholeLoad {
+  readonly from: string;
+  readonly line: number;
+  readonly file: string;
+}
+
+/** The `import()` loads of the tree that take a whole module, by file and line. */
+function wholeLoads(modules: ReadonlyMap<string, ModuleFacts>): WholeLoad[] {
+  return [...modules].flatMap(([from, m]) => m.wholeLoads.map((w) => ({ from, ...w })));
+}
+
 /** The check's report over a tree: the dead exports, the test-only ones and stale allowances. */
-export function deadExportProblems(root: string): string[] {
-  const modules = readModules(root);
+export function deadExportProblems(root: string, readImportNames = READ_IMPORT_NAMES): string[] {
+  return deadExportFindings(root, readImportNames).problems;
+}
+
+/** The check's report, with the `import()` loads whose names it could not read. */
+export function deadExportFindings(
+  root: string,
+  readImportNames = READ_IMPORT_NAMES,
+): { problems: string[]; wholeLoads: WholeLoad[] } {
+  const modules = readModules(root, undefined, readImportNames);
   const { dead, stale } = deadExports(modules);
   const testOnly = testOnlyExports(modules);
-  return [
+  const problems = [
     ...dead.map((d) => `${d.file}:${d.line}: \`${d.name}\` is exported but no other file imports it`),
     ...stale.map((s) => `dead-exports.ts allows \`${s.name}\` in /${s.file}/, which is no dead export now`),
     ...testOnly.dead.map(
@@ -476,16 +521,47 @@ export function deadExportProblems(root: string): string[] {
     ),
     ...testOnly.stale.map((s) => `${s.file}: \`${s.name}\` is listed as a test seam, and is none now`),
   ];
+  return { problems, wholeLoads: wholeLoads(modules) };
+}
+
+/**
+ * What the check finds with `import()` names read, whatever READ_IMPORT_NAMES says: each dead
+ * export with who reads it and whether its own file does, then the loads it still takes whole.
+ */
+function importNamesPreview(root: string): string[] {
+  const modules = readModules(root, undefined, true);
+  const ownUse = (d: DeadExport): string =>
+    modules.get(d.file)?.exports.has(d.name)
+      ? modules.get(d.file)?.local.has(d.name)
+        ? 'its own file uses it'
+        : 'its own file does not use it'
+      : 'a barrel line passing it on';
+  const dead = deadExports(modules).dead;
+  const testOnly = testOnlyExports(modules).dead;
+  const loads = wholeLoads(modules);
+  return [
+    `${dead.length + testOnly.length} dead exports with import() names read: ${dead.length} no other file reads, ${testOnly.length} only tests read`,
+    ...dead.map((d) => `${d.file}:${d.line}: ${d.name} — no other file reads it; ${ownUse(d)}`),
+    ...testOnly.map((d) => `${d.file}:${d.line}: ${d.name} — only tests read it; ${ownUse(d)}`),
+    `${loads.length} import() loads whose names can't be read, each taking its whole module:`,
+    ...loads.map((w) => `${w.from}:${w.line} → ${w.file}`),
+  ];
 }
 
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const problems = deadExportProblems(root);
+  if (process.argv.includes('--import-names')) {
+    console.log(importNamesPreview(root).join('\n'));
+    return;
+  }
+  const { problems, wholeLoads: whole } = deadExportFindings(root);
   if (problems.length > 0) {
     console.error(`Dead exports: ${problems.length}\n${problems.map((p) => `  ${p}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('Dead exports: none');
+  console.log(
+    `Dead exports: none (${READ_IMPORT_NAMES ? 'import() names read' : 'each import() takes its whole module'}; ${whole.length} import() loads whose names can't be read)`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -8,7 +8,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areaOrderViolations, innerImportViolations } from './area-order.ts';
-import { deadExportProblems } from './dead-exports.ts';
+import { deadExportFindings } from './dead-exports.ts';
 import { CODE_FILE, type FileFacts, readTree } from './import-reader.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
@@ -239,7 +239,8 @@ export function importProblems(root: string): string[] {
 
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const problems = [...importProblems(root), ...deadExportProblems(root)];
+  const dead = deadExportFindings(root);
+  const problems = [...importProblems(root), ...dead.problems];
   if (problems.length > 0) {
     console.error(
       `Import layers: ${problems.length} problem(s)\n${problems.map((p) => `  ${p}`).join('\n')}`,
@@ -247,7 +248,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    'Import layers: no upward import, areas in order, no import into an inner file, no circle, every engine fenced, no dead export',
+    `Import layers: no upward import, areas in order, no import into an inner file, no circle, every engine fenced, no dead export (${dead.wholeLoads.length} import() loads take their whole module, their names unread; \`tsx scripts/dead-exports.ts --import-names\` lists them)`,
   );
 }
 

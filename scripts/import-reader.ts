@@ -209,7 +209,7 @@ function scopeDeclares(scope: ts.Node, text: string): boolean {
 }
 
 /** The nearest scope around `node` that declares the name, or undefined for a global. */
-function declaringScope(node: ts.Node, text: string): ts.Node | undefined {
+export function declaringScope(node: ts.Node, text: string): ts.Node | undefined {
   for (let scope: ts.Node | undefined = node.parent; scope; scope = scope.parent)
     if (scopeDeclares(scope, text)) return scope;
   return undefined;
