@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
@@ -45,7 +45,17 @@ function session(extra: Partial<ShareSessionOptions> = {}, el: HTMLElement = pos
   });
 }
 
+/**
+ * Runs a share action to its end. A link is shortened by the server first, and no server answers
+ * here: the 3 s limit of that request passes on the fake clock, and the long link is shared.
+ */
+async function settle<T>(action: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return action;
+}
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   initAppLogger({ minLevel: 'error', context: false, sink: null });
   capture = new MemoryCaptureBackend();
   system = new MemorySystemShare();
@@ -73,6 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   stopToasts();
   setSharePlatformForTest(undefined);
   resetAppLoggerForTest();
@@ -91,13 +102,13 @@ describe('link actions', () => {
     '%s without its app goes to the system sheet, else copies the link for %s',
     async (channel, app) => {
       const shared = session({ linkBuilder: async () => link, title: '八字排盘' });
-      await shared.shareLinkTo(channel);
+      await settle(shared.shareLinkTo(channel));
       expect(system.sharedUris).toEqual([{ uri: link, title: '八字排盘' }]);
       expect([system.clipboard, shared.outcome, toasts]).toEqual(['', 'shared', ['分享成功']]);
 
       system.sheetStatus = 'unavailable';
       toasts.length = 0;
-      await session({ linkBuilder: async () => link }).shareLinkTo(channel);
+      await settle(session({ linkBuilder: async () => link }).shareLinkTo(channel));
       expect(system.clipboard).toBe(link);
       expect(toasts).toEqual([`链接已复制，打开${app}粘贴即可发送`]);
     },
@@ -105,17 +116,17 @@ describe('link actions', () => {
 
   it('a dismissed sheet copies nothing; a sheet that fails copies the link', async () => {
     system.sheetStatus = 'dismissed';
-    await session({ linkBuilder: async () => link }).shareLinkTo('wechat');
+    await settle(session({ linkBuilder: async () => link }).shareLinkTo('wechat'));
     expect([system.clipboard, toasts]).toEqual(['', []]);
     system.sheetFails = true;
-    await session({ linkBuilder: async () => link }).shareLinkTo('wechat');
+    await settle(session({ linkBuilder: async () => link }).shareLinkTo('wechat'));
     expect([system.clipboard, toasts]).toEqual([link, ['链接已复制，打开微信粘贴即可发送']]);
   });
 
   it('hands an installed app a card with the trimmed texts, the app name for a blank title', async () => {
     wechat.installed = true;
     const s = session({ linkBuilder: async () => link, title: '   ', description: '' });
-    await s.shareLinkTo('timeline');
+    await settle(s.shareLinkTo('timeline'));
     expect(wechat.pages).toMatchObject([
       { scene: 1, title: AppInfo.appDisplayName, description: '点击查看详情', link },
     ]);
@@ -127,13 +138,13 @@ describe('link actions', () => {
   it('copies the link when the app refuses the card', async () => {
     qq.installed = true;
     qq.answer = false;
-    await session({ linkBuilder: async () => link }).shareLinkTo('qq');
+    await settle(session({ linkBuilder: async () => link }).shareLinkTo('qq'));
     expect(system.clipboard).toBe(link);
     expect(toasts).toEqual(['分享失败（链接已复制到剪贴板）']);
   });
 
   it('never hands a text that is no URI to the system sheet', async () => {
-    await session({ linkBuilder: async () => 'not a link' }).shareLinkToSystem();
+    await settle(session({ linkBuilder: async () => 'not a link' }).shareLinkToSystem());
     expect(system.sharedUris).toEqual([]);
     expect(system.clipboard).toBe('not a link');
     expect(toasts).toEqual(['链接已复制到剪贴板']);
@@ -145,24 +156,26 @@ describe('link actions', () => {
     ['unavailable', [link], ['链接已复制到剪贴板（没有可用的分享应用）']],
   ] as const)('a link sheet answering %s', async (status, copied, shown) => {
     system.sheetStatus = status;
-    await session({ linkBuilder: async () => link }).shareLinkToSystem();
+    await settle(session({ linkBuilder: async () => link }).shareLinkToSystem());
     expect(system.clipboard ? [system.clipboard] : []).toEqual(copied);
     expect(toasts).toEqual(shown);
   });
 
   it('a failing builder toasts 生成链接失败 and copies nothing', async () => {
-    await session({
-      linkBuilder: async () => {
-        throw new Error('offline');
-      },
-    }).copyShareLink();
+    await settle(
+      session({
+        linkBuilder: async () => {
+          throw new Error('offline');
+        },
+      }).copyShareLink(),
+    );
     expect(system.clipboard).toBe('');
     expect(toasts).toEqual(['生成链接失败']);
   });
 
   it('a refused clipboard is reported as such, never as copied', async () => {
     system.copyFails = true;
-    await session({ linkBuilder: async () => link }).copyShareLink();
+    await settle(session({ linkBuilder: async () => link }).copyShareLink());
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toContain('复制失败');
     expect(toasts[0]).toContain(link);
@@ -176,12 +189,12 @@ describe('link actions', () => {
     };
     const prepared = session({ linkBuilder: builder, linkMode: 'prepared' });
     prepared.start();
-    await prepared.copyShareLink();
-    await prepared.copyShareLink();
+    await settle(prepared.copyShareLink());
+    await settle(prepared.copyShareLink());
     expect(calls).toBe(1);
     const each = session({ linkBuilder: builder, linkMode: 'each' });
-    await each.copyShareLink();
-    await each.copyShareLink();
+    await settle(each.copyShareLink());
+    await settle(each.copyShareLink());
     expect(calls).toBe(3);
 
     let fail = true;
@@ -193,10 +206,10 @@ describe('link actions', () => {
         return link;
       },
     });
-    await sheet.copyShareLink();
+    await settle(sheet.copyShareLink());
     fail = false;
-    await sheet.copyShareLink();
-    await sheet.copyShareLink();
+    await settle(sheet.copyShareLink());
+    await settle(sheet.copyShareLink());
     expect(calls).toBe(5);
     expect(sheet.knownLink).toBe(link);
   });
@@ -213,7 +226,7 @@ describe('image actions', () => {
     async (_name, status, withLink, copied, shown, outcome, saved) => {
       system.sheetStatus = status;
       const s = session(withLink ? { linkBuilder: async () => link } : {});
-      await s.shareImageTo('wechat');
+      await settle(s.shareImageTo('wechat'));
       expect(system.sharedFiles.map((f) => f.file.name)).toEqual(['bz_chart_1767225600000.png']);
       expect(system.clipboard ? [system.clipboard] : []).toEqual(copied);
       expect(events[0]).toBe('close');
@@ -226,10 +239,10 @@ describe('image actions', () => {
 
   it('the picture and the link sheets answer a missing app alike when there is no sheet', async () => {
     system.sheetStatus = 'unavailable';
-    await session({ linkBuilder: async () => link }).shareImageTo('qzone');
+    await settle(session({ linkBuilder: async () => link }).shareImageTo('qzone'));
     const fromPicture = [system.clipboard, toasts.at(-1)];
     system.clipboard = '';
-    await session({ linkBuilder: async () => link, linkMode: 'sheet' }).shareLinkTo('qzone');
+    await settle(session({ linkBuilder: async () => link, linkMode: 'sheet' }).shareLinkTo('qzone'));
     expect([system.clipboard, toasts.at(-1)]).toEqual(fromPicture);
     expect(fromPicture).toEqual([link, '链接已复制，打开QQ粘贴即可发送']);
   });
@@ -245,7 +258,7 @@ describe('image actions', () => {
     qq.installed = true;
     capture.pngBytes = bytes;
     capture.jpegSize = () => 1000;
-    await session().shareImageTo(channel);
+    await settle(session().shareImageTo(channel));
     const sent = channel === 'wechat' ? wechat.images : qq.images;
     expect(sent.map((x) => x.file.name)).toEqual([`bz_chart_1767225600000.${ext}`]);
   });
@@ -254,7 +267,7 @@ describe('image actions', () => {
     wechat.installed = true;
     capture.pngBytes = 10_000_000;
     capture.decodes = false;
-    await session().shareImageTo('wechat');
+    await settle(session().shareImageTo('wechat'));
     expect(wechat.images[0]?.file.type).toBe('image/png');
     expect(wechat.images[0]?.file.size).toBe(10_000_000);
   });
@@ -263,7 +276,7 @@ describe('image actions', () => {
     const el = poster();
     capture.unpainted.add(el);
     const s = session({}, el);
-    await s.saveImageToAlbum();
+    await settle(s.saveImageToAlbum());
     expect(toasts).toEqual(['生成图片失败']);
     expect(system.saved).toEqual([]);
     expect(s.failed).toBe(true);
@@ -276,7 +289,7 @@ describe('image actions', () => {
   ] as const)('更多 with the sheet answering %s', async (status, shown, outcome, downloads) => {
     system.sheetStatus = status;
     const s = session();
-    await s.shareImageToSystem();
+    await settle(s.shareImageToSystem());
     expect(system.sharedFiles.map((f) => [f.file.name, f.title])).toEqual([
       ['bz_chart_1767225600000.png', AppInfo.appDisplayName],
     ]);
@@ -306,7 +319,7 @@ describe('image actions', () => {
     system.saveResult = result;
     system.storageAccess = access;
     const s = session();
-    await s.saveImageToAlbum();
+    await settle(s.saveImageToAlbum());
     expect(toasts).toEqual(shown);
     expect(toasts).not.toContain('已保存到相册');
     expect(s.outcome).toBe(outcome);
@@ -314,10 +327,10 @@ describe('image actions', () => {
 
   it('a second tap while an image action runs does nothing', async () => {
     const s = session();
-    await Promise.all([s.saveImageToAlbum(), s.saveImageToAlbum(), s.shareImageToSystem()]);
+    await settle(Promise.all([s.saveImageToAlbum(), s.saveImageToAlbum(), s.shareImageToSystem()]));
     expect(system.saved).toHaveLength(1);
     expect(system.sharedFiles).toHaveLength(0);
-    await s.shareImageToSystem();
+    await settle(s.shareImageToSystem());
     expect(system.sharedFiles).toHaveLength(1);
   });
 
@@ -325,9 +338,9 @@ describe('image actions', () => {
     capture.textureSize = 4096;
     const el = poster(375, 6000);
     const s = session({}, el);
-    await s.fetchMaxTextureSize();
+    await settle(s.fetchMaxTextureSize());
     expect(s.singleCapturePixelRatio()).toBeCloseTo(4096 / 6000, 6);
-    await s.saveImageToAlbum();
+    await settle(s.saveImageToAlbum());
     expect(capture.encoded.map((i) => [i.width, i.height])).toEqual([[750, 12000]]);
     expect(capture.reads).toHaveLength(4);
   });
