@@ -59,6 +59,28 @@ test('黄历: the date card steps a day, an hour is tapped and 更多详情 open
   expect(consoleErrors).toEqual([]);
 });
 
+test('on 立春 2027 before its moment the 黄历 reads one year for pillars and stars, and its 忌 is 诸事不宜 on the card and in 白话文', async ({
+  page,
+  consoleErrors,
+}) => {
+  // 立春 2027 falls at 09:46: at 08:00 the year is still 丙午, whose year star is 一白
+  await openAlmanac(page, new Date('2027-02-04T08:00:00+08:00'));
+  await page.getByRole('tab', { name: '黄历' }).click();
+  const card = page.getByTestId('almanacDateCard');
+  await expect(card.getByTestId('dateCardPillars')).toHaveText('丙午年 辛丑月 甲寅日');
+  await expect(card.getByTestId('dayTaboo:忌')).toHaveText('忌诸事不宜');
+  const stars = page.getByTestId('almanacNineStarCard');
+  await expect(stars.getByTestId('nineStarTermNote')).toHaveText(
+    '立春 09:46 交节：此刻流年、流月飞星仍按丙午年辛丑月，交节后按丁未年壬寅月',
+  );
+  await expect(stars.getByTestId('centreRow:流年')).toContainText('一白');
+
+  await page.getByTestId('almanacVernacularEntry').click();
+  const ji = page.getByTestId('almanacVernacularPage').getByTestId('vernacularCard:ji');
+  await expect(ji).toContainText('诸事不宜');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the hour 宜忌 row opens the timeline scrolled to the current hour', async ({ page }) => {
   // 21:30 is the last hour of the day, 亥
   await openAlmanac(page, new Date('2025-02-12T21:30:00+08:00'));

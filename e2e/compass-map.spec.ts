@@ -81,10 +81,12 @@ test.describe('with a position', () => {
     await expect(page.getByText('已切换：企业级地图')).toBeVisible();
     await expect(map).toHaveAttribute('data-layers', 'base-layer,label-layer');
     await expect(map).toHaveAttribute('data-base', 'enterprise');
+    // a reload comes back on the map, the mode it was in
     await page.reload();
     await waitForStartup(page);
     await expect(page.getByTestId('compass-page')).toBeVisible();
-    await page.getByRole('tab', { name: '卫星' }).click();
+    await expect(page.getByRole('tab', { name: '卫星' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('map-page')).toBeVisible();
     await expect(page.getByTestId('map-page')).toHaveAttribute('data-base', 'enterprise');
     await expect(page.getByTestId('map-page')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
     expect(outside).toEqual([]);

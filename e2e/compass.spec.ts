@@ -229,6 +229,53 @@ test('without a heading sensor the page says so and offers the manual dial, with
   await expect(page.getByRole('button', { name: '点击开启方向传感器' })).toHaveCount(0);
 });
 
+test('after a reload the compass says one thing of the sensor: a request that waits for a tap refused nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Chromium whose sensor setting still asks: a request is answered once the page has had a tap,
+    // and fails unanswered before (as after a reload, before any tap)
+    let tapped = false;
+    window.addEventListener('pointerdown', () => (tapped = true), true);
+    (DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }).requestPermission =
+      async () => {
+        if (!tapped) throw new DOMException('needs a user gesture', 'NotAllowedError');
+        return 'granted';
+      };
+  });
+  await openCompass(page);
+  const notice = page.getByTestId('compass-no-sensor');
+  await expect(notice).toContainText('未检测到方向传感器');
+  await page.reload();
+  await waitForStartup(page);
+  // no tap came before this request: the page offers one and blames no setting
+  const ask = page.getByRole('button', { name: '点击开启方向传感器' });
+  await expect(ask).toBeVisible();
+  await expect(notice).toContainText('方向传感器尚未开启');
+  await expect(notice).not.toContainText('未检测到');
+  await expect(notice).not.toContainText('网站设置');
+  await ask.click();
+  await expect(ask).toHaveCount(0);
+  // allowed, and still no reading on this machine: the one notice of a missing sensor
+  await expect(notice).toContainText('未检测到方向传感器');
+  await expect(notice).toContainText('罗盘无法随手机转动');
+});
+
+test('a sensor setting the browser refuses is named as refused, in the title and the text alike', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }).requestPermission =
+      async () => 'denied';
+  });
+  await openCompass(page);
+  const notice = page.getByTestId('compass-no-sensor');
+  await expect(notice).toContainText('未获准读取方向传感器');
+  await expect(notice).toContainText('可在网站设置中允许');
+  await expect(notice).not.toContainText('未检测到');
+  await expect(page.getByRole('button', { name: '点击开启方向传感器' })).toHaveCount(0);
+});
+
 test('where the browser asks before sharing orientation, the button asks and then readings flow', async ({
   page,
 }) => {

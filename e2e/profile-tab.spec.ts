@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { closeAnnouncementPopup, expect, freshPhone, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { decodePng } from './png-decode.ts';
 
 // The 我的 tab, signed out and signed in.
 
@@ -122,23 +124,36 @@ test('signed in: the masked number, the dark mode, clearing the cache, the updat
   await expect(profile(page).getByText('退出登录')).toHaveCount(0);
 });
 
-test('联系客服 and 用户社群 open a page with the QR picture the local server serves, what to do and a save', async ({
+/** What the line under a QR must name for what the code holds: a mail address, or a web address's host. */
+function namedByCaption(held: string): string[] {
+  if (held.startsWith('mailto:')) return ['邮件', held.slice('mailto:'.length).split('?')[0]];
+  if (held.startsWith('https://')) return [new URL(held).host];
+  throw new Error(`a code of an unknown kind: ${held}`);
+}
+
+test('联系客服 and 用户社群 open a page with the QR picture the local server serves, a line saying what its code holds, and a save', async ({
   page,
 }) => {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
   await openProfileTab(page);
-  for (const [tile, kind, line] of [
-    ['联系客服', 'customer-service', '长按保存二维码，用微信扫码添加客服'],
-    ['用户社群', 'community-group', '长按保存二维码，用微信扫码加入用户社群'],
+  for (const [tile, kind] of [
+    ['联系客服', 'customer-service'],
+    ['用户社群', 'community-group'],
   ]) {
     const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/service/qr/${kind}`));
     await profile(page).getByText(tile, { exact: true }).click();
-    expect((await fetched).status()).toBe(200);
+    const answer = await fetched;
+    expect(answer.status()).toBe(200);
+    const png = decodePng(new Uint8Array(await answer.body()));
+    const held = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? '';
     const qr = page.getByRole('dialog', { name: tile });
     await expect(qr.getByRole('heading', { name: tile })).toBeVisible();
-    await expect(qr).toContainText(line);
+    const caption = qr.getByTestId('serviceQrCaption');
+    for (const word of namedByCaption(held)) await expect(caption).toContainText(word);
+    // neither code is a WeChat one
+    await expect(caption).not.toContainText('微信');
     const picture = qr.getByTestId('serviceQrImage');
     // the picture itself arrived and was drawn
     await expect

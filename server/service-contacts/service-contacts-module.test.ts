@@ -7,6 +7,7 @@ import {
   SERVICE_QRS,
   serviceContactsModule,
   serviceImagesAsset,
+  serviceQrCaption,
   serviceQrSource,
 } from './service-contacts-module.ts';
 
@@ -37,11 +38,58 @@ describe('the service tiles’ QR settings', () => {
       expect(pack).toEqual({
         zodiac: { 子: 'rat.png' },
         customer_service_wechat: '/api/service/qr/customer-service',
+        customer_service_wechat_caption: '长按保存二维码，用手机相机扫码即可给客服写邮件：support@qelo.app',
         community_group_qrcode: 'https://cdn.example.com/group.png',
+        community_group_qrcode_caption: '长按保存二维码，扫码加入用户社群',
       });
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the line under each QR', () => {
+  const [service, group] = SERVICE_QRS;
+  it.each([
+    // the seeded pictures hold a mail address and a web address, and their lines say so
+    [
+      'the seeded 客服 picture',
+      service,
+      {},
+      '长按保存二维码，用手机相机扫码即可给客服写邮件：support@qelo.app',
+    ],
+    ['the seeded 社群 picture', group, {}, '长按保存二维码，用手机相机扫码打开官网：www.qelo.app'],
+    // a picture of the deployment's own, with the line it gives or one that claims nothing
+    [
+      'a 客服 picture with its caption',
+      service,
+      { CUSTOMER_SERVICE_QR: 'kf.png', CUSTOMER_SERVICE_QR_CAPTION: ' 用微信扫码添加客服 ' },
+      '用微信扫码添加客服',
+    ],
+    [
+      'a 客服 address without one',
+      service,
+      { CUSTOMER_SERVICE_QR: 'https://cdn.example.com/kf.png' },
+      '长按保存二维码，扫码联系客服',
+    ],
+    [
+      'a 社群 file without one',
+      group,
+      { COMMUNITY_GROUP_QR: 'group.png' },
+      '长按保存二维码，扫码加入用户社群',
+    ],
+  ] as const)('%s: the line reads %j', (_name, qr, env, caption) => {
+    expect(serviceQrCaption(qr, env)).toBe(caption);
+  });
+
+  it.each([
+    // a line for the seeded picture would say what it does not hold
+    [{ CUSTOMER_SERVICE_QR_CAPTION: '用微信扫码添加客服' }, /set both/],
+    [{ CUSTOMER_SERVICE_QR: 'kf.png', CUSTOMER_SERVICE_QR_CAPTION: '扫码\n添加' }, /one line/],
+    [{ CUSTOMER_SERVICE_QR: 'kf.png', CUSTOMER_SERVICE_QR_CAPTION: '扫'.repeat(61) }, /60/],
+  ])('refuses %j at start', (env, message) => {
+    expect(() => serviceQrCaption(service, env)).toThrow(message);
+    expect(() => serviceContactsModule(env)).toThrow(message);
   });
 });
 

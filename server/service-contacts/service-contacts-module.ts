@@ -8,11 +8,36 @@ import { ApiError } from '../envelope.ts';
 const SERVICE_SEED_DIR = fileURLToPath(new URL('../seed/service/', import.meta.url));
 const QR_ROUTE = '/service/qr';
 
-/** A service tile's QR: the key of the "images" data pack, its deployment setting and its picture. */
+/**
+ * A service tile's QR: the key of the "images" data pack, its deployment setting and its picture,
+ * and the line under the picture that says what the code holds. The seeded pictures hold the
+ * support mail address and the service's web address, and their lines say so; a deployment that
+ * names its own picture says what it holds in the caption setting beside it, or the line says no
+ * more than that the code reaches the service.
+ */
 export const SERVICE_QRS = [
-  { kind: 'customer-service', field: 'customer_service_wechat', setting: 'CUSTOMER_SERVICE_QR' },
-  { kind: 'community-group', field: 'community_group_qrcode', setting: 'COMMUNITY_GROUP_QR' },
+  {
+    kind: 'customer-service',
+    field: 'customer_service_wechat',
+    setting: 'CUSTOMER_SERVICE_QR',
+    captionField: 'customer_service_wechat_caption',
+    captionSetting: 'CUSTOMER_SERVICE_QR_CAPTION',
+    seededCaption: '长按保存二维码，用手机相机扫码即可给客服写邮件：support@qelo.app',
+    plainCaption: '长按保存二维码，扫码联系客服',
+  },
+  {
+    kind: 'community-group',
+    field: 'community_group_qrcode',
+    setting: 'COMMUNITY_GROUP_QR',
+    captionField: 'community_group_qrcode_caption',
+    captionSetting: 'COMMUNITY_GROUP_QR_CAPTION',
+    seededCaption: '长按保存二维码，用手机相机扫码打开官网：www.qelo.app',
+    plainCaption: '长按保存二维码，扫码加入用户社群',
+  },
 ] as const;
+
+/** The longest caption a deployment may give. */
+const CAPTION_MAX = 60;
 
 type ServiceQr = (typeof SERVICE_QRS)[number];
 type Env = Readonly<Record<string, string | undefined>>;
@@ -39,8 +64,25 @@ export function serviceQrSource(qr: ServiceQr, env: Env): { address: string } | 
 }
 
 /**
+ * The line under a tile's QR: the caption setting when the deployment names its own picture (a
+ * caption without its picture is refused at start, since it would describe the seeded one), the
+ * seeded picture's own line, or the plain line for a picture that comes without one.
+ */
+export function serviceQrCaption(qr: ServiceQr, env: Env): string {
+  const picture = env[qr.setting]?.trim() ?? '';
+  const caption = env[qr.captionSetting]?.trim() ?? '';
+  if (caption === '') return picture === '' ? qr.seededCaption : qr.plainCaption;
+  if (picture === '')
+    throw new Error(`${qr.captionSetting} describes the picture ${qr.setting} names: set both`);
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what is refused
+  if ([...caption].length > CAPTION_MAX || /[\u0000-\u001f\u007f]/.test(caption))
+    throw new Error(`${qr.captionSetting} must be one line of at most ${CAPTION_MAX} characters`);
+  return caption;
+}
+
+/**
  * The published "images" data pack: the source file's own entries (`server/assets/images.json`,
- * when there is one) with the two QR addresses. A file of the seed folder is served by this
+ * when there is one) with the two QR addresses and their captions. A file of the seed folder is served by this
  * server under `/api/service/qr/<kind>`, an address on the API's own host.
  */
 export function serviceImagesAsset(sourceDir: string, env: Env = process.env): Buffer {
@@ -50,6 +92,7 @@ export function serviceImagesAsset(sourceDir: string, env: Env = process.env): B
   for (const qr of SERVICE_QRS) {
     const source = serviceQrSource(qr, env);
     out[qr.field] = 'address' in source ? source.address : `/api${QR_ROUTE}/${qr.kind}`;
+    out[qr.captionField] = serviceQrCaption(qr, env);
   }
   return Buffer.from(JSON.stringify(out), 'utf8');
 }
@@ -59,6 +102,7 @@ export function serviceContactsModule(env: Env = process.env, dir = SERVICE_SEED
   const files = new Map<string, string>();
   for (const qr of SERVICE_QRS) {
     const source = serviceQrSource(qr, env);
+    serviceQrCaption(qr, env);
     if ('file' in source) files.set(qr.kind, source.file);
   }
   return (app) => {

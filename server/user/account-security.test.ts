@@ -181,6 +181,31 @@ describe('the change of number', () => {
     expect((await post('/user/changePhone/sendCode', { phone }, s.access_token)).code).toBe(code);
   });
 
+  it('refuses the current number as the new one before asking for the confirmation, and keeps it', async () => {
+    const s = await login('13900000025');
+    // no confirmation yet: the number itself is refused, not the missing confirmation
+    for (const [path, body] of [
+      ['/user/changePhone/sendCode', { phone: '13900000025' }],
+      ['/user/changePhone', { phone: ' 13900000025 ', code: '123456' }],
+    ] as const) {
+      const answer = await post(path, body, s.access_token);
+      expect([path, answer.code, answer.message]).toEqual([
+        path,
+        40902,
+        '新号码与当前号码相同，请输入其他手机号码',
+      ]);
+    }
+    // and with the confirmation, which the refusal leaves unused for a real new number
+    await confirmCurrent(s, '13900000025', 'changePhone');
+    expect((await post('/user/changePhone/sendCode', { phone: '13900000025' }, s.access_token)).code).toBe(
+      40902,
+    );
+    expect((await post('/user/changePhone/sendCode', { phone: '13900000026' }, s.access_token)).code).toBe(
+      200,
+    );
+    expect((await get('/user/profile', s.access_token)).data.phone_number).toBe('13900000025');
+  });
+
   it('refuses a code that was sent for another number, or to a login', async () => {
     const s = await login('13900000030');
     await confirmCurrent(s, '13900000030', 'changePhone');

@@ -28,6 +28,7 @@ const PROOF_PURPOSES = ['changePhone', 'deactivate'] as const;
 type ProofPurpose = (typeof PROOF_PURPOSES)[number];
 const CODE_PHONE_TAKEN = 40901;
 const CODE_PHONE_SAME = 40902;
+const SAME_PHONE_TEXT = '新号码与当前号码相同，请输入其他手机号码';
 /** The device in hand is signed out with a logout, not removed from the list. */
 const CODE_CURRENT_DEVICE = 40304;
 const CURRENT_PHONE_UNVERIFIED_TEXT = '请先验证当前手机号';
@@ -222,9 +223,13 @@ function accountRoutes(app: ServerApp, store: UserStore, tokens: SessionTokens, 
   });
 
   const changeKey = (userId: number, phone: string) => `change:${userId}:${phone}`;
+  /** The account's own number is never a new number: refused before anything else is asked. */
+  const sameNumber = (user: UserRow, phone: string) =>
+    phone === user.phone ? fail(CODE_PHONE_SAME, SAME_PHONE_TEXT) : undefined;
   /** The refusal of a new number for an account, or undefined when the number is free for it. */
   const newNumberRefusal = async (user: UserRow, phone: string) => {
-    if (phone === user.phone) return fail(CODE_PHONE_SAME, '新号码与当前号码相同');
+    const same = sameNumber(user, phone);
+    if (same) return same;
     const holder = await store.byPhone(phone);
     if (holder && holder.id !== user.id) return fail(CODE_PHONE_TAKEN, '该手机号已被其他账号使用');
     return undefined;
@@ -233,8 +238,10 @@ function accountRoutes(app: ServerApp, store: UserStore, tokens: SessionTokens, 
   app.router.post('/user/changePhone/sendCode', async (ctx) => {
     const user = await signedInUser(ctx);
     if (!user) return noUser();
-    if (!(await hasProof('changePhone', user.id))) return unverified();
     const { phone } = accountBody(ctx, PhoneBody);
+    const same = sameNumber(user, phone);
+    if (same) return same;
+    if (!(await hasProof('changePhone', user.id))) return unverified();
     return (await newNumberRefusal(user, phone)) ?? codes.send(ctx, changeKey(user.id, phone), phone);
   });
 
@@ -244,6 +251,8 @@ function accountRoutes(app: ServerApp, store: UserStore, tokens: SessionTokens, 
     const user = await signedInUser(ctx);
     if (!user) return noUser();
     const { phone, code } = accountBody(ctx, NewPhoneBody);
+    const same = sameNumber(user, phone);
+    if (same) return same;
     if (!(await hasProof('changePhone', user.id))) return unverified();
     const refused =
       (await newNumberRefusal(user, phone)) ?? (await codes.use(changeKey(user.id, phone), phone, code));

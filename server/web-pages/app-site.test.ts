@@ -80,6 +80,18 @@ describe("the app's own web pages", () => {
     expect((await get('/web/brand-guide/index.js')).status).toBe(404);
   });
 
+  it.each([
+    ['/web/ai-guide', 'AI 使用指南'],
+    ['/web/seed-campaign', '种草有礼'],
+  ])("%s opens under the app's own bar: the back arrow and its title", async (path, title) => {
+    const { body } = await get(path);
+    const bar = /<div class="bar app-bar">(.*?)<\/div>/.exec(body)?.[1] ?? '';
+    // an arrow named 返回 for the reader, no bare 返回 text
+    expect(bar).toMatch(/^<button type="button" id="back" class="app-back" aria-label="返回"><svg /);
+    expect(bar).not.toMatch(/>返回</);
+    expect(bar).toContain(`>${title}</`);
+  });
+
   it('answers a HEAD without a body', async () => {
     const head = await get('/web/ai-guide', 'HEAD');
     expect(head.status).toBe(200);

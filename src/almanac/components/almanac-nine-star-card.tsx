@@ -9,10 +9,18 @@ import {
   NineStarPageArgument,
 } from '../engine/nine-star-boards.ts';
 import styles from './almanac-nine-star-card.module.css';
-import { NineStarFlightBoard } from './nine-star-flight-board.tsx';
+import { NineStarFlightBoard, NineStarTermNote } from './nine-star-flight-board.tsx';
 
 /** The 黄历 card of the day's nine flying stars: a title bar with "查看解释" over the board and its centre panel. */
-function AlmanacNineStarCard({ set, onExplain }: { set: NineStarBoardSet; onExplain: () => void }) {
+function AlmanacNineStarCard({
+  set,
+  moment,
+  onExplain,
+}: {
+  set: NineStarBoardSet;
+  moment: LocalDateTime;
+  onExplain: () => void;
+}) {
   return (
     <section
       className={styles.card}
@@ -37,6 +45,7 @@ function AlmanacNineStarCard({ set, onExplain }: { set: NineStarBoardSet; onExpl
         </button>
       </div>
       <div className={styles.body}>
+        <NineStarTermNote moment={moment} />
         <NineStarFlightBoard set={set} showPanel />
       </div>
     </section>
@@ -52,6 +61,7 @@ export function AlmanacNineStarSlot({ moment }: { moment: LocalDateTime }) {
   return (
     <AlmanacNineStarCard
       set={set}
+      moment={moment}
       onExplain={() =>
         void pushNamedRoute(
           '/calendar/nine-star',

@@ -1,4 +1,5 @@
 import { type CSSProperties, useContext, useState } from 'react';
+import type { LocalDateTime } from '../../calendar/engine.ts';
 import {
   AppThemeContext,
   almanacColorsOf,
@@ -11,6 +12,7 @@ import {
   type NineStarBoard,
   type NineStarBoardSet,
   type NineStarPeriod,
+  nineStarTermNote,
 } from '../engine/nine-star-boards.ts';
 import { type NineStarCorpus, nineStarEffectTags, nineStarEntryOf } from '../engine/nine-star-corpus.ts';
 import { nineStarColourWord, nineStarElement, nineStarName } from '../engine/nine-star-vocabulary.ts';
@@ -147,6 +149,17 @@ function CentrePanel({
         })}
       </div>
     </div>
+  );
+}
+
+/** On the day of a 节, the line that says which year and month the boards of the moment follow. */
+export function NineStarTermNote({ moment }: { moment: LocalDateTime }) {
+  const note = nineStarTermNote(moment);
+  if (!note) return null;
+  return (
+    <p className={styles.termNote} data-testid="nineStarTermNote">
+      {note}
+    </p>
   );
 }
 

@@ -75,6 +75,28 @@ describe('day almanac tables', () => {
   });
 
   it.each([
+    ['a 忌 of 诸事不宜 alone', ['诸事不宜'], false, '诸事不宜'],
+    ['a 忌 of 诸事不宜 beside items', ['安葬', '诸事不宜'], false, '诸事不宜'],
+    ['an empty 忌', [], false, '无'],
+    ['a 忌 of 馀事勿取 alone', ['馀事勿取'], false, '无'],
+    ['a 宜 holding 诸事不宜 among items', ['祭祀', '诸事不宜', '破土'], true, '祭祀、破土'],
+    ['an empty 宜', [], true, '诸事不宜'],
+  ])('%s reads %j', (_, items, isYi, text) => {
+    expect(formatYiJiList(items, isYi)).toBe(text);
+  });
+
+  it('says 诸事不宜 on 立春 2027, whose 忌 is nothing but 诸事不宜, both before and after the term', () => {
+    for (const hour of [8, 12]) {
+      const day = computeDayAlmanac(localDateTime(2027, 2, 4, hour, 0), false);
+      expect(day.ji).toEqual(['诸事不宜']);
+      expect(formatYiJiList(day.ji, false)).toBe('诸事不宜');
+      expect(formatYiJiList(day.yi, true)).toBe('裁衣、伐木、作梁、纳财、交易、立券');
+    }
+    // the next day has no 忌 at all
+    expect(formatYiJiList(computeDayAlmanac(localDateTime(2027, 2, 5, 12, 0), false).ji, false)).toBe('无');
+  });
+
+  it.each([
     [23, 10, 0],
     [0, 50, 0],
     [1, 0, 1],

@@ -27,16 +27,35 @@ import {
   zhouTangMarkOf,
 } from './zhou-tang.ts';
 
-const PLACEHOLDER_ITEMS = new Set(['诸事不宜', '馀事勿取']);
+const ALL_AVOIDED = '诸事不宜';
+const PLACEHOLDER_ITEMS = new Set([ALL_AVOIDED, '馀事勿取']);
 
-export function withoutPlaceholderItems(items: readonly string[]): string[] {
+function withoutPlaceholderItems(items: readonly string[]): string[] {
   return items.filter((i) => !PLACEHOLDER_ITEMS.has(i));
 }
 
-export function formatYiJiList(items: readonly string[], isYi: boolean, separator = '、'): string {
+/** What a 宜 or 忌 list shows: its items, or the one line standing in their place. */
+interface YiJiShown {
+  readonly items: readonly string[];
+  /** "诸事不宜" or "无" where no item is shown, else null */
+  readonly line: string | null;
+}
+
+/**
+ * The items of a 宜 or 忌 list without the words that stand for no item (诸事不宜, 馀事勿取). An empty
+ * 宜 reads 诸事不宜 and an empty 忌 reads 无, except a 忌 that held 诸事不宜: everything is to be
+ * avoided that day, and it reads 诸事不宜.
+ */
+export function yiJiShown(items: readonly string[], isYi: boolean): YiJiShown {
+  if (!isYi && items.includes(ALL_AVOIDED)) return { items: [], line: ALL_AVOIDED };
   const kept = withoutPlaceholderItems(items);
-  if (kept.length === 0) return isYi ? '诸事不宜' : '无';
-  return kept.join(separator);
+  if (kept.length > 0) return { items: kept, line: null };
+  return { items: [], line: isYi ? ALL_AVOIDED : '无' };
+}
+
+export function formatYiJiList(items: readonly string[], isYi: boolean, separator = '、'): string {
+  const shown = yiJiShown(items, isYi);
+  return shown.line ?? shown.items.join(separator);
 }
 
 /** 子 = 0 for 23:00–00:59, 丑 = 1 for 01:00–02:59 … 亥 = 11 for 21:00–22:59. */
@@ -50,8 +69,17 @@ export const weekdayName = (weekday: number): string =>
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** The text of a 节 that falls on t's calendar day: before or after its exact moment. */
-export function solarTermChangeText(t: LocalDateTime): string | null {
+/** A 节 on a calendar day: its name, its exact moment and clock time, and whether t comes before it. */
+interface JieOfDay {
+  readonly name: string;
+  readonly moment: LocalDateTime;
+  /** "09:46" */
+  readonly clock: string;
+  readonly before: boolean;
+}
+
+/** The 节 that falls on t's calendar day, or null on a day without one. */
+export function jieOfDay(t: LocalDateTime): JieOfDay | null {
   const termDay = SolarDay.fromYmd(t.year, t.month, t.day).getTermDay();
   if (termDay.getDayIndex() !== 0) return null;
   const term = termDay.getSolarTerm();
@@ -66,15 +94,26 @@ export function solarTermChangeText(t: LocalDateTime): string | null {
     second: at.getSecond(),
     millisecond: 0,
   };
-  const [yearPillar, monthPillar] = momentPillars(moment, false);
-  const name = term.getName();
-  const label = name === '立春' ? '年月干支' : '月干支';
-  const value = name === '立春' ? `${yearPillar}·${monthPillar}` : monthPillar;
-  const time = `${two(moment.hour)}:${two(moment.minute)}`;
   const now = SolarTime.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, t.second);
-  return now.isBefore(at)
-    ? `${name} ${time} 交节，之后${label}属${value}`
-    : `${name} ${time} 已交节，${label}已属${value}`;
+  return {
+    name: term.getName(),
+    moment,
+    clock: `${two(moment.hour)}:${two(moment.minute)}`,
+    before: now.isBefore(at),
+  };
+}
+
+/** The text of a 节 that falls on t's calendar day: before or after its exact moment. */
+export function solarTermChangeText(t: LocalDateTime): string | null {
+  const jie = jieOfDay(t);
+  if (!jie) return null;
+  const [yearPillar, monthPillar] = momentPillars(jie.moment, false);
+  const liChun = jie.name === '立春';
+  const label = liChun ? '年月干支' : '月干支';
+  const value = liChun ? `${yearPillar}·${monthPillar}` : monthPillar;
+  return jie.before
+    ? `${jie.name} ${jie.clock} 交节，之后${label}属${value}`
+    : `${jie.name} ${jie.clock} 已交节，${label}已属${value}`;
 }
 
 export interface SanShaEntry {

@@ -87,10 +87,13 @@ function randomMoments(count: number) {
 describe('the nine stars against the calendar library', () => {
   const moments = randomMoments(400);
 
-  it('takes the year and month stars of the sixty-cycle year and month', () => {
+  it('takes the year and month stars of the sixty-cycle year and month of the moment', () => {
     for (const [y, m, d, h] of moments) {
       const set = computeNineStarBoards(localDateTime(y, m, d, h, 30));
-      const month = SolarDay.fromYmd(y, m, d).getSixtyCycleDay().getSixtyCycleMonth();
+      const month = SolarTime.fromYmdHms(y, m, d, h, 30, 0)
+        .getSixtyCycleHour()
+        .getSixtyCycleDay()
+        .getSixtyCycleMonth();
       expect([y, m, d, set.year.centre]).toEqual([
         y,
         m,

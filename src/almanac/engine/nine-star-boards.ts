@@ -1,12 +1,15 @@
 // The nine flying stars (九宫飞星) of a moment for its year, month, day and hour, each laid on the
 // nine palaces. Solar terms and sixty-cycle values come from the calendar layer; day counts are
 // taken from the calendar dates themselves, never from elapsed time.
+
+import { SolarTime } from 'tyme4ts';
 import {
   daysBetween,
   hourBranchIndex,
   type LocalDateTime,
   solarTermTableOfCalendarYear,
 } from '../../calendar/engine.ts';
+import { jieOfDay } from './day-almanac.ts';
 import { floorMod } from './indexed-name.ts';
 import { keptMomentOf } from './lunar-hours.ts';
 
@@ -131,31 +134,13 @@ const JIAZI_2000 = calendarDayNumber({ year: 2000, month: 1, day: 7 });
 /** The sixty-cycle index of a Gregorian date's day (甲子 = 0). */
 const dayCycleIndexOf = (d: YMD): number => floorMod(calendarDayNumber(d) - JIAZI_2000, 60);
 
-/** The term days of a calendar year that the nine-star rules need, as day counts. */
+/** The term days of a calendar year that the day and hour rules need, as day counts. */
 interface YearTerms {
   /** 冬至 of December Y−1, 雨水, 谷雨, 夏至, 处暑, 霜降 of Y, 冬至 of December Y. */
   readonly segments: readonly number[];
-  /** 立春 of Y. */
-  readonly springStart: number;
-  /** The sectional terms of Y in time order (小寒, 立春 … 大雪) with the branch of the month each opens. */
-  readonly jie: readonly (readonly [day: number, branch: number])[];
 }
 
 const SEGMENT_KEYS = ['冬至', '雨水', '谷雨', '夏至', '处暑', '霜降', 'DONG_ZHI'] as const;
-const JIE_KEYS = [
-  ['小寒', 1],
-  ['立春', 2],
-  ['惊蛰', 3],
-  ['清明', 4],
-  ['立夏', 5],
-  ['芒种', 6],
-  ['小暑', 7],
-  ['立秋', 8],
-  ['白露', 9],
-  ['寒露', 10],
-  ['立冬', 11],
-  ['大雪', 0],
-] as const;
 
 const termsCache = new Map<number, YearTerms>();
 
@@ -168,11 +153,7 @@ function termsOfYear(year: number): YearTerms {
     if (!t) throw new Error(`solar term ${key} of ${year} missing`);
     return calendarDayNumber(t);
   };
-  const terms: YearTerms = {
-    segments: SEGMENT_KEYS.map(dayOf),
-    springStart: dayOf('立春'),
-    jie: JIE_KEYS.map(([key, branch]) => [dayOf(key), branch] as const),
-  };
+  const terms: YearTerms = { segments: SEGMENT_KEYS.map(dayOf) };
   if (termsCache.size > 500) termsCache.clear();
   termsCache.set(year, terms);
   return terms;
@@ -236,22 +217,63 @@ function hourNineStarBoard(date: YMD, h: number, dayBranch: number): NineStarBoa
   return layNineStarBoard(9 - floorMod(h + [0, 3, 6][group], 9), true);
 }
 
-/** The sixty-cycle year of a date (it turns on the day of 立春) and the branch of its month (子 = 0). */
-function cycleYearAndMonthBranch(date: YMD): { cycleYear: number; monthBranch: number } {
-  const terms = termsOfYear(date.year);
-  const dn = calendarDayNumber(date);
-  const cycleYear = dn < terms.springStart ? date.year - 1 : date.year;
-  let monthBranch = 0; // before 小寒: the 子 month opened by the 大雪 of the year before
-  for (const [day, branch] of terms.jie) {
-    if (dn >= day) monthBranch = branch;
-    else break;
-  }
-  return { cycleYear, monthBranch };
+/** The sixty-cycle year and month whose stars fly in a moment's year and month boards. */
+interface PeriodCycle {
+  readonly cycleYear: number;
+  /** "丙午" */
+  readonly yearPillar: string;
+  /** "辛丑" */
+  readonly monthPillar: string;
+  /** 子 = 0 */
+  readonly monthBranch: number;
+}
+
+/**
+ * The year and month of a moment as its year and month pillars read them: the year turns at the
+ * exact moment of 立春 and the month at the exact moment of its 节, so on the day of a 节 the hours
+ * before the term keep the stars of the year and month before.
+ */
+function periodCycleOf(moment: LocalDateTime): PeriodCycle {
+  const month = SolarTime.fromYmdHms(
+    moment.year,
+    moment.month,
+    moment.day,
+    moment.hour,
+    moment.minute,
+    moment.second,
+  )
+    .getSixtyCycleHour()
+    .getSixtyCycleDay()
+    .getSixtyCycleMonth();
+  return {
+    cycleYear: month.getSixtyCycleYear().getYear(),
+    yearPillar: month.getYear().getName(),
+    monthPillar: month.getSixtyCycle().getName(),
+    monthBranch: month.getSixtyCycle().getEarthBranch().getIndex(),
+  };
+}
+
+/**
+ * On the day of a 节, which year and month the year and month boards follow and when they change:
+ * "立春 09:46 交节：此刻流年、流月飞星仍按丙午年辛丑月，交节后按丁未年壬寅月" before the term,
+ * "立春 09:46 已交节：流年、流月飞星已按丁未年壬寅月" from it on; null on any other day.
+ */
+export function nineStarTermNote(moment: LocalDateTime): string | null {
+  const jie = jieOfDay(moment);
+  if (!jie) return null;
+  const liChun = jie.name === '立春';
+  const what = liChun ? '流年、流月飞星' : '流月飞星';
+  const named = (c: PeriodCycle) => (liChun ? `${c.yearPillar}年${c.monthPillar}月` : `${c.monthPillar}月`);
+  const now = periodCycleOf(moment);
+  const head = `${jie.name} ${jie.clock}`;
+  return jie.before
+    ? `${head} 交节：此刻${what}仍按${named(now)}，交节后按${named(periodCycleOf(jie.moment))}`
+    : `${head} 已交节：${what}已按${named(now)}`;
 }
 
 /** The four boards of a moment: year and month 顺飞, day by its segment, hour by its half-year. */
 export function computeNineStarBoards(moment: LocalDateTime): NineStarBoardSet {
-  const { cycleYear, monthBranch } = cycleYearAndMonthBranch(moment);
+  const { cycleYear, monthBranch } = periodCycleOf(moment);
   const yearBranch = floorMod(cycleYear - 4, 12);
   const r = dayCycleIndexOf(moment);
   const h = hourBranchIndex(moment.hour);

@@ -1,8 +1,14 @@
-import { SixtyCycleYear } from 'tyme4ts';
+import { SixtyCycleYear, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../../calendar/engine.ts';
+import { localDateTime, momentPillars } from '../../calendar/engine.ts';
 import { floorMod } from './indexed-name.ts';
-import { computeNineStarBoards, layNineStarBoard, monthNineStar, yearNineStar } from './nine-star-boards.ts';
+import {
+  computeNineStarBoards,
+  layNineStarBoard,
+  monthNineStar,
+  nineStarTermNote,
+  yearNineStar,
+} from './nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEffectTags, nineStarEntryOf } from './nine-star-corpus.ts';
 import { nineStarElement, nineStarName } from './nine-star-vocabulary.ts';
 
@@ -72,6 +78,57 @@ describe('the year and month stars', () => {
     expect(computeNineStarBoards(localDateTime(2021, 1, 10, 12)).month.centre).toBe(6);
     // 2021-01-10 lies before 立春: still the 子 year
     expect(computeNineStarBoards(localDateTime(2021, 1, 10, 12)).year.centre).toBe(yearNineStar(2020));
+  });
+});
+
+describe('the year and month of the stars on the day of a 节', () => {
+  // 立春 2027 falls at 09:46: the 丙午 year and 辛丑 month before it, 丁未 and 壬寅 after
+  it.each([
+    [0, 0, '丙午', 1, 6],
+    [9, 46, '丙午', 1, 6],
+    [9, 47, '丁未', 9, 5],
+    [23, 30, '丁未', 9, 5],
+  ])('2027-02-04 %i:%i flies the year of the pillar %s', (hour, minute, yearPillar, yearStar, monthStar) => {
+    const at = localDateTime(2027, 2, 4, hour, minute);
+    const set = computeNineStarBoards(at);
+    expect(momentPillars(at, false)[0]).toBe(yearPillar);
+    expect([set.year.centre, set.month.centre]).toEqual([yearStar, monthStar]);
+  });
+
+  it('flies the year its year pillar names in every hour of every 立春 day, 1901 to 2099', () => {
+    for (let year = 1901; year < 2100; year++) {
+      const term = SolarTerm.fromIndex(year, 3).getJulianDay().getSolarTime();
+      const [m, d, h] = [term.getMonth(), term.getDay(), term.getHour()];
+      for (const [hour, minute] of [
+        [0, 0],
+        [h, term.getMinute()],
+        [Math.min(h + 1, 23), 0],
+        [23, 59],
+      ]) {
+        const at = localDateTime(year, m, d, hour, minute);
+        const pillar = momentPillars(at, false)[0];
+        const named = SixtyCycleYear.fromYear(year).getSixtyCycle().getName() === pillar ? year : year - 1;
+        expect([year, hour, computeNineStarBoards(at).year.centre]).toEqual([
+          year,
+          hour,
+          yearNineStar(named),
+        ]);
+      }
+    }
+  });
+
+  it.each([
+    [
+      localDateTime(2027, 2, 4, 8, 0),
+      '立春 09:46 交节：此刻流年、流月飞星仍按丙午年辛丑月，交节后按丁未年壬寅月',
+    ],
+    [localDateTime(2027, 2, 4, 9, 47), '立春 09:46 已交节：流年、流月飞星已按丁未年壬寅月'],
+    [localDateTime(2025, 3, 5, 8, 0), '惊蛰 16:07 交节：此刻流月飞星仍按戊寅月，交节后按己卯月'],
+    [localDateTime(2025, 3, 6, 8, 0), null],
+    // 冬至 is a 中气, not a 节: the month goes on
+    [localDateTime(2025, 12, 21, 8, 0), null],
+  ])('says on a 节 day which year and month the stars follow: %j', (at, note) => {
+    expect(nineStarTermNote(at)).toBe(note);
   });
 });
 

@@ -53,6 +53,21 @@ describe('buildVernacularSections', () => {
     expect(sections[0].cards.map((c) => c.intro)).toEqual(['宜之介绍。', '忌之介绍。']);
   });
 
+  it('a 忌 that is 诸事不宜 reads 诸事不宜 with no entries, as on 立春 2027', () => {
+    const at27 = localDateTime(2027, 2, 4, 12, 0);
+    const r = vernacularRecordOf(at27, computeDayAlmanac(at27, false));
+    expect(cardOf(r, 'ji')).toMatchObject({ line: '诸事不宜', entries: [] });
+    expect(cardOf(r, 'yi').line).toBeNull();
+    expect(cardOf(r, 'yi').entries.map((e) => e.name)).toEqual([
+      '裁衣',
+      '伐木',
+      '作梁',
+      '纳财',
+      '交易',
+      '立券',
+    ]);
+  });
+
   it('"诸事不宜" alone gives the 宜 line and no entries; "馀事勿取" alone gives 忌 "无"', () => {
     const r = record({ yi: ['诸事不宜'], ji: ['馀事勿取'] });
     expect(cardOf(r, 'yi')).toMatchObject({ line: '诸事不宜', entries: [] });

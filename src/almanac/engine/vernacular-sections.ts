@@ -10,7 +10,7 @@ import {
   type VernacularTextSection,
   vernacularGodDirections,
 } from './almanac-vernacular.ts';
-import { withoutPlaceholderItems } from './day-almanac.ts';
+import { yiJiShown } from './day-almanac.ts';
 import type { VernacularRecord } from './vernacular-record.ts';
 
 export interface VernacularEntry {
@@ -86,8 +86,8 @@ export function buildVernacularSections(r: VernacularRecord, corpus: AlmanacVern
   const names = (section: VernacularTextSection, list: readonly string[]): VernacularEntry[] =>
     list.map((name) => ({ name, subline: null, explanation: text(section, name) }));
 
-  const yi = withoutPlaceholderItems(r.yi);
-  const ji = withoutPlaceholderItems(r.ji);
+  const yi = yiJiShown(r.yi, true);
+  const ji = yiJiShown(r.ji, false);
   const gods = r.godDirections as Readonly<Record<string, string>>;
   const godEntries = [...vernacularGodDirections(corpus)].map(([label, explanation]) => ({
     name: label,
@@ -114,8 +114,8 @@ export function buildVernacularSections(r: VernacularRecord, corpus: AlmanacVern
     section(
       'yi',
       '宜忌',
-      card('yi', '宜', names('yiji', yi), { titleTone: 'yi', line: yi.length === 0 ? '诸事不宜' : null }),
-      card('ji', '忌', names('yiji', ji), { titleTone: 'ji', line: ji.length === 0 ? '无' : null }),
+      card('yi', '宜', names('yiji', yi.items), { titleTone: 'yi', line: yi.line }),
+      card('ji', '忌', names('yiji', ji.items), { titleTone: 'ji', line: ji.line }),
     ),
     section('godDirections', '神位', card('godDirections', '吉方（诸神方位）', godEntries)),
     section(

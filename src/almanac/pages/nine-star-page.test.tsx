@@ -98,6 +98,22 @@ describe('the nine-star page', () => {
     expect(NineStarPageArgument.fromJson({ moment: { year: 2025 } })).toBeNull();
   });
 
+  it('on 立春 says which year the boards follow, the same after a reload', () => {
+    const moment = localDateTime(2027, 2, 4, 8, 0);
+    const kept = JSON.parse(JSON.stringify(NineStarPageArgument.of(moment).toJson()));
+    render(
+      <NineStarPage path="/calendar/nine-star" args={{ argument: dayDetailArgument('nineStar', kept) }} />,
+    );
+    expect(screen.getByTestId('nineStarTermNote').textContent).toBe(
+      '立春 09:46 交节：此刻流年、流月飞星仍按丙午年辛丑月，交节后按丁未年壬寅月',
+    );
+    // the 丙午 year's star, 一白, in the centre of the year board
+    expect(NineStarPageArgument.fromJson(kept)?.boards.year.centre).toBe(1);
+    cleanup();
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
+    expect(screen.queryByTestId('nineStarTermNote')).toBeNull();
+  });
+
   it('hands over to the almanac without its argument', () => {
     render(
       <NineStarPage

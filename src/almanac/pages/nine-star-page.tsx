@@ -4,7 +4,7 @@ import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/i
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 import { AppPageScaffold } from '../../ui/page-scaffold/app-page-scaffold.tsx';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
-import { NineStarFlightBoard } from '../components/nine-star-flight-board.tsx';
+import { NineStarFlightBoard, NineStarTermNote } from '../components/nine-star-flight-board.tsx';
 import { NINE_STAR_PERIODS, NineStarPageArgument, type NineStarPeriod } from '../engine/nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEntryOf } from '../engine/nine-star-corpus.ts';
 import { nineStarElement, nineStarName } from '../engine/nine-star-vocabulary.ts';
@@ -66,6 +66,7 @@ export function NineStarPage({ args }: RoutePageProps) {
           >
             <div className={styles.column} data-testid="nineStarColumn">
               <section className={styles.card} style={{ marginBottom: adaptHeight(12) }}>
+                <NineStarTermNote moment={argument.moment} />
                 <NineStarFlightBoard set={set} showPanel={false} />
               </section>
               {explained.length > 0 && (

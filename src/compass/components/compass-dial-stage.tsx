@@ -3,6 +3,7 @@
 
 import { BrandCorner } from '../../brand/index.ts';
 import type { ValueNotifier } from '../../models/value-notifier.ts';
+import type { HeadingAccess } from '../../platform/heading/types.ts';
 import type { CompassFace } from '../engine/compass-config.ts';
 import type { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
 import type { CompassArCaptureController } from '../state/compass-ar-capture-controller.ts';
@@ -25,7 +26,7 @@ export function CompassDialStage({
   face,
   transforms,
   clockText,
-  accessRefused,
+  access,
   onToggleNorth,
   onToggleRotation,
   onToggleLock,
@@ -39,7 +40,7 @@ export function CompassDialStage({
   face: CompassFace | null;
   transforms: { ar: ValueNotifier<DialTransform>; other: ValueNotifier<DialTransform> };
   clockText: string;
-  accessRefused: boolean;
+  access: HeadingAccess;
   onToggleNorth: () => void;
   onToggleRotation: () => void;
   onToggleLock: () => void;
@@ -73,7 +74,7 @@ export function CompassDialStage({
             clockText={clockText}
             location={location}
             manualRotation={view.manualRotation}
-            accessRefused={accessRefused}
+            access={access}
             onManualRotation={onToggleRotation}
           />
           <CompassDial

@@ -2,6 +2,7 @@
 // reference, and below them the level, the field and the place; in the AR mode a lighter panel with
 // the clock. While no heading comes, the wait or the no-sensor notice stands in the readings' place.
 
+import type { HeadingAccess } from '../../platform/heading/types.ts';
 import {
   declinationText,
   directionReadings,
@@ -19,7 +20,7 @@ import {
   LOCATION_TAP_TEXT,
   LOCATION_UNAVAILABLE_TEXT,
 } from '../state/compass-location.ts';
-import { headingStateOf } from '../state/heading-access.ts';
+import { headingStateOf, noHeadingNoticeOf } from '../state/heading-access.ts';
 import { useListenable } from '../state/use-listenable.ts';
 import styles from './compass.module.css';
 
@@ -49,25 +50,22 @@ function NorthReferenceChip({
 /** In the readings' place while no heading comes: the wait, or no sensor with the hand-turned dial offered. */
 function NoHeadingNotice({
   state,
-  refused,
+  access,
   onManualRotation,
   ar,
 }: {
   state: 'waiting' | 'none';
-  refused: boolean;
+  access: HeadingAccess;
   onManualRotation: () => void;
   ar: boolean;
 }) {
   if (state === 'waiting')
     return <span className={ar ? styles.arLine1 : styles.line1}>正在读取方向传感器…</span>;
+  const notice = noHeadingNoticeOf(access);
   return (
     <div className={styles.noSensor} role="status" data-testid="compass-no-sensor">
-      <span className={styles.noSensorTitle}>未检测到方向传感器</span>
-      <span className={styles.noSensorText}>
-        {refused
-          ? '浏览器未允许本站读取动作与方向传感器，可在网站设置中允许；也可改为手动转盘，拖动罗盘对准方向'
-          : '罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向'}
-      </span>
+      <span className={styles.noSensorTitle}>{notice.title}</span>
+      <span className={styles.noSensorText}>{notice.text}</span>
       <button type="button" className={styles.noSensorButton} onClick={onManualRotation}>
         手动转盘
       </button>
@@ -83,7 +81,7 @@ export function ReadingsPanel({
   clockText,
   location,
   manualRotation,
-  accessRefused,
+  access,
   onManualRotation,
 }: {
   controller: CompassSensorController;
@@ -93,8 +91,8 @@ export function ReadingsPanel({
   clockText: string;
   location: CompassLocation;
   manualRotation: boolean;
-  /** The browser reported that the site may not read the orientation sensors. */
-  accessRefused: boolean;
+  /** What the browser answered to the request for the orientation sensors. */
+  access: HeadingAccess;
   onManualRotation: () => void;
 }) {
   const locationText = useListenable(location.text);
@@ -120,7 +118,7 @@ export function ReadingsPanel({
   );
   const notice =
     state === 'heading' ? null : (
-      <NoHeadingNotice state={state} refused={accessRefused} onManualRotation={onManualRotation} ar={ar} />
+      <NoHeadingNotice state={state} access={access} onManualRotation={onManualRotation} ar={ar} />
     );
   if (ar) {
     return (

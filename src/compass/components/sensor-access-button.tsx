@@ -2,17 +2,19 @@
 
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
+import type { HeadingAccess } from '../../platform/heading/types.ts';
 import styles from './compass.module.css';
 
 /** Where the browser asks the user before it shares orientation: the tap that lets it ask. */
 export function SensorAccessButton({
   ar,
   needsAccess,
-  onAccessGranted,
+  onAnswer,
 }: {
   ar: boolean;
   needsAccess: boolean;
-  onAccessGranted: () => void;
+  /** what the browser answered to the tap's request */
+  onAnswer: (access: HeadingAccess) => void;
 }) {
   return (
     <>
@@ -23,9 +25,9 @@ export function SensorAccessButton({
           onClick={() => {
             void appHeadingSensor()
               .requestAccess()
-              .then((granted) => {
-                if (granted) onAccessGranted();
-                else showToast('未获得方向传感器权限，罗盘无法随手机转动');
+              .then((access) => {
+                if (access === 'refused') showToast('未获得方向传感器权限，罗盘无法随手机转动');
+                onAnswer(access);
               });
           }}
         >

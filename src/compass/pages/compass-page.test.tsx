@@ -155,14 +155,24 @@ function orientationRequest(kind: 'asks' | 'reports') {
   else Reflect.deleteProperty(globalThis, 'ondeviceorientationabsolute');
 }
 
+const NOTICE_TITLES = ['未检测到方向传感器', '未获准读取方向传感器', '方向传感器尚未开启'];
+
 describe('without a heading sensor', () => {
   it.each([
-    ['a browser that asks nothing', null, true, '罗盘无法随手机转动'],
-    ['Chromium reporting the sensors refused', 'reports', false, '可在网站设置中允许'],
-    ['Safari still to ask the user', 'asks', false, '罗盘无法随手机转动'],
+    ['a browser that asks nothing', null, 'granted', '未检测到方向传感器', '罗盘无法随手机转动'],
+    [
+      'Chromium reporting the sensors refused',
+      'reports',
+      'refused',
+      '未获准读取方向传感器',
+      '可在网站设置中允许',
+    ],
+    ['Safari still to ask the user', 'asks', 'unanswered', '方向传感器尚未开启', '点击开启方向传感器'],
+    // after a reload no tap came before the request: nothing was refused, and a tap asks again
+    ['Chromium asked without a tap', 'reports', 'unanswered', '方向传感器尚未开启', '点击开启方向传感器'],
   ] as const)(
-    '%s: no degree, level or field; "未检测到方向传感器" with 手动转盘 in their place',
-    async (_name, request, access, why) => {
+    '%s: no degree, level or field; one notice with 手动转盘 in their place',
+    async (_name, request, access, title, why) => {
       if (request) orientationRequest(request);
       sensor.access = access;
       render(page(true));
@@ -174,10 +184,16 @@ describe('without a heading sensor', () => {
       expect(screen.getByTestId('compass-status').textContent).not.toMatch(/磁场|µT|水平仪/);
       const notice = screen.getByTestId('compass-no-sensor');
       expect(readings.contains(notice)).toBe(true);
-      expect(notice.textContent).toContain('未检测到方向传感器');
+      expect(notice.textContent).toContain(title);
       expect(notice.textContent).toContain(why);
-      // only a browser that asks the user gets the button that lets it ask
-      expect(screen.queryByRole('button', { name: '点击开启方向传感器' }) !== null).toBe(request === 'asks');
+      for (const other of NOTICE_TITLES.filter((t) => t !== title))
+        expect(notice.textContent).not.toContain(other);
+      // the site's setting is named only where the browser refused
+      expect(notice.textContent?.includes('网站设置')).toBe(access === 'refused');
+      // only a request still to be answered gets the button that lets it ask
+      expect(screen.queryByRole('button', { name: '点击开启方向传感器' }) !== null).toBe(
+        access === 'unanswered',
+      );
       await act(async () => {
         screen.getByRole('button', { name: '手动转盘' }).click();
       });

@@ -33,8 +33,10 @@ const MapPage = lazy(() => import('../components/map/map-page.tsx').then((m) => 
 export function CompassPage() {
   const { controller, location, capture } = useCompassDevices();
   const { floorPlan, planScene } = useCompassFloorPlan();
-  const { slots, setSlots, clockText, needsAccess, setNeedsAccess, accessRefused, prepared } =
-    useCompassPageLifecycle(controller, location);
+  const { slots, setSlots, clockText, access, setAccess, prepared } = useCompassPageLifecycle(
+    controller,
+    location,
+  );
   const { view, transforms, mapBuilt, toggleLock, toggleRotation, resetDial, toggleNorth, switchMode } =
     useCompassView({ controller, location, capture, setSlots });
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -71,7 +73,7 @@ export function CompassPage() {
         face={face}
         transforms={transforms}
         clockText={clockText}
-        accessRefused={accessRefused}
+        access={access}
         onToggleNorth={toggleNorth}
         onToggleRotation={toggleRotation}
         onToggleLock={toggleLock}
@@ -111,10 +113,10 @@ export function CompassPage() {
           )}
           <SensorAccessButton
             ar={mode === CompassUiMode.ar}
-            needsAccess={needsAccess}
-            onAccessGranted={() => {
-              setNeedsAccess(false);
-              controller.restartReadings();
+            needsAccess={access === 'unanswered'}
+            onAnswer={(answer) => {
+              setAccess(answer);
+              if (answer === 'granted') controller.restartReadings();
             }}
           />
         </>

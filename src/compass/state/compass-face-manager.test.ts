@@ -153,6 +153,20 @@ describe('the page state', () => {
   });
 
   it.each([
+    [CompassUiMode.map, CompassUiMode.map],
+    [CompassUiMode.electronic, CompassUiMode.electronic],
+    // the camera picture and the floor plan are gone with the page: those open on 电子
+    [CompassUiMode.ar, CompassUiMode.electronic],
+    [CompassUiMode.poleRuler, CompassUiMode.electronic],
+    ['satellite', CompassUiMode.electronic],
+    [undefined, CompassUiMode.electronic],
+  ])('a page whose last mode was %j opens on %s', (stored, mode) => {
+    if (stored === undefined) StorageService.instance.remove('compass_ui_mode');
+    else StorageService.instance.setValue('compass_ui_mode', stored);
+    expect(initialCompassViewState().mode).toBe(mode);
+  });
+
+  it.each([
     [{ mode: CompassUiMode.electronic, lockedHeading: 10, manualRotation: false }, true],
     [{ mode: CompassUiMode.ar, lockedHeading: 10, manualRotation: false }, false],
     [{ mode: CompassUiMode.ar, lockedHeading: null, manualRotation: true }, true],

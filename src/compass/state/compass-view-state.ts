@@ -44,6 +44,16 @@ export function configModeOf(mode: CompassUiMode): CompassMode {
 }
 
 export const USE_TRUE_NORTH_KEY = 'compass_use_true_north';
+/** The page's last mode, which the next visit (a reload too) opens in. */
+export const COMPASS_MODE_KEY = 'compass_ui_mode';
+
+/**
+ * The mode a visit opens in: the stored one where nothing of it is lost with the page (电子, 卫星);
+ * 实景 and 立极尺 open on 电子, since their camera picture and floor plan are gone with the page.
+ */
+function openingModeOf(stored: unknown): CompassUiMode {
+  return stored === CompassUiMode.map ? CompassUiMode.map : CompassUiMode.electronic;
+}
 
 /** The page's mode, lock, hand turning and north choice. */
 export interface CompassViewState {
@@ -56,7 +66,7 @@ export interface CompassViewState {
 export function initialCompassViewState(): CompassViewState {
   const stored = StorageService.instance.get(USE_TRUE_NORTH_KEY);
   return {
-    mode: CompassUiMode.electronic,
+    mode: openingModeOf(StorageService.instance.get(COMPASS_MODE_KEY)),
     lockedHeading: null,
     manualRotation: false,
     useTrueNorth: stored === true,

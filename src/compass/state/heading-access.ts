@@ -1,5 +1,7 @@
 // What the compass page can tell of the heading sensor before and without readings: whether the browser
-// asks the user before it shares orientation, and what the readings panel shows meanwhile.
+// asks before it shares orientation, what it answered, and what the readings panel shows meanwhile.
+
+import type { HeadingAccess } from '../../platform/heading/types.ts';
 
 /** How a browser lets a page have the device orientation. */
 type OrientationAccess =
@@ -29,4 +31,27 @@ type HeadingState = 'heading' | 'waiting' | 'none';
 export function headingStateOf(sensorFound: boolean | null, manualRotation: boolean): HeadingState {
   if (sensorFound === true || manualRotation) return 'heading';
   return sensorFound === null ? 'waiting' : 'none';
+}
+
+const MANUAL_OFFER = '也可改为手动转盘，拖动罗盘对准方向';
+
+/**
+ * The notice in the readings' place when no heading came, by the one answer the browser gave: its
+ * title and its text say the same thing, and only a refusal the browser reported is called one.
+ */
+export function noHeadingNoticeOf(access: HeadingAccess): { readonly title: string; readonly text: string } {
+  switch (access) {
+    case 'refused':
+      return {
+        title: '未获准读取方向传感器',
+        text: `浏览器未允许本站读取动作与方向传感器，可在网站设置中允许；${MANUAL_OFFER}`,
+      };
+    case 'unanswered':
+      return {
+        title: '方向传感器尚未开启',
+        text: `轻触“点击开启方向传感器”后即可读取；${MANUAL_OFFER}`,
+      };
+    default:
+      return { title: '未检测到方向传感器', text: '罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向' };
+  }
 }

@@ -7,6 +7,7 @@ import { afterFrame } from '../../core/frames/after-frame.ts';
 import { usePageLeaving, usePageSettled } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
+import type { HeadingAccess } from '../../platform/heading/types.ts';
 import type { CompassFace } from '../engine/compass-config.ts';
 import type { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
 import { compassSensorProvider } from './compass-containers.ts';
@@ -40,8 +41,7 @@ function compassPageLifecycle(
   show: {
     onClock: (text: string) => void;
     onSlots: (slots: Slots) => void;
-    onNeedsAccess: (needed: boolean) => void;
-    onAccessRefused: () => void;
+    onAccess: (access: HeadingAccess) => void;
     onPrepared: (prepared: boolean) => void;
   },
 ): CompassPageLifecycle {
@@ -57,17 +57,15 @@ function compassPageLifecycle(
         if (alive && live.mounted) show.onSlots(resolveSlots());
       });
       clock ??= setInterval(() => show.onClock(compassClockText(new Date())), 1000);
-      // a browser that asks before sharing orientation needs a tap first; one whose request only
-      // reports the site's setting has refused for good, and the page says so, not that a tap helps
-      const access = orientationAccessOf();
-      if (access !== 'open') {
+      // a browser with a request answers it: granted, refused by the site's setting (the page says
+      // so, not that a tap helps), or not at all without a tap (as after a reload), and a tap asks again
+      if (orientationAccessOf() !== 'open') {
         void appHeadingSensor()
           .requestAccess()
-          .then((granted) => {
+          .then((access) => {
             if (!alive || !live.mounted) return;
-            if (granted) live.controller.restartReadings();
-            else if (access === 'asks') show.onNeedsAccess(true);
-            else show.onAccessRefused();
+            show.onAccess(access);
+            if (access === 'granted') live.controller.restartReadings();
           });
       }
       // the quiet location start waits for the first frame
@@ -94,8 +92,7 @@ export function useCompassPageLifecycle(controller: CompassSensorController, loc
     return resolveSlots();
   });
   const [clockText, setClockText] = useState(() => compassClockText(new Date()));
-  const [needsAccess, setNeedsAccess] = useState(false);
-  const [accessRefused, setAccessRefused] = useState(false);
+  const [access, setAccess] = useState<HeadingAccess>('granted');
   const settled = usePageSettled();
   const leaving = usePageLeaving();
   const [prepared, setPrepared] = useState(false);
@@ -106,8 +103,7 @@ export function useCompassPageLifecycle(controller: CompassSensorController, loc
   lifecycle.current ??= compassPageLifecycle(live.current, {
     onClock: setClockText,
     onSlots: setSlots,
-    onNeedsAccess: setNeedsAccess,
-    onAccessRefused: () => setAccessRefused(true),
+    onAccess: setAccess,
     onPrepared: setPrepared,
   });
   useEffect(() => {
@@ -126,5 +122,5 @@ export function useCompassPageLifecycle(controller: CompassSensorController, loc
     if (controller.isDisposed && !lifecycle.current?.tornDown)
       rootStore.set(compassSensorProvider, 'dispose');
   }, [controller]);
-  return { slots, setSlots, clockText, needsAccess, setNeedsAccess, accessRefused, prepared };
+  return { slots, setSlots, clockText, access, setAccess, prepared };
 }

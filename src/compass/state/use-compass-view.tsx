@@ -13,6 +13,7 @@ import type { CompassArCaptureController } from './compass-ar-capture-controller
 import { resolveModeFace } from './compass-face-manager.ts';
 import type { CompassLocation } from './compass-location.ts';
 import {
+  COMPASS_MODE_KEY,
   CompassUiMode,
   type CompassViewState,
   configModeOf,
@@ -47,7 +48,9 @@ export function useCompassView({
     }),
     [],
   );
-  const [mapBuilt, setMapBuilt] = useState(false);
+  // a visit that opens on the map builds it at once; the page's quiet location start finds the
+  // place where it is allowed, and asks nobody unprompted
+  const [mapBuilt, setMapBuilt] = useState(() => view.mode === CompassUiMode.map);
 
   useEffect(() => {
     controller.setPaused(sensorShouldPause(view));
@@ -91,12 +94,14 @@ export function useCompassView({
     async (next: CompassUiMode) => {
       const current = view.mode;
       if (next === current) return;
-      const apply = () =>
+      const apply = () => {
         setView((v) => {
           if (next === CompassUiMode.electronic && v.lockedHeading !== null)
             controller.heading.value = v.lockedHeading;
           return { ...v, mode: next };
         });
+        StorageService.instance.putPreference(COMPASS_MODE_KEY, next);
+      };
       if (current === CompassUiMode.ar) {
         if (capture.recording) {
           showToast('请先停止录制');

@@ -73,6 +73,8 @@ describe('the corpora stores', () => {
       zodiac: { rat: 'a.png', ox: 'b.png' },
       customer_service_wechat: '5',
       community_group_qrcode: '',
+      customer_service_wechat_caption: '',
+      community_group_qrcode_caption: '',
     });
   });
 

@@ -37,6 +37,9 @@ export interface RemoteImageConfig {
   zodiac: Record<string, string>;
   customer_service_wechat: string;
   community_group_qrcode: string;
+  /** the line under each QR, saying what its code holds ("" when the server gives none) */
+  customer_service_wechat_caption?: string;
+  community_group_qrcode_caption?: string;
 }
 
 const textForm = (v: unknown): string =>
@@ -56,13 +59,21 @@ function remoteImageConfigFromJson(json: unknown): RemoteImageConfig {
     zodiac,
     customer_service_wechat: textForm(obj.customer_service_wechat),
     community_group_qrcode: textForm(obj.community_group_qrcode),
+    customer_service_wechat_caption: textForm(obj.customer_service_wechat_caption),
+    community_group_qrcode_caption: textForm(obj.community_group_qrcode_caption),
   };
 }
 
 export const remoteImageStore = new AssetJsonStore<RemoteImageConfig>({
   name: 'images',
   tag: 'RemoteImageUtil',
-  empty: () => ({ zodiac: {}, customer_service_wechat: '', community_group_qrcode: '' }),
+  empty: () => ({
+    zodiac: {},
+    customer_service_wechat: '',
+    community_group_qrcode: '',
+    customer_service_wechat_caption: '',
+    community_group_qrcode_caption: '',
+  }),
   needsLoad: (v) => Object.keys(v.zodiac).length === 0,
   parse: remoteImageConfigFromJson,
 });

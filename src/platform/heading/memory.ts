@@ -1,4 +1,10 @@
-import type { HeadingSensor, HeadingSensorOptions, RawHeadingEvent, Unsubscribe } from './types.ts';
+import type {
+  HeadingAccess,
+  HeadingSensor,
+  HeadingSensorOptions,
+  RawHeadingEvent,
+  Unsubscribe,
+} from './types.ts';
 
 interface HeadingListener {
   readonly onEvent: (event: RawHeadingEvent) => void;
@@ -11,7 +17,7 @@ export class MemoryHeadingSensor implements HeadingSensor {
   private readonly accuracyListeners = new Set<(raw: unknown) => void>();
   /** The options of every subscription, in order. */
   readonly subscriptions: HeadingSensorOptions[] = [];
-  access = true;
+  access: HeadingAccess = 'granted';
   /** What `usePosition` gives: the declination a test sets for any position. */
   declination: number | null = null;
   /** The positions given, in order. */
@@ -33,7 +39,7 @@ export class MemoryHeadingSensor implements HeadingSensor {
     return () => this.accuracyListeners.delete(onRaw);
   }
 
-  async requestAccess(): Promise<boolean> {
+  async requestAccess(): Promise<HeadingAccess> {
     return this.access;
   }
 

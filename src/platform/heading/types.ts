@@ -15,6 +15,12 @@ export interface HeadingSensorOptions {
 export type Unsubscribe = () => void;
 
 /**
+ * What a request for the orientation sensors came to: readings may flow (or nothing was to be asked),
+ * the browser refused them, or it gave no answer, as a browser does that asks only after a tap.
+ */
+export type HeadingAccess = 'granted' | 'refused' | 'unanswered';
+
+/**
  * The device's heading facility: the heading service ("precise_compass/events") and the accuracy
  * status ("app/compass_accuracy").
  */
@@ -30,8 +36,8 @@ export interface HeadingSensor {
   ): Unsubscribe;
   /** Streams the platform's raw accuracy status (an integer 0 to 3, anything else when unknown). */
   listenAccuracy(onRaw: (raw: unknown) => void): Unsubscribe;
-  /** Asks for access where the browser wants a user gesture first; true when readings may flow. */
-  requestAccess(): Promise<boolean>;
+  /** Asks for access where the browser wants a user gesture first. */
+  requestAccess(): Promise<HeadingAccess>;
   /**
    * The device's position, so that later subscriptions can report a true heading; gives the magnetic
    * declination there (degrees east of true north), null where it is not known.

@@ -88,6 +88,23 @@ describe('WebHeadingSensor', () => {
   });
 });
 
+describe('WebHeadingSensor access', () => {
+  const needsTap = async () => {
+    throw new DOMException('needs a user gesture', 'NotAllowedError');
+  };
+  it.each([
+    ['no orientation events at all', 'granted', undefined],
+    ['no request to make', 'granted', {}],
+    ['a request granted', 'granted', { requestPermission: async () => 'granted' }],
+    ['a request the browser refuses', 'refused', { requestPermission: async () => 'denied' }],
+    // a request without a tap fails with no answer: nothing was refused
+    ['a request that needs a tap first', 'unanswered', { requestPermission: needsTap }],
+  ])('%s gives %s', async (_name, access, DeviceOrientationEvent) => {
+    const target = { DeviceOrientationEvent } as unknown as Window;
+    expect(await new WebHeadingSensor(target).requestAccess()).toBe(access);
+  });
+});
+
 describe('WebHeadingSensor true heading', () => {
   it('adds the World Magnetic Model declination once a position is given', () => {
     const target = Object.assign(new EventTarget(), {

@@ -1,6 +1,12 @@
 import geomagnetism from 'geomagnetism';
 import { reportPlatformError } from '../platform-errors.ts';
-import type { HeadingSensor, HeadingSensorOptions, RawHeadingEvent, Unsubscribe } from './types.ts';
+import type {
+  HeadingAccess,
+  HeadingSensor,
+  HeadingSensorOptions,
+  RawHeadingEvent,
+  Unsubscribe,
+} from './types.ts';
 
 /** Source codes of the heading service. */
 const SOURCE_ROTATION_VECTOR = 0;
@@ -133,15 +139,18 @@ export class WebHeadingSensor implements HeadingSensor {
     return () => undefined;
   }
 
-  async requestAccess(): Promise<boolean> {
+  /**
+   * Nothing to ask where the browser has no request: readings come, or don't, as the device has them.
+   * A request that fails without an answer (one that needs a tap first) refused nothing.
+   */
+  async requestAccess(): Promise<HeadingAccess> {
     const orientation = (this.target as unknown as { DeviceOrientationEvent?: PermissionAwareOrientation })
       .DeviceOrientationEvent;
-    if (!orientation) return false;
-    if (typeof orientation.requestPermission !== 'function') return true;
+    if (typeof orientation?.requestPermission !== 'function') return 'granted';
     try {
-      return (await orientation.requestPermission()) === 'granted';
+      return (await orientation.requestPermission()) === 'granted' ? 'granted' : 'refused';
     } catch {
-      return false;
+      return 'unanswered';
     }
   }
 

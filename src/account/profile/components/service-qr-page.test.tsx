@@ -20,22 +20,31 @@ afterEach(() => {
 
 describe('the QR page of a service', () => {
   it.each([
-    ['customer_service_wechat', '联系客服', '长按保存二维码，用微信扫码添加客服'],
-    ['community_group_qrcode', '用户社群', '长按保存二维码，用微信扫码加入用户社群'],
-  ] as const)('%s: a title, what to do, the code and a save', (kind, title, line) => {
-    render(<ServiceQrPage url={QR} kind={kind} onClose={() => undefined} />);
-    const page = screen.getByRole('dialog', { name: title });
-    expect(page.querySelector('h1')?.textContent).toBe(title);
-    expect(page.textContent).toContain(line);
-    expect(screen.getByTestId('serviceQrImage').getAttribute('src')).toBe(QR);
-    expect(screen.getByRole('button', { name: '保存二维码' })).toBeTruthy();
-  });
+    ['customer_service_wechat', '联系客服', ' 扫码给客服写邮件 ', '扫码给客服写邮件'],
+    ['community_group_qrcode', '用户社群', '扫码打开官网', '扫码打开官网'],
+    // a server that says nothing of the code: a line that claims nothing of it either
+    ['customer_service_wechat', '联系客服', '', '长按保存二维码，扫码联系客服'],
+    ['community_group_qrcode', '用户社群', '  ', '长按保存二维码，扫码加入用户社群'],
+  ] as const)(
+    '%s (%s), the caption %j: a title, what the code is, the code and a save',
+    (kind, title, caption, line) => {
+      render(<ServiceQrPage url={QR} kind={kind} caption={caption} onClose={() => undefined} />);
+      const page = screen.getByRole('dialog', { name: title });
+      expect(page.querySelector('h1')?.textContent).toBe(title);
+      expect(screen.getByTestId('serviceQrCaption').textContent).toBe(line);
+      expect(page.textContent).not.toContain('微信');
+      expect(screen.getByTestId('serviceQrImage').getAttribute('src')).toBe(QR);
+      expect(screen.getByRole('button', { name: '保存二维码' })).toBeTruthy();
+    },
+  );
 
   it('saves once however fast the taps, and the arrow closes it', async () => {
     let finish: (ok: boolean) => void = () => undefined;
     const save = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
     const onClose = vi.fn();
-    render(<ServiceQrPage url={QR} kind="customer_service_wechat" onClose={onClose} save={save} />);
+    render(
+      <ServiceQrPage url={QR} kind="customer_service_wechat" caption="" onClose={onClose} save={save} />,
+    );
     const button = screen.getByRole('button', { name: '保存二维码' });
     fireEvent.click(button);
     fireEvent.click(button);

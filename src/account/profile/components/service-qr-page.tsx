@@ -15,19 +15,20 @@ import styles from './service-qr-page.module.css';
 
 interface ServiceQrTexts {
   readonly title: string;
-  readonly line: string;
+  /** the line under a code whose caption the server did not give: it claims nothing of the code */
+  readonly plainLine: string;
   readonly fileName: string;
 }
 
 const SERVICE_QR_TEXTS: Readonly<Record<ServiceQrKey, ServiceQrTexts>> = {
   customer_service_wechat: {
     title: '联系客服',
-    line: '长按保存二维码，用微信扫码添加客服',
+    plainLine: '长按保存二维码，扫码联系客服',
     fileName: '客服二维码',
   },
   community_group_qrcode: {
     title: '用户社群',
-    line: '长按保存二维码，用微信扫码加入用户社群',
+    plainLine: '长按保存二维码，扫码加入用户社群',
     fileName: '用户社群二维码',
   },
 };
@@ -65,11 +66,14 @@ export async function saveServiceQr(
 export function ServiceQrPage({
   url,
   kind,
+  caption,
   onClose,
   save = saveServiceQr,
 }: {
   url: string;
   kind: ServiceQrKey;
+  /** what the server says the code holds, from the same setting as the picture */
+  caption: string;
   onClose: () => void;
   save?: (url: string, key: ServiceQrKey) => Promise<boolean>;
 }) {
@@ -101,7 +105,9 @@ export function ServiceQrPage({
       <div className={styles.body}>
         <div className={styles.card}>
           <img className={styles.code} src={url} alt={`${texts.title}二维码`} data-testid="serviceQrImage" />
-          <p className={styles.line}>{texts.line}</p>
+          <p className={styles.line} data-testid="serviceQrCaption">
+            {caption.trim() || texts.plainLine}
+          </p>
         </div>
         <button type="button" className={styles.save} disabled={busy} onClick={() => void onSave()}>
           <RiDownload2Line size={18} aria-hidden />

@@ -37,6 +37,7 @@ import {
   checkForUpdates,
   confirmClearCache,
   type ServiceQrKey,
+  serviceQrCaption,
   serviceQrImage,
 } from '../state/profile-actions.ts';
 
@@ -96,7 +97,7 @@ export function ProfilePage(_props: RoutePageProps) {
   const [cacheLabel, setCacheLabel] = useState('--');
   const [versionLabel] = useState(aboutVersionText);
   const mounted = useRef(true);
-  const [qrShown, setQrShown] = useState<{ url: string; kind: ServiceQrKey } | null>(null);
+  const [qrShown, setQrShown] = useState<{ url: string; kind: ServiceQrKey; caption: string } | null>(null);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider);
   const selectedTab = useAtomValue(navigationConfigProvider).selectedTab;
   const tabs = visibleTabs(isStoreReviewMode(reviewVersion));
@@ -139,8 +140,9 @@ export function ProfilePage(_props: RoutePageProps) {
       return;
     }
     const kind = key === 'service' ? 'customer_service_wechat' : 'community_group_qrcode';
-    const url = serviceQrImage(remoteImageStore.value, kind);
-    if (url) setQrShown({ url, kind });
+    const images = remoteImageStore.value;
+    const url = serviceQrImage(images, kind);
+    if (url) setQrShown({ url, kind, caption: serviceQrCaption(images, kind) });
   };
 
   const blurOnEmptyTap = (e: React.MouseEvent) => {

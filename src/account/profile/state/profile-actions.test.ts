@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
-import { type ServiceQrKey, serviceQrImage } from './profile-actions.ts';
+import { type ServiceQrKey, serviceQrCaption, serviceQrImage } from './profile-actions.ts';
 
 beforeEach(() => clearToastsForTest());
 
@@ -39,6 +39,15 @@ describe('serviceQrImage', () => {
   ])('%s of %j', (key, config, url, toasts) => {
     expect(serviceQrImage(config, key)).toBe(url);
     expect(currentToasts().map((t) => t.text)).toEqual(toasts);
+  });
+
+  it('reads the caption the server gives beside each picture, "" where it gives none', () => {
+    const config = {
+      ...images('/api/service/qr/customer-service', '/api/service/qr/community-group'),
+      customer_service_wechat_caption: ' 扫码给客服写邮件 ',
+    };
+    expect(serviceQrCaption(config, 'customer_service_wechat')).toBe('扫码给客服写邮件');
+    expect(serviceQrCaption(config, 'community_group_qrcode')).toBe('');
   });
 
   it.each([

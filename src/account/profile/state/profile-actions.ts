@@ -74,6 +74,10 @@ const SERVICE_QR_MISSING: Readonly<Record<ServiceQrKey, string>> = {
   community_group_qrcode: '暂未配置交流群二维码',
 };
 
+/** What the server says the code of a service tile holds, the line under its picture; "" when it says nothing. */
+export const serviceQrCaption = (images: RemoteImageConfig, key: ServiceQrKey): string =>
+  images[`${key}_caption`]?.trim() ?? '';
+
 /**
  * The QR picture of a service tile, or undefined after telling the user none is configured. An
  * address on the server ("/api/…") is taken on the API's own host.

@@ -79,8 +79,11 @@ describe('the change of number', () => {
     ['13900000000', '123456', undefined, '请先为该号码获取验证码'],
     ['13900000000', '123456', '13900000001', '请先为该号码获取验证码'],
     ['13900000000', '123456', '13900000000', undefined],
+    // the account's own number, whatever the code
+    ['13800000000', '123456', '13800000000', '新号码与当前号码相同，请输入其他手机号码'],
+    ['13800000000', '', undefined, '新号码与当前号码相同，请输入其他手机号码'],
   ])('number %s, code "%s", code sent to %s → %s', (phone, code, codeNumber, error) =>
-    expect(changePhoneInputError(phone, code, codeNumber)).toBe(error),
+    expect(changePhoneInputError(phone, code, codeNumber, '13800000000')).toBe(error),
   );
 
   it('counts 60s down to 0s and reads "获取验证码" one tick later', () => {

@@ -1,7 +1,15 @@
 // Texts and checks of the account settings, the deactivation and the change of phone number.
 
 /** The mainland mobile number rule (the same as the SMS login's). */
-export const CHANGE_PHONE_PATTERN = /^1[3-9]\d{9}$/;
+const CHANGE_PHONE_PATTERN = /^1[3-9]\d{9}$/;
+const SAME_PHONE_TEXT = '新号码与当前号码相同，请输入其他手机号码';
+
+/** Why a number can't be the new number of an account whose number is `current`, or undefined. */
+export function newPhoneError(phone: string, current: string): string | undefined {
+  if (!CHANGE_PHONE_PATTERN.test(phone)) return '请输入正确的手机号码';
+  if (phone === current.trim()) return SAME_PHONE_TEXT;
+  return undefined;
+}
 
 /** A number of 11 or more characters with the six characters from the fourth on hidden. */
 export function maskedPhone(phone: string): string {
@@ -67,8 +75,10 @@ export function changePhoneInputError(
   phone: string,
   code: string,
   codeNumber: string | undefined,
+  current: string,
 ): string | undefined {
-  if (!CHANGE_PHONE_PATTERN.test(phone)) return '请输入正确的手机号码';
+  const numberError = newPhoneError(phone, current);
+  if (numberError) return numberError;
   if (code.length !== 6) return '请输入6位验证码';
   if (phone !== codeNumber) return '请先为该号码获取验证码';
   return undefined;

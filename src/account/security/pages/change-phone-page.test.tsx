@@ -139,6 +139,23 @@ describe('the change-of-phone page', () => {
     expect(posted).toEqual([]);
   });
 
+  it('refuses the current number as the new one before confirming or sending anything', async () => {
+    const f = open();
+    fireEvent.change(f.phone, { target: { value: '13800000000' } });
+    await act(async () => fireEvent.click(f.getCode()));
+    expect(lastToast()).toBe('新号码与当前号码相同，请输入其他手机号码');
+    expect(screen.queryByRole('dialog', { name: '验证当前手机号' })).toBeNull();
+    fireEvent.change(f.code, { target: { value: '123456' } });
+    await act(async () => fireEvent.click(f.confirm()));
+    expect(lastToast()).toBe('新号码与当前号码相同，请输入其他手机号码');
+    expect(screen.queryByRole('alertdialog', { name: '确认换绑' })).toBeNull();
+    expect(posted).toEqual([]);
+    // another number goes on to the current number's confirmation
+    fireEvent.change(f.phone, { target: { value: '13900000000' } });
+    await act(async () => fireEvent.click(f.getCode()));
+    expect(screen.getByRole('dialog', { name: '验证当前手机号' })).toBeTruthy();
+  });
+
   it('counts down after a code and, when the number is edited, drops the code and the countdown', async () => {
     vi.useFakeTimers();
     const f = open();

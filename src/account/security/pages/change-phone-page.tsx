@@ -10,12 +10,12 @@ import { userActionsProvider } from '../../state/user-actions.ts';
 import { useCurrentPhoneDialog } from '../components/current-phone-dialog.tsx';
 import styles from '../components/security.module.css';
 import {
-  CHANGE_PHONE_PATTERN,
   changePhoneInputError,
   changePhoneNoticeText,
   codeButtonText,
   countdownTick,
   digitsOnly,
+  newPhoneError,
 } from '../engine/account-texts.ts';
 
 const COUNTDOWN_FROM = 60;
@@ -82,8 +82,11 @@ export function ChangePhonePage(_props: RoutePageProps) {
   const getCode = async () => {
     if (busy.current) return;
     const number = phone.trim();
-    if (!CHANGE_PHONE_PATTERN.test(number)) {
-      showToast('请输入正确的手机号码');
+    const current = rootStore.get(appUserInfoProvider)?.phone ?? '';
+    // the current number is no new number: refused before anything is sent to either
+    const numberError = newPhoneError(number, current);
+    if (numberError) {
+      showToast(numberError);
       return;
     }
     busy.current = true;
@@ -91,7 +94,6 @@ export function ChangePhonePage(_props: RoutePageProps) {
     try {
       // the current number is confirmed first, by a code sent to it
       if (!currentConfirmed.current) {
-        const current = rootStore.get(appUserInfoProvider)?.phone ?? '';
         currentConfirmed.current = await confirmCurrentPhone({ purpose: 'changePhone', phone: current });
         if (!currentConfirmed.current || !mounted.current) return;
       }
@@ -111,7 +113,12 @@ export function ChangePhonePage(_props: RoutePageProps) {
     if (busy.current) return;
     const number = phone.trim();
     const typed = code.trim();
-    const error = changePhoneInputError(number, typed, codeNumber.current);
+    const error = changePhoneInputError(
+      number,
+      typed,
+      codeNumber.current,
+      rootStore.get(appUserInfoProvider)?.phone ?? '',
+    );
     if (error) {
       showToast(error);
       return;
