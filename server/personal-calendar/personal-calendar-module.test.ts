@@ -162,6 +162,25 @@ describe('the daily reading', () => {
   });
 });
 
+describe('the archive chosen last', () => {
+  it('is kept with the account: none at first, then the last one chosen, never another user’s', async () => {
+    const chosen = async (user: number) => (await post(user, '/personal-calendar/chosen', {})).data.record_id;
+    expect(await chosen(8)).toBeNull();
+    const other = await new ChartBzRecordRepository(requesterFor(7)).save(
+      new ChartPerson({ name: '另一档', sex: 2, solar_birth_date: '1988-11-02 07:15' }),
+    );
+    for (const id of [recordId, other.id]) {
+      expect((await post(7, '/personal-calendar/choose', { record_id: id })).code).toBe(200);
+      expect(await chosen(7)).toBe(id);
+    }
+    const refused = await post(8, '/personal-calendar/choose', { record_id: recordId });
+    expect([refused.code, refused.message]).toEqual([404, '档案不存在']);
+    expect(await chosen(8)).toBeNull();
+    expect((await post(7, '/personal-calendar/choose', {})).message).toMatch(/[\u4e00-\u9fa5]/);
+    expect(await chosen(7)).toBe(other.id);
+  });
+});
+
 describe('the chart under the caller’s setting', () => {
   // born in the late 子 hour: the early/late 子 rule decides the day pillar, and so the day master
   const night = new ChartPerson({ name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40' });

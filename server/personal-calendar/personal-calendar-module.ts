@@ -288,6 +288,7 @@ const TaskBody = v.object({
   ...DAY_ENTRIES,
   task_index: v.pipe(v.number(), v.title('任务编号'), v.safeInteger()),
 });
+const ChoiceBody = v.object({ record_id: LooseRecordId });
 const MonthBody = v.object({
   record_id: LooseRecordId,
   year: v.pipe(v.number(), v.title('年份'), v.safeInteger(), v.minValue(1), v.maxValue(9999)),
@@ -458,6 +459,20 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
       await recordOf(user, recordId);
       const dates = await store.readyDays(user, recordId, `${year}-${String(month).padStart(2, '0')}`);
       return ok({ dates });
+    });
+
+    // the archive chosen last, kept with the account: a sign-in (again, or on another device) finds it
+    app.router.post('/personal-calendar/choose', async (ctx) => {
+      const user = await userOf(ctx);
+      const { record_id: recordId } = readBody(ctx, ChoiceBody);
+      await recordOf(user, recordId);
+      await store.choose(user, recordId, Date.now());
+      return ok({ record_id: recordId });
+    });
+
+    app.router.post('/personal-calendar/chosen', async (ctx) => {
+      const user = await userOf(ctx);
+      return ok({ record_id: (await store.chosen(user)) ?? null });
     });
 
     app.router.post('/personal-calendar/complete-task', async (ctx) => {
