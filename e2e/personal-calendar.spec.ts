@@ -109,7 +109,8 @@ test('an archive gives its reading after polling; tasks stay done; reload restor
   await expect(share.getByTestId('pcOpenFullChart')).toHaveCount(0);
   await expect(share.getByTestId('pcFlowHourUp')).toHaveCount(0);
   await expect(share.getByTestId('todayScoreCard')).toBeVisible();
-  // the poster says which day it reads
+  // the poster says whose day it reads, and which
+  await expect(share.getByTestId('pcShareName')).toHaveText('周明');
   await expect(share.getByTestId('pcShareDate')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 周. · 农历.+月.+$/);
   expect(
     await page.evaluate(() => (window as unknown as { __pcViolations: string[] }).__pcViolations),
@@ -177,6 +178,17 @@ test('week swipes cross a month and a day far ahead shows the hint with 回到�
   await pc.getByTestId('pcChooseArchive').click();
   await pick(page, known!);
   await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+
+  // another day of the week: its reading names it, and says 今日 nowhere
+  const other = pc.locator('[data-testid="pcWeekRow"] button[aria-pressed="false"]:not([disabled])').first();
+  const label = (await other.getAttribute('aria-label')) ?? '';
+  await other.click();
+  const card = pc.getByTestId('todayInterpretationCard');
+  await expect(card.getByRole('heading')).toHaveText(`${label}解读`, { timeout: 15_000 });
+  await expect(card).toContainText('当日');
+  await expect(pc.getByTestId('pcReading')).not.toContainText('今日');
+  await pc.getByTestId('pcBackToToday').click();
+  await expect(card.getByRole('heading')).toHaveText('今日解读', { timeout: 15_000 });
 
   const title = pc.getByTestId('pcMonthTitle');
   const start = await title.textContent();
