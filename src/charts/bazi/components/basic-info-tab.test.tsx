@@ -119,9 +119,9 @@ describe('BasicInfoTab', () => {
   });
 
   it.each([
-    ['a man', 1, '【妻宫】', 'wife_palace', '【夫宫】'],
-    ['a woman', 2, '【夫宫】', 'husband_palace', '【妻宫】'],
-  ] as const)('reads %s’s spouse palace under %s with its own text', (_, sex, heading, field, other) => {
+    ['a man', '【妻宫】', 1, 'wife_palace', '【夫宫】'],
+    ['a woman', '【夫宫】', 2, 'husband_palace', '【妻宫】'],
+  ] as const)('reads %s’s spouse palace under %s with its own text', (_, heading, sex, field, other) => {
     renderTab(false, sex);
     const gong = screen.getByTestId('palaceDegreeCard');
     const entry = corpus('49gong')[within(gong).getByTestId('readingCardRight').textContent ?? ''];

@@ -116,9 +116,9 @@ describe('the 宫度 reading', () => {
   });
 
   it.each([
-    ['a man', 1, '妻宫', 'wife_palace'],
-    ['a woman', 2, '夫宫', 'husband_palace'],
-  ] as const)('reads %s’s spouse palace as %s', (_, sex, name, field) => {
+    ['a man', '妻宫', 1, 'wife_palace'],
+    ['a woman', '夫宫', 2, 'husband_palace'],
+  ] as const)('reads %s’s spouse palace as %s', (_, name, sex, field) => {
     const input = { yearBranch: '子', lunarMonth: 3, lunarDay: 18, hour: 22, sex };
     const r = gongDuOf(input, GONG);
     expect(r?.spousePalaceName).toBe(name);
