@@ -8,8 +8,12 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const phoneOf = (n: number) =>
   `137${String(process.pid % 10000).padStart(4, '0')}${String(n).padStart(4, '0')}`;
 
-async function signedIn(browser: Browser, phone: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+async function signedIn(browser: Browser, phone: string, userAgent?: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    ...(userAgent ? { userAgent } : {}),
+  });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
   // a second login of the same number comes within the resend interval
@@ -88,7 +92,10 @@ test('moves the account to a new number with codes sent to the current number an
 test('lists both logins and removes the other one by a swipe; it is signed out', async ({ browser }) => {
   const phone = phoneOf(3);
   const first = await signedIn(browser, phone);
-  const second = await signedIn(browser, phone);
+  // the other login is a desktop browser, whose agent names no device model
+  const desktop =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+  const second = await signedIn(browser, phone, desktop);
   const settings = await openSettings(first.page);
   await settings.getByRole('button', { name: /设备管理/ }).click();
   const devices = first.page.getByTestId('login-devices-page');
@@ -97,6 +104,10 @@ test('lists both logins and removes the other one by a swipe; it is signed out',
   const mine = rows.filter({ hasText: '本机' });
   await expect(mine).toHaveCount(1);
   const other = rows.filter({ hasNotText: '本机' });
+  // each login is named from its user agent: the phone by its model, the desktop by its browser
+  await expect(mine).toContainText('Google Pixel 7');
+  await expect(other).toContainText('Chrome 浏览器');
+  await expect(rows.filter({ hasText: '未知设备' })).toHaveCount(0);
 
   const swipe = async (row: typeof mine) => {
     const box = await row.boundingBox();

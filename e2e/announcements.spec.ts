@@ -86,6 +86,9 @@ test('the start-up pop-up shows its markdown in at most 320 high, with only "知
   await expect(popup.locator('#announcement-popup-title')).toHaveText('欢迎使用青洛八字');
   const content = popup.getByTestId('announcement-popup-content');
   await expect(content).not.toBeEmpty();
+  // the title stands once: the text under it opens without a heading of its own
+  await expect(content.getByRole('heading')).toHaveCount(0);
+  await expect(content).toContainText('汇集了中国传统术数的常用工具');
   const box = await content.boundingBox();
   expect(box?.height ?? 0).toBeGreaterThan(0);
   expect(box?.height ?? 999).toBeLessThanOrEqual(320);

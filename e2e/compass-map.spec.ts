@@ -57,6 +57,9 @@ test.describe('with a position', () => {
     await expect(page.getByTestId('my-location-marker')).toBeVisible();
     await expect(page.getByTestId('map-scale-bar')).toContainText(/\d+ m/);
     await expect(page.getByText('演示地形')).toBeVisible();
+    // the map names itself in the app's language to a screen reader
+    await expect(map.getByRole('region', { name: '卫星地图' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Map' })).toHaveCount(0);
 
     const tools = page.getByTestId('map-tools');
     for (let i = 0; i < 4; i++) await tools.getByRole('button', { name: '放大' }).click();

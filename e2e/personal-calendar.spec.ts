@@ -3,7 +3,9 @@ import {
   closeAnnouncementsWhenShown,
   createBzArchives,
   expect,
+  freshPhone,
   openSignedInAsNewUser,
+  signInBySms,
   test,
   waitForStartup,
 } from './fixtures.ts';
@@ -107,11 +109,63 @@ test('an archive gives its reading after polling; tasks stay done; reload restor
   await expect(share.getByTestId('pcOpenFullChart')).toHaveCount(0);
   await expect(share.getByTestId('pcFlowHourUp')).toHaveCount(0);
   await expect(share.getByTestId('todayScoreCard')).toBeVisible();
-  // the poster says which day it reads
+  // the poster says whose day it reads, and which
+  await expect(share.getByTestId('pcShareName')).toHaveText('周明');
   await expect(share.getByTestId('pcShareDate')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 周. · 农历.+月.+$/);
   expect(
     await page.evaluate(() => (window as unknown as { __pcViolations: string[] }).__pcViolations),
   ).toEqual([]);
+});
+
+/** Signs in by SMS with a phone that may have had a code a moment ago, and opens the home page. */
+async function signInAgain(page: Page, request: APIRequestContext, phone: string) {
+  await request.post('/api/__test/user/sms-reset', { data: { phone } });
+  await signInBySms(page, request, phone);
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+}
+
+test('the chosen archive comes back after a sign-out and a sign-in, and on a second device', async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const phone = freshPhone('137');
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  await signInAgain(page, request, phone);
+  const [known] = await createArchives(page);
+  const pc = await openFromHome(page);
+  await pc.getByTestId('pcChooseArchive').click();
+  await pick(page, known!);
+  await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+
+  const signedOut = page.evaluate(() => window.__qeloAccountDev?.confirmAndLogout());
+  await page.getByRole('alertdialog', { name: '退出登录' }).getByRole('button', { name: '确定退出' }).click();
+  expect(await signedOut).toBe(true);
+  await expect(pc.getByTestId('pcArchiveChip')).toHaveText('选择档案');
+
+  await signInAgain(page, request, phone);
+  await page.getByTestId('chart-home-page').getByText('个人历', { exact: true }).click();
+  const again = page.getByTestId('personalCalendarPage');
+  await expect(again.getByTestId('pcArchiveChip')).toHaveText(/周明/, { timeout: 15_000 });
+  await expect(again.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const second = await other.newPage();
+  await second.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
+  await second.goto('/');
+  await waitForStartup(second);
+  await closeAnnouncementsWhenShown(second);
+  await signInAgain(second, second.request, phone);
+  await second.getByTestId('chart-home-page').getByText('个人历', { exact: true }).click();
+  await expect(second.getByTestId('personalCalendarPage').getByTestId('pcArchiveChip')).toHaveText(/周明/, {
+    timeout: 15_000,
+  });
+  await other.close();
 });
 
 test('week swipes cross a month and a day far ahead shows the hint with 回到今天', async ({
@@ -124,6 +178,17 @@ test('week swipes cross a month and a day far ahead shows the hint with 回到�
   await pc.getByTestId('pcChooseArchive').click();
   await pick(page, known!);
   await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+
+  // another day of the week: its reading names it, and says 今日 nowhere
+  const other = pc.locator('[data-testid="pcWeekRow"] button[aria-pressed="false"]:not([disabled])').first();
+  const label = (await other.getAttribute('aria-label')) ?? '';
+  await other.click();
+  const card = pc.getByTestId('todayInterpretationCard');
+  await expect(card.getByRole('heading')).toHaveText(`${label}解读`, { timeout: 15_000 });
+  await expect(card).toContainText('当日');
+  await expect(pc.getByTestId('pcReading')).not.toContainText('今日');
+  await pc.getByTestId('pcBackToToday').click();
+  await expect(card.getByRole('heading')).toHaveText('今日解读', { timeout: 15_000 });
 
   const title = pc.getByTestId('pcMonthTitle');
   const start = await title.textContent();

@@ -31,6 +31,11 @@ async function addArchive(page: Page, name: string, digits: string): Promise<voi
   await form.getByTestId('bzFormSubmit').click();
 }
 
+async function storedIds(page: Page, name: string): Promise<number[]> {
+  const rows = await page.evaluate((n) => window.__qeloRecordsHarness?.listBz(n), name);
+  return (rows ?? []).filter((r) => r.name === name).map((r) => Number(r.id));
+}
+
 async function storedId(page: Page, name: string): Promise<number> {
   const rows = await page.evaluate((n) => window.__qeloRecordsHarness?.listBz(n), name);
   const found = (rows ?? []).find((r) => r.name === name);
@@ -218,4 +223,38 @@ test('Liu Yao: a new casting follows the whole minute and a return to the page; 
   await setVisibility(page, 'visible');
   await expect(edit.getByTestId('lyEditTime')).toHaveText('2024-09-09 09:09');
   await expect(edit.getByTestId('lyFormQuestion')).toHaveValue('问远行');
+});
+
+test('BaZi: a double tap on 保存档案 in the ⋯ menu saves once and leaves the tab below as it was', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openSignedInAs(page, 11704);
+  const name = `双击${Date.now() % 100000}`;
+  await page.evaluate((n) => {
+    void window.__qeloDev?.push('/chart/bz-result', {
+      id: 0,
+      name: n,
+      sex: 2,
+      solar_birth_date: '1992-03-14 16:20:00',
+    });
+  }, name);
+  const result = page.getByTestId('bzResultPage');
+  await expect(result.getByRole('tab', { name: '基本命盘' })).toHaveAttribute('aria-selected', 'true');
+  await result.getByTestId('bzResultMenu').click();
+  const entry = page.getByRole('menuitem', { name: '保存档案' });
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('no 保存档案 entry');
+  // two taps 40 ms apart on the same spot; the second lands where the entry was
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 1 });
+  await page.waitForTimeout(40); // the gap of a fast double tap
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect.poll(async () => (await storedIds(page, name)).length).toBe(1);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(result.getByRole('tab', { name: '基本命盘' })).toHaveAttribute('aria-selected', 'true');
+  await expect(result.getByRole('tab', { name: '娱乐解读' })).toHaveAttribute('aria-selected', 'false');
+  // once the moment has passed, the same spot takes taps again
+  await expect(page.getByTestId('dialog-closing-tap-catcher')).toHaveCount(0);
+  expect((await storedIds(page, name)).length).toBe(1);
 });

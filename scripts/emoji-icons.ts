@@ -28,7 +28,8 @@ const ICON_GLYPHS =
   '⌕⚲✎✏✐✑✒✦⚙⌂⎘⏎ⓘ' + // magnifier, pencils and nibs, sparkle, gear, home, copy, return, info
   '▣▤▥▦▧▨▩⧉≡' + // filled squares, joined squares (copy), the drag handle
   '◉◡◐◑◴◵◶◷⊕⊖⊗⊘⊙' + // eyes, half circles, clocks, circled signs
-  '▲▼◀▶▴▾▸◂'; // triangles and carets
+  '▲▼◀▶▴▾▸◂' + // triangles and carets
+  '﹀︿'; // the vertical forms' brackets, drawn as fold chevrons
 
 const GLYPH = new RegExp(`[${ICON_GLYPHS}]`, 'u');
 

@@ -162,6 +162,25 @@ describe('the daily reading', () => {
   });
 });
 
+describe('the archive chosen last', () => {
+  it('is kept with the account: none at first, then the last one chosen, never another user’s', async () => {
+    const chosen = async (user: number) => (await post(user, '/personal-calendar/chosen', {})).data.record_id;
+    expect(await chosen(8)).toBeNull();
+    const other = await new ChartBzRecordRepository(requesterFor(7)).save(
+      new ChartPerson({ name: '另一档', sex: 2, solar_birth_date: '1988-11-02 07:15' }),
+    );
+    for (const id of [recordId, other.id]) {
+      expect((await post(7, '/personal-calendar/choose', { record_id: id })).code).toBe(200);
+      expect(await chosen(7)).toBe(id);
+    }
+    const refused = await post(8, '/personal-calendar/choose', { record_id: recordId });
+    expect([refused.code, refused.message]).toEqual([404, '档案不存在']);
+    expect(await chosen(8)).toBeNull();
+    expect((await post(7, '/personal-calendar/choose', {})).message).toMatch(/[\u4e00-\u9fa5]/);
+    expect(await chosen(7)).toBe(other.id);
+  });
+});
+
 describe('the chart under the caller’s setting', () => {
   // born in the late 子 hour: the early/late 子 rule decides the day pillar, and so the day master
   const night = new ChartPerson({ name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40' });
@@ -172,6 +191,12 @@ describe('the chart under the caller’s setting', () => {
   const texts = JSON.parse(
     readFileSync(new URL('../seed/personal-calendar/texts.json', import.meta.url), 'utf8'),
   ) as { favour: { strong: string; weak: string } };
+  const favourText = (v: ReturnType<typeof pageVerdict>) =>
+    (v.strength === '身旺' ? texts.favour.strong : texts.favour.weak)
+      .replace('{d}', v.dayStem)
+      .replace('{e}', v.dayElement)
+      .replace('{fs}', v.favourable.join('、'))
+      .replace('{f}', v.usefulElement);
   let nightId = 0;
   const daily = async (late: boolean | undefined, date = '2026-03-07') => {
     const body = {
@@ -206,10 +231,7 @@ describe('the chart under the caller’s setting', () => {
       const [god, favour] = reading.interpretations;
       expect(god!.tag).toBe(`十神·${tenGodsOfDate(2026, 3, 7, v.dayStem, 1)!.stemGod}`);
       expect(favour!.tag).toBe(`喜用·${v.usefulElement}`);
-      const said = v.strength === '身旺' ? texts.favour.strong : texts.favour.weak;
-      expect(favour!.description).toContain(
-        said.replace('{d}', v.dayStem).replace('{e}', v.dayElement).replace('{f}', v.usefulElement),
-      );
+      expect(favour!.description).toContain(favourText(v));
     }
     // a request without a setting casts under the defaults (23:00 starts the next day)
     expect((await daily(undefined)).interpretations[1]).toEqual((await daily(false)).interpretations[1]);
@@ -331,6 +353,27 @@ describe('composeDailyReading', () => {
       (_, i) => composeDailyReading(person, q(i + 1)).interpretations[0]!.tag,
     );
     expect(new Set(days).size).toBeGreaterThan(5);
+  });
+
+  // 张明, 1990-05-15 08:30: 庚 身弱, 用神土, 喜用 土、金 (the result page's verdict)
+  const zhangMing = new ChartPerson({ name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30' });
+  it.each([
+    // the branch 未 carries 土, the stem 癸 does not
+    ['2026-03-10', '癸未', '今日地支未属土，正合喜用'],
+    // the stem 辛 carries 金, the second favourable element
+    ['2026-03-18', '辛卯', '今日天干辛属金，正合喜用'],
+    // both carry earth
+    ['2026-04-24', '戊辰', '今日天干戊属土、地支辰属土，正合喜用'],
+    // neither: both are named
+    ['2026-04-08', '壬子', '今日天干壬属水、地支子属水，不在喜用之列，可借土的幸运色与方位调和'],
+  ])('on %s (%s) names what carries the favourable element: %s', (dayText, pillar, said) => {
+    const [year, month, day] = dayText.split('-').map(Number) as [number, number, number];
+    const r = composeDailyReading(zhangMing, { recordId: 3, year, month, day, dayText });
+    expect(r.interpretations[0]!.description.startsWith(`今日${pillar}日`)).toBe(true);
+    const favour = r.interpretations[1]!;
+    expect(favour.tag).toBe('喜用·土');
+    expect(favour.description).toContain('身偏弱，喜生扶的土、金，以土为用神。');
+    expect(favour.description).toContain(said);
   });
 
   it('keeps every score inside 0..100 and every text authored', () => {

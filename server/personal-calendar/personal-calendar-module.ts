@@ -115,9 +115,15 @@ interface DayRequest {
 }
 
 /**
+ * The rules a reading is composed by, part of its chart's key: a reading kept under older rules is
+ * composed again when next asked for (the completions of the tasks it keeps stay).
+ */
+const READING_RULES = 'r2';
+
+/**
  * The chart facts the reading rests on: the day master and its element, and the engine's one
- * verdict on its strength and 用神, as the chart's result page states them under the same setting;
- * and the chart's key (its four pillars), which every one of these follows from.
+ * verdict on its strength, 用神 and 喜用, as the chart's result page states them under the same
+ * setting; and the chart's key (its four pillars and the rules), which every one of these follows from.
  */
 export function chartFacts(record: ChartPerson, setting: BzChartSetting = BzChartSetting.defaults()) {
   const chart = BaziChart.of(baziChartPersonOfRecord(record), setting);
@@ -127,10 +133,26 @@ export function chartFacts(record: ChartPerson, setting: BzChartSetting = BzChar
     dayMaster: verdict.dayStem,
     self: verdict.dayElement,
     favourable: verdict.usefulElement,
+    /** 喜用, the 用神 first. */
+    favourableAll: verdict.favourable,
     strong: verdict.strength === '身旺',
     pillars,
-    key: pillars.join(' '),
+    key: `${READING_RULES} ${pillars.join(' ')}`,
   };
+}
+
+/**
+ * "天干丙属火、地支午属火": the day's stem and branch with their elements, or of them the ones that
+ * carry a favourable element (喜用) of the chart.
+ */
+function dayCarriers(stem: string, branch: string, favourable: readonly string[]) {
+  const parts = [
+    { part: '天干', ch: stem, element: STEM_ELEMENT_TABLE[stem] ?? '' },
+    { part: '地支', ch: branch, element: BRANCH_ELEMENT_TABLE[branch] ?? '' },
+  ];
+  const meeting = parts.filter((p) => favourable.includes(p.element));
+  const named = (list: typeof parts) => list.map((p) => `${p.part}${p.ch}属${p.element}`).join('、');
+  return { meets: meeting.length > 0, text: named(meeting.length > 0 ? meeting : parts) };
 }
 
 const clamp = (n: number) => Math.max(30, Math.min(98, Math.round(n)));
@@ -205,8 +227,8 @@ export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = 
   if (!mark) throw new ApiError(500, '日期推算失败');
   const god = texts.tenGods[mark.stemGod]!;
   const seed = seedOf(q.recordId, q.dayText);
-  const stemElement = STEM_ELEMENT_TABLE[mark.stem] ?? '';
-  const meets = stemElement === facts.favourable || BRANCH_ELEMENT_TABLE[mark.branch] === facts.favourable;
+  const carriers = dayCarriers(mark.stem, mark.branch, facts.favourableAll);
+  const meets = carriers.meets;
   const relation = dayMeetings(`${mark.stem}${mark.branch}`, facts.pillars, texts);
   const overall = clamp(god.base + (meets ? 6 : -3) + relation.score + (seed % 5) - 2);
   const scores = Object.entries(texts.scoreColors).map(([label, color], i) => ({
@@ -236,7 +258,7 @@ export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = 
       { tag: `十神·${mark.stemGod}`, description: `今日${mark.stem}${mark.branch}日，${god.reading}` },
       {
         tag: `喜用·${facts.favourable}`,
-        description: `${fill(facts.strong ? texts.favour.strong : texts.favour.weak, { d: facts.dayMaster, e: facts.self, f: facts.favourable })}${fill(meets ? texts.favour.meet : texts.favour.miss, { s: mark.stem, se: stemElement, f: facts.favourable })}${el.nature}。`,
+        description: `${fill(facts.strong ? texts.favour.strong : texts.favour.weak, { d: facts.dayMaster, e: facts.self, f: facts.favourable, fs: facts.favourableAll.join('、') })}${fill(meets ? texts.favour.meet : texts.favour.miss, { c: carriers.text, f: facts.favourable })}${el.nature}。`,
       },
       { tag: relation.tag, description: relation.text },
       { tag: '说明', description: texts.note },
@@ -266,6 +288,7 @@ const TaskBody = v.object({
   ...DAY_ENTRIES,
   task_index: v.pipe(v.number(), v.title('任务编号'), v.safeInteger()),
 });
+const ChoiceBody = v.object({ record_id: LooseRecordId });
 const MonthBody = v.object({
   record_id: LooseRecordId,
   year: v.pipe(v.number(), v.title('年份'), v.safeInteger(), v.minValue(1), v.maxValue(9999)),
@@ -436,6 +459,20 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
       await recordOf(user, recordId);
       const dates = await store.readyDays(user, recordId, `${year}-${String(month).padStart(2, '0')}`);
       return ok({ dates });
+    });
+
+    // the archive chosen last, kept with the account: a sign-in (again, or on another device) finds it
+    app.router.post('/personal-calendar/choose', async (ctx) => {
+      const user = await userOf(ctx);
+      const { record_id: recordId } = readBody(ctx, ChoiceBody);
+      await recordOf(user, recordId);
+      await store.choose(user, recordId, Date.now());
+      return ok({ record_id: recordId });
+    });
+
+    app.router.post('/personal-calendar/chosen', async (ctx) => {
+      const user = await userOf(ctx);
+      return ok({ record_id: (await store.chosen(user)) ?? null });
     });
 
     app.router.post('/personal-calendar/complete-task', async (ctx) => {

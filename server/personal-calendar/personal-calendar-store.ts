@@ -4,6 +4,7 @@ declare module '../storage/database.ts' {
   interface Database {
     pc_readings: PcReadingsTable;
     pc_task_completions: PcTaskCompletionsTable;
+    pc_choices: PcChoicesTable;
   }
 }
 
@@ -29,6 +30,16 @@ interface PcTaskCompletionsTable {
   completed_at: number;
 }
 
+/**
+ * The archive a user last chose for the personal calendar: it outlasts a sign-out, which clears the
+ * device's copy, and reaches the user's other devices.
+ */
+interface PcChoicesTable {
+  user_id: string;
+  record_id: number;
+  chosen_at: number;
+}
+
 const PERSONAL_CALENDAR_SCHEMA: SchemaStep[] = [
   `CREATE TABLE IF NOT EXISTS pc_readings (
     user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL,
@@ -41,6 +52,9 @@ const PERSONAL_CALENDAR_SCHEMA: SchemaStep[] = [
     PRIMARY KEY (user_id, record_id, day, task_index)
   )`,
   (db) => addColumnIfMissing(db, 'pc_readings', 'chart_key', "TEXT NOT NULL DEFAULT ''"),
+  `CREATE TABLE IF NOT EXISTS pc_choices (
+    user_id TEXT PRIMARY KEY, record_id INTEGER NOT NULL, chosen_at INTEGER NOT NULL
+  )`,
 ];
 
 /** One archive's day of one user. */
@@ -198,5 +212,23 @@ export class PersonalCalendarStore {
         .onConflict((oc) => oc.doNothing()),
     );
     return changes > 0;
+  }
+
+  /** Keeps the archive the user chose last. */
+  async choose(user: string, recordId: number, now: number): Promise<void> {
+    await this.db.run(
+      this.q
+        .insertInto('pc_choices')
+        .values({ user_id: user, record_id: recordId, chosen_at: now })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet({ record_id: recordId, chosen_at: now })),
+    );
+  }
+
+  /** The archive the user chose last; none before a first choice. */
+  async chosen(user: string): Promise<number | undefined> {
+    const row = await this.db.get(
+      this.q.selectFrom('pc_choices').select('record_id').where('user_id', '=', user),
+    );
+    return row?.record_id;
   }
 }

@@ -87,6 +87,20 @@ describe.each<Brightness>(['light', 'dark'])('the chart pages in the %s theme', 
     );
   });
 
+  it('the BaZi flow selectors: the 大运 and 流年 cells in their elements’ colours, the selected one on its wash', () => {
+    const b = new BaziChartTableBuilder({
+      controller: controllerFor(person(BIRTH)),
+    });
+    const { container } = render(themed(brightness, <div>{b.flowSelectors()}</div>));
+    const selected = [...container.querySelectorAll<HTMLElement>('[role="option"][aria-selected="true"]')];
+    // a 大运 and a 流年 are selected, each on the highlight's wash
+    expect(selected.length).toBeGreaterThanOrEqual(2);
+    expect(selected.every((cell) => cell.style.background !== 'transparent')).toBe(true);
+    const p = b.palette;
+    const grounds = [p.rowBackground, p.plainBackground, p.stripBackground];
+    expect(faintTexts(container, brightness, grounds)).toEqual([]);
+  });
+
   it('the BaZi professional table: the element colours of 天干, 地支 and 藏干 rows', () => {
     const b = new BaziChartTableBuilder({
       controller: controllerFor(person(localDateTime(1990, 3, 4, 7, 8))),

@@ -13,12 +13,24 @@ import { type CastDecade, ELEMENT_OF, ELEMENTS, type Element, type ReportChart }
 // why, the element counts, the season's need beside the strength rule, the luck periods by their
 // hand-over dates, and the year pillars of the outlooks.
 
+/** One element the health line names, with the organs it governs. */
+interface ElementOrgans {
+  readonly element: Element;
+  readonly organ: string;
+}
+
 /**
- * "留意肺与大肠、皮肤，以及肾与膀胱、骨骼": the organs of the strongest and the weakest element. Each
- * list holds its own "与", so the two are set apart by "，以及", never joined by one more "与".
+ * "木多留意肝胆与筋脉，火多留意心与小肠、血脉；水少留意肾与膀胱、骨骼": the organs of every element
+ * of the highest count and of every element of the lowest, each clause naming its element, so no two
+ * lists of organs run into one. Where every element counts the same, the organs of each once.
  */
-export function organsToWatch(strong: string, weak: string): string {
-  return strong === weak ? `留意${strong}` : `留意${strong}，以及${weak}`;
+export function organsToWatch(most: readonly ElementOrgans[], least: readonly ElementOrgans[]): string {
+  const named = new Set(most.map((m) => m.element));
+  const fewer = least.filter((l) => !named.has(l.element));
+  if (fewer.length === 0) return `留意${most.map((m) => m.organ).join('，')}`;
+  const clauses = (list: readonly ElementOrgans[], word: string) =>
+    list.map((e) => `${e.element}${word}留意${e.organ}`).join('，');
+  return `${clauses(most, '多')}；${clauses(fewer, '少')}`;
 }
 
 export const branchGod = (dayStem: string, branch: string) => tenGodOf(dayStem, HIDDEN_STEMS[branch][0]);
@@ -29,10 +41,16 @@ export const strongest = (c: ReportChart): Element =>
 /** The element the chart counts least. */
 export const weakest = (c: ReportChart): Element =>
   ELEMENTS.reduce((a, b) => (c.weights[b] < c.weights[a] ? b : a));
+/** Every element of the chart's highest (or lowest) count, in 木火土金水 order. */
+function extremeElements(c: ReportChart, most: boolean): Element[] {
+  const n = c.weights[most ? strongest(c) : weakest(c)];
+  return ELEMENTS.filter((e) => c.weights[e] === n);
+}
+
 /** "木、火最多（各3个）" or "土最少（1个）": every element of the highest or lowest count. */
 export function extremeText(c: ReportChart, most: boolean): string {
-  const n = c.weights[most ? strongest(c) : weakest(c)];
-  const all = ELEMENTS.filter((e) => c.weights[e] === n);
+  const all = extremeElements(c, most);
+  const n = c.weights[all[0]];
   return `${all.join('、')}${most ? '最多' : '最少'}（${all.length > 1 ? '各' : ''}${n}个）`;
 }
 export const favText = (c: ReportChart) => c.favourable.join('、');
@@ -226,11 +244,13 @@ export function lifeAdvice(c: ReportChart) {
   const { strength, elements } = texts().core;
   const s = strength[c.strength];
   const fav = elements[c.favourable[0]];
+  const organs = (most: boolean) =>
+    extremeElements(c, most).map((element) => ({ element, organ: elements[element].organ }));
   return {
     career: `${s.career}；可多接触${fav.industry.split('、').slice(0, 3).join('、')}等${c.favourable[0]}行领域。`,
     relationship: s.relationship,
     wealth: s.wealth,
-    health: `${s.health}；命局${extremeText(c, true)}、${extremeText(c, false)}，${organsToWatch(elements[strongest(c)].organ, elements[weakest(c)].organ)}。`,
+    health: `${s.health}；命局${extremeText(c, true)}、${extremeText(c, false)}，${organsToWatch(organs(true), organs(false))}。`,
     marriage: s.marriage,
   };
 }

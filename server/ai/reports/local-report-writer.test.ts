@@ -50,24 +50,32 @@ describe('the local report writer', () => {
     if (branchVerdict === '相冲') expect(branches.score).toBeLessThan(60);
   });
 
-  it.each([['1990-05-17 08:30:00'], ['1975-12-03 21:10:00'], ['2001-02-14 06:00:00']])(
-    'advises on health without running two lists of organs into one "与" (%s)',
-    (birth) => {
+  it.each([
+    // 木5 火2 土1 金0 水4: one strongest, one weakest
+    ['1975-12-03 21:10:00', '木多留意肝胆与筋脉；金少留意肺与大肠、皮肤'],
+    // 木3 火2 土4 金4 水1: two strongest
+    ['2001-02-14 06:00:00', '土多留意脾胃与肌肉，金多留意肺与大肠、皮肤；水少留意肾与膀胱、骨骼'],
+    // 木4 火2 土4 金3 水2: two strongest and two weakest
+    [
+      '1985-02-05 10:00:00',
+      '木多留意肝胆与筋脉，土多留意脾胃与肌肉；火少留意心与小肠、血脉，水少留意肾与膀胱、骨骼',
+    ],
+  ])(
+    'names the organs of every strongest and every weakest element in the health advice (%s)',
+    (birth, watch) => {
       const c = castReportChart(3, { id: 3, name: '乙', sex: 1, solar_birth_date: birth });
       for (const kind of ['bz_zp', 'bz_mp'] as const) {
         const health = (writeLocalReport(kind, [c], 2026) as { advice: { health: string } }).advice.health;
-        const watch = health.slice(health.indexOf('留意'));
-        // each list of the strongest or the weakest element holds one "与" per pair, set apart by "，以及"
-        for (const part of watch.split('，以及'))
-          expect(part.split('、')[0]?.match(/与/g)?.length ?? 0).toBeLessThanOrEqual(1);
-        expect(watch).not.toMatch(/皮肤与肾|大肠与|骨骼与/);
+        expect(health.endsWith(`，${watch}。`), health).toBe(true);
       }
-      expect(organsToWatch('肺与大肠、皮肤', '肾与膀胱、骨骼')).toBe(
-        '留意肺与大肠、皮肤，以及肾与膀胱、骨骼',
-      );
-      expect(organsToWatch('心与小肠、血脉', '心与小肠、血脉')).toBe('留意心与小肠、血脉');
     },
   );
+
+  it('names the organs once where every element counts the same', () => {
+    const one = (element: '木' | '火', organ: string) => ({ element, organ });
+    const all = [one('木', '肝胆与筋脉'), one('火', '心与小肠、血脉')];
+    expect(organsToWatch(all, all)).toBe('留意肝胆与筋脉，心与小肠、血脉');
+  });
 
   it('names the year pillars of the outlooks', () => {
     for (const [year, pillar] of [

@@ -34,6 +34,9 @@ export interface PersonalCalendarCellColors {
   readonly weekend: string;
   readonly header: string;
   readonly secondary: string;
+  /** The selected day's labels and note; white at 75 % and 80 % unless given. */
+  readonly selectedLabel?: string;
+  readonly selectedNote?: string;
 }
 
 /** The key a day's details are looked up by: year × 10000 + month × 100 + day. */
@@ -207,7 +210,7 @@ export function PersonalCalendarDayCell({
                 fontSize: adaptFontSize(8),
                 fontWeight: 350,
                 ...line1,
-                color: c(sel ? 'rgba(255, 255, 255, 0.75)' : colors.secondary),
+                color: c(sel ? (colors.selectedLabel ?? 'rgba(255, 255, 255, 0.75)') : colors.secondary),
               }}
             >
               <span>{d.firstLabel}</span>
@@ -223,7 +226,7 @@ export function PersonalCalendarDayCell({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               fontSize: adaptFontSize(9),
-              color: c(sel ? 'rgba(255, 255, 255, 0.8)' : colors.secondary),
+              color: c(sel ? (colors.selectedNote ?? 'rgba(255, 255, 255, 0.8)') : colors.secondary),
             }}
           >
             {day.note}

@@ -51,6 +51,21 @@ describe('PopoverController', () => {
 });
 
 describe('the menu controls', () => {
+  const catcher = () => document.querySelector<HTMLElement>('[data-testid="dialog-closing-tap-catcher"]');
+  it.each([
+    ['an item', () => screen.getByRole('menuitem', { name: '命局解读' }), 1],
+    ['the space beside it', () => screen.getByRole('button', { name: '关闭菜单' }), 0],
+  ])('a menu closed by a tap on %s keeps the rest of a double tap off that spot', async (_, target, runs) => {
+    const action = vi.fn();
+    render(<PopoverMenuButton label="常用功能" textColour="#333" items={[{ label: '命局解读', action }]} />);
+    fireEvent.click(screen.getByRole('button', { name: '常用功能' }));
+    await settle();
+    fireEvent.click(target(), { clientX: 120, clientY: 700 });
+    await settle();
+    expect([catcher()?.style.left, catcher()?.style.top]).toEqual(['60px', '640px']);
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+
   it('an item closes the menu before its action runs', async () => {
     let menuShownDuringAction: boolean | null = null;
     const action = vi.fn(() => {

@@ -1,5 +1,6 @@
 // Floating menus anchored to a control: one controller per control keeps at most one of its menus
-// open; a tap outside, Back or another show closes the menu that is open.
+// open; a tap outside, Back or another show closes the menu that is open. A menu closed by a tap
+// keeps the rest of a double tap off that spot, as a dialog does.
 import { RiArrowDownSFill, RiCheckLine } from '@remixicon/react';
 import { Provider } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -7,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
+import { catchClosingTaps } from '../../ui/dialog/index.ts';
 import styles from './popover-menu.module.css';
 
 /** An open menu: `close` removes it; `active` is false once it is gone. */
@@ -37,11 +39,19 @@ export class PopoverController {
         queueMicrotask(() => root.unmount());
       },
     };
+    // a tap on an item or beside the menu closes it; Back closes it without one
+    const closeByTap = () => {
+      if (!handle.active) return;
+      catchClosingTaps();
+      handle.close();
+    };
     this.current = handle;
     flushSync(() =>
       root.render(
         <Provider store={rootStore}>
-          <PopoverLayer onDismiss={handle.close}>{build(handle.close)}</PopoverLayer>
+          <PopoverLayer onDismiss={handle.close} onTapAside={closeByTap}>
+            {build(closeByTap)}
+          </PopoverLayer>
         </Provider>,
       ),
     );
@@ -61,11 +71,19 @@ export class PopoverController {
   }
 }
 
-function PopoverLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+function PopoverLayer({
+  onDismiss,
+  onTapAside,
+  children,
+}: {
+  onDismiss: () => void;
+  onTapAside: () => void;
+  children: ReactNode;
+}) {
   usePopupRoute(true, 'popover-menu', onDismiss);
   return (
     <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="关闭菜单" onClick={onDismiss} />
+      <button type="button" className={styles.barrier} aria-label="关闭菜单" onClick={onTapAside} />
       {children}
     </div>
   );

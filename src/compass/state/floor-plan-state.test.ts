@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type FloorPlanServices, FloorPlanState, type PlanPicture } from './floor-plan-state.ts';
+import {
+  ANGLE_TEXT_REFUSED,
+  type FloorPlanServices,
+  FloorPlanState,
+  type PlanPicture,
+} from './floor-plan-state.ts';
 
 const picture = (width: number, height: number): PlanPicture => ({
   source: {} as CanvasImageSource,
@@ -128,6 +133,24 @@ describe('gestures on the plan', () => {
 });
 
 describe('typed angles and guide lines', () => {
+  it.each([
+    ['abc', [ANGLE_TEXT_REFUSED]],
+    ['45°x', [ANGLE_TEXT_REFUSED]],
+    ['  ', []],
+  ])('refuses the typed angle %j: the box shows the angle in force again', async (typed, said) => {
+    const { state, toasts } = setUp();
+    await state.pickFloorPlanImage();
+    state.slideCompassAngle(120);
+    state.setAngleInput(typed);
+    state.applyAngleInput();
+    expect([state.compassAngle, state.angleInput, toasts]).toEqual([120, '120.0', said]);
+    state.selectOrAddLine('木');
+    state.setLineAngleInput(typed);
+    state.applyLineAngleInput();
+    expect([state.guideLines.get('木')?.angle, state.lineAngleInput]).toEqual([120, '120.0']);
+    expect(toasts).toEqual([...said, ...said]);
+  });
+
   it('a new line starts at the compass angle and the field shows it; typed angles fold into 0..360', async () => {
     const { state } = setUp();
     await state.pickFloorPlanImage();

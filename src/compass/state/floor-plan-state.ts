@@ -21,6 +21,9 @@ import {
   selectOrAdd,
 } from '../engine/floor-plan.ts';
 
+/** What a typed angle that is no number is answered with. */
+export const ANGLE_TEXT_REFUSED = '请输入 0～360 之间的角度数字';
+
 /** A decoded plan picture the painter can draw. */
 export interface PlanPicture {
   readonly source: CanvasImageSource;
@@ -227,7 +230,12 @@ export class FloorPlanState {
 
   applyAngleInput = (): void => {
     const angle = parseAngleInput(this.angleInput);
-    if (angle === null) return;
+    if (angle === null) {
+      this.refuseAngleText(this.angleInput, () => {
+        this.angleInput = angleText(this.compassAngle);
+      });
+      return;
+    }
     this.compassAngle = angle;
     this.angleInput = angleText(angle);
     this.rebuild();
@@ -282,10 +290,24 @@ export class FloorPlanState {
   }
 
   applyLineAngleInput = (): void => {
+    if (this.selectedLine === null) return;
     const angle = parseAngleInput(this.lineAngleInput);
-    if (angle === null || this.selectedLine === null) return;
+    if (angle === null) {
+      this.refuseAngleText(this.lineAngleInput, () => this.syncLineAngleInput());
+      return;
+    }
     this.updateSelected((l) => ({ ...l, angle }));
   };
+
+  /**
+   * A typed angle that is no number ("abc", "45x"): the message says what the box takes, and the
+   * box shows the angle in force again. A box left empty goes back without a word.
+   */
+  private refuseAngleText(typed: string, restore: () => void): void {
+    if (typed.trim() !== '') this.services.toast(ANGLE_TEXT_REFUSED);
+    restore();
+    this.rebuild();
+  }
 
   // ── saving ──
 

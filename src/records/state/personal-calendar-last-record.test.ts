@@ -117,3 +117,35 @@ describe('restoreLastRecord', () => {
     expect(logs.some((l) => l.text.includes('bz cache broken'))).toBe(true);
   });
 });
+
+type AccountAsk = () => Promise<number | undefined>;
+const offline: AccountAsk = async () => {
+  throw new Error('offline');
+};
+
+describe('restoreLastRecord without the device’s key', () => {
+  it.each<[string, AccountAsk, number[], string | undefined]>([
+    ['the account’s choice is selected', async () => 2, [2], undefined],
+    ['an account without a choice selects nothing', async () => undefined, [], undefined],
+    ['an account that can’t be asked selects nothing', offline, [], '读取账号的个人历档案失败'],
+  ])('%s', async (_name, readAccountId, selected, logged) => {
+    const host = new Host();
+    host.restoring = false;
+    let asked: boolean | undefined;
+    const s: LastRecordSources = {
+      ...sources(undefined, async () => [person(1), person(2)]),
+      readAccountId: (): Promise<number | undefined> => {
+        // the page shows the restore's wait while the account is asked
+        asked = host.restoring;
+        return readAccountId();
+      },
+    };
+    const done = restoreLastRecord(host, s);
+    await vi.advanceTimersByTimeAsync(360);
+    await done;
+    expect(asked).toBe(true);
+    expect(host.selected.map((r) => r.id)).toEqual(selected);
+    expect(host.restoring).toBe(false);
+    if (logged) expect(logs.some((l) => l.level === 'debug' && l.text.includes(logged))).toBe(true);
+  });
+});

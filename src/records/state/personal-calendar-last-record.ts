@@ -21,6 +21,11 @@ export interface LastRecordSources {
   removeId(): void;
   /** The BaZi records, loaded. */
   loadBzRecords(): Promise<readonly ChartPerson[]>;
+  /**
+   * The archive the account chose last, as its server keeps it: what a sign-in finds once a
+   * sign-out cleared the device's key, or on another device. None when it keeps none.
+   */
+  readAccountId?(): Promise<number | undefined>;
 }
 
 const storedSources: LastRecordSources = {
@@ -41,19 +46,38 @@ export function savePersonalCalendarLastRecordId(recordId: number): void {
   StorageService.instance.setInt(StorageKeys.personalCalendarLastRecordId, recordId);
 }
 
+/** The stored key, with the account's choice behind it for when the device holds none. */
+export function lastRecordSourcesWith(readAccountId: () => Promise<number | undefined>): LastRecordSources {
+  return { ...storedSources, readAccountId };
+}
+
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The device's key, else the account's choice; none when neither is there or the account can't be asked. */
+async function lastRecordId(host: LastRecordHost, sources: LastRecordSources): Promise<number | undefined> {
+  const id = sources.readId();
+  if (id !== undefined || !sources.readAccountId) return id;
+  host.setRestoringLastRecord(true);
+  try {
+    return await sources.readAccountId();
+  } catch (error) {
+    logDebug('PcCalendar', '读取账号的个人历档案失败', { error: errorMessage(error) });
+    return undefined;
+  }
+}
 
 /**
  * Selects the record last chosen in the personal calendar once the BaZi list is loaded, and no
- * sooner than 360 ms after the start. A record that is gone or has no birth hour forgets the key;
- * a failed load keeps it for the next time.
+ * sooner than 360 ms after the start: the device's key, or without one the account's choice. A
+ * record that is gone or has no birth hour forgets the key; a failed load keeps it for the next time.
  */
 export async function restoreLastRecord(
   host: LastRecordHost,
   sources: LastRecordSources = storedSources,
 ): Promise<void> {
   if (host.disposed) return;
-  const id = sources.readId();
+  const id = await lastRecordId(host, sources);
+  if (host.disposed) return;
   if (id === undefined) {
     host.setRestoringLastRecord(false);
     return;

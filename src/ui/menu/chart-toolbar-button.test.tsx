@@ -7,7 +7,10 @@ import {
   placeToolbarMenu,
 } from './chart-toolbar-button.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  for (const layer of document.querySelectorAll('[data-testid="dialog-closing-tap-catcher"]')) layer.remove();
+});
 
 const item = (label: string, extra: Partial<ActionItem> = {}): ActionItem => ({
   label,
@@ -79,6 +82,33 @@ describe('ChartToolbarButton', () => {
     await nextTask();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([null]);
+  });
+
+  it.each([
+    ['an entry', () => screen.getByRole('menuitem', { name: /保存档案/ }), 1],
+    ['the space beside the menu', () => screen.getByTestId('toolbarMenuBarrier'), 0],
+  ])('a menu closed by a tap on %s keeps the rest of a double tap off that spot', async (_, target, runs) => {
+    const onTap = vi.fn();
+    const under = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={under}>
+          娱乐解读
+        </button>
+        <ChartToolbarButton actions={[item('保存档案', { onTap })]} popupName="m" testId="menu" />
+      </>,
+    );
+    open();
+    const first = target();
+    act(() => fireEvent.click(first, { clientX: 330, clientY: 70 }));
+    // the second tap of the pair, a moment later at the same spot, lands on the catcher
+    const catcher = document.querySelector<HTMLElement>('[data-testid="dialog-closing-tap-catcher"]');
+    expect([catcher?.style.left, catcher?.style.top]).toEqual(['270px', '10px']);
+    catcher?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 331, clientY: 71 }));
+    await nextTask();
+    expect(onTap).toHaveBeenCalledTimes(runs);
+    expect(under).not.toHaveBeenCalled();
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 
   it('an own trigger opens the same menu from any part of it', () => {

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRe
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../adapt/screen-adapter.ts';
+import { catchClosingTaps } from '../dialog/index.ts';
 import styles from './chart-toolbar-button.module.css';
 
 /** One entry of a page's action menu. */
@@ -202,7 +203,8 @@ function MenuPopover({
 /**
  * The "more" button at the end of a top bar and the menu of actions it opens under itself. A tap
  * beside the menu, or Back, closes it and runs nothing; a tapped entry closes the menu first and
- * runs its action once the close has begun.
+ * runs its action once the close has begun. A menu closed by a tap keeps the rest of a double tap
+ * off what lies under that spot, as a dialog does, and runs one entry per opening.
  */
 export function ChartToolbarButton({
   actions,
@@ -219,12 +221,24 @@ export function ChartToolbarButton({
   const anchor = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setOpen(false), []);
   usePopupRoute(open, popupName, close);
+  // the tap that closed this opening; a second one in the same frame finds it set
+  const closedByTap = useRef(false);
+  const closeByTap = (): boolean => {
+    if (closedByTap.current) return false;
+    closedByTap.current = true;
+    catchClosingTaps();
+    setOpen(false);
+    return true;
+  };
   const offset = useRef({ x: contentOffsetX, y: contentOffsetY });
   if (offset.current.x !== contentOffsetX || offset.current.y !== contentOffsetY)
     offset.current = { x: contentOffsetX, y: contentOffsetY };
-  const show = useCallback(() => setOpen(true), []);
+  const show = useCallback(() => {
+    closedByTap.current = false;
+    setOpen(true);
+  }, []);
   const pick = (item: ActionItem) => {
-    setOpen(false);
+    if (!closeByTap()) return;
     // the action runs after the menu has started closing, so that pages it opens sit above no menu
     setTimeout(item.onTap, 0);
   };
@@ -254,7 +268,7 @@ export function ChartToolbarButton({
           menuWidth={menuWidth}
           itemHeight={itemHeight}
           offset={offset.current}
-          onDismiss={close}
+          onDismiss={closeByTap}
           onPick={pick}
         />
       )}

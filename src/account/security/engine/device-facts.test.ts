@@ -11,9 +11,9 @@ describe('the sign-in device facts', () => {
       { platform: 'android', brand: 'Xiaomi', model: '23127PN0CC', os_version: 'Android 14' },
     ],
     [
-      'a reduced Android agent',
+      'a reduced Android agent: the browser stands for the model',
       'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36',
-      { platform: 'android', brand: '', model: '', os_version: 'Android 10' },
+      { platform: 'android', brand: '', model: 'Chrome 浏览器', os_version: 'Android 10' },
     ],
     [
       'an iPhone',
@@ -33,7 +33,27 @@ describe('the sign-in device facts', () => {
     [
       'a Windows PC',
       'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36',
-      { platform: 'windows', brand: '', model: '', os_version: '10' },
+      { platform: 'windows', brand: '', model: 'Chrome 浏览器', os_version: '10' },
+    ],
+    [
+      'Edge on Windows, which names Chrome and Safari too',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36 Edg/126.0',
+      { platform: 'windows', brand: '', model: 'Edge 浏览器', os_version: '10' },
+    ],
+    [
+      'Chromium on Linux',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+      { platform: 'linux', brand: '', model: 'Chrome 浏览器', os_version: 'Linux' },
+    ],
+    [
+      'Firefox on Linux',
+      'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0',
+      { platform: 'linux', brand: '', model: 'Firefox 浏览器', os_version: 'Linux' },
+    ],
+    [
+      'WeChat on a reduced Android agent',
+      'Mozilla/5.0 (Linux; Android 13; K) AppleWebKit/537.36 Chrome/116 Mobile Safari/537.36 XWEB/1160065 MicroMessenger/8.0.47',
+      { platform: 'android', brand: '', model: '微信内置浏览器', os_version: 'Android 13' },
     ],
     ['nothing known', '', { platform: 'web', brand: '', model: '', os_version: '' }],
   ])('%s', (_, ua, facts) =>

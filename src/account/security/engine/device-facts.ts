@@ -21,12 +21,45 @@ const ANDROID_BRANDS: readonly [RegExp, string][] = [
   [/^(ONEPLUS)/i, 'OnePlus'],
 ];
 
-/** The platform, maker, model and system version a user-agent text names; the app's own version. */
+/**
+ * The browsers a user-agent text names, the more particular first: an app's own browser and the
+ * Chromium-based ones carry "Chrome/" and "Safari/" too, and Chrome carries "Safari/".
+ */
+const BROWSERS: readonly [RegExp, string][] = [
+  [/MicroMessenger\//, '微信内置浏览器'],
+  [/\bQQ\/|MQQBrowser\//, 'QQ浏览器'],
+  [/UCBrowser\//, 'UC浏览器'],
+  [/Quark\//, '夸克浏览器'],
+  [/baiduboxapp\//, '百度浏览器'],
+  [/HuaweiBrowser\//, '华为浏览器'],
+  [/MiuiBrowser\//, '小米浏览器'],
+  [/SamsungBrowser\//, '三星浏览器'],
+  [/EdgA?\/|EdgiOS\//, 'Edge 浏览器'],
+  [/OPR\/|Opera/, 'Opera 浏览器'],
+  [/Firefox\/|FxiOS\//, 'Firefox 浏览器'],
+  [/Chrome\/|CriOS\/|Chromium\//, 'Chrome 浏览器'],
+  [/Version\/[\d.]+.*Safari\//, 'Safari 浏览器'],
+];
+
+/** The browser a user-agent text names ("Chrome 浏览器"); empty when it names none this knows. */
+function browserNameOf(ua: string): string {
+  return BROWSERS.find(([re]) => re.test(ua))?.[1] ?? '';
+}
+
+/**
+ * The platform, maker, model and system version a user-agent text names; the app's own version.
+ * Where the text names no device model (a desktop, a reduced Android agent) the browser stands in
+ * for it, so the device list names this login by what the user signed in with.
+ */
 export function deviceFactsFromUserAgent(
   ua: string,
   app: { version: string; build: string },
 ): SignInDeviceFacts {
-  const base = { app_version: app.version, app_build: app.build };
+  const facts = deviceOf(ua, { app_version: app.version, app_build: app.build });
+  return facts.brand === '' && facts.model === '' ? { ...facts, model: browserNameOf(ua) } : facts;
+}
+
+function deviceOf(ua: string, base: { app_version: string; app_build: string }): SignInDeviceFacts {
   const android = /Android (\d+(?:\.\d+)*)(?:;\s*([^;)]*))?(?:;\s*([^;)]*))?/.exec(ua);
   if (android) {
     const parts = [android[2], android[3]].map((s) => (s ?? '').replace(/\s*Build\/.*$/, '').trim());

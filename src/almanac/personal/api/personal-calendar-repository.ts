@@ -179,3 +179,14 @@ export const apiPersonalCalendarRepository: PersonalCalendarRepository = {
       }),
     ),
 };
+
+/** Keeps the archive chosen with the account, so a sign-in (again, or on another device) finds it. */
+export async function keepChosenArchive(recordId: number): Promise<void> {
+  await post('/personal-calendar/choose', { record_id: recordId });
+}
+
+/** The archive the account chose last; none before a first choice. */
+export async function readChosenArchive(): Promise<number | undefined> {
+  const id = asJsonMap(await post('/personal-calendar/chosen', {}), 'chosen archive').record_id;
+  return isJsonNumber(id) && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}

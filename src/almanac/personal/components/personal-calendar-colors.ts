@@ -1,10 +1,20 @@
 import { useContext, useMemo } from 'react';
 import {
+  type AppTheme,
   AppThemeContext,
+  appColorTokensLight,
+  appThemeTokensOf,
+  type Color,
   cssColor,
+  lerpColor,
   type PersonalCalendarColors,
   personalCalendarColorsLight,
+  relativeLuminance,
+  tokenSetOf,
+  useShownTheme,
+  WHITE,
 } from '../../../core/theme/index.ts';
+import { readableInk, washedGround } from '../../../ui/chart-blocks/readable-color.ts';
 
 /** The personal calendar's colour roles as CSS colours. */
 export interface PcColors {
@@ -82,4 +92,59 @@ const PC_THEME_VARIABLES: PcColors = {
 export function usePcColors(): PcColors {
   const theme = useContext(AppThemeContext);
   return useMemo(() => (theme ? PC_THEME_VARIABLES : pcColorsOf(personalCalendarColorsLight)), [theme]);
+}
+
+/** The text colours of the calendar strip, each made to read on the ground it is drawn on. */
+export interface PcStripInks {
+  readonly title: string;
+  readonly accent: string;
+  readonly weekend: string;
+  readonly header: string;
+  readonly secondary: string;
+  /** The labels and the note of the selected day: white, as translucent as still reads on its fill. */
+  readonly selectedLabel: string;
+  readonly selectedNote: string;
+  /** A day's five-element colour on the page. */
+  element(colour: string): string;
+}
+
+const contrast = (a: Color, b: Color) => {
+  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+};
+
+/** White at `from` of its opacity, or at the first step above that reads at 4.5 : 1 on `fill`. */
+function whiteOn(fill: Color, from: number): string {
+  let alpha = from;
+  while (alpha < 1 && contrast(lerpColor(fill, WHITE, alpha), fill) < 4.5)
+    alpha = Math.min(1, +(alpha + 0.05).toFixed(2));
+  return alpha >= 1 ? '#ffffff' : `rgba(255, 255, 255, ${alpha})`;
+}
+
+/**
+ * The strip's inks in a theme: the set's colours moved towards black (light) or white (dark) until
+ * they read at 4.5 : 1 on the page ground the strip lies on ("返回今天" also on its 10 % wash), the
+ * selected day's translucent whites raised until they read on its fill.
+ */
+function pcStripInksOf(theme: AppTheme | null): PcStripInks {
+  const set = theme ? tokenSetOf(theme, 'PersonalCalendarColors') : personalCalendarColorsLight;
+  const page = cssColor((theme ? appThemeTokensOf(theme) : appColorTokensLight).slot66);
+  const on = (slot: Color) => readableInk(cssColor(slot), [page]);
+  const accent = cssColor(set.slot4);
+  return {
+    title: on(set.slot1),
+    accent: readableInk(accent, [page, washedGround(page, accent, 0.1)]),
+    weekend: on(set.slot10),
+    header: on(set.slot14),
+    secondary: on(set.slot3),
+    selectedLabel: whiteOn(set.slot9, 0.75),
+    selectedNote: whiteOn(set.slot9, 0.8),
+    element: (colour) => readableInk(colour, [page]),
+  };
+}
+
+/** The strip's inks in the theme as the document shows it, following an animated change frame by frame. */
+export function usePcStripInks(): PcStripInks {
+  const theme = useShownTheme();
+  return useMemo(() => pcStripInksOf(theme), [theme]);
 }

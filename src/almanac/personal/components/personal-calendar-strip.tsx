@@ -21,7 +21,7 @@ import {
 import type { AppPersonalCalendarNotifier } from '../state/personal-calendar-provider.ts';
 import { personalCalendarProvider, usePersonalCalendar } from '../state/personal-calendar-provider.ts';
 import { dayKeyOf, dayTextOf, sameDay } from '../state/personal-calendar-state.ts';
-import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
+import { type PcColors, type PcStripInks, usePcColors, usePcStripInks } from './personal-calendar-colors.ts';
 
 type Ymd = { year: number; month: number; day: number };
 
@@ -170,21 +170,33 @@ function useSwipe(onEnd: (vx: number, vy: number, dx: number, dy: number) => voi
   };
 }
 
-const cellColors = (c: PcColors) => ({
-  text: c.title,
-  accent: c.accent,
-  weekend: c.weekend,
-  header: c.weekdayHeader,
-  secondary: c.secondary,
+const cellColors = (ink: PcStripInks) => ({
+  text: ink.title,
+  accent: ink.accent,
+  weekend: ink.weekend,
+  header: ink.header,
+  secondary: ink.secondary,
+  selectedLabel: ink.selectedLabel,
+  selectedNote: ink.selectedNote,
 });
 
-function CalendarMonthHeader({ colors }: { colors: PcColors }) {
+/** The cell with its day's five-element colours as they read on the page. */
+function withReadableDetails(cell: CalendarDayCellData, ink: PcStripInks): CalendarDayCellData {
+  const d = cell.details;
+  if (!d) return cell;
+  return {
+    ...cell,
+    details: { ...d, firstColor: ink.element(d.firstColor), secondColor: ink.element(d.secondColor) },
+  };
+}
+
+function CalendarMonthHeader({ colors, ink }: { colors: PcColors; ink: PcStripInks }) {
   const month = usePersonalCalendar((s) => s.displayedMonth);
   const selected = usePersonalCalendar((s) => s.selectedDay);
   const isToday = sameDay(selected, nowWallTime());
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 22 }}>
-      <span style={{ fontSize: 13, color: colors.title }} data-testid="pcMonthTitle">
+      <span style={{ fontSize: 13, color: ink.title }} data-testid="pcMonthTitle">
         {month.year}年{month.month}月
       </span>
       <span style={{ flex: 1 }} />
@@ -198,7 +210,7 @@ function CalendarMonthHeader({ colors }: { colors: PcColors }) {
             border: 'none',
             borderRadius: 10,
             background: `color-mix(in srgb, ${colors.accent} 10%, transparent)`,
-            color: colors.accent,
+            color: ink.accent,
             fontSize: 11,
           }}
         >
@@ -209,7 +221,7 @@ function CalendarMonthHeader({ colors }: { colors: PcColors }) {
   );
 }
 
-function DayCell({ cell, colors }: { cell: CalendarDayCellData; colors: PcColors }) {
+function DayCell({ cell, colors, ink }: { cell: CalendarDayCellData; colors: PcColors; ink: PcStripInks }) {
   const frame = cell.today && !cell.selected ? colors.todayRing : 'transparent';
   return (
     <button
@@ -228,12 +240,12 @@ function DayCell({ cell, colors }: { cell: CalendarDayCellData; colors: PcColors
         cursor: cell.inMonth ? 'pointer' : 'default',
       }}
     >
-      <PersonalCalendarDayCell day={cell} colors={cellColors(colors)} />
+      <PersonalCalendarDayCell day={withReadableDetails(cell, ink)} colors={cellColors(ink)} />
     </button>
   );
 }
 
-function CalendarDayGrid({ colors }: { colors: PcColors }) {
+function CalendarDayGrid({ colors, ink }: { colors: PcColors; ink: PcStripInks }) {
   const month = usePersonalCalendar((s) => s.displayedMonth);
   const selected = usePersonalCalendar((s) => s.selectedDay);
   const marks = usePersonalCalendar((s) => s.dayTenGods);
@@ -247,7 +259,9 @@ function CalendarDayGrid({ colors }: { colors: PcColors }) {
     if (Math.abs(dx) > Math.abs(dy)) swipeHorizontally(n, vx);
     else swipeVertically(n, vy, SWIPE_GRID_VERTICAL);
   });
-  const render = (d: PersonalCalendarDay) => <DayCell cell={d as CalendarDayCellData} colors={colors} />;
+  const render = (d: PersonalCalendarDay) => (
+    <DayCell cell={d as CalendarDayCellData} colors={colors} ink={ink} />
+  );
   return (
     <div
       {...swipe}
@@ -304,11 +318,12 @@ function CalendarDragHandle() {
 
 export function PersonalCalendarStrip() {
   const colors = usePcColors();
+  const ink = usePcStripInks();
   return (
     <div style={{ padding: '0 12px' }} data-testid="pcStrip">
-      <CalendarMonthHeader colors={colors} />
-      <PersonalCalendarWeekdayHeader colors={cellColors(colors)} />
-      <CalendarDayGrid colors={colors} />
+      <CalendarMonthHeader colors={colors} ink={ink} />
+      <PersonalCalendarWeekdayHeader colors={cellColors(ink)} />
+      <CalendarDayGrid colors={colors} ink={ink} />
       <CalendarDragHandle />
     </div>
   );

@@ -26,6 +26,7 @@ import {
   TodayLuckyItemsCardView,
   TodayMoodCard,
   TodayMoodCardView,
+  TodayScoreCard,
   TodayScoreCardView,
 } from './today-cards.tsx';
 
@@ -203,6 +204,40 @@ describe('the headings of a day', () => {
   ] as const)('%s is named %s', (_name, [y, m, d], word) => {
     expect(cardsOn(y, m, d)).toEqual([`${word}心情与建议`, `${word}幸运物`, `${word}解读`]);
     expect(screen.getByTestId('todayMoodCard').textContent).toContain(`${word}宜`);
+  });
+
+  it.each([
+    ['today', '今日', [2026, 1, 2], '今天'],
+    ['another day', '当日', [2026, 1, 1], '当天'],
+  ] as const)('the sentences of %s say %s', (_name, day, [y, m, d], dayToo) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 10, 0));
+    const worded = reading({
+      oneLiner: '今日宜静',
+      mood: { description: '今日心情平稳', suggestions: ['今天早起'], warnings: ['今日少争执'] },
+      interpretations: [{ tag: '十神·正印', description: '今日丙午日，贵人相助' }],
+    });
+    const notifier = {
+      state: { selectedDay: localDateTime(y, m, d, 12), reading: worded },
+      subscribe: () => () => undefined,
+    } as unknown as AppPersonalCalendarNotifier;
+    render(
+      <PersonalCalendarNotifierContext.Provider value={notifier}>
+        <TodayScoreCard />
+        <TodayMoodCard />
+        <TodayInterpretationCard />
+      </PersonalCalendarNotifierContext.Provider>,
+    );
+    for (const text of [
+      `${day}宜静`,
+      `${day}心情平稳`,
+      `${dayToo}早起`,
+      `${day}少争执`,
+      `${day}丙午日，贵人相助`,
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    // another day's cards say 今日 nowhere, headings included
+    expect(/今[日天]/.test(document.body.textContent ?? '')).toBe(day === '今日');
   });
 
   it("a lucky value's note in brackets stands on a line of its own", () => {

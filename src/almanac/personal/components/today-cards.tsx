@@ -2,14 +2,14 @@
 // watches the reading alone and hides itself when its data is missing.
 
 import { RiErrorWarningLine, RiSparklingLine } from '@remixicon/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { nowWallTime } from '../../../calendar/engine.ts';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { useFrameProgress } from '../../../ui/motion/frame-clock.ts';
 import { CompactRadar, ProgressRing } from '../../../ui/painters/chart-painters.tsx';
 import type { DailyFortuneReading } from '../api/personal-calendar-repository.ts';
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
-import { dayWordOf } from '../state/personal-calendar-state.ts';
+import { dayWordOf, readingInDayWords, sameDay } from '../state/personal-calendar-state.ts';
 import { luckyItemIcon } from './lucky-item-icon.tsx';
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
@@ -69,7 +69,18 @@ export function CardSectionTitle({ title, colors }: { title: string; colors: PcC
 }
 
 const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
-const useReading = () => usePersonalCalendar((s) => s.reading);
+/** Whether the day shown is today. */
+function useShowsToday(): boolean {
+  const shown = usePersonalCalendar((s) => s.selectedDay);
+  return sameDay(shown, nowWallTime());
+}
+
+/** The reading shown, its sentences worded for the day shown. */
+export function useReadingOfDay(): DailyFortuneReading | null {
+  const reading = usePersonalCalendar((s) => s.reading);
+  const today = useShowsToday();
+  return useMemo(() => reading && readingInDayWords(reading, today), [reading, today]);
+}
 
 /** The day the headings name: "今日" while today is shown, else the date shown. */
 export function useDayWord(): string {
@@ -177,7 +188,7 @@ export function TodayScoreCardView({ reading, colors, dayWord = '今日' }: Card
 }
 
 export function TodayScoreCard() {
-  const reading = useReading();
+  const reading = useReadingOfDay();
   const colors = usePcColors();
   const dayWord = useDayWord();
   return reading ? <TodayScoreCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
@@ -230,7 +241,7 @@ export function TodayMoodCardView({ reading, colors, dayWord = '今日' }: CardV
 }
 
 export function TodayMoodCard() {
-  const reading = useReading();
+  const reading = useReadingOfDay();
   const colors = usePcColors();
   const dayWord = useDayWord();
   return reading ? <TodayMoodCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
@@ -322,7 +333,7 @@ export function TodayLuckyItemsCardView({ reading, colors, dayWord = '今日' }:
 }
 
 export function TodayLuckyItemsCard() {
-  const reading = useReading();
+  const reading = useReadingOfDay();
   const colors = usePcColors();
   const dayWord = useDayWord();
   return reading ? <TodayLuckyItemsCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
@@ -354,7 +365,7 @@ export function TodayInterpretationCardView({ reading, colors, dayWord = '今日
 }
 
 export function TodayInterpretationCard() {
-  const reading = useReading();
+  const reading = useReadingOfDay();
   const colors = usePcColors();
   const dayWord = useDayWord();
   return reading ? <TodayInterpretationCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;

@@ -49,6 +49,7 @@ import {
   TodayMoodCard,
   TodayScoreCard,
   useDayWord,
+  useReadingOfDay,
 } from '../components/today-cards.tsx';
 import {
   PersonalCalendarNotifierContext,
@@ -181,7 +182,7 @@ function DateHint({ colors }: { colors: PcColors }) {
 }
 
 export function EnergyTaskCard({ interactive = true }: { interactive?: boolean }) {
-  const tasks = usePersonalCalendar((s) => s.reading?.energyTasks);
+  const tasks = useReadingOfDay()?.energyTasks;
   const done = usePersonalCalendar((s) => s.completedTaskIndices);
   const colors = usePcColors();
   const dayWord = useDayWord();
@@ -360,8 +361,15 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
       ),
     content: (
       <div data-testid="pcShareContent" style={{ background: 'var(--app-page-bg)', padding: '12px 0' }}>
-        <div className={pageStyles.shareDate} data-testid="pcShareDate">
-          {posterDayLine(s.selectedDay.year, s.selectedDay.month, s.selectedDay.day)}
+        <div className={pageStyles.shareHead}>
+          {s.selectedRecord.name && (
+            <span className={pageStyles.shareName} data-testid="pcShareName">
+              {s.selectedRecord.name}
+            </span>
+          )}
+          <span className={pageStyles.shareDay} data-testid="pcShareDate">
+            {posterDayLine(s.selectedDay.year, s.selectedDay.month, s.selectedDay.day)}
+          </span>
         </div>
         <ArchiveChartCard forShare />
         <div style={{ height: 8 }} />

@@ -11,11 +11,14 @@ import {
   loadBzChartSetting,
 } from '../../../charts/bazi/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
+import { logDebug } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { errorMessage } from '../../../models/error-message.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import {
+  lastRecordSourcesWith,
   readPersonalCalendarLastRecordId,
   restoreLastRecord,
   savePersonalCalendarLastRecordId,
@@ -23,6 +26,8 @@ import {
 import {
   apiPersonalCalendarRepository,
   type DailyFortuneReading,
+  keepChosenArchive,
+  readChosenArchive,
 } from '../api/personal-calendar-repository.ts';
 import { computeGridTenGodsOffThread } from './grid-ten-gods-offload.ts';
 import { PersonalCalendarNotifier } from './personal-calendar-notifier.ts';
@@ -30,6 +35,8 @@ import type { PersonalCalendarState } from './personal-calendar-state.ts';
 
 export type AppPersonalCalendarNotifier = PersonalCalendarNotifier<BaziChartController>;
 type AppPersonalCalendarState = PersonalCalendarState<BaziChartController>;
+
+const TAG = 'PcCalendar';
 
 const eightCharMode = (): 1 | 2 => (loadBzChartSetting().useZiShiEarlyLate ? 2 : 1);
 
@@ -74,8 +81,12 @@ function createNotifier(): AppPersonalCalendarNotifier {
       });
     },
     hasLastRecordId: () => readPersonalCalendarLastRecordId() !== null,
-    restoreLastRecord: (host) => restoreLastRecord(host),
-    saveLastRecordId: savePersonalCalendarLastRecordId,
+    // without the device's key (cleared at sign-out, or a new device) the account's choice stands
+    restoreLastRecord: (host) => restoreLastRecord(host, lastRecordSourcesWith(readChosenArchive)),
+    saveLastRecordId: (id) => {
+      savePersonalCalendarLastRecordId(id);
+      keepChosenArchive(id).catch((e) => logDebug(TAG, '个人历档案未能存入账号', { error: errorMessage(e) }));
+    },
     clearLastRecordId: () => StorageService.instance.remove(StorageKeys.personalCalendarLastRecordId),
     syncWidgets,
     ...chartDeps,

@@ -75,3 +75,28 @@ export function dayWordOf(
   const date = `${shown.month}月${shown.day}日`;
   return shown.year === today.year ? date : `${shown.year}年${date}`;
 }
+
+/**
+ * A sentence of the reading as the day shown reads it: the server words every reading for its own
+ * day ("今日", "今天"), which another day shown calls "当日", "当天" (the headings name its date).
+ */
+function inDayWords(text: string, today: boolean): string {
+  return today ? text : text.replace(/今日/g, '当日').replace(/今天/g, '当天');
+}
+
+/** The reading with every sentence of its body worded for the day shown. */
+export function readingInDayWords(reading: DailyFortuneReading, today: boolean): DailyFortuneReading {
+  if (today) return reading;
+  const w = (t: string) => inDayWords(t, false);
+  return {
+    ...reading,
+    oneLiner: w(reading.oneLiner),
+    mood: {
+      description: w(reading.mood.description),
+      suggestions: reading.mood.suggestions.map(w),
+      warnings: reading.mood.warnings.map(w),
+    },
+    energyTasks: reading.energyTasks.map(w),
+    interpretations: reading.interpretations.map((i) => ({ tag: w(i.tag), description: w(i.description) })),
+  };
+}

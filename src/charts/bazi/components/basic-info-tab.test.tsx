@@ -35,10 +35,13 @@ const recordOf = (f: Partial<ChartRecordPerson> = {}): ChartRecordPerson => ({
   ...f,
 });
 
-function renderTab(unknownHour = false) {
+function renderTab(unknownHour = false, sex = 1) {
   const birth = unknownHour ? localDateTime(1990, 5, 12, 12, 0) : localDateTime(1990, 5, 12, 14, 30);
-  const chart = controllerFor(person(birth, 1, unknownHour));
-  const rec = recordOf(unknownHour ? { unknownHour: true, solarBirthDate: '1990-05-12 12:00:00' } : {});
+  const chart = controllerFor(person(birth, sex, unknownHour));
+  const rec = recordOf({
+    sex,
+    ...(unknownHour ? { unknownHour: true, solarBirthDate: '1990-05-12 12:00:00' } : {}),
+  });
   wrap(
     <BasicInfoTab
       chart={chart}
@@ -113,6 +116,18 @@ describe('BasicInfoTab', () => {
     expect(screen.getByText('出生时辰未知，补全时辰后可测算称骨')).toBeTruthy();
     expect(screen.getByText('出生时辰未知，补全时辰后可测算宫度')).toBeTruthy();
     expect(screen.getByText('＊:＊')).toBeTruthy();
+  });
+
+  it.each([
+    ['a man', '【妻宫】', 1, 'wife_palace', '【夫宫】'],
+    ['a woman', '【夫宫】', 2, 'husband_palace', '【妻宫】'],
+  ] as const)('reads %s’s spouse palace under %s with its own text', (_, heading, sex, field, other) => {
+    renderTab(false, sex);
+    const gong = screen.getByTestId('palaceDegreeCard');
+    const entry = corpus('49gong')[within(gong).getByTestId('readingCardRight').textContent ?? ''];
+    expect(within(gong).getByText(heading)).toBeTruthy();
+    expect(within(gong).getByText(entry[field])).toBeTruthy();
+    expect(within(gong).queryByText(other)).toBeNull();
   });
 
   it('leaves a reading card out while its corpus is not loaded', () => {

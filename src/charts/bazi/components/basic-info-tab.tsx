@@ -101,7 +101,7 @@ function PalaceDegreeCard({ chart }: { chart: BaziChartController }): ReactNode 
       sections={[
         // the classical heading is 诗曰, "the verse says"
         { title: '【诗曰】', content: r.poetrySays },
-        { title: '【妻宫】', content: r.wifePalace },
+        { title: `【${r.spousePalaceName}】`, content: r.spousePalace },
         { title: '【财运】', content: r.financialFortune },
         { title: '【子息】', content: r.children },
         { title: '【禄位】', content: r.prosperityPosition },

@@ -147,7 +147,8 @@ describe('FlowPillarRow', () => {
 
   it.each([
     // 壬 is water and 午 fire; the 小运 placeholder of the first cell has no element. The water blue
-    // (#3973F1, 4.4 : 1 on white) is drawn a step darker so that it reads at 4.5 : 1.
+    // (#3973F1, 4.4 : 1 on white) is drawn a step darker so that it reads at 4.5 : 1 (an unselected
+    // cell; the selected one's ink is measured on its wash).
     [true, '#3368D9', '#C50000', '#333333'],
     [false, '#333333', '#333333', '#666666'],
   ])(
@@ -161,7 +162,7 @@ describe('FlowPillarRow', () => {
           items={c.luckPeriodItems()}
           kind="Yun"
           onSelect={() => undefined}
-          selectedIndex={1}
+          selectedIndex={0}
           setting={setting}
         />,
       );

@@ -149,13 +149,19 @@ export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
   const [before, after] = props.luckChangeHints ?? [null, null];
   const extraLabel = props.extraLabel ?? '月份';
 
-  const pillarLine = (row: FlowRow, charKey: 'heavenly_stem' | 'earthly_branch', godKey: string) => {
+  const pillarLine = (
+    row: FlowRow,
+    charKey: 'heavenly_stem' | 'earthly_branch',
+    godKey: string,
+    selected: boolean,
+  ) => {
     const ch = text(row, charKey);
     const colours = charKey === 'heavenly_stem' ? STEM_COLOURS : BRANCH_COLOURS;
     if (ch === null) return null;
     const god = text(row, godKey) ?? '';
     const fixed = ch === UNKNOWN_HOUR_MARK ? UNKNOWN_MARK_GREY : coloured ? colours[ch] : undefined;
-    const colour = fixed === undefined ? palette.cellText : bzInk(palette, fixed);
+    // the selected cell's characters lie on the highlight's wash
+    const colour = fixed === undefined ? palette.cellText : bzInk(palette, fixed, selected);
     return (
       <span key={charKey} className={styles.line}>
         <span style={{ fontSize: fontSize(16), color: colour }}>{ch}</span>
@@ -208,8 +214,8 @@ export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
         {plainLine(row, 'solar_term_date', 10)}
         {plainLine(row, 'day', 11)}
         {plainLine(row, 'hour', 10)}
-        {pillarLine(row, 'heavenly_stem', 'heavenly_stem_god')}
-        {pillarLine(row, 'earthly_branch', 'earthly_branch_god')}
+        {pillarLine(row, 'heavenly_stem', 'heavenly_stem_god', selected)}
+        {pillarLine(row, 'earthly_branch', 'earthly_branch_god', selected)}
         {plainLine(row, 'small_yun', 13)}
       </button>
     );

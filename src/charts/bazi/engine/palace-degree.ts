@@ -53,6 +53,8 @@ interface GongDuInput {
   readonly lunarDay: number;
   /** Clock hour 0 … 23. */
   readonly hour: number;
+  /** 1 male, 2 female: a woman's spouse palace is read as 夫宫, a man's as 妻宫. */
+  readonly sex: number;
 }
 
 /**
@@ -67,11 +69,12 @@ export function gongDuInputOf(chart: BaziChart): GongDuInput {
     lunarMonth: lunar.lunarMonth,
     lunarDay: lunar.lunarDay,
     hour: chart.birthMoment.hour,
+    sex: chart.sex,
   };
 }
 
 /** The weighted sum; a value missing from its table counts 0. */
-export function gongDuSum(input: GongDuInput): number {
+export function gongDuSum(input: Omit<GongDuInput, 'sex'>): number {
   return (
     (GONG_YEAR_WEIGHTS[input.yearBranch] ?? 0) +
     (GONG_MONTH_WEIGHTS[Math.abs(input.lunarMonth)] ?? 0) +
@@ -84,7 +87,10 @@ export interface GongDuReading {
   readonly du: string;
   readonly label: string;
   readonly poetrySays: string;
-  readonly wifePalace: string;
+  /** The spouse palace of the person read: "夫宫" for a woman, "妻宫" for a man. */
+  readonly spousePalaceName: '夫宫' | '妻宫';
+  /** The text of that palace: the entry's husband_palace for a woman, its wife_palace for a man. */
+  readonly spousePalace: string;
   readonly financialFortune: string;
   readonly children: string;
   readonly prosperityPosition: string;
@@ -94,7 +100,6 @@ const FIELDS = [
   'du',
   'label',
   'poetry_says',
-  'wife_palace',
   'financial_fortune',
   'children',
   'prosperity_position',
@@ -110,12 +115,15 @@ export function gongDuOf(
   const entry = corpus[key];
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
   const e = entry as Record<string, unknown>;
-  if (!FIELDS.every((f) => typeof e[f] === 'string')) return null;
+  const female = input.sex === 2;
+  const spouse = e[female ? 'husband_palace' : 'wife_palace'];
+  if (!FIELDS.every((f) => typeof e[f] === 'string') || typeof spouse !== 'string') return null;
   return {
     du: e.du as string,
     label: e.label as string,
     poetrySays: e.poetry_says as string,
-    wifePalace: e.wife_palace as string,
+    spousePalaceName: female ? '夫宫' : '妻宫',
+    spousePalace: spouse,
     financialFortune: e.financial_fortune as string,
     children: e.children as string,
     prosperityPosition: e.prosperity_position as string,

@@ -76,7 +76,7 @@ describe('the bone weight reading', () => {
 });
 
 describe('the 宫度 reading', () => {
-  it('finds its seven texts for every birth the tables can sum, from 四宫四度 to 十四宫二度, and nothing else', () => {
+  it('finds its eight texts for every birth the tables can sum, from 四宫四度 to 十四宫二度, and nothing else', () => {
     const sums = new Set<number>();
     for (const yearBranch of EARTHLY_BRANCHES)
       for (const lunarMonth of range(1, 12))
@@ -92,6 +92,7 @@ describe('the 宫度 reading', () => {
         'label',
         'poetry_says',
         'wife_palace',
+        'husband_palace',
         'financial_fortune',
         'children',
         'prosperity_position',
@@ -103,9 +104,35 @@ describe('the 宫度 reading', () => {
     expect(Object.keys(GONG).sort()).toEqual([...keys].sort());
   });
 
+  it('gives every 夫宫 a text of its own, about a husband, never an entry’s 妻宫 text again', () => {
+    const entries = Object.values(GONG) as Record<string, string>[];
+    const husbands = entries.map((e) => e.husband_palace);
+    expect(new Set(husbands).size).toBe(entries.length);
+    for (const e of entries) {
+      expect(e.husband_palace.startsWith('夫宫'), e.du).toBe(true);
+      expect(e.husband_palace, e.du).not.toMatch(/妻宫|娶/);
+      expect(e.wife_palace.startsWith('妻宫'), e.du).toBe(true);
+    }
+  });
+
   it.each([
-    [{ yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14 }, 44, '四宫四度'],
-    [{ yearBranch: '子', lunarMonth: 3, lunarDay: 18, hour: 22 }, 142, '十四宫二度'],
+    ['a man', '妻宫', 1, 'wife_palace'],
+    ['a woman', '夫宫', 2, 'husband_palace'],
+  ] as const)('reads %s’s spouse palace as %s', (_, name, sex, field) => {
+    const input = { yearBranch: '子', lunarMonth: 3, lunarDay: 18, hour: 22, sex };
+    const r = gongDuOf(input, GONG);
+    expect(r?.spousePalaceName).toBe(name);
+    expect(r?.spousePalace).toBe((GONG.十四宫二度 as Record<string, string>)[field]);
+    // a corpus without the woman's text gives no reading, never the man's text in its place
+    const { husband_palace: _h, ...older } = GONG.十四宫二度 as Record<string, string>;
+    expect(gongDuOf(input, { 十四宫二度: older })?.spousePalace).toBe(
+      sex === 1 ? older.wife_palace : undefined,
+    );
+  });
+
+  it.each([
+    [{ yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14, sex: 1 }, 44, '四宫四度'],
+    [{ yearBranch: '子', lunarMonth: 3, lunarDay: 18, hour: 22, sex: 2 }, 142, '十四宫二度'],
   ])('%j sums to %i, key %s', (input, sum, key) => {
     expect(gongDuSum(input)).toBe(sum);
     expect(gongDuKey(sum)).toBe(key);
@@ -120,7 +147,7 @@ describe('the 宫度 reading', () => {
   });
 
   it('gives nothing without a corpus, for a missing entry or a field that is no text', () => {
-    const input = { yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14 };
+    const input = { yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14, sex: 1 };
     expect(gongDuOf(input, {})).toBeNull();
     expect(gongDuOf(input, { 四宫四度: { ...(GONG.四宫四度 as object), children: 3 } })).toBeNull();
   });
@@ -158,7 +185,13 @@ describe('宫度 weighs the branch of the lunar year, which turns at 春节', ()
     ['1990-05-17 08:30', localDateTime(1990, 5, 17, 8, 30), '午', 4, 23, 32 + 18 + 16 + 32, '九宫八度'],
   ] as const)('%s', (_, birth, branch, month, day, sum, key) => {
     const palace = gongDuInputOf(chartFor(person(birth, 1)));
-    expect(palace).toEqual({ yearBranch: branch, lunarMonth: month, lunarDay: day, hour: birth.hour });
+    expect(palace).toEqual({
+      yearBranch: branch,
+      lunarMonth: month,
+      lunarDay: day,
+      hour: birth.hour,
+      sex: 1,
+    });
     expect(gongDuSum(palace)).toBe(sum);
     expect(gongDuOf(palace, GONG)?.du).toBe(key);
   });

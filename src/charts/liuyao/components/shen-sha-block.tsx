@@ -1,3 +1,4 @@
+import { RiArrowDownSLine, RiArrowUpSLine } from '@remixicon/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   type EightCharView,
@@ -54,7 +55,11 @@ function ShenShaRow({
           aria-expanded={row.control === 'collapse'}
         >
           {row.control === 'collapse' ? '收起' : '展开'}
-          <span aria-hidden>{row.control === 'collapse' ? '︿' : '﹀'}</span>
+          {row.control === 'collapse' ? (
+            <RiArrowUpSLine size="1.1em" aria-hidden />
+          ) : (
+            <RiArrowDownSLine size="1.1em" aria-hidden />
+          )}
         </button>
       )}
     </div>

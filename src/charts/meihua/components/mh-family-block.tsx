@@ -1,4 +1,11 @@
-import { RiArrowDownLine, RiArrowLeftRightLine, RiArrowUpLine, RiCloseLine } from '@remixicon/react';
+import {
+  RiArrowDownLine,
+  RiArrowDownSLine,
+  RiArrowLeftRightLine,
+  RiArrowUpLine,
+  RiArrowUpSLine,
+  RiCloseLine,
+} from '@remixicon/react';
 import { hexagramNameByTrigrams, type MhYaoLabels, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
@@ -244,7 +251,12 @@ export function MhFamilyBlock(props: MhFamilyBlockProps) {
           data-testid="mhFamilyToggle"
           onClick={onToggleExpanded}
         >
-          {expanded ? '收起错综杂 ︿' : '展开错综杂 ﹀'}
+          {expanded ? '收起错综杂' : '展开错综杂'}
+          {expanded ? (
+            <RiArrowUpSLine size="1.1em" aria-hidden className={styles.toggleIcon} />
+          ) : (
+            <RiArrowDownSLine size="1.1em" aria-hidden className={styles.toggleIcon} />
+          )}
         </button>
       )}
       {children}

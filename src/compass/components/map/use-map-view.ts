@@ -43,6 +43,9 @@ import type { MapPlaces } from './map-places.tsx';
 
 const TAG = 'SatelliteMap';
 
+/** The map library's interface texts in the app's language: the map's region is named 卫星地图. */
+const MAP_UI_TEXTS = { 'Map.Title': '卫星地图' };
+
 /** The page's two map tools. */
 export interface MapTools {
   readonly distance: DistanceToolState;
@@ -116,6 +119,8 @@ export function useMapView(host: MapViewHost): MapViewState {
       pitchWithRotate: false,
       touchPitch: false,
       attributionControl: false,
+      // the map's own texts a screen reader reads out (its region's name)
+      locale: MAP_UI_TEXTS,
       fadeDuration: 0,
       // the region export reads the drawn map back
       canvasContextAttributes: { preserveDrawingBuffer: true },
