@@ -42,6 +42,7 @@ export {
   brandRectLayer,
   brandTextLayer,
 } from './engine/brand-layer-builders.ts';
+export { brandPlacedFreely } from './engine/brand-free-spot.ts';
 export { brandNewTextLayer } from './engine/brand-new-text.ts';
 export {
   type BrandBlockPlacement,
