@@ -15,6 +15,7 @@ export {
   resetLayoutWith,
 } from './engine/brand-editing.ts';
 export { BrandAnchor, BrandElementKind, BrandScene } from './engine/brand-enums.ts';
+export { brandPlacedFreely } from './engine/brand-free-spot.ts';
 export {
   applyBrandGesture,
   type BrandGestureInput,
@@ -42,7 +43,6 @@ export {
   brandRectLayer,
   brandTextLayer,
 } from './engine/brand-layer-builders.ts';
-export { brandPlacedFreely } from './engine/brand-free-spot.ts';
 export { brandNewTextLayer } from './engine/brand-new-text.ts';
 export {
   type BrandBlockPlacement,
@@ -98,3 +98,4 @@ export {
   brandToolbarWidths,
   keepBrandLayerAnchor,
 } from './engine/brand-toolbar.ts';
+export { CurrentMomentChart, MomentPillars } from './engine/current-moment-chart.ts';
