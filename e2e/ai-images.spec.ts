@@ -212,3 +212,35 @@ test('a pull at the top of the amusement page loads the zone again', async ({ pa
   await expect.poll(() => zoneLoads.length).toBeGreaterThanOrEqual(1);
   await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);
 });
+
+test("each play card's picture stands beside its title and introduction, not under them", async ({
+  page,
+}) => {
+  await openSignedInFresh(page);
+  await openMainTab(page, 'AI');
+  await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
+  const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.locator('img')).toHaveCount(5);
+  for (const card of await cards.all()) {
+    const side = await card.getAttribute('data-text-side');
+    // the picture's box and the boxes of the texts the card prints (the title and the introduction)
+    const [picture, texts] = await card.evaluate((el) => {
+      const rect = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      };
+      const img = el.querySelector('img') as HTMLImageElement;
+      const spans = [...el.querySelectorAll('span')].filter(
+        (s) => s.childElementCount === 0 && (s.textContent ?? '').trim() !== '',
+      );
+      return [rect(img.parentElement as Element), spans.map((s) => ({ text: s.textContent, ...rect(s) }))];
+    });
+    expect(texts.length, 'a title and an introduction').toBe(2);
+    for (const t of texts) {
+      if (side === 'left')
+        expect(t.right, `"${t.text}" clear of the picture`).toBeLessThanOrEqual(picture.left);
+      else expect(t.left, `"${t.text}" clear of the picture`).toBeGreaterThanOrEqual(picture.right);
+    }
+  }
+});

@@ -79,8 +79,8 @@ test('a held arrow nudges the new colour block as one undo step, and "清空" em
   // the colour block itself is still there: the hold was one step
   await expect(region.locator('[data-brand-layer]')).toHaveCount(3);
 
-  // back to the region: a tap on its empty lower corner
-  await region.click({ position: { x: 6, y: regionBox.height - 6 } });
+  // back to the region: a tap on its empty lower right corner (the new block took a free spot on the left)
+  await region.click({ position: { x: regionBox.width - 6, y: regionBox.height - 6 } });
   await page.getByTestId('brand_tool_clear').click();
   const ask = page.getByRole('dialog', { name: '清空顶部定制区？' });
   await expect(ask.getByText('这块里的文字、图片、背景色和背景图都会去掉，空着不出图。')).toBeVisible();

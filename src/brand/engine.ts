@@ -15,6 +15,7 @@ export {
   resetLayoutWith,
 } from './engine/brand-editing.ts';
 export { BrandAnchor, BrandElementKind, BrandScene } from './engine/brand-enums.ts';
+export { brandPlacedFreely } from './engine/brand-free-spot.ts';
 export {
   applyBrandGesture,
   type BrandGestureInput,
@@ -97,3 +98,4 @@ export {
   brandToolbarWidths,
   keepBrandLayerAnchor,
 } from './engine/brand-toolbar.ts';
+export { CurrentMomentChart, MomentPillars } from './engine/current-moment-chart.ts';

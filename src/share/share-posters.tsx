@@ -2,6 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { AppInfo } from '../core/device/app-info.ts';
+import { localPictureUrl, releaseLocalPictureUrl } from '../platform/capture/local-pictures.ts';
 import { AiAnswerPoster, type PosterAttachments } from './components/ai-answer-poster.tsx';
 import { AppPoster } from './components/app-poster.tsx';
 import type { PosterMessage } from './engine/ai-poster-messages.ts';
@@ -70,7 +71,7 @@ function SharedPicture({ url }: { url: string }) {
 /** The doodle board's "分享": its composite picture in the share page. */
 export function shareDoodle(board: DoodleShareBoard): Promise<void> {
   return shareDoodleImage(board, async (image) => {
-    const url = URL.createObjectURL(image);
+    const url = localPictureUrl(image);
     try {
       return await showAppModal({
         content: <SharedPicture url={url} />,
@@ -78,7 +79,7 @@ export function shareDoodle(board: DoodleShareBoard): Promise<void> {
         title: AppInfo.appDisplayName,
       });
     } finally {
-      URL.revokeObjectURL(url);
+      releaseLocalPictureUrl(url);
     }
   });
 }

@@ -34,6 +34,8 @@ export interface AppModalShare {
   readonly dismissible?: boolean;
   /** One line about what the link carries (a birth time and place), shown with the link actions. */
   readonly linkNotice?: string;
+  /** The poster's width where the content has one of its own (a mock-up drawn to scale); the screen's otherwise. */
+  readonly posterWidth?: number;
 }
 
 /**
@@ -100,6 +102,7 @@ function openShareModal(share: AppModalShare): Promise<AppModalOutcome> {
             footer={share.footer ?? share.subtitle}
             dismissible={share.dismissible}
             linkNotice={share.linkNotice}
+            posterWidth={share.posterWidth}
             onClose={onClose}
           />
         </Provider>,

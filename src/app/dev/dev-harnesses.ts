@@ -5,6 +5,8 @@ import { exposeDevelopmentAssets } from '../../net/index.ts';
 import { exposeNamedAnchors } from '../../ui/anchors/named-anchor-lookup.ts';
 
 const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
+  brandGallery: () =>
+    import('../../brand/dev/brand-gallery-harness.tsx').then((m) => m.mountBrandGalleryHarness()),
   brandTextMeasure: () =>
     import('../../brand/dev/text-measure-harness.ts').then((m) => m.mountBrandTextMeasureHarness()),
   bookSearch: () => import('../../books/dev/book-search-harness.tsx').then((m) => m.mountBookSearchHarness()),

@@ -7,6 +7,7 @@ import { showToast } from '../../core/overlay/toast-store.ts';
 import { ApiException } from '../../net/errors.ts';
 import { type UploadResult, uploadToObjectStorage } from '../../net/object-storage-upload.ts';
 import { type ImageExtension, imageExtensionFromBytes } from '../../ui/image-cache/index.ts';
+import { chooseImageFile, fitWithinSide, redrawPicture } from '../../ui/image-pick/index.ts';
 import { checkBrandImage } from './brand-api.ts';
 import { imageSizeFromBytes, type PixelSize } from './brand-image-size.ts';
 
@@ -14,6 +15,7 @@ const TAG = 'BrandCanvas';
 const BRAND_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
 const BRAND_IMAGE_MAX_SIDE = 1600;
 const BRAND_IMAGE_FOLDER = 'storefront/brand';
+const BRAND_IMAGE_QUALITY = 0.9;
 
 export const BrandImageTexts = {
   gif: '暂不支持动图，换一张 JPG 或 PNG 试试',
@@ -75,56 +77,24 @@ interface BrandImagePickSteps {
   readonly check: (key: string) => Promise<void>;
 }
 
-function chooseFile(): Promise<Blob | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    input.dataset.testid = 'brand-image-file';
-    let done = false;
-    const finish = (file: File | undefined) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0]));
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** The size a picture is drawn at to stay within the limit, its shape kept. */
 export function brandImageTargetSize(size: PixelSize, max = BRAND_IMAGE_MAX_SIDE): PixelSize {
-  const k = Math.min(1, max / Math.max(size.width, size.height));
-  return { width: Math.max(1, Math.round(size.width * k)), height: Math.max(1, Math.round(size.height * k)) };
+  return fitWithinSide(size, max);
 }
 
+/** The picture within the side limit; a picture that fits, or can't be drawn, goes as it was picked. */
 async function shrinkOnCanvas(file: Blob, format: string, size: PixelSize): Promise<PreparedImage> {
   const target = brandImageTargetSize(size);
   if (target.width === size.width && target.height === size.height) return { blob: file, size };
-  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return { blob: file, size };
-  const bitmap = await createImageBitmap(file);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = target.width;
-    canvas.height = target.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return { blob: file, size };
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, 0, 0, target.width, target.height);
-    const type = format === 'png' ? 'image/png' : format === 'webp' ? 'image/webp' : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9));
-    return blob ? { blob, size: target } : { blob: file, size };
-  } finally {
-    bitmap.close();
-  }
+  const drawn = await redrawPicture(file, format, {
+    fit: brandImageTargetSize,
+    quality: BRAND_IMAGE_QUALITY,
+  });
+  return drawn ?? { blob: file, size };
 }
 
 const browserSteps: BrandImagePickSteps = {
-  pick: chooseFile,
+  pick: () => chooseImageFile('brand-image-file'),
   shrink: shrinkOnCanvas,
   upload: (blob, extension) =>
     uploadToObjectStorage({ path: `brand${extension}`, bytes: blob }, BRAND_IMAGE_FOLDER, true, {

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import { registerLoginGate } from '../../core/shell/index.ts';
@@ -25,7 +26,7 @@ import {
   openStorefrontCanvas,
   openStorefrontGuide,
 } from '../state/storefront-entries.ts';
-import { BrandCorner, CustomizeBrandButton } from './brand-badges.tsx';
+import { BrandCorner, BrandFooterCard, BrandLogoTile, CustomizeBrandButton } from './brand-badges.tsx';
 
 beforeEach(async () => {
   setAppTextMeasurer(new MemoryTextMeasurer());
@@ -141,5 +142,29 @@ describe('storefront entries', () => {
     fireEvent.click(screen.getByTestId('customize_brand_button'));
     await vi.waitFor(() => expect(push).toHaveBeenCalled());
     expect(order).toEqual(['close', 'login', '/user/storefront-setting']);
+  });
+});
+
+describe('brand footer card', () => {
+  it.each([
+    ['the link given', 'https://m.qelo.app/s/abc', 'https://m.qelo.app/s/abc'],
+    ['no link: the product site', undefined, import.meta.env.VITE_APP_WEBSITE || 'https://www.qelo.app/'],
+  ])('the logo tile, the app name over the slogan, and a QR code of %s', (_what, link, coded) => {
+    render(<BrandFooterCard link={link} />);
+    const card = screen.getByTestId('brand_footer_card');
+    expect(card.style.background.toUpperCase()).toBe('#F5F0E6');
+    expect(card.firstElementChild).toBe(screen.getByTestId('brand_logo_tile'));
+    expect(card.textContent).toBe(`${AppInfo.appDisplayName}与众共悟，青洛合一`);
+    expect(screen.getByTestId('brand_footer_qr').getAttribute('data-qr-text')).toBe(coded);
+  });
+
+  it('the logo tile is the app logo on a white rounded tile with a soft shadow', () => {
+    render(<BrandLogoTile />);
+    const tile = screen.getByTestId('brand_logo_tile');
+    expect([tile.style.background.toUpperCase(), tile.style.boxShadow]).toEqual([
+      '#FFFFFF',
+      '0 2px 4px rgba(0, 0, 0, 0.1)',
+    ]);
+    expect(tile.querySelector('img')?.getAttribute('src')).toContain(AppInfo.logoAssetPath);
   });
 });

@@ -1,5 +1,5 @@
-// The brand outside its own pages: the "定制个人品牌" button of share previews and the corner of the
-// compass camera (the user's compass blocks, or the stock badge).
+// The brand outside its own pages: the "定制个人品牌" button of share previews, the corner of the compass
+// camera (the user's compass blocks, or the stock badge), the brand footer card and its logo tile.
 
 import { RiArrowRightSLine, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
@@ -121,6 +121,54 @@ export function BrandCorner(props: {
   return (
     <div data-testid="brand_corner" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <BrandBlockArea blocks={blocks} scale={adaptWidth(375)} />
+    </div>
+  );
+}
+
+/** The app logo in a white rounded tile with a soft shadow. */
+export function BrandLogoTile(): ReactNode {
+  return (
+    <div
+      data-testid="brand_logo_tile"
+      style={{
+        flex: 'none',
+        width: 40,
+        height: 40,
+        padding: 4,
+        boxSizing: 'border-box',
+        borderRadius: 10,
+        background: '#FFFFFF',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+      }}
+    >
+      <img src={logoUrl()} alt="" width={32} height={32} style={{ display: 'block', borderRadius: 6 }} />
+    </div>
+  );
+}
+
+/** A light card: the logo tile, the app name over the slogan, and the QR code of the link (or the site). */
+export function BrandFooterCard(props: { link?: string }): ReactNode {
+  return (
+    <div
+      data-testid="brand_footer_card"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '12px 16px',
+        background: '#F5F0E6',
+      }}
+    >
+      <BrandLogoTile />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={twoLines({ color: '#2C2C2C', fontSize: 14, fontWeight: 450 })}>
+          {AppInfo.appDisplayName}
+        </div>
+        <div style={twoLines({ color: '#666666', fontSize: 11, marginTop: 2 })}>{ShareSettings.slogan}</div>
+      </div>
+      <QrBox link={props.link ?? BRAND_PRODUCT_SITE_URL} size={44} testId="brand_footer_qr" />
     </div>
   );
 }

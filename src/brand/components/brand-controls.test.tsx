@@ -1,10 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrandAnchor, BrandCanvasBlock, BrandLayout, BrandScene, brandRectLayer } from '../engine.ts';
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
-import { BrandActionChip, BrandEditorNudgePad, BrandValueSlider } from './brand-controls.tsx';
+import {
+  BrandActionChip,
+  BrandEditorNudgePad,
+  BrandOptionChip,
+  BrandValueSlider,
+} from './brand-controls.tsx';
 import { BrandConfirmDialog, showBrandConfirm } from './brand-dialogs.tsx';
 import { brandEditorColorsOf } from './brand-editor-colors.ts';
+
+extend([a11yPlugin]);
 
 const colors = brandEditorColorsOf('light');
 
@@ -166,5 +175,60 @@ describe('confirmation dialog', () => {
       if (before) Object.defineProperty(window, 'visualViewport', before);
       else Reflect.deleteProperty(window, 'visualViewport');
     }
+  });
+});
+
+describe('option chip', () => {
+  const tap = () => undefined;
+  it.each([
+    // onTap, selected, accent, background role, text role, weight
+    [undefined, true, true, 'fill', 'disabled', '450'],
+    [tap, false, true, 'fill', 'text', '350'],
+    [tap, true, true, 'strong', 'onStrong', '450'],
+    [tap, true, false, 'selected', 'selectedText', '450'],
+    [tap, false, false, 'fill', 'text', '350'],
+  ] as const)(
+    'tap %s, selected %s, accent %s: %s ground, %s label at %s',
+    (onTap, selected, accent, bg, text, weight) => {
+      render(
+        <BrandOptionChip
+          label="居中"
+          onTap={onTap}
+          selected={selected}
+          accent={accent}
+          colors={colors}
+          testId="chip"
+        />,
+      );
+      const chip = screen.getByTestId('chip');
+      // 44 high with corners of 14, the label at 14
+      expect(chip.style).toMatchObject({ height: '44px', borderRadius: '14px', fontWeight: weight });
+      expect(chip.style.background).toBe(colors[bg]);
+      expect(chip.style.color).toBe(colors[text]);
+      expect(chip.getAttribute('aria-pressed')).toBe(String(selected));
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'selected and accented, its label reads on the strong ground in the %s theme',
+    (brightness) => {
+      const themed = brandEditorColorsOf(brightness);
+      render(<BrandOptionChip label="居中" onTap={tap} selected accent colors={themed} testId="chip" />);
+      const chip = screen.getByTestId('chip');
+      expect(colord(chip.style.color).contrast(colord(chip.style.background))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('calls its tap; without one it is disabled and a tap does nothing', () => {
+    const taps = vi.fn();
+    render(<BrandOptionChip label="居中" selected={false} accent onTap={taps} colors={colors} />);
+    fireEvent.click(screen.getByRole('button', { name: '居中' }));
+    expect(taps).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(<BrandOptionChip label="两端" selected accent colors={colors} />);
+    const idle = screen.getByRole('button', { name: '两端' }) as HTMLButtonElement;
+    fireEvent.click(idle);
+    expect(idle.disabled).toBe(true);
+    expect(taps).toHaveBeenCalledTimes(1);
   });
 });

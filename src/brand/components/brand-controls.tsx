@@ -1,5 +1,5 @@
-// The brand editor's small controls: the action chip, the value slider and the arrow pad bound
-// to the editor, whose drags and holds each make one undo step.
+// The brand editor's small controls: the action and option chips, the value slider and the arrow pad
+// bound to the editor, whose drags and holds each make one undo step.
 
 import type { ReactNode } from 'react';
 import { adaptFontSize } from '../../ui/adapt/index.ts';
@@ -47,6 +47,63 @@ export function BrandActionChip(props: BrandActionChipProps): ReactNode {
         label={props.label}
         labelStyle={{ fontSize: adaptFontSize(12), fontWeight: 350, color: colour }}
       />
+    </button>
+  );
+}
+
+interface BrandOptionChipProps {
+  readonly label: string;
+  /** Absent: the chip is disabled. */
+  readonly onTap?: () => void;
+  readonly selected: boolean;
+  /** Selected, it takes the strong colour rather than the plain selected one. */
+  readonly accent: boolean;
+  readonly colors: BrandEditorColors;
+  readonly testId?: string;
+}
+
+/** The chip's background and text colour for its state. */
+function brandOptionChipColours(p: BrandOptionChipProps): { background: string; text: string } {
+  const { colors } = p;
+  const active = p.onTap !== undefined;
+  const background = !p.selected || !active ? colors.fill : p.accent ? colors.strong : colors.selected;
+  const text = !active
+    ? colors.disabled
+    : !p.selected
+      ? colors.text
+      : p.accent
+        ? // white on the light theme's dark strong colour; the dark theme's strong colour is light
+          colors.onStrong
+        : colors.selectedText;
+  return { background, text };
+}
+
+/** One choice of a set: 44 high with corners of 14, its colours and weight following its state. */
+export function BrandOptionChip(props: BrandOptionChipProps): ReactNode {
+  const { background, text } = brandOptionChipColours(props);
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-pressed={props.selected}
+      disabled={!props.onTap}
+      onClick={props.onTap}
+      style={{
+        height: 44,
+        borderRadius: 14,
+        border: 'none',
+        padding: '0 12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: adaptFontSize(14),
+        fontWeight: props.selected ? 450 : 350,
+        background,
+        color: text,
+        transition: 'background-color 150ms, color 150ms, font-weight 150ms',
+      }}
+    >
+      {props.label}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { localDateTime, setWallClockForTest } from '../../calendar/engine.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
 import {
@@ -130,5 +131,23 @@ describe('stage', () => {
     expect(turned?.rotation).toBeCloseTo(Math.PI / 2, 12);
     expect(turned?.w).toBeCloseTo(2 * w, 12);
     expect(c.undoStack).toHaveLength(2);
+  });
+});
+
+describe("the share page's content between the regions", () => {
+  it('shows the chart of the moment the editor opened, under "内容主体", and keeps that moment', () => {
+    vi.useFakeTimers();
+    setWallClockForTest(() => localDateTime(2025, 3, 20, 17, 1, 10));
+    stage();
+    const content = screen.getByTestId('mock_share');
+    const chart = screen.getByTestId('mock_share_chart');
+    expect(content.textContent?.startsWith('内容主体')).toBe(true);
+    expect(content.contains(chart)).toBe(true);
+    expect(chart.dataset.moment).toBe('2025-03-20 17:01');
+    setWallClockForTest(() => localDateTime(2025, 3, 20, 17, 5, 0));
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(chart.dataset.moment).toBe('2025-03-20 17:01');
+    setWallClockForTest(null);
+    vi.useRealTimers();
   });
 });

@@ -5,6 +5,10 @@ import type { ReactNode } from 'react';
 import { BrandAnchor, type BrandCanvasBlock, type BrandRect } from '../engine.ts';
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 import styles from './brand-editor-stage.module.css';
+import { CurrentMomentChartView } from './current-moment-chart-view.tsx';
+
+/** The height the share page's content needs to show the chart of the moment under its label. */
+const MOMENT_CHART_ROOM = 110;
 
 function Placeholder(props: {
   label: string;
@@ -12,6 +16,7 @@ function Placeholder(props: {
   radius: number;
   colors: BrandEditorColors;
   testId: string;
+  children?: ReactNode;
 }): ReactNode {
   const { rect, colors } = props;
   if (rect.height <= 0) return null;
@@ -30,6 +35,7 @@ function Placeholder(props: {
       }}
     >
       {props.label}
+      {props.children}
     </div>
   );
 }
@@ -77,7 +83,12 @@ export function SceneMock(props: {
         rect={{ x: 0, y: top - 28, width: cw, height: bottom - top }}
         radius={0}
         colors={colors}
-      />
+      >
+        {/* the poster's content: the chart of the moment the editor opened, where there is room for it */}
+        {bottom - top >= MOMENT_CHART_ROOM && (
+          <CurrentMomentChartView frozen color={colors.placeholderLabel} testId="mock_share_chart" />
+        )}
+      </Placeholder>
     </div>
   );
 }

@@ -20,6 +20,8 @@ import {
   brandLayerBounds,
   brandRectLayer,
   brandTextLayer,
+  homeCardTemplates,
+  shareBottomTemplates,
   shareTopTemplates,
 } from '../engine.ts';
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
@@ -55,6 +57,7 @@ function setup(
   elements: BrandLayer[] = [],
   answers: Partial<{ text: string | null; confirm: boolean }> = {},
   topBlock?: BrandCanvasBlock,
+  picture: { width: number; height: number } = { width: 4000, height: 100 },
 ) {
   const top =
     topBlock ??
@@ -83,7 +86,7 @@ function setup(
       asked.push(`${title}|${message}|${label}`);
       return answers.confirm ?? false;
     },
-    pickImage: async () => ({ url: 'https://pic/new.png', width: 4000, height: 100 }),
+    pickImage: async () => ({ url: 'https://pic/new.png', ...picture }),
   };
   return { c, host, asked, actions: createBrandEditorActions(c, host), hide: () => (shown = false) };
 }
@@ -153,6 +156,40 @@ describe('actions', () => {
     await other.actions.replaceImage();
     expect(other.c.selectedLayer()).toMatchObject({ image: 'https://pic/new.png' });
   });
+
+  it.each([
+    ['the share image\'s bottom "居中落款"', shareBottomTemplates, '居中落款'],
+    ['the home card "居中卡"', homeCardTemplates, '居中卡'],
+    ['the share image\'s top "名号抬头"', shareTopTemplates, '名号抬头'],
+  ])(
+    'a colour block and a picture added to %s stand clear of its texts and logo',
+    async (_n, list, title) => {
+      const block = list.find((t) => t.title === title)?.build(stockBrandTemplateInput());
+      if (!block) throw new Error(`no template ${title}`);
+      const { c, actions } = setup([], {}, block, { width: 400, height: 400 });
+      actions.addRect();
+      const rect = c.selectedLayer();
+      await actions.addImage();
+      const picture = c.selectedLayer();
+      const box = (l: BrandLayer) => brandLayerBounds(l, 375);
+      const crosses = (a: BrandLayer, b: BrandLayer) => {
+        const [p, q] = [box(a), box(b)];
+        return (
+          Math.min(p.right, q.right) > Math.max(p.left, q.left) &&
+          Math.min(p.bottom, q.bottom) > Math.max(p.top, q.top)
+        );
+      };
+      expect([rect?.kind, picture?.kind]).toEqual([BrandElementKind.rect, BrandElementKind.image]);
+      for (const added of [rect, picture] as BrandLayer[]) {
+        for (const own of block.elements.filter((l) => l.kind !== BrandElementKind.rect))
+          expect(crosses(added, own), `${added.kind} over "${own.id}"`).toBe(false);
+        expect(box(added).top).toBeGreaterThanOrEqual(0);
+        expect(box(added).bottom).toBeLessThanOrEqual(block.height + 1e-9);
+      }
+      // the picture keeps clear of the colour block added before it, too
+      expect(crosses(picture as BrandLayer, rect as BrandLayer)).toBe(false);
+    },
+  );
 
   it('sets the region background picture', async () => {
     const { c, actions } = setup();
@@ -317,13 +354,14 @@ describe('canvas block actions', () => {
     // block height, cy, h
     [0.2, 0.1, 0.08],
     [0.1, 0.05, 0.05],
-  ])('the default colour block in a block of height %d', (height, cy, h) => {
-    const layer = defaultRectangleLayer(height);
+  ])('the default colour block in an empty block of height %d', (height, cy, h) => {
+    const empty = new BrandCanvasBlock({ anchor: BrandAnchor.top, height, background: 0xffffffff });
+    const layer = defaultRectangleLayer(empty);
     expect(layer).toMatchObject({ kind: BrandElementKind.rect, cx: 0.5, cy, w: 0.3, h, rotation: 0 });
     expect(layer).toMatchObject({ text: '', fontSize: 0.045, bold: false, italic: false, align: 'left' });
     expect(layer).toMatchObject({ color: 0xffc9a063, image: '', extras: {} });
     expect(layer.radius.isZero).toBe(true);
-    expect(layer.id).not.toBe(defaultRectangleLayer(height).id);
+    expect(layer.id).not.toBe(defaultRectangleLayer(empty).id);
   });
 
   it('adds the default colour block to the current block and selects it', () => {

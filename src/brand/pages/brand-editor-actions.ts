@@ -17,6 +17,7 @@ import {
   BrandScene,
   blockAt,
   brandNewTextLayer,
+  brandPlacedFreely,
   brandRectLayer,
   editableBlocks,
   fitBrandImageSize,
@@ -73,21 +74,25 @@ const BRAND_RESET_MESSAGES: Readonly<Record<string, string>> = {
   compass: '水印会回到默认样子。',
 };
 
-/** The editor's new colour block: centred in a block of that height, 0.3 wide, at most 0.08 high. */
-export function defaultRectangleLayer(blockHeight: number): BrandLayer {
-  return brandRectLayer(
+/**
+ * The editor's new colour block in the block: 0.3 wide, at most 0.08 high (half the block's height), at
+ * the free spot nearest the middle, clear of the block's own texts, pictures and bars.
+ */
+export function defaultRectangleLayer(block: BrandCanvasBlock): BrandLayer {
+  const rect = brandRectLayer(
     nextBrandLayerId(),
     BRAND_NEW_RECT_COLOR,
     0.5,
-    blockHeight / 2,
+    block.height / 2,
     0.3,
-    Math.min(0.08, blockHeight / 2),
+    Math.min(0.08, block.height / 2),
   );
+  return brandPlacedFreely(block, rect);
 }
 
 /** Adds the default colour block to the current block, selected; one undo step. */
 export function addRectangleLayer(c: BrandEditorController): void {
-  c.addLayer(defaultRectangleLayer(c.currentBlock().height));
+  c.addLayer(defaultRectangleLayer(c.currentBlock()));
 }
 
 /**
@@ -111,7 +116,6 @@ export function applyPickedImage(
 }
 
 export function createBrandEditorActions(c: BrandEditorController, host: BrandEditorHost): BrandStageActions {
-  const centreY = () => c.currentBlock().height / 2;
   return {
     async addText() {
       const text = await host.textInput(BRAND_TEXT_HINT, '', '添加文字', { multiline: true });
@@ -130,18 +134,18 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
     async addImage() {
       const picked = await host.pickImage();
       if (!picked || !host.isShown()) return;
-      const size = fitBrandImageSize(picked.width, picked.height, c.currentBlock().height, 0.25);
-      c.addLayer(
-        new BrandLayer({
-          id: nextBrandLayerId(),
-          kind: BrandElementKind.image,
-          cx: 0.5,
-          cy: centreY(),
-          w: size.w,
-          h: size.h,
-          image: picked.url,
-        }),
-      );
+      const block = c.currentBlock();
+      const size = fitBrandImageSize(picked.width, picked.height, block.height, 0.25);
+      const picture = new BrandLayer({
+        id: nextBrandLayerId(),
+        kind: BrandElementKind.image,
+        cx: 0.5,
+        cy: block.height / 2,
+        w: size.w,
+        h: size.h,
+        image: picked.url,
+      });
+      c.addLayer(brandPlacedFreely(block, picture));
     },
     async replaceImage() {
       const picked = await host.pickImage();

@@ -68,13 +68,16 @@ const ICONS = {
 
 const PREVIEW_SCALE = 0.6;
 
+/** The width the share image is drawn at on this screen, scaled to 0.6. */
+const previewWidth = () => window.innerWidth * PREVIEW_SCALE;
+
 /** The share image as it will come out on this screen, at scale 0.6. */
-function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
+function EditorSharePreview(props: { layout: BrandLayout; width: number }): ReactNode {
   const config = new BrandConfig(new Map([[BrandScene.share, props.layout]]));
   return (
     <BrandSharePreview
       config={config}
-      width={window.innerWidth * PREVIEW_SCALE}
+      width={props.width}
       referenceWidth={SHARE_BLOCK_LAYOUT_LIMIT * PREVIEW_SCALE}
       bodyRatio={1}
     />
@@ -82,17 +85,20 @@ function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
 }
 
 /**
- * What "预览" opens: the mock-up on the share page, whose poster tiles the one watermark over it (the
- * layout's text, else the app's name), as a share of the saved layout would.
+ * What "预览" opens: the mock-up on the share page, whose poster is the mock-up's own width and tiles the
+ * one watermark over it (the layout's text, else the app's name), as a share of the saved layout would;
+ * the picture saved from it is the whole mock-up.
  */
 export function editorPreviewShare(layout: BrandLayout, isMounted: () => boolean): AppModalShare {
+  const width = previewWidth();
   return {
     isMounted,
     kind: 'brand_canvas_preview',
     title: '预览',
     brand: false,
     watermark: layout.watermarkText() ?? AppInfo.appDisplayName,
-    content: <EditorSharePreview layout={layout} />,
+    content: <EditorSharePreview layout={layout} width={width} />,
+    posterWidth: width,
   };
 }
 

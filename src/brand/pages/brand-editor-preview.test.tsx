@@ -63,6 +63,11 @@ describe("the brand editor's 预览", () => {
     const page = await screen.findByRole('dialog', { name: '分享图片' });
     expect(page.textContent).toContain('李记命理');
     expect(watermarks()).toEqual([text]);
+    // the poster, and so the picture saved from it, is the mock-up's own width: no blank band beside it
+    const mockUp = screen.getByTestId('brand_share_preview');
+    const boundary = document.querySelector<HTMLElement>('[data-share-boundary]');
+    expect(mockUp.style.width).toBe(`${window.innerWidth * 0.6}px`);
+    expect(boundary?.style.width).toBe(mockUp.style.width);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
   });
 });

@@ -1,4 +1,5 @@
 import { toSvg } from 'html-to-image';
+import { inlineLocalPictures } from './local-pictures.ts';
 import type {
   CaptureBackend,
   LogicalRect,
@@ -221,8 +222,15 @@ export class WebCaptureBackend implements CaptureBackend {
     const width = element.offsetWidth;
     const height = element.offsetHeight;
     if (width <= 0 || height <= 0) return undefined;
-    // a picture that fails to load is left blank rather than failing the whole capture
-    const svg = await toSvg(element, { width, height, cacheBust: false, imagePlaceholder: BLANK_PIXEL });
+    // pictures held in memory go in as data: the page's policy refuses the library's fetch of "blob:"
+    const restore = await inlineLocalPictures(element);
+    let svg: string;
+    try {
+      // a picture that fails to load is left blank rather than failing the whole capture
+      svg = await toSvg(element, { width, height, cacheBust: false, imagePlaceholder: BLANK_PIXEL });
+    } finally {
+      restore();
+    }
     const img = await loadImage(svg);
     return new SvgRegionPicture(img, width, height);
   }

@@ -20,6 +20,8 @@ interface ShareImagePageProps {
   readonly dismissible?: boolean;
   /** One line above the actions about what the link carries. */
   readonly linkNotice?: string;
+  /** The poster's width; the screen's when absent. */
+  readonly posterWidth?: number;
   readonly onClose: (session: ShareSession) => void;
 }
 
@@ -60,7 +62,9 @@ export function ShareImagePage(props: ShareImagePageProps) {
   usePopupRoute(open, 'share-image', close);
 
   const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
-  const scale = Math.max(0.1, (screenWidth - adaptWidth(30) * 2) / screenWidth);
+  const posterWidth = props.posterWidth ?? screenWidth;
+  // shrunk to leave a margin at the sides; a narrower poster is shown at its own size
+  const scale = Math.max(0.1, Math.min(1, (screenWidth - adaptWidth(30) * 2) / posterWidth));
   const [posterHeight, setPosterHeight] = useState(0);
   useLayoutEffect(() => {
     const el = boundary.current;
@@ -92,8 +96,8 @@ export function ShareImagePage(props: ShareImagePageProps) {
         if (e.target === e.currentTarget && (props.dismissible ?? true)) close();
       }}
     >
-      <div style={{ height: posterHeight * scale, width: screenWidth * scale, margin: '0 auto' }}>
-        <div style={{ width: screenWidth, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+      <div style={{ height: posterHeight * scale, width: posterWidth * scale, margin: '0 auto' }}>
+        <div style={{ width: posterWidth, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
           <SharePoster
             content={props.content}
             brand={props.brand}
@@ -101,7 +105,7 @@ export function ShareImagePage(props: ShareImagePageProps) {
             footer={props.footer}
             boundaryRef={boundary}
             surfaceRef={surface}
-            width={screenWidth}
+            width={posterWidth}
           />
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { localPictureUrl, releaseLocalPictureUrl } from '../../platform/capture/local-pictures.ts';
 import type { CachedUrlImage } from './cached-url-image.ts';
 
 interface CachedImageState {
@@ -24,7 +25,7 @@ export function useCachedImageUrl(source: CachedUrlImage | null): CachedImageSta
     source.load().then(
       (blob) => {
         if (!alive) return;
-        objectUrl = URL.createObjectURL(blob);
+        objectUrl = localPictureUrl(blob);
         setState({ src: objectUrl, error: null });
       },
       (error: unknown) => {
@@ -33,7 +34,7 @@ export function useCachedImageUrl(source: CachedUrlImage | null): CachedImageSta
     );
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl) releaseLocalPictureUrl(objectUrl);
     };
   }, [key]);
   return state;

@@ -3,6 +3,7 @@
 // path for as long as the page lives.
 
 import { scaledPickSize } from './image-format.ts';
+import { chooseImageFile, redrawPicture } from './picture-file.ts';
 
 /** A picture as the picker gives it. */
 export interface PickedImage {
@@ -46,37 +47,10 @@ function keepLocal(file: Blob): string {
   return url;
 }
 
+/** The quality a lossy picture is written at when it has to be scaled down. */
+const UPLOAD_QUALITY = 0.85;
+
 let activePick = false;
-
-function pickFile(): Promise<File | undefined> {
-  if (activePick) return Promise.reject(new ImagePickerError('already_active'));
-  activePick = true;
-  return new Promise<File | undefined>((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const done = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      activePick = false;
-      window.removeEventListener('focus', onFocus);
-      input.remove();
-      resolve(file);
-    };
-    // browsers without the input's "cancel" event: the page's focus coming back without a
-    // change within a while also ends the pick
-    const onFocus = () => setTimeout(() => done(input.files?.[0] ?? undefined), 4000);
-    input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
-    if (!('oncancel' in input)) window.addEventListener('focus', onFocus, { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
 async function bitmapOf(file: Blob): Promise<ImageBitmap | undefined> {
   try {
@@ -88,32 +62,24 @@ async function bitmapOf(file: Blob): Promise<ImageBitmap | undefined> {
 
 export const browserImageDevice: ImageDevice = {
   async pick(): Promise<PickedImage | undefined> {
-    const file = await pickFile();
+    if (activePick) throw new ImagePickerError('already_active');
+    activePick = true;
+    let file: File | undefined;
+    try {
+      file = await chooseImageFile();
+    } finally {
+      activePick = false;
+    }
     if (!file) return undefined;
     return { file, localPath: keepLocal(file) };
   },
 
   async fitForUpload(file: Blob, format: string): Promise<Blob> {
-    const bitmap = await bitmapOf(file);
-    if (!bitmap) return file;
-    try {
-      const size = scaledPickSize(bitmap.width, bitmap.height);
-      if (size.width === bitmap.width && size.height === bitmap.height) return file;
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const context = canvas.getContext('2d');
-      if (!context) return file;
-      context.drawImage(bitmap, 0, 0, size.width, size.height);
-      const type = MIME[format] ?? 'image/jpeg';
-      const scaled = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, type, type === 'image/jpeg' ? 0.85 : undefined),
-      );
-      // a browser that cannot write the format keeps the picked bytes, so the format stays true
-      return scaled && scaled.type === type ? scaled : file;
-    } finally {
-      bitmap.close();
-    }
+    const fitted = await redrawPicture(file, format, {
+      fit: (own) => scaledPickSize(own.width, own.height),
+      quality: UPLOAD_QUALITY,
+    });
+    return fitted?.blob ?? file;
   },
 
   async decodeSize(file: Blob): Promise<{ width: number; height: number }> {

@@ -1,6 +1,8 @@
 // What a picked picture is, read from its first bytes, and the size it is scaled to before an
 // upload: the same for every picture the app takes from the photo picker.
 
+import { fitWithinSide, type PictureSize } from './picture-file.ts';
+
 export type ImageFormat = 'jpg' | 'png' | 'webp' | 'gif';
 
 const startsWith = (bytes: Uint8Array, offset: number, sig: readonly number[]) =>
@@ -21,9 +23,7 @@ export function sniffImageFormat(bytes: Uint8Array): ImageFormat | undefined {
 const MAX_PICKED_SIDE = 2048;
 
 /** The size a picture is scaled to so that neither side is above 2048 (kept when it already fits). */
-export function scaledPickSize(width: number, height: number): { width: number; height: number } {
-  const long = Math.max(width, height);
-  if (!(long > MAX_PICKED_SIDE)) return { width, height };
-  const f = MAX_PICKED_SIDE / long;
-  return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) };
+export function scaledPickSize(width: number, height: number): PictureSize {
+  if (!(Math.max(width, height) > MAX_PICKED_SIDE)) return { width, height };
+  return fitWithinSide({ width, height }, MAX_PICKED_SIDE);
 }

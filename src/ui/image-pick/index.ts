@@ -6,3 +6,4 @@ export {
   type PickedImage,
 } from './image-device.ts';
 export { type ImageFormat, sniffImageFormat } from './image-format.ts';
+export { chooseImageFile, fitWithinSide, redrawPicture } from './picture-file.ts';

@@ -28,6 +28,18 @@ const TEXTS: readonly (readonly [string, () => string, () => readonly string[]])
     () => css('.pillOutlined', 'color'),
     () => [PAGE, css('.pillOutlined', 'background')],
   ],
+  // a play card's texts stand in the text room, on the card's ground under the shade: the picture keeps
+  // to the rest of the card
+  [
+    'a play card title',
+    () => css('.cardTitle', 'color'),
+    () => [css('.card', 'background'), css('.card', '--card-shade')],
+  ],
+  [
+    'a play card introduction',
+    () => css('.cardIntro', 'color'),
+    () => [css('.card', 'background'), css('.card', '--card-shade')],
+  ],
   ['"可切出本页…" under the card', () => css('.info', 'color'), () => [PAGE]],
   ['"查询中..."', () => css('.progress', 'color'), () => [PAGE]],
   ['the zone footer', () => css('.footer', 'color'), () => [PAGE]],
