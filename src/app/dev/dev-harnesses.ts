@@ -8,6 +8,8 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   brandTextMeasure: () =>
     import('../../brand/dev/text-measure-harness.ts').then((m) => m.mountBrandTextMeasureHarness()),
   bookSearch: () => import('../../books/dev/book-search-harness.tsx').then((m) => m.mountBookSearchHarness()),
+  booksGallery: () =>
+    import('../../books/dev/books-gallery-harness.tsx').then((m) => m.mountBooksGalleryHarness()),
   bzForm: () => import('../../charts/bazi/dev/bz-form-harness.tsx').then((m) => m.mountBzFormHarness()),
   recordSync: () =>
     import('../../records/dev/record-sync-harness.tsx').then((m) => m.mountRecordSyncHarness()),
