@@ -32,6 +32,7 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   painters: () => import('../../ui/painters/dev/painters-harness.tsx').then((m) => m.mountPaintersHarness()),
   tarotWidget: () =>
     import('../../tarot/pages/tarot-widget-harness.tsx').then((m) => m.mountTarotWidgetHarness()),
+  uiGallery: () => import('../../ui/dev/ui-gallery-harness.tsx').then((m) => m.mountUiGalleryHarness()),
   themePreview: () =>
     import('../../core/theme/dev/theme-preview-harness.tsx').then((m) => m.mountThemePreviewHarness()),
 };
