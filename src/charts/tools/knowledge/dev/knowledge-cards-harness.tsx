@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LyKnowledgeEntryList } from '../components/knowledge-content-views.tsx';
 import {
   KnowledgeLinkLabel,
   KnowledgeNoticeFooter,
@@ -143,6 +144,14 @@ function Harness() {
         text="查看原文"
         tappable
         onTap={() => setTab(99)}
+      />
+      {/* Liu Yao entries read from the published corpus: 否 is a 六合 hexagram, its 世 卯 and 应 戌 combine */}
+      <LyKnowledgeEntryList
+        entries={[
+          { label: '本卦 天地否', key: '天地否' },
+          { label: '卦象', key: '六合卦' },
+          { label: '世应', key: '世应相合' },
+        ]}
       />
       <KnowledgeNoticeFooter testId="harnessFooter" />
     </div>
