@@ -21,6 +21,8 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../share/dev/share-capture-harness.tsx').then((m) => m.mountShareCaptureHarness()),
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
+  almanacGallery: () =>
+    import('../../almanac/dev/almanac-gallery-harness.tsx').then((m) => m.mountAlmanacGalleryHarness()),
   homeWidgets: () =>
     import('../../almanac/dev/home-widgets-harness.tsx').then((m) => m.mountHomeWidgetsHarness()),
   knowledgeCards: () =>

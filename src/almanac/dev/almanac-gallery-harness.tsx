@@ -1,0 +1,68 @@
+// Development page "/?devHarness=almanacGallery": the almanac header pieces no page of the almanac
+// places yet, in the almanac colours of both themes: the framed vertical label.
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  type AlmanacThemeColors,
+  almanacThemeColorsDark,
+  almanacThemeColorsLight,
+  cssColor,
+} from '../../core/theme/index.ts';
+import { FramedVerticalLabel } from '../components/header-controls.tsx';
+
+export const ALMANAC_GALLERY_HARNESS_QUERY = 'almanacGallery';
+
+/** An ARGB colour of the almanac set as its components, 0 … 1 each. */
+const componentsOf = (argb: number) => ({
+  red: ((argb >>> 16) & 0xff) / 255,
+  green: ((argb >>> 8) & 0xff) / 255,
+  blue: (argb & 0xff) / 255,
+});
+
+function Labels({ colours, label }: { colours: AlmanacThemeColors; label: string }) {
+  return (
+    <section
+      data-testid={`almanacGallery:${label}`}
+      style={{
+        display: 'flex',
+        gap: 16,
+        alignItems: 'center',
+        padding: 16,
+        background: cssColor(colours.slot3),
+      }}
+    >
+      <span style={{ color: cssColor(colours.slot7), fontSize: 13, width: 48 }}>{label}</span>
+      <FramedVerticalLabel text="黄历" colour={componentsOf(colours.slot1)} />
+      <FramedVerticalLabel text="宜" colour={componentsOf(colours.slot18)} />
+      <FramedVerticalLabel text="忌" colour={componentsOf(colours.slot19)} />
+    </section>
+  );
+}
+
+function Gallery() {
+  return (
+    <div data-testid="almanacGallery">
+      <Labels colours={almanacThemeColorsLight} label="浅色" />
+      <Labels colours={almanacThemeColorsDark} label="深色" />
+    </div>
+  );
+}
+
+async function startupDone(): Promise<void> {
+  while (window.__qeloStartup?.done !== true) await new Promise((r) => setTimeout(r, 50));
+}
+
+/** Development builds only. */
+export async function mountAlmanacGalleryHarness(): Promise<void> {
+  await startupDone();
+  const host = document.createElement('div');
+  host.dataset.devHarness = ALMANAC_GALLERY_HARNESS_QUERY;
+  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:#f6f4f0';
+  document.body.appendChild(host);
+  createRoot(host).render(
+    <StrictMode>
+      <Gallery />
+    </StrictMode>,
+  );
+}
