@@ -43,7 +43,10 @@ export function TitleSubtitleBar({
     >
       {title !== '' && <span style={appTextStyle(350, size, dark ? '#FFFFFF' : '#222222')}>{title}</span>}
       {title !== '' && subtitle !== '' && (
-        <span style={appTextStyle(350, size, dark ? '#FFFFFF' : '#222222')}>{' - '}</span>
+        // a flex item drops the blanks at its ends unless they are kept
+        <span style={{ ...appTextStyle(350, size, dark ? '#FFFFFF' : '#222222'), whiteSpace: 'pre' }}>
+          {' - '}
+        </span>
       )}
       {subtitle !== '' && <span style={appTextStyle(350, size, '#B2955D')}>{subtitle}</span>}
     </button>
