@@ -1,5 +1,6 @@
 // Development page "/?devHarness=almanacGallery": the almanac header pieces no page of the almanac
-// places yet, in the almanac colours of both themes: the framed vertical label.
+// places yet, in the almanac colours of both themes: the framed vertical label in the gold, accent,
+// auspicious and inauspicious colours.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -33,7 +34,8 @@ function Labels({ colours, label }: { colours: AlmanacThemeColors; label: string
       }}
     >
       <span style={{ color: cssColor(colours.slot7), fontSize: 13, width: 48 }}>{label}</span>
-      <FramedVerticalLabel text="黄历" colour={componentsOf(colours.slot1)} />
+      <FramedVerticalLabel text="黄历" colour={componentsOf(colours.slot8)} />
+      <FramedVerticalLabel text="吉日" colour={componentsOf(colours.slot1)} />
       <FramedVerticalLabel text="宜" colour={componentsOf(colours.slot18)} />
       <FramedVerticalLabel text="忌" colour={componentsOf(colours.slot19)} />
     </section>
@@ -58,7 +60,7 @@ export async function mountAlmanacGalleryHarness(): Promise<void> {
   await startupDone();
   const host = document.createElement('div');
   host.dataset.devHarness = ALMANAC_GALLERY_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:#f6f4f0';
+  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:var(--app-page-bg)';
   document.body.appendChild(host);
   createRoot(host).render(
     <StrictMode>

@@ -21,6 +21,16 @@ import { TitleSubtitleBar } from '../small-views/title-subtitle-bar.tsx';
 
 export const UI_GALLERY_HARNESS_QUERY = 'uiGallery';
 
+const BUTTON = {
+  padding: '6px 14px',
+  borderRadius: 8,
+  border: '1px solid var(--app-divider)',
+  background: 'var(--app-card)',
+  color: 'var(--app-title-text)',
+  font: 'inherit',
+  fontSize: 14,
+} as const;
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: `${adaptHeight(10)}px ${adaptWidth(16)}px` }}>
@@ -40,7 +50,7 @@ function TapCounter({ label, testId }: { label: string; testId: string }) {
       type="button"
       data-testid={testId}
       onClick={() => setTaps((n) => n + 1)}
-      style={{ padding: '8px 14px', borderRadius: 8, border: '1px solid var(--app-divider)' }}
+      style={{ ...BUTTON, marginTop: 8 }}
     >
       {label} {taps} 次
     </button>
@@ -87,6 +97,7 @@ function Gallery() {
       <Section title="可隐藏区域">
         <button
           type="button"
+          style={BUTTON}
           data-testid="toggleRegion"
           onClick={() => {
             controller.setHidden('gallery', !regionHidden);
@@ -102,6 +113,7 @@ function Gallery() {
       <Section title="条件隐藏">
         <button
           type="button"
+          style={BUTTON}
           data-testid="toggleFlag"
           onClick={() => {
             flag.set(!flagOn);
@@ -117,6 +129,7 @@ function Gallery() {
       <Section title="奖励动效">
         <button
           type="button"
+          style={BUTTON}
           data-testid="rewardButton"
           onClick={(e) => {
             const r = e.currentTarget.getBoundingClientRect();

@@ -167,7 +167,7 @@ export async function mountKnowledgeCardsHarness(): Promise<void> {
   await startupDone();
   const host = document.createElement('div');
   host.dataset.devHarness = KNOWLEDGE_CARDS_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:#f6f4f0';
+  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:var(--app-page-bg)';
   document.body.appendChild(host);
   createRoot(host).render(
     <StrictMode>
