@@ -2,14 +2,13 @@
 // places yet, in the almanac colours of both themes: the framed vertical label in the gold, accent,
 // auspicious and inauspicious colours.
 
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
   type AlmanacThemeColors,
   almanacThemeColorsDark,
   almanacThemeColorsLight,
   cssColor,
 } from '../../core/theme/index.ts';
+import { mountDevPage } from '../../ui/dev/dev-page-host.tsx';
 import { FramedVerticalLabel } from '../components/header-controls.tsx';
 
 export const ALMANAC_GALLERY_HARNESS_QUERY = 'almanacGallery';
@@ -51,20 +50,11 @@ function Gallery() {
   );
 }
 
-async function startupDone(): Promise<void> {
-  while (window.__qeloStartup?.done !== true) await new Promise((r) => setTimeout(r, 50));
-}
-
 /** Development builds only. */
-export async function mountAlmanacGalleryHarness(): Promise<void> {
-  await startupDone();
-  const host = document.createElement('div');
-  host.dataset.devHarness = ALMANAC_GALLERY_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:var(--app-page-bg)';
-  document.body.appendChild(host);
-  createRoot(host).render(
-    <StrictMode>
-      <Gallery />
-    </StrictMode>,
+export function mountAlmanacGalleryHarness(): Promise<void> {
+  return mountDevPage(
+    ALMANAC_GALLERY_HARNESS_QUERY,
+    <Gallery />,
+    'position:fixed;inset:0;z-index:800;overflow:auto;background:var(--app-page-bg)',
   );
 }

@@ -3,12 +3,12 @@
 
 import { Provider, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { StrictMode, useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useMemo, useState } from 'react';
 import { rootStore } from '../../core/state/root-store.ts';
 import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { AppThemeContext, useThemeController } from '../../core/theme/index.ts';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
+import { mountDevPage } from '../../ui/dev/dev-page-host.tsx';
 import { LoadingSpinner } from '../../ui/spinner/index.ts';
 import { StickyTabBookSections } from '../components/sticky-tab-book-sections.tsx';
 import type { BookDetails } from '../engine/book-records.ts';
@@ -91,22 +91,12 @@ function Gallery({ bookId }: { bookId: number }) {
   );
 }
 
-async function startupDone(): Promise<void> {
-  while (window.__qeloStartup?.done !== true) await new Promise((r) => setTimeout(r, 50));
-}
-
 /** Development builds only. */
-export async function mountBooksGalleryHarness(): Promise<void> {
-  await startupDone();
-  const host = document.createElement('div');
-  host.dataset.devHarness = BOOKS_GALLERY_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:hidden';
-  document.body.appendChild(host);
-  createRoot(host).render(
-    <StrictMode>
-      <Provider store={rootStore}>
-        <Gallery bookId={galleryBookId()} />
-      </Provider>
-    </StrictMode>,
+export function mountBooksGalleryHarness(): Promise<void> {
+  return mountDevPage(
+    BOOKS_GALLERY_HARNESS_QUERY,
+    <Provider store={rootStore}>
+      <Gallery bookId={galleryBookId()} />
+    </Provider>,
   );
 }

@@ -3,9 +3,8 @@
 // ways of hiding a region without moving the layout, and the coin burst of a reward.
 
 import { useAtomValue } from 'jotai';
-import { type ReactNode, StrictMode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { rootStore } from '../../core/state/root-store.ts';
 import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { AppThemeContext, useThemeController } from '../../core/theme/index.ts';
@@ -18,6 +17,7 @@ import {
   HideableRegionController,
 } from '../small-views/hideable-region.tsx';
 import { TitleSubtitleBar } from '../small-views/title-subtitle-bar.tsx';
+import { mountDevPage } from './dev-page-host.tsx';
 
 export const UI_GALLERY_HARNESS_QUERY = 'uiGallery';
 
@@ -170,20 +170,7 @@ function Gallery() {
   );
 }
 
-async function startupDone(): Promise<void> {
-  while (window.__qeloStartup?.done !== true) await new Promise((r) => setTimeout(r, 50));
-}
-
 /** Development builds only. */
-export async function mountUiGalleryHarness(): Promise<void> {
-  await startupDone();
-  const host = document.createElement('div');
-  host.dataset.devHarness = UI_GALLERY_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:hidden';
-  document.body.appendChild(host);
-  createRoot(host).render(
-    <StrictMode>
-      <Gallery />
-    </StrictMode>,
-  );
+export function mountUiGalleryHarness(): Promise<void> {
+  return mountDevPage(UI_GALLERY_HARNESS_QUERY, <Gallery />);
 }
