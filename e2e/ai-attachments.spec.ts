@@ -190,3 +190,24 @@ test('opened by its link, the AI tab attaches an archive and draws its card; a r
   await card.click();
   await expect(page).toHaveURL(/\/chart\/bz-result/);
 });
+
+test('a tap on an attached archive previews its card, whose tap opens the chart and closes the preview', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  const [zhang] = await createArchives(page);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await attachArchive(page, zhang);
+  await page.getByTestId('ai-composer').getByRole('button', { name: '八字 · 张三' }).click();
+  const preview = page.getByTestId('ai-attachment-preview');
+  const card = preview.getByTestId('ai-attachment-card');
+  await expect(card).toContainText('张三 · 男 · 1992-08-14 09:40');
+  await expect(card).toHaveAttribute('data-preview', 'true');
+  await card.click();
+  await expect(page).toHaveURL(/\/chart\/bz-result/);
+  await expect(preview).toHaveCount(0);
+  // the chip stays attached for the question still to be asked
+  await page.goBack();
+  await expect(page.getByTestId('ai-composer').getByRole('button', { name: '八字 · 张三' })).toBeVisible();
+});

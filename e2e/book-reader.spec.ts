@@ -143,3 +143,39 @@ test('signed out: reading and leaving send no progress', async ({ page }) => {
   await page.waitForTimeout(500);
   expect(saves.count).toBe(0);
 });
+
+test('signed in: a reload in the reader reopens the section and place last read, and writes nothing backwards', async ({
+  page,
+}) => {
+  const user = freshUserId();
+  await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
+  await page.goto('/');
+  await waitForStartup(page);
+  await signInAsTestUser(page, { userId: user, phone: null, open: '/books/read?id=2' });
+  const writes = async () => (await traffic(page)).progressWrites.filter((w) => w.userId === user);
+  await expect(location(page)).toHaveText('卷一 · 论十干十二支');
+  await expect.poll(async () => (await writes()).map((w) => w.chapterId)).toEqual([2002]);
+
+  await page.getByRole('button', { name: '下一节' }).click();
+  await expect(location(page)).toHaveText('卷一 · 论阴阳生克');
+  await expect.poll(async () => (await writes()).map((w) => w.chapterId)).toEqual([2002, 2003]);
+  // halfway into the second of three sections, read in place: no chapter change, so no save yet
+  await scrollTo(page, 1, 0.5);
+  await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 50%');
+
+  await page.reload();
+  await waitForStartup(page);
+  await expect(location(page)).toHaveText('卷一 · 论阴阳生克');
+  await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 50%');
+  await expect.poll(() => scrolled(page, 1)).toBeGreaterThan(0.45);
+  expect(await scrolled(page, 1)).toBeLessThan(0.55);
+
+  // what the server keeps is the place read, never the top of a section the reopening passed on its way
+  await page.waitForTimeout(600);
+  const last = (await writes()).at(-1);
+  expect(last?.chapterId).toBe(2003);
+  expect(last?.offset).toBeGreaterThan(0.45);
+  const order = (w: { chapterId: number; offset: number }) => w.chapterId - 2002 + w.offset;
+  const all = await writes();
+  for (let i = 1; i < all.length; i++) expect(order(all[i])).toBeGreaterThanOrEqual(order(all[i - 1]));
+});

@@ -2,6 +2,7 @@
 
 export * from '../calendar/engine/lunar-texts.ts';
 export * from './engine/almanac-month.ts';
+export * from './engine/calendar-text-forms.ts';
 export * from './engine/dao-fo-marks.ts';
 export * from './engine/date-selection.ts';
 export * from './engine/day-almanac.ts';

@@ -18,6 +18,7 @@ import {
   RiQuestionLine,
   RiRepeat2Line,
   RiSearchLine,
+  RiShareForwardLine,
   RiTrophyLine,
   RiUnpinLine,
   RiVipCrown2Fill,
@@ -64,6 +65,8 @@ import type { LeaderboardPeriod } from '../models/leaderboard.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { drawingOf, svgOfIcon } from '../test/remix-icons.ts';
+import { adaptRadius } from '../ui/adapt/index.ts';
+import { ReportShareButton } from '../ui/controls/index.ts';
 import { ConfirmDialogHost } from '../ui/dialog/index.ts';
 import { ChartToolbarButton } from '../ui/menu/index.ts';
 import { WideNavigationShell } from '../ui/navigation/wide-navigation-shell.tsx';
@@ -393,6 +396,19 @@ const USES: readonly Use[] = [
     },
   ],
   [61212, RiMarkPenLine, 'wide rail: the pen', async () => ({ at: wideRailPen() })],
+  [
+    61693,
+    RiShareForwardLine,
+    'AI report: 分享',
+    async () => {
+      render(<ReportShareButton frameColor="#000" iconColor="#fff" onTap={() => undefined} />);
+      return {
+        at: screen.getByRole('button', { name: '分享' }),
+        size: String(adaptRadius(19)),
+        colour: '#fff',
+      };
+    },
+  ],
 ];
 
 beforeAll(async () => {

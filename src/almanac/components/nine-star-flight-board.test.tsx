@@ -53,6 +53,10 @@ describe('the nine-palace flight board', () => {
     expect(within(kan).getByTestId('smallStar:流月').textContent).toBe(String(set.month.palaces[i].star));
     expect(within(kan).getByTestId('smallStar:流时').textContent).toBe(String(set.hour.palaces[i].star));
     expect(kan.textContent).toContain('正北');
+    // each day star is spoken in its whole text form: numeral, colour and element
+    const spoken = screen.getAllByTestId('dayStar').map((c) => c.getAttribute('aria-label'));
+    const whole = ['一白水', '二黑土', '三碧木', '四绿木', '五黄土', '六白金', '七赤金', '八白土', '九紫火'];
+    expect(spoken).toEqual(set.day.palaces.map((p) => whole[p.star - 1]));
   });
 
   it('shows one period with the corpus names and tags, dims the other rows and goes back on a second tap', async () => {

@@ -15,7 +15,12 @@ import {
   nineStarTermNote,
 } from '../engine/nine-star-boards.ts';
 import { type NineStarCorpus, nineStarEffectTags, nineStarEntryOf } from '../engine/nine-star-corpus.ts';
-import { nineStarColourWord, nineStarElement, nineStarName } from '../engine/nine-star-vocabulary.ts';
+import {
+  nineStarColourWord,
+  nineStarElement,
+  nineStarName,
+  nineStarText,
+} from '../engine/nine-star-vocabulary.ts';
 import { useNineStarCorpus } from '../state/nine-star-corpus-store.ts';
 import styles from './nine-star-flight-board.module.css';
 
@@ -45,7 +50,7 @@ function AllPeriodsCell({ set, index }: { set: NineStarBoardSet; index: number }
   return (
     <>
       <span className={styles.trigram}>{palace.trigram}</span>
-      <span className={styles.circle} data-testid="dayStar">
+      <span className={styles.circle} data-testid="dayStar" role="img" aria-label={nineStarText(palace.star)}>
         {nineStarName(palace.star).charAt(0)}
       </span>
       <span className={styles.numbers}>

@@ -13,3 +13,6 @@ export const nineStarName = (n: number): string => `${star(n).getName()}${star(n
 
 /** The element of a star: 一白 水 … 九紫 火. */
 export const nineStarElement = (n: number): string => star(n).getElement().getName();
+
+/** The text form of a star: its name and element, 一白水 … 九紫火. */
+export const nineStarText = (n: number): string => `${nineStarName(n)}${nineStarElement(n)}`;

@@ -1,7 +1,8 @@
 import { SixtyCycleYear, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime, momentPillars } from '../../calendar/engine.ts';
-import { floorMod } from './indexed-name.ts';
+import { lunarHourText } from './calendar-text-forms.ts';
+import { floorMod, IndexedName } from './indexed-name.ts';
 import {
   computeNineStarBoards,
   layNineStarBoard,
@@ -10,7 +11,7 @@ import {
   yearNineStar,
 } from './nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEffectTags, nineStarEntryOf } from './nine-star-corpus.ts';
-import { nineStarElement, nineStarName } from './nine-star-vocabulary.ts';
+import { nineStarElement, nineStarName, nineStarText } from './nine-star-vocabulary.ts';
 
 const starsByTrigram = (centre: number, reverse: boolean) =>
   Object.fromEntries(layNineStarBoard(centre, reverse).palaces.map((p) => [p.trigram, p.star]));
@@ -177,6 +178,22 @@ describe('the nine-star vocabulary', () => {
     expect(stars.map((n) => `${nineStarName(n)}${nineStarElement(n)}`).join(' ')).toBe(
       '一白水 二黑土 三碧木 四绿木 五黄土 六白金 七赤金 八白土 九紫火',
     );
+  });
+});
+
+describe('the calendar text forms', () => {
+  it.each([
+    [5, '五黄土'],
+    [9, '九紫火'],
+    [1, '一白水'],
+    [8, '八白土'],
+  ])('the nine-star text of %i is %s', (n, text) => expect(nineStarText(n)).toBe(text));
+
+  it('writes a lunar hour after its solar day, its branch wrapping as an indexed name does', () => {
+    expect(lunarHourText({ year: 2025, month: 2, day: 12 }, 5)).toBe('2025年2月12日巳时');
+    expect(lunarHourText({ year: 2024, month: 12, day: 31 }, 12)).toBe('2024年12月31日子时');
+    const branch = new IndexedName(['子', '丑', '寅'], -1);
+    expect([branch.name, `${branch}`]).toEqual(['寅', '寅']);
   });
 });
 

@@ -57,6 +57,8 @@ describe('the lunar-hour page', () => {
     fireEvent.click(screen.getByTestId('hourGridCell:午'));
     expect(screen.getByTestId('hourGridCell:午').getAttribute('aria-pressed')).toBe('true');
     const detail = screen.getByTestId('hourDetailCard');
+    // the card is named by the hour after its solar day
+    expect(screen.getByRole('region', { name: '2025年3月8日午时' })).toBe(detail);
     expect(detail.textContent).toContain('11:00-12:59');
     expect(detail.textContent).toContain('—');
     expect(detail.textContent).toContain('冲鼠');

@@ -13,6 +13,7 @@ import {
   type LunarHourInfo,
   LunarHourPagePayload,
   lunarHourPageTitle,
+  lunarHourText,
   omenAboutText,
   omensOfBranch,
   selectedHour,
@@ -192,7 +193,11 @@ export function LunarHourPage({ args }: RoutePageProps) {
             })}
           </div>
           {h && (
-            <div className={styles.card} data-testid="hourDetailCard">
+            <section
+              className={styles.card}
+              data-testid="hourDetailCard"
+              aria-label={lunarHourText(payload.date, Math.min(index, payload.hours.length - 1))}
+            >
               <div className={styles.detailName}>{hourNameText(h)}</div>
               <div className={styles.infoRow}>
                 {(
@@ -215,7 +220,7 @@ export function LunarHourPage({ args }: RoutePageProps) {
                   <AdviceRow kind="忌" items={badAdviceItems(health)} />
                 </div>
               )}
-            </div>
+            </section>
           )}
           {omens.length > 0 && (
             <section className={styles.card} data-testid="hourOmenSection">

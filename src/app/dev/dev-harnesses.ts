@@ -10,6 +10,8 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   brandTextMeasure: () =>
     import('../../brand/dev/text-measure-harness.ts').then((m) => m.mountBrandTextMeasureHarness()),
   bookSearch: () => import('../../books/dev/book-search-harness.tsx').then((m) => m.mountBookSearchHarness()),
+  booksGallery: () =>
+    import('../../books/dev/books-gallery-harness.tsx').then((m) => m.mountBooksGalleryHarness()),
   bzForm: () => import('../../charts/bazi/dev/bz-form-harness.tsx').then((m) => m.mountBzFormHarness()),
   recordSync: () =>
     import('../../records/dev/record-sync-harness.tsx').then((m) => m.mountRecordSyncHarness()),
@@ -21,6 +23,8 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../share/dev/share-capture-harness.tsx').then((m) => m.mountShareCaptureHarness()),
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
+  almanacGallery: () =>
+    import('../../almanac/dev/almanac-gallery-harness.tsx').then((m) => m.mountAlmanacGalleryHarness()),
   homeWidgets: () =>
     import('../../almanac/dev/home-widgets-harness.tsx').then((m) => m.mountHomeWidgetsHarness()),
   knowledgeCards: () =>
@@ -32,6 +36,7 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   painters: () => import('../../ui/painters/dev/painters-harness.tsx').then((m) => m.mountPaintersHarness()),
   tarotWidget: () =>
     import('../../tarot/pages/tarot-widget-harness.tsx').then((m) => m.mountTarotWidgetHarness()),
+  uiGallery: () => import('../../ui/dev/ui-gallery-harness.tsx').then((m) => m.mountUiGalleryHarness()),
   themePreview: () =>
     import('../../core/theme/dev/theme-preview-harness.tsx').then((m) => m.mountThemePreviewHarness()),
 };

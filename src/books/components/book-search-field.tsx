@@ -2,6 +2,7 @@ import { RiCloseCircleFill, RiSearchLine } from '@remixicon/react';
 import { type FormEvent, type Ref, type SyntheticEvent, useRef } from 'react';
 import { dependOnScreenScope } from '../../ui/adapt/index.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
+import { withinSearchLimit } from '../engine/book-search-rules.ts';
 import styles from './book-search-views.module.css';
 
 export const BOOK_SEARCH_HINT = '搜索书名、作者、正文';
@@ -29,7 +30,11 @@ export function BookSearchField({ text, onChange, inputRef }: BookSearchFieldPro
     if (typeof inputRef === 'function') inputRef(el);
     else if (inputRef) inputRef.current = el;
   };
-  const report = (e: SyntheticEvent<HTMLInputElement>) => onChange(e.currentTarget.value, composing.current);
+  // the box stops at the longest search the server takes; a word still being composed is cut once it is set
+  const report = (e: SyntheticEvent<HTMLInputElement>) => {
+    const value = e.currentTarget.value;
+    onChange(composing.current ? value : withinSearchLimit(value), composing.current);
+  };
   const height = adaptWidth(34);
   const submit = (e: FormEvent) => {
     e.preventDefault();

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initAppLogger } from '../../core/logger/app-logger.ts';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import type { PagedResult } from '../../models/index.ts';
+import { ApiException } from '../../net/index.ts';
 import { BooksRepository } from '../api/books-repository.ts';
 import type { Book, BookSearchHit, HitTextRun, SectionSearchHit } from '../engine/book-records.ts';
 import { booksRepositoryProvider } from '../state/books-providers.ts';
@@ -19,6 +20,7 @@ vi.mock('../state/book-routes.ts', async (importOriginal) => ({
 
 const { BookSearchHitCard } = await import('./book-search-hit-card.tsx');
 const { BookSearchField } = await import('./book-search-field.tsx');
+const { BookSearchResults } = await import('../shelf/components/book-search-results.tsx');
 
 beforeAll(() => initAppLogger({ minLevel: 'error', context: false, sink: { write: () => {} } }));
 beforeEach(() => {
@@ -291,5 +293,74 @@ describe('the search field and its query', () => {
     expect(document.activeElement).toBe(input());
     fireEvent.submit(screen.getByTestId('books-search-field'));
     expect(document.activeElement).not.toBe(input());
+  });
+
+  it('stops at the 50 characters the server searches, typed, pasted or composed', () => {
+    render(<SearchProbe />);
+    const fifty = '天地之间一气而已'.repeat(7).slice(0, 50);
+    fireEvent.change(input(), { target: { value: `${fifty}多` } });
+    expect(input().value).toBe(fifty);
+    // a character outside the basic plane counts once, as the server counts it
+    const wide = `${'𠀋'.repeat(49)}甲乙`;
+    fireEvent.change(input(), { target: { value: wide } });
+    expect([...input().value]).toHaveLength(50);
+    expect(input().value.endsWith('𠀋甲')).toBe(true);
+    // a word being composed past the end shows until it is set, then the end is cut
+    fireEvent.change(input(), { target: { value: fifty.slice(0, 49) } });
+    fireEvent.compositionStart(input(), { data: '' });
+    fireEvent.change(input(), { target: { value: `${fifty.slice(0, 49)}wuji` } });
+    fireEvent.compositionUpdate(input(), { data: 'wuji' });
+    expect(input().value).toBe(`${fifty.slice(0, 49)}wuji`);
+    fireEvent.change(input(), { target: { value: `${fifty.slice(0, 49)}无咎` } });
+    fireEvent.compositionEnd(input(), { data: '无咎' });
+    expect(input().value).toBe(`${fifty.slice(0, 49)}无`);
+    wait(300);
+    expect(query()).toBe(`${fifty.slice(0, 49)}无`);
+  });
+});
+
+describe('a search the server refuses', () => {
+  function refusingStore(error: Error) {
+    const repo = new BooksRepository({
+      get: () => Promise.reject(new Error('unused')),
+      put: () => Promise.reject(new Error('unused')),
+    });
+    let asked = 0;
+    repo.searchBooks = async () => {
+      asked += 1;
+      throw error;
+    };
+    const store = createStore();
+    store.set(booksRepositoryProvider, repo);
+    return { store, asked: () => asked };
+  }
+
+  it.each([
+    // the failure, what the page says, whether it offers to load again
+    [
+      'a query it never takes',
+      new ApiException(400, '搜索内容不能超过50个字'),
+      '搜索内容不能超过50个字',
+      false,
+    ],
+    ['a busy server', new ApiException(503, '服务繁忙'), '加载失败', true],
+    ['too many searches', new ApiException(429, '搜索太频繁了'), '加载失败', true],
+    ['a dropped connection', new Error('network'), '加载失败', true],
+  ])('%s', async (_, error, text, retries) => {
+    const { store, asked } = refusingStore(error);
+    render(
+      <Provider store={store}>
+        <BookSearchResults query="乾" library="ancient" books={[book]} />
+      </Provider>,
+    );
+    const shown = await screen.findByText(text);
+    expect(shown).toBeTruthy();
+    const retry = screen.queryByRole('button', { name: /轻触重新加载/ });
+    expect(retry !== null).toBe(retries);
+    if (retry) {
+      fireEvent.click(retry);
+      await screen.findByText(text);
+      expect(asked()).toBe(2);
+    } else expect(asked()).toBe(1);
   });
 });

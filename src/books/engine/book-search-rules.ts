@@ -34,3 +34,12 @@ export function hitCardContent(book: Book, hit: BookSearchHit): HitCardContent {
 export function sectionSearchHeadline(query: string, total: number | undefined): string {
   return total === undefined ? `正文里的「${query}」` : `正文里有「${query}」的共 ${total} 节`;
 }
+
+/** The longest search the server takes, in characters (code points, as it counts them). */
+const BOOK_SEARCH_MAX_CHARS = 50;
+
+/** A search box's text held to the longest search: the characters past it are dropped. */
+export function withinSearchLimit(text: string): string {
+  const chars = [...text];
+  return chars.length > BOOK_SEARCH_MAX_CHARS ? chars.slice(0, BOOK_SEARCH_MAX_CHARS).join('') : text;
+}

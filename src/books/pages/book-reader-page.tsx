@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { popRoute, type RoutePageProps } from '../../core/router/index.ts';
-import { isAuthenticatedProvider } from '../../core/state/index.ts';
+import { appUserInfoProvider, isAuthenticatedProvider } from '../../core/state/index.ts';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { ApiException } from '../../net/index.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
@@ -18,6 +18,7 @@ import { type ReaderPalette, type ReaderSystemColors, readerPalette } from '../e
 import { sectionLocation } from '../engine/reader-sections.ts';
 import { BookReaderController } from '../state/book-reader-controller.ts';
 import { bookDetailsProvider } from '../state/books-providers.ts';
+import { readerPlaceSlot } from '../state/reader-places.ts';
 import { loadReaderSettings, type ReaderSettings, saveReaderSettings } from '../state/reader-settings.ts';
 import styles from './book-reader-page.module.css';
 import { InvalidBookPage, isUnknownBookError } from './invalid-book-page.tsx';
@@ -45,8 +46,12 @@ function useReaderPalette(settings: ReaderSettings): ReaderPalette {
 
 function Reader({ bookId, section, highlight }: { bookId: number; section?: number; highlight?: string }) {
   const signedIn = useAtomValue(isAuthenticatedProvider);
+  const user = useAtomValue(appUserInfoProvider);
   const signedInNow = useRef(signedIn);
   signedInNow.current = signedIn;
+  // the place is kept for whoever reads: the account signed in, else no one
+  const readerNow = useRef<number | undefined>(undefined);
+  readerNow.current = signedIn && user ? user.userId : undefined;
   const [reader] = useState(
     () =>
       new BookReaderController({
@@ -54,6 +59,7 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
         startChapterId: section,
         searchText: highlight,
         signedIn: () => signedInNow.current,
+        place: readerPlaceSlot(bookId, () => readerNow.current),
       }),
   );
   const [, rerender] = useReducer((n: number) => n + 1, 0);

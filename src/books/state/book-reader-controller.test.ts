@@ -2,10 +2,13 @@ import { createStore } from 'jotai';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initAppLogger } from '../../core/logger/app-logger.ts';
 import { ApiResponse } from '../../net/api-response.ts';
+import { MemoryPreferences } from '../../platform/preferences/memory.ts';
 import { BooksRepository, type BooksTransport } from '../api/books-repository.ts';
 import { type BookDetails, readBookDetails } from '../engine/book-records.ts';
+import type { ReaderPlace } from '../engine/reader-place.ts';
 import { BookReaderController } from './book-reader-controller.ts';
 import { bookDetailsHandle, bookDetailsProvider, booksRepositoryProvider } from './books-providers.ts';
+import { type ReaderPlaceSlot, readerPlaceSlot } from './reader-places.ts';
 
 beforeAll(() => {
   initAppLogger({ minLevel: 'error', context: false, sink: { write() {} } });
@@ -14,7 +17,11 @@ beforeAll(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A book of `n` sections with ids base+1..base+n in one group, served by a counting stand-in. */
-function setup(base: number, n: number, { failPuts = 0 } = {}) {
+function setup(
+  base: number,
+  n: number,
+  { failPuts = 0, place }: { failPuts?: number; place?: ReaderPlaceSlot } = {},
+) {
   const bookId = base / 1000;
   const reads: number[] = [];
   const puts: { body: unknown; keepalive: boolean }[] = [];
@@ -61,6 +68,7 @@ function setup(base: number, n: number, { failPuts = 0 } = {}) {
       frames.push(step);
       return () => undefined;
     },
+    place,
   });
   const details = readBookDetails({
     book: { id: bookId, title: '书', library: 'ancient' },
@@ -230,5 +238,70 @@ describe('closing the reader', () => {
     expect(gets.slice(before)).toEqual(['/books/41']);
     expect(bookDetailsHandle.existing(42)).toBeUndefined();
     closeDetails();
+  });
+});
+
+describe('the place kept on this device', () => {
+  const placeWith = (kept: ReaderPlace | undefined) => {
+    const slot = readerPlaceSlot(37, () => 7, new MemoryPreferences());
+    if (kept) slot.keep(kept);
+    return slot;
+  };
+
+  it.each([
+    // kept here, the server's, where the book opens, whether the opening sends the place
+    [
+      'a place a reload kept from the server',
+      { chapterId: 37002, offset: 0.5, book: 0.375, synced: false },
+      { chapterId: 37002, offset: 0, book: 0.25 },
+      [1, 0.5],
+      true,
+    ],
+    [
+      'a confirmed place, when another device read on',
+      { chapterId: 37002, offset: 0.5, book: 0.375, synced: true },
+      { chapterId: 37004, offset: 0.2, book: 0.8 },
+      [3, 0.2],
+      false,
+    ],
+    [
+      'a confirmed place the server did not answer with',
+      { chapterId: 37002, offset: 0.5, book: 0.375, synced: true },
+      undefined,
+      [1, 0.5],
+      true,
+    ],
+    ['nothing kept here', undefined, { chapterId: 37003, offset: 0.3, book: 0.575 }, [2, 0.3], false],
+  ] as const)('%s', async (_, kept, server, [index, position], sends) => {
+    const { reader, details, puts, frame } = setup(37000, 4, { place: placeWith(kept) });
+    reader.applyDetails({ ...details, book: { ...details.book, progress: server } });
+    await frame();
+    expect([reader.currentIndex, reader.positionInSection]).toEqual([index, position]);
+    // the view reports the place it opened at
+    reader.onPositionChanged(index, position, true);
+    await flush();
+    expect(puts.map((p) => p.body)).toEqual(
+      sends ? [{ chapter_id: 37001 + index, offset: position, book: (index + position) / 4 }] : [],
+    );
+  });
+
+  it('keeps each place read as it is reached and marks it once the server has it', async () => {
+    const slot = placeWith(undefined);
+    const { reader, details, frame } = setup(37000, 4, { place: slot, failPuts: 1 });
+    reader.applyDetails(details);
+    await frame();
+    reader.onPositionChanged(0, 0.4, true);
+    await flush();
+    // the save failed: the place is kept, not yet confirmed
+    expect(slot.read()).toEqual({ chapterId: 37001, offset: 0.4, book: 0.1, synced: false });
+    reader.jumpToSection(2);
+    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0, book: 0.5, synced: false });
+    await frame();
+    reader.onPositionChanged(2, 0.5, false);
+    // a drag in progress moves nothing kept
+    expect(slot.read()?.offset).toBe(0);
+    reader.onPositionChanged(2, 0.5, true);
+    await flush();
+    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0.5, book: 0.625, synced: true });
   });
 });

@@ -2,6 +2,7 @@ import { logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { errorMessage } from '../../models/error-message.ts';
 import type { BookDetails, BookTocEntry } from '../engine/book-records.ts';
+import { openingProgress, samePlace } from '../engine/reader-place.ts';
 import {
   bookProgress,
   flattenSections,
@@ -19,6 +20,7 @@ import {
   refreshBooksCatalog,
   refreshBooksEntry,
 } from './books-providers.ts';
+import type { ReaderPlaceSlot } from './reader-places.ts';
 
 type Store = typeof rootStore;
 
@@ -41,6 +43,8 @@ interface BookReaderOptions {
   readonly signedIn: () => boolean;
   /** Runs a step after the next frame; gives its cancel. */
   readonly afterFrame?: (step: () => void) => () => void;
+  /** Where this device keeps the place last read, written as it changes. */
+  readonly place?: ReaderPlaceSlot;
 }
 
 type Listener = () => void;
@@ -56,6 +60,7 @@ export class BookReaderController {
   private readonly store: Store;
   private readonly signedIn: () => boolean;
   private readonly afterFrame: (step: () => void) => () => void;
+  private readonly place: ReaderPlaceSlot | undefined;
 
   bookTitle = '';
   toc: readonly BookTocEntry[] = [];
@@ -83,6 +88,7 @@ export class BookReaderController {
     this.searchText = options.searchText;
     this.store = options.store ?? rootStore;
     this.signedIn = options.signedIn;
+    this.place = options.place;
     this.afterFrame =
       options.afterFrame ??
       ((step) => {
@@ -120,7 +126,9 @@ export class BookReaderController {
       this.changed();
       return;
     }
-    const saved = details.book.progress;
+    // a place kept here that the server never got (a reload cut its save off) is the place last read
+    const opening = openingProgress(details.book.progress, this.place?.read());
+    const saved = opening.progress;
     const start = startPosition(
       this.sections,
       this.searchText?.trim() ? this.startChapterId : resumeChapterId(this.startChapterId, saved),
@@ -129,7 +137,8 @@ export class BookReaderController {
     );
     this.pendingHighlight = start.pendingHighlight;
     this.positionInSection = start.positionInSection;
-    this.lastSyncedChapterId = start.lastSyncedChapterId;
+    // an unsent place is sent once the reader stands on it again
+    this.lastSyncedChapterId = opening.unsent ? undefined : start.lastSyncedChapterId;
     this.makeCurrent(start.index);
     this.changed();
   }
@@ -225,6 +234,7 @@ export class BookReaderController {
     this.pendingHighlight = undefined;
     this.jumpGeneration += 1;
     this.percent = progressPercent(this.progress);
+    this.keepPlace();
     this.changed();
     this.syncIfChapterChanged();
   }
@@ -245,9 +255,19 @@ export class BookReaderController {
     this.percent = progressPercent(this.progress);
     if (commit) {
       this.pendingHighlight = undefined;
+      this.keepPlace();
       this.syncIfChapterChanged();
     }
     this.changed();
+  }
+
+  /** Keeps the current place on this device at once; the server hears of it at the next save. */
+  private keepPlace(): void {
+    if (!this.place || this.disposed || this.currentChapterId === undefined) return;
+    const here = { chapterId: this.currentChapterId, offset: this.positionInSection, book: this.progress };
+    const kept = this.place.read();
+    if (kept && samePlace(kept, here)) return;
+    this.place.keep({ ...here, synced: false });
   }
 
   snapshot(): ReadingProgressSnapshot | undefined {
@@ -279,6 +299,9 @@ export class BookReaderController {
         () => {
           // saved only once the server has it: a failed save is tried again at the next commit
           this.lastSyncedChapterId = snap.chapterId;
+          const kept = this.place?.read();
+          const written = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
+          if (kept && !kept.synced && samePlace(kept, written)) this.place?.keep({ ...kept, synced: true });
         },
         (error: unknown) => {
           logWarning('BookReader', 'sync progress failed', {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { LocalDateTime } from '../engine/local-date-time.ts';
-import { SolarTermRowKind, solarTermPanelRows } from '../engine/solar-term-row.ts';
+import { SolarTermRowKind, solarTermKindText, solarTermPanelRows } from '../engine/solar-term-row.ts';
 import styles from './day-panels.module.css';
 import { useReadableAccent } from './readable-accent.ts';
 
@@ -20,7 +20,7 @@ export function SolarTermPanel({ dateTime }: { dateTime: LocalDateTime }) {
           const current = row.kind === SolarTermRowKind.current;
           return (
             <li
-              key={`${row.kind}-${row.name}`}
+              key={`${solarTermKindText(row.kind)}-${row.name}`}
               className={current ? `${styles.row} ${styles.current}` : styles.row}
               data-testid="solarTermRow"
               data-kind={row.kind}

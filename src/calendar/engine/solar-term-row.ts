@@ -14,6 +14,9 @@ export enum SolarTermRowKind {
   future = 'future',
 }
 
+/** The text form of a row's kind: "JieQiKind." and its member name. */
+export const solarTermKindText = (kind: SolarTermRowKind): string => `JieQiKind.${kind}`;
+
 /** The name of the row of the selected moment itself. */
 const SELECTED_MOMENT_NAME = '所选时间';
 

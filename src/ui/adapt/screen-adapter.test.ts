@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { adaptByScreenClass, adaptWidthClamped } from './adapt-clamped.ts';
 import { needsAdaptationRefresh, snapshotOf } from './adaptation-refresh.ts';
 import { AdaptedValueRegistry, adaptedValueRegistry, recordAdaptedValue } from './adapted-value-registry.ts';
 import { languageCodeOf } from './locale-language.ts';
@@ -183,5 +184,35 @@ describe('languageCodeOf', () => {
     ['', 'en'],
   ])('%s → %s', (locale, code) => {
     expect(languageCodeOf(locale)).toBe(code);
+  });
+});
+
+describe('clamped width and screen-class values', () => {
+  it.each([
+    // screen width, design value, expected within 12..20
+    [300, 10, 12],
+    [1024, 24, 20],
+    [375, 16, 16],
+  ])('on a %i-wide screen %i becomes %i', (w, design, expected) => {
+    startScreenAdaptation(w, 800);
+    expect(adaptWidthClamped(design, 12, 20)).toBeCloseTo(expected, 10);
+  });
+
+  it('keeps each range apart in the cache, and a new screen computes again', () => {
+    startScreenAdaptation(375, 812);
+    expect(adaptWidthClamped(60, 54, 72)).toBeCloseTo(60, 10);
+    expect(adaptWidthClamped(60, 30, 40)).toBe(40);
+    expect(adaptWidthClamped(60, 54, 72)).toBeCloseTo(60, 10);
+    startScreenAdaptation(750, 812);
+    expect(adaptWidthClamped(60, 54, 72)).toBe(72);
+  });
+
+  it.each([
+    [390, 48],
+    [700, 44],
+    [1200, 52],
+  ])('a %i-wide screen takes its own class value before scaling', (w, design) => {
+    startScreenAdaptation(w, 900);
+    expect(adaptByScreenClass(48, 44, 52)).toBeCloseTo(adaptHeight(design), 10);
   });
 });

@@ -99,11 +99,10 @@ export class ScreenAdapter {
     );
   }
 
-  /** The width conversion of v, clamped to [12, 20]. */
-  scaleWidthClamp(v: number): number {
-    return this.memo(ScaleType.widthClamp, `${v},${WIDTH_CLAMP_LOWER},${WIDTH_CLAMP_UPPER}`, () =>
-      clamp(v * this.widthFactor, WIDTH_CLAMP_LOWER, WIDTH_CLAMP_UPPER),
-    );
+  /** The width conversion of v, clamped to [lower, upper] ([12, 20] unless given). */
+  scaleWidthClamp(v: number, lower = WIDTH_CLAMP_LOWER, upper = WIDTH_CLAMP_UPPER): number {
+    const [lo, hi] = lower <= upper ? [lower, upper] : [upper, lower];
+    return this.memo(ScaleType.widthClamp, `${v},${lo},${hi}`, () => clamp(v * this.widthFactor, lo, hi));
   }
 
   /** A fraction of the screen width. */

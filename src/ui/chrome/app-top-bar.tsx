@@ -89,3 +89,35 @@ export function AppTopBar({
     </header>
   );
 }
+
+/**
+ * A page body under a gradient from the header-top to the header-bottom colour, with a transparent
+ * gradient top bar above it so that the page's gradient shows through.
+ */
+export function GradientHeaderBody({
+  title,
+  second,
+  actions,
+  body,
+  onBack,
+}: {
+  readonly title?: ReactNode;
+  readonly second?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly body: ReactNode;
+  readonly onBack?: (() => void) | null;
+}) {
+  return (
+    <div className={`${styles.palette} ${styles.gradientBody}`} data-testid="gradientHeaderBody">
+      <AppTopBar
+        title={title}
+        second={second}
+        actions={actions}
+        onBack={onBack}
+        gradient
+        gradientColors={['transparent', 'transparent']}
+      />
+      <div className={styles.gradientContent}>{body}</div>
+    </div>
+  );
+}

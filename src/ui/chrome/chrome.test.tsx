@@ -4,7 +4,7 @@ import { buildDarkTheme, buildLightTheme, DESIGN_SIZING } from '../../core/theme
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { startScreenAdaptation } from '../adapt/screen-adaptation.ts';
 import { adaptHeight, ScreenAdapter } from '../adapt/screen-adapter.ts';
-import { AppTopBar, appTopBarPreferredHeight, TopBarBackButton } from './app-top-bar.tsx';
+import { AppTopBar, appTopBarPreferredHeight, GradientHeaderBody, TopBarBackButton } from './app-top-bar.tsx';
 import { SystemBarStyleScope, systemOverlayStyleForTheme, useSystemBarStyle } from './system-bar-style.tsx';
 
 afterEach(cleanup);
@@ -100,5 +100,12 @@ describe('the top bar', () => {
     expect([back.style.width, back.style.height, back.style.color]).toEqual(['40px', '44px', 'rgb(1, 2, 3)']);
     act(() => fireEvent.click(back));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('GradientHeaderBody lays a transparent gradient bar over its own gradient', () => {
+    render(<GradientHeaderBody title="档案" body={<p>内容</p>} />);
+    const bar = screen.getByTestId('appTopBar');
+    expect(bar.getAttribute('style')).toContain('linear-gradient(to bottom, transparent, transparent)');
+    expect(screen.getByText('内容')).toBeTruthy();
   });
 });

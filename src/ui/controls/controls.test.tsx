@@ -8,6 +8,7 @@ import { SegmentedOptionBar } from '../segmented/segmented-option-bar.tsx';
 import { AppSwitch } from './app-switch.tsx';
 import { BadgeDot } from './badge-dot.tsx';
 import { CircularIconButton } from './circular-icon-button.tsx';
+import { ReportBackButton, ReportShareButton } from './report-top-bar-buttons.tsx';
 import { TextWatermarkLayer } from './text-watermark-overlay.tsx';
 
 afterEach(() => {
@@ -161,4 +162,31 @@ describe('CircularIconButton', () => {
       expect(onTap).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the report top-bar buttons', () => {
+  it.each([
+    // screen width, the square's side, the round box's side: each held to its range
+    [375, '44px', '40px'],
+    [300, '44px', '36px'],
+    [1024, '48px', '44px'],
+  ])('on a %i-wide screen the square is %s and the round box %s', (w, side, box) => {
+    startScreenAdaptation(w, 812);
+    const onTap = vi.fn();
+    render(<ReportShareButton frameColor="rgb(1, 2, 3)" iconColor="#fff" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: '分享' });
+    expect([button.style.width, button.style.height]).toEqual([side, side]);
+    const round = button.firstElementChild as HTMLElement;
+    expect([round.style.width, round.style.background]).toEqual([box, 'rgb(1, 2, 3)']);
+    expect(round.style.borderRadius).toBe(`${ScreenAdapter.current.scaleRadius(24)}px`);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back button is spoken as 返回 and goes back on a tap', () => {
+    const onTap = vi.fn();
+    render(<ReportBackButton frameColor="#000" iconColor="#fff" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,2 +1,3 @@
+export { ReportBackButton, ReportShareButton } from './report-top-bar-buttons.tsx';
 export { TextWatermarkLayer } from './text-watermark-overlay.tsx';
 export { useSubmitGuard } from './use-submit-guard.ts';

@@ -2,10 +2,81 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { giftBoxPose } from './animated-gift-box.tsx';
 import { CountUpNumber, formatCompactCount } from './count-up-number.tsx';
+import { RewardBurst } from './reward-burst.tsx';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the coin burst', () => {
+  const FRAMES: Parameters<typeof vi.useFakeTimers>[0] = {
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+  };
+  /** Every coin thrown straight up at the fastest speed, 18 wide, not spinning. */
+  const straightUp = () => {
+    const draws = [0.5, 1 - 1e-12, 0, 0.5];
+    let n = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => draws[n++ % 4]);
+  };
+  const burst = () => screen.getByTestId('reward-burst');
+  const coins = () => [...burst().querySelectorAll('img')];
+  const at = (ms: number) => act(() => vi.advanceTimersByTime(ms - performance.now()));
+
+  it('starts 14 coins on the origin, peaks about 57 px up, fades over the last 30 % and ends once', () => {
+    vi.useFakeTimers(FRAMES);
+    straightUp();
+    const done = vi.fn();
+    render(<RewardBurst origin={{ x: 100, y: 200 }} onDone={done} />);
+    expect(coins()).toHaveLength(14);
+    expect(coins().every((c) => c.style.left === '91px' && c.style.top === '191px')).toBe(true);
+    expect(burst().style.opacity).toBe('1');
+    // frames come every 16 ms: 352 ms is t = 0.352 s of the burst's 0.9, close to the peak at 0.356 s
+    at(352);
+    expect(Number.parseFloat(coins()[0].style.top) + 9 - 200).toBe(-57);
+    at(624);
+    expect(burst().style.opacity).toBe('1');
+    at(768);
+    // p = 768 / 900: 1 − (p − 0.7) / 0.3
+    expect(Number(burst().style.opacity)).toBeCloseTo(0.489, 3);
+    expect(done).not.toHaveBeenCalled();
+    at(1200);
+    // at the end the coin is 76.5 px below where it started
+    expect(Number.parseFloat(coins()[0].style.top) + 9 - 200).toBe(77);
+    expect(burst().style.opacity).toBe('0');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws each burst its own way', () => {
+    vi.useFakeTimers(FRAMES);
+    render(
+      <>
+        <RewardBurst origin={{ x: 0, y: 0 }} onDone={() => {}} />
+        <RewardBurst origin={{ x: 0, y: 0 }} onDone={() => {}} />
+      </>,
+    );
+    at(400);
+    const [a, b] = screen
+      .getAllByTestId('reward-burst')
+      .map((el) => [...el.querySelectorAll('img')].map((c) => `${c.style.left},${c.style.top}`).join(' '));
+    expect(a).not.toBe(b);
+  });
+
+  it('draws nothing and is over at once where the system asks for reduced motion', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) =>
+        ({
+          matches: query.includes('reduce'),
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    const done = vi.fn();
+    render(<RewardBurst origin={{ x: 10, y: 10 }} onDone={done} />);
+    expect(screen.queryByTestId('reward-burst')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the gift box', () => {

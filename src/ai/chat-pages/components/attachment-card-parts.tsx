@@ -3,7 +3,7 @@
 // the same frame and parts, the ones that need chart code kept in place but not shown, so that the
 // bubble keeps its size when the card comes.
 
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, use } from 'react';
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { UNKNOWN_HOUR_PILLAR } from '../../../calendar/engine/person-pillar-texts.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
@@ -31,6 +31,18 @@ export type RecordCardKind = Exclude<AiDeepChatAttachmentKind, 'image'>;
 /** Lines of a divination card's question before it folds. */
 const QUESTION_LINES = 2;
 
+const RecordCardScopeContext = createContext(false);
+
+/** Marks the cards inside as shown outside a message, as previews: tappable, the full width. */
+export function RecordCardScope({ children }: { children: ReactNode }) {
+  return <RecordCardScopeContext value={true}>{children}</RecordCardScopeContext>;
+}
+
+/** Whether a `RecordCardScope` encloses the card being drawn (read during render, anywhere in it). */
+export function isInRecordCardScope(): boolean {
+  return use(RecordCardScopeContext);
+}
+
 export function AttachmentCardFrame(p: {
   title: string;
   onTap?: () => void;
@@ -49,8 +61,10 @@ export function AttachmentCardFrame(p: {
     </div>
   );
   const body = p.children ? <div className={styles.body}>{p.children}</div> : null;
+  const preview = isInRecordCardScope();
   const common = {
     className: p.wide ? `${styles.frame} ${styles.wide}` : styles.frame,
+    'data-preview': preview ? 'true' : 'false',
     'data-testid': p.testId ?? 'ai-attachment-card',
     'data-tappable': p.onTap ? 'true' : 'false',
     'aria-busy': p.busy || undefined,
@@ -299,7 +313,7 @@ export function RecordCardPlaceholder(p: {
   onRetry?: () => void;
 }) {
   const { record, body } = placeholderOf(p.kind, p.payload);
-  const wide = isRecordCardTappable(record?.id);
+  const wide = isRecordCardTappable(record?.id, isInRecordCardScope());
   if (p.onRetry)
     return (
       <AttachmentCardFrame title={RECORD_CARD_TITLES[p.kind]} testId="ai-attachment-card-failed" wide={wide}>

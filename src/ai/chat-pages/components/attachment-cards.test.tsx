@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const opened: unknown[][] = [];
@@ -10,7 +10,8 @@ vi.mock('../../../core/router/index.ts', async (original) => ({
   },
 }));
 
-const { AttachmentMessageCard } = await import('./attachment-cards.tsx');
+const { AttachmentMessageCard, RecordCardPreview } = await import('./attachment-cards.tsx');
+const { Composer } = await import('./composer.tsx');
 
 afterEach(() => {
   cleanup();
@@ -52,9 +53,27 @@ describe('the record cards', () => {
     expect(extra.settings.chart_setting).toMatchObject({ da_yun_algorithm: 1, use_zi_shi_early_late: true });
   });
 
-  it('a record of id 0 cannot be tapped', async () => {
+  it('a record of id 0 cannot be tapped in a message, but can as a preview, full width', async () => {
     render(<AttachmentMessageCard type="bz_record" payload={{ ...PERSON, id: 0 }} />);
     expect((await card()).tagName).toBe('DIV');
+    expect((await card()).dataset.preview).toBe('false');
+    cleanup();
+    render(<RecordCardPreview kind="bz" payload={{ ...PERSON, id: 0 }} />);
+    const preview = await card();
+    expect(preview.tagName).toBe('BUTTON');
+    expect(preview.dataset.preview).toBe('true');
+    fireEvent.click(preview);
+    expect((opened[0] as [string])[0]).toBe('/chart/bz-result');
+  });
+
+  it.each([
+    // a payload that gives no record is never tappable, preview or not
+    ['bz', { name: 7 }],
+    ['ly', { upper_gua: 9 }],
+  ] as const)('a %s preview without a readable record cannot be tapped', async (kind, payload) => {
+    render(<RecordCardPreview kind={kind} payload={payload} />);
+    const shown = await card();
+    expect([shown.tagName, shown.dataset.tappable]).toEqual(['DIV', 'false']);
   });
 
   it('an unknown hour: the detail line says so, the hour column is a grey "＊", the Zi Wei card has no summary', async () => {
@@ -130,5 +149,39 @@ describe('the picture card', () => {
       <AttachmentMessageCard type="image" payload={{ local_path: 'blob:gone', width: 10, height: 10 }} />,
     );
     expect(screen.getByTestId('ai-image-card').textContent).toBe('图片加载失败');
+  });
+});
+
+describe("the composer's preview of an attached record", () => {
+  it('shows the card of an attached record on a tap of its chip; the card opens its chart, unsaved too, and the preview goes', async () => {
+    const noop = () => {};
+    render(
+      <Composer
+        input=""
+        onInput={noop}
+        inputRef={{ current: null }}
+        attachments={[
+          { type: 'bz_record', label: '周川', title: '', recordId: 0, payload: { ...PERSON, id: 0 } },
+        ]}
+        config={undefined}
+        thinkingShownOn={false}
+        busy={false}
+        onToggleThinking={noop}
+        onRecords={noop}
+        onImage={noop}
+        onGuide={noop}
+        onSend={noop}
+        onStop={noop}
+        onRemoveAttachment={noop}
+      />,
+    );
+    expect(screen.queryByTestId('ai-attachment-preview')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '八字 · 周川' }));
+    const sheet = await screen.findByTestId('ai-attachment-preview');
+    const shown = await within(sheet).findByTestId('ai-attachment-card', {}, { timeout: 10_000 });
+    expect(shown.textContent).toContain('周川 · 男 · 1985-11-02 22:10');
+    fireEvent.click(shown);
+    expect((opened[0] as [string])[0]).toBe('/chart/bz-result');
+    await waitFor(() => expect(screen.queryByTestId('ai-attachment-preview')).toBeNull());
   });
 });

@@ -2,18 +2,24 @@
 // kind's card, whose code (the chart kinds') loads with the first one shown or attached; until then
 // the card's frame holds its place, and a load that fails says so with a retry.
 
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { lazyComponent } from '../../../core/router/lazy-route-page.tsx';
 import { loadWithRetry } from '../../../core/startup/load-retry.ts';
 import { localImageExists } from '../../../ui/image-pick/index.ts';
+import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { imageCardModel, RECORD_CARD_FALLBACK_TITLE } from '../../deep-chat/engine/card-frame-data.ts';
-import { attachmentKindOf } from '../../deep-chat/engine/composer-attachment.ts';
+import {
+  type AiDeepChatAttachmentKind,
+  attachmentKindOf,
+  type ComposerAttachment,
+} from '../../deep-chat/engine/composer-attachment.ts';
 import {
   AttachmentCardFrame,
   type CardPayload,
   type RecordCardKind,
   RecordCardPlaceholder,
+  RecordCardScope,
 } from './attachment-card-parts.tsx';
 import styles from './attachment-cards.module.css';
 import { ChatIcon } from './chat-icons.tsx';
@@ -99,11 +105,64 @@ function parsePayload(value: unknown): CardPayload | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as CardPayload) : undefined;
 }
 
+/** The card of a kind (a picture's, a chart record's); the frame "档案信息" for an unknown kind. */
+export function recordCardForKind(
+  kind: AiDeepChatAttachmentKind | undefined,
+  payload: CardPayload,
+): ReactNode {
+  if (!kind) return <AttachmentCardFrame title={RECORD_CARD_FALLBACK_TITLE} />;
+  if (kind === 'image') return <ImageCard payload={payload} />;
+  return <RecordCard kind={kind} payload={payload} />;
+}
+
+/** A record's card shown outside a message, as a preview: tappable (an unsaved record too), full width. */
+export function RecordCardPreview({
+  kind,
+  payload,
+}: {
+  kind: AiDeepChatAttachmentKind;
+  payload: CardPayload;
+}) {
+  return <RecordCardScope>{recordCardForKind(kind, payload)}</RecordCardScope>;
+}
+
 /** The card of an attachment block (type key and payload, the payload as a map or its JSON text). */
 export function AttachmentMessageCard({ type, payload }: { type: string; payload: unknown }) {
   const map = parsePayload(payload);
-  const kind = attachmentKindOf(type);
-  if (!map || !kind) return <AttachmentCardFrame title={RECORD_CARD_FALLBACK_TITLE} />;
-  if (kind === 'image') return <ImageCard payload={map} />;
-  return <RecordCard kind={kind} payload={map} />;
+  if (!map) return <AttachmentCardFrame title={RECORD_CARD_FALLBACK_TITLE} />;
+  return <>{recordCardForKind(attachmentKindOf(type), map)}</>;
+}
+
+/**
+ * What a tap on an attached chip shows: a picture full screen; a chart record as its card in a
+ * sheet, where a tap on the card opens the chart (an unsaved one too) and closes the sheet.
+ */
+export function useAttachmentPreview(): {
+  readonly open: (attachment: ComposerAttachment | undefined) => void;
+  readonly sheet: ReactNode;
+} {
+  const [shown, setShown] = useState<{ kind: AiDeepChatAttachmentKind; payload: CardPayload }>();
+  const open = (a: ComposerAttachment | undefined) => {
+    const kind = a ? attachmentKindOf(a.type) : undefined;
+    if (!a || !kind) return;
+    if (kind !== 'image') {
+      setShown({ kind, payload: a.payload });
+      return;
+    }
+    const url = typeof a.payload.url === 'string' ? a.payload.url : '';
+    if (a.localPath) previewLocalImage(a.localPath);
+    else if (url !== '') previewRemoteImage(url);
+  };
+  const close = () => setShown(undefined);
+  const sheet = (
+    <BottomSheet open={shown !== undefined} onDismiss={close} label="档案预览" testId="ai-attachment-preview">
+      {shown && (
+        // the card's own tap opens the chart first; the sheet then goes
+        <div className={styles.previewSheet} onClick={close}>
+          <RecordCardPreview kind={shown.kind} payload={shown.payload} />
+        </div>
+      )}
+    </BottomSheet>
+  );
+  return { open, sheet };
 }

@@ -29,7 +29,6 @@ function mount(over: Partial<ComposerProps> = {}) {
     onSend: vi.fn(),
     onStop: vi.fn(),
     onRemoveAttachment: vi.fn(),
-    onOpenAttachment: vi.fn(),
     ...over,
   };
   render(<Composer {...props} />);

@@ -3,6 +3,7 @@
 import type { KeyboardEvent, RefObject } from 'react';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { attachmentKindsOf, type ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
+import { useAttachmentPreview } from './attachment-cards.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 import { PendingAttachmentRow } from './chat-sheets.tsx';
@@ -24,7 +25,6 @@ export interface ComposerProps {
   readonly onSend: () => void;
   readonly onStop: () => void;
   readonly onRemoveAttachment: (index: number) => void;
-  readonly onOpenAttachment: (index: number) => void;
 }
 
 function AttachButton(p: {
@@ -50,6 +50,7 @@ function AttachButton(p: {
 }
 
 export function Composer(p: ComposerProps) {
+  const preview = useAttachmentPreview();
   const kinds = attachmentKindsOf(p.config?.attachmentTypes);
   const records = kinds.some((k) => k !== 'image');
   const images = kinds.includes('image');
@@ -100,8 +101,9 @@ export function Composer(p: ComposerProps) {
         attachments={p.attachments}
         disabled={p.busy}
         onRemove={p.onRemoveAttachment}
-        onOpen={p.onOpenAttachment}
+        onOpen={(i) => preview.open(p.attachments[i])}
       />
+      {preview.sheet}
       <div className={styles.inputRow}>
         <textarea
           ref={p.inputRef}

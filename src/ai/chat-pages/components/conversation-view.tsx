@@ -225,7 +225,6 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
               onRemoveAttachment={(i) =>
                 setAttachments((list) => (i >= 0 && i < list.length ? list.filter((_, j) => j !== i) : list))
               }
-              onOpenAttachment={() => undefined}
             />
           </div>
         )}

@@ -30,6 +30,7 @@ import {
   AttachmentCardFrame,
   type CardPayload,
   divinationBody,
+  isInRecordCardScope,
   PillarRow,
   personOf,
   QmCardHead,
@@ -42,11 +43,12 @@ import {
 } from './attachment-card-parts.tsx';
 import styles from './attachment-cards.module.css';
 
+/** The tap of a card: a saved record's, or any record's inside a preview. */
 function tapFor<R extends { readonly id: number }>(
   record: R | undefined,
   open: (record: R) => unknown,
 ): (() => void) | undefined {
-  if (!record || !isRecordCardTappable(record.id)) return undefined;
+  if (!record || !isRecordCardTappable(record.id, isInRecordCardScope())) return undefined;
   return () => void open(record);
 }
 

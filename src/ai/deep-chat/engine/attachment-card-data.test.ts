@@ -80,12 +80,14 @@ describe('the person lines', () => {
     expect(recordCardTitleLine(p)).toBe(title);
   });
 
-  it('taps a saved record only', () => {
-    expect([isRecordCardTappable(5), isRecordCardTappable(0), isRecordCardTappable(undefined)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+  it('taps a saved record, and any record inside a preview', () => {
+    expect([
+      isRecordCardTappable(5),
+      isRecordCardTappable(0),
+      isRecordCardTappable(undefined),
+      isRecordCardTappable(0, true),
+      isRecordCardTappable(undefined, true),
+    ]).toEqual([true, false, false, true, false]);
   });
 });
 

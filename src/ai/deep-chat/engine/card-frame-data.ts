@@ -6,9 +6,13 @@ import type { AiDeepChatAttachmentKind } from './composer-attachment.ts';
 
 export const RECORD_CARD_FALLBACK_TITLE = '档案信息';
 
-/** A card can be tapped for a saved record (id above 0). */
-export function isRecordCardTappable(recordId: number | undefined): boolean {
-  return recordId !== undefined && recordId > 0;
+/**
+ * A card can be tapped for a saved record (id above 0), and for any record it shows as a preview
+ * outside a message; a card without a record never.
+ */
+export function isRecordCardTappable(recordId: number | undefined, inPreview = false): boolean {
+  if (recordId === undefined) return false;
+  return inPreview || recordId > 0;
 }
 
 /** The title on the frame of each record kind's card. */

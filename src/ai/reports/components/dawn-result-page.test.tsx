@@ -56,6 +56,9 @@ describe('the result page of a 子平八字 report', () => {
       .filter((t) => t?.startsWith('dawn-result-rec-'));
     expect(recs).toHaveLength(3);
     expect(recs).not.toContain('dawn-result-rec-bz_zp');
+    // the top bar shares through its round icon button, spoken as 分享, with no text of its own
+    const share = within(screen.getByTestId('dawn-result-top-bar')).getByRole('button', { name: '分享' });
+    expect([share.textContent, share.querySelectorAll('svg').length]).toEqual(['', 1]);
   });
 
   it.each(Object.keys(reports))(

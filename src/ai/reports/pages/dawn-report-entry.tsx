@@ -1,4 +1,3 @@
-import { RiArrowLeftSLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { afterFrame } from '../../../core/frames/after-frame.ts';
@@ -12,6 +11,7 @@ import {
   type RoutePageProps,
 } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
+import { ReportBackButton } from '../../../ui/controls/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { type AiPlayOrder, aiPlayOrderStatusOf } from '../api/dawn-play-models.ts';
 import styles from '../components/dawn-reports.module.css';
@@ -114,20 +114,14 @@ export function DawnReportEntry({ path, args }: RoutePageProps) {
             </div>
           ))}
       </div>
-      <button
-        type="button"
-        key="dawn-immersive-back"
-        data-testid="dawn-immersive-back"
-        className={`${styles.backButton} ${styles.resultBack}`}
-        aria-label="返回"
-        onClick={() => (appPageStack.canPop() ? popRoute() : goNamedRoute(dawnRoutePathFor(playKey)))}
-        style={{
-          background: argbCss(palette.colors[10] ?? 0, 1 - headerProgress),
-          color: argbCss(palette.colors[12] ?? 0),
-        }}
-      >
-        <RiArrowLeftSLine size="1em" aria-hidden />
-      </button>
+      <div className={styles.resultBack}>
+        <ReportBackButton
+          testId="dawn-immersive-back"
+          frameColor={argbCss(palette.colors[10] ?? 0, 1 - headerProgress)}
+          iconColor={argbCss(palette.colors[12] ?? 0)}
+          onTap={() => (appPageStack.canPop() ? popRoute() : goNamedRoute(dawnRoutePathFor(playKey)))}
+        />
+      </div>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { showAppModal } from '../../../share/index.ts';
+import { ReportShareButton } from '../../../ui/controls/index.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import { DawnBlockView } from '../components/dawn-report-blocks.tsx';
 import { DawnBlockContext, type DawnBlockEnv } from '../components/dawn-report-blocks-base.tsx';
@@ -238,14 +239,12 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
           inert={progress < 0.99}
         >
           <div className={styles.topBarTitle}>{title}</div>
-          <button
-            type="button"
-            className={styles.topBarShare}
-            data-testid="dawn-result-share"
-            onClick={share}
-          >
-            分享
-          </button>
+          <ReportShareButton
+            frameColor="color-mix(in srgb, var(--dawn-c2) 8%, transparent)"
+            iconColor="var(--dawn-c2)"
+            onTap={share}
+            testId="dawn-result-share"
+          />
         </div>
         {entries.length > 0 && nav.shown && (
           <DawnSectionIndexBar

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
+import { ApiException } from '../../../net/index.ts';
 import { LOAD_MORE_THRESHOLD, LoadMoreList } from '../../../ui/load-more/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { BookSearchHitCard } from '../../components/book-search-hit-card.tsx';
@@ -15,6 +16,18 @@ function Message({ text }: { text: string }) {
       {text}
     </div>
   );
+}
+
+/**
+ * The server's refusal of the search itself (a query it never takes), which a retry would only
+ * meet again; a failure that may pass (the network, the server busy, a limit) has none.
+ */
+export function searchRefusal(error: unknown): string | undefined {
+  if (!(error instanceof ApiException) || error.message === '') return undefined;
+  const { code } = error;
+  return code >= 400 && code < 500 && code !== 401 && code !== 408 && code !== 429
+    ? error.message
+    : undefined;
 }
 
 function Results({ query, library, books }: { query: string; library: BookLibrary; books: readonly Book[] }) {
@@ -34,8 +47,11 @@ function Results({ query, library, books }: { query: string; library: BookLibrar
     if (more && status === 'idle' && nearEnd) loadMore();
   }, [value]);
   if (state.state === 'loading') return <div className={styles.spinner} aria-busy="true" />;
-  if (state.state === 'hasError')
+  if (state.state === 'hasError') {
+    const refused = searchRefusal(state.error);
+    if (refused !== undefined) return <Message text={refused} />;
     return <LoadErrorView onRetry={() => reload('rebuild')} fullScreen={false} />;
+  }
   if (!value) return null;
   const rows = searchRows(value.items, books);
   return (

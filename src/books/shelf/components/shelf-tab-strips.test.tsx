@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tabsShareWidth } from './shelf-tab-strips.tsx';
+import { tabStripExtent } from '../../components/book-tab-strip.tsx';
 
 describe('the category tabs', () => {
   it.each([
@@ -9,6 +9,6 @@ describe('the category tabs', () => {
     ['ten names scroll', Array.from({ length: 10 }, () => 64), 390, false],
     ['no tabs', [], 0, true],
   ])('%s', (_, widths, available, share) => {
-    expect(tabsShareWidth(widths, available)).toBe(share);
+    expect(available >= tabStripExtent(widths, 6)).toBe(share);
   });
 });

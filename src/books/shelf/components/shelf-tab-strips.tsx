@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { CategoryChip } from '../../components/book-tab-bar.tsx';
+import { BookReaderTabStrip } from '../../components/book-tab-strip.tsx';
 import styles from './shelf.module.css';
 
 interface StripProps {
@@ -8,11 +8,7 @@ interface StripProps {
   readonly onSelected: (index: number) => void;
 }
 
-/** Whether tabs of these measured widths, 6 apart, fit the available width side by side. */
-export function tabsShareWidth(widths: readonly number[], available: number, gap = 6): boolean {
-  const total = widths.reduce((sum, w) => sum + w, 0) + gap * Math.max(0, widths.length - 1);
-  return available >= total;
-}
+const CATEGORY_TAB_LOOK = { tab: styles.tab, selected: styles.tabSelected };
 
 /**
  * The category tabs: they share the row when every label, measured in bold with its padding, fits;
@@ -20,52 +16,15 @@ export function tabsShareWidth(widths: readonly number[], available: number, gap
  * selection moves.
  */
 export function CategoryTabStrip({ labels, selectedIndex, onSelected }: StripProps) {
-  const strip = useRef<HTMLDivElement>(null);
-  const ruler = useRef<HTMLDivElement>(null);
-  const [share, setShare] = useState(true);
-  useLayoutEffect(() => {
-    const row = strip.current;
-    const measure = ruler.current;
-    if (!row || !measure) return;
-    const check = () => {
-      const widths = [...measure.children].map((c) => (c as HTMLElement).getBoundingClientRect().width);
-      setShare(tabsShareWidth(widths, row.clientWidth));
-    };
-    check();
-    const watch = new ResizeObserver(check);
-    watch.observe(row);
-    watch.observe(measure);
-    return () => watch.disconnect();
-  }, [labels]);
   return (
     <div className={styles.tabsFrame}>
-      <div ref={ruler} className={styles.tabsRuler} aria-hidden>
-        {labels.map((label, i) => (
-          <span key={i} className={`${styles.tab} ${styles.tabSelected}`}>
-            {label}
-          </span>
-        ))}
-      </div>
-      <div
-        ref={strip}
-        className={share ? styles.tabsShare : styles.tabsScroll}
-        role="tablist"
-        data-testid="books-category-tabs"
-        data-scrolls={share ? 'false' : 'true'}
-      >
-        {labels.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selectedIndex}
-            className={`${styles.tab} ${i === selectedIndex ? styles.tabSelected : ''}`}
-            onClick={() => onSelected(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <BookReaderTabStrip
+        items={labels.map((title, i) => ({ id: String(i), title }))}
+        selectedId={String(selectedIndex)}
+        onSelect={(id) => onSelected(Number(id))}
+        look={CATEGORY_TAB_LOOK}
+        testId="books-category-tabs"
+      />
     </div>
   );
 }

@@ -5,7 +5,11 @@ import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import { parseKnowledgeTipNode } from '../engine/knowledge-tip-node.ts';
 import type { XctPalaceHexagrams } from '../engine/xct-knowledge-tabs.ts';
 import { knowledgeContentFamily } from '../state/knowledge-content-providers.ts';
-import { KnowledgeInlineSection, XctKnowledgeTabPanel } from './knowledge-content-views.tsx';
+import {
+  KnowledgeInlineSection,
+  LyKnowledgeEntryList,
+  XctKnowledgeTabPanel,
+} from './knowledge-content-views.tsx';
 import type { KnowledgePopupSettings } from './ly-mh-knowledge-tip.ts';
 
 let warnings: string[];
@@ -219,5 +223,29 @@ describe('the inline knowledge section', () => {
     await screen.findByTestId('knowledgeInlineSection');
     expect(asked.get('应爻')).toBe(2);
     expect(String(family('应爻').debugLabel)).toBe('releasedContentProvider(应爻)');
+  });
+});
+
+describe('the Liu Yao knowledge entry list', () => {
+  it('shows each entry under its own label, nothing for an empty text, the content-lost note for a failure', async () => {
+    const { corpus } = corpusOf({ 六冲卦: '六冲卦主事散而难成。', 世应比和: '' });
+    const family = knowledgeContentFamily(`entryListProvider${familyCount++}`, () => corpus);
+    const broken = knowledgeContentFamily(`entryListBroken${familyCount++}`, () => corpusOf({}, true).corpus);
+    render(
+      <>
+        <LyKnowledgeEntryList
+          family={family}
+          entries={[
+            { label: '卦象', key: '六冲卦' },
+            { label: '世应', key: '世应比和' },
+          ]}
+        />
+        <LyKnowledgeEntryList family={broken} entries={[{ label: '月破', key: '月破' }]} />
+      </>,
+    );
+    const [good, bad] = screen.getAllByTestId('lyKnowledgeEntryList');
+    await waitFor(() => expect(good.textContent).toBe('卦象：六冲卦主事散而难成。'));
+    await waitFor(() => expect(bad.querySelector('[data-testid="contentLostView"]')).not.toBeNull());
+    expect(bad.textContent).toBe('内容走丢了');
   });
 });

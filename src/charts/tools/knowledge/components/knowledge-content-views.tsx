@@ -47,8 +47,19 @@ function ContentView({ content, ready }: { content: KnowledgeContent; ready: (te
   return <>{ready(content.text)}</>;
 }
 
-/** A term explained in place from a content family: the term, "：" and its text; nothing without text. */
-export function KnowledgeInlineSection({ family, term }: { family: KnowledgeContentFamily; term: string }) {
+/**
+ * A term explained in place from a content family: its label (the term unless given), "：" and its
+ * text; nothing without text.
+ */
+export function KnowledgeInlineSection({
+  family,
+  term,
+  label = term,
+}: {
+  family: KnowledgeContentFamily;
+  term: string;
+  label?: string;
+}) {
   const content = useContent(family, term);
   return (
     <ContentView
@@ -56,7 +67,7 @@ export function KnowledgeInlineSection({ family, term }: { family: KnowledgeCont
       ready={(text) =>
         text === '' ? null : (
           <section className={styles.section} data-testid="knowledgeInlineSection">
-            <div className={styles.sectionTerm}>{term}：</div>
+            <div className={styles.sectionTerm}>{label}：</div>
             <p className={styles.body}>{text}</p>
           </section>
         )
@@ -68,6 +79,29 @@ export function KnowledgeInlineSection({ family, term }: { family: KnowledgeCont
 /** A Liu Yao term explained in place; no space when the corpus has nothing for it. */
 export function LyKnowledgeSection({ term }: { term: string }) {
   return <KnowledgeInlineSection family={lyKnowledgeContentProvider} term={term} />;
+}
+
+/** One entry of a Liu Yao knowledge list: what is shown and the corpus key its text is read under. */
+interface LyKnowledgeEntry {
+  readonly label: string;
+  readonly key: string;
+}
+
+/** Liu Yao knowledge entries one below the other, left-aligned, each explained in place. */
+export function LyKnowledgeEntryList({
+  entries,
+  family = lyKnowledgeContentProvider,
+}: {
+  entries: readonly LyKnowledgeEntry[];
+  family?: KnowledgeContentFamily;
+}) {
+  return (
+    <div className={styles.entryList} data-testid="lyKnowledgeEntryList">
+      {entries.map((e) => (
+        <KnowledgeInlineSection key={e.key} family={family} term={e.key} label={e.label} />
+      ))}
+    </div>
+  );
 }
 
 /** A Mei Hua term explained in place; no space when the corpus has nothing for it. */

@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LyKnowledgeEntryList } from '../components/knowledge-content-views.tsx';
 import {
   KnowledgeLinkLabel,
   KnowledgeNoticeFooter,
@@ -144,6 +145,14 @@ function Harness() {
         tappable
         onTap={() => setTab(99)}
       />
+      {/* Liu Yao entries read from the published corpus: 否 is a 六合 hexagram, its 世 卯 and 应 戌 combine */}
+      <LyKnowledgeEntryList
+        entries={[
+          { label: '本卦 天地否', key: '天地否' },
+          { label: '卦象', key: '六合卦' },
+          { label: '世应', key: '世应相合' },
+        ]}
+      />
       <KnowledgeNoticeFooter testId="harnessFooter" />
     </div>
   );
@@ -158,7 +167,7 @@ export async function mountKnowledgeCardsHarness(): Promise<void> {
   await startupDone();
   const host = document.createElement('div');
   host.dataset.devHarness = KNOWLEDGE_CARDS_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:#f6f4f0';
+  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:var(--app-page-bg)';
   document.body.appendChild(host);
   createRoot(host).render(
     <StrictMode>
