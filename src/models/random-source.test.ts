@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cryptoRandom, platformRandom, randomBelow, seededRandom, unseededRandom } from './random-source.ts';
+import {
+  cryptoRandom,
+  platformRandom,
+  type RandomSource,
+  randomBelow,
+  seededRandom,
+  shuffleInPlace,
+  unseededRandom,
+} from './random-source.ts';
 
 describe('the random source', () => {
   it('a seed gives one sequence; another seed another', () => {
@@ -30,5 +38,31 @@ describe('the random source', () => {
 
   it('randomBelow keeps a scripted 1 inside the range', () => {
     expect([0, 0.5, 0.999, 1].map((x) => randomBelow(() => x, 4))).toEqual([0, 2, 3, 3]);
+  });
+});
+
+describe('shuffleInPlace', () => {
+  /** Hands out a fixed script of values and counts the draws. */
+  const scripted = (values: number[]) => {
+    const source: { draws: number; next: RandomSource } = {
+      draws: 0,
+      next: () => values[source.draws++ % values.length],
+    };
+    return source;
+  };
+
+  it('swaps two elements with one draw, by its value', () => {
+    for (const [value, expected] of [
+      [0.2, ['b', 'a']],
+      [0.7, ['a', 'b']],
+    ] as const) {
+      const r = scripted([value]);
+      const list = ['a', 'b'];
+      shuffleInPlace(list, r.next);
+      expect([list, r.draws]).toEqual([expected, 1]);
+    }
+    const one = ['x'];
+    shuffleInPlace(one, scripted([0]).next);
+    expect(one).toEqual(['x']);
   });
 });

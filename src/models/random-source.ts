@@ -1,5 +1,6 @@
 // The one random source of the app's draws (castings, shuffles, picks): a function giving uniform
-// reals in [0, 1). Rules take it as an argument, so tests hand in a seeded or scripted one.
+// reals in [0, 1). Rules take it as an argument, so tests hand in a seeded or scripted one. The one
+// shuffle of a list (the tarot pile, the reports' recommendations, the chat's suggestions) is here too.
 
 /** A uniform draw in [0, 1). */
 export type RandomSource = () => number;
@@ -36,4 +37,17 @@ export const unseededRandom = (): RandomSource => seededRandom(Math.floor(Math.r
 /** A uniform integer in 0..n − 1 (a draw of exactly 1, which a scripted source may give, counts as n − 1). */
 export function randomBelow(random: RandomSource, n: number): number {
   return Math.min(n - 1, Math.floor(random() * n));
+}
+
+/**
+ * Shuffles the list where it stands, every order equally likely (Fisher–Yates from the end: for n
+ * from the length down to 2, swap n − 1 with a uniform index below n, one draw each).
+ */
+export function shuffleInPlace<T>(list: T[], random: RandomSource = unseededRandom()): void {
+  for (let n = list.length; n >= 2; n--) {
+    const j = Math.floor(random() * n);
+    const t = list[n - 1];
+    list[n - 1] = list[j];
+    list[j] = t;
+  }
 }

@@ -4,7 +4,6 @@
 export * from './engine/help-layout.ts';
 export * from './engine/help-text.ts';
 export * from './engine/reading-layout.ts';
-export * from './engine/shuffle.ts';
 export * from './engine/spread-editor.ts';
 export * from './engine/spread-layout.ts';
 export * from './engine/table-geometry.ts';

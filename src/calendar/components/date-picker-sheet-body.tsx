@@ -17,11 +17,10 @@ import {
   type DatePickerSheetProps,
   openDatePickerSheet,
 } from './date-picker-sheet-model.ts';
+import { LunarDateWheels, SolarDateWheels } from './date-wheels.tsx';
 import { DaylightSavingNoteRow } from './daylight-saving-note-row.tsx';
 import { FourPillarPicker, type FourPillarPickerHandle } from './four-pillar-picker.tsx';
-import { LunarDateWheels } from './lunar-date-wheels.tsx';
 import { SexagenaryDateWheels } from './sexagenary-date-wheels.tsx';
-import { SolarDateWheels } from './solar-date-wheels.tsx';
 import { TypedDateEntryRow } from './typed-date-entry-row.tsx';
 
 /** The sheet's content: the calendar wheels, the 四柱 picker and the typed entry. */

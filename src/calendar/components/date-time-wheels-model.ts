@@ -96,6 +96,9 @@ abstract class DateTimeWheelsModel extends WheelModelBase {
 
   protected abstract apply(): void;
 
+  /** Called once the wheels are mounted; the 公历 wheels report nothing at start. */
+  start(): void {}
+
   selectHour(index: number, from: WheelController = this.hourController): void {
     if (from !== this.hourController) return;
     this.selectTime('hour', index);
@@ -221,7 +224,7 @@ export class LunarDateWheelsModel extends DateTimeWheelsModel {
   }
 
   /** Reports the starting moment once (the picker calls it when it is mounted). */
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     this.apply();

@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adaptHeight, ScreenAdapter } from '../../ui/adapt/index.ts';
 import { startScreenAdaptation } from '../../ui/adapt/screen-adaptation.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
-import { LunarDateWheels } from './lunar-date-wheels.tsx';
+import { LunarDateWheels, SolarDateWheels } from './date-wheels.tsx';
 import { SexagenaryDateWheels } from './sexagenary-date-wheels.tsx';
-import { SolarDateWheels } from './solar-date-wheels.tsx';
 
 afterEach(cleanup);
 

@@ -45,7 +45,7 @@ export class ChartRecordRepository<R extends Writable> {
   constructor(
     readonly prefix: string,
     private readonly read: (map: JsonMap) => R,
-    private readonly requester: () => RecordRequester = recordRequester,
+    protected readonly requester: () => RecordRequester = recordRequester,
   ) {}
 
   protected async post(
@@ -146,14 +146,6 @@ export function readMhYaoLabels(map: JsonMap): MhYaoLabels {
   };
 }
 
-/** The "note_id" of a Liu Yao or Mei Hua note save: 0 when absent or null, a failure unless an integer. */
-function noteIdOrZero(id: unknown): number {
-  if (id === undefined || id === null) return 0;
-  if (typeof id !== 'number' || !Number.isInteger(id))
-    throw new RecordFormatError('"note_id" is not an integer');
-  return id;
-}
-
 export class ChartBzRecordRepository extends ChartRecordRepository<ChartPerson> {
   constructor(requester?: () => RecordRequester) {
     super('/chart/bzRecord/', ChartPerson.fromJson, requester);
@@ -173,44 +165,61 @@ export class ChartBzRecordRepository extends ChartRecordRepository<ChartPerson> 
   }
 }
 
-export class ChartLyRecordRepository extends ChartRecordRepository<LyRecord> {
-  constructor(private readonly lyRequester: () => RecordRequester = recordRequester) {
-    super('/chart/lyRecord/', LyRecord.fromJson, lyRequester);
+/**
+ * How a kind reads the "note_id" of a note save: Liu Yao and Mei Hua take an absent or null id as 0,
+ * Qi Men requires it; any other value that is no integer is a failure for all of them.
+ */
+type NoteIdRule = 'absentIsZero' | 'required';
+
+/**
+ * The record API of a divination kind, whose saved records carry one free-text note: GET
+ * "{prefix}note?record_id=" reads it, POST "{prefix}note/save" stores it.
+ */
+abstract class NotedRecordRepository<R extends Writable> extends ChartRecordRepository<R> {
+  constructor(
+    prefix: string,
+    read: (map: JsonMap) => R,
+    private readonly noteIdRule: NoteIdRule,
+    requester?: () => RecordRequester,
+  ) {
+    super(prefix, read, requester);
   }
 
   /** The record's note; a "data" that is no object is a failure. */
-  async fetchLyRecordNote(recordId: number): Promise<RecordNote> {
+  protected async fetchNote(recordId: number): Promise<RecordNote> {
     const answer = ensureApiSuccess(
-      await this.lyRequester().get(`${this.prefix}note`, { record_id: recordId }),
+      await this.requester().get(`${this.prefix}note`, { record_id: recordId }),
     );
     return RecordNote.fromJson(asJsonMap(answer.data, 'data'));
   }
 
-  /** Stores the note's text and answers its id: 0 when "note_id" is absent or null, else it must be an integer. */
-  async saveLyRecordNote(content: string, recordId: number): Promise<number> {
+  /** Stores the note's text and answers its id, read by the kind's rule. */
+  protected async saveNote(content: string, recordId: number): Promise<number> {
     const data = asJsonMap(await this.post('note/save', { record_id: recordId, content }), 'data');
-    return noteIdOrZero(data.note_id);
+    const id = data.note_id;
+    if ((id === undefined || id === null) && this.noteIdRule === 'absentIsZero') return 0;
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new RecordFormatError('"note_id" is not an integer');
+    return id;
   }
 }
 
-export class ChartMhRecordRepository extends ChartRecordRepository<MhRecord> {
-  constructor(private readonly mhRequester: () => RecordRequester = recordRequester) {
-    super('/chart/mhRecord/', MhRecord.fromJson, mhRequester);
+export class ChartLyRecordRepository extends NotedRecordRepository<LyRecord> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/lyRecord/', LyRecord.fromJson, 'absentIsZero', requester);
   }
 
-  /** The record's note; a "data" that is no object is a failure. */
-  async fetchMhRecordNote(recordId: number): Promise<RecordNote> {
-    const answer = ensureApiSuccess(
-      await this.mhRequester().get(`${this.prefix}note`, { record_id: recordId }),
-    );
-    return RecordNote.fromJson(asJsonMap(answer.data, 'data'));
+  readonly fetchLyRecordNote = (recordId: number) => this.fetchNote(recordId);
+  readonly saveLyRecordNote = (content: string, recordId: number) => this.saveNote(content, recordId);
+}
+
+export class ChartMhRecordRepository extends NotedRecordRepository<MhRecord> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/mhRecord/', MhRecord.fromJson, 'absentIsZero', requester);
   }
 
-  /** Stores the note's text and answers its id: 0 when "note_id" is absent or null, else it must be an integer. */
-  async saveMhRecordNote(content: string, recordId: number): Promise<number> {
-    const data = asJsonMap(await this.post('note/save', { record_id: recordId, content }), 'data');
-    return noteIdOrZero(data.note_id);
-  }
+  readonly fetchMhRecordNote = (recordId: number) => this.fetchNote(recordId);
+  readonly saveMhRecordNote = (content: string, recordId: number) => this.saveNote(content, recordId);
 
   async requestYaoLabels(stems: readonly string[], branches: readonly string[]): Promise<MhYaoLabels> {
     const data = await this.post('yaoLabels', { heavenly_stems: [...stems], earth_branches: [...branches] });
@@ -218,25 +227,11 @@ export class ChartMhRecordRepository extends ChartRecordRepository<MhRecord> {
   }
 }
 
-export class ChartQmRecordRepository extends ChartRecordRepository<QmRecord> {
-  constructor(private readonly qmRequester: () => RecordRequester = recordRequester) {
-    super('/chart/qmRecord/', QmRecord.fromJson, qmRequester);
+export class ChartQmRecordRepository extends NotedRecordRepository<QmRecord> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/qmRecord/', QmRecord.fromJson, 'required', requester);
   }
 
-  /** The record's note; a "data" that is no object is a failure. */
-  async fetchQmRecordNote(recordId: number): Promise<RecordNote> {
-    const answer = ensureApiSuccess(
-      await this.qmRequester().get(`${this.prefix}note`, { record_id: recordId }),
-    );
-    return RecordNote.fromJson(asJsonMap(answer.data, 'data'));
-  }
-
-  /** Stores the note's text and answers its id; an absent or non-integer "note_id" is a failure. */
-  async saveQmRecordNote(content: string, recordId: number): Promise<number> {
-    const data = asJsonMap(await this.post('note/save', { record_id: recordId, content }), 'data');
-    const id = data.note_id;
-    if (typeof id !== 'number' || !Number.isInteger(id))
-      throw new RecordFormatError('"note_id" is not an integer');
-    return id;
-  }
+  readonly fetchQmRecordNote = (recordId: number) => this.fetchNote(recordId);
+  readonly saveQmRecordNote = (content: string, recordId: number) => this.saveNote(content, recordId);
 }

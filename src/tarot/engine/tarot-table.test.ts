@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type RandomSource, seededRandom } from '../../models/random-source.ts';
 import { card, deck, spread } from '../../test/tarot-fixtures.ts';
-import { shuffleInPlace } from './shuffle.ts';
 import { type TarotDeck, TarotPhase } from './tarot-records.ts';
 import { dealPile, TarotTable, tarotCardTitle } from './tarot-table.ts';
 
@@ -13,21 +12,6 @@ class ScriptedRandom {
 }
 
 describe('shuffle', () => {
-  it('swaps two elements with one draw, by its value', () => {
-    for (const [value, expected] of [
-      [0.2, ['b', 'a']],
-      [0.7, ['a', 'b']],
-    ] as const) {
-      const r = new ScriptedRandom([value]);
-      const list = ['a', 'b'];
-      shuffleInPlace(list, r.next);
-      expect([list, r.draws]).toEqual([expected, 1]);
-    }
-    const one = ['x'];
-    shuffleInPlace(one, new ScriptedRandom([0]).next);
-    expect(one).toEqual(['x']);
-  });
-
   it('deals every order of a short list equally often (chi-square)', () => {
     const random = seededRandom(20261231);
     const counts = new Map<string, number>();

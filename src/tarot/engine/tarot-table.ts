@@ -1,5 +1,4 @@
-import { platformRandom, type RandomSource } from '../../models/random-source.ts';
-import { shuffleInPlace } from './shuffle.ts';
+import { platformRandom, type RandomSource, shuffleInPlace } from '../../models/random-source.ts';
 import {
   deckHasReversed,
   type TarotCard,

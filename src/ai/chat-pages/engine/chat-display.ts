@@ -2,6 +2,7 @@
 // thinking header, time separators, rounds for sharing, the actions of each message, the
 // welcome suggestions and the checks of a written answer to a question.
 
+import { type RandomSource, shuffleInPlace } from '../../../models/random-source.ts';
 import { prettyJson } from '../../../ui/text/text-fold.ts';
 import {
   type AiDeepChatContentBlock,
@@ -333,12 +334,9 @@ export const WELCOME_SUGGESTIONS: readonly string[] = [
 ];
 
 /** Four of the suggestions, shuffled. */
-export function pickSuggestions(random: () => number = Math.random): string[] {
+export function pickSuggestions(random: RandomSource = Math.random): string[] {
   const list = [...WELCOME_SUGGESTIONS];
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
+  shuffleInPlace(list, random);
   return list.slice(0, 4);
 }
 

@@ -134,7 +134,7 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
     const body: Record<string, unknown> = { content };
     if (attachments.length) body.attachments = attachments.map((a) => ({ type: a.type, payload: a.payload }));
     if (thinking) body.thinking = true;
-    return this.post4(
+    return this.postAndReadAnswer(
       path,
       body,
       `POST ${path} idem=${this.idempotencyKey} contentLen=${content.length} attachments=${attachments.map((a) => a.type).join(',')}`,
@@ -153,7 +153,7 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
     const path = `/ai-deep-chat/messages/${messageId}/answer`;
     const body: Record<string, unknown> = { call_id: callId, selected };
     if (other) body.other = other;
-    return this.post4(
+    return this.postAndReadAnswer(
       path,
       body,
       `POST ${path} idem=${this.idempotencyKey} selected=${selected.length} otherLen=${other.length}`,
@@ -165,7 +165,7 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
 
   continueStream(messageId: number): Promise<void> {
     const path = `/ai-deep-chat/messages/${messageId}/continue`;
-    return this.post4(
+    return this.postAndReadAnswer(
       path,
       {},
       `POST ${path} idem=${this.idempotencyKey}`,
@@ -177,7 +177,7 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
 
   retryReply(messageId: number): Promise<void> {
     const path = `/ai-deep-chat/messages/${messageId}/retry`;
-    return this.post4(
+    return this.postAndReadAnswer(
       path,
       {},
       `POST ${path} idem=${this.idempotencyKey}`,
@@ -187,7 +187,12 @@ export class AiDeepChatSseClient extends AiDeepChatSseConnection {
     );
   }
 
-  private async post4(
+  /**
+   * Sends one answer request (with the user's chart setting added to its body) and reads the
+   * answer's event stream it opens. A failure is logged under `word`, or as `errorText` when it is
+   * no request failure; one that comes after a newer stream has started is dropped.
+   */
+  private async postAndReadAnswer(
     path: string,
     body: Record<string, unknown>,
     requestLine: string,

@@ -2,8 +2,7 @@
 // colours, the headline and lead sizes, the title line, where the ending goes and what it recommends.
 
 import { colord } from 'colord';
-import type { RandomSource } from '../../../models/random-source.ts';
-import { shuffleInPlace } from '../../../tarot/engine.ts';
+import { type RandomSource, shuffleInPlace } from '../../../models/random-source.ts';
 import { codePointLength } from './dawn-numbers.ts';
 import type { DawnBlock, DawnHighlight } from './dawn-report-view.ts';
 import { DAWN_REPORT_KINDS } from './report-kinds.ts';
