@@ -13,6 +13,9 @@ vi.mock('../../../core/router/index.ts', async (original) => ({
 
 const { AttachmentMessageCard } = await import('./attachment-cards.tsx');
 const { AiDeepChatToolCallTile } = await import('./thinking-tool-views.tsx');
+// the record card is a lazy chunk that pulls in the chart engines: load it before the first case, whose
+// one-second wait for the card is about the fold, not about how fast a busy machine transforms a module
+await import('./record-cards.tsx');
 
 // every character 14 wide (an ideographic font of 14), every box 140 wide: ten characters a line
 const restore: (() => void)[] = [];
