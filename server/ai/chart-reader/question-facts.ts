@@ -8,9 +8,20 @@ import {
   HEAVENLY_STEMS,
   type LocalDateTime,
   sexagenaryYearText,
-  zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
 import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
+import {
+  asksMonthTerm,
+  type BeyondChart,
+  beyondOf,
+  type ChartMark,
+  isLifeQuestion,
+  markOf,
+  type NamedSign,
+  pillarNamedIn,
+  pointsAtSubject,
+  signsOf,
+} from './question-kinds.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
 const READER_TOPICS = ['抉择', '升职', '学业', '迁移', '健康', '感情', '财运', '事业', '综合'] as const;
@@ -45,6 +56,14 @@ export type Ask =
   | 'relations'
   | 'pillars'
   | 'zodiac'
+  /** One pillar named by its place ("我的日柱是什么"). */
+  | 'pillar'
+  /** A mark of the chart: 空亡, 官杀混杂, 伤官见官. */
+  | 'mark'
+  /** The month a birth takes by the 节 before it, and why. */
+  | 'monthTerm'
+  /** What no chart can tell (a spouse's surname, lottery numbers, the day of a death). */
+  | 'beyond'
   | 'zwPalace'
   | 'zwSiHua'
   | 'zwDecade';
@@ -73,8 +92,22 @@ export interface QuestionFacts {
   /** The two paths of a choice ("考公还是经商"), as written. */
   readonly options?: readonly [string, string];
   readonly ask?: Ask;
-  /** The branch of a zodiac animal the question names ("属龙" → 辰). */
+  /** The branch of the other person's zodiac animal the question names ("属龙" → 辰). */
   readonly zodiac?: string;
+  /** Every sign (or birth year) a match question names, with whose it is. */
+  readonly signs?: readonly NamedSign[];
+  /** The pillar it names by its place: 0 年柱 … 3 时柱. */
+  readonly pillarIndex?: number;
+  readonly mark?: ChartMark;
+  readonly beyond?: BeyondChart;
+  /** It asks for signs ("贵人属什么"): the answer names the animals beside the branches. */
+  readonly inSigns?: boolean;
+  /** It points at the earlier turn's subject ("那它的纳音呢"). */
+  readonly pointsAtSubject?: boolean;
+  /** It asks about one's life as a whole without naming a part of it ("帮我看看"). */
+  readonly lifeQuestion?: boolean;
+  /** An age asked with its year ("35岁那年"): the year's reading, else the luck period of that age. */
+  readonly ageYear?: boolean;
   /** The directions it names ("南方还是北方"). */
   readonly directions?: readonly string[];
   /** A 神煞 it names ("天乙贵人", "驿马"). */
@@ -98,18 +131,15 @@ const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
   ['健康', /健康|身体|疾病|生病|养生|手术|体检|睡眠|病/],
   ['感情', /婚|恋|感情|桃花|对象|伴侣|配偶|正缘|姻缘|另一半|老公|老婆|男朋友|女朋友|脱单|复合|前任|夫妻/],
   ['财运', /财|钱|收入|投资|理财|赚|股票|基金|副业/],
-  ['事业', /事业|工作|职业|职场|跳槽|行业|创业|生意|经商|上班|打工|吃哪行饭|发展|合伙|做什么/],
+  [
+    '事业',
+    /事业|工作|职业|职场|跳槽|行业|创业|生意|经商|上班|打工|吃哪行饭|发展方向|往哪.{0,2}发展|适合.{0,4}发展|合伙|适合做什么|做什么(工作|行业|生意|职业)/,
+  ],
   [
     '综合',
     /性格|脾气|个性|为人|性情|命格|特点|命好|八字怎么样|命盘怎么样|转运|催旺|开运|注意什么|运势|运气|运程|整体/,
   ],
 ];
-
-/** The branch of each zodiac animal, as the calendar names them. */
-const ZODIAC_BRANCHES: Readonly<Record<string, string>> = Object.fromEntries(
-  EARTHLY_BRANCHES.map((b) => [zodiacOfBranch(b), b]),
-);
-const ZODIAC_ASKED = new RegExp(`属(${Object.keys(ZODIAC_BRANCHES).join('|')})`);
 
 const SHEN_SHA_NAMES =
   '天乙贵人 太极贵人 文昌贵人 国印贵人 福星贵人 天厨贵人 天德贵人 月德贵人 禄神 羊刃 飞刃 金舆 红艳 流霞 天医 天赦 驿马 华盖 将星 劫煞 灾煞 亡神 孤辰 寡宿 红鸾 天喜 丧门 吊客 披麻 勾绞 元辰 学堂 天罗地网 童子 魁罡 阴差阳错 十恶大败 孤鸾 金神 三奇'.split(
@@ -149,10 +179,10 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['nobleDirection', /贵人.{0,8}(方位|方向|哪里|哪儿|在哪|哪边)|(方位|方向).{0,6}贵人/],
   [
     'shenSha',
-    /神煞|天乙|文昌|驿马|华盖|羊刃|将星|魁罡|桃花星|命带桃花|咸池|童子|孤辰|寡宿|红鸾|天喜|天德|月德|金舆|学堂|禄神|天医|劫煞|亡神|孤鸾|十恶大败|阴差阳错|空亡|红艳|流霞|天罗地网/,
+    /神煞|天乙|文昌|驿马|华盖|羊刃|将星|魁罡|桃花星|命带桃花|咸池|童子|孤辰|寡宿|红鸾|天喜|天德|月德|金舆|学堂|禄神|天医|劫煞|亡神|孤鸾|十恶大败|阴差阳错|红艳|流霞|天罗地网/,
   ],
   ['noble', /贵人|小人/],
-  ['direction', /方位|哪个方向|往哪|朝哪|哪边|[东南西北][方边部]|东北|东南|西北|西南/],
+  ['direction', /方位|哪个方向|往哪(?!个?行)|朝哪|哪边|[东南西北][方边部]|东北|东南|西北|西南/],
   ['lucky', /颜色|幸运色|什么色|穿.{0,4}色|色系|幸运数字|吉祥数字|数字/],
   ['major', /专业|学什么|选科|文理|文科|理科|学科|报志愿|志愿|读什么/],
   ['children', /子女|孩子|儿子|女儿|生育|生孩子|要孩子|子嗣|怀孕|娃|后代|二胎/],
@@ -284,17 +314,18 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
   const pointsBack = REFERS_TO_PERIOD.test(question);
   if (decade?.[0] && !pointsBack && !found.some(([, t]) => t.kind === 'period' || t.kind === 'periodIndex'))
     found.push([decade[0].index, { kind: 'decade', which: decade[1] }]);
-  const liChun = solarTermOf(today.year, 3).moment;
+  // the 干支 year turns at 立春: before it "今年" is still the year before's pillar, and every other
+  // word counts from that year too, so that one answer never reads two rules
+  const early = compareLocalDateTime(today, solarTermOf(today.year, 3).moment) < 0;
+  const base = early ? today.year - 1 : today.year;
   for (const [word, offset] of RELATIVE_YEARS) {
     const at = question.indexOf(word);
     if (at < 0) continue;
-    // the 干支 year turns at 立春: "今年" before it is still the year before's pillar
-    const early = offset === 0 && compareLocalDateTime(today, liChun) < 0;
     found.push([
       at,
       early
-        ? { kind: 'year', year: today.year - 1, words: word, beforeLiChun: true }
-        : { kind: 'year', year: today.year + offset, words: word },
+        ? { kind: 'year', year: base + offset, words: word, beforeLiChun: true }
+        : { kind: 'year', year: base + offset, words: word },
     ]);
   }
   if (found.length === 0 && /什么时候|何时|哪一年|哪年|几时|多久/.test(question))
@@ -302,16 +333,41 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
   return found.sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
-function askOf(question: string): { ask?: Ask; shenSha?: string; zodiac?: string; palace?: string } {
-  const zodiac = ZODIAC_ASKED.exec(question)?.[1];
-  if (zodiac) return { ask: 'zodiacMatch', zodiac: ZODIAC_BRANCHES[zodiac] };
-  if (MATCH_WORDS.test(question)) return { ask: 'match' };
+type AskFacts = Pick<
+  QuestionFacts,
+  'ask' | 'shenSha' | 'zodiac' | 'signs' | 'palace' | 'mark' | 'beyond' | 'pillarIndex'
+>;
+
+/** A match of signs: two signs named, or one beside match words or "和属…"; else none. */
+function signMatchOf(question: string, matching: boolean): AskFacts | undefined {
+  const signs = signsOf(question, matching);
+  const others = signs.filter((s) => !s.self);
+  if (others.length === 0) return undefined;
+  if (!matching && signs.length < 2 && !/(和|跟|与|同)的?(属|肖)/.test(question)) return undefined;
+  return { ask: 'zodiacMatch', signs, zodiac: others[0].branch };
+}
+
+function askOf(question: string): AskFacts {
+  const beyond = beyondOf(question);
+  if (beyond) return { ask: 'beyond', beyond };
+  const matching = MATCH_WORDS.test(question);
+  const signs = signMatchOf(question, matching);
+  if (signs) return signs;
+  if (matching) return { ask: 'match' };
+  const mark = markOf(question);
+  if (mark) return { ask: 'mark', mark };
+  const pillarIndex = pillarNamedIn(question);
+  const at = pillarIndex === undefined ? {} : { pillarIndex };
+  if (asksMonthTerm(question)) return { ask: 'monthTerm', ...at };
   const palace = PALACE_NAMES.find((p) => question.includes(`${p}宫`) && p !== '命');
-  const ask = ASK_WORDS.find(([, re]) => re.test(question))?.[0];
+  const found = ASK_WORDS.find(([, re]) => re.test(question))?.[0];
+  // a pillar named by its place is the fact asked, unless a fact of it is (its 纳音, its relations)
+  const ask = pillarIndex !== undefined && (!found || found === 'pillars') ? 'pillar' : found;
   const named = SHEN_SHA_NAMES.find((n) => question.includes(n.slice(0, 2)) && n !== '桃花');
   const short = Object.keys(SHEN_SHA_SHORT).find((k) => question.includes(k));
   const shenSha = ask === 'shenSha' ? (named ?? (short ? SHEN_SHA_SHORT[short] : undefined)) : undefined;
   return {
+    ...at,
     ...(ask ? { ask } : {}),
     ...(shenSha ? { shenSha } : {}),
     ...(palace
@@ -324,7 +380,7 @@ function askOf(question: string): { ask?: Ask; shenSha?: string; zodiac?: string
 export function readQuestion(question: string, today: LocalDateTime): QuestionFacts {
   const options = choiceOf(question);
   const times = timesOf(question, today);
-  const { ask, shenSha, zodiac, palace } = askOf(question);
+  const { ask, shenSha, zodiac, palace, ...more } = askOf(question);
   const directions = [...question.matchAll(/东北|东南|西北|西南|[东南西北](?=[方边部])|中部/g)].map(
     (m) => m[0],
   );
@@ -342,6 +398,17 @@ export function readQuestion(question: string, today: LocalDateTime): QuestionFa
     ...(options ? { options } : {}),
     ...(ask ? { ask } : palace ? { ask: 'zwPalace' as const } : {}),
     ...(zodiac ? { zodiac } : {}),
+    ...more,
+    ...((ask === 'noble' || ask === 'nobleDirection') && /属什么|属相|生肖|属啥|什么属/.test(question)
+      ? { inSigns: true }
+      : {}),
+    ...(pointsAtSubject(question) ? { pointsAtSubject: true } : {}),
+    ...(times.some((t) => t.kind === 'age') && /那一?年|流年|当年|这一年|年运/.test(question)
+      ? { ageYear: true }
+      : {}),
+    ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)
+      ? { lifeQuestion: true }
+      : {}),
     ...(directions.length ? { directions } : {}),
     ...(shenSha ? { shenSha } : {}),
     ...(palace ? { palace } : {}),
