@@ -4,7 +4,7 @@ import { strengthReference } from '../../../src/charts/bazi/engine/five-element-
 import { ChartChatReader } from '../chart-chat/chart-chat-reader.ts';
 import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
-import { writtenReply } from '../deep-chat/test-support.ts';
+import { bzArchive as record, writtenReply } from '../deep-chat/test-support.ts';
 import { type ArchiveRecord, castArchive } from './cast-archive.ts';
 import { currentAndNext } from './chart-facts.ts';
 
@@ -12,11 +12,6 @@ import { currentAndNext } from './chart-facts.ts';
 // built-in readers. Each names the fact its answer must state, and facts it must not state.
 
 const NOW = localDateTime(2027, 1, 10, 10, 0, 0, 0);
-
-const record = (id: number, name: string, sex: 1 | 2, birth: string, unknownHour = false): ArchiveRecord => ({
-  id,
-  json: { id, name, sex, solar_birth_date: birth, unknown_hour: unknownHour },
-});
 
 // 庚午 辛巳 庚辰 庚辰, 身弱, 七杀格, 喜土金; 甲申 until 2027-09-05 16:30, then 乙酉
 const ZHANG = record(1, '张明', 1, '1990-05-15 08:30:00');

@@ -4,7 +4,7 @@ import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { zodiacOfBranch } from '../../../src/calendar/engine.ts';
 import { BRANCH_PAIR_TABLE, branchPairKey } from '../../../src/charts/bazi/engine.ts';
 import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
-import { askBothChats } from '../deep-chat/test-support.ts';
+import { askBothChats, bzArchive as record } from '../deep-chat/test-support.ts';
 import { type ArchiveRecord, castArchive } from './cast-archive.ts';
 import { readerTexts } from './reader-texts.ts';
 
@@ -13,11 +13,6 @@ import { readerTexts } from './reader-texts.ts';
 
 const JANUARY = localDateTime(2027, 1, 10, 10, 0, 0, 0);
 const MARCH = localDateTime(2027, 3, 1, 10, 0, 0, 0);
-
-const record = (id: number, name: string, sex: 1 | 2, birth: string): ArchiveRecord => ({
-  id,
-  json: { id, name, sex, solar_birth_date: birth, unknown_hour: false },
-});
 
 // 庚午 辛巳 庚辰 庚辰, 身弱 (喜土金); 甲申 until 2027-09-05, 丙戌 from 2037-09-05, 丁亥 from 2047-09-05
 const ZHANG = record(1, '张明', 1, '1990-05-15 08:30:00');

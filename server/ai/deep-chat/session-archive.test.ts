@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AiDeepChatSseClient } from '../../../src/ai/deep-chat/api/ai-deep-chat-sse-client.ts';
 import type { AiDeepChatMessage } from '../../../src/ai/deep-chat/engine/ai-deep-chat-message.ts';
-import { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
-import { AiDeepChatSessionCache } from '../../../src/ai/deep-chat/state/ai-deep-chat-session-cache.ts';
-import { apiPost } from '../../../src/net/api-client.ts';
+import type { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import { openDeepChatSession, settledReply } from '../../../src/test/deep-chat-session.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 
 // An AI-tab session stays on the archive it was last put on (attached, named or picked on the
@@ -35,31 +33,7 @@ async function openSession(records: Record<string, unknown>[]): Promise<AiDeepCh
   await h.raw('/__test/ai-deep-chat/hooks', { body: { pace_ms: 0 } });
   for (const record of records)
     await h.raw('/__test/ai-deep-chat/archive', { body: { user_id: String(userId), record } });
-  const res = await apiPost<{ id: number }>('/ai-deep-chat/sessions', { data: { title: 't' } });
-  const n = new AiDeepChatMessagesNotifier((res.data as { id: number }).id, {
-    cache: new AiDeepChatSessionCache(),
-    createClient: (id, c) => new AiDeepChatSseClient(id, c, { reconnectDelaysMs: [1000] }),
-  });
-  await n.awaitFirstLoad();
-  return n;
-}
-
-/** The last reply once it is written (one other than `before`). */
-async function settle(n: AiDeepChatMessagesNotifier, before?: number): Promise<AiDeepChatMessage> {
-  const until = Date.now() + 8000;
-  while (Date.now() < until) {
-    const last = n.messages?.at(-1);
-    if (
-      n.targetId === undefined &&
-      last &&
-      last.id > 0 &&
-      last.id !== before &&
-      last.contentStatus !== 'pending'
-    )
-      return last;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('reply did not settle');
+  return openDeepChatSession();
 }
 
 /** A reply as the chat shows it: the archive it was cast from, its text, the card it asks. */
@@ -76,9 +50,9 @@ function read(reply: AiDeepChatMessage) {
   };
 }
 
-async function say(n: AiDeepChatMessagesNotifier, question: string, before?: number, attachments = []) {
-  n.sendMessage(question, attachments);
-  const reply = await settle(n, before);
+async function say(n: AiDeepChatMessagesNotifier, question: string, before?: number) {
+  n.sendMessage(question);
+  const reply = await settledReply(n, before);
   return { id: reply.id, ...read(reply) };
 }
 
@@ -86,7 +60,7 @@ describe('an AI-tab session keeps its archive', () => {
   it('an attached chart answers the questions after it, with no archive card', async () => {
     const n = await openSession([LIN, ZHOU]);
     n.sendMessage('今年事业怎么样', [{ type: 'bz_record', payload: XU }]);
-    const first = read(await settle(n));
+    const first = read(await settledReply(n));
     expect(first).toMatchObject({ archive: '许明远', card: undefined });
     let last = n.messages?.at(-1)?.id;
     for (const [question, fact] of [
@@ -106,7 +80,7 @@ describe('an AI-tab session keeps its archive', () => {
     const card = await say(n, '今年财运怎么样');
     expect(card.card).toBe('想看哪一份档案的命盘？');
     n.submitAnswer(card.id, '', ['林晓']);
-    const picked = read(await settle(n, card.id));
+    const picked = read(await settledReply(n, card.id));
     expect(picked.archive).toBe('林晓');
     let last = n.messages?.at(-1)?.id;
     for (const [question, archive] of [

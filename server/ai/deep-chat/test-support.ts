@@ -41,6 +41,15 @@ export async function writtenReply(
   return { text, asks };
 }
 
+/** A BaZi archive as the server stores it, for a reader's test. */
+export const bzArchive = (
+  id: number,
+  name: string,
+  sex: 1 | 2,
+  birth: string,
+  unknownHour = false,
+): ArchiveRecord => ({ id, json: { id, name, sex, solar_birth_date: birth, unknown_hour: unknownHour } });
+
 /**
  * One question asked in both chats' built-in readers at `now`: the AI tab's chat with the archive
  * chosen, and the chart-bound chat whose own chart it is.
