@@ -9,7 +9,7 @@ import { type Turn, withConversation } from './conversation.ts';
 import * as facts_ from './fact-answers.ts';
 import * as life from './life-answers.ts';
 import { pairAnswer } from './pair-reading.ts';
-import { markAnswer, monthTermAnswer, naYinAnswer, pillarAnswer } from './pillar-answers.ts';
+import { markAnswer, monthTermAnswer, naYinAnswer, pillarAnswer, tenGodAnswer } from './pillar-answers.ts';
 import { type Ask, type QuestionFacts, type ReaderTopic, readQuestion } from './question-facts.ts';
 import { readerTexts } from './reader-texts.ts';
 import * as times from './time-answers.ts';
@@ -53,6 +53,7 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   oldAge: (c, _f, now) => life.oldAgeAnswer(c, now),
   taiSui: (c, f, now) => life.taiSuiAnswer(c, f, now),
   luckStart: (c, _f, now) => times.luckStartAnswer(c, now),
+  smallLuck: (c, f, now) => times.smallLuckAnswer(c, f, now),
   outlook: (c, f, now) => times.outlookAnswer(c, now, f.topic && f.topic !== '抉择' ? f.topic : '综合'),
   luckList: (c, _f, now) => times.luckListAnswer(c, now),
   relations: (c, f, now) => facts_.relationsAnswer(c, f, now),
@@ -61,6 +62,7 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   pillar: (c, f) => pillarAnswer(c, f.pillarIndex ?? 2),
   mark: (c, f) => markAnswer(c, f),
   monthTerm: (c) => monthTermAnswer(c),
+  tenGod: (c, f) => tenGodAnswer(c, f.tenGod ?? '比肩'),
 };
 
 /** A palace named on a BaZi chart: the BaZi reading that answers it, or none (read on the Zi Wei chart). */
@@ -163,6 +165,7 @@ const NEXT_QUESTIONS: Readonly<Record<string, readonly string[]>> = {
   pillar: ['我的日柱纳音是什么？', '我的格局是什么？'],
   naYin: ['我的日柱是什么？', '我的神煞有哪些？'],
   mark: ['我身旺还是身弱？', '我的格局是什么？'],
+  tenGod: ['我的八字是什么？', '我的格局是什么？'],
   monthTerm: ['我的格局是什么？', '我是立春前还是立春后出生的？'],
   zodiacMatch: ['我的贵人属什么？', '今年犯太岁吗？'],
 };

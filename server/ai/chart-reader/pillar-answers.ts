@@ -5,6 +5,7 @@
 import {
   addDays,
   addMinutes,
+  HEAVENLY_STEMS,
   HIDDEN_STEMS,
   type LocalDateTime,
   tenGodOf,
@@ -12,6 +13,7 @@ import {
 import { epochMsOf, lastJieAtOrBefore, naYinOf, voidPairOf } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
+  ELEMENT_OF,
   elementOfGroup,
   isFavourable,
   PILLAR_NAMES,
@@ -95,6 +97,32 @@ export function naYinAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTi
   return {
     lead: `${who(c)}的年柱${p}，纳音${n}；古法以年柱纳音论本命，即“${n}命”。`,
     sections: [`【${n}】${knowledgeNode(n, '象义')}。`, all],
+  };
+}
+
+/** Where a ten god shows: the stems and the branches' main stems, then the other hidden stems; its element. */
+export function tenGodAnswer(c: CastChart, god: string): Answer {
+  const shown = tenGodPlaces(c, god);
+  const hidden = usedPillars(c).flatMap((p, k) =>
+    (HIDDEN_STEMS[p[1]] ?? [])
+      .slice(1)
+      .filter((h) => tenGodOf(c.dayStem, h) === god)
+      .map((h) => `${PILLAR_NAMES[k].slice(0, 1)}支${p[1]}中的${h}`),
+  );
+  const stem = HEAVENLY_STEMS.find((s) => tenGodOf(c.dayStem, s) === god) ?? c.dayStem;
+  const element = ELEMENT_OF[stem];
+  const v = c.verdict;
+  const lead = shown.length
+    ? `${who(c)}的命局${god}见于${shown.join('、')}${hidden.length ? `，另藏于${hidden.join('、')}` : ''}。`
+    : hidden.length
+      ? `${who(c)}的命局天干与地支本气不见${god}，只藏于${hidden.join('、')}。`
+      : `${who(c)}的命局不见${god}（天干与地支藏干都没有）。`;
+  return {
+    lead,
+    sections: [
+      `【${god}】${tip(god)}`,
+      `【喜忌】对日主${c.dayStem}而言，${god}属${element}，${isFavourable(c, element) ? '为喜用' : '非喜用'}（${v.strength}，喜用${v.favourable.join('、')}）。`,
+    ],
   };
 }
 

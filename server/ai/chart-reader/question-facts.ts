@@ -21,6 +21,7 @@ import {
   pillarNamedIn,
   pointsAtSubject,
   signsOf,
+  tenGodNamedIn,
 } from './question-kinds.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
@@ -64,6 +65,10 @@ export type Ask =
   | 'monthTerm'
   /** What no chart can tell (a spouse's surname, lottery numbers, the day of a death). */
   | 'beyond'
+  /** Where a ten god shows in the chart ("有没有伤官"). */
+  | 'tenGod'
+  /** The 小运 of a year, or of every year before the luck starts. */
+  | 'smallLuck'
   | 'zwPalace'
   | 'zwSiHua'
   | 'zwDecade';
@@ -99,6 +104,8 @@ export interface QuestionFacts {
   /** The pillar it names by its place: 0 年柱 … 3 时柱. */
   readonly pillarIndex?: number;
   readonly mark?: ChartMark;
+  /** The ten god it asks about. */
+  readonly tenGod?: string;
   readonly beyond?: BeyondChart;
   /** It asks for signs ("贵人属什么"): the answer names the animals beside the branches. */
   readonly inSigns?: boolean;
@@ -126,14 +133,14 @@ export interface QuestionFacts {
 
 const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
   ['升职', /升职|晋升|升迁|提拔|提干|加薪|涨薪|涨工资|升官|评职称|当领导|升级做/],
-  ['学业', /学业|读书|学习|考试|考研|读研|考博|高考|中考|升学|留学|考证|文凭|成绩|上岸|专业/],
+  ['学业', /学业|读书|学习|考试|考研|读研|考博|高考|中考|升学|留学|考证|考公|考编|考上|文凭|成绩|上岸|专业/],
   ['迁移', /搬家|迁居|移民|出国|外地|异地|换城市|哪个城市|搬迁|远行|出行|调动|迁移|定居|回老家|买房安家/],
   ['健康', /健康|身体|疾病|生病|养生|手术|体检|睡眠|病/],
   ['感情', /婚|恋|感情|桃花|对象|伴侣|配偶|正缘|姻缘|另一半|老公|老婆|男朋友|女朋友|脱单|复合|前任|夫妻/],
   ['财运', /财|钱|收入|投资|理财|赚|股票|基金|副业/],
   [
     '事业',
-    /事业|工作|职业|职场|跳槽|行业|创业|生意|经商|上班|打工|吃哪行饭|发展方向|往哪.{0,2}发展|适合.{0,4}发展|合伙|适合做什么|做什么(工作|行业|生意|职业)/,
+    /事业|工作|职业|职场|跳槽|行业|创业|生意|经商|上班|打工|公务员|体制内|编制|吃哪行饭|发展方向|往哪.{0,2}发展|适合.{0,4}发展|合伙|适合做什么|做什么(工作|行业|生意|职业)/,
   ],
   [
     '综合',
@@ -170,7 +177,10 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
     'strength',
     /身强|身弱|身旺|旺衰|强弱|日主.{0,4}(强|弱|旺)|八字.{0,4}(强|弱|旺不旺|硬)|命硬|旺不旺|弱不弱/,
   ],
-  ['pattern', /(?<!财富)格局|什么格|成格|破格/],
+  [
+    'pattern',
+    /(?<!财富)格局|什么格|成格|破格|(比肩|劫财|食神|伤官|偏财|正财|七杀|正官|偏印|正印|建禄|阳刃|月劫)格/,
+  ],
   [
     'dayMaster',
     new RegExp(`日主|日元|日干|我是什么[木火土金水]|[${HEAVENLY_STEMS.join('')}][木火土金水](命|人)`),
@@ -190,6 +200,7 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['siblings', /兄弟|姐妹|兄妹|姐弟|手足|哥哥|姐姐|弟弟|妹妹/],
   ['oldAge', /晚年|老年|老了|退休|养老|晚景|晚运/],
   ['taiSui', /太岁|本命年/],
+  ['smallLuck', /小运/],
   ['luckStart', /起运|几岁(开始)?[交走起上](大)?运|童限/],
   ['outlook', /未来十年|今后十年|接下来十年|往后十年|以后十年|大运走势/],
   ['luckList', /所有(的)?大运|大运(排|表|顺序|列表|都有|有哪些)|一生的?大运|几步大运|每步大运|每一步大运/],
@@ -201,7 +212,8 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['zodiac', /属什么|生肖(是|属)|属相(是|属)|什么生肖|什么属相|属啥/],
 ];
 
-const MATCH_WORDS = /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|相处得/;
+const MATCH_WORDS =
+  /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|合适不|相处得|配吗|合吗/;
 const ZW_WORDS = /紫微|斗数|主星|流年命宫|星曜|大限|小限|庙旺|落陷|[庙旺陷]地|化禄|化权|化科|化忌|四化/;
 const WHEN_WORDS = /什么时候|何时|哪一年|哪年|几时|多久|哪天|几号|交接|换运|交运|结束|到期|起止|开始/;
 const REFERS_TO_PERIOD = /[那该][一]?[步个段]大?运|刚才.{0,8}大运|上面.{0,8}大运|前面.{0,8}大运/;
@@ -335,7 +347,7 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
 
 type AskFacts = Pick<
   QuestionFacts,
-  'ask' | 'shenSha' | 'zodiac' | 'signs' | 'palace' | 'mark' | 'beyond' | 'pillarIndex'
+  'ask' | 'shenSha' | 'zodiac' | 'signs' | 'palace' | 'mark' | 'beyond' | 'pillarIndex' | 'tenGod'
 >;
 
 /** A match of signs: two signs named, or one beside match words or "和属…"; else none. */
@@ -343,7 +355,8 @@ function signMatchOf(question: string, matching: boolean): AskFacts | undefined 
   const signs = signsOf(question, matching);
   const others = signs.filter((s) => !s.self);
   if (others.length === 0) return undefined;
-  if (!matching && signs.length < 2 && !/(和|跟|与|同)的?(属|肖)/.test(question)) return undefined;
+  if (!matching && signs.length < 2 && !/(和|跟|与|同)的?(属|肖)|(属|肖).{1,3}(和|跟|与|同)我/.test(question))
+    return undefined;
   return { ask: 'zodiacMatch', signs, zodiac: others[0].branch };
 }
 
@@ -363,6 +376,8 @@ function askOf(question: string): AskFacts {
   const found = ASK_WORDS.find(([, re]) => re.test(question))?.[0];
   // a pillar named by its place is the fact asked, unless a fact of it is (its 纳音, its relations)
   const ask = pillarIndex !== undefined && (!found || found === 'pillars') ? 'pillar' : found;
+  const tenGod = tenGodNamedIn(question);
+  if (!ask && tenGod) return { ask: 'tenGod', tenGod };
   const named = SHEN_SHA_NAMES.find((n) => question.includes(n.slice(0, 2)) && n !== '桃花');
   const short = Object.keys(SHEN_SHA_SHORT).find((k) => question.includes(k));
   const shenSha = ask === 'shenSha' ? (named ?? (short ? SHEN_SHA_SHORT[short] : undefined)) : undefined;

@@ -85,6 +85,13 @@ export function markOf(question: string): ChartMark | undefined {
   return undefined;
 }
 
+/** A ten god a question names ("有没有伤官", "七杀在哪"), by the name the chart uses. */
+export function tenGodNamedIn(question: string): string | undefined {
+  const m = /比肩|劫财|食神|伤官|偏财|正财|七杀|偏官|正官|偏印|枭神|正印/.exec(question);
+  if (!m) return undefined;
+  return m[0] === '偏官' ? '七杀' : m[0] === '枭神' ? '偏印' : m[0];
+}
+
 /** A question about the month a birth takes by the 节 ("我生在惊蛰前后，月柱怎么定？"). */
 export const asksMonthTerm = (question: string): boolean =>
   /(月柱|月令|月份|出生月|几月).{0,10}(为什么|为何|怎么(定|算|取|排|来)|按什么|节气|交节)|(节气|交节|节令).{0,10}(月柱|月令|月份|哪个月|几月|算哪)|(生在|出生在|生于).{0,6}(节|交节).{0,4}(前|后|当天|那天)/.test(

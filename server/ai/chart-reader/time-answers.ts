@@ -20,6 +20,7 @@ import {
   timeText,
   usedPillars,
   yearFacts,
+  yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
 import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-facts.ts';
@@ -76,6 +77,24 @@ export function ageAnswer(
   return {
     lead: `${who(c)}虚岁${age}岁在${year}年，那时行${p.pillar}大运（${spanText(p)}）：${f.line}。${y.luck.includes('交运') ? y.luck : ''}`,
     sections: [decadeSection(c, p, topic, now).text, ...(facts.ageYear ? [yearText] : [])],
+  };
+}
+
+/** The 小运 of the year asked (this 干支 year unless one is named), as the chart's flow-year rows list it. */
+export function smallLuckAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
+  if (c.chart.luckPeriodAt(now)?.index === 0) return preLuckAnswer(c, now);
+  if (c.unknownHour) return { lead: `${who(c)}${readerTexts().answers.noHour}`, sections: [] };
+  const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
+  const period = c.chart.luckPeriods.find((p) => p.startYear <= year && year <= p.endYear);
+  const row = period && c.chart.flowYearRows(period.index).find((r) => Number(r.year) === year);
+  const small = row ? String(row.small_yun) : '';
+  return {
+    lead: small
+      ? `${who(c)}${year}年（${yearFacts(c, year).pillar}）的小运为${small}，天干${small[0]}为${tenGodOf(c.dayStem, small[0])}。`
+      : `${who(c)}${year}年的小运排不出来（不在大运表之内）。`,
+    sections: [
+      `【小运】小运从时柱${c.pillars[3]}起排，一年一柱，与大运、流年并看；起运之后以大运为主，小运只作参考。`,
+    ],
   };
 }
 
