@@ -144,6 +144,8 @@ export function answerOf(
     return pairAnswer({ label: a.label, chart: a.cast }, { label: b.label, chart: b.cast }, question);
   }
   if (!a) return { unclear: true, offers: readerTexts().answers.offers };
+  // a Zi Wei chart has no year pillar to read a sign from: the signs the question names stand alone
+  if (a.kind === 'zw' && f.ask === 'zodiacMatch') return life.zodiacMatchAnswer(undefined, f);
   if (a.kind === 'zw') return ziweiAnswer(a.cast, f, now);
   const zwAsk =
     f.ask === 'zwSiHua' || f.ask === 'zwDecade' || (f.ask === 'zwPalace' && !BAZI_PALACES[f.palace ?? '']);

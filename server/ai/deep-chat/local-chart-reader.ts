@@ -126,10 +126,11 @@ export class LocalChartReader implements AnswerProvider {
       await this.say(out, req, [...notes, ...answer].join('\n\n'));
       return;
     }
-    // a topic picked on the card stands for the question it was asked about
+    // a topic picked on the card stands for the question it was asked about, a text of one's own
+    // written on it is the question
     const picked =
       req.choice && !req.choice.question.includes('哪一份档案')
-        ? OPTION_QUESTIONS[req.choice.answer]
+        ? (OPTION_QUESTIONS[req.choice.answer] ?? req.choice.answer)
         : undefined;
     const question = picked ?? req.question;
     const labels = binding.archives.map(archiveLabel);
