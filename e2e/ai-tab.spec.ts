@@ -136,8 +136,14 @@ test('the AI tab at phone size: roles, sessions, rename, pin, batch delete, relo
   await expect(column(page)).toHaveAttribute('data-session-id', '0');
   await expect(chat.getByRole('heading', { name: '新对话' })).toBeVisible();
 
-  // a reload opens the session opened last
+  // a reload opens the session opened last (the second new chat is made from a session that holds
+  // a question: 新建会话 on a new chat still empty keeps that one)
   const older = await newSession(page, '0');
+  await page.getByRole('textbox', { name: '输入问题' }).fill('你好');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.locator('[data-role="assistant"][data-status="completed"]')).toHaveCount(1, {
+    timeout: 30_000,
+  });
   const newest = await newSession(page, older);
   await openDrawer(page);
   await page.getByTestId(`session-row-${older}`).click();

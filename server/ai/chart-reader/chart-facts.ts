@@ -78,22 +78,44 @@ export const dateText = (m: LocalDateTime) => `${m.year}年${m.month}月${m.day}
 export const timeText = (m: LocalDateTime) =>
   `${dateText(m)}${String(m.hour).padStart(2, '0')}:${String(m.minute).padStart(2, '0')}`;
 
+export const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'] as const;
+
+/**
+ * The elements at the top (or the bottom) of a count, every one of a tie, with the count:
+ * 木2 火0 土2 金2 水2 has 木、土、金、水 at the top.
+ */
+export function extremeElements(
+  counts: Readonly<Record<string, number>>,
+  most: boolean,
+): { elements: Element[]; count: number } {
+  const values = ELEMENTS.map((e) => counts[e] ?? 0);
+  const count = most ? Math.max(...values) : Math.min(...values);
+  return { elements: ELEMENTS.filter((e) => (counts[e] ?? 0) === count), count };
+}
+
 /** The pillars the chart is read by: three without a birth hour. */
 export const usedPillars = (c: CastChart) => (c.unknownHour ? c.pillars.slice(0, 3) : c.pillars);
 
 const STEM_PLACES = ['年干', '月干', '日干', '时干'];
 const BRANCH_PLACES = ['年支', '月支', '日支', '时支'];
 
-/** Where a group shows in the chart: the stems beside the day's and each branch's main hidden stem. */
-export function starPlaces(c: CastChart, group: GodGroup): string[] {
+/** Where the ten gods a test picks show: the stems beside the day's and each branch's main hidden stem. */
+function godPlaces(c: CastChart, picked: (god: string) => boolean): string[] {
   const out: string[] = [];
   usedPillars(c).forEach((p, i) => {
-    if (i !== 2 && GROUP_OF_GOD[tenGodOf(c.dayStem, p[0])] === group) out.push(`${STEM_PLACES[i]}${p[0]}`);
+    if (i !== 2 && picked(tenGodOf(c.dayStem, p[0]))) out.push(`${STEM_PLACES[i]}${p[0]}`);
     const main = HIDDEN_STEMS[p[1]]?.[0];
-    if (main && GROUP_OF_GOD[tenGodOf(c.dayStem, main)] === group) out.push(`${BRANCH_PLACES[i]}${p[1]}`);
+    if (main && picked(tenGodOf(c.dayStem, main))) out.push(`${BRANCH_PLACES[i]}${p[1]}`);
   });
   return out;
 }
+
+/** Where a group shows in the chart. */
+export const starPlaces = (c: CastChart, group: GodGroup): string[] =>
+  godPlaces(c, (god) => GROUP_OF_GOD[god] === group);
+
+/** Where one ten god shows in the chart. */
+export const tenGodPlaces = (c: CastChart, god: string): string[] => godPlaces(c, (g) => g === god);
 
 /** A luck period with its moments and what it is called at the moment of asking. */
 export interface PeriodFacts {
@@ -161,6 +183,16 @@ export function periodOfTime(c: CastChart, t: QuestionTime, now: LocalDateTime):
   if (t.kind === 'period') return allPeriods(c, now).find((p) => p.pillar === t.pillar);
   if (t.kind === 'periodIndex') return periodFacts(c, t.index, now);
   return undefined;
+}
+
+/**
+ * The luck period of most of a 干支 year (the one in force half a year after its 立春); undefined
+ * while the luck has not started then.
+ */
+export function periodOfYear(c: CastChart, year: number, now: LocalDateTime): PeriodFacts | undefined {
+  const middle = addMilliseconds(solarTermOf(year, 3).moment, 182 * 86_400_000);
+  const p = c.chart.luckPeriodAt(middle);
+  return p?.pillar ? periodFacts(c, p.index, now) : undefined;
 }
 
 /** The calendar year of a time that names one: a year, or the year of an age (虚岁). */

@@ -9,7 +9,8 @@ import { type Turn, withConversation } from './conversation.ts';
 import * as facts_ from './fact-answers.ts';
 import * as life from './life-answers.ts';
 import { pairAnswer } from './pair-reading.ts';
-import { type Ask, type QuestionFacts, readQuestion } from './question-facts.ts';
+import { markAnswer, monthTermAnswer, naYinAnswer, pillarAnswer, tenGodAnswer } from './pillar-answers.ts';
+import { type Ask, type QuestionFacts, type ReaderTopic, readQuestion } from './question-facts.ts';
 import { readerTexts } from './reader-texts.ts';
 import * as times from './time-answers.ts';
 import { type Answer, topicAnswer } from './topic-reading.ts';
@@ -28,7 +29,7 @@ interface Unclear {
   readonly offers: readonly string[];
 }
 
-type BaziAsk = Exclude<Ask, 'match' | 'zwPalace' | 'zwSiHua' | 'zwDecade'>;
+type BaziAsk = Exclude<Ask, 'match' | 'beyond' | 'zwPalace' | 'zwSiHua' | 'zwDecade'>;
 
 const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: LocalDateTime) => Answer>> = {
   zodiacMatch: (c, f) => life.zodiacMatchAnswer(c, f),
@@ -39,10 +40,10 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   strength: (c) => facts_.strengthAnswer(c),
   pattern: (c) => facts_.patternAnswer(c),
   dayMaster: (c) => facts_.dayMasterAnswer(c),
-  naYin: (c) => facts_.naYinAnswer(c),
+  naYin: (c, f, now) => naYinAnswer(c, f, now),
   shenSha: (c, f) => facts_.shenShaAnswer(c, f),
-  nobleDirection: (c) => facts_.nobleAnswer(c, true),
-  noble: (c) => facts_.nobleAnswer(c, false),
+  nobleDirection: (c, f) => facts_.nobleAnswer(c, true, f.inSigns),
+  noble: (c, f) => facts_.nobleAnswer(c, false, f.inSigns),
   direction: (c, f) => life.directionAnswer(c, f),
   lucky: (c) => life.luckyAnswer(c),
   major: (c) => life.majorAnswer(c),
@@ -52,11 +53,16 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   oldAge: (c, _f, now) => life.oldAgeAnswer(c, now),
   taiSui: (c, f, now) => life.taiSuiAnswer(c, f, now),
   luckStart: (c, _f, now) => times.luckStartAnswer(c, now),
+  smallLuck: (c, f, now) => times.smallLuckAnswer(c, f, now),
   outlook: (c, f, now) => times.outlookAnswer(c, now, f.topic && f.topic !== '抉择' ? f.topic : '综合'),
   luckList: (c, _f, now) => times.luckListAnswer(c, now),
   relations: (c, f, now) => facts_.relationsAnswer(c, f, now),
   pillars: (c) => facts_.pillarsAnswer(c),
   zodiac: (c) => facts_.zodiacAnswer(c),
+  pillar: (c, f) => pillarAnswer(c, f.pillarIndex ?? 2),
+  mark: (c, f) => markAnswer(c, f),
+  monthTerm: (c) => monthTermAnswer(c),
+  tenGod: (c, f) => tenGodAnswer(c, f.tenGod ?? '比肩'),
 };
 
 /** A palace named on a BaZi chart: the BaZi reading that answers it, or none (read on the Zi Wei chart). */
@@ -81,6 +87,9 @@ function baziAnswer(c: CastChart, f: QuestionFacts, question: string, now: Local
   if (f.ask === 'zwPalace' && f.palace && BAZI_PALACES[f.palace])
     return baziAnswer(c, { ...f, ask: undefined, ...BAZI_PALACES[f.palace] }, question, now);
   if (f.ask && f.ask in BAZI_ASKS) return BAZI_ASKS[f.ask as BaziAsk](c, f, now);
+  const topic = f.topic && f.topic !== '抉择' ? f.topic : '综合';
+  // an age names a luck period (the one in force then), unless the question asks for that year
+  if (f.time?.kind === 'age' && !f.ageYear && !f.options) return times.ageAnswer(c, f, topic, now);
   const named = (f.times ?? []).filter((t) => t.kind !== 'when');
   if (named.length >= 2 && COMPARE_WORDS.test(question)) return times.compareAnswer(c, f, now);
   if (isPeriod(f) && f.asksWhen && f.time)
@@ -107,6 +116,16 @@ function ziweiAnswer(z: ZwCast, f: QuestionFacts, now: LocalDateTime): Answer | 
   return zwAnswer(z, f, now);
 }
 
+/** What no chart can tell: why, in one sentence, and what the chart can answer about its topic instead. */
+export function beyondAnswer(f: QuestionFacts, name = ''): Answer {
+  const t = readerTexts();
+  const b = t.answers.beyond[f.beyond ?? 'exactDay'];
+  const topic = b.topic || (f.topic && t.answers.beyondOffers[f.topic] ? f.topic : '');
+  const offers = (t.answers.beyondOffers[topic] ?? t.answers.offers.slice(0, 3)).map((q) => askedOf(q, name));
+  const about = topic ? `关于${t.topic.labels[topic as ReaderTopic] ?? topic}` : '关于命盘';
+  return { lead: b.why, sections: [`${about}，能从命盘回答的是：\n\n${followUpList(offers)}`] };
+}
+
 /** The answer to a question about one or two charts. */
 export function answerOf(
   subjects: readonly Subject[],
@@ -115,6 +134,7 @@ export function answerOf(
   now: LocalDateTime,
 ): Answer | Unclear {
   const [a, b] = subjects;
+  if (f.ask === 'beyond') return beyondAnswer(f, a?.cast.name);
   if (a && b && a.kind === 'bz' && b.kind === 'bz') {
     // a question about one side of the pair ("男方的事业") reads that chart alone
     const one = subjects.filter((s) => s.label && question.includes(s.label));
@@ -124,6 +144,8 @@ export function answerOf(
     return pairAnswer({ label: a.label, chart: a.cast }, { label: b.label, chart: b.cast }, question);
   }
   if (!a) return { unclear: true, offers: readerTexts().answers.offers };
+  // a Zi Wei chart has no year pillar to read a sign from: the signs the question names stand alone
+  if (a.kind === 'zw' && f.ask === 'zodiacMatch') return life.zodiacMatchAnswer(undefined, f);
   if (a.kind === 'zw') return ziweiAnswer(a.cast, f, now);
   const zwAsk =
     f.ask === 'zwSiHua' || f.ask === 'zwDecade' || (f.ask === 'zwPalace' && !BAZI_PALACES[f.palace ?? '']);
@@ -142,6 +164,12 @@ const NEXT_QUESTIONS: Readonly<Record<string, readonly string[]>> = {
   财运: ['我的事业怎么样？', '我的感情怎么样？'],
   感情: ['我的子女缘怎么样？', '哪一年适合结婚？'],
   健康: ['我的五行缺什么？', '今年健康要注意什么？'],
+  pillar: ['我的日柱纳音是什么？', '我的格局是什么？'],
+  naYin: ['我的日柱是什么？', '我的神煞有哪些？'],
+  mark: ['我身旺还是身弱？', '我的格局是什么？'],
+  tenGod: ['我的八字是什么？', '我的格局是什么？'],
+  monthTerm: ['我的格局是什么？', '我是立春前还是立春后出生的？'],
+  zodiacMatch: ['我的贵人属什么？', '今年犯太岁吗？'],
 };
 
 /** A question of the offered list put for a named chart ("我的用神是什么？" → "林晓的用神是什么？"). */
@@ -157,6 +185,8 @@ export function nextQuestions(f: QuestionFacts, subjects: readonly Subject[]): r
     return readerTexts()
       .answers.zwOffers.slice(0, 2)
       .map((q) => askedOf(q, a.cast.name));
+  // what no chart can tell lists its own questions
+  if (f.ask === 'beyond') return [];
   const key = f.ask ?? (isPeriod(f) ? 'period' : f.time?.kind === 'year' ? 'year' : f.topic);
   const list = NEXT_QUESTIONS[key ?? ''] ?? readerTexts().answers.offers.slice(2, 4);
   return b || !a ? list : list.map((q) => askedOf(q, a.cast.name));

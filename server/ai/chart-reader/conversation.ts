@@ -1,6 +1,6 @@
 // A follow-up read with the session's earlier turns: what it leaves out (the topic, the fact asked
-// for, the year or period) comes from the questions before it, and "那步大运" / "那一年" is the
-// period or year the last answer was about.
+// for, the year or period) comes from the questions before it, "那步大运" / "那一年" is the
+// period or year the last answer was about, and "那它的纳音呢" the pillar, year or period before.
 
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS, type LocalDateTime } from '../../../src/calendar/engine.ts';
 import { type Ask, type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
@@ -70,7 +70,14 @@ function resolve(facts: QuestionFacts, earlier: readonly QuestionFacts[], lastAn
     if (before?.topic) out = { ...out, topic: before.topic };
     if (!out.time && before?.time) out = { ...out, time: before.time, times: before.times };
   }
-  if (!timed(out) && facts.followUp && (facts.topic || facts.ask)) {
+  // "那它的纳音呢": the pillar, year or period the turn before was about
+  const pointing = facts.pointsAtSubject || (facts.followUp && facts.ask === 'naYin');
+  if (pointing && facts.pillarIndex === undefined && !timed(facts)) {
+    const before = earlier.find((f) => f.pillarIndex !== undefined || timed(f));
+    if (before?.pillarIndex !== undefined) out = { ...out, pillarIndex: before.pillarIndex };
+    else if (before?.time) out = { ...out, time: before.time, times: before.times };
+  }
+  if (!timed(out) && out.pillarIndex === undefined && facts.followUp && (facts.topic || facts.ask)) {
     const before = earlier.find(timed);
     if (before?.time) out = { ...out, time: before.time, times: before.times };
   }

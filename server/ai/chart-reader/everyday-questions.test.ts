@@ -4,7 +4,7 @@ import { strengthReference } from '../../../src/charts/bazi/engine/five-element-
 import { ChartChatReader } from '../chart-chat/chart-chat-reader.ts';
 import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
-import { writtenReply } from '../deep-chat/test-support.ts';
+import { bzArchive as record, writtenReply } from '../deep-chat/test-support.ts';
 import { type ArchiveRecord, castArchive } from './cast-archive.ts';
 import { currentAndNext } from './chart-facts.ts';
 
@@ -12,11 +12,6 @@ import { currentAndNext } from './chart-facts.ts';
 // built-in readers. Each names the fact its answer must state, and facts it must not state.
 
 const NOW = localDateTime(2027, 1, 10, 10, 0, 0, 0);
-
-const record = (id: number, name: string, sex: 1 | 2, birth: string, unknownHour = false): ArchiveRecord => ({
-  id,
-  json: { id, name, sex, solar_birth_date: birth, unknown_hour: unknownHour },
-});
 
 // 庚午 辛巳 庚辰 庚辰, 身弱, 七杀格, 喜土金; 甲申 until 2027-09-05 16:30, then 乙酉
 const ZHANG = record(1, '张明', 1, '1990-05-15 08:30:00');
@@ -98,7 +93,7 @@ const CASES: Case[] = [
   [WANG, '我的用神是什么？', ['用神为金', '喜用金、水'], []],
   [LIN, '我身强还是身弱？', ['旺衰参考为身弱'], ['旺衰参考为身旺']],
   [LIN, '我的格局是什么？', ['格局为偏财格'], []],
-  [LIN, '明年运势如何？', ['2028年为戊申年', '明年即2028年'], []],
+  [LIN, '明年运势如何？', ['2027年为丁未年', '明年指丁未年（2027年）'], ['2028年']],
   [LIN, '我的正缘什么时候出现？', ['【何时】', '女命以官杀为夫星'], []],
   [LIN, '我和属鼠的人合不合？', ['林晓属马（年支午），属鼠为子', '相冲'], []],
   [LIN, '我适合往东方还是西方发展？', ['东方属木', '西方属金', '宜往西方'], []],
@@ -108,7 +103,7 @@ const CASES: Case[] = [
   [LIN, '我今年能升职吗？', ['【升职】', '眼下仍是丙午年'], []],
   [ZHOU, '我身强还是身弱？', ['旺衰参考为身弱'], ['旺衰参考为身旺']],
   [ZHOU, '我的用神是什么？', ['用神为水'], []],
-  [ZHOU, '明年适合搬家吗？', ['【迁移】', '命带驿马', '明年即2028年'], []],
+  [ZHOU, '明年适合搬家吗？', ['【迁移】', '命带驿马', '明年指丁未年（2027年）'], ['2028年']],
   [ZHOU, '我的命宫是什么？', ['命宫甲申', '身宫丙戌'], []],
   [ZHOU, '我的大运有哪些？', ['乙酉（1994', '甲申（2004', '壬午（2024', '当前）'], []],
   [ZHOU, '未来十年大运走势如何？', ['当前大运壬午', '交辛巳大运'], []],
@@ -194,9 +189,11 @@ describe('everyday questions, answered alike by both chats', () => {
       expect(chart.text).toContain('[我的命宫和身宫是什么？](#ask)');
       for (const stock of ['【事业】', '【综合】', '【日主】', '【大运'])
         expect(chart.text, question).not.toContain(stock);
-      // the AI tab's chat asks with the card of what it can read
+      // the AI tab's chat asks with the card of what it can read for a question about one's life;
+      // any other question it cannot place gets the list, as the chart-bound chat does
       const tab = await askTab(ZHANG, question);
-      expect(tab.asks).toEqual(['想了解张明哪方面的运势？']);
+      if (question === '帮我看看') expect(tab.asks).toEqual(['想了解张明哪方面的运势？']);
+      else expect([tab.asks, tab.text]).toEqual([[], chart.text]);
     }
   });
 });
@@ -219,7 +216,8 @@ describe('a follow-up reads the earlier turns', () => {
     expect(wealth).toContain('甲午');
     expect(history.at(-1)?.text).toContain('【大运财运】');
     // a time asked of the same topic
-    expect(await say('明年呢？')).toContain('2028年为戊申年');
+    // in January, before 立春, 明年 counts from the 干支 year in force, as 今年 does
+    expect(await say('明年呢？')).toContain('2027年为丁未年');
     expect(history.at(-1)?.text).toContain('【流年财运】');
   });
 });

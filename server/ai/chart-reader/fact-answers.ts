@@ -15,9 +15,11 @@ import type { CastChart } from './cast-archive.ts';
 import {
   dateText,
   ELEMENTS,
+  extremeElements,
   GROUP_NAMES,
   groupOfElement,
   meetingsText,
+  PILLAR_NAMES,
   periodOfTime,
   timeText,
   yearFacts,
@@ -27,7 +29,6 @@ import type { QuestionFacts } from './question-facts.ts';
 import { knowledgeNode, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 
-const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'];
 const who = (c: CastChart) => c.name || '命主';
 
 export function strengthAnswer(c: CastChart): Answer {
@@ -97,22 +98,6 @@ export function palacesAnswer(c: CastChart): Answer {
   };
 }
 
-export function naYinAnswer(c: CastChart): Answer {
-  const year = c.pillars[0];
-  const n = naYinOf(year);
-  const used = c.unknownHour ? 3 : 4;
-  return {
-    lead: `${who(c)}的年柱${year}，纳音${n}；古法以年柱纳音论本命，即“${n}命”。`,
-    sections: [
-      `【${n}】${knowledgeNode(n, '象义')}。`,
-      `【四柱纳音】${c.pillars
-        .slice(0, used)
-        .map((p, i) => `${PILLAR_NAMES[i]}${p}${naYinOf(p)}`)
-        .join('，')}。`,
-    ],
-  };
-}
-
 const meaning = (name: string) => readerTexts().shenShaMeanings[name] ?? '';
 
 export function shenShaAnswer(c: CastChart, facts: QuestionFacts): Answer {
@@ -152,9 +137,10 @@ function tianYiOf(stem: string): string[] {
   return readerTexts().tianYi[stem] ?? [];
 }
 
-export function nobleAnswer(c: CastChart, direction: boolean): Answer {
+export function nobleAnswer(c: CastChart, direction: boolean, inSigns = false): Answer {
   const a = readerTexts().answers;
   const branches = tianYiOf(c.dayStem);
+  const signs = branches.map((b) => `${zodiacOfBranch(b)}（${b}）`).join('、');
   const dirs = branches.map((b) => `${b}（${a.branchDirections[b]}）`);
   const noble = c.shenSha.filter((n) => n.endsWith('贵人') || n === '天德合' || n === '月德合');
   const bad = c.shenSha.filter((n) =>
@@ -162,6 +148,13 @@ export function nobleAnswer(c: CastChart, direction: boolean): Answer {
   );
   const useDir = a.elements[c.verdict.usefulElement].direction;
   const yinPlaces = noble.length ? `命中带${noble.join('、')}` : '命中不见贵人星';
+  if (inSigns)
+    return {
+      lead: `${who(c)}的贵人生肖是${signs}：天乙贵人以日干${c.dayStem}查，在${branches.join('、')}，属${branches.map(zodiacOfBranch).join('、')}的人多能给${who(c)}带来助力。`,
+      sections: [
+        `【贵人】天乙贵人为诸贵人之首，${meaning('天乙贵人')}。${branches.map((b) => `${b}对应${a.branchDirections[b]}`).join('，')}。${yinPlaces}。`,
+      ],
+    };
   if (direction)
     return {
       lead: `${who(c)}的天乙贵人在${branches.join('、')}（以日干${c.dayStem}查），对应${branches.map((b) => a.branchDirections[b]).join('与')}方位。`,
@@ -183,20 +176,26 @@ export function missingAnswer(c: CastChart): Answer {
   const t = readerTexts();
   const missing = ELEMENTS.filter((e) => c.counts[e] === 0);
   const counts = ELEMENTS.map((e) => `${e}${c.counts[e]}`).join(' ');
-  const most = ELEMENTS.reduce((a, b) => (c.counts[b] > c.counts[a] ? b : a));
+  const top = extremeElements(c.counts, true);
   const hidden = missing.filter((e) => (v.counts[e] ?? 0) > 0);
   const advice = missing.map((e) =>
     v.favourable.includes(e) ? `${e}为喜用，可以补。` : `${e}为忌，不必刻意去补。`,
   );
-  // an excess is eased, a lack made up, only by an element the verdict favours
-  const over = t.elements[most];
-  const eases = Object.entries(over.ease)
-    .filter(([e]) => v.favourable.includes(e))
-    .map(([, way]) => way);
+  // an excess is eased, a lack made up, only by an element the verdict favours; a tie names each
+  const excess = (most: string) => {
+    const over = t.elements[most];
+    const eases = Object.entries(over.ease)
+      .filter(([e]) => v.favourable.includes(e))
+      .map(([, way]) => way);
+    return `${over.excess}；${eases.length ? `宜${eases.join('、')}，` : ''}${over.care}。`;
+  };
+  const tied = top.elements.length > 1 ? `${top.elements.join('、')}并列最多（各${top.count}个）` : '';
   const plenty =
-    c.counts[most] >= 3
-      ? `${over.excess}；${eases.length ? `宜${eases.join('、')}，` : ''}${over.care}。`
-      : `五行分布较为均衡，以${most}稍多。`;
+    top.count >= 3
+      ? `${tied ? `${tied}。` : ''}${top.elements.map(excess).join('')}`
+      : tied
+        ? `五行分布较为均衡，${tied}。`
+        : `五行分布较为均衡，以${top.elements[0]}稍多。`;
   const lacks = missing.map((e) => {
     const lack = t.elements[e];
     return `${lack.lack}${v.favourable.includes(e) ? `；${lack.remedy}` : ''}。`;

@@ -5,6 +5,7 @@
 import {
   EARTHLY_BRANCHES,
   type LocalDateTime,
+  sexagenaryYearText,
   tenGodOf,
   zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
@@ -23,7 +24,8 @@ import {
   yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
-import type { GodGroup, QuestionFacts } from './question-facts.ts';
+import type { GodGroup, QuestionFacts, QuestionTime } from './question-facts.ts';
+import type { NamedSign } from './question-kinds.ts';
 import { fill, readerTexts } from './reader-texts.ts';
 import { type Answer, inForceNote } from './topic-reading.ts';
 
@@ -204,8 +206,11 @@ const TAI_SUI_WORDS: Readonly<Record<string, string>> = {
 export function taiSuiAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
   const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
   const y = yearFacts(c, year);
-  const early = facts.time?.kind === 'year' ? facts.time.beforeLiChun : !facts.time && year !== now.year;
-  const note = early ? inForceNote(facts.time?.kind === 'year' ? facts.time.words : '今年', now) : '';
+  // a question naming no year asks of this 干支 year, which before 立春 is the one before
+  const times: readonly QuestionTime[] = facts.time
+    ? (facts.times ?? [facts.time])
+    : [{ kind: 'year', year, words: '今年', beforeLiChun: year !== now.year }];
+  const note = inForceNote(times, now);
   const mine = c.pillars[0][1];
   const r = branchRelationOf(y.pillar[1], mine);
   const kind = r === 'same' ? 'same' : r;
@@ -232,21 +237,95 @@ const RELATION_NAMES: Readonly<Record<string, string>> = {
   none: '无合无冲，属平常',
 };
 
-export function zodiacMatchAnswer(c: CastChart, facts: QuestionFacts): Answer {
-  const mine = c.pillars[0][1];
-  const other = facts.zodiac ?? '';
-  const r = branchRelationOf(mine, other);
+/** Who a sign of the question is said to be: the person word before it ("老婆"), else "对方". */
+const signHolder = (s: NamedSign) => (s.who && !/^(TA|ta)$/.test(s.who) ? s.who : '');
+
+/** "老婆属蛇（巳）", "属龙为辰" when the question names no one. */
+/** A sign beside another: whose it is, its branch, and for an archive's the place it is read at. */
+interface SignSide {
+  readonly label: string;
+  readonly branch: string;
+  readonly place?: string;
+}
+
+const signText = (s: SignSide) =>
+  s.label
+    ? `${s.label}属${zodiacOfBranch(s.branch)}（${s.place ?? ''}${s.branch}）`
+    : `属${zodiacOfBranch(s.branch)}为${s.branch}`;
+
+/** A sign named by a birth year: that year's pillar, and the sign of a birth before its 立春. */
+function yearSignNote(s: NamedSign): string {
+  if (s.year === undefined) return '';
+  const pillar = sexagenaryYearText(s.year);
+  return fill(readerTexts().answers.signs.byYear, {
+    year: String(s.year),
+    pillar,
+    zodiac: zodiacOfBranch(pillar[1]),
+    previous: zodiacOfBranch(sexagenaryYearText(s.year - 1)[1]),
+  });
+}
+
+/**
+ * Two or more signs side by side: the asker's from the archive (or the one the question says is
+ * theirs, when no archive says otherwise), each other one where the question puts it, and the
+ * relation of each pair as the branch relation table names it.
+ */
+export function zodiacMatchAnswer(c: CastChart | undefined, facts: QuestionFacts): Answer {
   const t = readerTexts();
+  const named: readonly NamedSign[] =
+    facts.signs ?? (facts.zodiac ? [{ branch: facts.zodiac, self: false, who: '' }] : []);
+  const stated = named.find((s) => s.self);
+  let others = named.filter((s) => !s.self);
+  const archive = c?.pillars[0][1];
+  let self: SignSide | undefined;
+  const notes = named.map(yearSignNote).filter((n) => n);
+  if (c && archive && (stated || others.length < 2 || others.some((o) => o.branch === archive))) {
+    self = { label: who(c), branch: archive, place: '年支' };
+    // "属虎和属蛇合不合" from a 属虎 archive: the first of the two is the asker's
+    if (!stated && others.length >= 2)
+      others = others.filter((_, i) => i !== others.findIndex((x) => x.branch === archive));
+    if (stated && stated.branch !== archive) {
+      const other = others[0];
+      notes.unshift(
+        `${fill(t.answers.signs.differs, { who: '自己', stated: zodiacOfBranch(stated.branch), name: who(c), pillar: c.pillars[0], zodiac: zodiacOfBranch(archive) })}${
+          other
+            ? `；${fill(t.answers.signs.stated, { stated: zodiacOfBranch(stated.branch), other: zodiacOfBranch(other.branch), relation: RELATION_NAMES[branchRelationOf(stated.branch, other.branch)] })}`
+            : ''
+        }`,
+      );
+    }
+  } else if (stated) self = { label: '你', branch: stated.branch };
+  const pairs = self
+    ? others.map((o) => [self, { label: signHolder(o), branch: o.branch }] as const)
+    : others.length >= 2
+      ? [
+          [
+            { label: signHolder(others[0]), branch: others[0].branch },
+            { label: signHolder(others[1]), branch: others[1].branch },
+          ] as const,
+        ]
+      : [];
+  if (pairs.length === 0) return { lead: t.answers.match, sections: [] };
+  const lead = pairs
+    .map(
+      ([x, y]) =>
+        `${signText(x)}，${signText(y)}：两者${RELATION_NAMES[branchRelationOf(x.branch, y.branch)]}`,
+    )
+    .join('；');
+  const mine = pairs[0][0].branch;
   const of = (kind: string) =>
     EARTHLY_BRANCHES.filter((b) => b !== mine && branchRelationOf(mine, b) === kind).map((b) =>
       zodiacOfBranch(b),
     );
-  const others = [...of('harm').map((z) => `相害的${z}`), ...of('punish').map((z) => `相刑的${z}`)];
+  const harms = [...of('harm').map((z) => `相害的${z}`), ...of('punish').map((z) => `相刑的${z}`)];
   return {
-    lead: `${who(c)}属${zodiacOfBranch(mine)}（年支${mine}），属${zodiacOfBranch(other)}为${other}：两者${RELATION_NAMES[r]}。`,
+    lead: `${lead}。${notes.length ? `${notes.join('。')}。` : ''}`,
     sections: [
-      `【生肖】${fill(t.chat.branchRelations[r], { x: mine, y: other })}`,
-      `【参考】${t.answers.zodiac.intro}${fill(t.answers.zodiac.best, { self: zodiacOfBranch(mine), six: of('six').join('、') || '无', three: of('three').join('、') || '无' })}${fill(t.answers.zodiac.worst, { self: zodiacOfBranch(mine), clash: of('clash').join('、') || '无', others: others.length ? `，另有${others.join('、')}` : '' })}`,
+      ...pairs.map(
+        ([p, q]) =>
+          `【生肖】${fill(t.chat.branchRelations[branchRelationOf(p.branch, q.branch)], { x: p.branch, y: q.branch })}`,
+      ),
+      `【参考】${t.answers.zodiac.intro}${fill(t.answers.zodiac.best, { self: zodiacOfBranch(mine), six: of('six').join('、') || '无', three: of('three').join('、') || '无' })}${fill(t.answers.zodiac.worst, { self: zodiacOfBranch(mine), clash: of('clash').join('、') || '无', others: harms.length ? `，另有${harms.join('、')}` : '' })}`,
     ],
   };
 }

@@ -8,9 +8,21 @@ import {
   HEAVENLY_STEMS,
   type LocalDateTime,
   sexagenaryYearText,
-  zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
 import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
+import {
+  asksMonthTerm,
+  type BeyondChart,
+  beyondOf,
+  type ChartMark,
+  isLifeQuestion,
+  markOf,
+  type NamedSign,
+  pillarNamedIn,
+  pointsAtSubject,
+  signsOf,
+  tenGodNamedIn,
+} from './question-kinds.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
 const READER_TOPICS = ['抉择', '升职', '学业', '迁移', '健康', '感情', '财运', '事业', '综合'] as const;
@@ -45,6 +57,18 @@ export type Ask =
   | 'relations'
   | 'pillars'
   | 'zodiac'
+  /** One pillar named by its place ("我的日柱是什么"). */
+  | 'pillar'
+  /** A mark of the chart: 空亡, 官杀混杂, 伤官见官. */
+  | 'mark'
+  /** The month a birth takes by the 节 before it, and why. */
+  | 'monthTerm'
+  /** What no chart can tell (a spouse's surname, lottery numbers, the day of a death). */
+  | 'beyond'
+  /** Where a ten god shows in the chart ("有没有伤官"). */
+  | 'tenGod'
+  /** The 小运 of a year, or of every year before the luck starts. */
+  | 'smallLuck'
   | 'zwPalace'
   | 'zwSiHua'
   | 'zwDecade';
@@ -73,8 +97,24 @@ export interface QuestionFacts {
   /** The two paths of a choice ("考公还是经商"), as written. */
   readonly options?: readonly [string, string];
   readonly ask?: Ask;
-  /** The branch of a zodiac animal the question names ("属龙" → 辰). */
+  /** The branch of the other person's zodiac animal the question names ("属龙" → 辰). */
   readonly zodiac?: string;
+  /** Every sign (or birth year) a match question names, with whose it is. */
+  readonly signs?: readonly NamedSign[];
+  /** The pillar it names by its place: 0 年柱 … 3 时柱. */
+  readonly pillarIndex?: number;
+  readonly mark?: ChartMark;
+  /** The ten god it asks about. */
+  readonly tenGod?: string;
+  readonly beyond?: BeyondChart;
+  /** It asks for signs ("贵人属什么"): the answer names the animals beside the branches. */
+  readonly inSigns?: boolean;
+  /** It points at the earlier turn's subject ("那它的纳音呢"). */
+  readonly pointsAtSubject?: boolean;
+  /** It asks about one's life as a whole without naming a part of it ("帮我看看"). */
+  readonly lifeQuestion?: boolean;
+  /** An age asked with its year ("35岁那年"): the year's reading, else the luck period of that age. */
+  readonly ageYear?: boolean;
   /** The directions it names ("南方还是北方"). */
   readonly directions?: readonly string[];
   /** A 神煞 it names ("天乙贵人", "驿马"). */
@@ -93,23 +133,20 @@ export interface QuestionFacts {
 
 const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
   ['升职', /升职|晋升|升迁|提拔|提干|加薪|涨薪|涨工资|升官|评职称|当领导|升级做/],
-  ['学业', /学业|读书|学习|考试|考研|读研|考博|高考|中考|升学|留学|考证|文凭|成绩|上岸|专业/],
+  ['学业', /学业|读书|学习|考试|考研|读研|考博|高考|中考|升学|留学|考证|考公|考编|考上|文凭|成绩|上岸|专业/],
   ['迁移', /搬家|迁居|移民|出国|外地|异地|换城市|哪个城市|搬迁|远行|出行|调动|迁移|定居|回老家|买房安家/],
   ['健康', /健康|身体|疾病|生病|养生|手术|体检|睡眠|病/],
   ['感情', /婚|恋|感情|桃花|对象|伴侣|配偶|正缘|姻缘|另一半|老公|老婆|男朋友|女朋友|脱单|复合|前任|夫妻/],
   ['财运', /财|钱|收入|投资|理财|赚|股票|基金|副业/],
-  ['事业', /事业|工作|职业|职场|跳槽|行业|创业|生意|经商|上班|打工|吃哪行饭|发展|合伙|做什么/],
+  [
+    '事业',
+    /事业|工作|职业|职场|跳槽|行业|创业|生意|经商|上班|打工|公务员|体制内|编制|吃哪行饭|发展方向|往哪.{0,2}发展|适合.{0,4}发展|合伙|适合做什么|做什么(工作|行业|生意|职业)/,
+  ],
   [
     '综合',
     /性格|脾气|个性|为人|性情|命格|特点|命好|八字怎么样|命盘怎么样|转运|催旺|开运|注意什么|运势|运气|运程|整体/,
   ],
 ];
-
-/** The branch of each zodiac animal, as the calendar names them. */
-const ZODIAC_BRANCHES: Readonly<Record<string, string>> = Object.fromEntries(
-  EARTHLY_BRANCHES.map((b) => [zodiacOfBranch(b), b]),
-);
-const ZODIAC_ASKED = new RegExp(`属(${Object.keys(ZODIAC_BRANCHES).join('|')})`);
 
 const SHEN_SHA_NAMES =
   '天乙贵人 太极贵人 文昌贵人 国印贵人 福星贵人 天厨贵人 天德贵人 月德贵人 禄神 羊刃 飞刃 金舆 红艳 流霞 天医 天赦 驿马 华盖 将星 劫煞 灾煞 亡神 孤辰 寡宿 红鸾 天喜 丧门 吊客 披麻 勾绞 元辰 学堂 天罗地网 童子 魁罡 阴差阳错 十恶大败 孤鸾 金神 三奇'.split(
@@ -140,7 +177,10 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
     'strength',
     /身强|身弱|身旺|旺衰|强弱|日主.{0,4}(强|弱|旺)|八字.{0,4}(强|弱|旺不旺|硬)|命硬|旺不旺|弱不弱/,
   ],
-  ['pattern', /(?<!财富)格局|什么格|成格|破格/],
+  [
+    'pattern',
+    /(?<!财富)格局|什么格|成格|破格|(比肩|劫财|食神|伤官|偏财|正财|七杀|正官|偏印|正印|建禄|阳刃|月劫)格/,
+  ],
   [
     'dayMaster',
     new RegExp(`日主|日元|日干|我是什么[木火土金水]|[${HEAVENLY_STEMS.join('')}][木火土金水](命|人)`),
@@ -149,10 +189,10 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['nobleDirection', /贵人.{0,8}(方位|方向|哪里|哪儿|在哪|哪边)|(方位|方向).{0,6}贵人/],
   [
     'shenSha',
-    /神煞|天乙|文昌|驿马|华盖|羊刃|将星|魁罡|桃花星|命带桃花|咸池|童子|孤辰|寡宿|红鸾|天喜|天德|月德|金舆|学堂|禄神|天医|劫煞|亡神|孤鸾|十恶大败|阴差阳错|空亡|红艳|流霞|天罗地网/,
+    /神煞|天乙|文昌|驿马|华盖|羊刃|将星|魁罡|桃花星|命带桃花|咸池|童子|孤辰|寡宿|红鸾|天喜|天德|月德|金舆|学堂|禄神|天医|劫煞|亡神|孤鸾|十恶大败|阴差阳错|红艳|流霞|天罗地网/,
   ],
   ['noble', /贵人|小人/],
-  ['direction', /方位|哪个方向|往哪|朝哪|哪边|[东南西北][方边部]|东北|东南|西北|西南/],
+  ['direction', /方位|哪个方向|往哪(?!个?行)|朝哪|哪边|[东南西北][方边部]|东北|东南|西北|西南/],
   ['lucky', /颜色|幸运色|什么色|穿.{0,4}色|色系|幸运数字|吉祥数字|数字/],
   ['major', /专业|学什么|选科|文理|文科|理科|学科|报志愿|志愿|读什么/],
   ['children', /子女|孩子|儿子|女儿|生育|生孩子|要孩子|子嗣|怀孕|娃|后代|二胎/],
@@ -160,6 +200,7 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['siblings', /兄弟|姐妹|兄妹|姐弟|手足|哥哥|姐姐|弟弟|妹妹/],
   ['oldAge', /晚年|老年|老了|退休|养老|晚景|晚运/],
   ['taiSui', /太岁|本命年/],
+  ['smallLuck', /小运/],
   ['luckStart', /起运|几岁(开始)?[交走起上](大)?运|童限/],
   ['outlook', /未来十年|今后十年|接下来十年|往后十年|以后十年|大运走势/],
   ['luckList', /所有(的)?大运|大运(排|表|顺序|列表|都有|有哪些)|一生的?大运|几步大运|每步大运|每一步大运/],
@@ -171,7 +212,8 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['zodiac', /属什么|生肖(是|属)|属相(是|属)|什么生肖|什么属相|属啥/],
 ];
 
-const MATCH_WORDS = /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|相处得/;
+const MATCH_WORDS =
+  /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|合适不|相处得|配吗|合吗/;
 const ZW_WORDS = /紫微|斗数|主星|流年命宫|星曜|大限|小限|庙旺|落陷|[庙旺陷]地|化禄|化权|化科|化忌|四化/;
 const WHEN_WORDS = /什么时候|何时|哪一年|哪年|几时|多久|哪天|几号|交接|换运|交运|结束|到期|起止|开始/;
 const REFERS_TO_PERIOD = /[那该][一]?[步个段]大?运|刚才.{0,8}大运|上面.{0,8}大运|前面.{0,8}大运/;
@@ -284,17 +326,18 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
   const pointsBack = REFERS_TO_PERIOD.test(question);
   if (decade?.[0] && !pointsBack && !found.some(([, t]) => t.kind === 'period' || t.kind === 'periodIndex'))
     found.push([decade[0].index, { kind: 'decade', which: decade[1] }]);
-  const liChun = solarTermOf(today.year, 3).moment;
+  // the 干支 year turns at 立春: before it "今年" is still the year before's pillar, and every other
+  // word counts from that year too, so that one answer never reads two rules
+  const early = compareLocalDateTime(today, solarTermOf(today.year, 3).moment) < 0;
+  const base = early ? today.year - 1 : today.year;
   for (const [word, offset] of RELATIVE_YEARS) {
     const at = question.indexOf(word);
     if (at < 0) continue;
-    // the 干支 year turns at 立春: "今年" before it is still the year before's pillar
-    const early = offset === 0 && compareLocalDateTime(today, liChun) < 0;
     found.push([
       at,
       early
-        ? { kind: 'year', year: today.year - 1, words: word, beforeLiChun: true }
-        : { kind: 'year', year: today.year + offset, words: word },
+        ? { kind: 'year', year: base + offset, words: word, beforeLiChun: true }
+        : { kind: 'year', year: base + offset, words: word },
     ]);
   }
   if (found.length === 0 && /什么时候|何时|哪一年|哪年|几时|多久/.test(question))
@@ -302,16 +345,44 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
   return found.sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
-function askOf(question: string): { ask?: Ask; shenSha?: string; zodiac?: string; palace?: string } {
-  const zodiac = ZODIAC_ASKED.exec(question)?.[1];
-  if (zodiac) return { ask: 'zodiacMatch', zodiac: ZODIAC_BRANCHES[zodiac] };
-  if (MATCH_WORDS.test(question)) return { ask: 'match' };
+type AskFacts = Pick<
+  QuestionFacts,
+  'ask' | 'shenSha' | 'zodiac' | 'signs' | 'palace' | 'mark' | 'beyond' | 'pillarIndex' | 'tenGod'
+>;
+
+/** A match of signs: two signs named, or one beside match words or "和属…"; else none. */
+function signMatchOf(question: string, matching: boolean): AskFacts | undefined {
+  const signs = signsOf(question, matching);
+  const others = signs.filter((s) => !s.self);
+  if (others.length === 0) return undefined;
+  if (!matching && signs.length < 2 && !/(和|跟|与|同)的?(属|肖)|(属|肖).{1,3}(和|跟|与|同)我/.test(question))
+    return undefined;
+  return { ask: 'zodiacMatch', signs, zodiac: others[0].branch };
+}
+
+function askOf(question: string): AskFacts {
+  const beyond = beyondOf(question);
+  if (beyond) return { ask: 'beyond', beyond };
+  const matching = MATCH_WORDS.test(question);
+  const signs = signMatchOf(question, matching);
+  if (signs) return signs;
+  if (matching) return { ask: 'match' };
+  const mark = markOf(question);
+  if (mark) return { ask: 'mark', mark };
+  const pillarIndex = pillarNamedIn(question);
+  const at = pillarIndex === undefined ? {} : { pillarIndex };
+  if (asksMonthTerm(question)) return { ask: 'monthTerm', ...at };
   const palace = PALACE_NAMES.find((p) => question.includes(`${p}宫`) && p !== '命');
-  const ask = ASK_WORDS.find(([, re]) => re.test(question))?.[0];
+  const found = ASK_WORDS.find(([, re]) => re.test(question))?.[0];
+  // a pillar named by its place is the fact asked, unless a fact of it is (its 纳音, its relations)
+  const ask = pillarIndex !== undefined && (!found || found === 'pillars') ? 'pillar' : found;
+  const tenGod = tenGodNamedIn(question);
+  if (!ask && tenGod) return { ask: 'tenGod', tenGod };
   const named = SHEN_SHA_NAMES.find((n) => question.includes(n.slice(0, 2)) && n !== '桃花');
   const short = Object.keys(SHEN_SHA_SHORT).find((k) => question.includes(k));
   const shenSha = ask === 'shenSha' ? (named ?? (short ? SHEN_SHA_SHORT[short] : undefined)) : undefined;
   return {
+    ...at,
     ...(ask ? { ask } : {}),
     ...(shenSha ? { shenSha } : {}),
     ...(palace
@@ -324,7 +395,7 @@ function askOf(question: string): { ask?: Ask; shenSha?: string; zodiac?: string
 export function readQuestion(question: string, today: LocalDateTime): QuestionFacts {
   const options = choiceOf(question);
   const times = timesOf(question, today);
-  const { ask, shenSha, zodiac, palace } = askOf(question);
+  const { ask, shenSha, zodiac, palace, ...more } = askOf(question);
   const directions = [...question.matchAll(/东北|东南|西北|西南|[东南西北](?=[方边部])|中部/g)].map(
     (m) => m[0],
   );
@@ -342,6 +413,17 @@ export function readQuestion(question: string, today: LocalDateTime): QuestionFa
     ...(options ? { options } : {}),
     ...(ask ? { ask } : palace ? { ask: 'zwPalace' as const } : {}),
     ...(zodiac ? { zodiac } : {}),
+    ...more,
+    ...((ask === 'noble' || ask === 'nobleDirection') && /属什么|属相|生肖|属啥|什么属/.test(question)
+      ? { inSigns: true }
+      : {}),
+    ...(pointsAtSubject(question) ? { pointsAtSubject: true } : {}),
+    ...(times.some((t) => t.kind === 'age') && /那一?年|流年|当年|这一年|年运/.test(question)
+      ? { ageYear: true }
+      : {}),
+    ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)
+      ? { lifeQuestion: true }
+      : {}),
     ...(directions.length ? { directions } : {}),
     ...(shenSha ? { shenSha } : {}),
     ...(palace ? { palace } : {}),

@@ -129,6 +129,9 @@ describe('readQuestion', () => {
     ['我是立春前还是立春后出生的？', { ask: 'liChun' }],
     ['我的五行缺什么？', { ask: 'missing' }],
     ['我和属龙的人合不合？', { ask: 'zodiacMatch', zodiac: '辰' }],
+    ['属鸡的和我配吗', { ask: 'zodiacMatch', zodiac: '酉' }],
+    // a sign the asker states of themselves asks for no match
+    ['我属龙，今年犯太岁吗', { ask: 'taiSui' }],
     ['我的贵人在哪个方位？', { ask: 'nobleDirection' }],
     ['我命里是贵人多还是小人多？', { ask: 'noble' }],
     ['我的子女缘怎么样？', { ask: 'children' }],

@@ -40,6 +40,13 @@ interface AnswerTexts {
   zwOffers: string[];
   match: string;
   noHour: string;
+  marks: Record<'官杀混杂' | '伤官见官', Record<'yes' | 'no', string>>;
+  monthTerm: Record<'rule' | 'near' | 'noHour', string>;
+  preLuck: string;
+  /** What no chart can tell: why, and the topic whose answerable questions follow. */
+  beyond: Record<string, { why: string; topic: string }>;
+  beyondOffers: Record<string, string[]>;
+  signs: Record<'differs' | 'stated' | 'byYear', string>;
 }
 
 interface ChatTexts {

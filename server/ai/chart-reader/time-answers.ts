@@ -10,21 +10,93 @@ import {
   currentAndNext,
   dateText,
   ELEMENT_OF,
+  flowLine,
   GROUP_OF_GOD,
   isFavourable,
   type PeriodFacts,
   periodOfTime,
+  periodOfYear,
+  spanText,
   timeText,
   usedPillars,
   yearFacts,
+  yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
 import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-facts.ts';
 import { readerTexts } from './reader-texts.ts';
-import { type Answer, decadeSection, starOf, yearSection } from './topic-reading.ts';
+import {
+  type Answer,
+  decadeSection,
+  inForceNote,
+  smallLuckSection,
+  starOf,
+  yearSection,
+} from './topic-reading.ts';
 
 const who = (c: CastChart) => c.name || '命主';
 const mark = (c: CastChart, pillar: string) => (isFavourable(c, ELEMENT_OF[pillar[0]]) ? '喜用' : '非喜用');
+
+/**
+ * The years before the first luck period: when that period begins, and the 小运 of each year as the
+ * chart's own list gives them (from the hour pillar, a pillar a year).
+ */
+function preLuckAnswer(c: CastChart, now: LocalDateTime): Answer {
+  const first = allPeriods(c, now)[0];
+  const start = c.chart.luckPeriodStartTime(1);
+  const lead =
+    first && start
+      ? `${who(c)}目前尚未起运：第一步大运${first.pillar}于${timeText(start)}交运（虚岁${first.startAge}岁），在此之前为童限，行小运。`
+      : `${who(c)}目前尚未起运，起运时间排不出来。`;
+  return { lead, sections: [smallLuckSection(c, now)] };
+}
+
+/**
+ * "我50岁走什么运": the luck period in force at that age (虚岁), its pillar, ten gods and years, and
+ * the year itself when the question asks for it; before the luck starts, that year's 小运.
+ */
+export function ageAnswer(
+  c: CastChart,
+  facts: QuestionFacts,
+  topic: ReaderTopic,
+  now: LocalDateTime,
+): Answer {
+  const age = facts.time?.kind === 'age' ? facts.time.age : 1;
+  const year = c.chart.birthYear + age - 1;
+  const p = periodOfYear(c, year, now);
+  const y = yearFacts(c, year);
+  const yearText = yearSection(c, year, `${age}岁`, topic).text;
+  if (!p) {
+    const small = c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
+    return {
+      lead: `${who(c)}虚岁${age}岁在${year}年，那时尚未起运${small && !c.unknownHour ? `，行小运${String(small)}` : ''}。`,
+      sections: [smallLuckSection(c, now), yearText],
+    };
+  }
+  const f = flowLine(c, p.pillar);
+  return {
+    lead: `${who(c)}虚岁${age}岁在${year}年，那时行${p.pillar}大运（${spanText(p)}）：${f.line}。${y.luck.includes('交运') ? y.luck : ''}`,
+    sections: [decadeSection(c, p, topic, now).text, ...(facts.ageYear ? [yearText] : [])],
+  };
+}
+
+/** The 小运 of the year asked (this 干支 year unless one is named), as the chart's flow-year rows list it. */
+export function smallLuckAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
+  if (c.chart.luckPeriodAt(now)?.index === 0) return preLuckAnswer(c, now);
+  if (c.unknownHour) return { lead: `${who(c)}${readerTexts().answers.noHour}`, sections: [] };
+  const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
+  const period = c.chart.luckPeriods.find((p) => p.startYear <= year && year <= p.endYear);
+  const row = period && c.chart.flowYearRows(period.index).find((r) => Number(r.year) === year);
+  const small = row ? String(row.small_yun) : '';
+  return {
+    lead: small
+      ? `${who(c)}${year}年（${yearFacts(c, year).pillar}）的小运为${small}，天干${small[0]}为${tenGodOf(c.dayStem, small[0])}。`
+      : `${who(c)}${year}年的小运排不出来（不在大运表之内）。`,
+    sections: [
+      `【小运】小运从时柱${c.pillars[3]}起排，一年一柱，与大运、流年并看；起运之后以大运为主，小运只作参考。`,
+    ],
+  };
+}
 
 export function luckStartAnswer(c: CastChart, now: LocalDateTime): Answer {
   const first = allPeriods(c, now)[0];
@@ -39,6 +111,7 @@ export function luckStartAnswer(c: CastChart, now: LocalDateTime): Answer {
         .slice(0, 3)
         .map((p) => `${p.pillar}（${p.start ? dateText(p.start) : ''}）`)
         .join('、')}……`,
+      ...(c.chart.luckPeriodAt(now)?.index === 0 ? [smallLuckSection(c, now)] : []),
     ],
   };
 }
@@ -77,13 +150,17 @@ export function outlookAnswer(c: CastChart, now: LocalDateTime, topic: ReaderTop
   ].filter((x) => x);
   return {
     lead: `${lead.join('；')}。`,
-    sections: [decadeSection(c, current, topic).text, ...coming.map((p) => decadeSection(c, p, topic).text)],
+    sections: [
+      decadeSection(c, current, topic, now).text,
+      ...coming.map((p) => decadeSection(c, p, topic, now).text),
+    ],
   };
 }
 
 /** "下一步大运什么时候交接": the hand-over moments first, then the period's reading. */
 export function periodWhenAnswer(c: CastChart, p: PeriodFacts | undefined, now: LocalDateTime): Answer {
   const { current } = currentAndNext(c, now);
+  if (!p && c.chart.luckPeriodAt(now)?.index === 0) return preLuckAnswer(c, now);
   if (!p) return { lead: `${who(c)}的这步大运排不出来（可能已超出大运表）。`, sections: [] };
   const lead =
     p.status === 'current'
@@ -91,7 +168,7 @@ export function periodWhenAnswer(c: CastChart, p: PeriodFacts | undefined, now: 
       : p.status === 'future'
         ? `${who(c)}的${p.label}为${p.pillar}，${p.start ? timeText(p.start) : ''}交运${current ? `（当前的${current.pillar}大运到那时结束）` : ''}，${p.end ? `${timeText(p.end)}结束并交下一步大运` : ''}。`
         : `${who(c)}的${p.pillar}大运已经走过：${p.start ? dateText(p.start) : ''}交运，${p.end ? `${dateText(p.end)}结束` : ''}。`;
-  return { lead, sections: [decadeSection(c, p, '综合').text] };
+  return { lead, sections: [decadeSection(c, p, '综合', now).text] };
 }
 
 /** A flow pillar's weight for a chart: its stem and branch elements favourable, its meetings with the day pillar. */
@@ -132,7 +209,7 @@ export function compareAnswer(c: CastChart, facts: QuestionFacts, now: LocalDate
     }
     const p = periodOfTime(c, t, now);
     return p
-      ? { name: `${p.pillar}大运`, pillar: p.pillar, section: decadeSection(c, p, topic).text }
+      ? { name: `${p.pillar}大运`, pillar: p.pillar, section: decadeSection(c, p, topic, now).text }
       : undefined;
   });
   const [a, b] = items;
@@ -150,5 +227,8 @@ export function compareAnswer(c: CastChart, facts: QuestionFacts, now: LocalDate
     wa.score === wb.score
       ? `两者在${label}上分量相当，难分高下。`
       : `两者相比，${wa.score > wb.score ? a.name : b.name}的${label}更顺。`;
-  return { lead: `${say(a, wa)}；${say(b, wb)}。${verdict}`, sections: [a.section, b.section] };
+  return {
+    lead: `${inForceNote(facts.times ?? [], now)}${say(a, wa)}；${say(b, wb)}。${verdict}`,
+    sections: [a.section, b.section],
+  };
 }

@@ -9,8 +9,8 @@ import {
   currentAndNext,
   dateText,
   ELEMENT_OF,
-  ELEMENTS,
   elementOfGroup,
+  extremeElements,
   flowLine,
   GROUP_NAMES,
   GROUP_OF_GOD,
@@ -20,6 +20,7 @@ import {
   periodOfTime,
   spanText,
   starPlaces,
+  timeText,
   yearFacts,
   yearInForce,
   yearOfTime,
@@ -53,11 +54,10 @@ function natalSection(c: CastChart, topic: ReaderTopic): { fact: string; text: s
   const v = c.verdict;
   const own = v.dayElement;
   if (topic === '健康') {
-    const counted = ELEMENTS.map((e) => [e, v.counts[e] ?? 0] as const);
-    const most = counted.reduce((a, b) => (b[1] > a[1] ? b : a))[0];
-    const least = counted.reduce((a, b) => (b[1] < a[1] ? b : a))[0];
-    const organs = readerTexts().answers.elements[least].organs;
-    const fact = `${c.name}日主${c.dayStem}${own}，${v.strength}；五行（含藏干）以${most}最多、${least}最少，${least}主${organs}，宜多留意。`;
+    const most = extremeElements(v.counts, true).elements;
+    const least = extremeElements(v.counts, false).elements;
+    const organs = least.map((e) => `${e}主${readerTexts().answers.elements[e].organs}`).join('，');
+    const fact = `${c.name}日主${c.dayStem}${own}，${v.strength}；五行（含藏干）${most.join('、')}最多，${least.join('、')}最少；${organs}，宜多留意。`;
     return { fact, text: `【健康】${fact}喜用${v.favourable.join('、')}。${t.natal.健康[v.strength] ?? ''}` };
   }
   if (topic === '迁移') {
@@ -92,15 +92,21 @@ function topicLine(topic: ReaderTopic, god: string, group: GodGroup, flow: 'year
   return topicTexts().byGod[topic]?.[group] ?? '';
 }
 
-/** "今年" asked before 立春: which 干支 year is read, and why. */
-export function inForceNote(words: string, now: LocalDateTime): string {
-  const year = yearInForce(now);
+/**
+ * Year words asked before 立春 ("今年", "明年"): the rule they are read by, said once, with the
+ * 干支 year each one names.
+ */
+export function inForceNote(times: readonly QuestionTime[], now: LocalDateTime): string {
+  const words = times.flatMap((t) =>
+    t.kind === 'year' && t.beforeLiChun ? [`${t.words}指${sexagenaryYearText(t.year)}年（${t.year}年）`] : [],
+  );
+  if (words.length === 0) return '';
   return fill(readerTexts().answers.inForce, {
-    words,
     calendar: String(now.year),
     liChun: dateText(solarTermOf(now.year, 3).moment),
-    pillar: sexagenaryYearText(year),
+    pillar: sexagenaryYearText(yearInForce(now)),
     nextPillar: sexagenaryYearText(now.year),
+    years: [...new Set(words)].join('、'),
   });
 }
 
@@ -125,17 +131,36 @@ export function yearSection(
   };
 }
 
-/** A luck period: its pillar, hand-over moments, meetings and the topic's reading; called 当前 only when it is. */
+/** The 小运 years as the chart's own list gives them (from the hour pillar, a pillar a year), this year's marked. */
+export function smallLuckSection(c: CastChart, now: LocalDateTime): string {
+  const t = readerTexts().answers;
+  if (c.unknownHour) return `【小运】${t.noHour}`;
+  const inForce = yearInForce(now);
+  const years = c.chart
+    .flowYearRows(0)
+    .map((r) => `${r.year}年${String(r.small_yun)}${Number(r.year) === inForce ? '（今年）' : ''}`);
+  const text = fill(t.preLuck, { direction: c.chart.luckCycle.forward ? '顺排' : '逆排' });
+  return `【小运】${text}时柱${c.pillars[3]}起：${years.join('、')}。`;
+}
+
+/**
+ * A luck period: its pillar, hand-over moments, meetings and the topic's reading; called 当前 only
+ * when it is. Without a period: before the luck starts, the 童限 with its 小运.
+ */
 export function decadeSection(
   c: CastChart,
   p: PeriodFacts | undefined,
   topic: ReaderTopic,
-  which = '当前大运',
+  now: LocalDateTime,
 ) {
   if (!p) {
+    if (c.chart.luckPeriodAt(now)?.index !== 0) {
+      const fact = `${c.name}的这步大运排不出来（不在大运表之内）。`;
+      return { fact, text: `【大运】${fact.slice(c.name.length)}` };
+    }
     const first = c.chart.luckPeriodStartTime(1);
-    const fact = `${c.name}目前尚在起运之前（童限）${first ? `，${dateText(first)}起运` : ''}。`;
-    return { fact, text: `【${which}】${fact.slice(c.name.length)}外在环境主要受家庭与流年影响。` };
+    const fact = `${c.name}目前尚在起运之前（童限）${first ? `，${timeText(first)}起运` : ''}。`;
+    return { fact, text: `【当前大运】${fact.slice(c.name.length)}\n\n${smallLuckSection(c, now)}` };
   }
   const f = flowLine(c, p.pillar);
   const fact = `${c.name}的${p.label}为${p.pillar}，${spanText(p)}；天干${p.pillar[0]}为${f.god}。`;
@@ -206,6 +231,17 @@ function choiceSection(c: CastChart, options: readonly [string, string], year: n
   return { fact, text: `【抉择】${scored.map((s) => s.line).join('\n\n')}\n\n${verdict}` };
 }
 
+/**
+ * The day master's own way with a topic; for 事业 the fields are those of the verdict's favourable
+ * elements, never of the day master's element when it is unfavourable.
+ */
+function wayOf(c: CastChart, topic: '事业' | '财运' | '感情' | '健康'): string | undefined {
+  const text = readerTexts().topics[topic]?.[c.verdict.dayElement];
+  if (topic !== '事业' || !text) return text;
+  const fields = c.verdict.favourable.map((e) => `${readerTexts().answers.elements[e].industries}（${e}）`);
+  return `${text}行业以喜用为取：${fields.join('；')}。`;
+}
+
 /** The answer for a recognised topic and its time: the lead, the chart's stars, the year or period. */
 export function topicAnswer(
   c: CastChart,
@@ -231,14 +267,14 @@ export function topicAnswer(
     parts.push(yearSection(c, year, words, topic));
   } else if (time && time.kind !== 'when') {
     const p = periodOfTime(c, time, now);
-    parts.push(decadeSection(c, p, topic));
-  } else parts.push(decadeSection(c, currentAndNext(c, now).current, topic));
-  const note = time?.kind === 'year' && time.beforeLiChun ? inForceNote(time.words, now) : '';
+    parts.push(decadeSection(c, p, topic, now));
+  } else parts.push(decadeSection(c, currentAndNext(c, now).current, topic, now));
+  const note = inForceNote(facts.times ?? [], now);
   // the fact the question turns on comes first: the year or period it names, else the chart's star
   const first = topic === '抉择' || time ? parts[0].fact : natal.fact;
   // the day master's own way with the topic, for a question that names no time
   const way = !time && (['事业', '财运', '感情', '健康'] as const).find((t) => t === topic);
-  const wayText = way ? readerTexts().topics[way]?.[c.verdict.dayElement] : undefined;
+  const wayText = way ? wayOf(c, way) : undefined;
   return {
     lead: `${note}${first}`,
     sections: [natal.text, ...parts.map((p) => p.text), ...(wayText ? [`【${way}之道】${wayText}`] : [])],

@@ -7,6 +7,14 @@ import type { ChatAttachment } from './chat-attachments.ts';
 
 export { type ArchiveRecord, type CastChart, castArchive } from '../chart-reader/cast-archive.ts';
 
+/**
+ * An earlier turn of the AI tab's session as the archive binding reads it, oldest first: a question
+ * (its text, or the attachments sent with it), or an archive picked on the archive card.
+ */
+export type EarlierTurn =
+  | { readonly kind: 'question'; readonly text: string; readonly attachments: readonly ChatAttachment[] }
+  | { readonly kind: 'picked'; readonly archive: string };
+
 export interface ReplyRequest {
   /** The user's question (the last user text of the session). */
   question: string;
@@ -17,6 +25,8 @@ export interface ReplyRequest {
   archives: ArchiveRecord[];
   /** The attachments sent with the question (checked when they were sent). */
   attachments: ChatAttachment[];
+  /** The session's earlier turns for the archive binding (the AI tab's chat); absent, `chosen` says. */
+  earlier?: readonly EarlierTurn[];
   /** What the session already settled through questions to the user. */
   chosen: { archive?: string; topic?: string };
   /** The question card this reply answers, when the user has just picked one of its options. */

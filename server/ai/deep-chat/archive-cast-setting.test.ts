@@ -1,13 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AiDeepChatSseClient } from '../../../src/ai/deep-chat/api/ai-deep-chat-sse-client.ts';
-import { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
-import { AiDeepChatSessionCache } from '../../../src/ai/deep-chat/state/ai-deep-chat-session-cache.ts';
 import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
 import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
 import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
 import { StorageService } from '../../../src/core/storage/storage-service.ts';
-import { apiPost } from '../../../src/net/api-client.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
+import { openDeepChatSession, settledReply } from '../../../src/test/deep-chat-session.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 
 // The AI tab's chat casts the archives it finds by name, or by the archive card, under the user's own
@@ -31,34 +28,6 @@ async function newUserWith(records: Record<string, unknown>[]): Promise<void> {
   await h.raw('/__test/ai-deep-chat/hooks', { body: { pace_ms: 0 } });
   for (const record of records)
     await h.raw('/__test/ai-deep-chat/archive', { body: { user_id: String(userId), record } });
-}
-
-async function openChat(): Promise<AiDeepChatMessagesNotifier> {
-  const res = await apiPost<{ id: number }>('/ai-deep-chat/sessions', { data: { title: 't' } });
-  const n = new AiDeepChatMessagesNotifier((res.data as { id: number }).id, {
-    cache: new AiDeepChatSessionCache(),
-    createClient: (id, c) => new AiDeepChatSseClient(id, c, { reconnectDelaysMs: [1000] }),
-  });
-  await n.awaitFirstLoad();
-  return n;
-}
-
-/** The last reply once it is written (one other than `before`). */
-async function settle(n: AiDeepChatMessagesNotifier, before?: number) {
-  const until = Date.now() + 8000;
-  while (Date.now() < until) {
-    const last = n.messages?.at(-1);
-    if (
-      n.targetId === undefined &&
-      last &&
-      last.id > 0 &&
-      last.id !== before &&
-      last.contentStatus !== 'pending'
-    )
-      return last;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('reply did not settle');
 }
 
 /** The texts of a reply: what it wrote and what its steps gave back. */
@@ -91,9 +60,9 @@ describe('the AI tab’s chat casts a named archive under the user’s setting',
   it.each([false, true])('a question that names the archive (晚子 on the entered day: %s)', async (late) => {
     await newUserWith([NIGHT, LIN]);
     const shown = pagePillars(late);
-    const n = await openChat();
+    const n = await openDeepChatSession();
     n.sendMessage('夜生的事业怎么样');
-    const reply = await settle(n);
+    const reply = await settledReply(n);
     expect(reply.contentStatus).toBe('completed');
     expect(replyText(reply.content)).toContain(shown);
     n.dispose();
@@ -102,12 +71,12 @@ describe('the AI tab’s chat casts a named archive under the user’s setting',
   it.each([false, true])('an archive picked on the card (晚子 on the entered day: %s)', async (late) => {
     await newUserWith([NIGHT, LIN]);
     const shown = pagePillars(late);
-    const n = await openChat();
+    const n = await openDeepChatSession();
     n.sendMessage('看看事业');
-    const card = await settle(n);
+    const card = await settledReply(n);
     expect(replyText(card.content)).not.toContain('日柱');
     n.submitAnswer(card.id, '', ['夜生']);
-    const reply = await settle(n, card.id);
+    const reply = await settledReply(n, card.id);
     expect(replyText(reply.content)).toContain(shown);
     n.dispose();
   });

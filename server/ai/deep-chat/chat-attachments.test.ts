@@ -178,6 +178,31 @@ describe('a question with attachments on the local server', () => {
   });
 
   it.each([
+    ['an archive', true, '【财运】'],
+    ['no archive yet', false, '你还没有保存八字或紫微档案'],
+  ])(
+    'answers a question sent with a picture as well as the picture (%s)',
+    async (_name, withArchive, answer) => {
+      const sessionId = await newSession();
+      if (withArchive)
+        await h.raw('/__test/ai-deep-chat/archive', {
+          body: { user_id: String(userId), record: { ...PERSON, id: undefined } },
+        });
+      const key = await upload(encodePng(200, 100));
+      await check(key);
+      const n = notifier(sessionId);
+      await n.awaitFirstLoad();
+      n.sendMessage(`许明远今年的财运怎么样？${'图里是我今年的收支记录，'.repeat(60)}`, [
+        { type: 'image', payload: { cos_key: key, width: 1, height: 1 } },
+      ]);
+      const body = text((await settle(n)).at(-1)?.content ?? []);
+      expect(body).toContain('看不到图片内容');
+      expect(body).toContain(answer);
+      n.dispose();
+    },
+  );
+
+  it.each([
     ['a person of sex 3', [{ type: 'bz_record', payload: { ...PERSON, sex: 3 } }], BAD_ATTACHMENT],
     [
       'a birth time that is no time',

@@ -1,6 +1,6 @@
 // Which charts a question of the AI tab's chat is about, the same for the built-in reader and a
-// language model: the charts attached to it, else the archives it names, else the one the session
-// settled, else the one named in an earlier question; with none of those, the archive card asks.
+// language model: the charts attached to it, else the archives it names, else the ones the session
+// is on (the last attached, named or picked on the card); with none of those, the archive card asks.
 
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import type { BzChartSetting } from '../../../src/charts/bazi/engine.ts';
@@ -14,7 +14,7 @@ import {
   type Subject,
 } from '../chart-reader/cast-archive.ts';
 import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
-import { attachmentFacts } from './chat-attachments.ts';
+import { attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 
 /** The archive card's question; the answer route keys the archive choice on its words "哪一份档案". */
 export const ARCHIVE_QUESTION = '想看哪一份档案的命盘？';
@@ -58,14 +58,21 @@ type Binding =
       readonly archives: readonly BoundArchive[];
       readonly notes: readonly AttachmentNote[];
     }
-  | { readonly kind: 'ask'; readonly options: { label: string; description: string }[] }
+  | {
+      readonly kind: 'ask';
+      readonly options: { label: string; description: string }[];
+      readonly notes: readonly AttachmentNote[];
+    }
   | { readonly kind: 'none'; readonly notes: readonly AttachmentNote[] };
 
 /** The attachments as archives to cast, and the others as notes. */
-function attached(req: ReplyRequest): { archives: BoundArchive[]; notes: AttachmentNote[] } {
+function attached(attachments: readonly ChatAttachment[]): {
+  archives: BoundArchive[];
+  notes: AttachmentNote[];
+} {
   const archives: BoundArchive[] = [];
   const notes: AttachmentNote[] = [];
-  req.attachments.forEach((a, i) => {
+  attachments.forEach((a, i) => {
     const facts = attachmentFacts(a);
     if (!facts) notes.push({ kind: 'unreadable' });
     else if (facts.kind === 'image' || facts.kind === 'text') notes.push(facts);
@@ -79,38 +86,72 @@ function attached(req: ReplyRequest): { archives: BoundArchive[]; notes: Attachm
   return { archives, notes };
 }
 
-/** The charts of a question, or the card that asks for one. */
-export function bindArchives(req: ReplyRequest): Binding {
-  const { archives: fromAttachments, notes } = attached(req);
-  if (fromAttachments.length > 0 || req.attachments.length > 0)
-    return fromAttachments.length
-      ? { kind: 'charts', archives: fromAttachments, notes }
-      : { kind: 'none', notes };
-  const named = req.archives.filter((a) => names(req.question, a));
+/**
+ * The archives one question is about, given those the session was on before it: the charts it
+ * attaches, else the archives it names (with the session's own for "我和林晓合不合"), else the
+ * session's.
+ */
+function bindQuestion(
+  question: string,
+  charts: readonly BoundArchive[],
+  archives: readonly ArchiveRecord[],
+  before: readonly BoundArchive[] | undefined,
+): readonly BoundArchive[] | undefined {
+  if (charts.length > 0) return charts;
+  const named = archives.filter((a) => names(question, a));
   // a Zi Wei archive and a BaZi one of the same person: the question's words say which
-  const ziwei = /紫微|斗数|主星|四化|大限/.test(req.question);
+  const ziwei = /紫微|斗数|主星|四化|大限/.test(question);
   const byPerson = [...new Map(named.map((a) => [archiveName(a), a])).values()].map(
     (a) => named.find((x) => archiveName(x) === archiveName(a) && (x.kind === 'zw') === ziwei) ?? a,
   );
-  const chosen = req.archives.find((a) => archiveLabel(a) === req.chosen.archive);
-  const earlier = [...req.history]
-    .reverse()
-    .filter((t) => t.role === 'user')
-    .map((t) => req.archives.find((a) => names(t.text, a)))
-    .find((a) => a);
-  if (byPerson.length >= 2) return { kind: 'charts', archives: byPerson.slice(0, 2), notes };
+  if (byPerson.length >= 2) return byPerson.slice(0, 2);
   if (byPerson.length === 1) {
     const other = byPerson[0];
-    // "我和林晓合不合": the settled archive is the one asking
-    if (chosen && chosen !== other && MATCH_WORDS.test(req.question))
-      return { kind: 'charts', archives: [chosen, other], notes };
-    return { kind: 'charts', archives: [other], notes };
+    const own = before?.[0];
+    // "我和林晓合不合": the session's archive is the one asking
+    if (own && own.id !== other.id && MATCH_WORDS.test(question)) return [own, other];
+    return [other];
   }
-  const bound = chosen ?? earlier;
-  if (bound) return { kind: 'charts', archives: [bound], notes };
-  if (req.archives.length === 0) return { kind: 'none', notes };
+  return before;
+}
+
+/**
+ * The archives the session is on before this question: each earlier question binds as it did when
+ * it was asked, and an archive picked on the card binds that one, until a later turn picks another.
+ * Without the earlier turns, the archive the session settled through the card, else the last one an
+ * earlier question named.
+ */
+function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined {
+  const label = (text: string | undefined) => req.archives.find((a) => archiveLabel(a) === text);
+  if (!req.earlier) {
+    const named = [...req.history]
+      .reverse()
+      .filter((t) => t.role === 'user')
+      .map((t) => req.archives.find((a) => names(t.text, a)))
+      .find((a) => a);
+    const chosen = label(req.chosen.archive) ?? named;
+    return chosen ? [chosen] : undefined;
+  }
+  let bound: readonly BoundArchive[] | undefined;
+  for (const turn of req.earlier) {
+    if (turn.kind === 'picked') {
+      const picked = label(turn.archive);
+      if (picked) bound = [picked];
+    } else bound = bindQuestion(turn.text, attached(turn.attachments).archives, req.archives, bound);
+  }
+  return bound;
+}
+
+/** The charts of a question, or the card that asks for one; the attachments that are no chart as notes. */
+export function bindArchives(req: ReplyRequest): Binding {
+  const { archives: charts, notes } = attached(req.attachments);
+  const bound = bindQuestion(req.question, charts, req.archives, sessionArchives(req));
+  if (bound?.length) return { kind: 'charts', archives: bound, notes };
+  // a question with nothing but attachments that are no chart is about them alone
+  if (req.archives.length === 0 || (notes.length > 0 && !req.question.trim())) return { kind: 'none', notes };
   return {
     kind: 'ask',
+    notes,
     options: req.archives.slice(0, 8).map((a) => ({
       label: archiveLabel(a),
       description: `${String(a.json.solar_birth_date ?? '')} ${a.json.sex === 1 ? '男' : '女'} · ${a.kind === 'zw' ? '紫微' : '八字'}`,

@@ -83,6 +83,21 @@ describe('the built-in reader', () => {
     expect(r.out[0][0]).toBe('ask');
   });
 
+  it('reads a text of one’s own written on the topic card as the question', async () => {
+    const r = recorder();
+    await new LocalChartReader(() => NOW).write(
+      request({
+        question: '帮我看看',
+        archives: two,
+        chosen: { archive: '周川', topic: '我的子女缘怎么样' },
+        choice: { question: '想了解周川哪方面的运势？', answer: '我的子女缘怎么样' },
+      }),
+      r.w,
+    );
+    expect(r.out.some(([k]) => k === 'ask')).toBe(false);
+    expect(r.text()).toContain('周川为男命，子女星为');
+  });
+
   it('reads the archive a question names, casting it as a step and thinking aloud when asked', async () => {
     const r = recorder();
     await new LocalChartReader(() => NOW).write(

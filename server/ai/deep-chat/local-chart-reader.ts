@@ -1,6 +1,8 @@
 // The AI tab's chat without a language model: the charts of the question are bound (or the archive
-// card asks for one), cast with the app's engines, and the one built-in reader answers; a question
-// it cannot place gets the card of what it can read instead.
+// card asks for one), cast with the app's engines, and the one built-in reader answers; a vague
+// question about one's life gets the card of what it can read, any other it cannot place the list
+// of what it can answer. A picture sent with a question is said to be unseen, and the question is
+// answered as well.
 
 import { readFileSync } from 'node:fs';
 import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
@@ -9,10 +11,12 @@ import { ELEMENTS } from '../chart-reader/chart-facts.ts';
 import {
   answerOf,
   answerText,
+  beyondAnswer,
   isUnclear,
   nextQuestions,
   questionFacts,
 } from '../chart-reader/chart-reader.ts';
+import { zodiacMatchAnswer } from '../chart-reader/life-answers.ts';
 import type { QuestionFacts } from '../chart-reader/question-facts.ts';
 import { type AnswerProvider, pieces, type ReplyRequest, type ReplyWriter } from './answer-providers.ts';
 import {
@@ -100,31 +104,42 @@ export class LocalChartReader implements AnswerProvider {
       await this.say(out, req, exampleCardsAnswer());
       return;
     }
+    const now = this.now();
     const binding = bindArchives(req);
+    // a picture or a text of another chart is said once: not again in the answer after a card
+    const notes = binding.notes.filter((n) => !req.choice || n.kind === 'text').map(noteText);
+    if (binding.kind !== 'charts') {
+      const alone = this.withoutChart(req, now);
+      if (alone) {
+        await this.say(out, req, [...notes, alone].join('\n\n'));
+        return;
+      }
+    }
     if (binding.kind === 'ask') {
+      if (notes.length) await this.say(out, req, notes.join('\n\n'));
       out.ask(ARCHIVE_QUESTION, binding.options);
       return;
     }
     if (binding.kind === 'none') {
-      await this.say(out, req, binding.notes.length ? binding.notes.map(noteText).join('\n\n') : NO_ARCHIVE);
+      // a question sent with a picture is answered too: without an archive, by saying how to add one
+      const answer = req.question.trim() || binding.notes.length === 0 ? [NO_ARCHIVE] : [];
+      await this.say(out, req, [...notes, ...answer].join('\n\n'));
       return;
     }
-    const now = this.now();
-    // a topic picked on the card stands for the question it was asked about
+    // a topic picked on the card stands for the question it was asked about, a text of one's own
+    // written on it is the question
     const picked =
       req.choice && !req.choice.question.includes('哪一份档案')
-        ? OPTION_QUESTIONS[req.choice.answer]
+        ? (OPTION_QUESTIONS[req.choice.answer] ?? req.choice.answer)
         : undefined;
     const question = picked ?? req.question;
     const labels = binding.archives.map(archiveLabel);
     const facts = questionFacts(question, labels, req.history, now);
     const [only] = binding.archives;
-    if (
-      binding.archives.length === 1 &&
-      only.kind !== 'zw' &&
-      req.attachments.length === 0 &&
-      isUnclear(facts)
-    ) {
+    // a question about one's life as a whole gets the card of what to read; any other question it
+    // cannot place gets the list of what it can answer (below), never a reading of another topic
+    if (binding.archives.length === 1 && only.kind !== 'zw' && isUnclear(facts) && facts.lifeQuestion) {
+      if (notes.length) await this.say(out, req, notes.join('\n\n'));
       out.ask(
         `想了解${labels[0]}哪方面的运势？`,
         TOPIC_OPTIONS.map((t) => ({ label: t, description: OPTION_QUESTIONS[t] })),
@@ -151,7 +166,21 @@ export class LocalChartReader implements AnswerProvider {
       nextQuestions(facts, subjects),
       subjects,
     );
-    await this.say(out, req, [...binding.notes.map(noteText), text].join('\n\n'));
+    await this.say(out, req, [...notes, text].join('\n\n'));
+  }
+
+  /**
+   * The answer of a question that needs no chart: what no chart can tell, or the signs the
+   * question itself names ("我属虎，老婆属蛇，合不合？"); undefined for any other.
+   */
+  private withoutChart(req: ReplyRequest, now: LocalDateTime): string | undefined {
+    if (!req.question.trim()) return undefined;
+    const facts = questionFacts(req.question, req.archives.map(archiveLabel), req.history, now);
+    if (facts.ask === 'beyond') return answerText(beyondAnswer(facts));
+    const signs = facts.signs ?? [];
+    if (facts.ask === 'zodiacMatch' && (signs.some((s) => s.self) || signs.length >= 2))
+      return answerText(zodiacMatchAnswer(undefined, facts), nextQuestions(facts, []));
+    return undefined;
   }
 
   private async say(out: ReplyWriter, req: ReplyRequest, text: string): Promise<void> {

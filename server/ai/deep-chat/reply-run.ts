@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { errorMessage } from '../../../src/models/index.ts';
 import { withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecords } from '../../records/own-records.ts';
-import type { AnswerProvider, ArchiveRecord, ReplyWriter } from './answer-providers.ts';
+import type { AnswerProvider, ArchiveRecord, EarlierTurn, ReplyWriter } from './answer-providers.ts';
 import type { ChatAttachment } from './chat-attachments.ts';
 import { DEFAULT_PACE_MS, type DeepChat } from './deep-chat-context.ts';
 import type { Block, MessageRow } from './deep-chat-store.ts';
@@ -253,21 +253,13 @@ export async function requestParts(
     .filter((r) => textOf(r) && r !== users[users.length - 1] && r.content_status === 'completed')
     .map((r) => ({ role: r.role as 'user' | 'assistant', text: textOf(r) }));
   const session = await chat.store.session(sessionId, userId);
-  // the attachments of the current turn: the user messages after the last earlier answer
-  const attachments: ChatAttachment[] = [];
+  // the current turn: the user messages after the last earlier answer
   let i = rows.length - 1;
   while (i >= 0 && rows[i].role === 'assistant') i--;
-  for (; i >= 0 && rows[i].role === 'user'; i--) {
-    for (const b of JSON.parse(rows[i].content_json) as Block[]) {
-      if (b.type !== 'attachment') continue;
-      try {
-        const payload = JSON.parse(String(b.payload)) as Record<string, unknown>;
-        attachments.unshift({ type: String(b.attachment_type), payload });
-      } catch {
-        // a stored block that is no JSON is left out
-      }
-    }
-  }
+  const end = i + 1;
+  while (i >= 0 && rows[i].role === 'user') i--;
+  const current = rows.slice(i + 1, end);
+  const attachments = current.flatMap(attachmentsOf);
   const archives: ArchiveRecord[] = [];
   for (const kind of ['bz', 'zw'] as const)
     for (const a of await readOwnRecords(chat.app.sql, userId, kind)) {
@@ -281,21 +273,35 @@ export async function requestParts(
     history,
     archives,
     attachments,
+    earlier: earlierTurns(rows.filter((r) => !current.includes(r)).slice(0, -1)),
     chosen: JSON.parse(session?.chosen_json ?? '{}') as { archive?: string; topic?: string },
     ...(choice ? { choice } : {}),
     writtenText,
   };
 }
 
-/**
- * The question card a reply answers: the last earlier answer ends with a card the user has just
- * answered, and no question came after it.
- */
-function cardChoice(rows: readonly MessageRow[]): { question: string; answer: string } | undefined {
-  const earlier = rows.slice(0, -1);
-  const last = earlier.at(-1);
-  if (last?.role !== 'assistant') return undefined;
-  const blocks = JSON.parse(last.content_json) as Block[];
+const blocksOf = (r: MessageRow) => JSON.parse(r.content_json) as Block[];
+
+/** The attachments a user message carries; a stored block that is no JSON is left out. */
+function attachmentsOf(r: MessageRow): ChatAttachment[] {
+  return blocksOf(r).flatMap((b) => {
+    if (b.type !== 'attachment') return [];
+    try {
+      return [
+        {
+          type: String(b.attachment_type),
+          payload: JSON.parse(String(b.payload)) as Record<string, unknown>,
+        },
+      ];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The question card an assistant message ends with, when the user has answered it: its question and the answer. */
+function answeredCard(r: MessageRow): { question: string; answer: string } | undefined {
+  const blocks = blocksOf(r);
   const call = blocks.findLast((b) => b.type === 'tool_use' && b.tool === 'ask_user_question');
   const result = call && blocks.find((b) => b.type === 'tool_result' && b.tool_use_id === call.id);
   if (!call || !result) return undefined;
@@ -307,4 +313,28 @@ function cardChoice(rows: readonly MessageRow[]): { question: string; answer: st
   } catch {
     return undefined;
   }
+}
+
+/** The session's messages, oldest first, as the turns the archive binding reads. */
+function earlierTurns(rows: readonly MessageRow[]): EarlierTurn[] {
+  return rows.flatMap((r): EarlierTurn[] => {
+    if (r.role === 'assistant') {
+      const card = answeredCard(r);
+      return card?.question.includes('哪一份档案') ? [{ kind: 'picked', archive: card.answer }] : [];
+    }
+    const text = blocksOf(r)
+      .filter((b) => b.type === 'text')
+      .map((b) => String(b.text))
+      .join('');
+    return [{ kind: 'question', text, attachments: attachmentsOf(r) }];
+  });
+}
+
+/**
+ * The question card a reply answers: the last earlier answer ends with a card the user has just
+ * answered, and no question came after it.
+ */
+function cardChoice(rows: readonly MessageRow[]): { question: string; answer: string } | undefined {
+  const last = rows.slice(0, -1).at(-1);
+  return last?.role === 'assistant' ? answeredCard(last) : undefined;
 }

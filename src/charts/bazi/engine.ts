@@ -36,5 +36,5 @@ export {
   shenShaRuleSetVersion,
   shenShaRulesOf,
 } from './engine/shen-sha-rules.ts';
-export { solarTermOf } from './engine/solar-terms.ts';
+export { epochMsOf, lastJieAtOrBefore, solarTermOf } from './engine/solar-terms.ts';
 export { isYangStem, STEM_ORDER } from './engine/stem-branch-lookups.ts';

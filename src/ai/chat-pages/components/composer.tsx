@@ -1,5 +1,7 @@
-// The composer under a session's messages: attach bar, attached chips, the input and send or stop.
+// The composer under a session's messages: the archive the session is on, attach bar, attached
+// chips, the input and send or stop.
 
+import { RiFileUserLine } from '@remixicon/react';
 import type { KeyboardEvent, RefObject } from 'react';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { attachmentKindsOf, type ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
@@ -7,12 +9,15 @@ import { useAttachmentPreview } from './attachment-cards.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 import { PendingAttachmentRow } from './chat-sheets.tsx';
+import archiveStyles from './composer-archive.module.css';
 
 export interface ComposerProps {
   readonly input: string;
   readonly onInput: (text: string) => void;
   readonly inputRef: RefObject<HTMLTextAreaElement | null>;
   readonly attachments: readonly ComposerAttachment[];
+  /** The archives the session's answers are read on; a tap attaches another. */
+  readonly sessionArchives?: readonly string[];
   readonly config: AiChatConfig | undefined;
   readonly thinkingShownOn: boolean;
   readonly busy: boolean;
@@ -49,6 +54,27 @@ function AttachButton(p: {
   );
 }
 
+/** The archive the next question is read on, until another is attached, named or picked. */
+function SessionArchiveChip(p: { names: readonly string[]; busy: boolean; onChange?: () => void }) {
+  const names = p.names.join('、');
+  return (
+    <div className={archiveStyles.row}>
+      <button
+        type="button"
+        className={archiveStyles.chip}
+        data-testid="ai-session-archive"
+        aria-label={p.onChange ? `当前命盘：${names}，轻触换一份档案` : `当前命盘：${names}`}
+        disabled={p.busy || !p.onChange}
+        onClick={p.onChange}
+      >
+        <RiFileUserLine size={14} aria-hidden="true" />
+        <span className={archiveStyles.names}>当前命盘：{names}</span>
+        {p.onChange && <span className={archiveStyles.change}>更换</span>}
+      </button>
+    </div>
+  );
+}
+
 export function Composer(p: ComposerProps) {
   const preview = useAttachmentPreview();
   const kinds = attachmentKindsOf(p.config?.attachmentTypes);
@@ -63,6 +89,13 @@ export function Composer(p: ComposerProps) {
   };
   return (
     <div className={styles.composer} data-testid="ai-composer">
+      {p.sessionArchives && p.sessionArchives.length > 0 && (
+        <SessionArchiveChip
+          names={p.sessionArchives}
+          busy={p.busy}
+          onChange={records ? p.onRecords : undefined}
+        />
+      )}
       <div className={styles.attachBar}>
         <div className={styles.attachScroll}>
           {thinkingOffered && (

@@ -19,6 +19,7 @@ import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.
 import {
   type ChatRound,
   groupMessagesIntoRounds,
+  sessionArchiveNames,
   shareBarState,
   toggleSelectAllRounds,
 } from '../engine/chat-display.ts';
@@ -143,6 +144,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const { menu, setMenu, selectText, setSelectText, onMenuPick } = useMessageMenu(startShareSelection);
 
   const rounds = useMemo(() => groupMessagesIntoRounds(messages), [messages]);
+  const sessionArchives = useMemo(() => sessionArchiveNames(messages), [messages]);
   const roundOf = useMemo(() => {
     const map = new Map<number, { round: ChatRound; first: boolean }>();
     for (const r of rounds)
@@ -212,6 +214,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
               onInput={setInput}
               inputRef={inputRef}
               attachments={attachments}
+              sessionArchives={sessionArchives}
               config={config}
               thinkingShownOn={thinkingShownOn}
               busy={busy}

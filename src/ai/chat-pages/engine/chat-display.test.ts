@@ -28,6 +28,7 @@ import {
   replyPlainText,
   roundShareKey,
   selectedRounds,
+  sessionArchiveNames,
   shareableRounds,
   shareBarState,
   thinkingHeaderText,
@@ -335,6 +336,32 @@ describe('rounds', () => {
     expect(shareBarState(list, none)).toMatchObject({ selectedCount: 0, text: '选择要分享的对话' });
     expect(selectedRounds(list, new Set([list[3].sequence]))).toEqual([[list[2], list[3]]]);
     expect(selectedRounds(list, undefined)).toEqual([]);
+  });
+});
+
+describe('the archives a session is on', () => {
+  const cast = (id: string, archive: string, chart = 'bz') => tool(id, '排盘', '排盘', { archive, chart });
+  it.each<[string, AiDeepChatMessage[], string[]]>([
+    ['none before an answer cast one', [msg('user', 'completed'), msg('assistant', 'completed')], []],
+    [
+      'the newest answer that cast one, a later card or plain answer not counting',
+      [
+        msg('assistant', 'completed', {}, [cast('a', '林晓'), textBlock('答')]),
+        msg('assistant', 'completed', {}, [cast('b', '周川', 'zw'), textBlock('答')]),
+        msg('user', 'completed', {}, [cast('c', '假的')]),
+        msg('assistant', 'completed', {}, [
+          tool('d', 'ask_user_question', 'ask_user_question', { question: '?' }),
+        ]),
+      ],
+      ['周川（紫微）'],
+    ],
+    [
+      'both of a pair, each once',
+      [msg('assistant', 'streaming', {}, [cast('a', '林晓'), cast('b', '周川'), cast('c', '林晓')])],
+      ['林晓', '周川'],
+    ],
+  ])('%s', (_name, list, names) => {
+    expect(sessionArchiveNames(list)).toEqual(names);
   });
 });
 

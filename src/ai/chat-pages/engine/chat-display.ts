@@ -114,6 +114,28 @@ export function chatTimeLabel(createdAt: string, now: Date = new Date()): string
   return d.getFullYear() === now.getFullYear() ? md : `${d.getFullYear()}年${md}`;
 }
 
+// ---- the archives a session is on ----
+
+/** The server's step that casts an archive for an answer: its input names the archive and its kind. */
+const CAST_STEP = '排盘';
+
+/**
+ * The archives the session's answers are read on: those the newest answer that cast any was cast
+ * from ("林晓", a Zi Wei one as "林晓（紫微）"); the server keeps the session on them for every later
+ * question until another is attached, named or picked. Empty before any answer cast one.
+ */
+export function sessionArchiveNames(messages: readonly AiDeepChatMessage[]): string[] {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i];
+    if (m.role !== 'assistant') continue;
+    const names = m.content
+      .filter((b) => b.type === 'tool_use' && b.name === CAST_STEP && typeof b.input.archive === 'string')
+      .map((b) => `${String(b.input.archive)}${b.input.chart === 'zw' ? '（紫微）' : ''}`);
+    if (names.length) return [...new Set(names)];
+  }
+  return [];
+}
+
 // ---- chart cards among a message's blocks ----
 
 /** The chart tools whose finished results are drawn as cards, with the record kind each one charts. */

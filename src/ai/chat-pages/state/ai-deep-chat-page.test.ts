@@ -243,7 +243,7 @@ describe('new chats and roles', () => {
       (page: AiDeepChatPage) => page.sendWithoutSession({ content: '问', attachments: [], thinking: false }),
     ],
   ])(
-    '%s tapped twice while the session is being made makes one session; a later tap makes another',
+    '%s tapped twice while the session is being made makes one session; a later tap, once it holds a message, makes another',
     async (_what, tap) => {
       const { repo, page } = setUp();
       page.attach();
@@ -251,10 +251,31 @@ describe('new chats and roles', () => {
       await Promise.all([tap(page), tap(page)]);
       expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1']);
       expect(page.state.openSessionId).toBe(100);
+      repo.sessions = repo.sessions.map((x) => (x.id === 100 ? { ...x, messageCount: 2 } : x));
+      await page.sessions.refreshHead();
       await tap(page);
       expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual(['create 1', 'create 1']);
     },
   );
+
+  it('新建会话 tapped twice 40 ms apart makes one session even when the first came back in between', async () => {
+    const { repo, page } = setUp();
+    repo.sessions = [s(3)];
+    page.attach();
+    page.onFirstFrame();
+    await settle();
+    const creates = () => repo.calls.filter((c) => c.startsWith('create'));
+    await page.startNewChat();
+    await new Promise((r) => setTimeout(r, 40));
+    await page.startNewChat();
+    expect(creates()).toEqual(['create 1']);
+    expect(page.state.openSessionId).toBe(100);
+    // from another session, 新建会话 makes a new one again
+    page.openSession(3);
+    await page.startNewChat();
+    expect(creates()).toEqual(['create 1', 'create 1']);
+    expect(page.state.openSessionId).toBe(101);
+  });
 
   describe('a send tapped while 新建会话 is still making its session', () => {
     const request = { content: '我今年能发财吗？', attachments: [], thinking: false };

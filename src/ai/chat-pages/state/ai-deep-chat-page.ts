@@ -264,13 +264,32 @@ export class AiDeepChatPage {
     return id === undefined ? { failed: 'create' } : { id };
   }
 
-  /** "新建会话" and "新对话": after a sign-in check, a new session, opened. */
+  /**
+   * "新建会话" and "新对话": after a sign-in check, a new session, opened. While the session the last
+   * new chat made is open and nothing has been sent in it, that one stays: a second tap of a double
+   * tap, however late its first one's session came back, makes no second empty session.
+   */
   startNewChat(): Promise<void> {
+    if (this.freshSessionOpen()) return Promise.resolve();
     return this.makingOnce(async () => {
       if (!(await this.ports.requireLoggedInUser()) || !this.mounted) return;
       const user = this.userChanges;
-      this.openMadeSession(await this.createSessionWithPreferredRole(), user);
+      const made = await this.createSessionWithPreferredRole();
+      if ('id' in made) this.freshSessionId = made.id;
+      this.openMadeSession(made, user);
     });
+  }
+
+  /** The session the last 新建会话 made, until something is sent in it. */
+  private freshSessionId: number | undefined;
+
+  /** The session the last new chat made is open, still without a message or a title of its own. */
+  private freshSessionOpen(): boolean {
+    const id = this.freshSessionId;
+    if (id === undefined || id !== this.flags.openSessionId || this.flags.initialRequest) return false;
+    const listed = this.sessions.state?.sessions.find((s) => s.id === id);
+    const messages = existingAiDeepChatMessagesNotifier(id)?.messages ?? [];
+    return (listed?.messageCount ?? 0) === 0 && (listed?.title ?? '') === '' && messages.length === 0;
   }
 
   /** The new session being made (by a new chat or a first send); a second tap meanwhile makes none. */

@@ -1,0 +1,135 @@
+// Kinds of question told apart by their words beyond a topic and a time: the signs (or birth years)
+// a match question names and whose each one is, a pillar named by its place, a mark of the chart
+// (空亡, 官杀混杂, 伤官见官), the month a birth near a 节 takes, what no chart can tell, and a vague
+// question about one's life, which the AI tab's chat answers with the topic card.
+
+import { EARTHLY_BRANCHES, sexagenaryYearText, zodiacOfBranch } from '../../../src/calendar/engine.ts';
+
+/** The branch of each zodiac animal, as the calendar names them. */
+const ZODIAC_BRANCHES: Readonly<Record<string, string>> = Object.fromEntries(
+  EARTHLY_BRANCHES.map((b) => [zodiacOfBranch(b), b]),
+);
+const ANIMALS = Object.keys(ZODIAC_BRANCHES).join('|');
+
+/** The words for the asker. */
+const SELF = '我|本人|自己|俺';
+/** The words for a person a question names beside the asker (the longer spellings first). */
+const PEOPLE =
+  '男朋友|女朋友|未婚夫|未婚妻|老婆|老公|妻子|丈夫|媳妇|爱人|男友|女友|对象|对方|伴侣|另一半|孩子|儿子|女儿|爸爸|妈妈|父亲|母亲|哥哥|姐姐|弟弟|妹妹|朋友|同事|领导|老板|上司|合伙人|闺蜜|他|她|TA|ta';
+
+/** A sign a question names: its branch, whether it is the asker's, and who the question says it is. */
+export interface NamedSign {
+  readonly branch: string;
+  readonly self: boolean;
+  /** The person word before it ("老婆"), "" when none is written. */
+  readonly who: string;
+  /** The birth year it was read from ("86年的"), when it was named by one. */
+  readonly year?: number;
+}
+
+const SIGN_WORDS = new RegExp(
+  `(?:(${SELF}|${PEOPLE})(?:的)?(?:也|本人)?(?:是)?)?(?:属|肖|生肖(?:是|为)?)(${ANIMALS})`,
+  'g',
+);
+const YEAR_WORDS = new RegExp(
+  `(${SELF}|${PEOPLE})(?:也)?(?:是)?(\\d{4}|\\d{2})\\s*年(?:的|生|出生|人)?(?![\\d月])`,
+  'g',
+);
+
+/** A two-digit year ("86") in the century a living person's birth falls in. */
+const fullYear = (digits: string): number => {
+  const n = Number(digits);
+  if (digits.length === 4) return n;
+  return n >= 30 ? 1900 + n : 2000 + n;
+};
+
+/**
+ * The signs a question names, in the order written: "属虎", "生肖是蛇", and in a question that asks
+ * for a match, a person's birth year ("她是88年的"), read as the sign of that year's pillar.
+ */
+export function signsOf(question: string, byYear: boolean): NamedSign[] {
+  const found: [number, NamedSign][] = [];
+  const selfWords = new RegExp(`^(?:${SELF})$`);
+  for (const m of question.matchAll(SIGN_WORDS)) {
+    const who = m[1] ?? '';
+    found.push([m.index, { branch: ZODIAC_BRANCHES[m[2]], self: selfWords.test(who), who }]);
+  }
+  if (byYear)
+    for (const m of question.matchAll(YEAR_WORDS)) {
+      const year = fullYear(m[2]);
+      if (year < 1900 || year > 2100) continue;
+      const branch = sexagenaryYearText(year)[1];
+      found.push([m.index, { branch, self: selfWords.test(m[1]), who: m[1], year }]);
+    }
+  return found.sort((a, b) => a[0] - b[0]).map(([, s]) => s);
+}
+
+/** The place of a pillar a question names (年柱 0 … 时柱 3; 月令 is the month's, 日支 the day's). */
+export function pillarNamedIn(question: string): number | undefined {
+  const places = new Set(
+    [...question.matchAll(/([年月日时])柱|(月令)|(日支)/g)].map((m) =>
+      m[2] ? 1 : m[3] ? 2 : '年月日时'.indexOf(m[1]),
+    ),
+  );
+  // two places named ("年柱和日柱") ask about the pillars together
+  return places.size === 1 ? [...places][0] : undefined;
+}
+
+/** The marks of a chart a question may name, read from its ten gods and its 旬. */
+export type ChartMark = '空亡' | '官杀混杂' | '伤官见官';
+
+export function markOf(question: string): ChartMark | undefined {
+  if (/空亡|旬空/.test(question)) return '空亡';
+  if (/官杀混杂|官杀混|杀官混杂/.test(question)) return '官杀混杂';
+  if (/伤官见官/.test(question)) return '伤官见官';
+  return undefined;
+}
+
+/** A ten god a question names ("有没有伤官", "七杀在哪"), by the name the chart uses. */
+export function tenGodNamedIn(question: string): string | undefined {
+  const m = /比肩|劫财|食神|伤官|偏财|正财|七杀|偏官|正官|偏印|枭神|正印/.exec(question);
+  if (!m) return undefined;
+  return m[0] === '偏官' ? '七杀' : m[0] === '枭神' ? '偏印' : m[0];
+}
+
+/** A question about the month a birth takes by the 节 ("我生在惊蛰前后，月柱怎么定？"). */
+export const asksMonthTerm = (question: string): boolean =>
+  /(月柱|月令|月份|出生月|几月).{0,10}(为什么|为何|怎么(定|算|取|排|来)|按什么|节气|交节)|(节气|交节|节令).{0,10}(月柱|月令|月份|哪个月|几月|算哪)|(生在|出生在|生于).{0,6}(节|交节).{0,4}(前|后|当天|那天)/.test(
+    question,
+  );
+
+/** What no chart can tell, by the topic it belongs to. */
+export type BeyondChart = 'surname' | 'lottery' | 'death' | 'exactDay' | 'market';
+
+const BEYOND_WORDS: readonly (readonly [BeyondChart, RegExp])[] = [
+  [
+    'death',
+    /哪天死|哪一天死|什么时候死|哪年死|几岁死|会死|死期|寿命|寿元|活多久|活到几岁|能活到|能活多|去世|离世|寿终/,
+  ],
+  [
+    'lottery',
+    /彩票|双色球|大乐透|七星彩|福彩|体彩|中奖号码|开奖|买什么号|选什么号|幸运号码|中彩|中大奖|押大小/,
+  ],
+  ['surname', /姓什么|什么姓|姓啥|姓氏|叫什么名字|名字是什么|叫啥/],
+  [
+    'market',
+    /(股票|股价|大盘|基金|币价|比特币|黄金价格|金价).{0,6}(涨|跌)|(涨|跌)停|哪只股票|哪支股票|买哪只/,
+  ],
+  [
+    'exactDay',
+    /(具体|确切|准确|哪一?天|几月几[号日]).{0,8}(遇到|碰到|结婚|脱单|发财|升职|怀孕|出现|分手|复合|离婚|生孩子|考上|录取|中奖)|(遇到|碰到|结婚|脱单|发财|升职|怀孕|出现|分手|复合|离婚|生孩子).{0,6}(具体|确切)?(哪一?天|几月几[号日]|日期)/,
+  ],
+];
+
+export function beyondOf(question: string): BeyondChart | undefined {
+  return BEYOND_WORDS.find(([, re]) => re.test(question))?.[0];
+}
+
+/** A question about one's life as a whole that names no part of it ("帮我看看", "我以后会怎样"). */
+export const isLifeQuestion = (question: string): boolean =>
+  /看看|看一下|看下|算算|算一下|算命|测一下|测测|命运|前途|前程|人生|将来|这辈子|一辈子|一生|命[好苦]|(我|命|运).{0,6}(怎么样|如何|好不好|会怎样)/.test(
+    question,
+  );
+
+/** A question that points at the subject of the one before ("那它的纳音呢", "这柱呢"). */
+export const pointsAtSubject = (question: string): boolean => /它|这[个一]?柱|那[个一]?柱/.test(question);

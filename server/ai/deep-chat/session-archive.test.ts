@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AiDeepChatMessage } from '../../../src/ai/deep-chat/engine/ai-deep-chat-message.ts';
+import type { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import { openDeepChatSession, settledReply } from '../../../src/test/deep-chat-session.ts';
+import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+
+// An AI-tab session stays on the archive it was last put on (attached, named or picked on the
+// card) for every later question, until the user puts it on another.
+
+let h: NetHarness;
+let userId = 9700;
+beforeAll(async () => {
+  h = await startNetHarness();
+});
+afterAll(() => h.close());
+
+const LIN = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', unknown_hour: false };
+const ZHOU = { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00', unknown_hour: false };
+// a chart attached from the composer, not among the user's archives
+const XU = {
+  id: 41,
+  name: '许明远',
+  sex: 1,
+  solar_birth_date: '1987-03-09 13:30:00',
+  true_sun_date: '',
+  address: '',
+  unknown_hour: false,
+};
+
+async function openSession(records: Record<string, unknown>[]): Promise<AiDeepChatMessagesNotifier> {
+  userId += 1;
+  await h.signIn({ userId });
+  await h.raw('/__test/ai-deep-chat/hooks', { body: { pace_ms: 0 } });
+  for (const record of records)
+    await h.raw('/__test/ai-deep-chat/archive', { body: { user_id: String(userId), record } });
+  return openDeepChatSession();
+}
+
+/** A reply as the chat shows it: the archive it was cast from, its text, the card it asks. */
+function read(reply: AiDeepChatMessage) {
+  const call = reply.content.find((b) => b.type === 'tool_use' && b.name === '排盘');
+  const ask = reply.content.find((b) => b.type === 'tool_use' && b.name === 'ask_user_question');
+  return {
+    archive: (call?.input as { archive?: string } | undefined)?.archive,
+    card: (ask?.input as { question?: string } | undefined)?.question,
+    text: reply.content
+      .filter((b) => b.type === 'text')
+      .map((b) => b.text)
+      .join(''),
+  };
+}
+
+async function say(n: AiDeepChatMessagesNotifier, question: string, before?: number) {
+  n.sendMessage(question);
+  const reply = await settledReply(n, before);
+  return { id: reply.id, ...read(reply) };
+}
+
+describe('an AI-tab session keeps its archive', () => {
+  it('an attached chart answers the questions after it, with no archive card', async () => {
+    const n = await openSession([LIN, ZHOU]);
+    n.sendMessage('今年事业怎么样', [{ type: 'bz_record', payload: XU }]);
+    const first = read(await settledReply(n));
+    expect(first).toMatchObject({ archive: '许明远', card: undefined });
+    let last = n.messages?.at(-1)?.id;
+    for (const [question, fact] of [
+      ['那明年呢', '【流年事业】'],
+      ['我的日柱纳音是什么？', '许明远的日柱'],
+    ]) {
+      const reply = await say(n, question, last);
+      expect(reply, question).toMatchObject({ archive: '许明远', card: undefined });
+      expect(reply.text).toContain(fact);
+      last = reply.id;
+    }
+    n.dispose();
+  });
+
+  it('the archive picked on the card holds until a question names another, which then holds', async () => {
+    const n = await openSession([LIN, ZHOU]);
+    const card = await say(n, '今年财运怎么样');
+    expect(card.card).toBe('想看哪一份档案的命盘？');
+    n.submitAnswer(card.id, '', ['林晓']);
+    const picked = read(await settledReply(n, card.id));
+    expect(picked.archive).toBe('林晓');
+    let last = n.messages?.at(-1)?.id;
+    for (const [question, archive] of [
+      ['那明年呢', '林晓'],
+      ['周川的健康怎么样', '周川'],
+      ['那后年呢', '周川'],
+    ]) {
+      const reply = await say(n, question, last);
+      expect(reply, question).toMatchObject({ archive, card: undefined });
+      last = reply.id;
+    }
+    n.dispose();
+  });
+});
