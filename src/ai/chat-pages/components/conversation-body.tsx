@@ -7,6 +7,7 @@ import type { AiDeepChatMessage } from '../../deep-chat/engine/ai-deep-chat-mess
 import type { MessagesState } from '../../deep-chat/state/ai-deep-chat-message-list.ts';
 import { invalidateAiDeepChatMessages } from '../../deep-chat/state/ai-deep-chat-messages-provider.ts';
 import { pickSuggestions } from '../engine/chat-display.ts';
+import type { ConversationScroll, FrozenNewest } from '../state/conversation-state.ts';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 import { JumpToLatestButton } from './message-bubble.tsx';
@@ -20,39 +21,25 @@ function Footnote() {
   );
 }
 
-/** The body of the message area; a render step of the conversation, so its elements stay the conversation's own. */
-export function renderConversationBody({
-  state,
-  sessionId,
-  messages,
-  suggestions,
-  fillChatInput,
-  renderItem,
-  keepPosition,
-  frozen,
-  newestItem,
-  listRef,
-  onScroll,
-  loadingOlder,
-  followLatest,
-  jumpToLatest,
-}: {
-  state: MessagesState;
-  sessionId: number;
-  messages: readonly AiDeepChatMessage[];
+/** What the message area is drawn from: the session's messages, the reading position and the held reply. */
+interface ConversationBodyParts {
+  readonly state: MessagesState;
+  readonly sessionId: number;
   /** The welcome screen's questions, picked once while the session stays empty. */
-  suggestions: RefObject<string[] | undefined>;
-  fillChatInput: (text: string) => void;
-  renderItem: (m: AiDeepChatMessage, index: number) => ReactNode;
-  keepPosition: boolean;
-  frozen: RefObject<{ sequence: number; node: ReactElement } | undefined>;
-  newestItem: RefObject<HTMLDivElement | null>;
-  listRef: RefObject<HTMLElement | null>;
-  onScroll: () => void;
-  loadingOlder: boolean;
-  followLatest: boolean;
-  jumpToLatest: () => void;
-}): ReactNode {
+  readonly suggestions: RefObject<string[] | undefined>;
+  readonly fillChatInput: (text: string) => void;
+  readonly renderItem: (m: AiDeepChatMessage, index: number) => ReactNode;
+  readonly scroll: Pick<
+    ConversationScroll,
+    'listRef' | 'onScroll' | 'loadingOlder' | 'followLatest' | 'jumpToLatest'
+  >;
+  readonly newest: FrozenNewest;
+}
+
+/** The body of the message area; a render step of the conversation, so its elements stay the conversation's own. */
+export function renderConversationBody(b: ConversationBodyParts): ReactNode {
+  const { state, suggestions, scroll } = b;
+  const { keepPosition, frozen, newestItem } = b.newest;
   let body: ReactNode;
   if (state.kind === 'loading') body = <div className={styles.loading} role="status" aria-label="加载中" />;
   else if (state.kind === 'error')
@@ -62,21 +49,22 @@ export function renderConversationBody({
         <button
           type="button"
           className={styles.retryLoad}
-          onClick={() => invalidateAiDeepChatMessages(sessionId)}
+          onClick={() => invalidateAiDeepChatMessages(b.sessionId)}
         >
           重试
         </button>
       </div>
     );
-  else if (messages.length === 0) {
+  else if (state.messages.length === 0) {
     suggestions.current ??= pickSuggestions();
     body = (
       <div className={styles.welcomeScroll}>
-        <WelcomeScreen suggestions={suggestions.current} onPick={fillChatInput} />
+        <WelcomeScreen suggestions={suggestions.current} onPick={b.fillChatInput} />
       </div>
     );
   } else {
     suggestions.current = undefined;
+    const { messages } = state;
     const items: ReactNode[] = [];
     for (let i = messages.length - 1; i >= 0; i--) {
       const m = messages[i];
@@ -84,7 +72,7 @@ export function renderConversationBody({
       let node: ReactNode;
       if (isNewest && keepPosition && frozen.current?.sequence === m.sequence) node = frozen.current.node;
       else {
-        node = renderItem(m, i);
+        node = b.renderItem(m, i);
         if (isNewest && keepPosition) frozen.current = { sequence: m.sequence, node: node as ReactElement };
       }
       // keyed by sequence, so a message keeps its views' state when it stops being the newest
@@ -102,20 +90,20 @@ export function renderConversationBody({
     body = (
       <div className={styles.listFrame}>
         <section
-          ref={listRef}
+          ref={scroll.listRef}
           className={styles.list}
           data-testid="ai-message-list"
-          onScroll={onScroll}
+          onScroll={scroll.onScroll}
           aria-label="对话消息"
         >
           <Footnote />
           {items}
-          {loadingOlder && (
+          {scroll.loadingOlder && (
             <div className={styles.olderLoading} data-testid="ai-chat-older-loading" role="status" />
           )}
         </section>
-        <div className={styles.jumpSlot} data-shown={followLatest ? 'false' : 'true'}>
-          {!followLatest && <JumpToLatestButton onTap={jumpToLatest} />}
+        <div className={styles.jumpSlot} data-shown={scroll.followLatest ? 'false' : 'true'}>
+          {!scroll.followLatest && <JumpToLatestButton onTap={scroll.jumpToLatest} />}
         </div>
       </div>
     );

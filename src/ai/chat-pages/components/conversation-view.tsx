@@ -97,16 +97,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const suggestions = useRef<string[] | undefined>(undefined);
   useStreamingReport(messages, p.onStreamingChanged);
 
-  const {
-    listRef,
-    followLatest,
-    followRef,
-    setFollowLatest,
-    loadingOlder,
-    scrollToLatest,
-    onScroll,
-    jumpToLatest,
-  } = useConversationScroll(messages, notifier, alive);
+  const scroll = useConversationScroll(messages, notifier, alive);
 
   useConversationOpening({
     notifier,
@@ -130,8 +121,8 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     thinking: thinkingShownOn,
     setInput,
     setAttachments,
-    setFollowLatest,
-    scrollToLatest,
+    setFollowLatest: scroll.setFollowLatest,
+    scrollToLatest: scroll.scrollToLatest,
   });
   const {
     shareSelection,
@@ -154,12 +145,12 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     return map;
   }, [rounds]);
 
-  const { keepPosition, frozen, newestItem } = useFrozenNewest(
+  const newest = useFrozenNewest(
     messages,
-    followLatest,
+    scroll.followLatest,
     shareSelection,
-    listRef,
-    followRef,
+    scroll.listRef,
+    scroll.followRef,
   );
 
   const itemContext: ItemContext = {
@@ -177,18 +168,11 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const body = renderConversationBody({
     state,
     sessionId,
-    messages,
     suggestions,
     fillChatInput,
     renderItem,
-    keepPosition,
-    frozen,
-    newestItem,
-    listRef,
-    onScroll,
-    loadingOlder,
-    followLatest,
-    jumpToLatest,
+    scroll,
+    newest,
   });
 
   const share = shareSelection ? shareBarState(messages, shareSelection) : undefined;

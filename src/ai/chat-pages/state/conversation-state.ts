@@ -68,7 +68,8 @@ function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => voi
   };
 }
 
-interface ConversationScroll {
+/** The list's reading position and what moves it. */
+export interface ConversationScroll {
   readonly listRef: RefObject<HTMLElement | null>;
   /** The list follows its newest end (the reader is within 100 design units of it). */
   readonly followLatest: boolean;
@@ -194,6 +195,13 @@ export function useThinkingChoice(
   return { thinkingShownOn, toggleThinking };
 }
 
+/** The newest reply held in place: whether it is held now, its kept node, and its list item. */
+export interface FrozenNewest {
+  readonly keepPosition: boolean;
+  readonly frozen: RefObject<{ sequence: number; node: ReactElement } | undefined>;
+  readonly newestItem: RefObject<HTMLDivElement | null>;
+}
+
 /**
  * The newest reply, while it streams and the reader is not following: its rendered node is kept
  * (`frozen`), so the text read above does not move; once released, the list shifts by the reply's
@@ -205,11 +213,7 @@ export function useFrozenNewest(
   shareSelection: ReadonlySet<number> | undefined,
   listRef: RefObject<HTMLElement | null>,
   followRef: RefObject<boolean>,
-): {
-  keepPosition: boolean;
-  frozen: RefObject<{ sequence: number; node: ReactElement } | undefined>;
-  newestItem: RefObject<HTMLDivElement | null>;
-} {
+): FrozenNewest {
   const newest = messages[messages.length - 1];
   const keepPosition =
     newest !== undefined &&
