@@ -5,7 +5,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { checkedBody, holdsNul, NUL_CHARACTER_TEXT } from './body-depth.ts';
 import { ApiError, type Envelope, fail, ok } from './envelope.ts';
 import { writeJsonAnswer } from './json-compression.ts';
-import { clientAddressOf, proxyTrustOf } from './limits/client-address.ts';
+import { clientAddressOf, forwardedForWarning, proxyTrustOf } from './limits/client-address.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
 import { errorEnvelope, type RequestContext, Router } from './router.ts';
 import {
@@ -243,6 +243,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const log = options.log ?? consoleLog;
   // read first: a malformed setting stops the start before anything is opened
   const proxyTrust = proxyTrustOf(options.trustProxy ?? process.env.TRUST_PROXY);
+  const warnOfForwardedFor = forwardedForWarning(proxyTrust, log);
   const { sql } = await openStorage({
     dataDir: options.dataDir,
     // a server built without settings (the module tests) follows the environment's engine
@@ -297,6 +298,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     const url = req.url ?? '/';
     const method = (req.method ?? 'GET').toUpperCase();
     res.on('finish', () => log(requestLogLine(method, url, res.statusCode, performance.now() - started)));
+    warnOfForwardedFor(req);
     const pathOnly = url.split('?')[0];
     if (!pathOnly.startsWith(`${API_PREFIX}/`) && pathOnly !== API_PREFIX) {
       // the app's own web pages, for its full-screen web views
