@@ -50,6 +50,8 @@ export interface ServerOptions {
   databaseSchema?: string;
   /** Each data folder its own PostgreSQL schema (test runs, many servers on one cluster). */
   schemaPerDataDir?: boolean;
+  /** The longest a PostgreSQL statement runs, in milliseconds; the setting's when not given. */
+  statementTimeoutMs?: number;
   /**
    * The proxies whose X-Forwarded-For is believed (`TRUST_PROXY`'s form: a hop count or a list of
    * addresses and ranges); the environment's setting when not given, none when that is unset.
@@ -251,6 +253,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     databaseSchema: options.databaseSchema ?? (process.env.DATABASE_SCHEMA || undefined),
     schemaPerDataDir: options.schemaPerDataDir ?? process.env.DATABASE_SCHEMA_PER_DATA_DIR === '1',
     onConnectionError: (error) => log(`database connection lost: ${error.message}`),
+    statementTimeoutMs: options.statementTimeoutMs,
   });
   const router = new Router();
   const layers: Layer[] = [];
