@@ -73,6 +73,11 @@ export interface ServerApp {
   useAnswer(layer: AnswerLayer): void;
   /** Called on stop, in reverse order. */
   onClose(fn: () => void): void;
+  /**
+   * A part of the service the health check reports by `name`: "ok", or what keeps it from serving
+   * (the health check then answers 503 with it).
+   */
+  addHealthCheck(name: string, check: () => Promise<string>): void;
   /** The configured public base address without a trailing "/", else the listening address. */
   publicBaseUrl(): string;
 }
@@ -259,6 +264,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const layers: Layer[] = [];
   const answerLayers: AnswerLayer[] = [];
   const closers: (() => void)[] = [];
+  const healthChecks: [string, () => Promise<string>][] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let listeningUrl = '';
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -269,6 +275,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     use: (l) => layers.push(l),
     useAnswer: (l) => answerLayers.push(l),
     onClose: (fn) => closers.push(fn),
+    addHealthCheck: (name, check) => healthChecks.push([name, check]),
     publicBaseUrl: () => publicBase || listeningUrl,
   };
   router.get('/health', async () => {
@@ -278,7 +285,16 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         engine: sql.engine,
         database: 'down',
       });
-    return ok({ status: 'ok', time: Date.now(), engine: sql.engine, database: 'up' });
+    const parts: Record<string, string> = {};
+    for (const [name, check] of healthChecks) parts[name] = await check();
+    if (Object.values(parts).some((p) => p !== 'ok'))
+      throw new ApiError(503, '服务繁忙，请稍后重试', 503, {
+        status: 'busy',
+        engine: sql.engine,
+        database: 'up',
+        ...parts,
+      });
+    return ok({ status: 'ok', time: Date.now(), engine: sql.engine, database: 'up', ...parts });
   });
   try {
     // one instance at a time brings the shared schema up to date

@@ -7,7 +7,7 @@ import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
-import { ReplayGuard, replayWindowFromEnv } from './replay-guard.ts';
+import { ReplayGuard, replayLimitFromEnv, replayWindowFromEnv } from './replay-guard.ts';
 import {
   deriveKey,
   ENCRYPTION_SCHEME,
@@ -142,8 +142,10 @@ export function cryptoModule(
     const replay = await ReplayGuard.open(
       app.sql,
       options.replayWindowMs ?? replayWindowFromEnv(),
-      options.replayCacheLimit,
+      options.replayCacheLimit ?? replayLimitFromEnv(),
     );
+    // a store that refuses stops every sealed request: the balancer's health check must see it
+    app.addHealthCheck('replay', async () => ((await replay.refusing()) ? 'full' : 'ok'));
     // made by the first instance to start, read by the others
     const keys = await ServerKeys.open(app.sql);
     keysByApp.set(app, keys);

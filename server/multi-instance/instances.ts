@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sealedClient } from '../test-support/sealed-client.ts';
 
 /** One server process started as `npm run server` starts it, on a port of its own. */
 export interface InstanceProcess {
@@ -77,4 +78,95 @@ export async function startInstance(
     kill9: () => end('SIGKILL'),
     stop: () => end('SIGTERM'),
   };
+}
+
+/** What a stream of record writes met: the answers by status, and the writes acknowledged. */
+export interface WriteLoad {
+  statuses: Map<number | 'no answer', number>;
+  /** The ids of the saves acknowledged. */
+  acknowledged: number[];
+  /** The edits acknowledged: the record and the version the edit gave it. */
+  edited: [id: number, version: number][];
+  /** What went wrong, in a few words each (an answer's status and message, a broken connection). */
+  faults: string[];
+  /** The message of a 503, as the client read it. */
+  unavailableText?: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Saves records through each of `bases` (an instance's API address, or a balancer's), `workers` at
+ * a time per address, until stopped; with `edit`, each saved record is edited once after its save,
+ * as a session writes.
+ */
+export async function recordSaves(bases: readonly string[], workers = 3, edit = false): Promise<WriteLoad> {
+  const clients = await Promise.all(bases.map((b) => sealedClient(b)));
+  const signIn = await fetch(`${bases[0]}/__test/auth/session`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: 700 + Math.floor(Math.random() * 100) }),
+  });
+  const bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
+  const load: WriteLoad = {
+    statuses: new Map(),
+    acknowledged: [],
+    edited: [],
+    faults: [],
+    stop: async () => undefined,
+  };
+  let running = true;
+  let n = 0;
+  const count = (status: number | 'no answer') =>
+    load.statuses.set(status, (load.statuses.get(status) ?? 0) + 1);
+  const send = async (client: Awaited<ReturnType<typeof sealedClient>>, path: string, body: unknown) => {
+    try {
+      const answer = await client.post(path, body, { bearer });
+      count(answer.status);
+      if (answer.status === 503) load.unavailableText = answer.json.message;
+      if (answer.status !== 200 || answer.json.code !== 200)
+        load.faults.push(`${path}: ${answer.status} ${answer.json.code} ${answer.json.message}`);
+      return answer.status === 200 && answer.json.code === 200 ? answer.json.data : undefined;
+    } catch (error) {
+      count('no answer');
+      load.faults.push(`${path}: ${(error as Error).cause ?? error}`);
+      await new Promise((r) => setTimeout(r, 20));
+      return undefined;
+    }
+  };
+  const worker = async (client: Awaited<ReturnType<typeof sealedClient>>) => {
+    while (running) {
+      const saved = await send(client, '/chart/bzRecord/save', {
+        name: `写入${n++}`,
+        sex: 1,
+        solar_birth_date: '1990-05-17 08:30',
+      });
+      if (!saved) continue;
+      load.acknowledged.push(Number(saved.id));
+      if (!edit) continue;
+      const edited = await send(client, '/chart/bzRecord/edit', { ...saved, address: '杭州' });
+      if (edited) load.edited.push([Number(edited.id), Number(edited.version)]);
+    }
+  };
+  const all = clients.flatMap((c) => Array.from({ length: workers }, () => worker(c)));
+  load.stop = async () => {
+    running = false;
+    await Promise.all(all);
+  };
+  return load;
+}
+
+/**
+ * A newcomer's sign-in by SMS code, as a fresh install makes it (a client key never seen before):
+ * the answers' business codes, and the access token it got.
+ */
+export async function smsSignIn(
+  apiBase: string,
+  phone: string,
+): Promise<{ codes: number[]; accessToken?: string }> {
+  const client = await sealedClient(apiBase);
+  const sent = await client.post('/user/sendSmsCode', { phone });
+  if (sent.json.code !== 200) return { codes: [sent.json.code] };
+  const read = await fetch(`${apiBase}/__test/user/sms-code?phone=${phone}`);
+  const { code } = ((await read.json()) as { data: { code: string } }).data;
+  const login = await client.post('/user/validSmsCode', { phone, code });
+  return { codes: [sent.json.code, login.json.code], accessToken: login.json.data?.access_token };
 }
