@@ -15,6 +15,7 @@ import {
   cacheControlFor,
   PRECOMPRESSED,
 } from './static-headers.ts';
+import { RequestsUnderWay, until } from './stopping.ts';
 import { openStorage, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
@@ -73,6 +74,11 @@ export interface ServerApp {
   useAnswer(layer: AnswerLayer): void;
   /** Called on stop, in reverse order. */
   onClose(fn: () => void): void;
+  /**
+   * Work a graceful stop does first, while the database is still open and before it waits for the
+   * requests under way (ending the answers this instance writes); all of them at once.
+   */
+  onStop(fn: () => Promise<void>): void;
   /**
    * A part of the service the health check reports by `name`: "ok", or what keeps it from serving
    * (the health check then answers 503 with it).
@@ -242,6 +248,13 @@ export interface RunningServer {
   port: number;
   app: ServerApp;
   server: Server;
+  /**
+   * Stops as a deployment's stop asks (SIGTERM): takes no new connection, ends the answers this
+   * instance writes (their followers get the closing failure at once), lets the requests under way
+   * finish for up to `graceMs`, then closes as `close` does.
+   */
+  stop(graceMs: number): Promise<void>;
+  /** Closes at once: every connection, then the modules, then the database. */
   close(): Promise<void>;
 }
 
@@ -265,6 +278,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const answerLayers: AnswerLayer[] = [];
   const closers: (() => void)[] = [];
   const healthChecks: [string, () => Promise<string>][] = [];
+  const stopHooks: (() => Promise<void>)[] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let listeningUrl = '';
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -276,9 +290,13 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     useAnswer: (l) => answerLayers.push(l),
     onClose: (fn) => closers.push(fn),
     addHealthCheck: (name, check) => healthChecks.push([name, check]),
+    onStop: (fn) => stopHooks.push(fn),
     publicBaseUrl: () => publicBase || listeningUrl,
   };
   router.get('/health', async () => {
+    // a balancer's health check sends no more requests to an instance that is stopping
+    if (underWay?.stopping)
+      throw new ApiError(503, '服务正在重启，请稍后重试', 503, { status: 'stopping', engine: sql.engine });
     const answers = await sql.ping();
     if (!answers)
       throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, {
@@ -421,10 +439,12 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   };
 
   const server = createServer((req, res) => {
+    underWay.track(res);
     handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+  const underWay = new RequestsUnderWay(server);
   await new Promise<void>((ok2, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok2());
@@ -432,16 +452,9 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const port = (server.address() as AddressInfo).port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
   listeningUrl = url;
-  let closed = false;
-  return {
-    url,
-    apiBase: `${url}${API_PREFIX}`,
-    port,
-    app,
-    server,
-    async close() {
-      if (closed) return;
-      closed = true;
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();
@@ -454,6 +467,30 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         }
       }
       await sql.close();
+    })();
+    return closing;
+  };
+  let stopping: Promise<void> | undefined;
+  return {
+    url,
+    apiBase: `${url}${API_PREFIX}`,
+    port,
+    app,
+    server,
+    stop(graceMs) {
+      stopping ??= (async () => {
+        if (closing) return closing;
+        const deadline = Date.now() + graceMs;
+        underWay.beginStop();
+        await until(deadline, Promise.allSettled(stopHooks.map((fn) => fn())));
+        underWay.cutFollowedStreams();
+        await underWay.settled(deadline);
+        if (underWay.size > 0)
+          log(`stop: ${underWay.size} requests still under way after ${graceMs / 1000} s are cut off`);
+        await close();
+      })();
+      return stopping;
     },
+    close,
   };
 }

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { eventStreamEvents, type StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 
 /** One server process started as `npm run server` starts it, on a port of its own. */
@@ -13,6 +14,7 @@ export interface InstanceProcess {
   output(): string;
   /** Ends it as a crash would: no closing of connections, no last writes. */
   kill9(): Promise<void>;
+  /** Stops it as a deployment does (SIGTERM), and waits for it to exit. */
   stop(): Promise<void>;
 }
 
@@ -67,7 +69,8 @@ export async function startInstance(
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
   const end = async (signal: NodeJS.Signals) => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    // a stop lets what is under way finish (10 s at most by default) before it exits
+    await Promise.race([exited, new Promise((r) => setTimeout(r, signal === 'SIGTERM' ? 20_000 : 5000))]);
     rmSync(dataDir, { recursive: true, force: true });
   };
   return {
@@ -81,7 +84,7 @@ export async function startInstance(
 }
 
 /** What a stream of record writes met: the answers by status, and the writes acknowledged. */
-export interface WriteLoad {
+interface WriteLoad {
   statuses: Map<number | 'no answer', number>;
   /** The ids of the saves acknowledged. */
   acknowledged: number[];
@@ -169,4 +172,39 @@ export async function smsSignIn(
   const { code } = ((await read.json()) as { data: { code: string } }).data;
   const login = await client.post('/user/validSmsCode', { phone, code });
   return { codes: [sent.json.code, login.json.code], accessToken: login.json.data?.access_token };
+}
+
+/** A session of `userId`'s made by the test hook: its access token. */
+export async function signedIn(apiBase: string, userId: number): Promise<string> {
+  const res = await fetch(`${apiBase}/__test/auth/session`, {
+    method: 'POST',
+    body: JSON.stringify({ userId }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+/** The events of an event-stream answer as they come (pings left out), until it closes or breaks. */
+export async function readEvents(res: Response, into: StreamedEvent[]): Promise<void> {
+  try {
+    for await (const e of eventStreamEvents(res)) into.push(e);
+  } catch {
+    // the connection broke
+  }
+}
+
+/** A question in a new deep-chat session, sent sealed with its key: the answer stream's response. */
+export async function askDeepChat(
+  client: Awaited<ReturnType<typeof sealedClient>>,
+  apiBase: string,
+  bearer: string,
+  key: string,
+): Promise<Response> {
+  const session = (await client.post('/ai-deep-chat/sessions', {}, { bearer })).json.data.id as number;
+  const path = `/ai-deep-chat/sessions/${session}/messages`;
+  const sealed = client.seal(path, { content: '林晓今年的事业怎么样' }, { bearer });
+  return fetch(`${apiBase}${path}`, {
+    method: 'POST',
+    headers: { ...sealed.headers, 'Idempotency-Key': key },
+    body: sealed.body,
+  });
 }

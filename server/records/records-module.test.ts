@@ -310,14 +310,11 @@ describe('a save sent again with its key', () => {
   });
 
   it('refuses the same key with another body with 422, keeping the first record, and takes it again with the same body', async () => {
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` };
     const save = (body: unknown, key: string) =>
       fetch(`${server.apiBase}/chart/bzRecord/save`, {
         method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${bearer}`,
-          'Idempotency-Key': key,
-        },
+        headers: { ...headers, 'Idempotency-Key': key },
         body: JSON.stringify(body),
       });
     const first = { name: '键三', sex: 1, solar_birth_date: '1990-05-17 08:30:00' };

@@ -2,12 +2,18 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCluster, type TestCluster } from '../../scripts/pg-test-cluster.ts';
+import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
 import {
+  askDeepChat,
   type InstanceProcess,
+  readEvents,
   recordSaves,
   sharedInstanceEnv,
+  signedIn,
   startInstance,
 } from '../multi-instance/instances.ts';
+import type { StreamedEvent } from '../test-support/event-stream.ts';
+import { sealedClient } from '../test-support/sealed-client.ts';
 
 const UNAVAILABLE_TEXT = '数据库暂时无法连接，请稍后重试';
 const apiBases = (instances: InstanceProcess[]) => instances.map((i) => i.apiBase);
@@ -118,5 +124,60 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
     expect(load.unavailableText).toBe(UNAVAILABLE_TEXT);
     expect([...load.statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
     expect(await storedIds(load.acknowledged)).toBe(load.acknowledged.length);
+  }, 60_000);
+
+  it('ends the streams that follow an answer in the table with the closing failure once the database stays away', async () => {
+    const [writer, follower] = instances;
+    const bearer = await signedIn(writer.apiBase, 8803);
+    const hook = (path: string, body: unknown) =>
+      fetch(`${writer.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    const made = await hook('ai-deep-chat/archive', {
+      user_id: '8803',
+      record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
+    });
+    const record = ((await made.json()) as { data: { id: number } }).data.id;
+    await hook('ai-deep-chat/hooks', { user_id: 8803, pace_ms: 3000 });
+    await hook('ai-chart-chat/hooks', { pace_ms: 3000 });
+    const [onWriter, onFollower] = await Promise.all([
+      sealedClient(writer.apiBase),
+      sealedClient(follower.apiBase),
+    ]);
+    // an answer of each chat written on one instance, followed from the other
+    const asked: StreamedEvent[] = [];
+    void readEvents(await askDeepChat(onWriter, writer.apiBase, bearer, 'outage-follow'), asked);
+    const session = (
+      await onWriter.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer })
+    ).json.data.id as number;
+    const opening = onWriter.seal('/ai/chat', { session_id: session, event: 'init' }, { bearer });
+    const opened: StreamedEvent[] = [];
+    void readEvents(await fetch(`${writer.apiBase}/ai/chat`, { method: 'POST', ...opening }), opened);
+    await expect.poll(() => asked.length > 0 && opened.length > 0).toBe(true);
+    const streamId = JSON.parse(asked[0].data).stream_id as string;
+    const followed: StreamedEvent[] = [];
+    const follow = fetch(`${follower.apiBase}/ai-deep-chat/streams/${streamId}`, {
+      headers: { Authorization: `Bearer ${bearer}` },
+    }).then((res) => readEvents(res, followed));
+    const recover = onFollower.seal('/ai/recover-stream', { session_id: session }, { bearer });
+    const chartFollowed: StreamedEvent[] = [];
+    const chartFollow = fetch(`${follower.apiBase}/ai/recover-stream`, { method: 'POST', ...recover }).then(
+      (res) => readEvents(res, chartFollowed),
+    );
+    await expect.poll(() => followed.length > 0 && chartFollowed.length > 0).toBe(true);
+
+    await cluster.pause();
+    try {
+      await Promise.all([follow, chartFollow]);
+    } finally {
+      await cluster.resume();
+    }
+    expect(followed.slice(-3).map((e) => e.event)).toEqual(['error', 'message_delta', 'message_stop']);
+    expect(JSON.parse(followed.at(-3)?.data ?? '{}').error.message).toBe(CUT_OFF_ANSWER_TEXT);
+    const data = chartFollowed
+      .filter((e) => e.event === '')
+      .map((e) => JSON.parse(e.data) as Record<string, unknown>);
+    expect(data.at(-2)).toMatchObject({ error: CUT_OFF_ANSWER_TEXT, session_id: session, done: false });
+    expect(data.at(-1)).toMatchObject({ done: true });
+    expect(chartFollowed.at(-1)?.event).toBe('done');
+    await expect.poll(healthOfEach, { timeout: 15_000 }).toEqual([200, 200]);
   }, 60_000);
 });

@@ -31,7 +31,7 @@ export interface StorageSettings {
 const DEFAULT_STATEMENT_TIMEOUT_SECONDS = 30;
 
 /** The statement time limit of the setting "DATABASE_STATEMENT_TIMEOUT_SECONDS", in milliseconds. */
-export function statementTimeoutFromEnv(): number {
+function statementTimeoutFromEnv(): number {
   const text = process.env.DATABASE_STATEMENT_TIMEOUT_SECONDS;
   if (text === undefined || text === '') return DEFAULT_STATEMENT_TIMEOUT_SECONDS * 1000;
   const seconds = Number(text);
