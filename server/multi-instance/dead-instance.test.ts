@@ -1,56 +1,27 @@
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
 import { CODE_OVER_QUOTA } from '../limits/quotas.ts';
 import type { StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
-import {
-  askDeepChat,
-  type InstanceProcess,
-  readEvents,
-  sharedInstanceEnv,
-  signedIn,
-  startInstance,
-} from './instances.ts';
+import { type AnswerPair, askDeepChat, readEvents, startAnswerPair } from './instances.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
 const USER = 8801;
 
 // an instance killed while it writes answers and runs tasks: the PostgreSQL run only
 describe.skipIf(!databaseUrl)('the work of an instance that is killed', () => {
-  const schema = `dead_${randomBytes(6).toString('hex')}`;
-  let a: InstanceProcess;
-  let b: InstanceProcess;
-  let bearer = '';
-  let record = 0;
+  let pair: AnswerPair;
 
   beforeAll(async () => {
-    const env = sharedInstanceEnv(databaseUrl ?? '', schema);
-    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
-    bearer = await signedIn(a.apiBase, USER);
-    const made = await fetch(`${a.apiBase}/__test/ai-deep-chat/archive`, {
-      method: 'POST',
-      body: JSON.stringify({
-        user_id: String(USER),
-        record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
-      }),
-    });
-    record = ((await made.json()) as { data: { id: number } }).data.id;
+    pair = await startAnswerPair(databaseUrl ?? '', 'dead', USER);
   }, 60_000);
 
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    const db = new pg.Client({ connectionString: databaseUrl });
-    await db.connect();
-    await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await db.end();
+    await pair?.close();
   });
 
-  const hook = (instance: InstanceProcess, path: string, body: unknown) =>
-    fetch(`${instance.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
-
   it('ends its answers for every follower, frees their places, and takes over or fails its tasks', async () => {
+    const { a, b, bearer, record, hook } = pair;
     const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
     // on A everything runs slowly, so it is all under way when A dies
     await hook(a, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 3000 });

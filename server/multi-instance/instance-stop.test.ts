@@ -7,24 +7,19 @@ import { CODE_OVER_QUOTA } from '../limits/quotas.ts';
 import type { StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import {
+  type AnswerPair,
   askDeepChat,
+  dropSchema,
   type InstanceProcess,
   readEvents,
   recordSaves,
   sharedInstanceEnv,
-  signedIn,
+  startAnswerPair,
   startInstance,
 } from './instances.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
 const USER = 8802;
-
-const dropSchema = async (schema: string) => {
-  const db = new pg.Client({ connectionString: databaseUrl });
-  await db.connect();
-  await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-  await db.end();
-};
 
 /** Stops an instance as a deployment does (SIGTERM) and says how it went. */
 async function stopped(instance: InstanceProcess): Promise<{ code: number | null; faults: string[] }> {
@@ -42,35 +37,18 @@ const restarted = (instance: InstanceProcess, env: Record<string, string>) =>
 
 // instances that stop and start over one database: the PostgreSQL run only
 describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () => {
-  const schema = `stop_${randomBytes(6).toString('hex')}`;
-  const env = sharedInstanceEnv(databaseUrl ?? '', schema);
-  let a: InstanceProcess;
-  let b: InstanceProcess;
-  let bearer = '';
-  let record = 0;
+  let pair: AnswerPair;
 
   beforeAll(async () => {
-    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
-    bearer = await signedIn(a.apiBase, USER);
-    const made = await fetch(`${a.apiBase}/__test/ai-deep-chat/archive`, {
-      method: 'POST',
-      body: JSON.stringify({
-        user_id: String(USER),
-        record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
-      }),
-    });
-    record = ((await made.json()) as { data: { id: number } }).data.id;
+    pair = await startAnswerPair(databaseUrl ?? '', 'stop', USER);
   }, 60_000);
 
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    await dropSchema(schema);
+    await pair?.close();
   });
 
-  const hook = (instance: InstanceProcess, path: string, body: unknown) =>
-    fetch(`${instance.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
-
   it('ends them at once for every follower elsewhere, with the closing failure, and frees their places', async () => {
+    const { a, b, bearer, record, hook } = pair;
     const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
     // on A the answers are written slowly, so they are under way when A stops
     await hook(a, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 3000 });
@@ -134,7 +112,7 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
     expect(again.status).toBe(200);
     expect(again.headers.get('content-type')).toMatch(/^text\/event-stream/);
     await again.body?.cancel();
-    a = await restarted(a, env);
+    pair.a = await restarted(a, pair.env);
   }, 60_000);
 });
 
@@ -152,7 +130,7 @@ describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balan
   afterAll(async () => {
     await proxy?.close();
     await Promise.all(instances.map((i) => i.stop()));
-    await dropSchema(schema);
+    await dropSchema(databaseUrl ?? '', schema);
   });
 
   it('loses no acknowledged write and fails no request it took, a long one at the stop included', async () => {

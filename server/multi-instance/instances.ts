@@ -1,7 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { eventStreamEvents, type StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 
@@ -207,4 +209,64 @@ export async function askDeepChat(
     headers: { ...sealed.headers, 'Idempotency-Key': key },
     body: sealed.body,
   });
+}
+
+/** Drops a test group's schema with everything in it. */
+export async function dropSchema(databaseUrl: string, schema: string): Promise<void> {
+  const db = new pg.Client({ connectionString: databaseUrl });
+  await db.connect();
+  try {
+    await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await db.end();
+  }
+}
+
+/** A BaZi archive of `userId`'s made by the test hook, for the AI chats to read: its id. */
+async function testArchive(apiBase: string, userId: number): Promise<number> {
+  const made = await fetch(`${apiBase}/__test/ai-deep-chat/archive`, {
+    method: 'POST',
+    body: JSON.stringify({
+      user_id: String(userId),
+      record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
+    }),
+  });
+  return ((await made.json()) as { data: { id: number } }).data.id;
+}
+
+/** Two instances over a schema of their own, with a signed-in user who has an archive. */
+export interface AnswerPair {
+  env: Record<string, string>;
+  a: InstanceProcess;
+  b: InstanceProcess;
+  bearer: string;
+  record: number;
+  /** Posts to a test hook ("ai-deep-chat/hooks") of one instance. */
+  hook(instance: InstanceProcess, path: string, body: unknown): Promise<Response>;
+  /** Stops both (the ones `a` and `b` name then) and drops the schema. */
+  close(): Promise<void>;
+}
+
+export async function startAnswerPair(
+  databaseUrl: string,
+  prefix: string,
+  userId: number,
+): Promise<AnswerPair> {
+  const schema = `${prefix}_${randomBytes(6).toString('hex')}`;
+  const env = sharedInstanceEnv(databaseUrl, schema);
+  const [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+  const pair: AnswerPair = {
+    env,
+    a,
+    b,
+    bearer: await signedIn(a.apiBase, userId),
+    record: await testArchive(a.apiBase, userId),
+    hook: (instance, path, body) =>
+      fetch(`${instance.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) }),
+    async close() {
+      await Promise.all([pair.a.stop(), pair.b.stop()]);
+      await dropSchema(databaseUrl, schema);
+    },
+  };
+  return pair;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  dropSchema,
   type InstanceProcess,
   recordSaves,
   sharedInstanceEnv,
@@ -39,10 +40,7 @@ describe.skipIf(!databaseUrl)('the replay store of two instances under a save lo
 
   afterAll(async () => {
     await Promise.all(instances.map((i) => i.stop()));
-    const db = new pg.Client({ connectionString: databaseUrl });
-    await db.connect();
-    await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await db.end();
+    await dropSchema(databaseUrl ?? '', schema);
   });
 
   it('takes every save however many nonces are live, then lets a newcomer sign in, and the health check says up', async () => {
