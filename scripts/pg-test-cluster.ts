@@ -3,6 +3,8 @@
 // and this user can (root, or sudo without a password), else stops with one line naming it.
 // As a command it runs another command with DATABASE_URL pointing at the cluster:
 //   tsx scripts/pg-test-cluster.ts -- vitest run --project node server
+// and with a temporary folder of its own (TMPDIR), removed at the end with everything the command
+// left in it: a run leaves nothing behind.
 import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { accessSync, chmodSync, chownSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -128,26 +130,46 @@ export async function startTestCluster(): Promise<TestCluster> {
   };
 }
 
+/**
+ * Runs `command` against a cluster of its own, in a temporary folder of its own (TMPDIR, where the
+ * command's tests make theirs, and the clusters they start); both are removed at the end, also when
+ * the run is stopped. The command's exit code.
+ */
+async function runWithTestCluster(command: readonly string[]): Promise<number> {
+  const scratch = mkdtempSync(join(tmpdir(), 'qelo-pg-run-'));
+  // a cluster started below it runs as the "postgres" user when this is root, which must reach it
+  chmodSync(scratch, 0o755);
+  let cluster: TestCluster | undefined;
+  const stop = () => {
+    cluster?.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  };
+  process.on('exit', stop);
+  const stopped = () => {
+    stop();
+    process.exit(130);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stopped);
+  try {
+    cluster = await startTestCluster();
+    process.stdout.write(`PostgreSQL test cluster at ${cluster.url}\n`);
+    const child = spawn(command[0], command.slice(1), {
+      stdio: 'inherit',
+      env: { ...process.env, DATABASE_URL: cluster.url, DATABASE_SCHEMA_PER_DATA_DIR: '1', TMPDIR: scratch },
+    });
+    return await new Promise<number>((resolve) => child.on('exit', (c, s) => resolve(c ?? (s ? 1 : 0))));
+  } finally {
+    stop();
+    process.off('exit', stop);
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.off(signal, stopped);
+  }
+}
+
 async function main(): Promise<void> {
   const at = process.argv.indexOf('--');
   const command = at < 0 ? [] : process.argv.slice(at + 1);
   if (command.length === 0) throw new Error('usage: tsx scripts/pg-test-cluster.ts -- <command> [args…]');
-  const cluster = await startTestCluster();
-  const stop = () => cluster.stop();
-  process.on('exit', stop);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const)
-    process.on(signal, () => {
-      stop();
-      process.exit(130);
-    });
-  process.stdout.write(`PostgreSQL test cluster at ${cluster.url}\n`);
-  const child = spawn(command[0], command.slice(1), {
-    stdio: 'inherit',
-    env: { ...process.env, DATABASE_URL: cluster.url, DATABASE_SCHEMA_PER_DATA_DIR: '1' },
-  });
-  const code = await new Promise<number>((resolve) => child.on('exit', (c, s) => resolve(c ?? (s ? 1 : 0))));
-  stop();
-  process.exit(code);
+  process.exit(await runWithTestCluster(command));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

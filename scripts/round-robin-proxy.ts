@@ -4,6 +4,8 @@
 // Requests of the same route (the path with its ids left out) take turns among the instances, so
 // a request and the next one to the same route land on different instances. An instance that
 // refuses the connection is skipped for a few seconds; the request, not yet sent, goes to the next.
+// An answer the instance breaks off (an instance stopping cuts the streams that follow another's
+// answers) is broken off for the client too, so that it picks the stream up again.
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -86,6 +88,8 @@ export async function startRoundRobinProxy(targets: readonly string[], port = 0)
       (answer) => {
         hits.push({ method: req.method ?? 'GET', path: req.url ?? '/', instance: i });
         res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.on('aborted', () => res.destroy());
+        answer.on('error', () => res.destroy());
         if (String(answer.headers['content-type'] ?? '').startsWith('text/event-stream')) {
           streams.add(res);
           res.on('close', () => streams.delete(res));

@@ -5,7 +5,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { checkedBody, holdsNul, NUL_CHARACTER_TEXT } from './body-depth.ts';
 import { ApiError, type Envelope, fail, ok } from './envelope.ts';
 import { writeJsonAnswer } from './json-compression.ts';
-import { clientAddressOf, proxyTrustOf } from './limits/client-address.ts';
+import { clientAddressOf, forwardedForWarning, proxyTrustOf } from './limits/client-address.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
 import { errorEnvelope, type RequestContext, Router } from './router.ts';
 import {
@@ -15,6 +15,7 @@ import {
   cacheControlFor,
   PRECOMPRESSED,
 } from './static-headers.ts';
+import { RequestsUnderWay, until } from './stopping.ts';
 import { openStorage, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
@@ -50,6 +51,8 @@ export interface ServerOptions {
   databaseSchema?: string;
   /** Each data folder its own PostgreSQL schema (test runs, many servers on one cluster). */
   schemaPerDataDir?: boolean;
+  /** The longest a PostgreSQL statement runs, in milliseconds; the setting's when not given. */
+  statementTimeoutMs?: number;
   /**
    * The proxies whose X-Forwarded-For is believed (`TRUST_PROXY`'s form: a hop count or a list of
    * addresses and ranges); the environment's setting when not given, none when that is unset.
@@ -71,6 +74,16 @@ export interface ServerApp {
   useAnswer(layer: AnswerLayer): void;
   /** Called on stop, in reverse order. */
   onClose(fn: () => void): void;
+  /**
+   * Work a graceful stop does first, while the database is still open and before it waits for the
+   * requests under way (ending the answers this instance writes); all of them at once.
+   */
+  onStop(fn: () => Promise<void>): void;
+  /**
+   * A part of the service the health check reports by `name`: "ok", or what keeps it from serving
+   * (the health check then answers 503 with it).
+   */
+  addHealthCheck(name: string, check: () => Promise<string>): void;
   /** The configured public base address without a trailing "/", else the listening address. */
   publicBaseUrl(): string;
 }
@@ -235,6 +248,13 @@ export interface RunningServer {
   port: number;
   app: ServerApp;
   server: Server;
+  /**
+   * Stops as a deployment's stop asks (SIGTERM): takes no new connection, ends the answers this
+   * instance writes (their followers get the closing failure at once), lets the requests under way
+   * finish for up to `graceMs`, then closes as `close` does.
+   */
+  stop(graceMs: number): Promise<void>;
+  /** Closes at once: every connection, then the modules, then the database. */
   close(): Promise<void>;
 }
 
@@ -243,6 +263,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const log = options.log ?? consoleLog;
   // read first: a malformed setting stops the start before anything is opened
   const proxyTrust = proxyTrustOf(options.trustProxy ?? process.env.TRUST_PROXY);
+  const warnOfForwardedFor = forwardedForWarning(proxyTrust, log);
   const { sql } = await openStorage({
     dataDir: options.dataDir,
     // a server built without settings (the module tests) follows the environment's engine
@@ -250,11 +271,14 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     databaseSchema: options.databaseSchema ?? (process.env.DATABASE_SCHEMA || undefined),
     schemaPerDataDir: options.schemaPerDataDir ?? process.env.DATABASE_SCHEMA_PER_DATA_DIR === '1',
     onConnectionError: (error) => log(`database connection lost: ${error.message}`),
+    statementTimeoutMs: options.statementTimeoutMs,
   });
   const router = new Router();
   const layers: Layer[] = [];
   const answerLayers: AnswerLayer[] = [];
   const closers: (() => void)[] = [];
+  const healthChecks: [string, () => Promise<string>][] = [];
+  const stopHooks: (() => Promise<void>)[] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let listeningUrl = '';
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -265,16 +289,30 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     use: (l) => layers.push(l),
     useAnswer: (l) => answerLayers.push(l),
     onClose: (fn) => closers.push(fn),
+    addHealthCheck: (name, check) => healthChecks.push([name, check]),
+    onStop: (fn) => stopHooks.push(fn),
     publicBaseUrl: () => publicBase || listeningUrl,
   };
   router.get('/health', async () => {
+    // a balancer's health check sends no more requests to an instance that is stopping
+    if (underWay?.stopping)
+      throw new ApiError(503, '服务正在重启，请稍后重试', 503, { status: 'stopping', engine: sql.engine });
     const answers = await sql.ping();
     if (!answers)
       throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, {
         engine: sql.engine,
         database: 'down',
       });
-    return ok({ status: 'ok', time: Date.now(), engine: sql.engine, database: 'up' });
+    const parts: Record<string, string> = {};
+    for (const [name, check] of healthChecks) parts[name] = await check();
+    if (Object.values(parts).some((p) => p !== 'ok'))
+      throw new ApiError(503, '服务繁忙，请稍后重试', 503, {
+        status: 'busy',
+        engine: sql.engine,
+        database: 'up',
+        ...parts,
+      });
+    return ok({ status: 'ok', time: Date.now(), engine: sql.engine, database: 'up', ...parts });
   });
   try {
     // one instance at a time brings the shared schema up to date
@@ -297,6 +335,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     const url = req.url ?? '/';
     const method = (req.method ?? 'GET').toUpperCase();
     res.on('finish', () => log(requestLogLine(method, url, res.statusCode, performance.now() - started)));
+    warnOfForwardedFor(req);
     const pathOnly = url.split('?')[0];
     if (!pathOnly.startsWith(`${API_PREFIX}/`) && pathOnly !== API_PREFIX) {
       // the app's own web pages, for its full-screen web views
@@ -400,10 +439,12 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   };
 
   const server = createServer((req, res) => {
+    underWay.track(res);
     handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
+  const underWay = new RequestsUnderWay(server);
   await new Promise<void>((ok2, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok2());
@@ -411,16 +452,9 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const port = (server.address() as AddressInfo).port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
   listeningUrl = url;
-  let closed = false;
-  return {
-    url,
-    apiBase: `${url}${API_PREFIX}`,
-    port,
-    app,
-    server,
-    async close() {
-      if (closed) return;
-      closed = true;
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();
@@ -433,6 +467,30 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         }
       }
       await sql.close();
+    })();
+    return closing;
+  };
+  let stopping: Promise<void> | undefined;
+  return {
+    url,
+    apiBase: `${url}${API_PREFIX}`,
+    port,
+    app,
+    server,
+    stop(graceMs) {
+      stopping ??= (async () => {
+        if (closing) return closing;
+        const deadline = Date.now() + graceMs;
+        underWay.beginStop();
+        await until(deadline, Promise.allSettled(stopHooks.map((fn) => fn())));
+        underWay.cutFollowedStreams();
+        await underWay.settled(deadline);
+        if (underWay.size > 0)
+          log(`stop: ${underWay.size} requests still under way after ${graceMs / 1000} s are cut off`);
+        await close();
+      })();
+      return stopping;
     },
+    close,
   };
 }

@@ -7,6 +7,8 @@ type ServerDb = Database.Database;
 /** The data folder holds the server's private keys: only its owner may list or read it. */
 const DATA_DIR_MODE = 0o700;
 export const DATA_FILE_MODE = 0o600;
+/** How long a statement waits for the database file's lock. */
+const SQLITE_BUSY_TIMEOUT_MS = 5000;
 
 /** Makes the data folder (0700) or narrows an existing one to its owner. */
 export function ensurePrivateDir(dir: string): void {
@@ -25,5 +27,8 @@ export function openServerDb(dataDir: string): ServerDb {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // a statement waits this long at most for a lock another process holds on the file (the
+  // migration, a maintenance shell); the wait blocks the server, so it stays short
+  db.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
   return db;
 }

@@ -2,12 +2,15 @@ import { resolve } from 'node:path';
 import { startServer } from './app.ts';
 import { serverModules } from './modules.ts';
 import { appPageSettingsFromEnv, DEFAULT_WEB_DOMAINS } from './static-headers.ts';
+import { stopGraceFromEnv } from './stopping.ts';
 import { type RunningWebPages, startWebPagesServer } from './web-pages/web-pages-server.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined;
 const publicBaseUrl = process.env.PUBLIC_BASE_URL || undefined;
+// read at start: a malformed setting stops the start, not the stop
+const stopGraceMs = stopGraceFromEnv();
 if (publicBaseUrl && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(publicBaseUrl)) {
   process.stderr.write('PUBLIC_BASE_URL must be an http(s) address such as https://example.com\n');
   process.exit(1);
@@ -56,7 +59,8 @@ const stop = (signal: string) => {
   if (stopping) return;
   stopping = true;
   process.stdout.write(`${signal}: stopping local server\n`);
-  Promise.all([running.close(), webPages?.close()]).then(
+  // what is under way finishes first (up to the grace), then the database closes
+  Promise.all([running.stop(stopGraceMs), webPages?.close()]).then(
     () => process.exit(0),
     () => process.exit(1),
   );

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openTempStorage } from '../test-support/temp-storage.ts';
 import { ChartChatStore } from './chart-chat/chart-chat-store.ts';
-import { QueuedEventRun, RunRegistry } from './event-runs.ts';
+import { followTable, QueuedEventRun, RunRegistry } from './event-runs.ts';
 
 /** A run whose events are texts, stored as the chart chat stores an answer's. */
 class TextRun extends QueuedEventRun<[text: string], string> {
@@ -115,7 +115,7 @@ describe('an answer run', () => {
 });
 
 describe('a run registry', () => {
-  class Counting extends RunRegistry<string, { abort: AbortController }> {
+  class Counting extends RunRegistry<string, { abort: AbortController; cutOff: () => Promise<void> }> {
     ticks = 0;
     protected tick(): void {
       this.ticks++;
@@ -128,8 +128,8 @@ describe('a run registry', () => {
   it('ticks only while it holds runs, and aborts the ones left when it closes', () => {
     vi.useFakeTimers();
     const runs = new Counting(100);
-    const one = { abort: new AbortController() };
-    const two = { abort: new AbortController() };
+    const one = { abort: new AbortController(), cutOff: async () => undefined };
+    const two = { abort: new AbortController(), cutOff: async () => undefined };
     vi.advanceTimersByTime(1000);
     expect(runs.ticks).toBe(0);
     runs.add('one', one);
@@ -150,5 +150,44 @@ describe('a run registry', () => {
     expect(runs.ticks).toBe(5);
     expect([one.abort.signal.aborted, two.abort.signal.aborted]).toEqual([false, true]);
     expect(two.abort.signal.reason).toBe('server_close');
+  });
+});
+
+describe('following an answer in the table', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('rides out a database that answers again, and fails once it has not answered for 3 s', async () => {
+    vi.useFakeTimers();
+    // the database's answers in turn: up, down twice, up, then down for good
+    const answers = [true, false, false, true, false, false, false, false, false, false, false];
+    let look = 0;
+    const written: number[] = [];
+    const table = {
+      over: async () => {
+        const up = answers[Math.min(look, answers.length - 1)];
+        look++;
+        if (!up) throw new Error('database unavailable');
+        return false;
+      },
+      eventsAfterLast: async () => [look],
+    };
+    const followed = followTable(
+      table,
+      (e) => written.push(e),
+      () => false,
+    );
+    const settled = followed.then(
+      () => 'ended',
+      (e: Error) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(150 * 4);
+    expect(written).toEqual([1, 4]);
+    // down from the fifth look on: it gives up 3 s after the first look that failed
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(await Promise.race([settled, Promise.resolve('still following')])).toBe('still following');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(await settled).toBe('database unavailable');
   });
 });

@@ -1,7 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
-/** How often a stream whose answer runs on another instance looks for new events. */
+/** How often a stream whose answer runs on another instance looks for new events… */
 const FOLLOW_MS = 150;
+/** …and how long it goes on looking while the database does not answer, before it gives up. */
+const FOLLOW_OUTAGE_MS = 3000;
 
 /** What an answer says when the instance writing it stopped before it was done. */
 export const CUT_OFF_ANSWER_TEXT = '服务中断，回答未能完成，请重新提问';
@@ -27,6 +29,11 @@ export abstract class QueuedEventRun<A extends unknown[], E> {
   finished = false;
   /** Set once the answer's writes are done and its listeners told. */
   ended = false;
+  /**
+   * Ends the answer as cut off by this instance's stop (failed, with `CUT_OFF_ANSWER_TEXT`), its
+   * place given back; set when the run starts. Done once its writes are.
+   */
+  cutOff: () => Promise<void> = () => this.drained();
   private stamped = 0;
   private writes: Promise<void> = Promise.resolve();
 
@@ -110,7 +117,10 @@ export abstract class QueuedEventRun<A extends unknown[], E> {
  * The answers this instance writes, by key. While there are any, a timer runs the registry's
  * `tick` every `tickMs` (marking them alive, looking for cancels asked elsewhere).
  */
-export abstract class RunRegistry<K, R extends { readonly abort: AbortController }> {
+export abstract class RunRegistry<
+  K,
+  R extends { readonly abort: AbortController; cutOff: () => Promise<void> },
+> {
   private readonly runs = new Map<K, R>();
   private timer: NodeJS.Timeout | undefined;
 
@@ -146,6 +156,11 @@ export abstract class RunRegistry<K, R extends { readonly abort: AbortController
     }
   }
 
+  /** Ends every run as cut off by the stop of this instance; done once each has written its end. */
+  async cutOffAll(): Promise<void> {
+    await Promise.allSettled(this.all().map((r) => r.cutOff()));
+  }
+
   /** Stops the timer and aborts every run (the server closes). */
   close(): void {
     if (this.timer) clearInterval(this.timer);
@@ -168,16 +183,28 @@ export function openEventStream(res: ServerResponse): void {
 /**
  * Writes an answer's stored events as they come, looking every `FOLLOW_MS`, until the answer is
  * over or `closed` says so. `over` is asked before the events are read: an answer over by then has
- * all of them stored, so none is missed.
+ * all of them stored, so none is missed. A look the database does not answer is tried again; once
+ * it has not answered for `FOLLOW_OUTAGE_MS` the follow fails (its caller ends the stream with the
+ * answer's closing failure, so that the client is not left with a stream that just stops).
  */
 export async function followTable<E>(
   table: { over: () => Promise<boolean>; eventsAfterLast: () => Promise<readonly E[]> },
   write: (e: E) => void,
   closed: () => boolean,
 ): Promise<void> {
+  let failingSince: number | undefined;
   while (!closed()) {
-    const over = await table.over();
-    for (const e of await table.eventsAfterLast()) {
+    let over = false;
+    let events: readonly E[] = [];
+    try {
+      over = await table.over();
+      events = await table.eventsAfterLast();
+      failingSince = undefined;
+    } catch (error) {
+      failingSince ??= Date.now();
+      if (Date.now() - failingSince >= FOLLOW_OUTAGE_MS) throw error;
+    }
+    for (const e of events) {
       write(e);
       if (closed()) return;
     }

@@ -74,13 +74,15 @@ export class TaskLiveness {
    */
   async start(app: ServerApp, everyone: boolean): Promise<void> {
     await this.sweep(Date.now(), everyone);
-    const timers = [
-      setInterval(() => void this.beat().catch((e) => this.failed('mark', e)), TASK_BEAT_MS),
-      setInterval(() => void this.sweep().catch((e) => this.failed('sweep', e)), TASK_SWEEP_MS),
-    ];
-    for (const t of timers) t.unref();
+    const beats = setInterval(() => void this.beat().catch((e) => this.failed('mark', e)), TASK_BEAT_MS);
+    const sweeps = setInterval(() => void this.sweep().catch((e) => this.failed('sweep', e)), TASK_SWEEP_MS);
+    for (const t of [beats, sweeps]) t.unref();
+    // an instance that is stopping takes over no other's task, which it could not finish; its own
+    // are still marked alive while they may finish
+    app.onStop(async () => clearInterval(sweeps));
     app.onClose(() => {
-      for (const t of timers) clearInterval(t);
+      clearInterval(beats);
+      clearInterval(sweeps);
     });
   }
 

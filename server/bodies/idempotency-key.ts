@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 
@@ -14,3 +15,22 @@ export function idempotencyKeyOf(ctx: Pick<RequestContext, 'req'>): string | und
   if (key.length > MAX_KEY_LENGTH) throw new ApiError(400, 'Idempotency-Key 过长');
   return key === '' ? undefined : key;
 }
+
+/** The JSON text of a value with every map's keys in order: the same body however it was spelt. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object')
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What a write sent under an "Idempotency-Key" is kept as, to tell a repeat from another body. */
+export function bodyDigest(body: unknown): string {
+  return createHash('sha256').update(canonicalJson(body)).digest('base64url');
+}
+
+/** A key sent again with another body: the first write stands, the new body is not taken. */
+export const KEY_REUSED = () => new ApiError(422, '该请求已提交过不同的内容，请重新操作', 422);

@@ -290,7 +290,7 @@ describe('the derived request keys', () => {
     return { s: running, calls };
   }
 
-  it('derives for a flood of fresh client keys only up to the failure limit, and keeps the real clients’ keys', async () => {
+  it('counts a flood’s failed opens up to the limit, answers the rest 429, and serves a new key that opens', async () => {
     const { s, calls } = await counted(5);
     const real = await sealedClient(s.apiBase);
     expect((await real.post('/__test/crypto/echo', { n: 0 })).json.code).toBe(200);
@@ -309,21 +309,24 @@ describe('the derived request keys', () => {
     }
     expect(flood.slice(0, 5)).toEqual(Array(5).fill([400, 400]));
     expect(flood.slice(5)).toEqual(Array(35).fill([429, 42901]));
-    expect(calls.n).toBe(1 + 5);
+    expect(calls.n).toBe(1 + 40);
     // the real client's key was kept: its requests open without a derivation
     for (let i = 1; i <= 3; i++)
       expect((await real.post('/__test/crypto/echo', { n: i })).json.code).toBe(200);
-    expect(calls.n).toBe(6);
-    // the limit is the flooding address's: a new client elsewhere is served
-    const elsewhere = await sealedClient(s.apiBase);
+    expect(calls.n).toBe(41);
+    // a fresh install behind the same address: its first body opens, so it is served
+    const newcomer = await sealedClient(s.apiBase);
+    expect((await newcomer.post('/__test/crypto/echo', { n: 'first' })).json.code).toBe(200);
+    expect(calls.n).toBe(42);
+    // the limit is the flooding address's: a failure from elsewhere is a plain one
+    const sealed = real.seal('/__test/crypto/echo', {});
+    const stranger = Buffer.from(x25519.getPublicKey(x25519.utils.randomSecretKey())).toString('base64');
     expect(
-      await postFrom(
-        '127.0.0.2',
-        `${s.apiBase}/__test/crypto/echo`,
-        elsewhere.seal('/__test/crypto/echo', {}),
-      ),
-    ).toBe(200);
-    expect(calls.n).toBe(7);
+      await postFrom('127.0.0.2', `${s.apiBase}/__test/crypto/echo`, {
+        ...sealed,
+        headers: { ...sealed.headers, 'X-Client-Pub': stranger },
+      }),
+    ).toBe(400);
   });
 
   it('keeps no key that opened nothing: the same failing client key is derived each time', async () => {

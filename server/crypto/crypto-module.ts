@@ -7,7 +7,7 @@ import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
-import { ReplayGuard, replayWindowFromEnv } from './replay-guard.ts';
+import { ReplayGuard, replayLimitFromEnv, replayWindowFromEnv } from './replay-guard.ts';
 import {
   deriveKey,
   ENCRYPTION_SCHEME,
@@ -29,8 +29,10 @@ const DERIVED_KEY_CACHE_BYTES = 4 * 1024 * 1024;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 /**
  * Sealed bodies of one client address, in a minute, that no key derived for them opened (setting
- * "SEALED_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE"); past that no key is derived for its new client
- * keys until the minute is over. Keys that have opened a body before are not counted.
+ * "SEALED_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE"); past that its bodies that fail to open are
+ * answered 429 until the minute is over. A body that opens is served whatever the address's count,
+ * so one bad sender behind a shared address stops no one else's first request; keys that have
+ * opened a body before are not derived again.
  */
 const DEFAULT_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE = 30;
 const OPEN_FAILURES_TEXT = '请求解密失败次数过多，请稍后再试';
@@ -140,8 +142,10 @@ export function cryptoModule(
     const replay = await ReplayGuard.open(
       app.sql,
       options.replayWindowMs ?? replayWindowFromEnv(),
-      options.replayCacheLimit,
+      options.replayCacheLimit ?? replayLimitFromEnv(),
     );
+    // a store that refuses stops every sealed request: the balancer's health check must see it
+    app.addHealthCheck('replay', async () => ((await replay.refusing()) ? 'full' : 'ok'));
     // made by the first instance to start, read by the others
     const keys = await ServerKeys.open(app.sql);
     keysByApp.set(app, keys);
@@ -204,17 +208,12 @@ export function cryptoModule(
         }
         for (const k of await keys.candidates(Date.now(), true)) if (!tried.has(k.id)) yield k;
       };
-      const address = ctx.clientAddress;
-      // a derivation costs the server; an address whose bodies keep failing to open gets none
       let derived = 0;
       for await (const k of candidates()) {
         const cacheKey = `${k.version}:${clientKey}`;
         let key = derivedKeys.get(cacheKey);
         const fresh = key === undefined;
-        if (fresh) {
-          if (derived === 0 && !(await openFailures.allows(address))) throw overQuota(OPEN_FAILURES_TEXT);
-          derived++;
-        }
+        if (fresh) derived++;
         let plain: Uint8Array;
         try {
           // a public key of low order gives no shared secret: the derivation fails like a wrong seal
@@ -240,7 +239,8 @@ export function cryptoModule(
         ctx.state.answerKey = key;
         return undefined;
       }
-      if (derived > 0) await openFailures.take(address);
+      // a failure is counted against its address; past the limit its failures are told to slow down
+      if (derived > 0 && !(await openFailures.take(ctx.clientAddress))) throw overQuota(OPEN_FAILURES_TEXT);
       throw DECRYPT_FAILED();
     });
 

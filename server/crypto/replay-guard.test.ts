@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import type { SqlDb } from '../storage/index.ts';
 import { anotherInstanceOf, openTempStorage } from '../test-support/temp-storage.ts';
 import { ReplayGuard } from './replay-guard.ts';
 
@@ -69,4 +71,53 @@ describe('the replay guard', () => {
       await storage.close();
     }
   });
+
+  it('holds far more live nonces than any fixed count once served, with no limit set', async () => {
+    const storage = await openTempStorage('qelo-replay-many-');
+    try {
+      const now = Date.now();
+      // a busy service's window: 150 000 nonces still live when the instances start
+      await (await ReplayGuard.open(storage.sql)).check('first', now, now);
+      await fillNonces(storage.sql, 150_000, now + 200_000);
+      const guards = [await ReplayGuard.open(storage.sql), await ReplayGuard.open(storage.sql)];
+      expect(guards[1].size).toBe(150_001);
+      expect(await guards[0].check('a-newcomer', now, now)).toBe('fresh');
+      expect(await guards[1].check('a-newcomer', now, now)).toBe('replay');
+      expect(await guards[0].refusing(now)).toBe(false);
+    } finally {
+      await storage.close();
+    }
+  }, 60_000);
+
+  it.each([
+    // the sealing time against the server's clock, what the guard says, and until when the nonce is kept
+    ['now', 0, 'fresh', 1000],
+    ['at the window’s edge ahead', 1000, 'fresh', 2000],
+    ['just past it ahead', 1001, 'stale', undefined],
+    ['at the window’s edge behind', -1000, 'fresh', 0],
+    ['just past it behind', -1001, 'stale', undefined],
+  ])('keeps a nonce sealed %s only until its time leaves the window', async (_when, ahead, verdict, kept) => {
+    const storage = await openTempStorage('qelo-replay-ahead-');
+    try {
+      const guard = await ReplayGuard.open(storage.sql, 1000);
+      expect(await guard.check('n', 50_000 + ahead, 50_000)).toBe(verdict);
+      const row = await storage.sql.get(
+        storage.sql.kysely.selectFrom('replay_nonces').select('forget_at').where('nonce', '=', 'n'),
+      );
+      expect(row?.forget_at === undefined ? undefined : row.forget_at - 50_000).toBe(kept);
+    } finally {
+      await storage.close();
+    }
+  });
 });
+
+/** Writes `count` nonces kept until `forgetAt`, as the requests of a busy window leave them. */
+async function fillNonces(db: SqlDb, count: number, forgetAt: number): Promise<void> {
+  await db.run(
+    db.engine === 'postgres'
+      ? sql`INSERT INTO replay_nonces (nonce, forget_at)
+          SELECT 'kept-' || g, ${forgetAt} FROM generate_series(1, ${count}) AS g`
+      : sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+          INSERT INTO replay_nonces (nonce, forget_at) SELECT 'kept-' || i, ${forgetAt} FROM n`,
+  );
+}

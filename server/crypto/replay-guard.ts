@@ -15,8 +15,12 @@ interface ReplayNoncesTable {
 
 /** How far a request's sealing time may be from the server's clock, and how long its nonce is kept. */
 const DEFAULT_REPLAY_WINDOW_MS = 5 * 60 * 1000;
-/** At most this many nonces are kept; past it (after dropping expired ones) requests are refused. */
-const DEFAULT_REPLAY_CACHE_LIMIT = 100_000;
+/**
+ * No count bounds the nonces kept unless "REPLAY_NONCE_LIMIT" sets one: each is dropped once its
+ * time leaves the window, so the store holds what the instances serve in a window or two, however
+ * fast that is. A limit that load can reach would stop every sealed request of the service.
+ */
+const NO_LIMIT = Number.POSITIVE_INFINITY;
 
 type ReplayVerdict = 'fresh' | 'stale' | 'replay' | 'full';
 
@@ -28,6 +32,20 @@ export function replayWindowFromEnv(): number {
   if (!Number.isInteger(seconds) || seconds < 1 || seconds > 3600)
     throw new Error('REPLAY_WINDOW_SECONDS must be a whole number of seconds from 1 to 3600');
   return seconds * 1000;
+}
+
+/**
+ * The limit of the setting "REPLAY_NONCE_LIMIT": none when unset, else a whole number of nonces the
+ * store keeps at most (a bound on the table an operator may want, set far above what a window of
+ * the service's requests holds); past it sealed requests are answered 503 and the health check says so.
+ */
+export function replayLimitFromEnv(): number {
+  const text = process.env.REPLAY_NONCE_LIMIT;
+  if (text === undefined || text === '') return NO_LIMIT;
+  const limit = Number(text);
+  if (!Number.isSafeInteger(limit) || limit < 1)
+    throw new Error('REPLAY_NONCE_LIMIT must be a whole number of nonces from 1, or unset for no limit');
+  return limit;
 }
 
 /** How often at most the expired nonces are deleted while requests come in. */
@@ -112,8 +130,10 @@ function processTally(db: SqlDb): NonceTally {
  * Makes each sealed request single-use: its time must lie within the window of now (either way, for
  * clock skew), and its nonce is kept in the database until that time leaves the window, so a second
  * use of the same bytes is refused, after a restart too and by every server sharing the database.
- * The insert itself decides: it writes nothing for a nonce that is still kept. The nonces kept are
- * counted for every server over the database together, so that many of them can't pass the limit.
+ * A time further ahead than the window is refused and keeps nothing, so no nonce is kept longer than
+ * its time plus the window. The insert itself decides: it writes nothing for a nonce that is still
+ * kept. The nonces kept are counted for every server over the database together, against the
+ * limit when one is set.
  */
 export class ReplayGuard {
   private kept = 0;
@@ -126,11 +146,7 @@ export class ReplayGuard {
     readonly limit: number,
   ) {}
 
-  static async open(
-    db: SqlDb,
-    windowMs = DEFAULT_REPLAY_WINDOW_MS,
-    limit = DEFAULT_REPLAY_CACHE_LIMIT,
-  ): Promise<ReplayGuard> {
+  static async open(db: SqlDb, windowMs = DEFAULT_REPLAY_WINDOW_MS, limit = NO_LIMIT): Promise<ReplayGuard> {
     await applySchema(db, 'replay-nonces', REPLAY_SCHEMA);
     const guard = new ReplayGuard(
       db,
@@ -181,6 +197,17 @@ export class ReplayGuard {
       return 'full';
     }
     return 'fresh';
+  }
+
+  /**
+   * Whether the store refuses new nonces now (its limit is reached by nonces still live), counted
+   * afresh: what the health check reports. Never with no limit.
+   */
+  async refusing(now = Date.now()): Promise<boolean> {
+    if (this.limit === NO_LIMIT) return false;
+    if (now - this.prunedAt >= FULL_PRUNE_INTERVAL_MS) await this.forgetExpired(now);
+    else this.kept = await this.tally.now();
+    return this.kept >= this.limit;
   }
 
   private async forgetExpired(now: number): Promise<void> {

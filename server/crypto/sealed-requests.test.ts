@@ -190,4 +190,31 @@ describe('the replay guard', () => {
       rmSync(d, { recursive: true, force: true });
     }
   });
+
+  it('says in its health check when a store given a limit refuses, and serves again once its nonces expire', async () => {
+    const d = mkdtempSync(join(tmpdir(), 'qelo-sealed-'));
+    const small = await startServer({ dataDir: d, port: 0, testHooks: true, log: () => undefined }, [
+      cryptoModule({ replayWindowMs: 1000, replayCacheLimit: 3 }),
+    ]);
+    const health = async () => {
+      const res = await fetch(`${small.apiBase}/health`);
+      return { status: res.status, data: ((await res.json()) as { data: Record<string, unknown> }).data };
+    };
+    try {
+      const c = await sealedClient(small.apiBase);
+      expect(await health()).toMatchObject({ status: 200, data: { status: 'ok', replay: 'ok' } });
+      for (let i = 0; i < 3; i++) expect((await c.post('/__test/crypto/echo', { i })).json.code).toBe(200);
+      const refused = await c.post('/__test/crypto/echo', { i: 3 });
+      expect(refused).toMatchObject({ status: 503, json: { message: '服务繁忙，请稍后重试' } });
+      expect(await health()).toMatchObject({
+        status: 503,
+        data: { status: 'busy', database: 'up', replay: 'full' },
+      });
+      await expect.poll(async () => (await health()).status, { timeout: 5000 }).toBe(200);
+      expect((await c.post('/__test/crypto/echo', { i: 4 })).json.code).toBe(200);
+    } finally {
+      await small.close();
+      rmSync(d, { recursive: true, force: true });
+    }
+  });
 });

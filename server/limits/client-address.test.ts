@@ -115,3 +115,35 @@ describe('a per-address limit', () => {
     await expect(serve('true')).rejects.toThrow(/TRUST_PROXY/);
   });
 });
+
+describe('X-Forwarded-For that nothing reads', () => {
+  it.each([
+    // TRUST_PROXY, the X-Forwarded-For of each request, the warning lines written
+    ['', ['198.51.100.1', '198.51.100.2', undefined], 1],
+    ['0', [undefined, '198.51.100.1'], 1],
+    ['', [undefined, undefined], 0],
+    ['127.0.0.1', ['198.51.100.1', '198.51.100.2'], 0],
+    ['1', ['198.51.100.1'], 0],
+  ])('with TRUST_PROXY=%j and the headers %j writes %i warning line', async (trustProxy, headers, lines) => {
+    const dir = mkdtempSync(join(tmpdir(), 'client-address-warn-'));
+    const logged: string[] = [];
+    const server = await startServer(
+      { dataDir: dir, port: 0, log: (line) => logged.push(line), trustProxy },
+      [],
+    );
+    try {
+      for (const forwarded of headers)
+        await (
+          await fetch(`${server.apiBase}/health`, {
+            headers: forwarded === undefined ? {} : { 'X-Forwarded-For': forwarded },
+          })
+        ).arrayBuffer();
+      const warnings = logged.filter((l) => l.startsWith('warning:'));
+      expect(warnings).toHaveLength(lines);
+      for (const w of warnings) expect(w).toMatch(/X-Forwarded-For.*TRUST_PROXY is off.*set TRUST_PROXY/);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

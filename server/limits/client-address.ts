@@ -85,6 +85,26 @@ export function clientAddressOf(req: IncomingMessage, trust: ProxyTrust): string
   return client;
 }
 
+/**
+ * With no proxy trusted, the first request that carries X-Forwarded-For writes one warning line:
+ * behind a balancer every client then counts as the balancer's address, and nothing else would say
+ * so. Requests without the header, and a server that trusts a proxy, write nothing.
+ */
+export function forwardedForWarning(
+  trust: ProxyTrust,
+  log: (line: string) => void,
+): (req: IncomingMessage) => void {
+  if (trust.kind !== 'none') return () => undefined;
+  let warned = false;
+  return (req) => {
+    if (warned || req.headers['x-forwarded-for'] === undefined) return;
+    warned = true;
+    log(
+      "warning: requests carry X-Forwarded-For but TRUST_PROXY is off: every per-address limit counts the connection's address, behind a balancer the balancer's for all its clients; set TRUST_PROXY to the balancer's address",
+    );
+  };
+}
+
 /** The 16-bit groups of an IPv6 address, "::" expanded; undefined when it is not one. */
 function ipv6Groups(address: string): number[] | undefined {
   if (!isIPv6(address)) return undefined;

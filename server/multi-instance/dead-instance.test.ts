@@ -1,78 +1,34 @@
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
 import { CODE_OVER_QUOTA } from '../limits/quotas.ts';
-import { eventStreamEvents, type StreamedEvent } from '../test-support/event-stream.ts';
+import type { StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
-import { type InstanceProcess, sharedInstanceEnv, startInstance } from './instances.ts';
+import { type AnswerPair, askDeepChat, readEvents, startAnswerPair } from './instances.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
 const USER = 8801;
 
-/** The events of an event-stream answer as they come (pings left out), until it closes or breaks. */
-async function readEvents(res: Response, into: StreamedEvent[]): Promise<void> {
-  try {
-    for await (const e of eventStreamEvents(res)) into.push(e);
-  } catch {
-    // the instance writing it was killed
-  }
-}
-
 // an instance killed while it writes answers and runs tasks: the PostgreSQL run only
 describe.skipIf(!databaseUrl)('the work of an instance that is killed', () => {
-  const schema = `dead_${randomBytes(6).toString('hex')}`;
-  let a: InstanceProcess;
-  let b: InstanceProcess;
-  let bearer = '';
-  let record = 0;
+  let pair: AnswerPair;
 
   beforeAll(async () => {
-    const env = sharedInstanceEnv(databaseUrl ?? '', schema);
-    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
-    const signIn = await fetch(`${a.apiBase}/__test/auth/session`, {
-      method: 'POST',
-      body: JSON.stringify({ userId: USER }),
-    });
-    bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
-    const made = await fetch(`${a.apiBase}/__test/ai-deep-chat/archive`, {
-      method: 'POST',
-      body: JSON.stringify({
-        user_id: String(USER),
-        record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
-      }),
-    });
-    record = ((await made.json()) as { data: { id: number } }).data.id;
+    pair = await startAnswerPair(databaseUrl ?? '', 'dead', USER);
   }, 60_000);
 
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    const db = new pg.Client({ connectionString: databaseUrl });
-    await db.connect();
-    await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await db.end();
+    await pair?.close();
   });
 
-  const hook = (instance: InstanceProcess, path: string, body: unknown) =>
-    fetch(`${instance.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
-
   it('ends its answers for every follower, frees their places, and takes over or fails its tasks', async () => {
+    const { a, b, bearer, record, hook } = pair;
     const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
     // on A everything runs slowly, so it is all under way when A dies
     await hook(a, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 3000 });
     await hook(a, 'ai-images/hooks', { pace_ms: 120_000 });
     await hook(a, 'dawn/hooks', { user_id: USER, pace_ms: 120_000 });
 
-    const ask = async (client: typeof onA, base: string, key: string) => {
-      const session = (await client.post('/ai-deep-chat/sessions', {}, { bearer })).json.data.id as number;
-      const path = `/ai-deep-chat/sessions/${session}/messages`;
-      const sealed = client.seal(path, { content: '林晓今年的事业怎么样' }, { bearer });
-      return fetch(`${base}${path}`, {
-        method: 'POST',
-        headers: { ...sealed.headers, 'Idempotency-Key': key },
-        body: sealed.body,
-      });
-    };
+    const ask = (client: typeof onA, base: string, key: string) => askDeepChat(client, base, bearer, key);
     const written: StreamedEvent[][] = [];
     for (let i = 0; i < 3; i++) {
       const res = await ask(onA, a.apiBase, `dead-${i}`);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningProxy, startRoundRobinProxy } from '../../scripts/round-robin-proxy.ts';
 import { CODE_REQUEST_REPLAYED } from '../crypto/crypto-module.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
-import { type InstanceProcess, sharedInstanceEnv, startInstance } from './instances.ts';
+import { dropSchema, type InstanceProcess, sharedInstanceEnv, startInstance } from './instances.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
 
@@ -24,10 +24,7 @@ describe.skipIf(!databaseUrl)('two instances over one PostgreSQL database', () =
   afterAll(async () => {
     await proxy?.close();
     await Promise.all(instances.map((i) => i.stop()));
-    const db = new pg.Client({ connectionString: databaseUrl });
-    await db.connect();
-    await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await db.end();
+    await dropSchema(databaseUrl ?? '', schema);
   });
 
   const signIn = async (base: string, userId: number) => {

@@ -12,6 +12,8 @@ import { moveGroupRecordsToDefault, setRecordGroupCheck } from './records-module
 const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
 const ALL_KINDS_MASK = 15;
 const TYPES_TEXT = '请至少选择一种适用类型';
+const SORT_REPEATS_TEXT = '排序内容中有重复的分组';
+const SORT_TOO_LONG_TEXT = '排序内容多于你的分组';
 
 // ---- request bodies ----
 
@@ -87,11 +89,15 @@ export const recordGroupsModule: ServerModule = async (app) => {
     return ok(true);
   });
 
+  // the user's groups at most, each once, written in one statement: a sort holds its connection
+  // for moments however long a list is sent
   app.router.post('/chart/recordGroup/sort', async (ctx) => {
     const user = await userOf(ctx);
     const { orders } = readBody(ctx, OrderBody);
+    if (new Set(orders.map((o) => o.id)).size !== orders.length) throw new ApiError(400, SORT_REPEATS_TEXT);
     await store.together(async () => {
-      for (const o of orders) if (!(await store.setWeight(user, o.id, o.weight))) throw missing();
+      if (orders.length > (await store.count(user))) throw new ApiError(400, SORT_TOO_LONG_TEXT);
+      if ((await store.setWeights(user, orders)) !== orders.length) throw missing();
     });
     return ok(true);
   });

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import { type Generated, sql } from 'kysely';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
@@ -110,11 +110,38 @@ export class RecordGroupStore {
     return changes > 0;
   }
 
-  async setWeight(userId: string, id: number, weight: number): Promise<boolean> {
-    const { changes } = await this.db.run(
-      this.q.updateTable('record_groups').set({ weight }).where('id', '=', id).where('user_id', '=', userId),
+  /** How many groups the user has. */
+  async count(userId: string): Promise<number> {
+    const row = await this.db.get(
+      this.q
+        .selectFrom('record_groups')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId),
     );
-    return changes > 0;
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * Gives each of the user's groups named in `orders` its weight, in one statement however many
+   * there are (the list goes in as one JSON parameter); the groups changed, which is fewer than the
+   * entries when one names no group of the user's. The ids must differ. On SQLite the "+" keeps the
+   * user's index out of the plan, so that each entry finds its row by id rather than each of the
+   * user's rows searching the list.
+   */
+  async setWeights(userId: string, orders: readonly { id: number; weight: number }[]): Promise<number> {
+    if (orders.length === 0) return 0;
+    const list = JSON.stringify(orders.map(({ id, weight }) => ({ id, weight })));
+    const { changes } = await this.db.run(
+      this.db.engine === 'postgres'
+        ? sql`UPDATE record_groups AS g SET weight = v.weight
+            FROM jsonb_to_recordset(CAST(${list} AS jsonb)) AS v(id bigint, weight bigint)
+            WHERE g.id = v.id AND g.user_id = ${userId}`
+        : sql`UPDATE record_groups SET weight = v.weight
+            FROM (SELECT json_extract(value, '$.id') AS id, json_extract(value, '$.weight') AS weight
+              FROM json_each(${list})) AS v
+            WHERE record_groups.id = v.id AND +record_groups.user_id = ${userId}`,
+    );
+    return changes;
   }
 
   /** Runs `fn` in one transaction. */

@@ -1,4 +1,4 @@
-import { runDdl, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, runDdl, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -6,13 +6,17 @@ declare module '../storage/database.ts' {
   }
 }
 
-/** A new record's save key, naming the record that save made (0 while the save runs). */
+/**
+ * A new record's save key, naming the record that save made (0 while the save runs) and the digest
+ * of the body it saved (none for keys kept before digests were).
+ */
 interface RecordSaveKeysTable {
   user_id: string;
   kind: string;
   save_key: string;
   record_id: number;
   created_at: number;
+  body_digest: string | null;
 }
 
 /** How long a save's key answers with the record it made: far longer than any retry or double tap. */
@@ -33,17 +37,24 @@ export async function installRecordSaveKeys(db: SqlDb): Promise<void> {
   );
 }
 
+/** The schema step that keeps each key's body digest, so that a key sent with another body is told. */
+export async function addSaveKeyDigests(db: SqlDb): Promise<void> {
+  await addColumnIfMissing(db, 'record_save_keys', 'body_digest', 'TEXT');
+}
+
 /**
  * Inside the save's transaction: takes the key for this save, or gives the id of the record an
- * earlier save with the same key made. A key two servers get at once is taken by one; the other
- * waits for that transaction and then reads its record.
+ * earlier save with the same key made, and whether that save sent the same body (`digest`). A key
+ * two servers get at once is taken by one; the other waits for that transaction and then reads its
+ * record.
  */
 export async function claimSaveKey(
   db: SqlDb,
   user: string,
   kind: string,
   key: string,
-): Promise<{ claimed: true } | { claimed: false; recordId: number }> {
+  digest: string,
+): Promise<{ claimed: true } | { claimed: false; recordId: number; sameBody: boolean }> {
   const now = Date.now();
   const q = db.kysely;
   await db.run(
@@ -55,19 +66,24 @@ export async function claimSaveKey(
   const taken = await db.run(
     q
       .insertInto('record_save_keys')
-      .values({ user_id: user, kind, save_key: key, record_id: 0, created_at: now })
+      .values({ user_id: user, kind, save_key: key, record_id: 0, created_at: now, body_digest: digest })
       .onConflict((oc) => oc.doNothing()),
   );
   if (taken.changes > 0) return { claimed: true };
   const row = await db.get(
     q
       .selectFrom('record_save_keys')
-      .select('record_id')
+      .select(['record_id', 'body_digest'])
       .where('user_id', '=', user)
       .where('kind', '=', kind)
       .where('save_key', '=', key),
   );
-  return { claimed: false, recordId: Number(row?.record_id ?? 0) };
+  const kept = row?.body_digest ?? null;
+  return {
+    claimed: false,
+    recordId: Number(row?.record_id ?? 0),
+    sameBody: kept === null || kept === digest,
+  };
 }
 
 /** Names the record the claimed key's save made. */

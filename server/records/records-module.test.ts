@@ -309,6 +309,36 @@ describe('a save sent again with its key', () => {
     expect([await storedNamed('键一'), await storedNamed('键二')]).toEqual([1, 1]);
   });
 
+  it('refuses the same key with another body with 422, keeping the first record, and takes it again with the same body', async () => {
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` };
+    const save = (body: unknown, key: string) =>
+      fetch(`${server.apiBase}/chart/bzRecord/save`, {
+        method: 'POST',
+        headers: { ...headers, 'Idempotency-Key': key },
+        body: JSON.stringify(body),
+      });
+    const first = { name: '键三', sex: 1, solar_birth_date: '1990-05-17 08:30:00' };
+    const made = (await (await save(first, 'key-three')).json()).data;
+    const other = await save({ ...first, name: '键四' }, 'key-three');
+    expect(other.status).toBe(422);
+    expect(await other.json()).toMatchObject({ code: 422, message: '该请求已提交过不同的内容，请重新操作' });
+    // the same body, its fields in another order, is a repeat
+    const repeat = await save(
+      { solar_birth_date: first.solar_birth_date, sex: 1, name: '键三' },
+      'key-three',
+    );
+    expect((await repeat.json()).data).toEqual(made);
+    expect([await storedNamed('键三'), await storedNamed('键四')]).toEqual([1, 0]);
+    // a key kept before bodies were told apart answers with its record, as it did
+    await server.app.sql.run(
+      server.app.sql.kysely
+        .updateTable('record_save_keys')
+        .set({ body_digest: null })
+        .where('save_key', '=', 'key-three'),
+    );
+    expect((await (await save({ ...first, name: '键四' }, 'key-three')).json()).data).toEqual(made);
+  });
+
   it.each([
     ['two keys', 'key-a', 'key-b', 2],
     ['no key', undefined, undefined, 2],

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../src/models/index.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import { idempotencyKeyOf } from '../bodies/idempotency-key.ts';
+import { bodyDigest, idempotencyKeyOf, KEY_REUSED } from '../bodies/idempotency-key.ts';
 import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
@@ -176,10 +176,12 @@ export const recordsModule: ServerModule = async (app) => {
       const saveKey = idempotencyKeyOf(ctx);
       const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
       const stored = await db.transaction(async () => {
-        // a save sent again with its key (a retry, a second tap) answers with the record the first made
+        // a save sent again with its key (a retry, a second tap) answers with the record the first
+        // made; the same key with another body is refused, as the new body would be lost unsaid
         if (saveKey !== undefined) {
-          const claim = await claimSaveKey(db, user, kindName, saveKey);
+          const claim = await claimSaveKey(db, user, kindName, saveKey, bodyDigest(map));
           if (!claim.claimed) {
+            if (!claim.sameBody) throw KEY_REUSED();
             const earlier = await readOwnRecord(db, user, kindName, claim.recordId);
             if (!earlier) throw new ApiError(404, '记录不存在');
             return JSON.parse(earlier.record_json) as JsonMap;

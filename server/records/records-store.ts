@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 import type { ServerApp } from '../app.ts';
 import { addColumnIfMissing, applySchema, runDdl, type SchemaStep, type SqlDb } from '../storage/index.ts';
-import { installRecordSaveKeys } from './record-save-keys.ts';
+import { addSaveKeyDigests, installRecordSaveKeys } from './record-save-keys.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -42,6 +42,7 @@ const RECORD_SCHEMA: SchemaStep[] = [
     );
   },
   installRecordSaveKeys,
+  addSaveKeyDigests,
 ];
 
 /** Makes the records table when it is missing; the modules reading records call it too. */

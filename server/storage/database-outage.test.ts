@@ -2,58 +2,21 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCluster, type TestCluster } from '../../scripts/pg-test-cluster.ts';
-import { type InstanceProcess, sharedInstanceEnv, startInstance } from '../multi-instance/instances.ts';
+import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
+import {
+  askDeepChat,
+  type InstanceProcess,
+  readEvents,
+  recordSaves,
+  sharedInstanceEnv,
+  signedIn,
+  startInstance,
+} from '../multi-instance/instances.ts';
+import type { StreamedEvent } from '../test-support/event-stream.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 
 const UNAVAILABLE_TEXT = '数据库暂时无法连接，请稍后重试';
-
-/** What a stream of record saves met: the answers by status, and the ids of the saves acknowledged. */
-interface Load {
-  statuses: Map<number | 'no answer', number>;
-  acknowledged: number[];
-  /** The message of a 503, as the client read it. */
-  unavailableText?: string;
-  stop(): Promise<void>;
-}
-
-/** Saves records on every instance, `workers` at a time per instance, until stopped. */
-async function recordSaves(instances: InstanceProcess[], workers = 3): Promise<Load> {
-  const clients = await Promise.all(instances.map((i) => sealedClient(i.apiBase)));
-  const signIn = await fetch(`${instances[0].apiBase}/__test/auth/session`, {
-    method: 'POST',
-    body: JSON.stringify({ userId: 700 + Math.floor(Math.random() * 100) }),
-  });
-  const bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
-  const load: Load = { statuses: new Map(), acknowledged: [], stop: async () => undefined };
-  let running = true;
-  let n = 0;
-  const count = (status: number | 'no answer') =>
-    load.statuses.set(status, (load.statuses.get(status) ?? 0) + 1);
-  const worker = async (client: Awaited<ReturnType<typeof sealedClient>>) => {
-    while (running) {
-      try {
-        const answer = await client.post(
-          '/chart/bzRecord/save',
-          { name: `断线${n++}`, sex: 1, solar_birth_date: '1990-05-17 08:30' },
-          { bearer },
-        );
-        count(answer.status);
-        if (answer.status === 200 && answer.json.code === 200)
-          load.acknowledged.push(Number(answer.json.data.id));
-        if (answer.status === 503) load.unavailableText = answer.json.message;
-      } catch {
-        count('no answer');
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    }
-  };
-  const all = clients.flatMap((c) => Array.from({ length: workers }, () => worker(c)));
-  load.stop = async () => {
-    running = false;
-    await Promise.all(all);
-  };
-  return load;
-}
+const apiBases = (instances: InstanceProcess[]) => instances.map((i) => i.apiBase);
 
 const alive = (i: InstanceProcess) => i.child.exitCode === null && i.child.signalCode === null;
 
@@ -96,7 +59,7 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
     );
 
   it('answers 503 for the requests and the transaction cut off when every connection is terminated, and serves on', async () => {
-    const load = await recordSaves(instances);
+    const load = await recordSaves(apiBases(instances));
     const held = instances.map((i) =>
       fetch(`${i.apiBase}/__test/net/hold-transaction?ms=1500`, { method: 'POST' }).then(
         async (r) => ({ status: r.status, body: (await r.json()) as { message: string } }),
@@ -129,7 +92,7 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
     expect(instances.every(alive)).toBe(true);
     expect([...load.statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
     // once the connections are made again every save goes through
-    const after = await recordSaves(instances, 1);
+    const after = await recordSaves(apiBases(instances), 1);
     await new Promise((r) => setTimeout(r, 500));
     await after.stop();
     expect([...after.statuses.keys()]).toEqual([200]);
@@ -138,7 +101,7 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
   }, 60_000);
 
   it('answers 503 while the database is stopped under load, and 200 again once it is back', async () => {
-    const load = await recordSaves(instances);
+    const load = await recordSaves(apiBases(instances));
     await new Promise((r) => setTimeout(r, 400));
     const before = load.acknowledged.length;
     await cluster.pause();
@@ -161,5 +124,60 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
     expect(load.unavailableText).toBe(UNAVAILABLE_TEXT);
     expect([...load.statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
     expect(await storedIds(load.acknowledged)).toBe(load.acknowledged.length);
+  }, 60_000);
+
+  it('ends the streams that follow an answer in the table with the closing failure once the database stays away', async () => {
+    const [writer, follower] = instances;
+    const bearer = await signedIn(writer.apiBase, 8803);
+    const hook = (path: string, body: unknown) =>
+      fetch(`${writer.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    const made = await hook('ai-deep-chat/archive', {
+      user_id: '8803',
+      record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
+    });
+    const record = ((await made.json()) as { data: { id: number } }).data.id;
+    await hook('ai-deep-chat/hooks', { user_id: 8803, pace_ms: 3000 });
+    await hook('ai-chart-chat/hooks', { pace_ms: 3000 });
+    const [onWriter, onFollower] = await Promise.all([
+      sealedClient(writer.apiBase),
+      sealedClient(follower.apiBase),
+    ]);
+    // an answer of each chat written on one instance, followed from the other
+    const asked: StreamedEvent[] = [];
+    void readEvents(await askDeepChat(onWriter, writer.apiBase, bearer, 'outage-follow'), asked);
+    const session = (
+      await onWriter.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer })
+    ).json.data.id as number;
+    const opening = onWriter.seal('/ai/chat', { session_id: session, event: 'init' }, { bearer });
+    const opened: StreamedEvent[] = [];
+    void readEvents(await fetch(`${writer.apiBase}/ai/chat`, { method: 'POST', ...opening }), opened);
+    await expect.poll(() => asked.length > 0 && opened.length > 0).toBe(true);
+    const streamId = JSON.parse(asked[0].data).stream_id as string;
+    const followed: StreamedEvent[] = [];
+    const follow = fetch(`${follower.apiBase}/ai-deep-chat/streams/${streamId}`, {
+      headers: { Authorization: `Bearer ${bearer}` },
+    }).then((res) => readEvents(res, followed));
+    const recover = onFollower.seal('/ai/recover-stream', { session_id: session }, { bearer });
+    const chartFollowed: StreamedEvent[] = [];
+    const chartFollow = fetch(`${follower.apiBase}/ai/recover-stream`, { method: 'POST', ...recover }).then(
+      (res) => readEvents(res, chartFollowed),
+    );
+    await expect.poll(() => followed.length > 0 && chartFollowed.length > 0).toBe(true);
+
+    await cluster.pause();
+    try {
+      await Promise.all([follow, chartFollow]);
+    } finally {
+      await cluster.resume();
+    }
+    expect(followed.slice(-3).map((e) => e.event)).toEqual(['error', 'message_delta', 'message_stop']);
+    expect(JSON.parse(followed.at(-3)?.data ?? '{}').error.message).toBe(CUT_OFF_ANSWER_TEXT);
+    const data = chartFollowed
+      .filter((e) => e.event === '')
+      .map((e) => JSON.parse(e.data) as Record<string, unknown>);
+    expect(data.at(-2)).toMatchObject({ error: CUT_OFF_ANSWER_TEXT, session_id: session, done: false });
+    expect(data.at(-1)).toMatchObject({ done: true });
+    expect(chartFollowed.at(-1)?.event).toBe('done');
+    await expect.poll(healthOfEach, { timeout: 15_000 }).toEqual([200, 200]);
   }, 60_000);
 });

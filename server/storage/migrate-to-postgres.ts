@@ -100,6 +100,8 @@ async function openTarget(settings: MigrationSettings, scratch: string): Promise
       dataDir: scratch,
       databaseUrl: settings.databaseUrl,
       databaseSchema: settings.databaseSchema,
+      // a copy of a large folder runs long statements: no limit
+      statementTimeoutMs: 0,
     })
   ).sql;
 }

@@ -20,6 +20,24 @@ export interface StorageSettings {
   schemaPerDataDir?: boolean;
   /** Reports a database connection that was lost; the next query makes a new one. */
   onConnectionError?: (error: Error) => void;
+  /**
+   * The longest a PostgreSQL statement may run, in milliseconds (0: no limit, as a migration's long
+   * copies want); none reads the setting `DATABASE_STATEMENT_TIMEOUT_SECONDS`.
+   */
+  statementTimeoutMs?: number;
+}
+
+/** A statement's time limit unless `DATABASE_STATEMENT_TIMEOUT_SECONDS` sets another (0: none). */
+const DEFAULT_STATEMENT_TIMEOUT_SECONDS = 30;
+
+/** The statement time limit of the setting "DATABASE_STATEMENT_TIMEOUT_SECONDS", in milliseconds. */
+function statementTimeoutFromEnv(): number {
+  const text = process.env.DATABASE_STATEMENT_TIMEOUT_SECONDS;
+  if (text === undefined || text === '') return DEFAULT_STATEMENT_TIMEOUT_SECONDS * 1000;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 3600)
+    throw new Error('DATABASE_STATEMENT_TIMEOUT_SECONDS must be a whole number of seconds from 0 to 3600');
+  return seconds * 1000;
 }
 
 export interface OpenedStorage {
@@ -44,6 +62,7 @@ export async function openStorage(settings: StorageSettings): Promise<OpenedStor
         url: settings.databaseUrl,
         schema,
         onConnectionError: settings.onConnectionError,
+        statementTimeoutMs: settings.statementTimeoutMs ?? statementTimeoutFromEnv(),
       }),
     };
   }

@@ -1,6 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
 import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, type ServerModule, startServer } from '../app.ts';
+import { ok } from '../envelope.ts';
+import { netTestModule } from '../test-support/net-test-module.ts';
 import { postgresSqlDb } from './postgres-engine.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
@@ -25,4 +32,52 @@ describe.skipIf(!databaseUrl)('opening a schema of its own', () => {
       expect(opened.filter((o) => o.status === 'rejected').map((o) => String(o.reason))).toEqual([]);
     }
   });
+});
+
+describe.skipIf(!databaseUrl)('a PostgreSQL database kept busy', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qelo-pg-busy-'));
+  let server: RunningServer;
+  // a statement of the given length, and the shortest one
+  const statements: ServerModule = (app) => {
+    app.router.get('/__test/pg/sleep', async (ctx) => {
+      await app.sql.get(sql`SELECT pg_sleep(${Number(ctx.query.get('ms')) / 1000}) AS slept`);
+      return ok(true);
+    });
+    app.router.get('/__test/pg/one', async () =>
+      ok(await app.sql.get(sql<{ one: number }>`SELECT 1 AS one`)),
+    );
+  };
+
+  beforeAll(async () => {
+    server = await startServer(
+      { dataDir: dir, port: 0, testHooks: true, log: () => undefined, statementTimeoutMs: 400 },
+      [netTestModule, statements],
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = async (path: string) => {
+    const res = await fetch(`${server.apiBase}${path}`, { method: path.includes('hold') ? 'POST' : 'GET' });
+    return { status: res.status, body: (await res.json()) as { code: number; message: string } };
+  };
+  const UNAVAILABLE = { status: 503, body: { code: 503, message: '数据库暂时无法连接，请稍后重试' } };
+
+  it('cancels a statement past its time limit with 503 and serves the next at once', async () => {
+    const started = Date.now();
+    expect(await get('/__test/pg/sleep?ms=3000')).toMatchObject(UNAVAILABLE);
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(await get('/__test/pg/one')).toMatchObject({ status: 200, body: { code: 200 } });
+  });
+
+  it('answers 503, not 500, when no connection of the pool comes free in time', async () => {
+    // every connection of the pool held in a transaction, idle between its statements
+    const held = Array.from({ length: 10 }, () => get('/__test/net/hold-transaction?ms=6500'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await get('/__test/pg/one')).toMatchObject(UNAVAILABLE);
+    for (const h of await Promise.all(held)) expect(h.status).toBe(200);
+    expect(await get('/__test/pg/one')).toMatchObject({ status: 200 });
+  }, 20_000);
 });

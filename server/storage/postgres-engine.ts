@@ -28,11 +28,23 @@ const CONNECTION_CODES = new Set([
   '57P03',
 ]);
 
+/** A statement the database cancelled: past its time limit (or stopped by an operator). */
+const QUERY_CANCELED = '57014';
+
+/**
+ * Whether an error means the database could not serve the statement: the connection failed, no
+ * connection of the pool came free within its wait, or the statement ran past its time limit.
+ * Either way the statement wrote nothing and may be sent again; a refused statement is another error.
+ */
 function isConnectionError(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown };
-  if (typeof e?.code === 'string' && (CONNECTION_CODES.has(e.code) || e.code.startsWith('08'))) return true;
+  if (
+    typeof e?.code === 'string' &&
+    (CONNECTION_CODES.has(e.code) || e.code.startsWith('08') || e.code === QUERY_CANCELED)
+  )
+    return true;
   const message = typeof e?.message === 'string' ? e.message : '';
-  return /Connection terminated|connection timeout|Client has encountered a connection error|not queryable|Postgres connection has been discarded/i.test(
+  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable|Postgres connection has been discarded/i.test(
     message,
   );
 }
@@ -43,6 +55,8 @@ interface PostgresSettings {
   schema?: string;
   /** Reports a lost connection; the pool makes a new one on the next query. */
   onConnectionError?: (error: Error) => void;
+  /** The longest a statement may run, in milliseconds; 0 or none sets no limit. */
+  statementTimeoutMs?: number;
 }
 
 /** A schema name of letters, digits and "_" only, so it can stand in a statement unquoted. */
@@ -57,14 +71,22 @@ function startupLockKey(schema: string): number {
   return createHash('sha256').update(`qelo-startup:${schema}`).digest().readInt32BE(0);
 }
 
+/** The connections each instance keeps… */
+const POOL_SIZE = 10;
+/** …and how long a request waits for one of them. */
+const POOL_WAIT_MS = 5000;
+
 /** The query layer over a pool of PostgreSQL connections. */
 export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> {
   const schema = checkedSchema(settings.schema ?? 'public');
   const pool = new pg.Pool({
     connectionString: settings.url,
     types,
-    max: 10,
-    connectionTimeoutMillis: 5000,
+    max: POOL_SIZE,
+    // a request that finds every connection taken for this long is answered 503
+    connectionTimeoutMillis: POOL_WAIT_MS,
+    // no statement holds its connection past this; the database cancels it
+    ...(settings.statementTimeoutMs ? { statement_timeout: settings.statementTimeoutMs } : {}),
     options: schema === 'public' ? undefined : `-c search_path=${schema}`,
   });
   // a dropped connection must not end the process, whether it waits in the pool or is held for a

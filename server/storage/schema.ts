@@ -43,6 +43,8 @@ async function applySteps(db: SqlDb, owner: string, steps: readonly SchemaStep[]
   for (let i = (done?.n ?? -1) + 1; i < steps.length; i++) {
     const step = steps[i];
     await db.transaction(async () => {
+      // a step over a large table (an index, a filled column) takes the time it needs
+      if (db.engine === 'postgres') await db.run('SET LOCAL statement_timeout = 0');
       if (typeof step === 'string') await db.run(db.engine === 'postgres' ? postgresDdl(step) : step);
       else await step(db);
       await db.run(db.kysely.insertInto('schema_steps').values({ owner, step: i, applied_at: Date.now() }));

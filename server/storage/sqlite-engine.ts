@@ -47,6 +47,8 @@ class TurnSqliteDriver implements Driver {
     return this.inner.acquireConnection();
   }
   async releaseConnection(): Promise<void> {
+    // the inner driver holds its own lock on the connection from acquiring it until this release
+    await this.inner.releaseConnection();
     this.releases.shift()?.();
   }
   beginTransaction(c: DatabaseConnection, _settings: TransactionSettings) {

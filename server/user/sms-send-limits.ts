@@ -11,9 +11,10 @@ const DEFAULT_WIDE_PREFIX_LIMIT = 300;
 /** …and, as a last resort far above normal use, all clients together ("SMS_TOTAL_LIMIT_PER_MINUTE")… */
 const DEFAULT_TOTAL_LIMIT = 1000;
 /**
- * …of which a share, 40 % unless "SMS_FRESH_NETWORK_SHARE_PER_MINUTE" sets it, is kept for networks
- * that have sent nothing in the minute: a flood from networks that already sent stops short of the
- * total, so a newcomer still gets a code.
+ * …of which a share, 40 % unless "SMS_FRESH_NETWORK_SHARE_PER_MINUTE" sets it, is kept for wider
+ * networks (a /16, a /32) that have sent nothing in the minute: a flood from networks that already
+ * sent, however many /24s of theirs are still unused, stops short of the total, so a newcomer still
+ * gets a code.
  */
 const DEFAULT_FRESH_NETWORK_SHARE = 0.4;
 
@@ -63,7 +64,8 @@ export function sendOrigin(address: string): SendOrigin {
 /**
  * Whether one more code may be sent from `origin` now, by the sends of the last minute in
  * "sms_sends": a burst stops at its address, its network and its wider network first; the total
- * guards the provider, and its last `freshShare` is only for a network's first send of the minute.
+ * guards the provider, and its last `freshShare` is only for a wider network's first send of the
+ * minute.
  * The caller holds the sends' lock while it counts and writes.
  */
 export async function withinSendLimits(
@@ -76,9 +78,10 @@ export async function withinSendLimits(
   const sentBy = (column?: SendColumn, value?: string) =>
     store.sendsSince(since, column ? { column, value: value ?? '' } : undefined);
   if ((await sentBy('address', origin.address)) >= limits.address) return false;
-  const fromNetwork = await sentBy('prefix', origin.prefix);
-  if (fromNetwork >= limits.prefix) return false;
-  if ((await sentBy('wide_prefix', origin.wide)) >= limits.wide) return false;
+  if ((await sentBy('prefix', origin.prefix)) >= limits.prefix) return false;
+  const fromWide = await sentBy('wide_prefix', origin.wide);
+  if (fromWide >= limits.wide) return false;
   const total = await sentBy();
-  return total < (fromNetwork === 0 ? limits.total : limits.total - limits.freshShare);
+  // the share is for wide networks that sent nothing yet: a holder's unused /24s are not fresh
+  return total < (fromWide === 0 ? limits.total : limits.total - limits.freshShare);
 }

@@ -319,6 +319,45 @@ describe('SMS limits across phones', () => {
       },
     ));
 
+  it('a flood from four /16 networks, fresh /24s of them included, leaves a fresh /16 able to sign in', () =>
+    // the defaults scaled down fiftyfold: 20 in all, 8 of them kept for wide networks that have not sent
+    withLimits(
+      {
+        SMS_ADDRESS_LIMIT_PER_MINUTE: '1',
+        SMS_PREFIX_LIMIT_PER_MINUTE: '2',
+        SMS_WIDE_PREFIX_LIMIT_PER_MINUTE: '100',
+        SMS_TOTAL_LIMIT_PER_MINUTE: '20',
+        SMS_FRESH_NETWORK_SHARE_PER_MINUTE: '8',
+      },
+      async (s) => {
+        let phone = 13600000000;
+        const send = async (from: string) =>
+          (await postFrom(s.apiBase, from, '/user/sendSmsCode', { phone: String(++phone) })).code;
+        let sent = 0;
+        // one holder's 127.100–103.x.x: every /24 it has not used yet is a network that sent nothing
+        for (let b = 0; b < 10; b++)
+          for (let wide = 100; wide <= 103; wide++)
+            for (let a = 1; a <= 2; a++) if ((await send(`127.${wide}.${b}.${a}`)) === 200) sent++;
+        // the rest of the total, and at most one first send of each of its wide networks
+        expect(sent).toBeGreaterThanOrEqual(12);
+        expect(sent).toBeLessThanOrEqual(16);
+        const newcomer = '13900008888';
+        expect(
+          (await postFrom(s.apiBase, '127.200.0.1', '/user/sendSmsCode', { phone: newcomer })).code,
+        ).toBe(200);
+        const { data } = (await (
+          await fetch(`${s.apiBase}/__test/user/sms-code?phone=${newcomer}`)
+        ).json()) as { data: { code: string } };
+        const login = await postFrom(s.apiBase, '127.200.0.1', '/user/validSmsCode', {
+          phone: newcomer,
+          code: data.code,
+        });
+        expect(login).toMatchObject({ code: 200, data: { access_token: expect.any(String) } });
+        // the holder's next /24 is no newcomer
+        expect(await send('127.100.50.1')).toBe(42901);
+      },
+    ));
+
   it.each([
     ['203.0.113.9', '203.0.113.0/24'],
     ['::ffff:203.0.113.9', '203.0.113.0/24'],

@@ -155,6 +155,11 @@ describe('strikes and the tally', () => {
     await strike(7, 'same-batch');
     const again = (await strike(7, 'same-batch')).data as Record<string, number>;
     expect([again.today_count, again.accepted]).toEqual([7, 0]);
+    // the same key with another count is refused, not taken as the batch counted
+    await expect(strike(8, 'same-batch')).rejects.toMatchObject({
+      message: '该请求已提交过不同的内容，请重新操作',
+    });
+    expect(((await apiGet('/wood-fish/summary')).data as Record<string, number>).today_count).toBe(7);
     // keys are the user's own: another user's equal key counts for that user
     await h.signIn({ userId: 613 });
     expect(((await strike(3, 'same-batch')).data as Record<string, number>).accepted).toBe(3);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import { idempotencyKeyOf } from '../bodies/idempotency-key.ts';
+import { bodyDigest, idempotencyKeyOf, KEY_REUSED } from '../bodies/idempotency-key.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
@@ -204,8 +204,11 @@ export const woodFishModule: ServerModule = async (app) => {
     // the key, the pace and the day's count in one transaction: a batch counts whole or not at all,
     // and a key two servers get at once is taken by one (the other waits on it and counts nothing)
     const accepted = await store.together(async () => {
-      if (batchKey !== undefined && !(await store.takeBatch(userId, batchKey, now, BATCH_KEY_KEEP_MS)))
-        return 0;
+      if (batchKey !== undefined) {
+        const batch = await store.takeBatch(userId, batchKey, bodyDigest({ count }), now, BATCH_KEY_KEEP_MS);
+        if (batch === 'other') throw KEY_REUSED();
+        if (batch === 'repeat') return 0;
+      }
       // a batch over a human pace is refused whole (and its key with it): the app keeps it and sends it later
       if (!(await strikePace.take(userId, now, count))) throw overQuota(STRIKES_TOO_FAST_TEXT);
       await store.addStrikes(userId, day, count, now);

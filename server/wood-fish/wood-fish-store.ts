@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -19,11 +19,15 @@ interface WoodFishDaysTable {
   reached_at: number;
 }
 
-/** The batch keys ("Idempotency-Key") already counted, so that a report sent again counts nothing. */
+/**
+ * The batch keys ("Idempotency-Key") already counted, so that a report sent again counts nothing,
+ * with the digest of the body each came with (none for keys kept before digests were).
+ */
 interface WoodFishBatchesTable {
   user_id: number;
   batch_key: string;
   created_at: number;
+  body_digest: string | null;
 }
 
 const WOOD_FISH_SCHEMA: SchemaStep[] = [
@@ -40,6 +44,7 @@ const WOOD_FISH_SCHEMA: SchemaStep[] = [
     created_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, batch_key)
   )`,
+  (db) => addColumnIfMissing(db, 'wood_fish_batches', 'body_digest', 'TEXT'),
 ];
 
 /** A user's count of a period and when it was reached. */
@@ -113,15 +118,34 @@ export class WoodFishStore {
   }
 
   /** Takes a batch key for the user: false when it was counted before. Old keys are forgotten first. */
-  async takeBatch(userId: number, key: string, now: number, keepMs: number): Promise<boolean> {
+  /**
+   * Takes a batch's key: 'taken' for a batch not counted yet, 'repeat' for one counted before with
+   * the same body (`digest`), 'other' for a key counted before with another body.
+   */
+  async takeBatch(
+    userId: number,
+    key: string,
+    digest: string,
+    now: number,
+    keepMs: number,
+  ): Promise<'taken' | 'repeat' | 'other'> {
     await this.db.run(this.q.deleteFrom('wood_fish_batches').where('created_at', '<', now - keepMs));
     const { changes } = await this.db.run(
       this.q
         .insertInto('wood_fish_batches')
-        .values({ user_id: userId, batch_key: key, created_at: now })
+        .values({ user_id: userId, batch_key: key, created_at: now, body_digest: digest })
         .onConflict((oc) => oc.doNothing()),
     );
-    return changes > 0;
+    if (changes > 0) return 'taken';
+    const kept = await this.db.get(
+      this.q
+        .selectFrom('wood_fish_batches')
+        .select('body_digest')
+        .where('user_id', '=', userId)
+        .where('batch_key', '=', key),
+    );
+    const was = kept?.body_digest ?? null;
+    return was === null || was === digest ? 'repeat' : 'other';
   }
 
   async addStrikes(userId: number, day: string, count: number, now: number): Promise<void> {

@@ -13,6 +13,7 @@ import { errorEnvelope, type RequestContext } from '../../router.ts';
 import { ArchiveIds } from '../archive-ids.ts';
 import type { AnswerProvider, ArchiveRecord, ReplyWriter } from '../deep-chat/answer-providers.ts';
 import { OpenAiCompatibleProvider } from '../deep-chat/model-provider.ts';
+import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
 import { llmSettingsFromEnv } from '../model-endpoint.ts';
 import { AnswerRun, AnswerRuns, pipeAnswer } from './chart-chat-answers.ts';
 import { ChartChatReader } from './chart-chat-reader.ts';
@@ -177,6 +178,8 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
     ),
   ];
   for (const t of timers) t.unref();
+  // a stop ends the answers this instance writes at once, so their followers learn of it
+  app.onStop(() => chat.runs.cutOffAll());
   app.onClose(() => {
     for (const t of timers) clearInterval(t);
     chat.runs.close();
@@ -357,6 +360,14 @@ async function startRun(
       },
     );
   };
+  // an answer the stop of this instance cuts off fails with the closing text, whatever the
+  // provider returns as it stops
+  let cutOff = false;
+  run.cutOff = () => {
+    cutOff = true;
+    run.abort.abort('server_stop');
+    return finish('failed', CUT_OFF_ANSWER_TEXT);
+  };
   void (async () => {
     try {
       if (hooks.failReply) {
@@ -385,8 +396,10 @@ async function startRun(
         },
         writer,
       );
+      if (cutOff) return;
       await finish(written ? 'completed' : 'failed', written ? undefined : '回答生成失败，请稍后重试');
     } catch (error) {
+      if (cutOff) return;
       await finish('failed', '回答生成失败，请稍后重试').catch(() => undefined);
       app.options.log?.(`chart chat reply failed: ${errorMessage(error)}`);
     }
@@ -450,7 +463,7 @@ function installAnswerRoutes(chat: ChartChat): void {
       // no answer running (it may just have ended): an empty answer, the client reloads the session
       const run = chat.runs.get(session.id);
       const messageId = run ? undefined : await store.running(session.id);
-      pipeAnswer(ctx.res, store, { run, messageId }, count?.(session.id));
+      pipeAnswer(ctx.res, store, { run, messageId, sessionId: session.id }, count?.(session.id));
     }),
   );
 }

@@ -254,13 +254,11 @@ export class ChartChatStore {
     } catch {
       // a stored event that is no JSON: the usual name
     }
-    const base = { session_id: sessionId, message_id: messageId };
-    const valid = await this.counted(sessionId);
-    const ending = [
-      { event, ...base, error: CUT_OFF_ANSWER_TEXT, done: false },
-      { event: 'info', ...base, valid_assistant_message_count: valid, done: false },
-      { event, ...base, done: true },
-    ];
+    const ending = cutOffEnding(
+      event,
+      { session_id: sessionId, message_id: messageId },
+      await this.counted(sessionId),
+    );
     let n = (last?.n ?? -1) + 1;
     for (const e of ending) await this.insertEvent(messageId, n++, JSON.stringify(e));
   }
@@ -278,4 +276,22 @@ export class ChartChatStore {
         ),
     );
   }
+}
+
+/**
+ * The data an answer cut off ends with, under the name its events had: the failure, the count of
+ * answers the session has (when it could be read) and the last event.
+ */
+export function cutOffEnding(
+  event: string,
+  base: { session_id?: number; message_id: number },
+  valid?: number,
+): Record<string, unknown>[] {
+  return [
+    { event, ...base, error: CUT_OFF_ANSWER_TEXT, done: false },
+    ...(valid === undefined
+      ? []
+      : [{ event: 'info', ...base, valid_assistant_message_count: valid, done: false }]),
+    { event, ...base, done: true },
+  ];
 }

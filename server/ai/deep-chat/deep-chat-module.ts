@@ -54,6 +54,8 @@ async function installDeepChat(app: ServerApp, provider: AnswerProvider): Promis
     ),
   ];
   for (const t of timers) t.unref();
+  // a stop ends the replies this instance writes at once, so their followers learn of it
+  app.onStop(() => chat.runs.cutOffAll());
   app.onClose(() => {
     for (const t of timers) clearInterval(t);
     chat.runs.close();

@@ -46,7 +46,8 @@ const CursorKey = v.strictTuple([
   v.picklist([0, 1]),
   v.string(),
   v.string(),
-  v.pipe(v.number(), v.integer()),
+  // a row id: a whole number either engine holds
+  v.pipe(v.number(), v.safeInteger()),
 ]);
 
 function readSessionCursor(text: string): SessionKey {

@@ -50,6 +50,13 @@ export const STALE_RUN_MS = 30_000;
 
 /** A reply broken off by the stop of the instance writing it ends failed, saying so. */
 const FAILED_MESSAGE = { content_status: 'failed', stop_reason: 'error', error_msg: CUT_OFF_ANSWER_TEXT };
+
+/** The events a reply cut off ends with: the failure, its stop reason and the stop. */
+export const CUT_OFF_EVENTS: readonly (readonly [event: string, data: unknown])[] = [
+  ['error', { error: { type: 'provider_error', message: CUT_OFF_ANSWER_TEXT } }],
+  ['message_delta', { delta: { stop_reason: 'error' } }],
+  ['message_stop', {}],
+];
 /** The states of a message whose reply is being written. */
 const WRITTEN = ['pending', 'streaming'];
 
@@ -453,12 +460,7 @@ export class DeepChatStore {
     );
     const ms = Math.max(now, last?.ms ?? 0);
     let n = last && last.ms === ms ? last.n + 1 : 0;
-    const events: [string, unknown][] = [
-      ['error', { error: { type: 'provider_error', message: CUT_OFF_ANSWER_TEXT } }],
-      ['message_delta', { delta: { stop_reason: 'error' } }],
-      ['message_stop', {}],
-    ];
-    for (const [event, data] of events) {
+    for (const [event, data] of CUT_OFF_EVENTS) {
       await this.insertEvent(streamId, { id: `${ms}-${n}`, ms, n, event, data: JSON.stringify(data) });
       n += 1;
     }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { errorMessage } from '../../../src/models/index.ts';
 import { withChartSetting } from '../../records/archive-setting.ts';
 import { readOwnRecords } from '../../records/own-records.ts';
+import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
 import type { AnswerProvider, ArchiveRecord, EarlierTurn, ReplyWriter } from './answer-providers.ts';
 import type { ChatAttachment } from './chat-attachments.ts';
 import { DEFAULT_PACE_MS, type DeepChat } from './deep-chat-context.ts';
@@ -88,6 +89,10 @@ export function startRun(
   run.cancel = () => {
     run.abort.abort('user_cancel');
     return finish('cancel', 'cancelled');
+  };
+  run.cutOff = () => {
+    run.abort.abort('server_stop');
+    return finish('error', 'failed', CUT_OFF_ANSWER_TEXT);
   };
   void (async () => {
     try {

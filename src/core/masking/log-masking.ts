@@ -116,7 +116,23 @@ export function logDataSuffix(data: PlainMap | undefined | null): string {
   return ` | ${mapText(maskLogData(data))}`;
 }
 
-const TEXT_KEYS = [...REDACTED_KEYS, ...PHONE_KEYS, 'token'];
+/**
+ * Keys whose values an error text never shows, though a logged map keeps them outside the login
+ * calls: a text no longer says which call it came from. A login ticket and its poll key go whole.
+ */
+const TEXT_ONLY_REDACTED_KEYS = new Set(['ticket', 'pollkey']);
+/**
+ * A quoted "code" is a login code ("code":"123456"); a bare number under it is a business or
+ * status code ("code":42901), which stays.
+ */
+const QUOTED_ONLY_KEYS = new Set(['code']);
+const TEXT_KEYS = new Set([
+  ...REDACTED_KEYS,
+  ...PHONE_KEYS,
+  'token',
+  ...TEXT_ONLY_REDACTED_KEYS,
+  ...QUOTED_ONLY_KEYS,
+]);
 /** "key": "value", key=value or key: value, for the masked keys; keys matched as `keyOf` compares them. */
 const KEYED_VALUE = /(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(["']?)([^\s"'&,;}]+)\4/g;
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
@@ -125,19 +141,22 @@ const MOBILE = /(?<!\d)(1[3-9]\d)\d{6}(\d{2})(?!\d)/g;
 /**
  * Masks the same values in free text (an error's message or trace) as `maskLogData` does in maps:
  * bearer tokens and credentials whole, "token" values to 2 + "***" + 2, phone numbers to
- * 3 + "****" + 2, mainland mobile numbers wherever they stand.
+ * 3 + "****" + 2, mainland mobile numbers wherever they stand; and, as no path says where the text
+ * came from, a quoted "code", a "ticket" and a "poll_key" whole.
  */
 export function maskLogText(text: string): string {
   return text
     .replace(BEARER, `$1${REDACTED}`)
     .replace(KEYED_VALUE, (all, q: string, key: string, sep: string, vq: string, value: string) => {
       const k = keyOf(key);
-      if (!TEXT_KEYS.includes(k) || /^bearer$/i.test(value) || value === REDACTED) return all;
-      const masked = REDACTED_KEYS.has(k)
-        ? REDACTED
-        : PHONE_KEYS.has(k)
-          ? String(maskPhone(value))
-          : String(maskToken(value));
+      if (!TEXT_KEYS.has(k) || /^bearer$/i.test(value) || value === REDACTED) return all;
+      if (QUOTED_ONLY_KEYS.has(k) && vq === '') return all;
+      const masked =
+        REDACTED_KEYS.has(k) || TEXT_ONLY_REDACTED_KEYS.has(k) || QUOTED_ONLY_KEYS.has(k)
+          ? REDACTED
+          : PHONE_KEYS.has(k)
+            ? String(maskPhone(value))
+            : String(maskToken(value));
       return `${q}${key}${q}${sep}${vq}${masked}${vq}`;
     })
     .replace(MOBILE, '$1****$2');
