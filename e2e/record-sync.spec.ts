@@ -30,8 +30,14 @@ async function startOwnServer(): Promise<{ url: string; stop: () => Promise<void
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
+        // a stop lets the requests under way finish and serves what kept-alive connections bring
+        // for up to its 10 s grace: the journey means a server that is gone, so it waits for the exit
         child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        const ended = await Promise.race([
+          exited.then(() => true),
+          new Promise((r) => setTimeout(r, 15_000, false)),
+        ]);
+        if (!ended) child.kill('SIGKILL');
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
