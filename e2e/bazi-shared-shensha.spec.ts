@@ -40,3 +40,38 @@ test('the 神煞 row of a shared chart fills once the rule pack arrives', async 
   await expect(row).toContainText(/贵人|驿马|桃花|文昌|将星|华盖|羊刃|禄/);
   expect(navigations).toEqual([]);
 });
+
+test('a warm start, with the packs stored by the first one, shows the 神煞 of a chart after a reload', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const person = {
+    id: 0,
+    name: '',
+    letter: '',
+    group_id: 0,
+    sex: 1,
+    solar_birth_date: '1966-06-06 06:06:00',
+    true_sun_date: '',
+    address: '',
+    unknown_hour: false,
+  };
+  const link = `/chart/bz-result?d=${encodeSharePayload(person, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
+  const row = page.locator('[data-testid="basicChartTable"] [data-row="CHART_ROW_ID_SHEN_SHA"]');
+  await page.goto(link);
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  // the first start stores the packs and reads the rules from them
+  await expect(row.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+  const first = await row.getByRole('button').allInnerTexts();
+  expect(first.length).toBeGreaterThan(0);
+
+  // every later start reads the stored packs before the chart's area has loaded
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    await waitForStartup(page);
+    await expect(row).toBeVisible();
+    await expect(row.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+    expect(await row.getByRole('button').allInnerTexts()).toEqual(first);
+  }
+});
