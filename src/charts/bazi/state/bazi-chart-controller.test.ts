@@ -69,7 +69,7 @@ describe('selection cascade', () => {
 });
 
 describe('page state: current year, locating, clock hours and header texts', () => {
-  const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0); // luck starts 2000-08-20 06:00
+  const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0); // luck starts 2000-08-20 06:36
   const indexes = (c: BaziChartController) => [
     c.selectedYunIdx.value,
     c.selectedYearIdx.value,
@@ -237,16 +237,17 @@ describe('page state: current year, locating, clock hours and header texts', () 
     expect(c.nominalAgeInYear(1980)).toBe(1);
     expect(c.luckPeriodStartTime(0)).toEqual(BIRTH);
     expect(formatLocalDateTime(c.luckPeriodStartTime(3) ?? BIRTH, 'yyyy-MM-dd HH:mm')).toBe(
-      '2020-08-20 06:00',
+      '2020-08-20 06:36',
     );
     expect(c.luckPeriodStartTime(13)).toBeNull();
   });
 
   it('header texts: luck start, age of the selected year, unknown hour', () => {
     const c = make();
-    // 芒种 1990 fell at 06-06 06:46:18, 44 446 whole minutes after the birth. By the default (second)
-    // reckoning 4320 minutes make a year, 360 a month, 12 a day and each minute left two hours:
-    // 10 years (43 200), 3 months (1 080), 13 days (156), and 10 minutes left make 20 hours.
+    // 芒种 1990 fell at 06-06 06:46:18, 44 446 minutes 18 seconds after the birth. By the default
+    // (second) reckoning 4320 minutes make a year, 360 a month, 12 a day and 30 seconds an hour:
+    // 10 years (43 200), 3 months (1 080), 13 days (156), and the 10 minutes 18 seconds left make 20
+    // hours (and 36 minutes, 2 for each second past them).
     expect(c.luckStartText).toBe('出生后10年3月13天20时起运');
     // The first reckoning counts days and double hours: 巳 (10:00) to 卯 (06:46) is 30 days and 10
     // double hours; 30 days make 120 months, 10 double hours 100 days = 3 months and 10 days.

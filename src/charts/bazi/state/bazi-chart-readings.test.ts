@@ -1,9 +1,9 @@
 import {
   ChildLimit,
   DecadeFortune,
+  DefaultChildLimitProvider,
   Gender,
   LunarSect1ChildLimitProvider,
-  LunarSect2ChildLimitProvider,
   LunarSect2EightCharProvider,
   SolarTime,
 } from 'tyme4ts';
@@ -35,10 +35,11 @@ function randomMoment(rnd: () => number): LocalDateTime {
   );
 }
 
+/** The library's luck start: 算法1 by days and double hours, 算法2 by its default, exact reckoning. */
 function libraryLimit(t: SolarTime, male: boolean, algorithm: number): ChildLimit {
   const saved = ChildLimit.provider;
   ChildLimit.provider =
-    algorithm === 1 ? new LunarSect1ChildLimitProvider() : new LunarSect2ChildLimitProvider();
+    algorithm === 1 ? new LunarSect1ChildLimitProvider() : new DefaultChildLimitProvider();
   try {
     return ChildLimit.fromSolarTime(t, male ? Gender.MAN : Gender.WOMAN);
   } finally {
@@ -81,6 +82,9 @@ describe('pillars and luck start against the calendar library', () => {
         limit.getDayCount(),
         limit.getHourCount(),
       ]);
+      expect(c.luckStartText, label).toBe(
+        `出生后${limit.getYearCount()}年${limit.getMonthCount()}月${limit.getDayCount()}天${limit.getHourCount()}时起运`,
+      );
       const end = limit.getEndTime();
       expect(luck.startMoment, label).toMatchObject({
         year: end.getYear(),
@@ -301,7 +305,7 @@ describe('flow months, days and hours', () => {
 describe('luck change', () => {
   it('names the 节 before the luck start, the days after it and the year stem with its partner', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
-    // Luck starts 2000-08-20 06:00; 立秋 2000 fell on 08-07.
+    // Luck starts 2000-08-20 06:36; 立秋 2000 fell on 08-07.
     expect(c.luckChangeInfo()).toEqual({ termName: '立秋', daysAfterTerm: 12, yearStems: ['庚', '乙'] });
     expect(c.luckChangeText(localDateTime(2027, 1, 2))).toBe('逢庚、乙年立秋后12天 交大运（2020-08-20）');
     expect(controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1, true)).luckChangeText()).toBe('＊');
@@ -310,8 +314,8 @@ describe('luck change', () => {
   it.each([
     // before the luck starts the line dates the first hand-over
     [1990, 5, 6, 10, 0, localDateTime(1995, 1, 1), '2000-08-20'],
-    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 5, 59), '2010-08-20'],
-    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 0), '2020-08-20'],
+    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 35), '2010-08-20'],
+    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 36), '2020-08-20'],
     // 丙辰 丁酉 癸巳 甲寅: the period in force on 2027-01-02 began on 2026-11-22
     [1976, 10, 8, 3, 10, localDateTime(2027, 1, 2), '2026-11-22'],
   ])('dates the rule of %i-%i-%i by the period in force', (y, m, d, h, min, now, date) => {

@@ -116,7 +116,7 @@ describe('bzAiPromptPayload', () => {
   });
 
   it('lists the real luck periods and names the one in force by the hand-over moment', () => {
-    // 1990-05-15 08:30, a man: 甲申 from 2017-09-05 16:30, 乙酉 from 2027-09-05 16:30
+    // 1990-05-15 08:30, a man: 甲申 from 2017-09-05 17:06, 乙酉 from 2027-09-05 17:06
     const c = chartOf('1990-05-15 08:30');
     const p = bzAiPromptPayload(c, MID_2026);
     const list = p.fortune_list as Record<string, string>[];
@@ -128,7 +128,7 @@ describe('bzAiPromptPayload', () => {
     );
     const at = (y: number, m: number, d: number, h = 0, min = 0) =>
       bzAiPromptPayload(c, localDateTime(y, m, d, h, min, 0, 0)).current_fortune;
-    expect([at(2027, 1, 1), at(2027, 9, 5, 16, 29), at(2027, 9, 5, 16, 30), at(1991, 1, 1)]).toEqual([
+    expect([at(2027, 1, 1), at(2027, 9, 5, 17, 5), at(2027, 9, 5, 17, 6), at(1991, 1, 1)]).toEqual([
       '甲申',
       '甲申',
       '乙酉',
