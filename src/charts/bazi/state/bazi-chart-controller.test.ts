@@ -376,7 +376,9 @@ describe('the luck period highlighted on opening is the one in force, the curren
       4,
       '2026',
     ],
-    ['before a luck start: the 小运 stretch', AUGUST, localDateTime(2000, 5, 1, 12), false, 0, 0, '2000'],
+    // the plain mode lists the year of the first hand-over under 大运 1 alone, the precise one under both
+    ['before a luck start: the 小运 stretch', AUGUST, localDateTime(2000, 5, 1, 12), false, 0, 1, '2000'],
+    ['before a luck start, precise years', AUGUST, localDateTime(2000, 5, 1, 12), true, 0, 0, '2000'],
   ] as const)('%s', (_, birth, now, precise, shown, listedUnder, year) => {
     const c = open(birth, now, precise);
     const inForce = c.luckPeriodAt(now);

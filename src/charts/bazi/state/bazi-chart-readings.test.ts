@@ -124,12 +124,32 @@ describe('flow years', () => {
     expect(c.flowYearRows()[0].year).toBe('1989');
   });
 
-  it('luck starting within the birth year still lists the sexagenary year(s) of period 0', () => {
-    // 1990-05-04 is just before 立夏 (05-06): a forward male starts his luck within days.
+  it.each([
+    // 1973-11-03 09:56, a man: the luck starts in May 1982, and 大运 1 lists 1982–1991
+    ['a luck start years on', localDateTime(1973, 11, 3, 9, 56), 1, false, 1973, 1981],
+    ['a luck start years on, precise', localDateTime(1973, 11, 3, 9, 56), 1, true, 1973, 1982],
+    // 1990-05-04 is just before 立夏 (05-06): a forward man starts his luck within days, in 1990
+    ['a luck start in the birth year', localDateTime(1990, 5, 4, 12), 1, false, null, null],
+    ['a luck start in the birth year, precise', localDateTime(1990, 5, 4, 12), 1, true, 1990, 1990],
+    // born in 1989 before 立春 1990 (a yin year, so a woman counts forward): luck starts in 1990
+    ['a birth before 立春', localDateTime(1990, 2, 2, 12), 2, false, 1989, 1989],
+    ['a birth before 立春, precise', localDateTime(1990, 2, 2, 12), 2, true, 1989, 1990],
+    // luck starting in January 1990, before 立春: still the 1989 year, and 大运 1 begins with 1990
+    ['a luck start before 立春', localDateTime(1989, 5, 3, 20), 2, false, 1989, 1989],
+    ['a luck start before 立春, precise', localDateTime(1989, 5, 3, 20), 2, true, 1989, 1989],
+  ] as const)('小运 years, %s', (_, birth, sex, precise, first, last) => {
+    const c = controllerFor(person(birth, sex), { usePreciseLiuNian: precise });
+    const years = c.flowYearsOfPeriod(0).map((y) => y.year);
+    expect([years[0] ?? null, years.at(-1) ?? null]).toEqual([first, last]);
+    // only the precise mode lists the year of the hand-over in both, each holding its side of it
+    const luckFirst = c.flowYearsOfPeriod(1)[0]?.year;
+    expect(years.includes(luckFirst ?? 0)).toBe(precise && c.luckCycle.startMoment.year === last);
+  });
+
+  it('luck starting within the birth year leaves 小运 no year of its own in the plain mode', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 4, 12, 0, 0), 1));
     expect(c.luckCycle.startMoment.year).toBe(1990);
     expect(c.luckCycle.libraryFlowYears(0)).toEqual([]);
-    expect(c.flowYearsOfPeriod(0).map((y) => y.year)).toEqual([1990]);
     c.selectedYunIdx.value = 0;
     c.selectedYearIdx.value = NO_SELECTION;
     // No flow year selected: the pillar falls back to the next period's first year.
