@@ -98,5 +98,6 @@ test('the chat, the 子平八字 report and the AI prompt name the same current 
   await expect(page.getByRole('status').filter({ hasText: '复制成功' })).toBeVisible();
   const prompt = await page.evaluate(() => navigator.clipboard.readText());
   expect(prompt).toContain('四柱：庚午 辛巳 庚辰 庚辰');
-  expect(prompt).toContain(`当前大运：${current}，`);
+  expect(prompt).toContain(`当前大运：${current}（`);
+  expect(prompt).toContain(`当前流年：`);
 });

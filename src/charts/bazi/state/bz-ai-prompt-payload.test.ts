@@ -31,7 +31,7 @@ const STAR = '＊';
 const MID_2026 = localDateTime(2026, 6, 1, 12, 0, 0, 0);
 
 describe('bzAiPromptPayload', () => {
-  it('lists the 26 chart keys in their order and writes the pillars from the day stem', () => {
+  it('lists the 34 chart keys in their order and writes the pillars from the day stem', () => {
     const c = chartOf('1990-04-29 10:30');
     const p = bzAiPromptPayload(c, MID_2026);
     expect(Object.keys(p)).toEqual([
@@ -53,7 +53,14 @@ describe('bzAiPromptPayload', () => {
       'hour_pillar',
       'major_fortune',
       'current_fortune',
+      'luck_started',
+      'luck_start_time',
+      'current_fortune_start',
+      'current_fortune_end',
       'current_year',
+      'current_flow_year',
+      'current_year_pillar',
+      'day_master',
       'conception',
       'conception_na_yin',
       'life_palace',
@@ -189,6 +196,8 @@ describe('luck periods and spirits', () => {
         shenShaMatches: () => [],
         luckPeriodItems: () => [],
         luckPeriodAt: () => undefined,
+        luckPeriodStartTime: () => null,
+        luckPeriodEndTime: () => null,
       },
       MID_2026,
     );
