@@ -3,9 +3,11 @@ import { AiDeepChatSseClient } from '../../../src/ai/deep-chat/api/ai-deep-chat-
 import { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { AiDeepChatSessionCache } from '../../../src/ai/deep-chat/state/ai-deep-chat-session-cache.ts';
 import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
-import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
-import { StorageService } from '../../../src/core/storage/storage-service.ts';
+import {
+  clearChartBzSetting,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../../../src/charts/bazi/state/chart-bz-setting-provider.ts';
 import { apiPost } from '../../../src/net/api-client.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
@@ -19,7 +21,7 @@ beforeAll(async () => {
   h = await startNetHarness();
 });
 afterAll(() => h.close());
-afterEach(() => StorageService.instance.remove(StorageKeys.chartBzSetting));
+afterEach(() => clearChartBzSetting());
 
 // born in the late 子 hour: the early/late 子 rule decides the day pillar
 const NIGHT = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
@@ -69,10 +71,7 @@ const replyText = (blocks: readonly { type: string; text?: string; content?: unk
 
 /** The pillars the result page shows under the stored setting. */
 function pagePillars(late: boolean): string {
-  StorageService.instance.setValue(
-    StorageKeys.chartBzSetting,
-    BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-  );
+  saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
   const v = BaziChart.of(
     baziChartPersonOfRecord(ChartPerson.fromJson(NIGHT)),
     loadBzChartSetting(),

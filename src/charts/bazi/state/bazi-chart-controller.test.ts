@@ -453,3 +453,41 @@ describe('the lunar date of a late 子 birth', () => {
     expect(new ChartRecordView(source).lunarDateText).toBe(text);
   });
 });
+
+describe('the late 子 reading of a stored record', () => {
+  // 1999-12-31 23:30, a woman: the default moves the day to 2000-01-01 (戊午); split, it stays 丁巳
+  const record = (kept: boolean | null) => ({
+    id: 5,
+    name: '晚生',
+    sex: 2 as const,
+    solar_birth_date: '1999-12-31 23:30:00',
+    true_sun_date: '',
+    address: '',
+    unknown_hour: false,
+    use_zi_shi_early_late: kept,
+  });
+
+  it.each([
+    ['kept off', false, ['戊午', '戊午']],
+    ['kept split', true, ['丁巳', '丁巳']],
+    ['none kept: the device setting', null, ['戊午', '丁巳']],
+  ] as const)('%s: the day pillar under the device setting off, then split', (_, kept, days) => {
+    let device = BzChartSetting.defaults();
+    const c = BaziChartController.forRecord(record(kept), { storedSetting: () => device });
+    const seen = [c.birthView.dayPillar];
+    device = device.copyWith({ useZiShiEarlyLate: true });
+    c.recompute();
+    seen.push(c.birthView.dayPillar);
+    expect(seen).toEqual(days);
+    // every text of the chart states the reading it was cast with
+    expect(c.effectiveSettings.useZiShiEarlyLate).toBe(c.sect === 2);
+  });
+
+  it("a chart opened with an attached setting takes the attachment's reading over the record's", () => {
+    const c = BaziChartController.forRecord(record(false), {
+      storedSetting: () => BzChartSetting.defaults(),
+      attachedSetting: BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: true }),
+    });
+    expect(c.birthView.dayPillar).toBe('丁巳');
+  });
+});

@@ -31,7 +31,7 @@ const STAR = '＊';
 const MID_2026 = localDateTime(2026, 6, 1, 12, 0, 0, 0);
 
 describe('bzAiPromptPayload', () => {
-  it('lists the 34 chart keys in their order and writes the pillars from the day stem', () => {
+  it('lists the 33 chart keys in their order and writes the pillars from the day stem', () => {
     const c = chartOf('1990-04-29 10:30');
     const p = bzAiPromptPayload(c, MID_2026);
     expect(Object.keys(p)).toEqual([
