@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import {
+  anotherPhone,
   closeAnnouncementsWhenShown,
   expect,
   freshUserId,
@@ -60,21 +61,9 @@ async function openRecordTab(page: Page): Promise<void> {
   await expect(page.getByTestId('chartRecordPage')).toBeVisible();
 }
 
-/** Another phone of the same account: a context of its own, signed in and started again. */
+/** Another phone of the same account, signed in and started again. */
 async function secondDevice(browser: Browser, userId: number): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: process.env.E2E_BASE_URL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('privacyConsentAccepted') === null)
-      localStorage.setItem('privacyConsentAccepted', 'true');
-  });
-  const page = await context.newPage();
+  const { page } = await anotherPhone(browser);
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
