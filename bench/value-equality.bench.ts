@@ -27,6 +27,7 @@ function formState(): BzFormState {
     bzZhiList: [...BRANCHES],
     groupId: 4,
     groupText: '同事',
+    lateZiReading: null,
   };
 }
 

@@ -15,7 +15,7 @@ import {
 
 // One current luck period everywhere: the chat's built-in reader, the 子平八字 report and the
 // chart's AI prompt all name the period in force by the chart's hand-over moment (交运). For a man
-// born 1990-05-15 08:30 that is 甲申 until 2027-09-05 16:30, though 乙酉 is listed from 2027.
+// born 1990-05-15 08:30 that is 甲申 until 2027-09-05 17:06, though 乙酉 is listed from 2027.
 
 const BIRTH = localDateTime(1990, 5, 15, 8, 30, 0);
 const chart = BaziChart.of(
@@ -98,5 +98,6 @@ test('the chat, the 子平八字 report and the AI prompt name the same current 
   await expect(page.getByRole('status').filter({ hasText: '复制成功' })).toBeVisible();
   const prompt = await page.evaluate(() => navigator.clipboard.readText());
   expect(prompt).toContain('四柱：庚午 辛巳 庚辰 庚辰');
-  expect(prompt).toContain(`当前大运：${current}，`);
+  expect(prompt).toContain(`当前大运：${current}（`);
+  expect(prompt).toContain(`当前流年：`);
 });

@@ -1,5 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
@@ -177,6 +185,32 @@ export async function holdRequests(page: Page, url: string | RegExp): Promise<()
     await route.continue().catch(() => undefined);
   });
   return release;
+}
+
+/**
+ * Another phone: a browser context of its own at the journeys' phone size (the server at `baseURL`,
+ * the run's own by default), with the privacy consent given, and a page in it, opened once
+ * `prepare` has set the context up.
+ */
+export async function anotherPhone(
+  browser: Browser,
+  baseURL: string | undefined = process.env.E2E_BASE_URL,
+  prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('privacyConsentAccepted') === null)
+      localStorage.setItem('privacyConsentAccepted', 'true');
+  });
+  await prepare(context);
+  return { context, page: await context.newPage() };
 }
 
 /** A new user's SMS login from a page that needs one, with the code the local server's test hook reads. */

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startTestCluster, type TestCluster } from '../scripts/pg-test-cluster.ts';
 import { type RunningProxy, startRoundRobinProxy } from '../scripts/round-robin-proxy.ts';
 import { CODE_REQUEST_REPLAYED } from '../server/crypto/crypto-module.ts';
@@ -9,6 +9,7 @@ import {
 } from '../server/multi-instance/instances.ts';
 import { sealedClient } from '../server/test-support/sealed-client.ts';
 import {
+  anotherPhone,
   closeAnnouncementsWhenShown,
   expect,
   freshUserId,
@@ -40,21 +41,7 @@ test.afterAll(async () => {
   cluster?.stop();
 });
 
-async function device(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: proxy.url,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('privacyConsentAccepted') === null)
-      localStorage.setItem('privacyConsentAccepted', 'true');
-  });
-  return { context, page: await context.newPage() };
-}
+const device = (browser: Browser) => anotherPhone(browser, proxy.url);
 
 async function openHarness(page: Page, userId: number): Promise<void> {
   // the start-up pop-up can come at any time on a busy machine: it is closed whenever it is up

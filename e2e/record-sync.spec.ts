@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { anotherPhone, expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** A server of this journey's own, so that it can be stopped halfway without touching the others. */
 async function startOwnServer(): Promise<{ url: string; stop: () => Promise<void> }> {
@@ -45,22 +45,8 @@ async function startOwnServer(): Promise<{ url: string; stop: () => Promise<void
 }
 
 async function device(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('privacyConsentAccepted') === null)
-      localStorage.setItem('privacyConsentAccepted', 'true');
-  });
   // the resume throttle counts 30 s: the journey moves its clock on instead of waiting
-  await context.clock.install();
-  const page = await context.newPage();
-  return { context, page };
+  return anotherPhone(browser, baseURL, (context) => context.clock.install());
 }
 
 /** Opens the development page of the local rows and signs the account in, with its profile. */

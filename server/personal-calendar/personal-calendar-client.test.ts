@@ -6,9 +6,11 @@ import {
   baziChartPersonOfRecord,
   dayMasterVerdict,
 } from '../../src/charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../src/charts/bazi/index.ts';
-import { StorageKeys } from '../../src/core/box/storage-keys.ts';
-import { StorageService } from '../../src/core/storage/storage-service.ts';
+import {
+  clearChartBzSetting,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../../src/charts/bazi/state/chart-bz-setting-provider.ts';
 import { ChartPerson } from '../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
 
@@ -22,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   delete process.env.PERSONAL_CALENDAR_COMPOSE_DELAY_MS;
-  StorageService.instance.remove(StorageKeys.chartBzSetting);
+  clearChartBzSetting();
   await h.close();
 });
 
@@ -41,10 +43,7 @@ describe('the personal calendar over the app client', () => {
     const person = baziChartPersonOfRecord(ChartPerson.fromJson(night));
     const tags: string[] = [];
     for (const late of [false, true]) {
-      StorageService.instance.setValue(
-        StorageKeys.chartBzSetting,
-        BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-      );
+      saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
       const v = dayMasterVerdict(BaziChart.of(person, loadBzChartSetting()));
       let result = await apiPersonalCalendarRepository.fetchDaily(id, day);
       for (let i = 0; result.status !== 'completed' && i < 100; i++) {

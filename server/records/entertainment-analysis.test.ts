@@ -178,7 +178,7 @@ describe('the entertainment reading', () => {
 });
 
 describe('the BaZi AI prompt', () => {
-  it('composes the prompt locally from the 27-key body', async () => {
+  it('composes the prompt locally from the 34-key body', async () => {
     const chart = BaziChartController.forRecord(
       {
         id: 0,
@@ -192,7 +192,7 @@ describe('the BaZi AI prompt', () => {
       { storedSetting: () => BzChartSetting.defaults() },
     );
     const payload = chart.aiPromptPayload();
-    expect(Object.keys({ record_id: 0, ...payload })).toHaveLength(27);
+    expect(Object.keys({ record_id: 0, ...payload })).toHaveLength(34);
     const prompt = await new ChartPromptRepository(requesterFor(7)).fetchBzPrompt(payload, 0);
     // a prompt for the user's own model starts with the instruction itself, no origin mark
     expect(prompt).toMatch(/^你是一位精通子平八字的命理老师。/);

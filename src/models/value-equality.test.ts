@@ -44,6 +44,7 @@ const bzForm = (over: Partial<BzFormState> = {}): BzFormState => ({
   bzZhiList: ['子', '丑', '寅', '卯'],
   groupId: 0,
   groupText: '全部',
+  lateZiReading: null,
   ...over,
 });
 

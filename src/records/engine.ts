@@ -3,7 +3,7 @@
 // it stores.
 
 export { mergeAttachedSettings, normalizeMapKeys } from './engine/attached-settings-merge.ts';
-export { ChartPerson } from './engine/chart-person.ts';
+export { ChartPerson, lateZiReadingOf } from './engine/chart-person.ts';
 // the archive digest's palace and star numbering, which the Zi Wei engine shares
 export { ZW_PALACE_NAMES, ZW_STAR_NAMES } from './engine/filters/person-filters.ts';
 export {

@@ -18,7 +18,7 @@ export { BzRecordDao } from './db/bz-record-dao.ts';
 export { DatabaseService } from './db/database-service.ts';
 export { rebuildMetaIfStale } from './db/record-meta-rebuild.ts';
 export { registerRecordRowWorker } from './db/record-row-offload.ts';
-export { ChartPerson, personDisplayName } from './engine/chart-person.ts';
+export { ChartPerson, personDisplayName, withStoredLateZiReading } from './engine/chart-person.ts';
 export { LyRecord } from './engine/ly-record.ts';
 export { MhRecord } from './engine/mh-record.ts';
 export { QmRecord } from './engine/qm-record.ts';

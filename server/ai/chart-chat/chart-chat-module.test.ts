@@ -7,9 +7,11 @@ import {
   baziChartPersonOfRecord,
   dayMasterVerdict,
 } from '../../../src/charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
-import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
-import { StorageService } from '../../../src/core/storage/storage-service.ts';
+import {
+  clearChartBzSetting,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../../../src/charts/bazi/state/chart-bz-setting-provider.ts';
 import { apiGet, apiPost } from '../../../src/net/api-client.ts';
 import type { HttpClientFailure } from '../../../src/net/errors.ts';
 import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
@@ -114,10 +116,7 @@ describe('a chart-bound chat session against the local server', () => {
     expect(verdicts.map((v) => `${v.dayStem}${v.pattern}`)).toEqual(['丁正财格', '丙偏财格']);
     try {
       for (const late of [false, true]) {
-        StorageService.instance.setValue(
-          StorageKeys.chartBzSetting,
-          BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-        );
+        saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
         const v = dayMasterVerdict(BaziChart.of(person, loadBzChartSetting()));
         const other = verdicts.find((x) => x.dayStem !== v.dayStem)!;
         const sessionId = await aiChatRepository.createSession(101, [id]);
@@ -136,7 +135,7 @@ describe('a chart-bound chat session against the local server', () => {
         ['bz_record', 'slot_index', 'slot_label'],
       ]);
     } finally {
-      StorageService.instance.remove(StorageKeys.chartBzSetting);
+      clearChartBzSetting();
     }
   });
 
@@ -145,11 +144,7 @@ describe('a chart-bound chat session against the local server', () => {
     const night = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
     const id = await archive(userId, night);
     const person = baziChartPersonOfRecord(ChartPerson.fromJson(night));
-    const setTo = (late: boolean) =>
-      StorageService.instance.setValue(
-        StorageKeys.chartBzSetting,
-        BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-      );
+    const setTo = (late: boolean) => saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
     const dayMaster = () => `日主${dayMasterVerdict(BaziChart.of(person, loadBzChartSetting())).dayStem}`;
     try {
       setTo(false);
@@ -176,7 +171,7 @@ describe('a chart-bound chat session against the local server', () => {
       expect(answerOf(bare.texts)).toContain(opened);
       expect(answerOf(bare.texts)).not.toContain(now);
     } finally {
-      StorageService.instance.remove(StorageKeys.chartBzSetting);
+      clearChartBzSetting();
     }
   });
 

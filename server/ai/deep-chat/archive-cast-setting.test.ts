@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
-import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
-import { StorageService } from '../../../src/core/storage/storage-service.ts';
+import {
+  clearChartBzSetting,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../../../src/charts/bazi/state/chart-bz-setting-provider.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
 import { openDeepChatSession, settledReply } from '../../../src/test/deep-chat-session.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
@@ -16,7 +18,7 @@ beforeAll(async () => {
   h = await startNetHarness();
 });
 afterAll(() => h.close());
-afterEach(() => StorageService.instance.remove(StorageKeys.chartBzSetting));
+afterEach(() => clearChartBzSetting());
 
 // born in the late 子 hour: the early/late 子 rule decides the day pillar
 const NIGHT = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
@@ -38,10 +40,7 @@ const replyText = (blocks: readonly { type: string; text?: string; content?: unk
 
 /** The pillars the result page shows under the stored setting. */
 function pagePillars(late: boolean): string {
-  StorageService.instance.setValue(
-    StorageKeys.chartBzSetting,
-    BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-  );
+  saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
   const v = BaziChart.of(
     baziChartPersonOfRecord(ChartPerson.fromJson(NIGHT)),
     loadBzChartSetting(),

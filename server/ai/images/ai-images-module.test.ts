@@ -3,9 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aiApiGet, successData } from '../../../src/ai/api/ai-api-request.ts';
 import { aiImageRepository } from '../../../src/ai/images/api/ai-image-repository.ts';
 import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
-import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
-import { StorageService } from '../../../src/core/storage/storage-service.ts';
+import {
+  clearChartBzSetting,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../../../src/charts/bazi/state/chart-bz-setting-provider.ts';
 import { ApiException } from '../../../src/net/errors.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
@@ -30,11 +32,7 @@ async function archive(user: number, record: Record<string, unknown> = LIN): Pro
 }
 // born in the late 子 hour: the early/late 子 rule decides the day pillar
 const NIGHT = { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00', unknown_hour: false };
-const useLateZi = (late: boolean) =>
-  StorageService.instance.setValue(
-    StorageKeys.chartBzSetting,
-    BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-  );
+const useLateZi = (late: boolean) => saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
 const hooks = (body: Record<string, unknown>) => h.raw('/__test/ai-images/hooks', { body });
 
 async function finished(taskId: number) {
@@ -120,7 +118,7 @@ describe('image tasks against the local server', () => {
         pictures.push(served);
       }
     } finally {
-      StorageService.instance.remove(StorageKeys.chartBzSetting);
+      clearChartBzSetting();
     }
     // 丁亥 day under the default, 丙戌 with the late 子 hour kept on the entered day
     expect(pictures[0].equals(pictures[1])).toBe(false);
@@ -145,7 +143,7 @@ describe('image tasks against the local server', () => {
       // an 08:30 birth casts the same chart under both: its picture stays
       expect(await aiImageRepository.fetchAiImageTaskByBz(1, day)).not.toBeNull();
     } finally {
-      StorageService.instance.remove(StorageKeys.chartBzSetting);
+      clearChartBzSetting();
     }
     // a caller that names no setting gets the latest picture, whatever it was drawn from
     const plain = successData(await aiApiGet(`/ai/image-task/by-bz?play_id=1&bz_record_id=${id}`));

@@ -14,9 +14,11 @@ import {
   baziChartPersonOfRecord,
   dayMasterVerdict,
 } from '../../../src/charts/bazi/engine.ts';
-import { loadBzChartSetting } from '../../../src/charts/bazi/index.ts';
-import { StorageKeys } from '../../../src/core/box/storage-keys.ts';
-import { StorageService } from '../../../src/core/storage/storage-service.ts';
+import {
+  clearChartBzSetting,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../../../src/charts/bazi/state/chart-bz-setting-provider.ts';
 import { ApiException } from '../../../src/net/errors.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
@@ -108,10 +110,7 @@ describe('the report plays over the app client', () => {
     const seen: string[] = [];
     try {
       for (const late of [false, true]) {
-        StorageService.instance.setValue(
-          StorageKeys.chartBzSetting,
-          BzChartSetting.init({ useZiShiEarlyLate: late }).toJson(),
-        );
+        saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: late }));
         const page = BaziChart.of(person, loadBzChartSetting());
         const v = dayMasterVerdict(page);
         const zp = (await settle((await repo.createReportTask('bz_zp', [id])).taskId)).data as {
@@ -129,7 +128,7 @@ describe('the report plays over the app client', () => {
         seen.push(zp.pattern.name);
       }
     } finally {
-      StorageService.instance.remove(StorageKeys.chartBzSetting);
+      clearChartBzSetting();
     }
     // the two rules give two charts: 丁亥 day, 正财格; 丙戌 day, 偏财格
     expect(seen).toEqual(['正财格', '偏财格']);

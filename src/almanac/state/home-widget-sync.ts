@@ -5,8 +5,12 @@
 // Nothing starts a run at start-up.
 
 import { type LocalDateTime, nowWallTime } from '../../calendar/engine.ts';
-import { type BzChartSetting, loadBzChartSetting } from '../../charts/bazi/index.ts';
-import { loadZwChartSetting, type ZwChartSetting } from '../../charts/ziwei/index.ts';
+import {
+  type BzChartSetting,
+  currentBzChartSetting,
+  effectiveBzChartSetting,
+} from '../../charts/bazi/index.ts';
+import { loadZwChartSetting, type ZwChartSetting, zwSettingForPerson } from '../../charts/ziwei/index.ts';
 import { logDebug, logError, logWarning } from '../../core/logger/app-logger.ts';
 import { buildShareLinkUrl, encryptSharePayload } from '../../core/router/share-link-url.ts';
 import { errorMessage } from '../../models/error-message.ts';
@@ -60,7 +64,7 @@ export async function loadChartPersonById(id: number): Promise<ChartPerson | nul
 const appSources: HomeWidgetSources = {
   personId: readPersonalCalendarLastRecordId,
   loadPerson: loadChartPersonById,
-  bzSetting: loadBzChartSetting,
+  bzSetting: currentBzChartSetting,
   zwSetting: loadZwChartSetting,
   recordSync: (now) => writeTarotWidgetData(now),
 };
@@ -80,9 +84,10 @@ export async function personalWidgetPayloads(
   if (!person || person.unknown_hour)
     return { pc_month: { ...EMPTY_WIDGET_PAYLOAD }, zw_chart: { ...EMPTY_WIDGET_PAYLOAD } };
   return {
-    pc_month: buildPersonalCalendarWidgetPayload(now, person, bz),
+    // the archive's charts keep the late 子 reading it was stored with
+    pc_month: buildPersonalCalendarWidgetPayload(now, person, effectiveBzChartSetting(bz, null, person)),
     zw_chart: {
-      ...buildZwHomeWidgetPayload(person, now, HOME_WIDGET_DAYS, zw),
+      ...buildZwHomeWidgetPayload(person, now, HOME_WIDGET_DAYS, zwSettingForPerson(zw, person)),
       link: await zwResultLinkOf(person),
     },
   };

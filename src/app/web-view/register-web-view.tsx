@@ -3,7 +3,7 @@ import '../../ui/web-view/register-web-view-pages.ts';
 // The web view's bridge gets the services of the areas: the record pickers, the BaZi settings, the
 // photo picker, the download of saved pictures and the two share sheets.
 
-import { loadBzChartSetting } from '../../charts/bazi/state/chart-bz-setting-provider.ts';
+import { currentBzChartSetting } from '../../charts/bazi/state/chart-bz-setting-provider.ts';
 import { selectLyRecord } from '../../charts/liuyao/state/ly-navigation.ts';
 import { selectMhRecord } from '../../charts/meihua/state/mh-navigation.ts';
 import { pushNamedRouteSafely } from '../../core/page-services/page-services.ts';
@@ -99,7 +99,7 @@ export function registerWebViewBridgeServices(): void {
     pickRecord,
     pickMultiBzRecords: (slots) => pickMultipleBzRecords(slots),
     recordJson,
-    loadBzSettingJson: () => loadBzChartSetting().toJson(),
+    loadBzSettingJson: () => currentBzChartSetting().toJson(),
     pickImage,
     saveImageFile: async (file) => (await sharePlatform().system.saveImage(file)).ok,
     showImageShare: ({ bytes, fileName, link }) => {

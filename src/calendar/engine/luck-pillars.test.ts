@@ -1,8 +1,8 @@
 import {
   ChildLimit,
+  DefaultChildLimitProvider,
   Gender,
   LunarSect1ChildLimitProvider,
-  LunarSect2ChildLimitProvider,
   SolarTime,
 } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
@@ -58,7 +58,7 @@ describe('luckStartAge', () => {
       localDateTime(2001, 12, 31, 0, 10),
       localDateTime(1850, 7, 7, 7, 7),
     ];
-    const providers = [new LunarSect1ChildLimitProvider(), new LunarSect2ChildLimitProvider()];
+    const providers = [new LunarSect1ChildLimitProvider(), new DefaultChildLimitProvider()];
     const ages = new Set<number>();
     for (const m of births) {
       for (const sex of [1, 2]) {

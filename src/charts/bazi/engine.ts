@@ -22,7 +22,11 @@ export {
   pillarMeetings,
   STEM_PAIR_TABLE,
 } from './engine/branch-relations.ts';
-export { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from './engine/bz-chart-setting.ts';
+export {
+  BZ_ATTACHED_SETTING_KEYS,
+  BzChartSetting,
+  effectiveBzChartSetting,
+} from './engine/bz-chart-setting.ts';
 export { type DayMasterVerdict, dayMasterVerdict } from './engine/day-master-verdict.ts';
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
 export { fiveElementCounts, tenGodGroupOf } from './engine/five-element-panel.ts';

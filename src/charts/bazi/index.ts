@@ -21,8 +21,8 @@ export * from './engine.ts';
 export { BaziChartController } from './state/bazi-chart-controller.ts';
 export {
   chartBzSettingProvider,
+  currentBzChartSetting,
   isUnsplitLateZiHour,
-  loadBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
 export { createBaziChartControllerForRecord } from './state/create-bazi-chart-controller.ts';
 export { runReportWarmUpLater } from './state/report-warm-up-later.ts';

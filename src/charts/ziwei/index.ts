@@ -3,7 +3,11 @@
 // that also runs in Node) is engine.ts.
 
 export { ZwChartSetting } from './engine/zw-chart-setting.ts';
-export { mergeZwSettingOverride, ZW_CASTING_KEYS } from './engine/zw-effective-setting.ts';
+export {
+  mergeZwSettingOverride,
+  ZW_CASTING_KEYS,
+  zwSettingForPerson,
+} from './engine/zw-effective-setting.ts';
 export {
   buildZwPalaceSummary,
   type ZwPalaceSummary,

@@ -180,6 +180,25 @@ describe('a feature corpus with a strict reader', () => {
     stop();
   });
 
+  it('a store that registers after the start-up load has run loads at once, and reloads with the rest', async () => {
+    // a warm start: the packs are stored and loaded before the area that owns this store loads
+    await install('test/late_rules', fixture('rule-list.json'));
+    await initAssetStores();
+    const late = new AssetJsonStore<Rule[]>({
+      name: 'test/late_rules',
+      tag: 'LateRules(test)',
+      empty: () => [],
+      needsLoad: (v) => v.length === 0,
+      parse: readRuleList,
+    });
+    registerInitAssetStore(late);
+    await vi.waitFor(() => expect(late.value.map((r) => r.name)).toEqual(['驿马', '桃花']));
+
+    await install('test/late_rules', fixture('rule-list.json').replace('驿马', '天马'));
+    await reloadAssetStores();
+    expect(late.value.map((r) => r.name)).toEqual(['天马', '桃花']);
+  });
+
   it('initAssetStores waits for every store and then fails with the first failure', async () => {
     const failing = new AssetJsonStore<number[]>({
       name: 'test/failing',

@@ -1,3 +1,5 @@
+import { logWarning } from '../../core/logger/app-logger.ts';
+import { errorMessage } from '../../models/error-message.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { AssetJsonStore, type CorpusStore } from './asset-json-store.ts';
 
@@ -81,16 +83,28 @@ export const remoteImageStore = new AssetJsonStore<RemoteImageConfig>({
 const initStores: CorpusStore[] = [weighsBonesStore, gongDuStore, localAncientBookStore];
 const lateInitStores: CorpusStore[] = [zwBooksStore];
 
+/** Set by the first `initAssetStores`: from then on a store that registers is loaded as it registers. */
+let startUpLoadBegun = false;
+
 /**
  * Adds a feature's corpus store to the ones `initAssetStores` loads (the shen-sha rule sets and
- * the corpora of later features register here when their module loads).
+ * the corpora of later features register here when their module loads). An area's module may load
+ * after the start-up load has run (a warm start loads the stored packs before the areas): such a
+ * store starts its own load at once, so every registered store is loaded however late it comes.
  */
 export function registerInitAssetStore(store: CorpusStore): void {
-  if (!initStores.includes(store) && !lateInitStores.includes(store)) initStores.push(store);
+  if (initStores.includes(store) || lateInitStores.includes(store)) return;
+  initStores.push(store);
+  if (startUpLoadBegun) {
+    store.ensureLoaded().catch((error: unknown) => {
+      logWarning(store.tag, '资源载入失败（资源更新后会再读）', { err: errorMessage(error) });
+    });
+  }
 }
 
 /** Loads every registered corpus at once and waits for all; fails with the first failure. */
 export async function initAssetStores(): Promise<void> {
+  startUpLoadBegun = true;
   const results = await Promise.allSettled([...initStores, ...lateInitStores].map((s) => s.ensureLoaded()));
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -16,6 +16,8 @@ export interface ChartPersonFields {
   address?: string;
   group_id?: number;
   unknown_hour?: boolean;
+  /** The late 子 reading the archive was cast and stored with; none for one stored without it. */
+  use_zi_shi_early_late?: boolean | null;
 }
 
 /** The embedding and override marks (U+202A–U+202E) and the isolates (U+2066–U+2069) of bidirectional text. */
@@ -50,6 +52,13 @@ export class ChartPerson {
   readonly address: string;
   readonly group_id: number;
   readonly unknown_hour: boolean;
+  /**
+   * The early/late 子 reading the archive keeps (true: 23:00–24:00 stays on the entered day), saved
+   * with it and synced with it, so that its pillars do not move when the device's setting changes;
+   * null for an archive stored without one (and for a chart not stored), which reads by the setting
+   * of the device that shows it (`lateZiReadingOf`).
+   */
+  readonly use_zi_shi_early_late: boolean | null;
 
   constructor(f: ChartPersonFields) {
     if (f.sex !== 1 && f.sex !== 2) throw new RecordFormatError(`"sex" must be 1 or 2, not ${f.sex}`);
@@ -63,6 +72,7 @@ export class ChartPerson {
     this.address = f.address ?? '';
     this.group_id = f.group_id ?? 0;
     this.unknown_hour = f.unknown_hour ?? false;
+    this.use_zi_shi_early_late = f.use_zi_shi_early_late ?? null;
     Object.freeze(this);
   }
 
@@ -79,6 +89,9 @@ export class ChartPerson {
       address: readText(map, 'address', ''),
       group_id: readInt(map, 'group_id', 0),
       unknown_hour: readBool(map, 'unknown_hour', false),
+      // a value that is no truth value reads as none: the archive then follows the device's setting
+      use_zi_shi_early_late:
+        typeof map.use_zi_shi_early_late === 'boolean' ? map.use_zi_shi_early_late : null,
     });
   }
 
@@ -93,22 +106,46 @@ export class ChartPerson {
       address: this.address,
       group_id: this.group_id,
       unknown_hour: this.unknown_hour,
+      ...(this.use_zi_shi_early_late !== null ? { use_zi_shi_early_late: this.use_zi_shi_early_late } : {}),
       ...(this.version > 0 ? { version: this.version } : {}),
     };
   }
 
-  /** Same sex, birth moment, true solar moment, place and unknown-hour mark; id, name, letter and group aside. */
+  /**
+   * Same sex, birth moment, true solar moment, place, unknown-hour mark and kept late 子 reading; id,
+   * name, letter and group aside.
+   */
   static sameBirthData(a: ChartPerson, b: ChartPerson): boolean {
     return (
       a.sex === b.sex &&
       a.solar_birth_date === b.solar_birth_date &&
       a.true_sun_date === b.true_sun_date &&
       a.address === b.address &&
-      a.unknown_hour === b.unknown_hour
+      a.unknown_hour === b.unknown_hour &&
+      a.use_zi_shi_early_late === b.use_zi_shi_early_late
     );
   }
 
   copyWith(f: Partial<ChartPersonFields>): ChartPerson {
     return new ChartPerson({ ...this, ...f });
   }
+}
+
+/**
+ * The early/late 子 reading a chart of an archive is cast with: the archive's own when it keeps one,
+ * else the setting of the device that shows it (a chart not stored, an archive stored without one).
+ */
+export function lateZiReadingOf(
+  person: { readonly use_zi_shi_early_late?: boolean | null },
+  deviceSetting: boolean,
+): boolean {
+  return person.use_zi_shi_early_late ?? deviceSetting;
+}
+
+/**
+ * An archive as it is stored: with the late 子 reading its chart shows (`reading`, the setting the
+ * form or the page cast it under) unless it keeps one of its own already.
+ */
+export function withStoredLateZiReading(person: ChartPerson, reading: boolean): ChartPerson {
+  return person.use_zi_shi_early_late === null ? person.copyWith({ use_zi_shi_early_late: reading }) : person;
 }

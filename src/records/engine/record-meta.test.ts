@@ -37,6 +37,20 @@ describe('BaZi meta', () => {
     expect(late.meta.zodiac).toBe('兔');
   });
 
+  it.each([
+    // 1999-12-31 23:30: the default moves it to 2000-01-01 (戊午); split, it stays 丁巳
+    ['kept off, the device split', false, true, '戊午'],
+    ['kept split, the device off', true, false, '丁巳'],
+    ['none kept, the device split', null, true, '丁巳'],
+    ['none kept, the device off', null, false, '戊午'],
+  ])('lists the day pillar of an archive by the reading it keeps: %s', (_, kept, device, day) => {
+    const r = buildBzMetaOne(born('1999-12-31 23:30:00', { use_zi_shi_early_late: kept }), {
+      useZiShiEarlyLate: device,
+      zwChartSetting: null,
+    });
+    expect(r.meta.heavenStems[2] + r.meta.earthBranches[2]).toBe(day);
+  });
+
   it('marks an unknown hour with ＊, three pillars and no digest', () => {
     registerZwChartDigestBuilder(() => ({
       xingXi: '紫微在午',

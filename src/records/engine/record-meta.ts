@@ -6,7 +6,7 @@ import {
   zodiacOfBranch,
 } from '../../calendar/engine.ts';
 import { asJsonMap, type JsonMap, readText, readTextList } from '../../models/json-read.ts';
-import type { ChartPerson } from './chart-person.ts';
+import { type ChartPerson, lateZiReadingOf } from './chart-person.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
 import { runWithModeOverrides } from './mode-overrides.ts';
@@ -259,13 +259,18 @@ function pillarParts(p: FourPillars, unknownHour: boolean): string[] {
   return [stems.map((s, i) => s + branches[i]).join(''), stems.join(''), branches.join('')];
 }
 
+/**
+ * The row of an archive: its pillars and Zi Wei digest by the late 子 reading it keeps, or by the
+ * device's settings for one stored without it.
+ */
 export function buildBzMetaOne(person: ChartPerson, settings: BzMetaSettings): MetaResult<ZwProfileSummary> {
   const timeText = effectiveBirthTimeText(person);
   const parts = [person.name.toLowerCase(), timeText, stripDateSeparators(timeText)];
+  // the digest builder applies the archive's own reading to the Zi Wei setting
   const digest = buildZwChartDigest(person, settings.zwChartSetting);
   if (digest.searchText) parts.push(digest.searchText);
   try {
-    const mode = settings.useZiShiEarlyLate ? 2 : 1;
+    const mode = lateZiReadingOf(person, settings.useZiShiEarlyLate) ? 2 : 1;
     const pillars = fourPillars(timeText, mode);
     const star = '＊';
     const meta = new ZwProfileSummary(

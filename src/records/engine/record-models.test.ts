@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ChartPerson, cleanPersonName, personDisplayName } from './chart-person.ts';
+import {
+  ChartPerson,
+  cleanPersonName,
+  lateZiReadingOf,
+  personDisplayName,
+  withStoredLateZiReading,
+} from './chart-person.ts';
 import { LyRecord } from './ly-record.ts';
 import { MhRecord } from './mh-record.ts';
 import { QmRecord } from './qm-record.ts';
@@ -60,6 +66,29 @@ describe('ChartPerson', () => {
     expect(read.name).toBe(kept);
     expect(read.copyWith({ name }).name).toBe(kept);
     expect(cleanPersonName(name)).toBe(kept);
+  });
+
+  it.each([
+    // stored with the reading it was cast with: kept through JSON, whatever the device says
+    ['on', true, true, true],
+    ['off', false, false, false],
+    // stored without one (an archive older than the reading, or a chart not stored): the device's
+    ['absent', undefined, null, true],
+    ['not a truth value', 'yes', null, true],
+  ] as const)('an archive whose late 子 reading is %s', (_, stored, kept, onDeviceThatSplits) => {
+    const map = { name: 'a', sex: 1, solar_birth_date: '1999-12-31 23:30:00', use_zi_shi_early_late: stored };
+    const read = ChartPerson.fromJson(map);
+    expect(read.use_zi_shi_early_late).toBe(kept);
+    expect(ChartPerson.fromJson(read.toJson()).use_zi_shi_early_late).toBe(kept);
+    expect(Object.hasOwn(read.toJson(), 'use_zi_shi_early_late')).toBe(kept !== null);
+    expect(lateZiReadingOf(read, true)).toBe(onDeviceThatSplits);
+    // a save stamps the reading the chart was shown with only where the archive has none
+    expect(withStoredLateZiReading(read, !onDeviceThatSplits).use_zi_shi_early_late).toBe(
+      kept ?? !onDeviceThatSplits,
+    );
+    // another reading is another chart of the birth
+    const other = read.copyWith({ use_zi_shi_early_late: !(kept ?? false) });
+    expect(ChartPerson.sameBirthData(read, other)).toBe(false);
   });
 
   it.each([

@@ -50,6 +50,8 @@ function caseCopyOf(p: ChartPerson, name: string): ChartPerson {
     letter: '',
     address: '',
     group_id: 0,
+    // the copy reads the day as the archive does
+    use_zi_shi_early_late: p.use_zi_shi_early_late,
   });
 }
 

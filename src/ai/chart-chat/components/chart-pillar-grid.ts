@@ -3,6 +3,7 @@ import {
   BaziChart,
   type BzChartSetting,
   baziChartPersonOfRecord,
+  effectiveBzChartSetting,
   fourPillarTitles,
 } from '../../../charts/bazi/index.ts';
 import type { ChartPerson } from '../../../records/index.ts';
@@ -16,9 +17,12 @@ interface PillarGrid {
   readonly branches: readonly string[];
 }
 
-/** The four pillars of a person, cast with the user's setting, in the order its chart shows them. */
+/**
+ * The four pillars of a person, cast with the user's setting (and the late 子 reading an archive
+ * keeps), in the order its chart shows them.
+ */
 export function pillarGridOf(person: ChartPerson, setting: BzChartSetting): PillarGrid {
-  const chart = BaziChart.of(baziChartPersonOfRecord(person), setting);
+  const chart = BaziChart.of(baziChartPersonOfRecord(person), effectiveBzChartSetting(setting, null, person));
   const v = chart.birthView;
   const hour = person.unknown_hour;
   return {

@@ -2,14 +2,16 @@
 // (the BaZi pillars, the Zi Wei palaces, the Qi Men summary) and the tap that opens the chart with
 // the settings that travelled with it. Loaded with the first such card.
 
-import { useState } from 'react';
-import { BRANCH_COLOURS, loadBzChartSetting, STEM_COLOURS } from '../../../charts/bazi/index.ts';
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import { BRANCH_COLOURS, chartBzSettingProvider, STEM_COLOURS } from '../../../charts/bazi/index.ts';
 import { QmChartController } from '../../../charts/qimen/engine.ts';
 import {
   buildZwPalaceSummary,
   loadZwChartSetting,
   type ZwPalaceSummary,
 } from '../../../charts/ziwei/index.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import { bzCardPillars, recordCardTitleLine } from '../../deep-chat/engine/attachment-card-data.ts';
 import { isRecordCardTappable, RECORD_CARD_TITLES } from '../../deep-chat/engine/card-frame-data.ts';
 import {
@@ -53,13 +55,13 @@ function tapFor<R extends { readonly id: number }>(
 }
 
 function BzRecordCard({ payload }: { payload: CardPayload }) {
-  const [state] = useState(() => {
-    const person = personOf(payload);
-    if (!person) return { person, pillars: undefined };
-    const early = bzAttachedSettingSpec(payload)?.useZiShiEarlyLate ?? loadBzChartSetting().useZiShiEarlyLate;
-    return { person, pillars: readOrUndefined(() => bzCardPillars(person, early)) };
-  });
-  const { person, pillars } = state;
+  const deviceReading = useAtomValue(chartBzSettingProvider, { store: rootStore }).useZiShiEarlyLate;
+  const [person] = useState(() => personOf(payload));
+  const pillars = useMemo(() => {
+    if (!person) return undefined;
+    const early = bzAttachedSettingSpec(payload)?.useZiShiEarlyLate ?? deviceReading;
+    return readOrUndefined(() => bzCardPillars(person, early));
+  }, [person, payload, deviceReading]);
   return (
     <AttachmentCardFrame
       title={RECORD_CARD_TITLES.bz}

@@ -2,7 +2,11 @@
 // settings reader, writer and stored settings. Liu Yao, Mei Hua and Qi Men keep theirs in their own
 // state, where their app cards read them too.
 
-import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import {
+  BZ_ATTACHED_SETTING_KEYS,
+  BzChartSetting,
+  currentBzChartSetting,
+} from '../../../charts/bazi/index.ts';
 import { loadZwChartSetting, ZW_CASTING_KEYS, ZwChartSetting } from '../../../charts/ziwei/index.ts';
 import { applyAttachedChartSettings } from '../../../records/state/attached-chart-settings.ts';
 
@@ -22,7 +26,7 @@ export function bzAttachedSettingSpec(payload: unknown): BzChartSetting | undefi
     allowedKeys: BZ_ATTACHED_KEYS,
     read: (map) => BzChartSetting.fromJson(map as never),
     write: (s) => asMap(s.toJson()),
-    loadCurrent: () => asMap(loadBzChartSetting().toJson()),
+    loadCurrent: () => asMap(currentBzChartSetting().toJson()),
     payload,
   });
 }

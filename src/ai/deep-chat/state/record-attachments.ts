@@ -2,7 +2,11 @@
 // builder of the attachment, the check before attaching), the builders that copy a record with the
 // kind's current display settings, and the result-page openers a card's tap uses.
 
-import { type BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import {
+  type BzChartSetting,
+  currentBzChartSetting,
+  effectiveBzChartSetting,
+} from '../../../charts/bazi/index.ts';
 import type { LyChartSettings } from '../../../charts/liuyao/engine.ts';
 import {
   loadLyChartSettings,
@@ -17,7 +21,7 @@ import {
 } from '../../../charts/meihua/record-links.ts';
 import type { QmChartSettings } from '../../../charts/qimen/engine.ts';
 import { loadQmChartSettings, openQmResultPage, selectQmRecord } from '../../../charts/qimen/record-links.ts';
-import { loadZwChartSetting, type ZwChartSetting } from '../../../charts/ziwei/index.ts';
+import { loadZwChartSetting, type ZwChartSetting, zwSettingForPerson } from '../../../charts/ziwei/index.ts';
 import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
@@ -59,8 +63,9 @@ function recordAttachment(
   };
 }
 
+/** A BaZi archive as an attachment, with the setting its chart is cast with (its own late 子 reading kept). */
 export function bzRecordAttachment(person: ChartPerson): ComposerAttachment {
-  const s = loadBzChartSetting();
+  const s = effectiveBzChartSetting(currentBzChartSetting(), null, person);
   return recordAttachment('bz', person, person.name, UNNAMED_PERSON, {
     useZiShiEarlyLate: s.useZiShiEarlyLate,
     json: s.toJson(),
@@ -68,7 +73,7 @@ export function bzRecordAttachment(person: ChartPerson): ComposerAttachment {
 }
 
 function zwRecordAttachment(person: ChartPerson): ComposerAttachment {
-  const s = loadZwChartSetting();
+  const s = zwSettingForPerson(loadZwChartSetting(), person);
   return recordAttachment('zw', person, person.name, UNNAMED_PERSON, {
     useZiShiEarlyLate: s.use_zi_shi_early_late,
     json: s.toJson(),

@@ -59,7 +59,7 @@ describe('pillarsOfArchive', () => {
 
   it.each([
     [localDateTime(2027, 1, 1, 0, 0, 0), '甲申', ['2017-09-05', '2027-09-05']],
-    [localDateTime(2027, 9, 5, 16, 30, 0), '乙酉', ['2027-09-05', '2037-09-05']],
+    [localDateTime(2027, 9, 5, 17, 6, 0), '乙酉', ['2027-09-05', '2037-09-05']],
     [localDateTime(1991, 1, 1, 0, 0, 0), '', undefined],
   ])('names the luck pillar in force at %o by the hand-over moment: %s', (now, pillar, span) => {
     const record = ChartPerson.fromJson({

@@ -2,8 +2,8 @@ import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import {
   BaziChartController,
   type BzChartSetting,
+  currentBzChartSetting,
   handoverDateText,
-  loadBzChartSetting,
 } from '../../../charts/bazi/index.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { errorMessage } from '../../../models/error-message.ts';
@@ -22,7 +22,7 @@ const reverseFor = (setting: BzChartSetting | undefined) => setting?.pillarsLayo
  */
 export function pillarsOfArchive(
   record: ChartPerson,
-  storedSetting: () => BzChartSetting = loadBzChartSetting,
+  storedSetting: () => BzChartSetting = currentBzChartSetting,
   now = nowWallTime(),
 ): DawnArchivePillars {
   let controller: BaziChartController | undefined;

@@ -139,10 +139,10 @@ describe('flow payload', () => {
   });
 
   it.each([
-    // the period of 2027 is handed over on 7 January 2027 at 16:30, as the chart page states it
+    // the period of 2027 is handed over on 7 January 2027 at 17:06, as the chart page states it
     ['2027-01-05 12:00', localDateTime(2027, 1, 5, 12, 0), '甲申', 2017],
-    ['2027-01-07 16:29', localDateTime(2027, 1, 7, 16, 29), '甲申', 2017],
-    ['2027-01-07 16:30', localDateTime(2027, 1, 7, 16, 30), '乙酉', 2027],
+    ['2027-01-07 17:05', localDateTime(2027, 1, 7, 17, 5), '甲申', 2017],
+    ['2027-01-07 17:06', localDateTime(2027, 1, 7, 17, 6), '乙酉', 2027],
     // before the first hand-over on 7 January 1997 the small luck of the year
     ['1997-01-03 12:00', localDateTime(1997, 1, 3, 12, 0), chartOf().luck.smallLuckPillar(7, 0), 1997],
   ])('at %s "dy" is %s, turning at the chart\'s hand-over moment', (_at, now, pillar, sy) => {

@@ -7,8 +7,8 @@ import {
   type BaziChartController,
   baziChartPersonOfRecord,
   createBaziChartControllerForRecord,
+  currentBzChartSetting,
   EightCharView,
-  loadBzChartSetting,
 } from '../../../charts/bazi/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logDebug } from '../../../core/logger/app-logger.ts';
@@ -16,7 +16,7 @@ import { rootStore } from '../../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { errorMessage } from '../../../models/error-message.ts';
-import type { ChartPerson } from '../../../records/engine/chart-person.ts';
+import { type ChartPerson, lateZiReadingOf } from '../../../records/engine/chart-person.ts';
 import {
   lastRecordSourcesWith,
   readPersonalCalendarLastRecordId,
@@ -38,7 +38,7 @@ type AppPersonalCalendarState = PersonalCalendarState<BaziChartController>;
 
 const TAG = 'PcCalendar';
 
-const eightCharMode = (): 1 | 2 => (loadBzChartSetting().useZiShiEarlyLate ? 2 : 1);
+const eightCharMode = (): 1 | 2 => (currentBzChartSetting().useZiShiEarlyLate ? 2 : 1);
 
 let widgetSync: Promise<{ syncHomeWidgetDataOnce: () => Promise<boolean> }> | undefined;
 /** The home-widget sync, loaded with its first use. */
@@ -55,8 +55,10 @@ const chartDeps = {
     chart.selectHourByClock(nowWallTime().hour);
     chart.refresh();
   },
+  // the archive's day master by the late 子 reading it keeps, else the device's
   dayMasterOf: (record: ChartPerson, mode: 1 | 2) =>
-    EightCharView.of(baziChartPersonOfRecord(record).birthTime, mode).dayStem,
+    EightCharView.of(baziChartPersonOfRecord(record).birthTime, lateZiReadingOf(record, mode === 2) ? 2 : 1)
+      .dayStem,
   eightCharMode,
   computeTenGods: computeGridTenGodsOffThread,
   nextFrame: (fn: () => void) => {

@@ -1,8 +1,10 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
 import { allYearsColumns } from '../engine/all-years.ts';
 import { NO_SELECTION } from '../engine/bazi-chart.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
 import styles from './all-years-view.module.css';
 import { bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
@@ -30,7 +32,7 @@ export function AllYearsView({ chart }: { chart: BaziChartController }): ReactNo
   const ink = (colour: string | undefined, selected: boolean) =>
     colour ? bzInk(palette, colour, selected) : palette.cellText;
   const columns = allYearsColumns(chart);
-  const coloured = loadBzChartSetting().showFiveElementForDaYunLiuNian;
+  const coloured = useAtomValue(chartBzSettingProvider, { store: rootStore }).showFiveElementForDaYunLiuNian;
   const yun = chart.luckIndex;
   const year = chart.yearIndex;
   return (

@@ -1,5 +1,7 @@
 import { RiPushpinFill, RiPushpinLine } from '@remixicon/react';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -7,7 +9,7 @@ import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.t
 import { ELEMENT_COLOURS } from '../engine/palace-board.ts';
 import { stemOrBranchElementOf } from '../engine/sexagenary.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider, currentBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './basic-chart-section.module.css';
 import {
   BASIC_HEADER_ROW_ID,
@@ -237,7 +239,7 @@ function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChanged: (v
 function basicChartTermTap(c: BaziChartController): TermTap {
   return (text, rowId) => {
     if (!c.isTaiJiMode.value) {
-      if (loadBzChartSetting().enableKnowledgePopup) void openBzTermTip(rootTipContext, text, rowId);
+      if (currentBzChartSetting().enableKnowledgePopup) void openBzTermTip(rootTipContext, text, rowId);
       return;
     }
     if (rowId !== R.heavenlyStems && rowId !== R.hideHeavenlyStems) return;
@@ -351,7 +353,7 @@ export function BasicChartSection({ chart }: { chart: BaziChartController }) {
 /** The whole table as one block (share image, wide layout): no pin, the stored setting. */
 export function BasicChartCard({ chart }: { chart: BaziChartController }) {
   useChartRevision(chart);
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
   const o: BuildOptions = { chart, setting, onTermTap: basicChartTermTap(chart) };
   return (
     <div className={styles.table}>

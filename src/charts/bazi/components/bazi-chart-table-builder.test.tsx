@@ -4,6 +4,7 @@ import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { mainBox } from '../../../core/box/main-box.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ThemeController } from '../../../core/theme/index.ts';
@@ -17,6 +18,7 @@ import { FLOW_MONTH_FAILURE_MARK } from '../engine/flow-month-rows.ts';
 import { shenShaNamesByBranch } from '../engine/shen-sha-matcher.ts';
 import { person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { chartBzSettingProvider, loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { controllerFor } from '../state/test-support.ts';
 import { BaziChartTableBuilder, HEADER_ROW_ID } from './bazi-chart-table-builder.tsx';
 import { LIGHT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
@@ -277,6 +279,7 @@ describe('palace board and flow section', () => {
         },
       });
       await mainBox().put('chart_bz_setting', { enable_knowledge_popup: popups });
+      rootStore.set(chartBzSettingProvider, loadBzChartSetting());
       const c = controllerFor(person(BIRTH, 1));
       c.isTaiJiMode.value = taiJi;
       await tapTianYi(c);

@@ -10,7 +10,7 @@ import { NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { EightCharView } from '../engine/eight-char-view.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { currentBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './bazi-chart-table.module.css';
 import { type BzChartPalette, bzChartPaletteOf, bzInk } from './bz-chart-palette.ts';
 import { openBzTermTip } from './bz-term-tip.ts';
@@ -98,9 +98,9 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
     this.chartTheme = theme;
   }
 
-  /** The builder's own setting, or the stored one. */
+  /** The builder's own setting, or the user's current one. */
   get setting(): BzChartSetting {
-    return this.settings ?? loadBzChartSetting();
+    return this.settings ?? currentBzChartSetting();
   }
 
   majorRowIds(setting: BzChartSetting = this.setting): string[] {
@@ -157,7 +157,7 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
   onCellTap(text: string, rowId: string, column: number): void {
     const c = this.controller;
     if (!c.isTaiJiMode.value) {
-      if (loadBzChartSetting().enableKnowledgePopup) void openBzTermTip(rootTipContext, text, rowId);
+      if (currentBzChartSetting().enableKnowledgePopup) void openBzTermTip(rootTipContext, text, rowId);
       return;
     }
     if (rowId !== R.heavenlyStems && rowId !== R.hideHeavenlyStemsWithSubStars) return;

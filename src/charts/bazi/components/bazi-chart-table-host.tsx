@@ -1,7 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
 import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { showAllYearsNotifier } from './flow-pillar-row.tsx';
 import { useNotifier } from './use-notifier.ts';
@@ -39,7 +41,7 @@ export function BaziChartTableHost({
       f.showAllYears.dispose();
     },
   );
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
   const builder = useMemo(
     () =>
       new BaziChartTableBuilder({

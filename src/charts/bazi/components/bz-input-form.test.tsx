@@ -108,8 +108,10 @@ describe('BzInputForm', () => {
     expect(nameField().value).toBe('王五');
     expect(screen.getByTestId('bzFormSubmit').textContent).toBe('保存');
     await submit();
+    // an archive stored without a reading of its own is shown, and handed on, with the device's
     expect(onSubmit).toHaveBeenCalledWith(
       expect.objectContaining({ id: 8, name: '王五', address: '', true_sun_date: '' }),
+      false,
     );
     expect(nameField().value).toBe('王五');
   });

@@ -38,7 +38,7 @@ import {
 import { submitBzForm } from '../state/bz-form-submit.ts';
 import {
   chartBzSettingProvider,
-  loadBzChartSetting,
+  currentBzChartSetting,
   saveBzChartSetting,
 } from '../state/chart-bz-setting-provider.ts';
 import { LateZiFormNotice, type LateZiRuleSwitch } from './late-zi-form-notice.tsx';
@@ -51,8 +51,11 @@ const BZ_NAME_LIMIT: TypingLimit = {
 };
 
 interface BzInputFormProps {
-  /** Receives the built person; the host decides whether to store it and what to open. */
-  onSubmit: (person: ChartPerson) => Promise<unknown>;
+  /**
+   * Receives the built person and the early/late 子 reading the form showed; the host decides
+   * whether to store it (with that reading) and what to open.
+   */
+  onSubmit: (person: ChartPerson, lateZiReading: boolean) => Promise<unknown>;
   /** The archive being edited; also the key of the form's state. */
   person?: ChartPerson | null;
   submitText?: string;
@@ -61,7 +64,10 @@ interface BzInputFormProps {
   linkText?: string;
   /** Without one the link opens the BaZi chart settings page. */
   onLinkTap?: () => void;
-  /** The early/late 子 rule of the chart the form casts; without one the BaZi setting's. */
+  /**
+   * The early/late 子 rule of the chart the form casts; without one the BaZi setting's for a new
+   * chart, or the edited archive's own reading.
+   */
   lateZiRule?: LateZiRuleSwitch;
 }
 
@@ -81,11 +87,20 @@ export function BzInputForm({
 }: BzInputFormProps) {
   const state = useAtomValue(bzFormProvider(person), { store: rootStore });
   const bzSetting = useAtomValue(chartBzSettingProvider, { store: rootStore });
-  const rule: LateZiRuleSwitch = lateZiRule ?? {
-    useZiShiEarlyLate: bzSetting.useZiShiEarlyLate,
-    onChange: (on) => saveBzChartSetting(loadBzChartSetting().copyWith({ useZiShiEarlyLate: on })),
-  };
   const notifier = useRef(new BzFormNotifier(person)).current;
+  const rule: LateZiRuleSwitch =
+    lateZiRule ??
+    (isEditedPerson(person)
+      ? {
+          useZiShiEarlyLate: state.lateZiReading ?? bzSetting.useZiShiEarlyLate,
+          onChange: (on) => notifier.setLateZiReading(on),
+          scope: 'record',
+        }
+      : {
+          useZiShiEarlyLate: bzSetting.useZiShiEarlyLate,
+          onChange: (on) => saveBzChartSetting(currentBzChartSetting().copyWith({ useZiShiEarlyLate: on })),
+          scope: 'device',
+        });
   const nameRef = useRef<HTMLInputElement>(null);
   const mounted = useShownRef();
   const [picker, setPicker] = useState<'time' | 'area' | null>(null);
@@ -132,6 +147,7 @@ export function BzInputForm({
       person,
       name: nameRef.current?.value ?? '',
       onSubmit,
+      lateZiReading: rule.useZiShiEarlyLate,
       isShown: () => mounted.current,
       toast: showToast,
     });
@@ -237,7 +253,7 @@ export function BzInputForm({
         initialCalendarType={state.calendarTypeIndex}
         initialStems={state.bzGanList.length > 0 ? state.bzGanList : null}
         initialBranches={state.bzZhiList.length > 0 ? state.bzZhiList : null}
-        useZiShiEarlyLate={picker === 'time' ? loadBzChartSetting().useZiShiEarlyLate : undefined}
+        useZiShiEarlyLate={picker === 'time' ? rule.useZiShiEarlyLate : undefined}
         initialUnknownHour={state.unknownHour}
         onConfirm={onTimePicked}
         onDismiss={() => setPicker(null)}

@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
 import { PreferenceSection } from '../../../ui/preferences/index.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import {
@@ -13,7 +15,11 @@ import {
   withRowSettings,
 } from '../engine/bz-row-order.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting, saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import {
+  chartBzSettingProvider,
+  currentBzChartSetting,
+  saveBzChartSetting,
+} from '../state/chart-bz-setting-provider.ts';
 import basicStyles from './basic-chart-section.module.css';
 import { buildBasicRow } from './basic-chart-section.tsx';
 import { BASIC_HEADER_ROW_ID } from './basic-chart-values.ts';
@@ -54,7 +60,7 @@ export function BzMajorRowEditor({
   onChanged,
   onFlowToggled,
 }: BzRowEditorProps): ReactNode {
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
   const a = new BaziChartTableBuilder({ controller: previewA, settings: setting });
   const b = new BaziChartTableBuilder({ controller: previewB, settings: setting });
   const visible = setting.major.visibleRowIds;
@@ -102,7 +108,7 @@ export function BzMajorRowEditor({
           separator={separator ?? undefined}
           onToggle={(id, on) => {
             if (FLOW_COLUMNS.some((f) => f.id === id)) {
-              const fresh = loadBzChartSetting();
+              const fresh = currentBzChartSetting();
               const next = toggleFlowColumn(fresh.major.visibleRowIds, id, on);
               if (next === null) return;
               saveBzChartSetting(withRowSettings(fresh, 'major', next, fresh.major.orderedRowIds));
@@ -124,7 +130,7 @@ export function BzMajorRowEditor({
 
 /** The basic chart's row editor: its ten rows under the header, striped as the table stripes them. */
 export function BzBasicRowEditor({ previewA, onChanged }: BzRowEditorProps): ReactNode {
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
   const visible = setting.basic.visibleRowIds;
   const order = mergeRowOrder(setting.basic.orderedRowIds, BASIC_ROW_DEFINITIONS);
   const o = { chart: previewA, setting, onTermTap: () => undefined };

@@ -1,12 +1,14 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import type { ChartPerson } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { bzAttachedSettingMap } from '../engine/bz-share-payload.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { buildBzShareLink } from '../state/bz-share-link.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
 import { BasicChartCard } from './basic-chart-section.tsx';
 import { BasicInfoTab } from './basic-info-tab.tsx';
 import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
@@ -31,7 +33,8 @@ const noop = () => {};
 
 /** The professional chart as one block: no pin, no expansion, the luck and flow tables, 胎命身 when shown. */
 function MajorShareBody({ chart, record }: { chart: BaziChartController; record: ChartRecordPerson }) {
-  const builder = new BaziChartTableBuilder({ controller: chart, settings: loadBzChartSetting() });
+  const settings = useAtomValue(chartBzSettingProvider, { store: rootStore });
+  const builder = new BaziChartTableBuilder({ controller: chart, settings });
   const taiMingShen = chart.isTaiMingShenEnabled.value;
   return (
     <div>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainBox } from '../../../core/box/main-box.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { AssetOverride } from '../../../net/index.ts';
 import { setLocalStoresForTest } from '../../../net/local-files.ts';
@@ -10,6 +11,7 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import type { KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import { setBzKnowledgeCorpusForTest } from '../../tools/knowledge/state/knowledge-corpora.ts';
+import { chartBzSettingProvider, loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { openBzTermTip, showKnowledgeTipFor } from './bz-term-tip.ts';
 import type { KnowledgeCorpus } from './knowledge-corpus.ts';
 import { rootTipContext } from './knowledge-popup.tsx';
@@ -38,6 +40,7 @@ function corpus(entries = ENTRIES) {
 
 async function setStyle(style: unknown) {
   await mainBox().put('chart_bz_setting', { knowledge_popup_style: style });
+  rootStore.set(chartBzSettingProvider, loadBzChartSetting());
 }
 
 /** Starts a tip and lets the lookup finish; gives the promise of its closing. */

@@ -1,6 +1,6 @@
 import { bzKnowledgeUtil, showKnowledgeTipFor, type TipContext } from '../../tools/knowledge/index.ts';
 import { BzChartRowIds } from '../engine/bz-chart-setting.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { currentBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 
 export { showKnowledgeTipFor };
 
@@ -20,5 +20,5 @@ function showBzTermTip(context: TipContext, asSheet: boolean, text: string, rowI
 
 /** A tapped BaZi chart term, in the stored pop-up style: 1 a bottom sheet, anything else a dialog. */
 export function openBzTermTip(context: TipContext, text: string, rowId: string): Promise<void> {
-  return showBzTermTip(context, loadBzChartSetting().knowledgePopupStyle === 1, text, rowId);
+  return showBzTermTip(context, currentBzChartSetting().knowledgePopupStyle === 1, text, rowId);
 }

@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logInfo } from '../../../core/logger/app-logger.ts';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
-import { isAuthenticatedProvider } from '../../../core/state/index.ts';
+import { isAuthenticatedProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -12,7 +12,7 @@ import { type FlowRow, NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-ch
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { luckChangeNote } from '../engine/flow-month-rows.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
 import { type BzChartPalette, bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { CenteredSelectionStrip } from './centered-selection-strip.tsx';
 import { BRANCH_COLOURS, STEM_COLOURS, UNKNOWN_MARK_COLOUR } from './chart-table-layout.ts';
@@ -140,7 +140,8 @@ export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
   const { controller: c, items, kind } = props;
   const themed = useBzChartPalette();
   const palette = props.palette ?? themed;
-  const setting = props.setting ?? loadBzChartSetting();
+  const current = useAtomValue(chartBzSettingProvider, { store: rootStore });
+  const setting = props.setting ?? current;
   const coloured = setting.showFiveElementForDaYunLiuNian;
   const [ref, width] = useWidth();
   const extent = width / 11;

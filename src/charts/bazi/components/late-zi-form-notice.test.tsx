@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../../calendar/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import { ChartPerson } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { BzFormNotifier, resetBzFormStatesForTest } from '../state/bz-form-provider.ts';
 import { loadBzChartSetting, saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
@@ -51,6 +52,10 @@ describe('the late 子 notice of the birth form', () => {
     expect(notice()).toBeNull();
     setTime(23);
     expect(notice()?.textContent).toContain('按第二天（8月24日）排盘');
+    // a new chart's switch is the device's setting, which stored archives do not follow
+    expect(screen.getByTestId('lateZiFormScope').textContent).toBe(
+      '此开关为本机设置，对之后新排的盘生效；已保存的档案仍按各自保存时的排法',
+    );
     fireEvent.click(screen.getByRole('switch', { name: '早晚子时' }));
     expect(loadBzChartSetting().useZiShiEarlyLate).toBe(true);
     expect(notice()?.textContent).toContain('按当天（8月23日）排盘');
@@ -69,11 +74,49 @@ describe('the late 子 notice of the birth form', () => {
 
   it("follows the rule it is given (the Zi Wei form's own)", () => {
     const changes: boolean[] = [];
-    const rule = { useZiShiEarlyLate: true, onChange: (on: boolean) => void changes.push(on) };
+    const rule = {
+      useZiShiEarlyLate: true,
+      onChange: (on: boolean) => void changes.push(on),
+      scope: 'device' as const,
+    };
     render(<LateZiFormNotice moment={localDateTime(1995, 8, 23, 23, 40)} rule={rule} />);
     expect(notice()?.textContent).toContain('早晚子时已开启，按当天（8月23日）排盘');
     fireEvent.click(screen.getByRole('switch', { name: '早晚子时' }));
     expect(changes).toEqual([false]);
     expect(loadBzChartSetting().useZiShiEarlyLate).toBe(false);
   });
+
+  it.each([
+    // the archive's own reading, the device's, what the form shows and hands on after a switch
+    ['stored without a reading', null, false, '按第二天（8月24日）排盘', true],
+    ['stored split, the device not', true, false, '按当天（8月23日）排盘', false],
+    ['stored unsplit, the device split', false, true, '按第二天（8月24日）排盘', true],
+  ] as const)(
+    'an edited archive %s shows its own reading and its switch changes only it',
+    async (_, kept, device, shown, after) => {
+      saveBzChartSetting(BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: device }));
+      const edited = new ChartPerson({
+        id: 9,
+        name: '夜生',
+        sex: 1,
+        solar_birth_date: '1995-08-23 23:40:00',
+        use_zi_shi_early_late: kept,
+      });
+      const onSubmit = vi.fn(async () => {});
+      render(<BzInputForm person={edited} onSubmit={onSubmit} showSaveSwitch={false} cardStyle />);
+      expect(notice()?.textContent).toContain(shown);
+      expect(screen.getByTestId('lateZiFormScope').textContent).toBe(
+        '此开关只改这份档案的排法，保存后随档案同步',
+      );
+      fireEvent.click(screen.getByRole('switch', { name: '早晚子时' }));
+      expect(screen.getByRole('switch', { name: '早晚子时' }).getAttribute('aria-checked')).toBe(
+        String(after),
+      );
+      expect(loadBzChartSetting().useZiShiEarlyLate).toBe(device);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('bzFormSubmit'));
+      });
+      expect(onSubmit).toHaveBeenCalledWith(expect.objectContaining({ id: 9 }), after);
+    },
+  );
 });

@@ -3,11 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { mainBox } from '../../../core/box/main-box.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import {
+  chartBzSettingProvider,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../state/chart-bz-setting-provider.ts';
 import { LateZiHourHint } from './late-zi-hour-hint.tsx';
 
 beforeEach(async () => {
@@ -41,6 +46,7 @@ describe('LateZiHourHint', () => {
     ['00:10 with the rule off', localDateTime(2025, 8, 25, 0, 10), false],
   ])('shows nothing at %s', async (_, moment, rule) => {
     await mainBox().put('chart_bz_setting', { use_zi_shi_early_late: rule });
+    rootStore.set(chartBzSettingProvider, loadBzChartSetting());
     const { container } = render(<LateZiHourHint dateTime={moment} />);
     expect(container.innerHTML).toBe('');
   });

@@ -29,11 +29,12 @@ describe('the chart value with its flow months', () => {
   });
 
   it('in precise mode cuts the first flow year of a period at the luck change and marks the month', () => {
-    // Born 1990-05-12 14:30, a 庚 year, male: forward to 芒种 1990-06-06 06:46:18, 35536 minutes,
-    // that is 8 years 2 months 21 days 8 hours (4320 / 360 / 12 minutes): luck start 1998-08-02 22:30.
-    // Period 2 starts ten years on, 2008-08-02 22:30, inside the 小暑 month (7/7 to 8/6) of 2008 戊子.
+    // Born 1990-05-12 14:30, a 庚 year, male: forward to 芒种 1990-06-06 06:46:18, 35536 minutes 18
+    // seconds, that is 8 years 2 months 21 days (4320 / 360 / 12 minutes) and 258 seconds, 8 hours
+    // (30 seconds each) and 36 minutes (2 for each second left): luck start 1998-08-02 23:06.
+    // Period 2 starts ten years on, 2008-08-02 23:06, inside the 小暑 month (7/7 to 8/6) of 2008 戊子.
     const chart = chartFor(person(localDateTime(1990, 5, 12, 14, 30, 0)), { usePreciseLiuNian: true });
-    expect(chart.luckPeriodStartTime(2)).toEqual(localDateTime(2008, 8, 2, 22, 30, 0));
+    expect(chart.luckPeriodStartTime(2)).toEqual(localDateTime(2008, 8, 2, 23, 6, 0));
     expect(chart.selectedFlowYear(2, 0)?.year).toBe(2008);
     const table = chart.flowMonthTable(2, 0);
     expect(table.error ?? null).toBeNull();
@@ -80,7 +81,7 @@ describe('the sexagenary year of a moment', () => {
 });
 
 describe('the luck period in force at a moment', () => {
-  // 1990-05-15 08:30, a man (庚 year, forward): the luck starts 1997-09-05 16:30, the chart's own
+  // 1990-05-15 08:30, a man (庚 year, forward): the luck starts 1997-09-05 17:06, the chart's own
   // "逢丁、壬年立秋后28天 交大运"; each period hands over ten years on at the same moment.
   const man = chartFor(person(localDateTime(1990, 5, 15, 8, 30, 0)));
   // 1988-11-03 10:00, a woman (戊 year, forward for a yang year only with a man: backward)
@@ -89,13 +90,13 @@ describe('the luck period in force at a moment', () => {
 
   it.each([
     ['on the new year of 2027', man, localDateTime(2027, 1, 1, 0, 0, 0), '甲申'],
-    ['a minute before the 2027 hand-over', man, localDateTime(2027, 9, 5, 16, 29, 0), '甲申'],
-    ['at the 2027 hand-over', man, localDateTime(2027, 9, 5, 16, 30, 0), '乙酉'],
+    ['a minute before the 2027 hand-over', man, localDateTime(2027, 9, 5, 17, 5, 0), '甲申'],
+    ['at the 2027 hand-over', man, localDateTime(2027, 9, 5, 17, 6, 0), '乙酉'],
     ['after 立春 but before the hand-over', man, localDateTime(2027, 3, 1, 12, 0, 0), '甲申'],
     ['at the birth', man, localDateTime(1990, 5, 15, 8, 30, 0), ''],
-    ['a second before the luck starts', man, localDateTime(1997, 9, 5, 16, 29, 59), ''],
-    ['when the luck starts', man, localDateTime(1997, 9, 5, 16, 30, 0), '壬午'],
-    ['in the last period', man, localDateTime(2117, 9, 5, 16, 29, 0), '癸巳'],
+    ['a second before the luck starts', man, localDateTime(1997, 9, 5, 17, 5, 59), ''],
+    ['when the luck starts', man, localDateTime(1997, 9, 5, 17, 6, 0), '壬午'],
+    ['in the last period', man, localDateTime(2117, 9, 5, 17, 5, 0), '癸巳'],
     ['the woman when her luck starts, backward from 壬戌', woman, womanStart, '辛酉'],
     ['the woman a second before her luck starts', woman, addMilliseconds(womanStart, -1000), ''],
   ])('%s', (_, chart, moment, pillar) => {
@@ -104,9 +105,9 @@ describe('the luck period in force at a moment', () => {
 
   it('is none before the birth and past the last period, and ends each period where the next starts', () => {
     expect(man.luckPeriodAt(localDateTime(1990, 5, 15, 8, 29, 0))).toBeUndefined();
-    expect(man.luckPeriodAt(localDateTime(2117, 9, 5, 16, 30, 0))).toBeUndefined();
+    expect(man.luckPeriodAt(localDateTime(2117, 9, 5, 17, 6, 0))).toBeUndefined();
     expect(man.luckPeriodEndTime(3)).toEqual(man.luckPeriodStartTime(4));
-    expect(man.luckPeriodEndTime(12)).toEqual(localDateTime(2117, 9, 5, 16, 30, 0));
+    expect(man.luckPeriodEndTime(12)).toEqual(localDateTime(2117, 9, 5, 17, 6, 0));
     expect(man.luckPeriodEndTime(13)).toBeNull();
   });
 });

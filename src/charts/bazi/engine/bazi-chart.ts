@@ -284,7 +284,12 @@ export class BaziChart {
     });
   }
 
-  /** The flow years of a luck period; period 0 before the luck runs from the birth's sexagenary year to the luck start's. */
+  /**
+   * The flow years of a luck period. Period 0, before the luck (小运), runs from the birth's
+   * sexagenary year: in the precise mode to the sexagenary year of the luck start, which it shares
+   * with the first luck period (each holding its side of the hand-over); otherwise to the year before
+   * the first luck period's first year, so that no year stands in two periods.
+   */
   flowYearsOfPeriod(i: number): FlowYear[] {
     const periods = this.luck.periods;
     if (i < 0 || i >= periods.length) return [];
@@ -292,7 +297,9 @@ export class BaziChart {
     return this.cached('preLuckYears', () => {
       const a = this.birth.moment.year;
       const j0 = sexagenaryYearOf(this.person.birthTime);
-      const j1 = sexagenaryYearOf(this.luck.startMoment);
+      const luckYear = sexagenaryYearOf(this.luck.startMoment);
+      const firstLuckYear = periods[1]?.startYear ?? luckYear + 1;
+      const j1 = this.precise ? luckYear : Math.min(luckYear, firstLuckYear - 1);
       const years: FlowYear[] = [];
       for (let y = j0; y <= j1; y++) {
         years.push({ index: y - a, year: y, periodIndex: 0, pillar: yearNumberPillar(y) });

@@ -28,7 +28,8 @@ export interface ChartRecordPerson extends BirthInputPerson {
 export type BaziChartRecord = Pick<
   ChartPerson,
   'id' | 'name' | 'sex' | 'solar_birth_date' | 'true_sun_date' | 'address' | 'unknown_hour'
->;
+> &
+  Partial<Pick<ChartPerson, 'use_zi_shi_early_late'>>;
 
 /** The birth fields of a stored record in the shape the birth rules and the record texts read. */
 export function birthInputOf(record: BaziChartRecord): ChartRecordPerson {

@@ -1,13 +1,14 @@
 // The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
 
-import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
-import { twelveStageOf, zodiacOfBranch } from '../../../calendar/engine.ts';
+import { sexagenaryYearText, twelveStageOf, zodiacOfBranch } from '../../../calendar/engine.ts';
 import type { FlowRow } from './bazi-chart.ts';
-import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
+import { sexagenaryYearOf, UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { ShenShaPositionType } from './bz-enums.ts';
 import { type ChartRecordSource, ChartRecordView } from './chart-record-view.ts';
+import { dayMasterVerdict } from './day-master-verdict.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import { naYinOf, voidPairOf } from './sexagenary.ts';
 import { branchElement, stemElement } from './stem-branch-lookups.ts';
@@ -24,6 +25,8 @@ interface BzAiPromptSource {
   }[];
   luckPeriodItems(): readonly FlowRow[];
   luckPeriodAt(moment: LocalDateTime): { readonly index: number } | undefined;
+  luckPeriodStartTime(position: number): LocalDateTime | null;
+  luckPeriodEndTime(position: number): LocalDateTime | null;
 }
 
 /** Which natal pillar a 神煞 position falls on (0 year … 3 hour); the flow columns fall on none. */
@@ -123,9 +126,50 @@ export function currentLuckPeriod(
   return row && row.heavenly_stem !== '小' ? row : realLuckPeriods(items)[0];
 }
 
+/** A moment as the prompt names it: "2017年9月5日 17:06". */
+function momentText(m: LocalDateTime | null): string {
+  return m ? formatLocalDateTime(m, 'yyyy年M月d日 HH:mm') : '';
+}
+
+/**
+ * The day master's verdict as the result page states it (`dayMasterVerdict`): the prompt hands it
+ * to the model as settled, so the model explains the chart on it and does not judge it afresh.
+ */
+function dayMasterFacts(source: BzAiPromptSource): Record<string, unknown> {
+  const v = dayMasterVerdict(source);
+  return {
+    strength: v.strength,
+    pattern: v.pattern,
+    useful_element: v.usefulElement,
+    favourable: v.favourable.join('、'),
+    unfavourable: v.unfavourable.join('、'),
+    season: v.season,
+    climate_need: v.climateNeed ?? '',
+    climate_agrees: v.climateAgrees,
+  };
+}
+
+/**
+ * The luck period in force at `now` with its hand-over moments, and the moment the luck starts:
+ * before it, no period is in force (the years run under 小运) and the period's moments are empty.
+ */
+function luckInForceFacts(source: BzAiPromptSource, now: LocalDateTime): Record<string, unknown> {
+  const index = source.luckPeriodAt(now)?.index ?? 0;
+  const row = index > 0 ? source.luckPeriodItems()[index] : undefined;
+  const inForce = row !== undefined && row.heavenly_stem !== '小';
+  return {
+    luck_started: inForce,
+    luck_start_time: momentText(source.luckPeriodStartTime(1)),
+    current_fortune_start: inForce ? momentText(source.luckPeriodStartTime(index)) : '',
+    current_fortune_end: inForce ? momentText(source.luckPeriodEndTime(index)) : '',
+  };
+}
+
 /** The payload of the chart, rebuilt on every call; `now` is today's wall time. */
 export function bzAiPromptPayload(source: BzAiPromptSource, now: LocalDateTime): BzAiPromptPayload {
   const currentYear = now.year;
+  // the 干支 year turns at 立春, so early in a calendar year the year in force is still the last one
+  const flowYear = sexagenaryYearOf(now);
   const view = source.birthView;
   const unknown = source.unknownHour;
   const dayStem = view.dayStem;
@@ -161,7 +205,11 @@ export function bzAiPromptPayload(source: BzAiPromptSource, now: LocalDateTime):
       .map((p) => `${text(p.year)}年(${text(p.heavenly_stem)}${text(p.earthly_branch)})`)
       .join('，'),
     current_fortune: current ? text(current.heavenly_stem) + text(current.earthly_branch) : '',
+    ...luckInForceFacts(source, now),
     current_year: currentYear,
+    current_flow_year: flowYear,
+    current_year_pillar: sexagenaryYearText(flowYear),
+    day_master: dayMasterFacts(source),
     conception: view.taiYuan,
     conception_na_yin: naYinOf(view.taiYuan),
     life_palace: star(view.mingGong),

@@ -6,6 +6,7 @@ import {
   type JsonMap,
   readTextList,
 } from '../../../models/json-read.ts';
+import { lateZiReadingOf } from '../../../records/engine/chart-person.ts';
 
 /** Row ids of the BaZi chart tables, as the row settings store them. */
 export const BzChartRowIds = {
@@ -381,15 +382,19 @@ export class BzChartSetting {
 }
 
 /**
- * The setting a chart is drawn with: the stored one, with the four attached keys taken from the
- * chart's attached setting when it has one.
+ * The setting a chart is drawn with: the stored one, with the late 子 reading an archive keeps (its
+ * pillars stay as they were cast, whatever the device's setting is now), then the four attached keys
+ * taken from the chart's attached setting when it has one.
  */
 export function effectiveBzChartSetting(
   stored: BzChartSetting,
   attached: BzChartSetting | null | undefined,
+  record?: { readonly use_zi_shi_early_late?: boolean | null } | null,
 ): BzChartSetting {
-  if (!attached) return stored;
-  return stored.copyWith({
+  const reading = record ? lateZiReadingOf(record, stored.useZiShiEarlyLate) : stored.useZiShiEarlyLate;
+  const own = reading === stored.useZiShiEarlyLate ? stored : stored.copyWith({ useZiShiEarlyLate: reading });
+  if (!attached) return own;
+  return own.copyWith({
     useZiShiEarlyLate: attached.useZiShiEarlyLate,
     daYunAlgorithm: attached.daYunAlgorithm,
     usePreciseLiuNian: attached.usePreciseLiuNian,

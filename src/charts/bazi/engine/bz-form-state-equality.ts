@@ -25,6 +25,7 @@ export const bzFormStateEquality = valueRecordEquality<BzFormStateFields & { rea
     ['bzZhiList', 'deep'],
     ['groupId', 'same'],
     ['groupText', 'equal'],
+    ['lateZiReading', 'same'],
     ['name', 'equal'],
   ],
 });

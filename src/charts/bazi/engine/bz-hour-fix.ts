@@ -190,8 +190,8 @@ export function candidateTimes(
 /**
  * The archive for a side of a candidate: the archive itself on the side of its own birth (saving
  * it changes nothing); elsewhere the archive moved there, with id, version, name, sex, place and
- * group kept, the clock and true solar times of the side's middle (to the second), no index letter
- * and a known hour. The chart of a candidate and the archive saved for it are both this record.
+ * group and its early/late 子 reading kept, the clock and true solar times of the side's middle (to
+ * the second), no index letter and a known hour. The chart of a candidate and the archive saved for it are both this record.
  */
 export function recordForHourCandidate(
   person: ChartPerson,
@@ -212,6 +212,8 @@ export function recordForHourCandidate(
     true_sun_date: formatRecordTime(trueSolar),
     letter: '',
     unknown_hour: false,
+    // the archive keeps its early/late 子 reading at its new hour
+    use_zi_shi_early_late: person.use_zi_shi_early_late,
   });
 }
 

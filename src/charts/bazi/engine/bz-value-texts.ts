@@ -73,4 +73,5 @@ export interface BzFormStateFields {
   readonly bzZhiList: readonly string[];
   readonly groupId: number;
   readonly groupText: string;
+  readonly lateZiReading: boolean | null;
 }

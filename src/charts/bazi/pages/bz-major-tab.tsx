@@ -1,11 +1,13 @@
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
 import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier, useOptionalNotifier } from '../components/use-notifier.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
 import { majorLayoutFor, useBoxFit } from './bz-major-layout.ts';
 import styles from './bz-major-tab.module.css';
 import type { MajorTabProps, MajorTabState } from './bz-major-tab-state.ts';
@@ -98,7 +100,7 @@ function MeasuredHeader({ state, children }: { state: MajorTabState; children: R
 function NarrowMajorChart(p: MajorTabProps): ReactNode {
   const { chart, state } = p;
   const palette = useBzChartPalette();
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
   const builder = useMemo(
     () =>
       new BaziChartTableBuilder({

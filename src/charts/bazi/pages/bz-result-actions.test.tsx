@@ -287,7 +287,7 @@ describe('AI 指令 and 紫微排盘', () => {
     open(person({ id: 4 }));
     await tapMenu('AI 指令');
     expect(fetch.mock.calls[0]![1]).toBe(4);
-    expect(Object.keys(fetch.mock.calls[0]![0])).toHaveLength(26);
+    expect(Object.keys(fetch.mock.calls[0]![0])).toHaveLength(33);
     expect(writeText).toHaveBeenCalledWith('提示词');
     expect(currentToasts().map((t) => t.text)).toContain('复制成功');
     await tapMenu('AI 指令');

@@ -14,6 +14,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
+import { chartBzSettingProvider, loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { openBzFixPage } from './bz-result-actions.ts';
 import {
   attachedSettingOf,
@@ -33,6 +34,8 @@ async function openBox(seed: Record<string, unknown> = {}) {
     secureStore: new MemorySecureStore(),
   });
   for (const [k, v] of Object.entries(seed)) await box.put(k, v);
+  // the app reads the stored setting into its state once, as a start does
+  rootStore.set(chartBzSettingProvider, loadBzChartSetting());
 }
 
 const record = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =>

@@ -26,7 +26,7 @@ import {
 import { rootStore } from '../../../core/state/index.ts';
 import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
-import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
+import { BzRecordList, ChartPerson, type JsonMap, withStoredLateZiReading } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
@@ -51,7 +51,7 @@ import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { copyBzAiPrompt } from '../state/bz-ai-copy.ts';
 import { CaseNoteController } from '../state/case-note-controller.ts';
 import { chartBzKey } from '../state/chart-bz-provider.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { currentBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode } from '../state/tai-ji-mode.ts';
 import { useBoxFit } from './bz-major-layout.ts';
 import { BzMajorTab } from './bz-major-tab.tsx';
@@ -162,7 +162,7 @@ function BzResultView({
   const chart = useBzResultChart(record, attachedSetting, drawn);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
   const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
-  const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(loadBzChartSetting(), titles.length));
+  const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(currentBzChartSetting(), titles.length));
   const tabBarRef = useRef<HTMLDivElement>(null);
   // the selected tab stays whole in view when the row is wider than the screen
   useEffect(() => {
@@ -221,7 +221,9 @@ function BzResultView({
   // one save however fast the taps
   const save = () =>
     saving.run(async () => {
-      const created = await BzRecordList.create(record);
+      // the archive keeps the early/late 子 reading its chart is shown with
+      const reading = chart?.effectiveSettings.useZiShiEarlyLate ?? currentBzChartSetting().useZiShiEarlyLate;
+      const created = await BzRecordList.create(withStoredLateZiReading(record, reading));
       // a failed save has said so ("保存失败") and leaves the page, and its menu, as they were
       if (!created || !pageMounted.current) return;
       setRecord(created);

@@ -21,6 +21,8 @@ async function openBox(seed: Record<string, unknown> = {}) {
     secureStore: new MemorySecureStore(),
   });
   for (const [k, v] of Object.entries(seed)) await box.put(k, v);
+  // the app reads the stored setting into its state once, as a start does
+  rootStore.set(chartBzSettingProvider, loadBzChartSetting());
 }
 
 async function renderPage() {

@@ -1,6 +1,8 @@
+import { useAtomValue } from 'jotai';
 import { useReducer, useState } from 'react';
 import { formatLocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { nowWallTime } from '../../../calendar/engine.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import {
   ChartSettingSectionList,
@@ -17,7 +19,7 @@ import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.ts
 import { BzBasicRowEditor, BzMajorRowEditor } from '../components/bz-row-editors.tsx';
 import { BzChartSetting, type BzChartSettingValues } from '../engine/bz-chart-setting.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting, saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider, saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { createBaziChartControllerForRecord } from '../state/create-bazi-chart-controller.ts';
 import styles from './bz-setting-page.module.css';
 
@@ -93,7 +95,7 @@ export function BzSettingPage() {
   const [previews] = useState(openPreviews);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
 
   /** Stores the record read for this build with one option changed; casting options re-cast the previews. */
   const change = (values: BzChartSettingValues, how: 'cast' | 'layout' | 'show' = 'show') => {

@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useMemo, useRef } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
 import { EqualHeightSplitRow } from '../../../ui/measure/equal-height-split-row.tsx';
 import { BasicChartCard } from '../components/basic-chart-section.tsx';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
@@ -10,7 +12,7 @@ import { useNotifier } from '../components/use-notifier.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
 import { majorLayoutFor, useBoxWidth } from './bz-major-layout.ts';
 import type { MajorTabProps } from './bz-major-tab-state.ts';
 import styles from './bz-wide-layouts.module.css';
@@ -118,7 +120,7 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
   const { chart } = p;
   useNotifier(chart.revision);
   const taiMingShen = useNotifier(chart.isTaiMingShenEnabled);
-  const setting = loadBzChartSetting();
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
   const builder = useMemo(
     () =>
       new BaziChartTableBuilder({

@@ -69,7 +69,7 @@ describe('selection cascade', () => {
 });
 
 describe('page state: current year, locating, clock hours and header texts', () => {
-  const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0); // luck starts 2000-08-20 06:00
+  const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0); // luck starts 2000-08-20 06:36
   const indexes = (c: BaziChartController) => [
     c.selectedYunIdx.value,
     c.selectedYearIdx.value,
@@ -237,16 +237,17 @@ describe('page state: current year, locating, clock hours and header texts', () 
     expect(c.nominalAgeInYear(1980)).toBe(1);
     expect(c.luckPeriodStartTime(0)).toEqual(BIRTH);
     expect(formatLocalDateTime(c.luckPeriodStartTime(3) ?? BIRTH, 'yyyy-MM-dd HH:mm')).toBe(
-      '2020-08-20 06:00',
+      '2020-08-20 06:36',
     );
     expect(c.luckPeriodStartTime(13)).toBeNull();
   });
 
   it('header texts: luck start, age of the selected year, unknown hour', () => {
     const c = make();
-    // 芒种 1990 fell at 06-06 06:46:18, 44 446 whole minutes after the birth. By the default (second)
-    // reckoning 4320 minutes make a year, 360 a month, 12 a day and each minute left two hours:
-    // 10 years (43 200), 3 months (1 080), 13 days (156), and 10 minutes left make 20 hours.
+    // 芒种 1990 fell at 06-06 06:46:18, 44 446 minutes 18 seconds after the birth. By the default
+    // (second) reckoning 4320 minutes make a year, 360 a month, 12 a day and 30 seconds an hour:
+    // 10 years (43 200), 3 months (1 080), 13 days (156), and the 10 minutes 18 seconds left make 20
+    // hours (and 36 minutes, 2 for each second past them).
     expect(c.luckStartText).toBe('出生后10年3月13天20时起运');
     // The first reckoning counts days and double hours: 巳 (10:00) to 卯 (06:46) is 30 days and 10
     // double hours; 30 days make 120 months, 10 double hours 100 days = 3 months and 10 days.
@@ -375,7 +376,9 @@ describe('the luck period highlighted on opening is the one in force, the curren
       4,
       '2026',
     ],
-    ['before a luck start: the 小运 stretch', AUGUST, localDateTime(2000, 5, 1, 12), false, 0, 0, '2000'],
+    // the plain mode lists the year of the first hand-over under 大运 1 alone, the precise one under both
+    ['before a luck start: the 小运 stretch', AUGUST, localDateTime(2000, 5, 1, 12), false, 0, 1, '2000'],
+    ['before a luck start, precise years', AUGUST, localDateTime(2000, 5, 1, 12), true, 0, 0, '2000'],
   ] as const)('%s', (_, birth, now, precise, shown, listedUnder, year) => {
     const c = open(birth, now, precise);
     const inForce = c.luckPeriodAt(now);
@@ -448,5 +451,43 @@ describe('the lunar date of a late 子 birth', () => {
     if (!source) throw new Error('no record source');
     expect(c.birthView.dayPillar).toBe(day);
     expect(new ChartRecordView(source).lunarDateText).toBe(text);
+  });
+});
+
+describe('the late 子 reading of a stored record', () => {
+  // 1999-12-31 23:30, a woman: the default moves the day to 2000-01-01 (戊午); split, it stays 丁巳
+  const record = (kept: boolean | null) => ({
+    id: 5,
+    name: '晚生',
+    sex: 2 as const,
+    solar_birth_date: '1999-12-31 23:30:00',
+    true_sun_date: '',
+    address: '',
+    unknown_hour: false,
+    use_zi_shi_early_late: kept,
+  });
+
+  it.each([
+    ['kept off', false, ['戊午', '戊午']],
+    ['kept split', true, ['丁巳', '丁巳']],
+    ['none kept: the device setting', null, ['戊午', '丁巳']],
+  ] as const)('%s: the day pillar under the device setting off, then split', (_, kept, days) => {
+    let device = BzChartSetting.defaults();
+    const c = BaziChartController.forRecord(record(kept), { storedSetting: () => device });
+    const seen = [c.birthView.dayPillar];
+    device = device.copyWith({ useZiShiEarlyLate: true });
+    c.recompute();
+    seen.push(c.birthView.dayPillar);
+    expect(seen).toEqual(days);
+    // every text of the chart states the reading it was cast with
+    expect(c.effectiveSettings.useZiShiEarlyLate).toBe(c.sect === 2);
+  });
+
+  it("a chart opened with an attached setting takes the attachment's reading over the record's", () => {
+    const c = BaziChartController.forRecord(record(false), {
+      storedSetting: () => BzChartSetting.defaults(),
+      attachedSetting: BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: true }),
+    });
+    expect(c.birthView.dayPillar).toBe('丁巳');
   });
 });

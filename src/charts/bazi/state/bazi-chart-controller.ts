@@ -218,9 +218,15 @@ export class BaziChartController extends BaziChartReadings implements ShenShaCha
     this.dataVersion.value = this.dataVersion.value + 1;
   }
 
-  /** The chart of the person under the stored setting with the attached keys applied. */
+  /**
+   * The chart of the person under the stored setting, with the late 子 reading the record keeps and
+   * the attached keys applied.
+   */
   private chartOfPerson(): BaziChart {
-    return BaziChart.of(this.person, effectiveBzChartSetting(this.storedSetting(), this.attachedSetting));
+    return BaziChart.of(
+      this.person,
+      effectiveBzChartSetting(this.storedSetting(), this.attachedSetting, this.rec),
+    );
   }
 
   /** A selection moved to the current flow year, both modes off, what cannot be shown cleared. */

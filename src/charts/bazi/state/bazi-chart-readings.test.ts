@@ -1,9 +1,9 @@
 import {
   ChildLimit,
   DecadeFortune,
+  DefaultChildLimitProvider,
   Gender,
   LunarSect1ChildLimitProvider,
-  LunarSect2ChildLimitProvider,
   LunarSect2EightCharProvider,
   SolarTime,
 } from 'tyme4ts';
@@ -35,10 +35,11 @@ function randomMoment(rnd: () => number): LocalDateTime {
   );
 }
 
+/** The library's luck start: 算法1 by days and double hours, 算法2 by its default, exact reckoning. */
 function libraryLimit(t: SolarTime, male: boolean, algorithm: number): ChildLimit {
   const saved = ChildLimit.provider;
   ChildLimit.provider =
-    algorithm === 1 ? new LunarSect1ChildLimitProvider() : new LunarSect2ChildLimitProvider();
+    algorithm === 1 ? new LunarSect1ChildLimitProvider() : new DefaultChildLimitProvider();
   try {
     return ChildLimit.fromSolarTime(t, male ? Gender.MAN : Gender.WOMAN);
   } finally {
@@ -81,6 +82,9 @@ describe('pillars and luck start against the calendar library', () => {
         limit.getDayCount(),
         limit.getHourCount(),
       ]);
+      expect(c.luckStartText, label).toBe(
+        `出生后${limit.getYearCount()}年${limit.getMonthCount()}月${limit.getDayCount()}天${limit.getHourCount()}时起运`,
+      );
       const end = limit.getEndTime();
       expect(luck.startMoment, label).toMatchObject({
         year: end.getYear(),
@@ -120,12 +124,32 @@ describe('flow years', () => {
     expect(c.flowYearRows()[0].year).toBe('1989');
   });
 
-  it('luck starting within the birth year still lists the sexagenary year(s) of period 0', () => {
-    // 1990-05-04 is just before 立夏 (05-06): a forward male starts his luck within days.
+  it.each([
+    // 1973-11-03 09:56, a man: the luck starts in May 1982, and 大运 1 lists 1982–1991
+    ['a luck start years on', localDateTime(1973, 11, 3, 9, 56), 1, false, 1973, 1981],
+    ['a luck start years on, precise', localDateTime(1973, 11, 3, 9, 56), 1, true, 1973, 1982],
+    // 1990-05-04 is just before 立夏 (05-06): a forward man starts his luck within days, in 1990
+    ['a luck start in the birth year', localDateTime(1990, 5, 4, 12), 1, false, null, null],
+    ['a luck start in the birth year, precise', localDateTime(1990, 5, 4, 12), 1, true, 1990, 1990],
+    // born in 1989 before 立春 1990 (a yin year, so a woman counts forward): luck starts in 1990
+    ['a birth before 立春', localDateTime(1990, 2, 2, 12), 2, false, 1989, 1989],
+    ['a birth before 立春, precise', localDateTime(1990, 2, 2, 12), 2, true, 1989, 1990],
+    // luck starting in January 1990, before 立春: still the 1989 year, and 大运 1 begins with 1990
+    ['a luck start before 立春', localDateTime(1989, 5, 3, 20), 2, false, 1989, 1989],
+    ['a luck start before 立春, precise', localDateTime(1989, 5, 3, 20), 2, true, 1989, 1989],
+  ] as const)('小运 years, %s', (_, birth, sex, precise, first, last) => {
+    const c = controllerFor(person(birth, sex), { usePreciseLiuNian: precise });
+    const years = c.flowYearsOfPeriod(0).map((y) => y.year);
+    expect([years[0] ?? null, years.at(-1) ?? null]).toEqual([first, last]);
+    // only the precise mode lists the year of the hand-over in both, each holding its side of it
+    const luckFirst = c.flowYearsOfPeriod(1)[0]?.year;
+    expect(years.includes(luckFirst ?? 0)).toBe(precise && c.luckCycle.startMoment.year === last);
+  });
+
+  it('luck starting within the birth year leaves 小运 no year of its own in the plain mode', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 4, 12, 0, 0), 1));
     expect(c.luckCycle.startMoment.year).toBe(1990);
     expect(c.luckCycle.libraryFlowYears(0)).toEqual([]);
-    expect(c.flowYearsOfPeriod(0).map((y) => y.year)).toEqual([1990]);
     c.selectedYunIdx.value = 0;
     c.selectedYearIdx.value = NO_SELECTION;
     // No flow year selected: the pillar falls back to the next period's first year.
@@ -301,7 +325,7 @@ describe('flow months, days and hours', () => {
 describe('luck change', () => {
   it('names the 节 before the luck start, the days after it and the year stem with its partner', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
-    // Luck starts 2000-08-20 06:00; 立秋 2000 fell on 08-07.
+    // Luck starts 2000-08-20 06:36; 立秋 2000 fell on 08-07.
     expect(c.luckChangeInfo()).toEqual({ termName: '立秋', daysAfterTerm: 12, yearStems: ['庚', '乙'] });
     expect(c.luckChangeText(localDateTime(2027, 1, 2))).toBe('逢庚、乙年立秋后12天 交大运（2020-08-20）');
     expect(controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1, true)).luckChangeText()).toBe('＊');
@@ -310,8 +334,8 @@ describe('luck change', () => {
   it.each([
     // before the luck starts the line dates the first hand-over
     [1990, 5, 6, 10, 0, localDateTime(1995, 1, 1), '2000-08-20'],
-    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 5, 59), '2010-08-20'],
-    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 0), '2020-08-20'],
+    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 35), '2010-08-20'],
+    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 36), '2020-08-20'],
     // 丙辰 丁酉 癸巳 甲寅: the period in force on 2027-01-02 began on 2026-11-22
     [1976, 10, 8, 3, 10, localDateTime(2027, 1, 2), '2026-11-22'],
   ])('dates the rule of %i-%i-%i by the period in force', (y, m, d, h, min, now, date) => {

@@ -75,6 +75,11 @@ export abstract class BaziChartReadings {
     return this.chart.luckPeriodStartTime(position);
   }
 
+  /** The moment a luck period hands over to the next; null outside 0 … 12. */
+  luckPeriodEndTime(position: number): LocalDateTime | null {
+    return this.chart.luckPeriodEndTime(position);
+  }
+
   /** The luck period in force at a moment, turning at each hand-over moment (交运). */
   luckPeriodAt(moment: LocalDateTime): LuckPeriod | undefined {
     return this.chart.luckPeriodAt(moment);

@@ -31,7 +31,7 @@ const STAR = '＊';
 const MID_2026 = localDateTime(2026, 6, 1, 12, 0, 0, 0);
 
 describe('bzAiPromptPayload', () => {
-  it('lists the 26 chart keys in their order and writes the pillars from the day stem', () => {
+  it('lists the 33 chart keys in their order and writes the pillars from the day stem', () => {
     const c = chartOf('1990-04-29 10:30');
     const p = bzAiPromptPayload(c, MID_2026);
     expect(Object.keys(p)).toEqual([
@@ -53,7 +53,14 @@ describe('bzAiPromptPayload', () => {
       'hour_pillar',
       'major_fortune',
       'current_fortune',
+      'luck_started',
+      'luck_start_time',
+      'current_fortune_start',
+      'current_fortune_end',
       'current_year',
+      'current_flow_year',
+      'current_year_pillar',
+      'day_master',
       'conception',
       'conception_na_yin',
       'life_palace',
@@ -116,7 +123,7 @@ describe('bzAiPromptPayload', () => {
   });
 
   it('lists the real luck periods and names the one in force by the hand-over moment', () => {
-    // 1990-05-15 08:30, a man: 甲申 from 2017-09-05 16:30, 乙酉 from 2027-09-05 16:30
+    // 1990-05-15 08:30, a man: 甲申 from 2017-09-05 17:06, 乙酉 from 2027-09-05 17:06
     const c = chartOf('1990-05-15 08:30');
     const p = bzAiPromptPayload(c, MID_2026);
     const list = p.fortune_list as Record<string, string>[];
@@ -128,7 +135,7 @@ describe('bzAiPromptPayload', () => {
     );
     const at = (y: number, m: number, d: number, h = 0, min = 0) =>
       bzAiPromptPayload(c, localDateTime(y, m, d, h, min, 0, 0)).current_fortune;
-    expect([at(2027, 1, 1), at(2027, 9, 5, 16, 29), at(2027, 9, 5, 16, 30), at(1991, 1, 1)]).toEqual([
+    expect([at(2027, 1, 1), at(2027, 9, 5, 17, 5), at(2027, 9, 5, 17, 6), at(1991, 1, 1)]).toEqual([
       '甲申',
       '甲申',
       '乙酉',
@@ -189,6 +196,8 @@ describe('luck periods and spirits', () => {
         shenShaMatches: () => [],
         luckPeriodItems: () => [],
         luckPeriodAt: () => undefined,
+        luckPeriodStartTime: () => null,
+        luckPeriodEndTime: () => null,
       },
       MID_2026,
     );

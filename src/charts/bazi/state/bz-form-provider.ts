@@ -48,6 +48,11 @@ export interface BzFormState {
   readonly bzZhiList: readonly string[];
   readonly groupId: number;
   readonly groupText: string;
+  /**
+   * The early/late 子 reading of the archive being edited, which its form's switch changes and the
+   * save stores with it; null for a new chart, which casts under the device's setting.
+   */
+  readonly lateZiReading: boolean | null;
 }
 
 export { bzFormStateEquality };
@@ -91,6 +96,7 @@ export function initialBzFormState(person: ChartPerson | null | undefined): BzFo
     bzZhiList: [],
     groupId: group.id,
     groupText: group.name,
+    lateZiReading: null,
   };
   if (!isEditedPerson(person)) return base;
 
@@ -111,6 +117,7 @@ export function initialBzFormState(person: ChartPerson | null | undefined): BzFo
     hasSelectedAddress: person.address.length > 0,
     hasSelectedTime: true,
     unknownHour: person.unknown_hour,
+    lateZiReading: person.use_zi_shi_early_late,
   };
 }
 
@@ -315,6 +322,11 @@ export class BzFormNotifier {
 
   setGroup(id: number, name: string): void {
     this.update({ groupId: id, groupText: name });
+  }
+
+  /** The edited archive's own early/late 子 reading (its form's switch). */
+  setLateZiReading(on: boolean): void {
+    this.update({ lateZiReading: on });
   }
 
   setSubmitting(flag: boolean): void {

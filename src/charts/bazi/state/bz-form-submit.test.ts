@@ -34,6 +34,7 @@ function form(edited: ChartPerson | null = null) {
       person: edited,
       name,
       onSubmit,
+      lateZiReading: false,
       isShown: () => shown,
       toast: (t) => toasts.push(t),
     });

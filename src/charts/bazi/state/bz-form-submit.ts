@@ -14,8 +14,13 @@ interface BzFormSubmit {
   readonly person: ChartPerson | null | undefined;
   /** What the name field holds. */
   readonly name: string;
-  /** The host's step with the built person: the picker's save, or opening the chart. */
-  readonly onSubmit: (person: ChartPerson) => unknown;
+  /**
+   * The host's step with the built person and the early/late 子 reading the form showed (a host that
+   * stores the person stores the reading with it): the picker's save, or opening the chart.
+   */
+  readonly onSubmit: (person: ChartPerson, lateZiReading: boolean) => unknown;
+  /** The early/late 子 reading the form casts under, as its switch shows it. */
+  readonly lateZiReading: boolean;
   /** Whether the form is still on screen. */
   readonly isShown: () => boolean;
   readonly toast: (text: string) => void;
@@ -40,7 +45,7 @@ export async function submitBzForm(s: BzFormSubmit): Promise<void> {
       return buildChartPerson(notifier.state, s.name, person);
     },
     toast: s.toast,
-    onSubmit: s.onSubmit,
+    onSubmit: (built) => s.onSubmit(built, s.lateZiReading),
     // the name and birth time stay for a return from the result
     after: () => {
       if (adding) notifier.resetForNewPerson();

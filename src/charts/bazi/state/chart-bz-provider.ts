@@ -3,6 +3,7 @@ import {
   type ControllerViewWiring,
   controllerViewFamily,
   countFamilyMembers,
+  rootStore,
 } from '../../../core/state/index.ts';
 import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
 import type { ValueListenable } from '../../../models/value-notifier.ts';
@@ -10,6 +11,7 @@ import type { ChartPerson } from '../../../records/index.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { ChartBzView } from '../engine/chart-bz-view.ts';
 import type { BaziChartController } from './bazi-chart-controller.ts';
+import { chartBzSettingProvider } from './chart-bz-setting-provider.ts';
 import { createBaziChartControllerForRecord } from './create-bazi-chart-controller.ts';
 
 const TAG = 'ChartBzProvider';
@@ -76,8 +78,11 @@ function wireMember({
   // the controller's refresh publishes the selection as it is now, one revision (`dataVersion`)
   // higher, so that its watchers rebuild even when no value changed
   c.refreshHook = () => publish(ChartBzView.fromController(c, current().dataVersion + 1));
+  // a change of the user's setting recasts the chart at once, wherever it is shown
+  const stopSetting = rootStore.sub(chartBzSettingProvider, () => c.recompute());
   return () => {
     for (const remove of removals) remove();
+    stopSetting();
     c.refreshHook = null;
   };
 }

@@ -37,6 +37,8 @@ beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   await openBox();
+  // each case starts as the app does: the state read once from its fresh box
+  rootStore.set(chartBzSettingProvider, loadBzChartSetting());
 });
 
 describe('loadBzChartSetting', () => {
@@ -107,6 +109,9 @@ describe('archive meta follows the early/late 子 flag', () => {
   it('reads the stored flag into the meta settings and the fingerprint', async () => {
     expect(readBzMetaSettings()).toEqual({ useZiShiEarlyLate: false, zwChartSetting: null });
     await mainBox().put(KEY, { use_zi_shi_early_late: true });
+    // the state container is what the meta reads, not the box
+    expect(readBzMetaSettings().useZiShiEarlyLate).toBe(false);
+    rootStore.set(chartBzSettingProvider, loadBzChartSetting());
     expect(readBzMetaSettings().useZiShiEarlyLate).toBe(true);
     expect(dao.currentFingerprint()).toBe('4|zi:true|zw0');
   });
@@ -181,7 +186,7 @@ describe('late Zi hour hint', () => {
     ['22:59, rule off', localDateTime(2025, 8, 24, 22, 59), false, null],
     ['00:10, rule off', localDateTime(2025, 8, 25, 0, 10), false, null],
   ])('%s', async (_name, moment, rule, title) => {
-    await mainBox().put(KEY, { use_zi_shi_early_late: rule });
+    saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: rule }));
     expect(lateZiHourHintFor(moment)?.title ?? null).toBe(title);
     expect(isUnsplitLateZiHour(moment)).toBe(title !== null);
   });

@@ -4,12 +4,12 @@ import type { BaziChartPerson } from '../engine/bazi-chart.ts';
 import type { BaziChartRecord } from '../engine/birth-input.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { BaziChartController, type BaziChartControllerOptions } from './bazi-chart-controller.ts';
-import { loadBzChartSetting } from './chart-bz-setting-provider.ts';
+import { currentBzChartSetting } from './chart-bz-setting-provider.ts';
 
 function appOptions(attachedSetting: BzChartSetting | null): BaziChartControllerOptions {
   return {
     attachedSetting,
-    storedSetting: loadBzChartSetting,
+    storedSetting: currentBzChartSetting,
     isLoggedIn: () => StorageService.instance.readUserInfo() !== undefined,
     notify: (text) => showToast(text),
   };

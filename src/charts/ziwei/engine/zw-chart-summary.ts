@@ -7,6 +7,7 @@ import {
 import { buildZwChart } from './build-zw-chart.ts';
 import type { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
+import { zwSettingForPerson } from './zw-effective-setting.ts';
 import { ziWeiStarName } from './zw-names.ts';
 
 /** The digest of a chart: life-palace text, 紫微 text, search text and the palace digests. */
@@ -37,7 +38,7 @@ export function buildZwChartSummary(
 ): ZwChartDigest {
   if (person.unknown_hour) return emptyZwChartDigest;
   try {
-    return zwChartDigestOf(buildZwChart(person, zwChartSettingOf(setting)));
+    return zwChartDigestOf(buildZwChart(person, zwSettingForPerson(zwChartSettingOf(setting), person)));
   } catch {
     return emptyZwChartDigest;
   }

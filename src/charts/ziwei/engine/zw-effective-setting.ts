@@ -1,4 +1,5 @@
 // The setting every Zi Wei chart of the pages is cast with, and the chart the board shows.
+import { lateZiReadingOf } from '../../../records/engine.ts';
 import type { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting, type ZwChartSettingInit } from './zw-chart-setting.ts';
 import { wrapBranch } from './zw-names.ts';
@@ -35,6 +36,18 @@ export function mergeZwSettingOverride(
   const init: Record<string, unknown> = {};
   for (const key of ZW_CASTING_KEYS) init[key] = json[key];
   return base.copyWith(init as ZwChartSettingInit);
+}
+
+/**
+ * The setting an archive's chart is cast with: the base with the archive's own late 子 reading, when
+ * it keeps one (an archive stored without one, or a chart not stored, reads by the base's).
+ */
+export function zwSettingForPerson(
+  base: ZwChartSetting,
+  person: { readonly use_zi_shi_early_late?: boolean | null },
+): ZwChartSetting {
+  const reading = lateZiReadingOf(person, base.use_zi_shi_early_late);
+  return reading === base.use_zi_shi_early_late ? base : base.copyWith({ use_zi_shi_early_late: reading });
 }
 
 /**

@@ -7,8 +7,13 @@ import type { ZwResultContext } from './zw-result-context.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
-const contextOf = (person: ChartPerson, shown: ChartPerson[]) =>
-  ({ person, setPerson: (p: ChartPerson) => void shown.push(p) }) as unknown as ZwResultContext;
+/** A page's context: its person, and a board cast under an early/late 子 reading. */
+const contextOf = (person: ChartPerson, shown: ChartPerson[], lateZi = false) =>
+  ({
+    person,
+    chart: { setting: { use_zi_shi_early_late: lateZi } },
+    setPerson: (p: ChartPerson) => void shown.push(p),
+  }) as unknown as ZwResultContext;
 
 it('saves each chart once: a double tap joins the save, another chart gets its own', async () => {
   const answers: ((p: ChartPerson) => void)[] = [];
@@ -19,8 +24,12 @@ it('saves each chart once: a double tap joins the save, another chart gets its o
   const first = new ChartPerson({ name: '甲', sex: 1, solar_birth_date: '1990-05-17 08:30:00' });
   const second = new ChartPerson({ name: '乙', sex: 2, solar_birth_date: '1995-08-23 23:40:00' });
   const taps = [saveZwRecord(contextOf(first, shown)), saveZwRecord(contextOf(first, shown))];
-  taps.push(saveZwRecord(contextOf(second, shown)));
-  expect(create.mock.calls.map(([p]) => p)).toEqual([first, second]);
+  taps.push(saveZwRecord(contextOf(second, shown, true)));
+  // each archive is stored with the early/late 子 reading its board was cast with
+  expect(create.mock.calls.map(([p]) => p)).toEqual([
+    first.copyWith({ use_zi_shi_early_late: false }),
+    second.copyWith({ use_zi_shi_early_late: true }),
+  ]);
   answers[0](first.copyWith({ id: 11 }));
   answers[1](second.copyWith({ id: 12 }));
   await Promise.all(taps);

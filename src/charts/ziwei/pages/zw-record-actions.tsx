@@ -8,7 +8,12 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { buildShareLinkUrl, encryptSharePayload, pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { seededRandom } from '../../../models/random-source.ts';
-import { BzRecordList, type ChartPerson, editStoredBzRecord } from '../../../records/index.ts';
+import {
+  BzRecordList,
+  type ChartPerson,
+  editStoredBzRecord,
+  withStoredLateZiReading,
+} from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { ZwBoard } from '../components/zw-board.tsx';
@@ -83,7 +88,10 @@ export function saveZwRecord(ctx: ZwResultContext): Promise<void> {
   if (running) return running;
   const save = (async () => {
     try {
-      const created = await BzRecordList.create(person);
+      // the archive keeps the early/late 子 reading its board is cast with
+      const created = await BzRecordList.create(
+        withStoredLateZiReading(person, ctx.chart.setting.use_zi_shi_early_late),
+      );
       if (!created || (ctx.isMounted && !ctx.isMounted())) return;
       ctx.setPerson(created);
     } finally {

@@ -6,13 +6,19 @@ import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-cent
 import { usesClockBirthTime, zwBirthLunarText } from '../engine/build-zw-chart.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 
+/**
+ * The centre's person texts of a chart. The lunar date and the BaZi block both take the late 子
+ * reading the board was cast with, so the header states the day its chart used.
+ */
 export function zwCentrePersonOf(person: ChartPerson, chart: ZwChart): ZwCentrePerson {
   const lunarText = zwBirthLunarText(person, chart.setting);
   let pillars: string[] = [];
   let luck: ZwCentrePerson['luck'] = [];
   let luckStartText = '';
   try {
-    const controller = createBaziChartControllerForRecord(person);
+    const controller = createBaziChartControllerForRecord(
+      person.copyWith({ use_zi_shi_early_late: chart.setting.use_zi_shi_early_late }),
+    );
     const view = controller.chart.birthView;
     pillars = [view.yearPillar, view.monthPillar, view.dayPillar, view.hourPillar];
     luck = centreLuckList(controller.chart.luckPeriods).map((p) => ({

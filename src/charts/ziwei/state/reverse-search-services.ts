@@ -6,13 +6,13 @@ import {
   type ReverseSearchServices,
   showReverseSearchSheet,
 } from '../../../records/components/reverse-search/reverse-search-sheet.tsx';
-import { loadBzChartSetting } from '../../bazi/index.ts';
+import { currentBzChartSetting } from '../../bazi/index.ts';
 import { buildZwPalaceSummary } from '../engine/zw-palace-summary.ts';
 import { loadZwChartSetting } from './zw-chart-setting-provider.ts';
 
 export const reverseSearchServices: ReverseSearchServices = {
-  luckAlgorithm: () => loadBzChartSetting().daYunAlgorithm,
-  ziHourReading: () => (loadBzChartSetting().useZiShiEarlyLate ? 2 : 1),
+  luckAlgorithm: () => currentBzChartSetting().daYunAlgorithm,
+  ziHourReading: () => (currentBzChartSetting().useZiShiEarlyLate ? 2 : 1),
   zwSummaryOf: (person) => buildZwPalaceSummary(person, loadZwChartSetting()),
   openChartOfPerson: (person, kind) => {
     void pushNamedRouteSafely(kind === 'bz' ? '/chart/bz-result' : '/chart/zw-result', person.toJson());

@@ -15,6 +15,7 @@ import {
   registerBzMetaSettingsSource,
   registerZwChartDigestBuilder,
 } from '../../../records/index.ts';
+import { BzChartSetting, chartBzSettingProvider } from '../../bazi/index.ts';
 import { ZwChartSetting } from '../engine/zw-chart-setting.ts';
 import { buildZwChartSummary } from '../engine/zw-chart-summary.ts';
 import { chartZwSettingProvider, loadZwChartSetting } from './zw-chart-setting-provider.ts';
@@ -31,6 +32,8 @@ beforeEach(async () => {
   });
   registerZwChartDigestBuilder(buildZwChartSummary);
   registerBzMetaSettingsSource(zwMetaSettings);
+  // each case starts as the app does over its fresh box
+  rootStore.set(chartBzSettingProvider, BzChartSetting.defaults());
 });
 
 describe('loadZwChartSetting', () => {
@@ -68,7 +71,7 @@ describe('loadZwChartSetting', () => {
   });
 
   it('reads both the BaZi late 子 flag and the Zi Wei setting for the archives and the summaries', async () => {
-    await mainBox().put('chart_bz_setting', { use_zi_shi_early_late: true });
+    rootStore.set(chartBzSettingProvider, BzChartSetting.init({ useZiShiEarlyLate: true }));
     await mainBox().put(KEY, { sh_xin: 1 });
     const read = readBzMetaSettings();
     expect(read.useZiShiEarlyLate).toBe(true);

@@ -11,7 +11,7 @@ import {
   registerZwChartDigestBuilder,
   zwSettingsKey,
 } from '../../../records/index.ts';
-import { loadBzChartSetting } from '../../bazi/index.ts';
+import { currentBzChartSetting } from '../../bazi/index.ts';
 import type { ZwChartSetting } from '../engine/zw-chart-setting.ts';
 import { buildZwChartSummary, type ZwRecordSummaryContext } from '../engine/zw-chart-summary.ts';
 import { chartZwSettingProvider, loadZwChartSetting } from './zw-chart-setting-provider.ts';
@@ -33,12 +33,15 @@ export function saveZwChartSetting(setting: ZwChartSetting): void {
 
 /** What the archives' meta reads: the BaZi late 子 flag and the stored Zi Wei setting. */
 export function zwMetaSettings(): BzMetaSettings {
-  return { useZiShiEarlyLate: loadBzChartSetting().useZiShiEarlyLate, zwChartSetting: loadZwChartSetting() };
+  return {
+    useZiShiEarlyLate: currentBzChartSetting().useZiShiEarlyLate,
+    zwChartSetting: loadZwChartSetting(),
+  };
 }
 
 /** Read once for a batch of record summaries. */
 export function loadZwRecordSummaryContext(): ZwRecordSummaryContext {
-  return { lateZiSect: loadBzChartSetting().useZiShiEarlyLate ? 2 : 1, setting: loadZwChartSetting() };
+  return { lateZiSect: currentBzChartSetting().useZiShiEarlyLate ? 2 : 1, setting: loadZwChartSetting() };
 }
 
 // the archives' digests come from this engine, and their settings source (replacing the BaZi

@@ -11,6 +11,7 @@ export function useZwLateZiRule(): LateZiRuleSwitch {
   const setting = useAtomValue(chartZwSettingProvider, { store: rootStore });
   return {
     useZiShiEarlyLate: setting.use_zi_shi_early_late,
+    scope: 'device',
     onChange: (on) =>
       void settingStore().then((m) =>
         m.saveZwChartSetting(loadZwChartSetting().copyWith({ use_zi_shi_early_late: on })),

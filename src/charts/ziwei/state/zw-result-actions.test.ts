@@ -87,6 +87,25 @@ describe('casting for the page', () => {
   });
 
   it.each([
+    // the archive's own reading over the device's; an attachment (a share link) over both
+    ['kept split, the device off', true, false, null, true],
+    ['kept off, the device split', false, true, null, false],
+    ['none kept', null, true, null, true],
+    ['kept off, an attachment split', false, false, true, true],
+  ] as const)('casts a late 子 archive by its own reading: %s', (_, kept, device, attached, cast) => {
+    const p = person('1999-12-31 23:30:00').copyWith({ use_zi_shi_early_late: kept });
+    const outcome = castZwChartFor(
+      p,
+      ZwChartSetting.init({ use_zi_shi_early_late: device }),
+      attached === null ? null : ZwChartSetting.init({ use_zi_shi_early_late: attached }),
+    );
+    if (!('chart' in outcome)) throw new Error('no chart');
+    expect(outcome.chart.setting.use_zi_shi_early_late).toBe(cast);
+    // the lunar day it is cast on: 十一月廿四 kept on the entered day, 廿五 the next
+    expect(outcome.chart.lunarDay).toBe(cast ? 24 : 25);
+  });
+
+  it.each([
     [{ name: '甲', sex: 1, solar_birth_date: '1990-01-01 08:00:00' }, true],
     [{ question: 'x' }, false],
     ['text', false],

@@ -14,7 +14,7 @@ import { buildZwChart } from '../engine/build-zw-chart.ts';
 import { buildZwAiPrompt } from '../engine/zw-ai-prompt.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import type { ZwChartSetting } from '../engine/zw-chart-setting.ts';
-import { mergeZwSettingOverride } from '../engine/zw-effective-setting.ts';
+import { mergeZwSettingOverride, zwSettingForPerson } from '../engine/zw-effective-setting.ts';
 import {
   type FlowMode,
   jumpToNowSelection,
@@ -27,8 +27,9 @@ import {
 type ZwCastOutcome = { readonly chart: ZwChart } | { readonly error: string };
 
 /**
- * Casts the person's chart with the stored setting and the attached one's casting keys. A birth the
- * calendar cannot convert is an outcome, never a thrown error: the page shows "无法排盘".
+ * Casts the person's chart with the stored setting, the late 子 reading the archive keeps and the
+ * attached one's casting keys. A birth the calendar cannot convert is an outcome, never a thrown
+ * error: the page shows "无法排盘".
  */
 export function castZwChartFor(
   person: ChartPerson,
@@ -36,7 +37,9 @@ export function castZwChartFor(
   attached: ZwChartSetting | null,
 ): ZwCastOutcome {
   try {
-    return { chart: buildZwChart(person, mergeZwSettingOverride(stored, attached)) };
+    return {
+      chart: buildZwChart(person, mergeZwSettingOverride(zwSettingForPerson(stored, person), attached)),
+    };
   } catch (error) {
     return { error: errorMessage(error) };
   }
