@@ -124,3 +124,31 @@ test('Liu Yao with the knowledge pop-up off opens no tip; Mei Hua starts its spi
   await expect(block.getByRole('button', { name: /展开/ })).toBeVisible();
   await expect(page.getByTestId('earthPlate').getByTestId('earthPlateTile:本卦')).toContainText('天地否');
 });
+
+for (const kind of [
+  { name: 'Liu Yao', path: '/chart/ly-result', switch: 'lyDiagramSwitch', map: () => record.toJson() },
+  {
+    name: 'Mei Hua',
+    path: '/chart/mh-result',
+    switch: 'mhDiagramSwitch',
+    map: () =>
+      new MhRecord({
+        divination_time: '2024-06-01 10:30:00',
+        upper_gua: 1,
+        lower_gua: 0,
+        moving_yao: 2,
+      }).toJson(),
+  },
+]) {
+  test(`${kind.name}: unfolded spirit stars stay unfolded after a visit to the 小成图`, async ({ page }) => {
+    await open(page, kind.path, kind.map());
+    const block = page.getByTestId('shenShaBlock');
+    await block.getByRole('button', { name: /展开/ }).click();
+    await expect(block.getByTestId('shenShaRow:月')).toBeVisible();
+    await page.getByTestId(kind.switch).click();
+    await expect(block).toHaveCount(0);
+    await page.getByTestId(kind.switch).click();
+    await expect(block.getByRole('button', { name: /收起/ })).toBeVisible();
+    await expect(block.getByTestId('shenShaRow:月')).toBeVisible();
+  });
+}

@@ -17,7 +17,7 @@ const PRIVACY_LINE = '链接包含所问之事与起卦时间地点';
 const subtitleText = () => `点击在${AppInfo.appDisplayName} App 内查看完整卦象`;
 
 /** What one kind of chart shares. */
-interface DivinationShare {
+export interface DivinationShare {
   /** The share kind ("ly_chart"): names the image file. */
   readonly kind: string;
   /** The chart's title ("六爻起卦"), on the sheet and on the image. */

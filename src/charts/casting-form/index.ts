@@ -3,6 +3,12 @@
 
 export { default as castingFormStyles } from './casting-form.module.css';
 export {
+  type CastFormClasses,
+  CastFormFrame,
+  type CastFormInputs,
+  type CastFormKind,
+} from './casting-form-frame.tsx';
+export {
   CastingPickerRow,
   type CastingRowClasses,
   CastingSaveSwitch,
@@ -20,7 +26,6 @@ export {
   CastingQuestion,
   CastingSettingsLink,
   CastingSubmitButton,
-  keepDigitsAndSpaces,
 } from './casting-form-parts.tsx';
 export {
   CASTING_PLACE_COMPARISONS,

@@ -1,6 +1,6 @@
 import { RiArrowDownSLine, RiArrowRightSLine, RiCheckLine, RiInformationLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TrueSolarTimeRow } from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { pushNamedRoute, requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
@@ -18,15 +18,13 @@ import {
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
-  CastingPickerRow,
-  CastingPickerSheets,
-  CastingQuestion,
+  type CastFormClasses,
+  CastFormFrame,
+  type CastFormInputs,
+  type CastFormKind,
   type CastingRowClasses,
   CastingSettingsLink,
-  CastingSubmitButton,
-  CastingTimeRow,
   closeKeyboard,
-  keepDigitsAndSpaces,
   useCastingClock,
 } from '../../casting-form/index.ts';
 import { pickerInitialPositions } from '../engine/hexagram-picker.ts';
@@ -73,7 +71,20 @@ const ROW_CLASSES: CastingRowClasses = {
 };
 const PLACE_ROW_CLASSES: CastingRowClasses = { ...ROW_CLASSES, value: `${styles.value} ${styles.clamp}` };
 
-type Picker = 'time' | 'place' | 'base' | 'changed' | { line: number } | null;
+/** The form's own look, in a card when framed. */
+const CLASSES: CastFormClasses = {
+  form: styles.form,
+  divider: styles.divider,
+  numberRow: styles.numberRow,
+  numberLabel: styles.label,
+  numberInput: styles.numberInput,
+  rows: ROW_CLASSES,
+  placeRow: PLACE_ROW_CLASSES,
+};
+const FRAMED_CLASSES: CastFormClasses = { ...CLASSES, form: `${styles.form} ${styles.card}` };
+
+/** The sheets of the form's own rows: the two hexagrams, and a hand-set line's type. */
+type Picker = 'base' | 'changed' | { line: number } | null;
 
 /** "起卦方式：" with the current way; its right part opens the way menu. */
 function MethodRow({ typeIndex, onChoose }: { typeIndex: number; onChoose: (type: number) => void }) {
@@ -203,6 +214,16 @@ function LyEditSummary({ record }: { record: LyRecord }) {
   );
 }
 
+const LY_FORM: CastFormKind = {
+  testId: 'lyCastForm',
+  question: { code: 'ly', kindBit: 4, label: '所占何事', hint: '所占何事？(选填)' },
+  time: { row: 'lyTimeRow', text: 'lyTimeText', now: 'lyTimeNow' },
+  numbersTestId: 'lyNumbersInput',
+  placeTestId: 'lyPlaceRow',
+  submit: { label: '开始排盘', testId: 'lyFormSubmit' },
+  useZiShiEarlyLate: () => loadLyChartSettings().useZiShiEarlyLate,
+};
+
 /** The Liu Yao casting form; a saved casting shows its summary with only the question and group editable. */
 export function LyCastForm({
   record,
@@ -215,8 +236,6 @@ export function LyCastForm({
   const editing = isEditedRecord(record);
   const state = useAtomValue(lyFormProvider(record), { store: rootStore });
   const notifier = useRef(new LyFormNotifier(record, rootStore, random)).current;
-  const questionRef = useRef<HTMLInputElement>(null);
-  const numbersRef = useRef<HTMLInputElement>(null);
   const [picker, setPicker] = useState<Picker>(null);
   const saveOn = useAtomValue(isSaveProvider, { store: rootStore });
   // the hand-set lines' interaction, read when the section is built
@@ -224,237 +243,166 @@ export function LyCastForm({
 
   useEffect(() => {
     notifier.attach();
-    if (record && questionRef.current) questionRef.current.value = record.question;
-    if (record && numbersRef.current) numbersRef.current.value = record.numbers;
     return () => notifier.dispose();
-  }, [record, notifier]);
+  }, [notifier]);
   // a new casting (no record, or one not saved yet) follows the clock; a saved one keeps its time
   useCastingClock(!editing, () => {
     if (notifier.isAlive) notifier.followClock();
   });
 
-  const submit = () =>
+  const submit = (inputs: CastFormInputs) =>
     notifier
       .submit({
         onSubmit,
-        question: () => questionRef.current?.value ?? '',
-        numbers: () => numbersRef.current?.value ?? '',
+        question: inputs.question,
+        numbers: inputs.numbers,
         closeKeyboard,
-        clearInputs: () => {
-          if (questionRef.current) questionRef.current.value = '';
-          if (numbersRef.current) numbersRef.current.value = '';
-        },
+        clearInputs: inputs.clear,
         toast: (t) => showToast(t),
       })
       .catch(() => {
         // the opener reports its own failure; the form stays filled
       });
 
-  const submitButton = (
-    <CastingSubmitButton
-      testId="lyFormSubmit"
-      label={submitLabel ?? '开始排盘'}
-      busy={state.isSubmitting}
-      onSubmit={submit}
-    />
-  );
-
-  const question = (
-    <CastingQuestion
-      kind="ly"
-      inputRef={questionRef}
-      hint="所占何事？(选填)"
-      label="所占何事"
-      kindBit={4}
-      state={state}
-      onGroupChanged={(id, name) => notifier.setGroup(id, name)}
-    />
-  );
-
-  const blurOnBackground = (e: React.MouseEvent) => {
-    if (e.target === e.currentTarget) closeKeyboard();
-  };
-  const frame = (body: ReactNode) => (
-    <div
-      className={framed ? `${styles.form} ${styles.card}` : styles.form}
-      data-testid="lyCastForm"
-      onClick={blurOnBackground}
-    >
-      {body}
-    </div>
-  );
-
-  if (editing && record) {
-    return frame(
-      <>
-        <LyEditSummary record={record} />
-        <div className={styles.gap20} />
-        {question}
-        <div className={styles.gap20} />
-        {submitButton}
-      </>,
-    );
-  }
-
   const t = state.typeIndex;
-  const unknown = isUnknownBirthPlace(state.address);
-  const hexPicker = picker === 'base' || picker === 'changed';
   const initial = pickerInitialPositions(picker === 'changed' ? state.bianGuaIndex : state.benGuaIndex);
   const linePosition = picker !== null && typeof picker === 'object' ? picker.line : null;
+  const openPicker = (which: Picker) => {
+    closeKeyboard();
+    setPicker(which);
+  };
+  const hexagramRow = (which: 'base' | 'changed', label: string, index: number, empty: string) => (
+    <button
+      type="button"
+      className={styles.hexRow}
+      data-testid={which === 'base' ? 'lyBaseRow' : 'lyChangedRow'}
+      onClick={() => openPicker(which)}
+    >
+      <span className={styles.label}>{label}</span>
+      <HexagramChoice index={index} empty={empty} />
+      <span className={styles.arrow}>
+        <RiArrowRightSLine size="1em" aria-hidden />
+      </span>
+    </button>
+  );
 
-  return frame(
-    <>
-      {question}
-      <CastingTimeRow
-        label="起卦时间："
-        time={state.divinationTime}
-        picked={state.hasSelectedTime}
-        onOpen={() => setPicker('time')}
-        onNow={() => notifier.resetCastingTimeToNow()}
-        testIds={{ row: 'lyTimeRow', text: 'lyTimeText', now: 'lyTimeNow' }}
-        classes={ROW_CLASSES}
-      />
-      <div className={styles.divider} />
-      <MethodRow typeIndex={t} onChoose={(type) => notifier.changeCastingMethod(type)} />
-      <div className={styles.divider} />
-      {t === 1 && (
-        <CoinShakingSection
-          state={state}
-          onToggle={() => notifier.toggleShake()}
-          onReset={() => notifier.resetShake()}
-        />
-      )}
-      {t === 2 && (
-        <ManualSection
-          types={state.manualYaoTypes}
-          mode={manualMode}
-          onRowTap={(p) => {
-            // the stored setting at the time of the tap decides
-            if (loadLyChartSettings().manualModeInteraction === 1) notifier.toggleLineYinYang(p);
-            else setPicker({ line: p });
-          }}
-          onToggleMoving={(p) => notifier.toggleLineMoving(p)}
-          onReset={() => notifier.resetManualLines()}
-        />
-      )}
-      {t === 3 && (
+  return (
+    <CastFormFrame
+      kind={LY_FORM}
+      classes={framed ? FRAMED_CLASSES : CLASSES}
+      form={{ record, state, notifier, submitLabel, onSubmit: submit }}
+      edit={
+        editing && record
+          ? ({ question, submit: submitButton, frame }) =>
+              frame(
+                <>
+                  <LyEditSummary record={record} />
+                  <div className={styles.gap20} />
+                  {question}
+                  <div className={styles.gap20} />
+                  {submitButton}
+                </>,
+              )
+          : undefined
+      }
+      way={
         <>
-          <button
-            type="button"
-            className={styles.hexRow}
-            data-testid="lyBaseRow"
-            onClick={() => {
-              closeKeyboard();
-              setPicker('base');
-            }}
-          >
-            <span className={styles.label}>本卦：</span>
-            <HexagramChoice index={state.benGuaIndex} empty="请选择" />
-            <span className={styles.arrow}>
-              <RiArrowRightSLine size="1em" aria-hidden />
-            </span>
-          </button>
-          <button
-            type="button"
-            className={styles.hexRow}
-            data-testid="lyChangedRow"
-            onClick={() => {
-              closeKeyboard();
-              setPicker('changed');
-            }}
-          >
-            <span className={styles.label}>变卦：</span>
-            <HexagramChoice index={state.bianGuaIndex} empty="无变卦" />
-            <span className={styles.arrow}>
-              <RiArrowRightSLine size="1em" aria-hidden />
-            </span>
-          </button>
+          <MethodRow typeIndex={t} onChoose={(type) => notifier.changeCastingMethod(type)} />
           <div className={styles.divider} />
         </>
-      )}
-      {t === 4 && (
+      }
+      wayRows={
         <>
-          <label className={styles.numberRow}>
-            <span className={styles.label}>起卦数字：</span>
-            <input
-              ref={numbersRef}
-              className={styles.numberInput}
-              type="text"
-              inputMode="numeric"
-              placeholder="空格分隔，最少2组"
-              data-testid="lyNumbersInput"
-              onInput={keepDigitsAndSpaces}
+          {t === 1 && (
+            <CoinShakingSection
+              state={state}
+              onToggle={() => notifier.toggleShake()}
+              onReset={() => notifier.resetShake()}
             />
-          </label>
-          <div className={styles.divider} />
+          )}
+          {t === 2 && (
+            <ManualSection
+              types={state.manualYaoTypes}
+              mode={manualMode}
+              onRowTap={(p) => {
+                // the stored setting at the time of the tap decides
+                if (loadLyChartSettings().manualModeInteraction === 1) notifier.toggleLineYinYang(p);
+                else setPicker({ line: p });
+              }}
+              onToggleMoving={(p) => notifier.toggleLineMoving(p)}
+              onReset={() => notifier.resetManualLines()}
+            />
+          )}
+          {t === 3 && (
+            <>
+              {hexagramRow('base', '本卦：', state.benGuaIndex, '请选择')}
+              {hexagramRow('changed', '变卦：', state.bianGuaIndex, '无变卦')}
+              <div className={styles.divider} />
+            </>
+          )}
         </>
-      )}
-      <CastingPickerRow
-        label="起卦地区："
-        value={state.address}
-        picked={state.hasSelectedAddress}
-        onOpen={() => setPicker('place')}
-        testId="lyPlaceRow"
-        classes={PLACE_ROW_CLASSES}
-      />
-      <div className={styles.divider} />
-      {t === 5 && (
-        <TimeCastingExplanation useLunar={state.useLunar} onChange={(v) => notifier.setUseLunar(v)} />
-      )}
-      {t === 4 && (
-        <NumberCastingExplanation
-          addTimeToYao={state.addTimeToYao}
-          onChange={(v) => notifier.setAddTimeToYao(v)}
+      }
+      numbers={t === 4}
+      explanation={
+        <>
+          {t === 5 && (
+            <TimeCastingExplanation useLunar={state.useLunar} onChange={(v) => notifier.setUseLunar(v)} />
+          )}
+          {t === 4 && (
+            <NumberCastingExplanation
+              addTimeToYao={state.addTimeToYao}
+              onChange={(v) => notifier.setAddTimeToYao(v)}
+            />
+          )}
+          {t === 0 && <AutoCastingNote />}
+        </>
+      }
+      trueTime={
+        showTrueTime && (
+          <TrueSolarTimeRow
+            trueTime={state.trueSunTime}
+            unknownPlace={isUnknownBirthPlace(state.address)}
+            coordinates={state.cityCoordinates}
+            saved={saveOn}
+            signedIn={isSignedIn}
+            openLogin={() => void requireLoggedInUser()}
+            onSavedChange={(v) => StorageService.instance.setSaveState(v)}
+          />
+        )
+      }
+      settingsLink={
+        <CastingSettingsLink
+          className={styles.link}
+          testId="lySettingsLink"
+          text="六爻偏好设置"
+          onOpen={() => pushNamedRoute('/chart/ly-setting')}
         />
-      )}
-      {t === 0 && <AutoCastingNote />}
-      {showTrueTime && (
-        <TrueSolarTimeRow
-          trueTime={state.trueSunTime}
-          unknownPlace={unknown}
-          coordinates={state.cityCoordinates}
-          saved={saveOn}
-          signedIn={isSignedIn}
-          openLogin={() => void requireLoggedInUser()}
-          onSavedChange={(v) => StorageService.instance.setSaveState(v)}
-        />
-      )}
-      {submitButton}
-      <CastingSettingsLink
-        className={styles.link}
-        testId="lySettingsLink"
-        text="六爻偏好设置"
-        onOpen={() => pushNamedRoute('/chart/ly-setting')}
-      />
-      <CastingPickerSheets
-        timeOpen={picker === 'time'}
-        placeOpen={picker === 'place'}
-        state={state}
-        notifier={notifier}
-        useZiShiEarlyLate={() => loadLyChartSettings().useZiShiEarlyLate}
-        onClose={() => setPicker(null)}
-      />
-      <HexagramPickerSheet
-        open={hexPicker}
-        primary={picker === 'base'}
-        initialUpper={initial.upper}
-        initialLower={initial.lower}
-        onPick={(pick) => {
-          const primary = picker === 'base';
-          setPicker(null);
-          notifier.applyHexagramPick(primary, pick);
-        }}
-        onDismiss={() => setPicker(null)}
-      />
-      <LineTypeSheet
-        position={linePosition}
-        current={linePosition === null ? -1 : (state.manualYaoTypes[linePosition] ?? -1)}
-        onPick={(type) => {
-          setPicker(null);
-          if (linePosition !== null) notifier.setManualYaoType(linePosition, type);
-        }}
-        onDismiss={() => setPicker(null)}
-      />
-    </>,
+      }
+      sheets={
+        <>
+          <HexagramPickerSheet
+            open={picker === 'base' || picker === 'changed'}
+            primary={picker === 'base'}
+            initialUpper={initial.upper}
+            initialLower={initial.lower}
+            onPick={(pick) => {
+              const primary = picker === 'base';
+              setPicker(null);
+              notifier.applyHexagramPick(primary, pick);
+            }}
+            onDismiss={() => setPicker(null)}
+          />
+          <LineTypeSheet
+            position={linePosition}
+            current={linePosition === null ? -1 : (state.manualYaoTypes[linePosition] ?? -1)}
+            onPick={(type) => {
+              setPicker(null);
+              if (linePosition !== null) notifier.setManualYaoType(linePosition, type);
+            }}
+            onDismiss={() => setPicker(null)}
+          />
+        </>
+      }
+    />
   );
 }

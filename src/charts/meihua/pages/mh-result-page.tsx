@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { openAlmanacAtCastTime } from '../../../calendar/components/true-time-line.tsx';
 import type { RoutePageProps } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
@@ -10,31 +10,12 @@ import {
   type MhYaoLabels,
 } from '../../../records/index.ts';
 import { usePageMedia } from '../../../ui/page-scaffold/index.ts';
-import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
-import { useDivinationShare } from '../../divination-share-sheet.tsx';
-import {
-  centreHexagramOf,
-  EarthPlateGrid,
-  HexagramExplorer,
-  ninePalaceArrangement,
-  ShenShaBlock,
-} from '../../liuyao/index.ts';
-import {
-  isSignedIn,
-  isVendorDevice,
-  isWideResultLayout,
-  ResultPageError,
-  ResultPageFrame,
-  resultMenuEntries,
-  routeRecordOf,
-  useResultRecordActions,
-} from '../../result-page-kit.tsx';
-import resultLayout from '../../result-page-layout.module.css';
-import {
-  MhKnowledgeSection,
-  openLyMhKnowledgeTip,
-  XctKnowledgeTabPanel,
-} from '../../tools/knowledge/index.ts';
+import { AttachedSettingsNotice } from '../../bazi/index.ts';
+import type { CastResultBodyProps, CastResultKind } from '../../cast-result-frame.tsx';
+import { CastResultFrame, CastResultRoute, useCastResultPage } from '../../cast-result-frame.tsx';
+import { useCastHexagramParts } from '../../liuyao/index.ts';
+import { isVendorDevice, isWideResultLayout, routeRecordOf } from '../../result-page-kit.tsx';
+import { MhKnowledgeSection, openLyMhKnowledgeTip } from '../../tools/knowledge/index.ts';
 import { MhFamilyBlock } from '../components/mh-family-block.tsx';
 import styles from '../components/mh-result.module.css';
 import { MeiHuaResultCaption } from '../components/mh-result-caption.tsx';
@@ -53,10 +34,23 @@ export const MH_BAD_RECORD_TEXT = '梅花档案数据有误，无法排盘';
 export const COMING_SOON = '该功能即将上线';
 /** How long after the first frame the line labels are asked for. */
 export const YAO_LABELS_DELAY_MS = 300;
-const HINT_TEXTS = {
-  mh: '点击 卦名 / 上下卦 可查看知识解析',
-  xct_mh: '点击 卦名 / 伏神 / 十二神将 / 吉凶 可查看知识解析',
-} as const;
+
+const MH_RESULT: CastResultKind<MhRecord, MhChartSettings> = {
+  code: 'mh',
+  tag: TAG,
+  badRecordText: MH_BAD_RECORD_TEXT,
+  recordOf: mhRecordOfArgument,
+  attachedOf: readMhAttachedSettings,
+  records: MhRecordList,
+  openForm: (r, onSaved) => openMhFormPage(r, onSaved, '保存', '编辑档案'),
+  unsavedEditText: '档案未做存储，不提供修改功能',
+  openSettings: openMhSettingsPage,
+  hints: {
+    chart: '点击 卦名 / 上下卦 可查看知识解析',
+    xct: '点击 卦名 / 伏神 / 十二神将 / 吉凶 可查看知识解析',
+  },
+  shareTitle: '梅花易数',
+};
 
 /** The split layout: wider than high, at least 1080 wide, and no vendor device. */
 function isMhWideLayout(width: number, height: number): boolean {
@@ -70,12 +64,7 @@ export function mhRecordOfArgument(input: unknown): MhRecord | null {
 
 /** The page behind "/chart/mh-result": one Mei Hua chart of one record. */
 export function MhResultPage({ args }: RoutePageProps) {
-  const parsed = useMemo(() => {
-    const record = mhRecordOfArgument(args.input);
-    return record ? { record, settings: readMhAttachedSettings(args.settings) } : null;
-  }, [args]);
-  if (!parsed) return <ResultPageError testId="mhResultPage" message={MH_BAD_RECORD_TEXT} />;
-  return <MhResultBody initialRecord={parsed.record} attached={parsed.settings} />;
+  return <CastResultRoute kind={MH_RESULT} args={args} body={MhResultBody} />;
 }
 
 /** Asks for the line labels 300 ms after the first frame, and keeps them while the page is shown. */
@@ -104,13 +93,7 @@ function useYaoLabels(controller: MhChartController, mounted: { readonly current
   return labels;
 }
 
-function MhResultBody({
-  initialRecord,
-  attached,
-}: {
-  initialRecord: MhRecord;
-  attached: MhChartSettings | null;
-}) {
+function MhResultBody({ initialRecord, attached }: CastResultBodyProps<MhRecord, MhChartSettings>) {
   const { controller } = useChartMh(chartMhKey(initialRecord, attached));
   const { screenWidth: width, screenHeight: height } = usePageMedia();
   const [expanded, setExpanded] = useState(false);
@@ -120,15 +103,10 @@ function MhResultBody({
     initialClockwiseOrder(controller.eightChar.monthBranch),
   );
   const [showSmallDiagram, setShowSmallDiagram] = useState(false);
-  const [diagramPositions, setDiagramPositions] = useState<number[]>([]);
-  const actions = useResultRecordActions<MhRecord>({
-    tag: TAG,
+  const { mounted, page } = useCastResultPage(MH_RESULT, {
+    notice: attached && <AttachedSettingsNotice />,
     current: () => controller.record,
     show: (r) => controller.replaceRecord(r),
-    records: MhRecordList,
-    openForm: (r, onSaved) => openMhFormPage(r, onSaved, '保存', '编辑档案'),
-    unsavedEditText: '档案未做存储，不提供修改功能',
-    note: 'mh',
     aiPrompt: () =>
       rootStore
         .get(chartPromptRepositoryProvider)
@@ -136,44 +114,39 @@ function MhResultBody({
           mhChartFacts(controller.eightChar, controller.lunarDate, controller.record),
           controller.record.id,
         ),
-    openSettings: openMhSettingsPage,
+    link: () => buildMhShareLink(controller.record, controller.effectiveSettings(), window.location.origin),
+    content: () => (
+      <>
+        {header(true)}
+        {showSmallDiagram ? hexagram.shareExplorer : family(false, true)}
+      </>
+    ),
   });
-  const { mounted } = actions;
   const labels = useYaoLabels(controller, mounted);
   const record = controller.record;
   const settings = controller.effectiveSettings();
+  const changed = controller.family().变卦;
+  const hexagram = useCastHexagramParts(MH_RESULT, {
+    upper: controller.upper,
+    lower: controller.lower,
+    changed,
+    dayStem: controller.eightChar.dayStem,
+    pillars: controller.eightChar,
+    settings,
+    mounted,
+  });
   const choices: MhBasisChoices = { seasonBasisPillar, voidBasisPillar, clockwiseOrder };
   const change = (apply: () => void) => {
     apply();
     controller.bump();
   };
 
-  const share = useDivinationShare(TAG, mounted, {
-    kind: 'mh_chart',
-    title: '梅花易数',
-    testIdPrefix: 'mh',
-    link: () => buildMhShareLink(controller.record, controller.effectiveSettings(), window.location.origin),
-    content: () => (
-      <>
-        {header(true)}
-        {showSmallDiagram ? explorer(true) : family(false, true)}
-      </>
-    ),
-  });
-
-  const entries = resultMenuEntries(record.id !== 0, isSignedIn(), {
-    ...actions.menu,
-    share: share.open,
-  });
-
-  const tip = (term: string, useXct = false) => {
+  const tip = (term: string) => {
     void openLyMhKnowledgeTip(
       { kindCode: 'mh', context: { isMounted: () => mounted.current } },
       term,
-      useXct,
-      {
-        settings,
-      },
+      false,
+      { settings },
     );
   };
   const wide = isMhWideLayout(width, height);
@@ -188,7 +161,7 @@ function MhResultBody({
         expanded={expanded}
         share={share}
         onToggleExpanded={() => change(() => setExpanded((e) => !e))}
-        onTip={(term) => tip(term)}
+        onTip={tip}
       >
         {children}
       </MhFamilyBlock>
@@ -215,43 +188,6 @@ function MhResultBody({
       />
     );
   }
-  function explorer(share: boolean) {
-    const changed = controller.family().变卦;
-    return (
-      <HexagramExplorer
-        upper={controller.upper}
-        lower={controller.lower}
-        changedUpper={changed.upper}
-        changedLower={changed.lower}
-        chartKind="mh"
-        dayStem={controller.eightChar.dayStem}
-        selected={diagramPositions}
-        onPalaceTap={
-          share
-            ? undefined
-            : (_arrangement, index) =>
-                setDiagramPositions((held) =>
-                  held.includes(index) ? held.filter((i) => i !== index) : [...held, index].slice(-2),
-                )
-        }
-        onTip={share ? undefined : (term) => tip(term, true)}
-      />
-    );
-  }
-  const changed = controller.family().变卦;
-  const castingBlocks = (
-    <>
-      <ShenShaBlock chart={controller.eightChar} initiallyExpanded={false} />
-      <EarthPlateGrid
-        mainUpper={controller.upper}
-        mainLower={controller.lower}
-        changedUpper={changed.upper}
-        changedLower={changed.lower}
-        chartKind="mh"
-        pillarStem={controller.eightChar.dayStem}
-      />
-    </>
-  );
   const reading = isVendorDevice() ? null : (
     <section className={styles.reading} data-testid="mhReading">
       <h2 className={styles.readingTitle}>卦象解读</h2>
@@ -269,56 +205,14 @@ function MhResultBody({
       />
     </section>
   );
-  const knowledgePanel = (
-    <XctKnowledgeTabPanel
-      palaces={ninePalaceArrangement(centreHexagramOf({ upper: controller.upper, lower: controller.lower }))}
-      page={{ kindCode: 'mh', context: { isMounted: () => mounted.current } }}
-      tipOverrides={{ settings }}
-    />
-  );
-  const banner = (kind: 'mh' | 'xct_mh') => (
-    <KnowledgeHintBanner
-      chartKind={kind}
-      hintText={HINT_TEXTS[kind]}
-      enabled={settings.enableKnowledgePopup}
-    />
-  );
 
-  return (
-    <ResultPageFrame
-      testId="mhResultPage"
-      menu={entries}
-      menuId="mhResultMenu"
-      notice={attached && <AttachedSettingsNotice />}
-    >
-      {wide ? (
-        <div className={resultLayout.wide} data-testid="mhWideSplit">
-          <div className={resultLayout.wideLeft}>
-            {banner('mh')}
-            {header(false)}
-            <MeiHuaResultCaption />
-            {castingBlocks}
-            {family(true, false, reading)}
-          </div>
-          <div className={resultLayout.wideRight}>
-            {banner('xct_mh')}
-            {explorer(false)}
-            {knowledgePanel}
-          </div>
-        </div>
-      ) : (
-        <div className={resultLayout.scroll} data-testid="mhNarrow">
-          {banner(showSmallDiagram ? 'xct_mh' : 'mh')}
-          {header(false)}
-          <MeiHuaResultCaption />
-          {!showSmallDiagram && castingBlocks}
-          {showSmallDiagram ? explorer(false) : family(false)}
-          {showSmallDiagram && knowledgePanel}
-          {!showSmallDiagram && reading}
-        </div>
-      )}
-      {actions.noteEditor}
-      {share.sheet}
-    </ResultPageFrame>
-  );
+  const parts = {
+    ...hexagram.parts,
+    header: header(false),
+    caption: <MeiHuaResultCaption />,
+    chart: family(false),
+    wideChart: family(true, false, reading),
+    reading,
+  };
+  return <CastResultFrame page={page} wide={wide} diagram={showSmallDiagram} parts={parts} />;
 }

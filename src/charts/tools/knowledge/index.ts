@@ -14,6 +14,7 @@ export {
 } from './components/knowledge-popup.tsx';
 export { showKnowledgeTipFor } from './components/knowledge-tip.ts';
 export {
+  type KnowledgePopupSettings,
   loadLyMhPopupSettings,
   openLyMhKnowledgeTip,
   showXctKnowledgeTip,
