@@ -4,7 +4,7 @@ import { cryptoOffload } from './crypto/crypto-offload.ts';
 import { ManifestManager } from './manifest-manager.ts';
 
 /** The deployment's HKDF salt (3 ASCII characters, the same setting as the server's). */
-export function hkdfSalt(): string {
+function hkdfSalt(): string {
   return saltOverride ?? (typeof __ECDH_HKDF_SALT__ === 'string' ? __ECDH_HKDF_SALT__ : 'qel');
 }
 let saltOverride: string | undefined;

@@ -17,7 +17,7 @@ export class TokenRefreshFailure extends Error {
   }
 }
 
-export const REFRESH_PATH = '/user/refreshAccessToken';
+const REFRESH_PATH = '/user/refreshAccessToken';
 
 /**
  * Trades the stored refresh token for a new pair. Only a refusal clears the session: a 4xx answer

@@ -1,16 +1,14 @@
-// The posters features open: the app's invite poster, the AI answer poster and an AI report's poster.
+// The posters features open: the app's invite poster, an AI report's poster and the doodle picture.
 
 import type { ReactNode } from 'react';
 import { AppInfo } from '../core/device/app-info.ts';
 import { localPictureUrl, releaseLocalPictureUrl } from '../platform/capture/local-pictures.ts';
-import { AiAnswerPoster, type PosterAttachments } from './components/ai-answer-poster.tsx';
 import { AppPoster } from './components/app-poster.tsx';
-import type { PosterMessage } from './engine/ai-poster-messages.ts';
 import { type AppModalOutcome, showAppModal } from './show-app-modal.tsx';
 import { type DoodleShareBoard, shareDoodleImage } from './state/doodle-share.ts';
 import { ShareSettings } from './state/share-settings.ts';
 
-export const APP_POSTER_TAG = 'app_poster';
+const APP_POSTER_TAG = 'app_poster';
 export const AI_CHAT_SHARE_TAG = 'ai_chat';
 
 /**
@@ -38,26 +36,24 @@ export function openAppPoster(
   });
 }
 
-/** Selected chat turns as a poster. */
-export function openAiAnswerShare(
-  turns: readonly (readonly PosterMessage[])[],
-  attachments?: PosterAttachments,
+/**
+ * An insight report's share action: the report feature draws its poster, which carries its own
+ * footer and code, so the page adds no brand blocks; a tap beside the poster does not close it.
+ */
+export function openDawnReportShare(
+  reportKey: string,
+  poster: ReactNode,
+  options: { readonly link?: string; readonly isMounted?: () => boolean } = {},
 ): Promise<AppModalOutcome> {
-  return showAppModal({
-    content: <AiAnswerPoster turns={turns} attachments={attachments} />,
-    kind: AI_CHAT_SHARE_TAG,
-    title: AppInfo.appDisplayName,
-    dismissible: false,
-  });
-}
-
-/** An insight report's share action: the report feature draws its poster. */
-export function openDawnReportShare(reportKey: string, poster: ReactNode): Promise<AppModalOutcome> {
+  const { link, isMounted } = options;
   return showAppModal({
     content: poster,
     kind: `dawn_${reportKey}`,
     title: AppInfo.appDisplayName,
+    brand: false,
     dismissible: false,
+    ...(link ? { linkBuilder: async () => link } : {}),
+    ...(isMounted ? { isMounted } : {}),
   });
 }
 

@@ -7,7 +7,7 @@ import { AboutSettings, aboutVersionText, copyrightLine, sendFeedbackMail } from
 import { AccountTopBar } from '../components/announcement-views.tsx';
 import styles from './about-page.module.css';
 
-export const DEVELOPER_HOLD_MS = 5000;
+const DEVELOPER_HOLD_MS = 5000;
 
 /** A hold of five seconds: every press starts a full count, a lift or cancel stops it, leaving drops it. */
 function useHoldToOpen(onHeld: () => void) {

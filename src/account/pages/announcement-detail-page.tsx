@@ -16,7 +16,7 @@ import styles from './announcement-pages.module.css';
 import { AnnouncementLoadError, AnnouncementLoading } from './announcement-state-views.tsx';
 
 /** The detail page's id argument: a whole number, else 0 (which shows the offline state). */
-export function announcementDetailId(args: RoutePageProps['args']): number {
+function announcementDetailId(args: RoutePageProps['args']): number {
   const id = args.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : 0;
 }

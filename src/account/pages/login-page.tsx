@@ -18,7 +18,7 @@ const COUNTDOWN_FROM = 60;
  * Closes the login page: back to the page that asked for the login, or, when the login page is the
  * first page (opened by its address), to the home tab.
  */
-export function leaveLoginPage(): void {
+function leaveLoginPage(): void {
   if (appPageStack.attached && !appPageStack.canPop() && !appPageStack.replacingStack) appPageStack.go('/');
   else popCurrentRoute();
 }

@@ -20,11 +20,11 @@ import { ONE_CLICK_APP_KEY, PRIVACY_POLICY_URL } from '../account-settings.ts';
 import { LoginResult } from './login-result.ts';
 
 export const OTHER_LOGIN_VIEW_ID = 'other_login_bth_button';
-export const SETUP_WAIT_MS = 3000;
-export const PAGE_CLOSED_GRACE_MS = 100;
+const SETUP_WAIT_MS = 3000;
+const PAGE_CLOSED_GRACE_MS = 100;
 
 /** The outcome of one authorization page. */
-export const OneKeyResult = { success: 'success', cancel: 'cancel', fail: 'fail' } as const;
+const OneKeyResult = { success: 'success', cancel: 'cancel', fail: 'fail' } as const;
 type OneKeyResult = (typeof OneKeyResult)[keyof typeof OneKeyResult];
 
 const GOLD = 'rgb(215, 186, 134)';
@@ -41,7 +41,7 @@ const h = (v: number) => Math.trunc(adaptHeight(v));
 const f = (v: number) => Math.trunc(adaptFontSize(v));
 
 /** The authorization page's look: images and colours follow the theme, sizes the screen. */
-export function authPageConfig(dark = isDark()): Record<string, unknown> {
+function authPageConfig(dark = isDark()): Record<string, unknown> {
   const navColor = dark ? 'rgb(26, 26, 26)' : '#ffffff';
   const numberColor = dark ? 'rgb(238, 238, 238)' : '#000000';
   return {

@@ -4,7 +4,7 @@ import { useOmenCorpus } from '../state/lunar-hour-omen-store.ts';
 import styles from './day-pieces.module.css';
 
 /** One hour of the strip, copied from the day's lunar hours. */
-export interface HourStripItem {
+interface HourStripItem {
   readonly stemName: string;
   readonly branchName: string;
   readonly startHour: number;
@@ -12,7 +12,7 @@ export interface HourStripItem {
   readonly isCurrent: boolean;
 }
 
-export interface DailyHoursListProps {
+interface DailyHoursListProps {
   readonly hours: readonly HourStripItem[];
   readonly onSelectHour: (startHour: number) => void;
   readonly onOpenDetails: () => void;

@@ -50,7 +50,7 @@ const GOOD = 'var(--alm-good)';
 const BAD = 'var(--alm-bad)';
 
 /** A label in the almanac's golden text over a value in its own colour, a little larger. */
-export function spotlightValueCell(label: string, value: string, valueColor: string): ReactNode {
+function spotlightValueCell(label: string, value: string, valueColor: string): ReactNode {
   return (
     <span className={styles.valueCell} data-testid={`spotlightCell:${label}`}>
       <span className={styles.valueLabel}>{label}</span>

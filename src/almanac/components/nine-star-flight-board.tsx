@@ -38,7 +38,7 @@ function useStarColour(): (star: number) => string {
 }
 
 /** The centre panel's first line: 一白-贪狼(水), or 一白(水) without a corpus entry. */
-export function centreStarLine(corpus: NineStarCorpus, centre: number): string {
+function centreStarLine(corpus: NineStarCorpus, centre: number): string {
   const e = nineStarEntryOf(corpus, centre);
   const name = nineStarName(centre);
   return e ? `${name}-${e.star}(${nineStarElement(centre)})` : `${name}(${nineStarElement(centre)})`;

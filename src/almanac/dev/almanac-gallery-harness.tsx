@@ -11,7 +11,7 @@ import {
 import { mountDevPage } from '../../ui/dev/dev-page-host.tsx';
 import { FramedVerticalLabel } from '../components/header-controls.tsx';
 
-export const ALMANAC_GALLERY_HARNESS_QUERY = 'almanacGallery';
+const ALMANAC_GALLERY_HARNESS_QUERY = 'almanacGallery';
 
 /** An ARGB colour of the almanac set as its components, 0 … 1 each. */
 const componentsOf = (argb: number) => ({

@@ -12,7 +12,7 @@ import {
 import { BzRecordList } from '../../records/state/record-lists.ts';
 import { HOME_WIDGET_KEYS, homeWidgetSyncStatus, syncHomeWidgetDataOnce } from '../state/home-widget-sync.ts';
 
-export const HOME_WIDGETS_HARNESS_QUERY = 'homeWidgets';
+const HOME_WIDGETS_HARNESS_QUERY = 'homeWidgets';
 
 const TITLES: Readonly<Record<string, string>> = {
   almanac_days: '黄历（14 天）',

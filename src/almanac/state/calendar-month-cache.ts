@@ -13,22 +13,22 @@ import {
 export const CALENDAR_MONTH_CACHE_BOX = 'calendar_month_cache_v4';
 /** The boxes of the earlier cached forms, deleted once per process and never read. */
 export const OLD_MONTH_CACHE_BOXES = [1, 2, 3].map((v) => `calendar_month_cache_v${v}`);
-export const STORE_MONTH_LIMIT = 90;
+const STORE_MONTH_LIMIT = 90;
 const TAG = 'CalendarMonthCache';
 
 /** Where the cache's messages go (the app logger under "CalendarMonthCache"; a capture in tests). */
-export interface MonthCacheLog {
+interface MonthCacheLog {
   info(message: string): void;
   warning(message: string): void;
 }
 
-export const appMonthCacheLog: MonthCacheLog = {
+const appMonthCacheLog: MonthCacheLog = {
   info: (message) => logInfo(TAG, message),
   warning: (message) => logWarning(TAG, message),
 };
 
 /** Whether the old boxes were purged in this process. */
-export interface PurgeOnce {
+interface PurgeOnce {
   done: boolean;
 }
 const processPurge: PurgeOnce = { done: false };
@@ -37,7 +37,7 @@ const isRemoval = (b: Partial<BoxRemoval> | null): b is BoxRemoval =>
   typeof b?.hasBox === 'function' && typeof b.deleteBox === 'function';
 
 /** Deletes the boxes of the older cached forms from disk, once per process; a failure is only logged. */
-export async function purgeOldVersions(
+async function purgeOldVersions(
   backend: BoxRemoval,
   log: MonthCacheLog = appMonthCacheLog,
   once: PurgeOnce = processPurge,

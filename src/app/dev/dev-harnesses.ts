@@ -42,7 +42,7 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
 };
 
 /** Mounts the named development page; an unknown name mounts nothing. */
-export function mountDevHarness(name: string | null): Promise<void> {
+function mountDevHarness(name: string | null): Promise<void> {
   const mount = name ? HARNESSES[name] : undefined;
   return mount ? mount() : Promise.resolve();
 }

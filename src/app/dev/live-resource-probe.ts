@@ -5,14 +5,14 @@
 import { observeAfterFrameWork } from '../../core/frames/after-frame.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 
-export interface LiveResourceCounts {
+interface LiveResourceCounts {
   readonly timeouts: number;
   readonly intervals: number;
   readonly frames: number;
   readonly subscriptions: number;
 }
 
-export interface LiveResourceProbe {
+interface LiveResourceProbe {
   counts(): LiveResourceCounts;
   /** Queues animation frames instead of running them, until `releaseFrames`. */
   holdFrames(): void;

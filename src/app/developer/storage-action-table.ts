@@ -36,7 +36,7 @@ function row(
 }
 
 /** The 25 clearing actions of the developer page, in their order. */
-export function storageActionTable(): StorageClearAction[] {
+function storageActionTable(): StorageClearAction[] {
   return [
     row(CORE, '清除 OAuth Token', 'clearOAuthTokens() · access_token + refresh_token', () =>
       storage().clearOAuthTokens(),

@@ -5,9 +5,9 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { withinSearchLimit } from '../engine/book-search-rules.ts';
 import styles from './book-search-views.module.css';
 
-export const BOOK_SEARCH_HINT = '搜索书名、作者、正文';
+const BOOK_SEARCH_HINT = '搜索书名、作者、正文';
 
-export interface BookSearchFieldProps {
+interface BookSearchFieldProps {
   /** The text in the box, as the owner keeps it. */
   readonly text: string;
   /** Every change of the box: its text and whether the input method is still composing it. */

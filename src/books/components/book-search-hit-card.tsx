@@ -16,7 +16,7 @@ function Chevron({ size }: { size: number }) {
   return <RiArrowRightSLine size={size} aria-hidden style={{ flex: 'none' }} />;
 }
 
-export interface BookSearchHitCardProps {
+interface BookSearchHitCardProps {
   readonly book: Book;
   readonly hit: BookSearchHit;
   readonly query: string;

@@ -18,7 +18,7 @@ import { BookSearchResults } from '../shelf/components/book-search-results.tsx';
 import { booksCatalogProvider } from '../state/books-providers.ts';
 import { useBookSearchQuery } from '../state/use-book-search-query.ts';
 
-export const BOOK_SEARCH_HARNESS_QUERY = 'bookSearch';
+const BOOK_SEARCH_HARNESS_QUERY = 'bookSearch';
 
 function harnessLibrary(): BookLibrary {
   const wanted = new URLSearchParams(window.location.search).get('library');

@@ -15,7 +15,7 @@ import type { BookDetails } from '../engine/book-records.ts';
 import { flattenSections } from '../engine/reader-sections.ts';
 import { bookDetailsProvider, bookSectionProvider } from '../state/books-providers.ts';
 
-export const BOOKS_GALLERY_HARNESS_QUERY = 'booksGallery';
+const BOOKS_GALLERY_HARNESS_QUERY = 'booksGallery';
 
 function galleryBookId(): number {
   const wanted = Number(new URLSearchParams(window.location.search).get('book'));

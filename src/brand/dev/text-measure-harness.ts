@@ -3,7 +3,7 @@
 
 import { BRAND_DESIGN_WIDTH, BRAND_HEAD_TEXT, brandTextLayer, brandTextPainter } from '../engine.ts';
 
-export const BRAND_TEXT_MEASURE_HARNESS_QUERY = 'brandTextMeasure';
+const BRAND_TEXT_MEASURE_HARNESS_QUERY = 'brandTextMeasure';
 
 const px = (v: number) => v / BRAND_DESIGN_WIDTH;
 

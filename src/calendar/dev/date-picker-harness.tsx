@@ -11,7 +11,7 @@ import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engin
 import styles from './date-picker-harness.module.css';
 
 /** The query that opens the harness in a development build: "/?devHarness=datePicker". */
-export const DATE_PICKER_HARNESS_QUERY = 'datePicker';
+const DATE_PICKER_HARNESS_QUERY = 'datePicker';
 
 const CALLERS: readonly { key: keyof typeof DatePickerSheetConfigs; label: string }[] = [
   { key: 'bazi', label: '八字排盘' },
@@ -36,7 +36,7 @@ function resultText(r: DatePickerResult | null): string {
  * A development page standing in for the forms: each caller configuration opens the sheet, shows
  * the result map, and opens again with its last result as a form would.
  */
-export function DatePickerHarness() {
+function DatePickerHarness() {
   const [forms, setForms] = useState<Record<string, HarnessForm>>(() =>
     Object.fromEntries(CALLERS.map((c) => [c.key, { moment: START, result: null }])),
   );

@@ -2,9 +2,9 @@
 // completes when the opened page closes.
 import { dawnRoutePathFor, pushNamedRoute } from '../../core/router/index.ts';
 
-export const KX_DICT_PATH = '/tools/kx-dict';
+const KX_DICT_PATH = '/tools/kx-dict';
 export const ZHUGE_PATH = '/tools/zhuge';
-export const QM_NUMBER_PATH = '/tools/qm-number';
+const QM_NUMBER_PATH = '/tools/qm-number';
 
 export async function openKxDictPage(): Promise<void> {
   await pushNamedRoute(KX_DICT_PATH);

@@ -2,7 +2,7 @@ import type { BookCoverOrigin, SharedImageOrigin } from './route-arguments.ts';
 import type { PageTransition } from './route-spec.ts';
 import { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';
 
-export type TransitionDirection = 'forward' | 'reverse';
+type TransitionDirection = 'forward' | 'reverse';
 
 const REVEAL_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -33,7 +33,7 @@ export function showsPageBelow(transition: PageTransition | undefined): boolean 
 }
 
 /** The largest distance from a point to the screen's edges: the full radius of the circle reveal. */
-export function revealRadius(x: number, y: number, width: number, height: number): number {
+function revealRadius(x: number, y: number, width: number, height: number): number {
   return Math.sqrt(Math.max(x, width - x) ** 2 + Math.max(y, height - y) ** 2);
 }
 

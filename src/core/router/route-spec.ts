@@ -77,7 +77,7 @@ export function revealPage(input: RouteInput): RouteOutcome {
   return routePage({ data }, revealTransition(origin));
 }
 
-export function describeExtra(extra: unknown): string {
+function describeExtra(extra: unknown): string {
   if (extra === undefined || extra === null) return 'null';
   if (typeof extra !== 'object') return String(extra);
   try {
@@ -90,7 +90,7 @@ export function describeExtra(extra: unknown): string {
 // ---- chart result routes
 
 /** How a chart area tells its input and settings apart and reads them from a payload map. */
-export interface ChartRouteTypes {
+interface ChartRouteTypes {
   readonly inputName: string;
   isInput(value: unknown): boolean;
   isSettings(value: unknown): boolean;

@@ -21,11 +21,11 @@ import { rootStore } from '../state/root-store.ts';
 import { isSaveProvider } from '../state/session-providers.ts';
 
 /** A colour as 0xAARRGGBB. */
-export interface StoredColor {
+interface StoredColor {
   readonly argb: number;
 }
 /** A time of day. */
-export interface StoredTimeOfDay {
+interface StoredTimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
@@ -63,9 +63,9 @@ const recordGroupAdapter: RecordAdapter<RecordGroup> = {
   fromJson: (j) => recordGroupFromJson(j),
 };
 
-export const boxAdapters = new AdapterRegistry();
+const boxAdapters = new AdapterRegistry();
 
-export interface KeyValueStoreDeps {
+interface KeyValueStoreDeps {
   boxName: string;
   backend: BoxBackend;
   secureStore: SecureStore;

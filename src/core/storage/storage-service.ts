@@ -14,9 +14,9 @@ import {
   userInfoUpdateEventProvider,
 } from '../state/session-providers.ts';
 
-export type Hook = () => void;
+type Hook = () => void;
 
-export interface LoginResult {
+interface LoginResult {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly profile?: UserProfile | null;

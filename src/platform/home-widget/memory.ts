@@ -13,6 +13,9 @@ export class MemoryWidgetStore implements WidgetStore {
   writes = 0;
   /** What `isRequestPinWidgetSupported` answers; a function may throw. */
   pinSupported: boolean | null | (() => boolean | null) = null;
+  /** Every pin request, in order, and whether the launcher takes them. */
+  readonly pinRequests: string[] = [];
+  pinAccepted: boolean | (() => Promise<boolean>) = true;
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     this.writes += 1;
@@ -47,5 +50,10 @@ export class MemoryWidgetStore implements WidgetStore {
 
   async isRequestPinWidgetSupported(): Promise<boolean | null> {
     return typeof this.pinSupported === 'function' ? this.pinSupported() : this.pinSupported;
+  }
+
+  async requestPinWidget(qualifiedProvider: string): Promise<boolean> {
+    this.pinRequests.push(qualifiedProvider);
+    return typeof this.pinAccepted === 'function' ? this.pinAccepted() : this.pinAccepted;
   }
 }

@@ -17,6 +17,8 @@ export interface WidgetStore {
   boundProviders(): Promise<readonly string[] | null>;
   /** Whether the launcher pins a widget to the home screen on request; none when the host cannot tell. */
   isRequestPinWidgetSupported(): Promise<boolean | null>;
+  /** Asks the launcher to pin a widget of the provider; true when it took the request. */
+  requestPinWidget(qualifiedProvider: string): Promise<boolean>;
 }
 
 /** A key or extension that would reach outside the widget folder. */

@@ -81,4 +81,8 @@ export class WebWidgetStore implements WidgetStore {
   async isRequestPinWidgetSupported(): Promise<boolean | null> {
     return null;
   }
+
+  async requestPinWidget(): Promise<boolean> {
+    return false;
+  }
 }

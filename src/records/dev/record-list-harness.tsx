@@ -28,7 +28,7 @@ declare global {
 }
 
 /** The query that opens the harness in a development build: "/?devHarness=recordList". */
-export const RECORD_LIST_HARNESS_QUERY = 'recordList';
+const RECORD_LIST_HARNESS_QUERY = 'recordList';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {

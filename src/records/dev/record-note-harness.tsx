@@ -5,7 +5,7 @@ import { RecordNoteEditor } from '../components/record-note-editor.tsx';
 import { loadRecordNoteForEditor, type NoteRecordKind, submitRecordNote } from '../state/record-notes.ts';
 
 /** The query that opens the harness in a development build: "/?devHarness=recordNote". */
-export const RECORD_NOTE_HARNESS_QUERY = 'recordNote';
+const RECORD_NOTE_HARNESS_QUERY = 'recordNote';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {

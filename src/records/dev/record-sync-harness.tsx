@@ -24,7 +24,7 @@ declare global {
 }
 
 /** The query that opens the harness in a development build: "/?devHarness=recordSync". */
-export const RECORD_SYNC_HARNESS_QUERY = 'recordSync';
+const RECORD_SYNC_HARNESS_QUERY = 'recordSync';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {

@@ -1,9 +1,9 @@
 import ExcelJS from 'exceljs';
 
-export const NO_SHEET_TEXT = '无法创建工作表';
+const NO_SHEET_TEXT = '无法创建工作表';
 
 /** The sheet name a new workbook starts with in spreadsheet programs. */
-export const DEFAULT_SHEET_NAME = 'Sheet1';
+const DEFAULT_SHEET_NAME = 'Sheet1';
 
 /**
  * Writes one sheet of text cells (the header in row 1, then the rows in order) and encodes it as

@@ -41,10 +41,10 @@ function closeAddForm(): void {
 }
 
 /** The select pages' bar in design units: 88 high for the title row, 82 wide units for the search rows. */
-export const CHART_SELECT_BAR_METRICS = { titleHeight: 88, searchHeight: 82 } as const;
+const CHART_SELECT_BAR_METRICS = { titleHeight: 88, searchHeight: 82 } as const;
 
 /** The height the select pages' bar asks for; its title row takes what the search rows leave. */
-export function chartSelectBarPreferredHeight(): number {
+function chartSelectBarPreferredHeight(): number {
   return (
     adaptHeight(CHART_SELECT_BAR_METRICS.titleHeight) + adaptWidth(CHART_SELECT_BAR_METRICS.searchHeight)
   );

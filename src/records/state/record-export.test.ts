@@ -11,9 +11,13 @@ import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import type { ShareSheetStatus } from '../../platform/share/types.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
+import { LyRecordDao } from '../db/ly-record-dao.ts';
+import { MhRecordDao } from '../db/mh-record-dao.ts';
 import { QmRecordDao } from '../db/qm-record-dao.ts';
 import { type CapturedLog, captureLogs, openTestDatabase } from '../db/test-database.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
+import { LyRecord } from '../engine/ly-record.ts';
+import { MhRecord } from '../engine/mh-record.ts';
 import { QmRecord } from '../engine/qm-record.ts';
 import { registerBzMetaSettingsSource } from '../engine/record-meta.ts';
 import type { ExportScope } from '../engine/record-workbook.ts';
@@ -21,7 +25,7 @@ import {
   exportBzGroupWorkbook,
   exportRecordsOfPage,
   type RecordExportPlatform,
-  setRecordExportPlatform,
+  setRecordExportPlatformForTest,
 } from './record-export.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from './record-lists.ts';
 import { RecordSortMode, setRecordSortMode } from './record-sort-mode.ts';
@@ -118,7 +122,7 @@ beforeEach(async () => {
   for (const l of lists) l.resetForTest();
   registerLoggedInUserCheck(async () => true);
   fake = new FakePlatform();
-  setRecordExportPlatform(fake);
+  setRecordExportPlatformForTest(fake);
   overlayTexts = [];
   unsubscribe = rootStore.sub(loadingOverlayProvider, () => {
     const s = rootStore.get(loadingOverlayProvider);
@@ -128,7 +132,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   unsubscribe();
-  setRecordExportPlatform(undefined);
+  setRecordExportPlatformForTest(undefined);
   registerLoggedInUserCheck(undefined);
   for (const l of lists) l.resetForTest();
   await DatabaseService.closeForTest();
@@ -256,6 +260,36 @@ describe('导出数据 on the record page', () => {
     expect(toasts()).toEqual(['导出失败: 内存不足']);
     expect(rootStore.get(loadingOverlayProvider).visible).toBe(false);
   });
+
+  it.each([
+    ['梅花', 2, 'current_group', '梅花记录_客户_', '客户的梅花记录', '共导出 1 条梅花记录', NOW],
+    ['六爻', 3, 'current_group', '六爻记录_客户_', '客户的六爻记录', '共导出 1 条六爻记录', NOW],
+    ['六爻', 3, 'all', '全部六爻记录_', '全部六爻记录', '共导出 2 条六爻记录', NOW],
+    ['奇门', 4, 'all', '全部奇门记录_', '全部奇门记录', '共导出 2 条奇门记录', NOW / 1000],
+  ] as const)(
+    'the %s tab exports its own records (%s) under its names',
+    async (_, tab, scope, file, subject, text, t) => {
+      const time = '2024-01-01 10:00:00';
+      const cast = { divination_time: time, upper_gua: 1, lower_gua: 1 };
+      await MhRecordDao.instance.upsertAll([
+        new MhRecord({ ...cast, id: 1, question: '问财', group_id: 3 }),
+        new MhRecord({ ...cast, id: 2, question: '问学', group_id: 4 }),
+      ]);
+      await LyRecordDao.instance.upsertAll([
+        new LyRecord({ ...cast, id: 1, question: '问事业', group_id: 3 }),
+        new LyRecord({ ...cast, id: 2, question: '问婚姻', group_id: 4 }),
+      ]);
+      await QmRecordDao.instance.upsertAll([
+        new QmRecord({ id: 1, question: '出行', divination_time: time, group_id: 3 }),
+        new QmRecord({ id: 2, question: '求职', divination_time: time, group_id: 4 }),
+      ]);
+      await page(tab, 3, scope).run;
+      expect(toasts()).toEqual(['导出成功']);
+      const [shared] = fake.shared;
+      expect([shared.file.name, shared.subject, shared.text]).toEqual([`${file}${t}.xlsx`, subject, text]);
+      expect((await rowsOf(shared.file))[0][0]).toBe('问题');
+    },
+  );
 
   it('gives "没有可用的分享应用" when neither the sheet nor a download can take the file', async () => {
     await storeArchives();

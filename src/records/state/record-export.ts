@@ -37,29 +37,25 @@ import {
 
 const TAG = 'RecordExport';
 
-export type { ExportScope };
-
 /** How handing the file over ended: the sheet's success, its dismissal, or no app to take it. */
-export type ExportShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+type ExportShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
-/** The export's stages, in the order they are reported. */
-export type ExportStage = 'writing' | 'encoding' | 'saving' | 'sharing';
-export type ExportProgress = (stage: string) => void;
+type ExportProgress = (stage: string) => void;
 
-export const EMPTY_EXPORT_TEXT = '暂无可导出的记录';
-export const NO_RECORDS_TEXT = '没有可导出的记录';
-export const EMPTY_GROUP_TEXT = '该分组没有记录';
-export const EXPORT_DONE_TEXT = '导出成功';
-export const NO_SHARE_APP_TEXT = '没有可用的分享应用';
-export const EXPORT_FAILED_PREFIX = '导出失败: ';
-export const PREPARING_TEXT = '准备数据...';
-export const ENCODING_TEXT = '正在生成文件...';
-export const SAVING_FILE_TEXT = '保存文件...';
+const EMPTY_EXPORT_TEXT = '暂无可导出的记录';
+const NO_RECORDS_TEXT = '没有可导出的记录';
+const EMPTY_GROUP_TEXT = '该分组没有记录';
+const EXPORT_DONE_TEXT = '导出成功';
+const NO_SHARE_APP_TEXT = '没有可用的分享应用';
+const EXPORT_FAILED_PREFIX = '导出失败: ';
+const PREPARING_TEXT = '准备数据...';
+const ENCODING_TEXT = '正在生成文件...';
+const SAVING_FILE_TEXT = '保存文件...';
 
-export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** How long a download's address stays valid after the click; it is revoked then. */
-export const DOWNLOAD_GRACE_MS = 1500;
+const DOWNLOAD_GRACE_MS = 1500;
 
 /** What the export runs on: the browser's by default, stand-ins in tests. */
 export interface RecordExportPlatform {
@@ -122,7 +118,7 @@ const webPlatform: RecordExportPlatform = {
 let platform: RecordExportPlatform = webPlatform;
 
 /** Swaps the services (tests); undefined restores the browser's. */
-export function setRecordExportPlatform(next: RecordExportPlatform | undefined): void {
+export function setRecordExportPlatformForTest(next: RecordExportPlatform | undefined): void {
   platform = next ?? webPlatform;
 }
 
@@ -132,7 +128,7 @@ export function setRecordExportPlatform(next: RecordExportPlatform | undefined):
  * The kind's file: the group names, the header and one row per record, the workbook built off the
  * UI thread, then "saving" and the file in memory (a browser keeps no documents-directory copy).
  */
-export async function writeRecordsWorkbookFile<K extends ExportKind>(
+async function writeRecordsWorkbookFile<K extends ExportKind>(
   kind: K,
   records: readonly ExportRecordOf<K>[],
   fileName: string,
@@ -149,7 +145,7 @@ export async function writeRecordsWorkbookFile<K extends ExportKind>(
  * subject. A browser without a share sheet for the file downloads it instead: a download that
  * started counts as shared, one that cannot start as unavailable.
  */
-export async function shareRecordsWorkbook<K extends ExportKind>(
+async function shareRecordsWorkbook<K extends ExportKind>(
   kind: K,
   records: readonly ExportRecordOf<K>[],
   fileName: string,
@@ -166,7 +162,7 @@ export async function shareRecordsWorkbook<K extends ExportKind>(
 }
 
 /** Every record of the kind under the all-records name; an empty list fails with "没有可导出的记录". */
-export function exportAllRecords<K extends ExportKind>(
+function exportAllRecords<K extends ExportKind>(
   kind: K,
   records: readonly ExportRecordOf<K>[],
   progress: ExportProgress,
@@ -182,7 +178,7 @@ export function exportAllRecords<K extends ExportKind>(
 }
 
 /** The records of one group, in their order; none fails with "该分组没有记录". */
-export function exportGroupRecords<K extends ExportKind>(
+function exportGroupRecords<K extends ExportKind>(
   kind: K,
   records: readonly ExportRecordOf<K>[],
   groupId: number,
@@ -200,32 +196,44 @@ export function exportGroupRecords<K extends ExportKind>(
   );
 }
 
-// the per-kind names the record lists call
-export const exportAllBzRecords = (r: readonly ChartPerson[], p: ExportProgress) =>
-  exportAllRecords('bz', r, p);
-export const exportAllLyRecords = (r: readonly LyRecord[], p: ExportProgress) => exportAllRecords('ly', r, p);
-export const exportAllMhRecords = (r: readonly MhRecord[], p: ExportProgress) => exportAllRecords('mh', r, p);
-export const exportAllQmRecords = (r: readonly QmRecord[], p: ExportProgress) => exportAllRecords('qm', r, p);
-export const exportGroupBzRecords = (
-  r: readonly ChartPerson[],
-  id: number,
-  name: string,
-  p: ExportProgress,
-) => exportGroupRecords('bz', r, id, name, p);
-export const exportGroupLyRecords = (r: readonly LyRecord[], id: number, name: string, p: ExportProgress) =>
+// each kind's two exports, as the record page's action calls them
+const exportAllBzRecords = (r: readonly ChartPerson[], p: ExportProgress) => exportAllRecords('bz', r, p);
+const exportAllLyRecords = (r: readonly LyRecord[], p: ExportProgress) => exportAllRecords('ly', r, p);
+const exportAllMhRecords = (r: readonly MhRecord[], p: ExportProgress) => exportAllRecords('mh', r, p);
+const exportAllQmRecords = (r: readonly QmRecord[], p: ExportProgress) => exportAllRecords('qm', r, p);
+const exportGroupBzRecords = (r: readonly ChartPerson[], id: number, name: string, p: ExportProgress) =>
+  exportGroupRecords('bz', r, id, name, p);
+const exportGroupLyRecords = (r: readonly LyRecord[], id: number, name: string, p: ExportProgress) =>
   exportGroupRecords('ly', r, id, name, p);
-export const exportGroupMhRecords = (r: readonly MhRecord[], id: number, name: string, p: ExportProgress) =>
+const exportGroupMhRecords = (r: readonly MhRecord[], id: number, name: string, p: ExportProgress) =>
   exportGroupRecords('mh', r, id, name, p);
-export const exportGroupQmRecords = (r: readonly QmRecord[], id: number, name: string, p: ExportProgress) =>
+const exportGroupQmRecords = (r: readonly QmRecord[], id: number, name: string, p: ExportProgress) =>
   exportGroupRecords('qm', r, id, name, p);
 /** The archives' export under the names the BaZi record list uses. */
-export const exportAllBzWorkbook = exportAllBzRecords;
+const exportAllBzWorkbook = exportAllBzRecords;
 export const exportBzGroupWorkbook = exportGroupBzRecords;
+
+interface KindExports<K extends ExportKind> {
+  all(records: readonly ExportRecordOf<K>[], progress: ExportProgress): Promise<ExportShareOutcome>;
+  group(
+    records: readonly ExportRecordOf<K>[],
+    groupId: number,
+    groupName: string,
+    progress: ExportProgress,
+  ): Promise<ExportShareOutcome>;
+}
+
+const EXPORTS_OF_KIND: { readonly [K in ExportKind]: KindExports<K> } = {
+  bz: { all: exportAllBzWorkbook, group: exportBzGroupWorkbook },
+  ly: { all: exportAllLyRecords, group: exportGroupLyRecords },
+  mh: { all: exportAllMhRecords, group: exportGroupMhRecords },
+  qm: { all: exportAllQmRecords, group: exportGroupQmRecords },
+};
 
 // ---- the record page's action
 
 /** The loading text of each stage; "sharing" hides it so the share sheet is not covered. */
-export function exportStageText(stage: string): void {
+function exportStageText(stage: string): void {
   if (stage === 'writing') showLoading(PREPARING_TEXT);
   else if (stage === 'encoding') showLoading(ENCODING_TEXT);
   else if (stage === 'saving') showLoading(SAVING_FILE_TEXT);
@@ -233,7 +241,7 @@ export function exportStageText(stage: string): void {
 }
 
 /** What the record page knows when "导出数据" is chosen. */
-export interface RecordExportContext {
+interface RecordExportContext {
   /** The kind tab: 0 八字, 1 紫微, 2 梅花, 3 六爻, 4 奇门. */
   readonly kind: number;
   /** The selected group id; 0 is "全部". */
@@ -250,7 +258,7 @@ const LIST_OF_KIND: Record<ExportKind, RecordList<StoredRecord, unknown>> = {
   qm: QmRecordList as unknown as RecordList<StoredRecord, unknown>,
 };
 
-export function exportKindOfTab(tab: number): ExportKind {
+function exportKindOfTab(tab: number): ExportKind {
   return KIND_OF_TAB[tab] ?? 'bz';
 }
 
@@ -297,12 +305,13 @@ export async function exportRecordsOfPage(ctx: RecordExportContext): Promise<voi
     let outcome: ExportShareOutcome | undefined;
     let exported = records.length;
     const all = records as readonly ExportRecordOf<typeof kind>[];
+    const exports = EXPORTS_OF_KIND[kind] as KindExports<typeof kind>;
     if (scope === 'all' || ctx.group === 0) {
-      outcome = await exportAllRecords(kind, all, exportStageText);
+      outcome = await exports.all(all, exportStageText);
     } else {
       const group = platform.groups().find((g) => g.id === ctx.group);
       exported = records.filter((r) => r.group_id === ctx.group).length;
-      if (group) outcome = await exportGroupRecords(kind, all, group.id, group.name, exportStageText);
+      if (group) outcome = await exports.group(all, group.id, group.name, exportStageText);
     }
     logInfo(
       TAG,

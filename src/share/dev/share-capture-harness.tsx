@@ -5,7 +5,7 @@ import { GpuInfoService } from '../state/gpu-info.ts';
 import { boundaryOf, longCapture } from '../state/long-capture.ts';
 
 /** The query that opens the harness: "/?devHarness=shareCapture". */
-export const SHARE_CAPTURE_HARNESS_QUERY = 'shareCapture';
+const SHARE_CAPTURE_HARNESS_QUERY = 'shareCapture';
 
 export const HARNESS_BAND_HEIGHT = 8;
 export const HARNESS_REGION_HEIGHT = 6000;

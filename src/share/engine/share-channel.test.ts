@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { posterMessagesOfGroup } from './ai-poster-messages.ts';
-import { exportShareOutcomeOf, isShareableUri, linkShareTexts, shareFileName } from './share-channel.ts';
+import { isShareableUri, linkShareTexts, shareFileName } from './share-channel.ts';
 
 describe('share texts and names', () => {
   it.each([
@@ -21,12 +21,7 @@ describe('share texts and names', () => {
     expect(isShareableUri(text)).toBe(ok);
   });
 
-  it('maps the sheet status one to one and names files by tag and time', () => {
-    expect(['success', 'dismissed', 'unavailable'].map((s) => exportShareOutcomeOf(s as 'success'))).toEqual([
-      'shared',
-      'dismissed',
-      'unavailable',
-    ]);
+  it('names files by tag and time', () => {
     expect(shareFileName('app_poster', 1767225600000, 'jpg')).toBe('app_poster_1767225600000.jpg');
   });
 });

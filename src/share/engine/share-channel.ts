@@ -1,4 +1,4 @@
-// The share channels and the outcome of the system share sheet.
+// The share channels, the texts a link is shared with and the names of share files.
 
 export { SHARE_CHANNEL_INFO, SHARE_CHANNELS, type ShareChannel } from '../../ui/share-views/share-channel.ts';
 
@@ -12,14 +12,6 @@ export function channelAppName(channel: ShareChannel): string {
 /** The channel in log lines. */
 export function channelText(channel: ShareChannel): string {
   return `ShareChannel.${channel}`;
-}
-
-/** How handing something to the system share sheet ended. */
-export type ExportShareOutcome = 'shared' | 'dismissed' | 'unavailable';
-
-/** The sheet's status, one to one. */
-export function exportShareOutcomeOf(status: 'success' | 'dismissed' | 'unavailable'): ExportShareOutcome {
-  return status === 'success' ? 'shared' : status;
 }
 
 const DEFAULT_LINK_DESCRIPTION = '点击查看详情';

@@ -13,7 +13,7 @@ import { QrScanController } from '../state/qr-scan.ts';
 import { resolveShortLinkForUi } from '../state/short-links.ts';
 
 /** Time between two reads of the camera picture. */
-export const SCAN_FRAME_INTERVAL_MS = 250;
+const SCAN_FRAME_INTERVAL_MS = 250;
 /** The page's entrance: the camera starts once it has run. */
 const ENTRANCE_MS = 350;
 /** The scan window's centre, as a share of the page height. */

@@ -6,7 +6,7 @@ import { MemoryCaptureBackend } from '../../platform/capture/memory.ts';
 import { MemorySystemShare } from '../../platform/share/memory.ts';
 import { MemorySocialSdk } from '../../platform/social/memory.ts';
 import { installOfflineApiClient } from '../../test/offline-api-client.ts';
-import { openAppPoster } from '../share-posters.tsx';
+import { openAppPoster, openDawnReportShare } from '../share-posters.tsx';
 import { showAppModal } from '../show-app-modal.tsx';
 import { GpuInfoService } from '../state/gpu-info.ts';
 import { copyOfficialAccountName } from '../state/official-account.ts';
@@ -202,6 +202,29 @@ describe('showAppModal', () => {
     expect(screen.getByTestId('appPoster')).toBeTruthy();
     expect(screen.queryByText('复制链接')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  });
+});
+
+describe('openDawnReportShare', () => {
+  it('shows the report poster without brand blocks, stays open on a tap beside it and names the file after the report', async () => {
+    let outcome: Promise<string> | undefined;
+    act(() => {
+      outcome = openDawnReportShare('bz_career', <p>事业报告</p>, { link });
+    });
+    expect(page()).toBeTruthy();
+    expect(screen.getByText('事业报告')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '定制个人品牌' })).toBeNull();
+    expect(screen.getByRole('button', { name: '复制链接' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sharePreviewArea'));
+    expect(page()).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    expect(await outcome).toBe('saved');
+    expect(system.saved.map((f) => f.name)).toEqual(['dawn_bz_career_1767225600000.png']);
+  });
+
+  it('opens nothing once the report page has gone', async () => {
+    expect(await openDawnReportShare('bz_career', <p />, { isMounted: () => false })).toBe('closed');
+    expect(document.querySelector('[data-share-host]')).toBeNull();
   });
 });
 

@@ -7,7 +7,6 @@ import { MemorySocialSdk } from '../../platform/social/memory.ts';
 import {
   captureDoodleComposite,
   type DoodleShareBoard,
-  encodeImageSourceToPng,
   runWhileBusy,
   shareDoodleImage,
 } from './doodle-share.ts';
@@ -117,13 +116,5 @@ describe('shareDoodleImage', () => {
       }),
     ).rejects.toThrow('x');
     expect(b.busy).toBe(false);
-  });
-});
-
-describe('encodeImageSourceToPng', () => {
-  it('turns a picture into PNG bytes and fails with PNG 编码失败 when the encoder gives nothing', async () => {
-    expect((await encodeImageSourceToPng('assets/tarot/00.webp')).type).toBe('image/png');
-    capture.pngOfDecoded = undefined;
-    await expect(encodeImageSourceToPng(new Blob([new Uint8Array([1])]))).rejects.toThrow('PNG 编码失败');
   });
 });

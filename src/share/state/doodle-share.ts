@@ -106,18 +106,3 @@ export async function shareDoodleImage(
     if (board.isMounted()) board.busy = false;
   }
 }
-
-/** Any picture source as PNG bytes (the tarot share); fails with "PNG 编码失败". */
-export async function encodeImageSourceToPng(source: Blob | string): Promise<Blob> {
-  const backend = sharePlatform().capture;
-  const blob = typeof source === 'string' ? await sharePlatform().loadAsset(source) : source;
-  const image = await backend.decode(blob);
-  if (!image) throw new Error('PNG 编码失败');
-  try {
-    const png = await image.encodePng();
-    if (!png) throw new Error('PNG 编码失败');
-    return png;
-  } finally {
-    image.close();
-  }
-}

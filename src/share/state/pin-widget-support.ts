@@ -3,7 +3,7 @@ import { appHomeWidgets } from '../../platform/home-widget/app-home-widget.ts';
 import type { WidgetStore } from '../../platform/home-widget/types.ts';
 
 /** What the home-widget adding panel lends the support query. */
-export interface PinWidgetPanel {
+interface PinWidgetPanel {
   /** Whether the panel is still open. */
   isMounted(): boolean;
   /** Stores the flag in the panel's state and rebuilds it. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { wasQrLoginTicketHandedOver } from '../../core/router/qr-login-handoff.ts';
 import { QrScanController } from './qr-scan.ts';
-import type { ShortLinkUiAnswer } from './short-links.ts';
+import type { ShortLinkOutcome } from './short-links.ts';
 
 const H = 'https://m.qelo.app';
 let clock = 0;
@@ -11,7 +11,7 @@ let toasts: string[] = [];
 let haptics = 0;
 let opened: { how: string; location: string; extra?: unknown }[] = [];
 let mounted = true;
-const answers = new Map<string, ShortLinkUiAnswer>();
+const answers = new Map<string, ShortLinkOutcome>();
 const resolveShortLink = vi.fn(async (code: string) => answers.get(code) ?? { message: '分享链接已失效' });
 
 function controller() {

@@ -10,7 +10,7 @@ import {
   shortLinkCode,
 } from '../engine/short-link-rules.ts';
 import { appLinkOrigins } from './app-link-origins.ts';
-import type { ShortLinkUiAnswer } from './short-links.ts';
+import type { ShortLinkOutcome } from './short-links.ts';
 
 /** The ticket of a "/qr-login" location, or undefined for any other location. */
 function qrLoginTicketOf(location: string): string | undefined {
@@ -30,7 +30,7 @@ const SCAN_TEXTS = {
 } as const;
 
 interface QrScanDeps {
-  readonly resolveShortLink: (code: string) => Promise<ShortLinkUiAnswer>;
+  readonly resolveShortLink: (code: string) => Promise<ShortLinkOutcome>;
   readonly toast: (text: string) => void;
   readonly haptic: () => void;
   /** A tab root: the scan page leaves the stack. */

@@ -12,14 +12,14 @@ import {
 } from '../engine/short-link-rules.ts';
 import { appLinkOrigins } from './app-link-origins.ts';
 
-export const SHORT_LINK_TEXTS = {
+const SHORT_LINK_TEXTS = {
   notFound: '分享链接已失效',
   outdated: '这个链接当前版本打不开，试试更新到最新版',
   failed: '网络异常，请稍后再试',
 } as const;
 
 /** Where a code lands; fails when the code could not be asked for (network, time-out, other errors). */
-export async function resolveShortLinkTarget(
+async function resolveShortLinkTarget(
   code: string,
   resolve: (code: string) => Promise<string | undefined> = resolveShortLink,
 ): Promise<ShortLinkTarget> {
@@ -33,7 +33,7 @@ export async function resolveShortLinkTarget(
 }
 
 /** A short link's target for the user: the route, or the message that says why it opens nothing. */
-export interface ShortLinkUiAnswer {
+export interface ShortLinkOutcome {
   readonly target?: DeepLinkRoute;
   readonly message?: string;
 }
@@ -41,7 +41,7 @@ export interface ShortLinkUiAnswer {
 export async function resolveShortLinkForUi(
   code: string,
   resolve?: (code: string) => Promise<string | undefined>,
-): Promise<ShortLinkUiAnswer> {
+): Promise<ShortLinkOutcome> {
   try {
     const answer = await resolveShortLinkTarget(code, resolve);
     if (answer.target) return { target: answer.target };
@@ -52,9 +52,8 @@ export async function resolveShortLinkForUi(
   }
 }
 
-/** Another name of `resolveShortLinkForUi`. */
-export const resolveShortLinkWithHint = resolveShortLinkForUi;
-export type ShortLinkOutcome = ShortLinkUiAnswer;
+/** A link opened from outside the app is resolved as the scanner's is, with the same hints. */
+const resolveShortLinkWithHint = resolveShortLinkForUi;
 
 /** The link of a share page, shortened when it is an app link and the server answers in time. */
 export async function shortenShareLink(
@@ -69,7 +68,7 @@ export async function shortenShareLink(
 /** The router's "/s/<code>" page and outside links resolve codes through the server. */
 export function registerShortLinkResolver(): void {
   registerShareCodeResolver(async (code) => {
-    const answer = await resolveShortLinkForUi(code);
+    const answer = await resolveShortLinkWithHint(code);
     return answer.target ? { location: answer.target.location } : { message: answer.message };
   });
 }

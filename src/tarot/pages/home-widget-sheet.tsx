@@ -1,10 +1,18 @@
 // The sheet of home-screen widgets that the profile's 添加桌面组件 opens, in a browser: the tarot
-// card of the day as its two widgets show it now, each flipped by a tap as the widget is. A browser
-// can't put a widget on the phone's home screen, so the sheet says where that is done.
+// card of the day as its two widgets show it now, each flipped by a tap as the widget is. Each has
+// the add button: a pin request where the widget host takes one, else the steps of adding it from
+// the home screen (a browser's host pins nothing, so there the sheet says where that is done).
 
-import { StrictMode, useCallback, useEffect, useState } from 'react';
+import { RiAddLine } from '@remixicon/react';
+import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logWarning } from '../../core/logger/app-logger.ts';
+import { showToast } from '../../core/page-services/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { errorMessage } from '../../models/error-message.ts';
+import { appHomeWidgets, HOME_WIDGET_PROVIDER_PACKAGE } from '../../platform/home-widget/app-home-widget.ts';
+import { loadPinWidgetSupport, pinWidgetButtonLabel } from '../../share/index.ts';
+import { showConfirmDialog } from '../../ui/dialog/index.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import { HOME_WIDGET_UNAVAILABLE_TEXT } from '../../ui/whats-new/whats-new-cards.ts';
 import { TarotWidgetPreview } from '../components/tarot-widget-preview.tsx';
@@ -22,6 +30,7 @@ import styles from './home-widget-sheet.module.css';
 const TAROT_WIDGETS = [
   {
     small: true,
+    provider: 'TarotDailySmallWidgetProvider',
     title: '塔罗·今日一牌',
     summary: '每天一张塔罗牌：在桌面上轻触翻开，显示牌名',
     size: '2×2',
@@ -30,6 +39,7 @@ const TAROT_WIDGETS = [
   },
   {
     small: false,
+    provider: 'TarotDailyWidgetProvider',
     title: '塔罗·今日一牌',
     summary: '每天一张塔罗牌：在桌面上轻触翻开，显示牌名、正逆位与关键词',
     size: '4×2',
@@ -39,6 +49,65 @@ const TAROT_WIDGETS = [
 ] as const;
 
 type TarotWidget = (typeof TAROT_WIDGETS)[number];
+
+const MANUAL_STEPS = ['长按桌面空白处', '选择「小部件 / 添加工具」', '找到「青洛八字」添加'] as const;
+const MANUAL_STEPS_NOTE = '部分鸿蒙版本不支持第三方应用小组件，若列表里找不到「青洛八字」，是系统限制。';
+
+/** The three steps of adding a widget from the home screen, in the confirmation dialog. */
+function showWidgetManualSteps(): Promise<unknown> {
+  return showConfirmDialog('添加到桌面', '', null, '知道了', {
+    showCancel: false,
+    contentView: (
+      <div className={styles.steps}>
+        <ol className={styles.stepList}>
+          {MANUAL_STEPS.map((step, i) => (
+            <li key={step}>{`${i + 1}. ${step}`}</li>
+          ))}
+        </ol>
+        <p className={styles.stepNote}>{MANUAL_STEPS_NOTE}</p>
+      </div>
+    ),
+  });
+}
+
+/**
+ * The host's answer to whether it pins a widget on request, asked once while the sheet is open, and
+ * the add action: a pin request runs once however fast the taps, and a refused or failed one says
+ * to add the widget by hand.
+ */
+function useWidgetAdding() {
+  const [pinSupported, setPinSupported] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void loadPinWidgetSupport({ isMounted: () => mounted.current, setPinSupported });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const add = async (provider: string) => {
+    if (!pinSupported) {
+      await showWidgetManualSteps();
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    setAdding(true);
+    try {
+      const accepted = await appHomeWidgets().requestPinWidget(`${HOME_WIDGET_PROVIDER_PACKAGE}.${provider}`);
+      if (!accepted) throw new Error('当前桌面未接受小组件 Pin 请求');
+    } catch (error) {
+      logWarning('HomeWidgetSheet', `唤起系统添加失败(${provider}): ${errorMessage(error)}`);
+      showToast('无法唤起系统添加，请长按桌面手动添加');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setAdding(false);
+    }
+  };
+  return { label: pinWidgetButtonLabel(pinSupported, adding), adding, add };
+}
 
 function WidgetFrame({
   widget,
@@ -109,6 +178,7 @@ function HomeWidgetSheet({ onClosed }: { onClosed: () => void }) {
     return () => clearTimeout(timer);
   }, [open, onClosed]);
   const tap = () => void tapTarotWidget().then(reload);
+  const adding = useWidgetAdding();
   return (
     <BottomSheet open={open} onDismiss={() => setOpen(false)} label="添加桌面组件" testId="homeWidgetSheet">
       <div className={styles.body}>
@@ -122,6 +192,15 @@ function HomeWidgetSheet({ onClosed }: { onClosed: () => void }) {
             </div>
             <p className={styles.kindSummary}>{w.summary}</p>
             {state && <WidgetFrame widget={w} state={state} onTap={tap} />}
+            <button
+              type="button"
+              className={styles.add}
+              disabled={adding.adding}
+              onClick={() => void adding.add(w.provider)}
+            >
+              <RiAddLine size={18} aria-hidden />
+              {adding.label}
+            </button>
           </section>
         ))}
       </div>

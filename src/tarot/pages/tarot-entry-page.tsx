@@ -21,11 +21,11 @@ import { openReadingRecords } from './reading-records-pages.tsx';
 import { TarotTablePage } from './tarot-table-page.tsx';
 
 export const DECKS_FAILED_TEXT = '牌组加载失败，轻触重试';
-export const DECKS_EMPTY_TEXT = '牌组暂时不可用，轻触重试';
+const DECKS_EMPTY_TEXT = '牌组暂时不可用，轻触重试';
 
 const decksLoadable = loadable(tarotDecksProvider);
 
-export const retryTarotDecks = (): void => rootStore.set(tarotDecks.refresh, (n) => n + 1);
+const retryTarotDecks = (): void => rootStore.set(tarotDecks.refresh, (n) => n + 1);
 
 export function TarotDecksStateView({ message, onRetry }: { message?: string; onRetry?: () => void }) {
   const cloth = useAtomValue(tarotCurrentClothProvider, { store: rootStore });

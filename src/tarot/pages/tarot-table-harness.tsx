@@ -10,7 +10,7 @@ import type { TarotTableController } from '../state/tarot-table-controller.ts';
 import { TarotTablePage } from './tarot-table-page.tsx';
 
 /** The query that opens the harness in a development build: "/?devHarness=tarotTable". */
-export const TAROT_TABLE_HARNESS_QUERY = 'tarotTable';
+const TAROT_TABLE_HARNESS_QUERY = 'tarotTable';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {
@@ -27,7 +27,7 @@ const slot = (name: string, x: number, y = 0): TarotSpreadSlot => ({
 });
 
 /** Spreads of the harness's own: two positions lying on one another, and one too wide for badges. */
-export const HARNESS_SPREADS: readonly TarotSpread[] = [
+const HARNESS_SPREADS: readonly TarotSpread[] = [
   {
     id: 9001,
     name: '叠放',

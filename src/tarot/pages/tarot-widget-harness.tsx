@@ -12,7 +12,7 @@ import {
 } from '../state/tarot-widget-host.ts';
 
 /** The query that opens the harness in a development build: "/?devHarness=tarotWidget". */
-export const TAROT_WIDGET_HARNESS_QUERY = 'tarotWidget';
+const TAROT_WIDGET_HARNESS_QUERY = 'tarotWidget';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {

@@ -13,7 +13,7 @@ import {
 import { saveHomeWidgetFile } from '../../platform/home-widget/types.ts';
 import { CachedUrlImage } from '../../ui/image-cache/cached-url-image.ts';
 import { ImageCacheKeyMode, imageCacheKeyForUrl } from '../../ui/image-cache/image-cache-key.ts';
-import { imageToPngBytes } from '../../ui/image-cache/image-png-bytes.ts';
+import { encodeImageSourceToPng } from '../../ui/image-cache/image-png-bytes.ts';
 import { widgetDeckFrom } from '../engine/table-settings.ts';
 import { readDeckList, type TarotDeck } from '../engine/tarot-records.ts';
 import { isDailyCardAvailable } from './daily-card-availability.ts';
@@ -37,9 +37,9 @@ export const TAROT_DAILY_ID = 'tarot_daily';
 export const TAROT_DAILY_DRAW_ID = 'tarot_daily_draw';
 export const TAROT_BACK_ID = 'tarot_back';
 export const TAROT_CLOTH_ID = 'tarot_cloth';
-export const TAROT_FILL_FACE_ID = 'tarot_fill_face';
+const TAROT_FILL_FACE_ID = 'tarot_fill_face';
 
-export const TAROT_WIDGET_PROVIDERS = ['TarotDailyWidgetProvider', 'TarotDailySmallWidgetProvider'] as const;
+const TAROT_WIDGET_PROVIDERS = ['TarotDailyWidgetProvider', 'TarotDailySmallWidgetProvider'] as const;
 
 /** Every widget provider of the app, used when the placed ones cannot be asked. */
 export const ALL_WIDGET_PROVIDERS: readonly string[] = [
@@ -53,18 +53,18 @@ export const ALL_WIDGET_PROVIDERS: readonly string[] = [
 ];
 
 /** Per picture: download, decoding and PNG encoding together. */
-export const WIDGET_IMAGE_LIMIT_MS = 10_000;
+const WIDGET_IMAGE_LIMIT_MS = 10_000;
 
-export interface WidgetImageSize {
+interface WidgetImageSize {
   readonly width?: number;
   readonly height?: number;
 }
 /** Card pictures are decoded 420 pixels high. */
-export const CARD_IMAGE_SIZE: WidgetImageSize = { height: 420 };
+const CARD_IMAGE_SIZE: WidgetImageSize = { height: 420 };
 /** Cloth pictures are decoded 360 pixels wide. */
-export const CLOTH_IMAGE_SIZE: WidgetImageSize = { width: 360 };
+const CLOTH_IMAGE_SIZE: WidgetImageSize = { width: 360 };
 
-export interface TarotWidgetCard {
+interface TarotWidgetCard {
   readonly id: number;
   readonly name: string;
   readonly nameEn: string;
@@ -73,7 +73,7 @@ export interface TarotWidgetCard {
   readonly down: readonly string[] | null;
 }
 
-export interface TarotWidgetPayload {
+interface TarotWidgetPayload {
   readonly v: 2;
   readonly deckId: number | null;
   readonly uprightOnly: boolean;
@@ -93,7 +93,7 @@ export type WidgetImageLoader = (
 ) => Promise<Uint8Array>;
 
 const defaultLoader: WidgetImageLoader = (url, _cacheKey, size) =>
-  imageToPngBytes({
+  encodeImageSourceToPng({
     source: new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature),
     width: size.width,
     height: size.height,
@@ -172,7 +172,7 @@ function widgetDecks(now: number): TarotDeck[] {
 }
 
 /** The widget's deck: the one "tarot_widget_deck" names, else the table's, else the first. */
-export function widgetDeck(now: number = Date.now()): TarotDeck | undefined {
+function widgetDeck(now: number = Date.now()): TarotDeck | undefined {
   const decks = widgetDecks(now);
   if (decks.length === 0) return undefined;
   return widgetDeckFrom(
@@ -183,7 +183,7 @@ export function widgetDeck(now: number = Date.now()): TarotDeck | undefined {
 }
 
 /** The face address of a card of a deck in the deck cache; none when missing or "". */
-export function cardImageFromDeckCache(
+function cardImageFromDeckCache(
   cardId: number,
   deckId: number,
   now: number = Date.now(),
@@ -343,7 +343,7 @@ export async function boundWidgetProviders(): Promise<readonly string[]> {
   }
 }
 
-export async function isTarotWidgetPlaced(): Promise<boolean> {
+async function isTarotWidgetPlaced(): Promise<boolean> {
   const bound = await boundWidgetProviders();
   return TAROT_WIDGET_PROVIDERS.some((p) => bound.includes(p));
 }

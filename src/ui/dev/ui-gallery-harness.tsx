@@ -19,7 +19,7 @@ import {
 import { TitleSubtitleBar } from '../small-views/title-subtitle-bar.tsx';
 import { mountDevPage } from './dev-page-host.tsx';
 
-export const UI_GALLERY_HARNESS_QUERY = 'uiGallery';
+const UI_GALLERY_HARNESS_QUERY = 'uiGallery';
 
 const BUTTON = {
   padding: '6px 14px',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CachedUrlImage, type ResizedImageSource, resizeTarget } from './cached-url-image.ts';
 import { ImageCacheManager } from './image-cache-manager.ts';
 import { IndexedDbImageCacheStore } from './image-cache-store.ts';
-import { type DecodedFrame, type ImageCodec, imageToPngBytes } from './image-png-bytes.ts';
+import { type DecodedFrame, encodeImageSourceToPng, type ImageCodec } from './image-png-bytes.ts';
 
 describe('resizeTarget', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('resizeTarget', () => {
   });
 });
 
-describe('imageToPngBytes', () => {
+describe('encodeImageSourceToPng', () => {
   const manager = new ImageCacheManager({
     store: new IndexedDbImageCacheStore(new IDBFactory()),
     fetcher: async () => new Response('bytes', { headers: { 'content-type': 'image/jpeg' } }),
@@ -46,7 +46,7 @@ describe('imageToPngBytes', () => {
 
   it('returns the PNG bytes and releases the frame', async () => {
     const { c, closed, asked } = codec(new Uint8Array([137, 80, 78, 71]));
-    expect(await imageToPngBytes(resized, c)).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(await encodeImageSourceToPng(resized, c)).toEqual(new Uint8Array([137, 80, 78, 71]));
     expect(asked).toEqual([[840, undefined]]);
     expect(closed).toHaveLength(1);
   });
@@ -56,7 +56,7 @@ describe('imageToPngBytes', () => {
     [new Error('canvas lost'), 'canvas lost'],
   ])('fails on %s and still releases the frame', async (encoded, message) => {
     const { c, closed } = codec(encoded);
-    await expect(imageToPngBytes(resized, c)).rejects.toThrow(message);
+    await expect(encodeImageSourceToPng(resized, c)).rejects.toThrow(message);
     expect(closed).toHaveLength(1);
   });
 });

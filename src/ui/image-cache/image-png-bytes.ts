@@ -79,7 +79,7 @@ const webImageCodec: ImageCodec = {
 };
 
 /** The picture of a resized source as PNG bytes; the decoded frame is released in every case. */
-export async function imageToPngBytes(
+export async function encodeImageSourceToPng(
   resized: ResizedImageSource,
   codec: ImageCodec = webImageCodec,
 ): Promise<Uint8Array> {

@@ -20,7 +20,7 @@ export interface PreferenceSectionEntry {
 }
 
 /** How long a change of the sections waits before the off-screen late sections are built again. */
-export const LATE_SECTION_REFRESH_MS = 220;
+const LATE_SECTION_REFRESH_MS = 220;
 
 /** Resolves once the entrance animations running on the element or its ancestors end (or are cancelled). */
 function entranceDone(el: HTMLElement): Promise<void> {

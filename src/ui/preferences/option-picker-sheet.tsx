@@ -3,7 +3,7 @@ import { BottomSheet } from '../sheet/index.ts';
 import { clampOptionIndex } from './clamp-option-index.ts';
 import styles from './preference-kit.module.css';
 
-export interface OptionPickerSheetProps {
+interface OptionPickerSheetProps {
   open: boolean;
   title: string;
   options: readonly string[];

@@ -4,13 +4,13 @@ import { ConfirmDialogHost } from '../dialog/index.ts';
 import {
   ChartSettingSectionList,
   OptionPickerSheet,
-  PreferenceHelpTip,
   PreferencePageBar,
   PreferenceRow,
   PreferenceSection,
   PreferenceSwitch,
   SegmentedChoice,
 } from './index.ts';
+import { PreferenceHelpTip } from './preference-help-tip.tsx';
 
 afterEach(() => cleanup());
 

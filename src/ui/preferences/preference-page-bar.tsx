@@ -4,14 +4,14 @@ import { popRoute } from '../../core/router/index.ts';
 import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
 import styles from './preference-kit.module.css';
 
-export const RESET_DIALOG_TITLE = '恢复默认设置';
-export const RESET_DIALOG_CONTENT = '确定要恢复默认设置吗？此操作会覆盖当前偏好。';
+const RESET_DIALOG_TITLE = '恢复默认设置';
+const RESET_DIALOG_CONTENT = '确定要恢复默认设置吗？此操作会覆盖当前偏好。';
 
 /**
  * Asks before the preferences are reset; only a confirmed answer runs `onReset` (a cancelled
  * dialog, Back, or no dialog host at all changes nothing).
  */
-export async function confirmPreferenceReset(onReset: () => void): Promise<void> {
+async function confirmPreferenceReset(onReset: () => void): Promise<void> {
   const answer = await showConfirmDialog(
     RESET_DIALOG_TITLE,
     RESET_DIALOG_CONTENT,

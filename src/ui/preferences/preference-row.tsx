@@ -5,7 +5,7 @@ import { clampOptionIndex } from './clamp-option-index.ts';
 import { PreferenceHelpTip } from './preference-help-tip.tsx';
 import styles from './preference-kit.module.css';
 
-export interface PreferenceRowProps {
+interface PreferenceRowProps {
   title: string;
   description?: string;
   trailing: ReactNode;

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { adaptRadius } from '../adapt/index.ts';
 import styles from './preference-kit.module.css';
 
-export interface PreferenceSectionProps {
+interface PreferenceSectionProps {
   /** The rows of the card, divided by hairlines. */
   rows?: readonly ReactNode[];
   /** One view drawn instead of the rows (the row editors). */

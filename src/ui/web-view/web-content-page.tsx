@@ -13,7 +13,7 @@ import { READY_TIMEOUT_MS, WebContentSession } from './web-content-session.ts';
 import styles from './web-view.module.css';
 
 /** Development builds only: browser tests shorten the wait for "ready" with this stored value. */
-export const READY_TIMEOUT_SETTING_KEY = 'dev_web_content_ready_timeout_ms';
+const READY_TIMEOUT_SETTING_KEY = 'dev_web_content_ready_timeout_ms';
 
 function readyTimeoutMs(): number {
   if (appEnvironment() !== 'development') return READY_TIMEOUT_MS;

@@ -1,7 +1,7 @@
 // The facts this device sends when it signs in, read from the browser's user-agent text; the
 // account's device list shows them.
 
-export interface SignInDeviceFacts {
+interface SignInDeviceFacts {
   readonly platform: string;
   readonly brand: string;
   readonly model: string;

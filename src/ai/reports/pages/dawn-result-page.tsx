@@ -1,9 +1,8 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { openDawnReport } from '../../../charts/tools/index.ts';
-import { AppInfo } from '../../../core/device/app-info.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
-import { showAppModal } from '../../../share/index.ts';
+import { openDawnReportShare } from '../../../share/index.ts';
 import { ReportShareButton } from '../../../ui/controls/index.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import { DawnBlockView } from '../components/dawn-report-blocks.tsx';
@@ -172,18 +171,13 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
 
   const share = () => {
     const link = dawnShareLink(view.reportKey);
-    void showAppModal({
-      content: (
-        <DawnBlockContext.Provider value={env}>
-          <DawnReportPoster view={view} link={link} themeStyle={themeStyle} />
-        </DawnBlockContext.Provider>
-      ),
-      kind: `dawn_${view.reportKey}`,
-      title: AppInfo.appDisplayName,
-      brand: false,
-      linkBuilder: async () => link,
-      isMounted: () => alive.current,
-    });
+    void openDawnReportShare(
+      view.reportKey,
+      <DawnBlockContext.Provider value={env}>
+        <DawnReportPoster view={view} link={link} themeStyle={themeStyle} />
+      </DawnBlockContext.Provider>,
+      { link, isMounted: () => alive.current },
+    );
   };
 
   const nav = sectionNavState(progress);

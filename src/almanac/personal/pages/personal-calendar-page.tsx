@@ -61,17 +61,16 @@ import {
 import { dayTextOf } from '../state/personal-calendar-state.ts';
 import pageStyles from './personal-calendar-page.module.css';
 
-export const UNKNOWN_HOUR_TEXT = '该档案时辰未知，暂不支持个人历，请补全出生时辰';
-export const NOTHING_TO_SHARE_TEXT = '暂无可分享的运势内容';
-export const DISCLAIMER_TEXT = '本内容仅供娱乐参考 不构成专业测评或现实指导建议';
-export const UNAVAILABLE_FALLBACK_TEXT = '该日期暂不支持';
+const UNKNOWN_HOUR_TEXT = '该档案时辰未知，暂不支持个人历，请补全出生时辰';
+const NOTHING_TO_SHARE_TEXT = '暂无可分享的运势内容';
+const DISCLAIMER_TEXT = '本内容仅供娱乐参考 不构成专业测评或现实指导建议';
+const UNAVAILABLE_FALLBACK_TEXT = '该日期暂不支持';
 
 /** The share's description, with the app's name of this build. */
-export const personalCalendarShareDescription = () =>
-  `点击在${AppInfo.appDisplayName} App 内体验你的专属个人历`;
+const personalCalendarShareDescription = () => `点击在${AppInfo.appDisplayName} App 内体验你的专属个人历`;
 
 /** The picker, then the birth-hour check, then the notifier. */
-export async function chooseArchive(): Promise<void> {
+async function chooseArchive(): Promise<void> {
   const record = await selectBzRecord();
   if (!record) return;
   if (record.unknown_hour) {
@@ -181,7 +180,7 @@ function DateHint({ colors }: { colors: PcColors }) {
   );
 }
 
-export function EnergyTaskCard({ interactive = true }: { interactive?: boolean }) {
+function EnergyTaskCard({ interactive = true }: { interactive?: boolean }) {
   const tasks = useReadingOfDay()?.energyTasks;
   const done = usePersonalCalendar((s) => s.completedTaskIndices);
   const colors = usePcColors();
@@ -341,7 +340,7 @@ export function readSharedReading(map: unknown): SharedPersonalReading | undefin
 }
 
 /** The share, or the toast when there is nothing to share. */
-export async function sharePersonalCalendar(colors: PcColors, isMounted: () => boolean): Promise<void> {
+async function sharePersonalCalendar(colors: PcColors, isMounted: () => boolean): Promise<void> {
   const s = personalCalendarProvider.notifier().state;
   if (!s.selectedRecord || !s.reading || s.dailyResult || s.isLoading || s.isRestoringRecord) {
     showToast(NOTHING_TO_SHARE_TEXT);
@@ -379,7 +378,7 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
   });
 }
 
-export const SHARED_LINK_BROKEN_TEXT = '分享的个人历无法打开，请让对方重新分享';
+const SHARED_LINK_BROKEN_TEXT = '分享的个人历无法打开，请让对方重新分享';
 
 /** A reading someone shared, as they saw it: their archive's chart and that day's reading. */
 function SharedPersonalCalendar({ shared }: { shared: SharedPersonalReading }) {

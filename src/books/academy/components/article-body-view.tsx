@@ -28,7 +28,7 @@ import {
 } from '../engine/article-reading.ts';
 import styles from './article-body-view.module.css';
 
-export interface ArticleBodyViewProps {
+interface ArticleBodyViewProps {
   readonly article: ArticleDetail;
   readonly colors: ArticleReaderColors;
   readonly fontSize: number;

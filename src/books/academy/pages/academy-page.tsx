@@ -41,7 +41,7 @@ const LOAD_MORE_DISTANCE = 100;
 const BACK_TO_TOP_MS = 500;
 
 /** The collection strip of a category: shown only when the category has loaded collections. */
-export function collectionsOfSelection(
+function collectionsOfSelection(
   categories: readonly AcademyCategory[],
   categoryId: number | undefined,
 ): AcademyCategory['collections'] {

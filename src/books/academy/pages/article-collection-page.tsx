@@ -30,7 +30,7 @@ import { appBarBackPolicyProvider } from '../state/app-back-policy.ts';
 import styles from './article-collection-page.module.css';
 
 /** One row of a collection: its number in collection order, title, introduction and reading time. */
-export function CollectionArticleRow({
+function CollectionArticleRow({
   position,
   article,
   colors,

@@ -6,16 +6,16 @@ import { coverWidthForSpine } from '../../engine/shelf-rules.ts';
 const TAG = 'BookDetailLauncher';
 
 /** The cover's corner radius as a share of its width: 10.5 on 236. */
-export const COVER_RADIUS_FACTOR = 21 / 472;
+const COVER_RADIUS_FACTOR = 21 / 472;
 /** A cover's width to its height. */
-export const COVER_ASPECT = 59 / 86;
+const COVER_ASPECT = 59 / 86;
 
 /**
  * The route's cover origin with what the opening flight needs beyond the rectangle: the tag, the
  * cover's width and corner, and the spine it rose from. A spine's launch also carries its spine part
  * as `extra`, which asks for the long flight (1400 ms forward, 1100 ms back).
  */
-export interface BookLaunchOrigin extends BookCoverOrigin {
+interface BookLaunchOrigin extends BookCoverOrigin {
   readonly tag: string;
   readonly coverWidth: number;
   readonly radiusFactor: number;
@@ -81,7 +81,7 @@ export function spineOrigin(bookId: number, element: Element | null): BookLaunch
 }
 
 /** Opens a book's details, flying from the origin when there is one; settles when the page closes. */
-export function openBookDetail(bookId: number, origin: BookCoverOrigin | undefined): Promise<unknown> {
+function openBookDetail(bookId: number, origin: BookCoverOrigin | undefined): Promise<unknown> {
   const location = bookDetailLocation(bookId);
   return origin ? pushNamedRoute(location, origin) : pushNamedRoute(location);
 }

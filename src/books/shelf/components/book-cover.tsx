@@ -12,7 +12,7 @@ import {
 } from './cover-painter.ts';
 
 /** The corner radius of a cover in design units (236 wide). */
-export const COVER_RADIUS = 10.5;
+const COVER_RADIUS = 10.5;
 
 /** The colour a book's drawn cover takes: its own, greyed while the book is upcoming. */
 export function drawnCoverColor(book: Book, dark: boolean): string {

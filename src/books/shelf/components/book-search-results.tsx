@@ -22,7 +22,7 @@ function Message({ text }: { text: string }) {
  * The server's refusal of the search itself (a query it never takes), which a retry would only
  * meet again; a failure that may pass (the network, the server busy, a limit) has none.
  */
-export function searchRefusal(error: unknown): string | undefined {
+function searchRefusal(error: unknown): string | undefined {
   if (!(error instanceof ApiException) || error.message === '') return undefined;
   const { code } = error;
   return code >= 400 && code < 500 && code !== 401 && code !== 408 && code !== 429

@@ -22,7 +22,7 @@ import {
 import styles from './book-details-page.module.css';
 
 /** The share title: the app's name and the book's title. */
-export function bookShareTitle(book: Pick<Book, 'title'>): string {
+function bookShareTitle(book: Pick<Book, 'title'>): string {
   return `${AppInfo.appDisplayName} · ${book.title}`;
 }
 
@@ -140,6 +140,3 @@ export function BookDetailPage({ args }: RoutePageProps) {
   if (bookId === undefined) return <InvalidBookPage />;
   return <Page key={bookId} bookId={bookId} />;
 }
-
-/** The former name of the details page. */
-export const BookDetailsPage = BookDetailPage;

@@ -132,7 +132,7 @@ export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPag
 }
 
 /** Shows the dialog over the app; resolves once it is closed. */
-export function presentWhatsNewDialog(pages: readonly WhatsNewPage[]): Promise<void> {
+function presentWhatsNewDialog(pages: readonly WhatsNewPage[]): Promise<void> {
   if (pages.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
     const host = document.createElement('div');

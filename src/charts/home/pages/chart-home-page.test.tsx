@@ -118,8 +118,8 @@ describe('ChartHomePage layout', () => {
     expect(screen.getByText(/仅供娱乐参考/)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '排盘' }));
-    fireEvent.click(screen.getByRole('button', { name: '万年历' }));
-    expect(pushed.map((p) => p.location)).toEqual(['/calendar']);
+    for (const t of ['万年历', '个人历', '罗盘']) fireEvent.click(screen.getByRole('button', { name: t }));
+    expect(pushed.map((p) => p.location)).toEqual(['/calendar', '/personal-calendar', '/compass']);
   });
 
   it('opens on the clamped stored tab and holds the shell pop-up back until its first frame ran', async () => {

@@ -34,18 +34,18 @@ import {
 } from '../state/home-first-show.ts';
 import styles from './chart-home-page.module.css';
 
-export const DISCLAIMER_TEXT =
-  '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+const DISCLAIMER_TEXT = '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
 
-const TOOLS = [
-  { label: '排盘', path: undefined },
-  { label: '个人历', path: '/personal-calendar' },
-  { label: '万年历', path: '/calendar' },
-  { label: '罗盘', path: '/compass' },
-] as const;
+const openPersonalCalendarPage = () => pushNamedRoute('/personal-calendar');
+const openCompassPage = () => pushNamedRoute('/compass');
 
-export const openPersonalCalendarPage = () => pushNamedRoute('/personal-calendar');
-export const openCompassPage = () => pushNamedRoute('/compass');
+/** The top bar's entries; "排盘" is this page and opens nothing. */
+const TOOLS: readonly { readonly label: string; readonly open?: () => unknown }[] = [
+  { label: '排盘' },
+  { label: '个人历', open: openPersonalCalendarPage },
+  { label: '万年历', open: () => openCalendarPage() },
+  { label: '罗盘', open: openCompassPage },
+];
 
 function TopBar() {
   return (
@@ -62,13 +62,10 @@ function ToolEntries() {
         <button
           key={t.label}
           type="button"
-          className={`${styles.topEntry} ${t.path ? '' : styles.topEntrySelected}`}
-          aria-current={t.path ? undefined : 'page'}
-          onClick={() => {
-            // "排盘" is this page: the page view stays where it is
-            if (t.path === '/calendar') void openCalendarPage();
-            else if (t.path) void pushNamedRoute(t.path);
-          }}
+          className={`${styles.topEntry} ${t.open ? '' : styles.topEntrySelected}`}
+          aria-current={t.open ? undefined : 'page'}
+          // "排盘" is this page: the page view stays where it is
+          onClick={() => void t.open?.()}
         >
           {t.label}
         </button>
@@ -185,7 +182,7 @@ function HomeHeader() {
 }
 
 /** Whether the home page is what the user sees: its own location, and no dialog or sheet over it. */
-export function isHomePageInFront(): boolean {
+function isHomePageInFront(): boolean {
   return (
     typeof window !== 'undefined' &&
     window.location.pathname === '/' &&

@@ -21,7 +21,7 @@ function userQmSettings(): QmChartSettings {
 }
 
 /** The rows 盘式, 局数 and 值符·值使 of a record charted under these settings. */
-export function qmCardRows(record: QmRecord, settings: QmChartSettings): AppCardEntry[] {
+function qmCardRows(record: QmRecord, settings: QmChartSettings): AppCardEntry[] {
   const summary = QmChartController.summarize(record, settings, { loadSettings: () => settings });
   if (!summary) throw new CardArgumentError('起盘失败，检查时间和局数');
   return [

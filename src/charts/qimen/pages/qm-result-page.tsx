@@ -38,12 +38,12 @@ import ownStyles from './qm-result-page.module.css';
 const styles = { ...resultLayout, ...ownStyles };
 
 const TAG = 'ChartQmResult';
-export const QM_KNOWLEDGE_HINT = '点击 九星 / 八门 / 八神 / 格局 可查看知识解析';
-export const QM_NOTICE = '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+const QM_KNOWLEDGE_HINT = '点击 九星 / 八门 / 八神 / 格局 可查看知识解析';
+const QM_NOTICE = '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
 export const QM_BAD_RECORD_TEXT = '奇门档案数据有误，无法起局';
 
 /** The attached settings of a shared link: a whole settings map and/or the early/late 子 flag. */
-export function attachedQmSettingsOf(value: unknown): QmChartSettings | null {
+function attachedQmSettingsOf(value: unknown): QmChartSettings | null {
   if (value instanceof QmChartSettings) return value;
   if (value === null || typeof value !== 'object') return null;
   const map = value as JsonMap;
@@ -61,7 +61,7 @@ export function attachedQmSettingsOf(value: unknown): QmChartSettings | null {
 }
 
 /** The record of the route's argument; null when it is none or cannot be cast. */
-export function castableQmRecordOf(input: unknown): QmRecord | null {
+function castableQmRecordOf(input: unknown): QmRecord | null {
   try {
     const record = input instanceof QmRecord ? input : QmRecord.fromJson(input as JsonMap);
     new QmChartController(record).dispose();
@@ -71,9 +71,9 @@ export function castableQmRecordOf(input: unknown): QmRecord | null {
   }
 }
 
-export type QmMenuEntry = ActionItem;
+type QmMenuEntry = ActionItem;
 
-export interface QmMenuActions extends ResultMenuActions {
+interface QmMenuActions extends ResultMenuActions {
   openGuide(): void;
 }
 

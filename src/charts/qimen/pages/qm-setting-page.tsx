@@ -4,7 +4,7 @@ import { QmChartSettings, type QmChartSettingsFields } from '../engine.ts';
 import { loadQmChartSettings, saveQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import styles from './qm-setting-page.module.css';
 
-export const CHANG_SHENG_HELP =
+const CHANG_SHENG_HELP =
   '天干在本宫所辖地支上的长生状态。\n• 单支宫（坎离震兑）显示全名，如「帝旺」。\n• 双支宫（巽坤艮乾）两支状态各取一字、用「·」隔开，按地支顺序，如巽宫「衰·旺」= 辰上衰、巳上帝旺。';
 
 const store = { load: loadQmChartSettings, save: saveQmChartSettings, defaults: QmChartSettings.defaults };

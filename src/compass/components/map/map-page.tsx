@@ -27,7 +27,7 @@ import { mapToolToggles, useMapTools } from './use-map-tools.ts';
 import { type HeatCellView, useMapDrawings, useMapView } from './use-map-view.ts';
 import { useRegionDrawing } from './use-region-drawing.ts';
 
-export interface MapPageProps {
+interface MapPageProps {
   face?: CompassFace | null;
   latitude?: number | null;
   longitude?: number | null;

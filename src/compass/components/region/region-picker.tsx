@@ -29,7 +29,7 @@ import {
 } from '../../engine/region/region-tree.ts';
 import styles from './region-picker.module.css';
 
-export interface RegionPickerProps {
+interface RegionPickerProps {
   initialProvince?: string;
   initialCity?: string;
   initialDistrict?: string;

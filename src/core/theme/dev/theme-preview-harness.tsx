@@ -8,7 +8,7 @@ import { ThemePreview } from '../theme-preview.tsx';
 import { AppThemeContext } from '../use-app-theme.ts';
 
 /** The query that opens the harness in a development build: "/?devHarness=themePreview". */
-export const THEME_PREVIEW_HARNESS_QUERY = 'themePreview';
+const THEME_PREVIEW_HARNESS_QUERY = 'themePreview';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {

@@ -18,7 +18,7 @@ const DRAG_SLOP = 4;
 const FADE_OUT_MS = 150;
 
 /** The text dialog of the text tool: the text, or null when cancelled. */
-export function showDoodleTextDialog(): Promise<string | null> {
+function showDoodleTextDialog(): Promise<string | null> {
   return showTextInputDialog({ title: '添加文字', hint: '输入标注文字', confirmText: '确定' });
 }
 
@@ -38,7 +38,7 @@ function safeInset(side: 'top' | 'bottom'): number {
   return h;
 }
 
-export interface DoodleBoardProps {
+interface DoodleBoardProps {
   /** The capture boundary: the routed app with this board inside it. */
   readonly boundary: () => HTMLElement | null;
   readonly onClosed: () => void;

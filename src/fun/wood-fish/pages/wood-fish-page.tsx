@@ -24,7 +24,7 @@ import { preferenceUnsentStore } from '../state/wood-fish-unsent-store.ts';
 const PRESS_MS = 300;
 
 /** The stored sound switch: anything but a stored false is on. */
-export function readWoodFishSoundOn(): boolean {
+function readWoodFishSoundOn(): boolean {
   return !hasMainBox() || getBool(StorageKeys.dawnWoodFishSound) !== false;
 }
 

@@ -6,7 +6,7 @@ import type { GuideStep } from '../../../core/enums/shell-enums.ts';
 import { NamedAnchor } from '../../anchors/named-anchor.tsx';
 import { presentGuideOverlay } from '../present-guide-overlay.tsx';
 
-export const GUIDE_HARNESS_QUERY = 'guide';
+const GUIDE_HARNESS_QUERY = 'guide';
 
 const step = (targetKey: string, title: string, padding = 0, radius = 0): GuideStep => ({
   targetKey,
@@ -15,16 +15,16 @@ const step = (targetKey: string, title: string, padding = 0, radius = 0): GuideS
   layout: [padding, radius],
 });
 
-export const GUIDE_HARNESS_STEPS: readonly GuideStep[] = [
+const GUIDE_HARNESS_STEPS: readonly GuideStep[] = [
   step('harness.edge', '贴边', 8, 12),
   step('harness.missing', '不在页上'),
   step('harness.far', '下方', 0, 999),
 ];
 
 /** One step around the whole screen: the card has no room beside it. */
-export const GUIDE_HARNESS_FULL_SCREEN: readonly GuideStep[] = [step('harness.frame', '整屏')];
+const GUIDE_HARNESS_FULL_SCREEN: readonly GuideStep[] = [step('harness.frame', '整屏')];
 
-export interface GuideHarness {
+interface GuideHarness {
   /** The guide's answer once it closed: true when a step was shown. */
   result: boolean | undefined;
   start(fullScreen?: boolean): void;

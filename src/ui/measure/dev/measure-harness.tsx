@@ -10,7 +10,7 @@ import { HeightRecordBox, HeightSyncBox, SizeReportBox } from '../measure-boxes.
 import { SnapshotBox } from '../snapshot-box.tsx';
 import { SYSTEM_BAR_STYLE_ATTRIBUTE } from '../system-bar-style.ts';
 
-export const MEASURE_HARNESS_QUERY = 'measure';
+const MEASURE_HARNESS_QUERY = 'measure';
 
 interface BoxState {
   readonly width: number;
@@ -25,7 +25,7 @@ interface SnapState {
   readonly tick: number;
 }
 
-export interface MeasureHarness {
+interface MeasureHarness {
   readonly sizeReports: BoxSize[];
   readonly syncHeights: number[];
   readonly recordHeights: { height: number; duringLayout: boolean }[];

@@ -23,7 +23,7 @@ import { GenerationGlowPainter, ReportGenerationPainter } from '../generation-pa
 import { OrnamentFrame } from '../ornament-frame.tsx';
 
 /** The query that opens the harness in a development build: "/?devHarness=painters". */
-export const PAINTERS_HARNESS_QUERY = 'painters';
+const PAINTERS_HARNESS_QUERY = 'painters';
 
 const RADAR = [
   { label: '事业', value: 78 },

@@ -12,7 +12,7 @@ export interface SharedImageSourceHandle {
   release(): void;
 }
 
-export class SharedImageSourceRegistry {
+class SharedImageSourceRegistry {
   private readonly elements = new Map<string, Element>();
   private readonly counts = new Map<string, number>();
   private readonly listeners = new Set<Listener>();

@@ -11,7 +11,7 @@ import {
 import type { KnowledgeTipNode } from '../engine/knowledge-tip-node.ts';
 
 /** The query that opens the harness in a development build: "/?devHarness=knowledgeCards". */
-export const KNOWLEDGE_CARDS_HARNESS_QUERY = 'knowledgeCards';
+const KNOWLEDGE_CARDS_HARNESS_QUERY = 'knowledgeCards';
 
 const SEVEN_LINES = [
   '紫微为帝座',

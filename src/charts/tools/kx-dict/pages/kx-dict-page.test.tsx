@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/app-logger.ts';
 import { type KxDictEntry, kxDictEntryFromJson } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
-import { fiveElementColor, KxDictPage } from './kx-dict-page.tsx';
+import { fiveElementColor } from './five-element-color.ts';
+import { KxDictPage } from './kx-dict-page.tsx';
 
 const entries: Record<string, KxDictEntry> = {
   天: kxDictEntryFromJson({ character: '天', five_element: '火', traditional: '天', stroke_count: 4 }),

@@ -18,12 +18,10 @@ import styles from './kx-dict-page.module.css';
 import { KxElementResult } from './kx-element-grid.tsx';
 import { KxEntryCard } from './kx-entry-card.tsx';
 
-export { fiveElementColor } from './five-element-color.ts';
-
 const TAG = 'KxDict';
-export const KX_DICT_TITLE = '康熙字典';
+const KX_DICT_TITLE = '康熙字典';
 const SHARE_DESCRIPTION = '查字、查偏旁部首、康熙笔画';
-export const FIVE_ELEMENTS = ['金', '木', '水', '火', '土'] as const;
+const FIVE_ELEMENTS = ['金', '木', '水', '火', '土'] as const;
 
 interface SearchState {
   readonly results: readonly KxDictEntry[];

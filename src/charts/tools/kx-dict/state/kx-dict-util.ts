@@ -15,7 +15,7 @@ export const KX_DICT_ASSET = 'tools/kx_dict';
 let store: AssetJsonStore<KxDictCorpus> | undefined;
 
 /** The process-wide store of the dictionary, made on first use. */
-export function kxDictStore(): AssetJsonStore<KxDictCorpus> {
+function kxDictStore(): AssetJsonStore<KxDictCorpus> {
   store ??= new AssetJsonStore<KxDictCorpus>({
     name: KX_DICT_ASSET,
     tag: 'KxDictUtil',

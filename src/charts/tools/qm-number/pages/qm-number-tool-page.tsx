@@ -23,7 +23,7 @@ import { QM_NUMBER_ASSET, QmNumberUtil } from '../state/qm-number-util.ts';
 import styles from './qm-number-tool-page.module.css';
 
 const TAG = 'QmNumberTool';
-export const QM_NUMBER_TITLE = '奇门数字单宫断';
+const QM_NUMBER_TITLE = '奇门数字单宫断';
 const SHARE_DESCRIPTION = '输入数字得吉凶断语，方寸之间见乾坤';
 const CODE_PATTERN = /^\d{6}$/;
 

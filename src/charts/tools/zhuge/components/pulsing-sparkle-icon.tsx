@@ -2,7 +2,7 @@ import { RiSparklingLine } from '@remixicon/react';
 import { useEffect, useState } from 'react';
 import styles from './zhuge.module.css';
 
-export interface PulsingSparkleIconProps {
+interface PulsingSparkleIconProps {
   readonly circleSize: number;
   readonly iconSize: number;
   readonly color: string;

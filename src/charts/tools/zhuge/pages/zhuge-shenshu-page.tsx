@@ -15,8 +15,8 @@ import { ZgssUtil } from '../state/zgss-util.ts';
 import { ZhugeShenshuPageFrame } from './zhuge-shenshu-page-frame.tsx';
 
 const TAG = 'ZhugeShenshu';
-export const ZHUGE_TITLE = '诸葛神数';
-export const ZHUGE_SHARE_DESCRIPTION = '默念心中所问，得三组数字解签';
+const ZHUGE_TITLE = '诸葛神数';
+const ZHUGE_SHARE_DESCRIPTION = '默念心中所问，得三组数字解签';
 const LABELS = ['天格', '地格', '人格'] as const;
 const NOT_IDEOGRAPH = /\P{Unified_Ideograph}/gu;
 const ONE_IDEOGRAPH = /^\p{Unified_Ideograph}$/u;

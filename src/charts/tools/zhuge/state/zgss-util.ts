@@ -12,7 +12,7 @@ export const ZGSS_ASSET = 'tools/zgss';
 let store: AssetJsonStore<readonly ZhugeSign[]> | undefined;
 
 /** The process-wide store of the signs, made on first use. */
-export function zgssStore(): AssetJsonStore<readonly ZhugeSign[]> {
+function zgssStore(): AssetJsonStore<readonly ZhugeSign[]> {
   store ??= new AssetJsonStore<readonly ZhugeSign[]>({
     name: ZGSS_ASSET,
     tag: 'ZgssUtil',
