@@ -55,6 +55,8 @@ describe('currentMomentPerson', () => {
       group_id: 0,
       letter: '',
       unknown_hour: false,
+      // no reading of its own: the moment is read as the device reads a new chart
+      use_zi_shi_early_late: null,
     });
   });
 
