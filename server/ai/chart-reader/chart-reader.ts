@@ -3,14 +3,23 @@
 // and says so when it cannot tell what is asked, offering what it can answer instead.
 
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import { archiveBaziChart, archiveBzSetting } from '../../records/archive-setting.ts';
 import { type CastChart, castZiwei, chartSummary, type Subject, type ZwCast } from './cast-archive.ts';
-import { periodOfTime } from './chart-facts.ts';
+import { periodOfTime, yearInForce } from './chart-facts.ts';
 import { type Turn, withConversation } from './conversation.ts';
 import * as facts_ from './fact-answers.ts';
 import * as life from './life-answers.ts';
 import { pairAnswer } from './pair-reading.ts';
-import { markAnswer, monthTermAnswer, naYinAnswer, pillarAnswer, tenGodAnswer } from './pillar-answers.ts';
+import {
+  dayTermAnswer,
+  markAnswer,
+  monthTermAnswer,
+  naYinAnswer,
+  pillarAnswer,
+  tenGodAnswer,
+} from './pillar-answers.ts';
 import { type Ask, type QuestionFacts, type ReaderTopic, readQuestion } from './question-facts.ts';
+import { asParentOf } from './question-kinds.ts';
 import { readerTexts } from './reader-texts.ts';
 import * as times from './time-answers.ts';
 import { type Answer, topicAnswer } from './topic-reading.ts';
@@ -33,10 +42,11 @@ type BaziAsk = Exclude<Ask, 'match' | 'beyond' | 'zwPalace' | 'zwSiHua' | 'zwDec
 
 const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: LocalDateTime) => Answer>> = {
   zodiacMatch: (c, f) => life.zodiacMatchAnswer(c, f),
+  signYear: (_c, f, now) => life.signYearAnswer(f, now),
   liChun: (c) => facts_.liChunAnswer(c),
   palaces: (c) => facts_.palacesAnswer(c),
   useful: (c) => facts_.usefulAnswer(c),
-  missing: (c) => facts_.missingAnswer(c),
+  missing: (c, f) => facts_.missingAnswer(c, f),
   strength: (c) => facts_.strengthAnswer(c),
   pattern: (c) => facts_.patternAnswer(c),
   dayMaster: (c) => facts_.dayMasterAnswer(c),
@@ -47,7 +57,8 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   direction: (c, f) => life.directionAnswer(c, f),
   lucky: (c) => life.luckyAnswer(c),
   major: (c) => life.majorAnswer(c),
-  children: (c) => life.childrenAnswer(c),
+  children: (c, f, now) => life.childrenAnswer(c, f, now),
+  naming: (c) => life.namingAnswer(c),
   parents: (c) => life.parentsAnswer(c),
   siblings: (c) => life.siblingsAnswer(c),
   oldAge: (c, _f, now) => life.oldAgeAnswer(c, now),
@@ -62,6 +73,7 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   pillar: (c, f) => pillarAnswer(c, f.pillarIndex ?? 2),
   mark: (c, f) => markAnswer(c, f),
   monthTerm: (c) => monthTermAnswer(c),
+  dayTerm: (c) => dayTermAnswer(c),
   tenGod: (c, f) => tenGodAnswer(c, f.tenGod ?? '比肩'),
 };
 
@@ -92,6 +104,8 @@ function baziAnswer(c: CastChart, f: QuestionFacts, question: string, now: Local
   if (f.time?.kind === 'age' && !f.ageYear && !f.options) return times.ageAnswer(c, f, topic, now);
   const named = (f.times ?? []).filter((t) => t.kind !== 'when');
   if (named.length >= 2 && COMPARE_WORDS.test(question)) return times.compareAnswer(c, f, now);
+  // "今年走什么大运": the period in force in the year named
+  if (f.time?.kind === 'year' && f.asksPeriod && !f.options) return times.ageAnswer(c, f, topic, now);
   if (isPeriod(f) && f.asksWhen && f.time)
     return times.periodWhenAnswer(c, periodOfTime(c, f.time, now), now);
   if (f.topic) return topicAnswer(c, f, f.topic, now);
@@ -228,11 +242,34 @@ export function questionFacts(
   names: readonly string[],
   history: readonly Turn[],
   now: LocalDateTime,
+  options: { readonly child?: boolean } = {},
 ): QuestionFacts {
-  let text = question;
+  // on a child's chart the parent asks: "孩子", "宝宝" are the chart's subject, "我属猪" the parent's
+  const asked = (text: string) => (options.child ? asParentOf(text) : text);
+  let text = asked(question);
   // a one-character name is left in: it would cut words such as 明年 apart
   for (const n of names) if (n.length >= 2) text = text.replaceAll(n, '');
-  return withConversation(readQuestion(text, now), history, now);
+  const turns = options.child
+    ? history.map((t) => (t.role === 'user' ? { ...t, text: asked(t.text) } : t))
+    : history;
+  return withConversation(readQuestion(text, now), turns, now);
+}
+
+/** The 虚岁 under which a chart is a child's, whose "孩子" is the chart's subject. */
+const CHILD_AGE = 16;
+
+/** Whether the one chart of a question is a child's, as the engine counts its 虚岁 this 干支 year. */
+export function isChildChart(
+  subjects: readonly { json: Record<string, unknown> }[],
+  now: LocalDateTime,
+): boolean {
+  if (subjects.length !== 1) return false;
+  try {
+    const chart = archiveBaziChart(subjects[0].json, archiveBzSetting(subjects[0].json));
+    return chart.nominalAgeInYear(yearInForce(now)) < CHILD_AGE;
+  } catch {
+    return false;
+  }
 }
 
 /** The reader's whole answer to a question about the charts. */
@@ -242,11 +279,9 @@ export function readerAnswer(
   history: readonly Turn[],
   now: LocalDateTime,
 ): string {
-  const f = questionFacts(
-    question,
-    subjects.map((s) => s.label),
-    history,
-    now,
-  );
+  // the names a question may address the charts by: a pair's slot labels ("男方"), else the
+  // person's name; a lone chart's slot label ("本命") is a word of questions too ("本命年")
+  const names = subjects.map((s) => (subjects.length > 1 ? s.label : s.cast.name || s.label));
+  const f = questionFacts(question, names, history, now, { child: isChildChart(subjects, now) });
   return answerText(answerOf(subjects, f, question, now), nextQuestions(f, subjects), subjects);
 }

@@ -9,7 +9,7 @@ import {
   tenGodOf,
   zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
-import { naYinOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
+import { isYangStem, naYinOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import { climateSentence, favourSentence, strengthSentence } from '../reports/local-chart-facts.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
@@ -71,7 +71,7 @@ export function patternAnswer(c: CastChart): Answer {
 export function dayMasterAnswer(c: CastChart): Answer {
   const v = c.verdict;
   return {
-    lead: `${who(c)}的日主是${c.dayStem}${v.dayElement}（日柱${c.pillars[2]}），旺衰参考为${v.strength}。`,
+    lead: `${who(c)}的日主是${c.dayStem}${v.dayElement}（日柱${c.pillars[2]}），为${isYangStem(c.dayStem) ? '阳' : '阴'}${v.dayElement}，旺衰参考为${v.strength}。`,
     sections: [
       `【日主】${readerTexts().dayMasters[c.dayStem] ?? ''}`,
       `【性情】${knowledgeNode(c.dayStem, '性情')}。喜用${v.favourable.join('、')}。`,
@@ -150,7 +150,7 @@ export function nobleAnswer(c: CastChart, direction: boolean, inSigns = false): 
   const yinPlaces = noble.length ? `命中带${noble.join('、')}` : '命中不见贵人星';
   if (inSigns)
     return {
-      lead: `${who(c)}的贵人生肖是${signs}：天乙贵人以日干${c.dayStem}查，在${branches.join('、')}，属${branches.map(zodiacOfBranch).join('、')}的人多能给${who(c)}带来助力。`,
+      lead: `${who(c)}的贵人生肖是${signs}：天乙贵人以日干${c.dayStem}查，在${branches.join('、')}${direction ? `，方位在${branches.map((b) => a.branchDirections[b]).join('与')}` : ''}，属${branches.map(zodiacOfBranch).join('、')}的人多能给${who(c)}带来助力。`,
       sections: [
         `【贵人】天乙贵人为诸贵人之首，${meaning('天乙贵人')}。${branches.map((b) => `${b}对应${a.branchDirections[b]}`).join('，')}。${yinPlaces}。`,
       ],
@@ -171,7 +171,16 @@ export function nobleAnswer(c: CastChart, direction: boolean, inSigns = false): 
   };
 }
 
-export function missingAnswer(c: CastChart): Answer {
+/** "水最多（3个）", "火、土、金并列最少（各1个）": the end of the count asked for, a tie named as one. */
+function extremeText(c: CastChart, most: boolean): string {
+  const { elements, count } = extremeElements(c.counts, most);
+  const end = most ? '最多' : '最少';
+  return elements.length > 1
+    ? `${elements.join('、')}并列${end}（各${count}个）`
+    : `${elements[0]}${end}（${count}个）`;
+}
+
+export function missingAnswer(c: CastChart, facts: QuestionFacts = {}): Answer {
   const v = c.verdict;
   const t = readerTexts();
   const missing = ELEMENTS.filter((e) => c.counts[e] === 0);
@@ -200,10 +209,12 @@ export function missingAnswer(c: CastChart): Answer {
     const lack = t.elements[e];
     return `${lack.lack}${v.favourable.includes(e) ? `；${lack.remedy}` : ''}。`;
   });
+  // "哪个最多": the end of the count asked for comes first, then what the chart lacks
+  const asked = facts.extreme ? `${extremeText(c, facts.extreme === 'most')}，` : '';
   return {
     lead: missing.length
-      ? `${who(c)}的八字（四柱八个字）中缺${missing.join('、')}：${counts}。`
-      : `${who(c)}的八字五行俱全，不缺任何一行：${counts}。`,
+      ? `${who(c)}的八字（四柱八个字）中${asked}缺${missing.join('、')}：${counts}。`
+      : `${who(c)}的八字${asked}五行俱全，不缺任何一行：${counts}。`,
     sections: [
       `【五行】八字五行${counts}。${plenty}${lacks.join('')}${hidden.length ? `算上地支藏干，${hidden.join('、')}在藏干中仍有，并非全无。` : ''}`,
       `【补与不补】补不补看喜忌，不看缺什么：旺衰参考为${v.strength}，喜用${v.favourable.join('、')}，忌${v.unfavourable.join('、')}。${advice.join('')}`,

@@ -16,8 +16,10 @@ import {
   branchRelationOf,
   dateText,
   ELEMENT_OF,
+  ELEMENTS,
   elementOfGroup,
   GROUP_NAMES,
+  GROUP_OF_GOD,
   isFavourable,
   starPlaces,
   yearFacts,
@@ -27,7 +29,7 @@ import {
 import type { GodGroup, QuestionFacts, QuestionTime } from './question-facts.ts';
 import type { NamedSign } from './question-kinds.ts';
 import { fill, readerTexts } from './reader-texts.ts';
-import { type Answer, inForceNote } from './topic-reading.ts';
+import { type Answer, inForceNote, starYears } from './topic-reading.ts';
 
 const who = (c: CastChart) => c.name || '命主';
 const answers = () => readerTexts().answers;
@@ -138,13 +140,46 @@ const starText = (c: CastChart, group: GodGroup) => {
   return `${GROUP_NAMES[group]}（${elementOfGroup(c.verdict.dayElement, group)}）${places.length ? `见于${places.join('、')}` : '命局不见'}`;
 };
 
-export function childrenAnswer(c: CastChart): Answer {
+/** Children by their star and the hour pillar; asked when ("孩子什么时候来"), the years that bring the star. */
+export function childrenAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
   const group: GodGroup = c.sex === 1 ? '官杀' : '食伤';
   const hour = c.unknownHour ? '时辰不详，子女宫（时柱）无法看' : `时柱${c.pillars[3]}为子女宫`;
+  const sex = `${who(c)}为${c.sex === 1 ? '男' : '女'}命，子女星为${starText(c, group)}`;
+  const reading = `【子女】${answers().family.children[starState(c, group)]}${c.unknownHour ? '' : palaceWithDay(c, 3)}`;
+  const year = facts.time ? yearOfTime(c, facts.time) : undefined;
+  if (year !== undefined) {
+    // "今年能怀孕吗": the year's stem and whether it brings the star of children
+    const y = yearFacts(c, year);
+    const god = tenGodOf(c.dayStem, y.pillar[0]);
+    const brings = GROUP_OF_GOD[god] === group;
+    return {
+      lead: `${inForceNote(facts.times ?? [], now)}${year}年为${y.pillar}年，天干${y.pillar[0]}为${who(c)}的${god}；${sex}，${brings ? '流年天干正是子女星，子女缘较旺' : '流年天干不是子女星，子女缘平稳'}。`,
+      sections: [reading, `【何时】${starYears(c, group, '子女缘', now)}`],
+    };
+  }
+  if (facts.asksWhen)
+    return {
+      lead: `${sex}：${starYears(c, group, '子女缘', now)}`,
+      sections: [
+        `${reading}${hour}。具体哪一年有孩子还要看夫妻双方与身体的实际情况，命盘只看出缘分较旺的年份。`,
+      ],
+    };
+  return { lead: `${sex}；${hour}。`, sections: [reading] };
+}
+
+/** A name to choose: the favourable elements a name may make up, with characters of each, never the name itself. */
+export function namingAnswer(c: CastChart): Answer {
+  const v = c.verdict;
+  const t = answers().naming;
+  const missing = ELEMENTS.filter((e) => c.counts[e] === 0);
+  const lack = missing.length
+    ? `${who(c)}的八字缺${missing.join('、')}，补不补看喜忌；`
+    : `${who(c)}的八字五行俱全；`;
   return {
-    lead: `${who(c)}为${c.sex === 1 ? '男' : '女'}命，子女星为${starText(c, group)}；${hour}。`,
+    lead: `起名看喜用：${lack}${who(c)}喜用${v.favourable.join('、')}（用神${v.usefulElement}），名字宜取五行属${v.favourable.join('、')}的字，少用属${v.unfavourable.join('、')}的字。`,
     sections: [
-      `【子女】${answers().family.children[starState(c, group)]}${c.unknownHour ? '' : palaceWithDay(c, 3)}`,
+      `【取字】${v.favourable.map((e) => `${e}：${t.elements[e]}`).join('；')}。`,
+      `【说明】${t.rule}`,
     ],
   };
 }
@@ -203,6 +238,20 @@ const TAI_SUI_WORDS: Readonly<Record<string, string>> = {
   break: '破太岁',
 };
 
+/**
+ * How a year's branch meets a sign's: the year of one's own sign is 值太岁 (本命年) first, and for the
+ * branches that punish themselves (辰午酉亥) 刑太岁 as well.
+ */
+function taiSuiOf(yearBranch: string, sign: string): { kind: string; named: string | undefined } {
+  const r = branchRelationOf(yearBranch, sign);
+  if (yearBranch !== sign) return { kind: r, named: TAI_SUI_WORDS[r] };
+  return {
+    kind: 'same',
+    named:
+      r === 'punish' ? `${TAI_SUI_WORDS.same}，又逢${yearBranch}${sign}自刑，亦为刑太岁` : TAI_SUI_WORDS.same,
+  };
+}
+
 export function taiSuiAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
   const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
   const y = yearFacts(c, year);
@@ -212,9 +261,7 @@ export function taiSuiAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateT
     : [{ kind: 'year', year, words: '今年', beforeLiChun: year !== now.year }];
   const note = inForceNote(times, now);
   const mine = c.pillars[0][1];
-  const r = branchRelationOf(y.pillar[1], mine);
-  const kind = r === 'same' ? 'same' : r;
-  const named = TAI_SUI_WORDS[kind];
+  const { kind, named } = taiSuiOf(y.pillar[1], mine);
   const day =
     branchRelationOf(y.pillar[1], c.pillars[2][1]) === 'clash'
       ? `流年${y.pillar[1]}另冲日支${c.pillars[2][1]}，自身与配偶方面多变动。`
@@ -222,6 +269,24 @@ export function taiSuiAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateT
   return {
     lead: `${note}${year}年为${y.pillar}年，${who(c)}属${zodiacOfBranch(mine)}（年支${mine}）：${named ? `${named}` : '不犯太岁'}。`,
     sections: [`【太岁】${answers().taiSui[kind] ?? answers().taiSui.none}${day}`],
+  };
+}
+
+/**
+ * Another person's year by the sign the question gives them: the 太岁 of that sign in the year, and
+ * that their own chart is not the one bound (the asker's archive says nothing of them).
+ */
+export function signYearAnswer(facts: QuestionFacts, now: LocalDateTime): Answer {
+  const sign = facts.signs?.find((s) => !s.self);
+  const branch = sign?.branch ?? facts.zodiac ?? '';
+  const holder = sign?.who || '对方';
+  const year = (facts.time && facts.time.kind === 'year' ? facts.time.year : undefined) ?? yearInForce(now);
+  const pillar = sexagenaryYearText(year);
+  const times: readonly QuestionTime[] = facts.times ?? [];
+  const { kind, named } = taiSuiOf(pillar[1], branch);
+  return {
+    lead: `${inForceNote(times, now)}${holder}属${zodiacOfBranch(branch)}（${branch}）：${year}年为${pillar}年，${named ?? '不犯太岁'}。${holder}的八字不在这份档案里，这里只能按生肖看太岁；要细看${holder}的运势，请为${holder}建一份档案再问。`,
+    sections: [`【太岁】${answers().taiSui[kind] ?? answers().taiSui.none}`],
   };
 }
 

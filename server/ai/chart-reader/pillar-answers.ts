@@ -10,7 +10,13 @@ import {
   type LocalDateTime,
   tenGodOf,
 } from '../../../src/calendar/engine.ts';
-import { epochMsOf, lastJieAtOrBefore, naYinOf, voidPairOf } from '../../../src/charts/bazi/engine.ts';
+import {
+  EightCharView,
+  epochMsOf,
+  lastJieAtOrBefore,
+  naYinOf,
+  voidPairOf,
+} from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   ELEMENT_OF,
@@ -212,4 +218,33 @@ export function monthTermAnswer(c: CastChart): Answer {
     lead: `${who(c)}生于${timeText(birth)}，在${jie.name}（${timeText(jie.moment)}）之后、${next.name}（${timeText(next.moment)}）之前，月柱取${month}（${month[1]}月）。`,
     sections: [`【以节定月】${t.rule}${near}${sameDay ? fill(t.noHour, { term }) : ''}`],
   };
+}
+
+const monthDay = (m: LocalDateTime) => `${m.month}月${m.day}日`;
+
+/**
+ * The day a birth in the 子 hour takes: the chart's day pillar under its early/late 子 setting, the
+ * calendar day it counts as, and the pillar the other reading would give.
+ */
+export function dayTermAnswer(c: CastChart): Answer {
+  const t = readerTexts().answers.dayTerm;
+  const birth = c.chart.birthMoment;
+  const day = c.pillars[2];
+  if (c.unknownHour)
+    return {
+      lead: `${who(c)}的档案没有出生时辰，日柱按出生当天（${monthDay(birth)}）取${day}；若是夜里23点以后出生，日柱要看排盘设置的早晚子时。`,
+      sections: [`【子时换日】${t.rule}${t.setting}`],
+    };
+  const lunar = c.chart.birthLunarDate;
+  if (lunar.ziPart !== 'late')
+    return {
+      lead: `${who(c)}${fill(t.outside, { time: timeText(birth), day: day })}`,
+      sections: [`【子时换日】${t.rule}`],
+    };
+  const sameDay = c.chart.setting.useZiShiEarlyLate;
+  const other = EightCharView.of(birth, sameDay ? 1 : 2).dayPillar;
+  const lead = sameDay
+    ? `${who(c)}生于${timeText(birth)}，是晚子时：排盘设置开了早晚子时，日柱${day}，仍按当天（${monthDay(birth)}）算，时柱取次日的子时${c.pillars[3]}；若以23:00换日，日柱便是次日的${other}。`
+    : `${who(c)}生于${timeText(birth)}，已入子时：排盘设置以23:00换日（未开早晚子时），日柱${day}，按次日（${monthDay(addDays(birth, 1))}）算；若按早晚子时分，晚子时仍算当天，日柱便是${other}。`;
+  return { lead, sections: [`【子时换日】${t.rule}${t.setting}`] };
 }

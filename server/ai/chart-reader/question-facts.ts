@@ -11,7 +11,10 @@ import {
 } from '../../../src/calendar/engine.ts';
 import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import {
+  asksDayTerm,
   asksMonthTerm,
+  asksNaming,
+  asksOwnSignChoice,
   type BeyondChart,
   beyondOf,
   type ChartMark,
@@ -20,8 +23,10 @@ import {
   type NamedSign,
   pillarNamedIn,
   pointsAtSubject,
+  RELATION_WORDS,
   signsOf,
   tenGodNamedIn,
+  withoutSlips,
 } from './question-kinds.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
@@ -63,6 +68,12 @@ export type Ask =
   | 'mark'
   /** The month a birth takes by the 节 before it, and why. */
   | 'monthTerm'
+  /** The day a birth in the 子 hour takes, by the chart's early/late 子 rule. */
+  | 'dayTerm'
+  /** A name to choose: the elements a name may make up. */
+  | 'naming'
+  /** Another person's year read by the sign the question gives them ("老公属马，他今年运势怎么样"). */
+  | 'signYear'
   /** What no chart can tell (a spouse's surname, lottery numbers, the day of a death). */
   | 'beyond'
   /** Where a ten god shows in the chart ("有没有伤官"). */
@@ -85,6 +96,8 @@ export type QuestionTime =
   | { readonly kind: 'periodIndex'; readonly index: number }
   /** An age (虚岁) the question names ("35岁那年"). */
   | { readonly kind: 'age'; readonly age: number }
+  /** This month or the next, as the 节 divide them ("这个月", "下个月"). */
+  | { readonly kind: 'month'; readonly offset: 0 | 1; readonly words: string }
   /** "什么时候", "哪一年": the coming years are searched. */
   | { readonly kind: 'when' };
 
@@ -129,6 +142,14 @@ export interface QuestionFacts {
   readonly refersBack?: 'period' | 'year';
   /** It is put in Zi Wei's terms (主星, 四化, 大限 …). */
   readonly ziwei?: boolean;
+  /** It asks which element the chart holds most (or least) of. */
+  readonly extreme?: 'most' | 'least';
+  /** It asks for the fields of work that suit ("适合干啥工作"). */
+  readonly fields?: boolean;
+  /** Every topic it names, in the order written, when it names more than one ("事业和感情"). */
+  readonly topics?: readonly ReaderTopic[];
+  /** It asks which luck period is in force, or the age, at the time it names ("38岁那年走什么大运", "明年多少岁"). */
+  readonly asksPeriod?: boolean;
 }
 
 const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
@@ -136,7 +157,10 @@ const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
   ['学业', /学业|读书|学习|考试|考研|读研|考博|高考|中考|升学|留学|考证|考公|考编|考上|文凭|成绩|上岸|专业/],
   ['迁移', /搬家|迁居|移民|出国|外地|异地|换城市|哪个城市|搬迁|远行|出行|调动|迁移|定居|回老家|买房安家/],
   ['健康', /健康|身体|疾病|生病|养生|手术|体检|睡眠|病/],
-  ['感情', /婚|恋|感情|桃花|对象|伴侣|配偶|正缘|姻缘|另一半|老公|老婆|男朋友|女朋友|脱单|复合|前任|夫妻/],
+  [
+    '感情',
+    /婚|恋|感情|桃花|对象|伴侣|配偶|正缘|姻缘|另一半|老公|老婆|男朋友|女朋友|脱单|复合|前任|夫妻|克夫|克妻|旺夫|旺妻/,
+  ],
   ['财运', /财|钱|收入|投资|理财|赚|股票|基金|副业/],
   [
     '事业',
@@ -144,7 +168,7 @@ const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
   ],
   [
     '综合',
-    /性格|脾气|个性|为人|性情|命格|特点|命好|八字怎么样|命盘怎么样|转运|催旺|开运|注意什么|运势|运气|运程|整体/,
+    /性格|脾气|个性|为人|性情|命格|特点|命好|好命|八字怎么样|八字好不好|八字算好|命盘怎么样|转运|催旺|开运|注意什么|运势|运气|运程|整体/,
   ],
 ];
 
@@ -171,11 +195,16 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['zwSiHua', /四化|化禄|化权|化科|化忌/],
   ['zwDecade', /大限/],
   ['palaces', /(?<!流年)命宫|身宫|胎元|胎息/],
+  // what the chart lacks comes before what to make up: "缺什么，要补什么" asks the lack first
+  [
+    'missing',
+    /缺(什么|哪|不缺|啥|了)|五行.{0,6}(缺|少|多|全|齐|分布|比例)|缺[木火土金水]|(几|多少)个[木火土金水]|[木火土金水](多不多|有几个|多吗|少吗|旺不旺)/,
+  ],
   ['useful', /用神|喜用|喜神|忌神|喜忌|喜什么|忌什么|喜哪|忌哪|需要补|补什么|该补|补哪/],
-  ['missing', /缺(什么|哪|不缺|啥|了)|五行.{0,6}(缺|少|多|全|齐|分布|比例)|缺[木火土金水]/],
   [
     'strength',
-    /身强|身弱|身旺|旺衰|强弱|日主.{0,4}(强|弱|旺)|八字.{0,4}(强|弱|旺不旺|硬)|命硬|旺不旺|弱不弱/,
+    // "旺不旺" alone is the day master's only when nothing else is named as 旺 ("桃花旺不旺" is not)
+    /身强|身弱|身旺|旺衰|强弱|日主.{0,4}(强|弱|旺)|八字.{0,4}(强|弱|旺不旺|硬)|命硬|^(我|我的|我命|我八字)?(是)?(旺不旺|弱不弱)/,
   ],
   [
     'pattern',
@@ -183,7 +212,9 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ],
   [
     'dayMaster',
-    new RegExp(`日主|日元|日干|我是什么[木火土金水]|[${HEAVENLY_STEMS.join('')}][木火土金水](命|人)`),
+    new RegExp(
+      `日主|日元|日干|我是什么[木火土金水]|(什么|啥)五行的人|五行属(什么|啥)|属什么五行|[${HEAVENLY_STEMS.join('')}][木火土金水](命|人)`,
+    ),
   ],
   ['naYin', /纳音|什么命|[金木水火土]命(吗|人)?[？?]?$/],
   ['nobleDirection', /贵人.{0,8}(方位|方向|哪里|哪儿|在哪|哪边)|(方位|方向).{0,6}贵人/],
@@ -193,7 +224,7 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ],
   ['noble', /贵人|小人/],
   ['direction', /方位|哪个方向|往哪(?!个?行)|朝哪|哪边|[东南西北][方边部]|东北|东南|西北|西南/],
-  ['lucky', /颜色|幸运色|什么色|穿.{0,4}色|色系|幸运数字|吉祥数字|数字/],
+  ['lucky', /颜色|幸运色|什么色|穿.{0,4}色|色系|幸运数字|吉祥数字|数字|首饰|饰品|佩戴|戴什么|手串|手链|吊坠/],
   ['major', /专业|学什么|选科|文理|文科|理科|学科|报志愿|志愿|读什么/],
   ['children', /子女|孩子|儿子|女儿|生育|生孩子|要孩子|子嗣|怀孕|娃|后代|二胎/],
   ['parents', /父母|父亲|母亲|爸爸|妈妈|爸妈|老爸|老妈|双亲|长辈/],
@@ -203,13 +234,22 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   ['smallLuck', /小运/],
   ['luckStart', /起运|几岁(开始)?[交走起上](大)?运|童限/],
   ['outlook', /未来十年|今后十年|接下来十年|往后十年|以后十年|大运走势/],
-  ['luckList', /所有(的)?大运|大运(排|表|顺序|列表|都有|有哪些)|一生的?大运|几步大运|每步大运|每一步大运/],
+  [
+    'luckList',
+    /所有(的)?大运|大运(排|表|顺序|列表|都有|有哪些)|一生的?大运|几步大运|每步大运|每一步大运|几步好运|好运有几步|哪几步(大)?运/,
+  ],
   [
     'relations',
     /冲合|刑冲|合冲|相冲|相合|相刑|相害|相破|六合|三合|三会|伏吟|反吟|冲不冲|冲我|冲克|刑害|有什么冲|有没有冲|犯冲|有冲|被冲|刑冲合害/,
   ],
-  ['pillars', /四柱|八字是(什么|啥|哪)|生辰八字是|八字排|排一下|排个盘|帮我排|干支是什么/],
-  ['zodiac', /属什么|生肖(是|属)|属相(是|属)|什么生肖|什么属相|属啥/],
+  [
+    'pillars',
+    /四柱|八字是(什么|啥|哪)|生辰八字是|八字排|排一下|排个盘|帮我排|干支是什么|十神(是|有|都|分布)?/,
+  ],
+  [
+    'zodiac',
+    /属什么|生肖(到底)?(是|属)|属相(到底)?(是|属)|生肖.{0,3}(是啥|是什么|啥)|什么生肖|什么属相|属啥/,
+  ],
 ];
 
 const MATCH_WORDS =
@@ -227,7 +267,8 @@ export type GodGroup = '比劫' | '食伤' | '财' | '官杀' | '印';
 const PATH_WORDS: readonly (readonly [GodGroup, RegExp])[] = [
   ['比劫', /合伙|合作|搭伙|入股/],
   ['印', /读书|考研|读研|深造|留学|考博|进修|学习|教书|教师|老师|学术|科研|备考/],
-  ['财', /经商|做生意|生意|创业|开店|自己干|投资|买卖|经营|副业|炒股|做老板/],
+  // 正财 keeps the accounts: the money trades are the wealth star's
+  ['财', /经商|做生意|生意|创业|开店|自己干|投资|买卖|经营|副业|炒股|做老板|财务|会计|出纳|审计|金融|银行/],
   ['食伤', /技术|手艺|自由职业|创作|艺术|写作|主播|自媒体|设计|演艺|表演|程序/],
   ['官杀', /考公|公务员|体制|编制|国企|央企|事业单位|上班|打工|求职|工作|稳定|大厂|公司|单位|当兵|从政|考编/],
 ];
@@ -240,7 +281,9 @@ export function pathGroupOf(path: string): GodGroup | undefined {
 /** Words that end a path's text in a choice ("…还是经商好？"). */
 const CHOICE_TAIL = /(好呢|好吗|好|呢|吗|吧|更好|更合适|比较好|合适|适合我)+$/;
 /** Words before the first path ("我适合考公…"). */
-const CHOICE_LEAD = /^.*(适合|应该|应当|该|选择|选|去|做|是|要|想|在|继续|还)/;
+const CHOICE_LEAD = /^.*(适合|应该|应当|该|选择|选|去|做|当|干|是|要|想|在|继续|还)/;
+/** A verb before the second path, as before the first ("做财务还是做设计"). */
+const CHOICE_VERB = /^(去|做|当|干)/;
 
 function choiceOf(question: string): readonly [string, string] | undefined {
   const text = question.replace(/[？?！!。．.，,\s]+$/u, '');
@@ -251,7 +294,10 @@ function choiceOf(question: string): readonly [string, string] | undefined {
       .split(/[，,。；;]/)
       .at(-1)
       ?.replace(CHOICE_LEAD, '') ?? '';
-  const second = m[3].split(/[，,。；;]/)[0].replace(CHOICE_TAIL, '');
+  const second = m[3]
+    .split(/[，,。；;]/)[0]
+    .replace(CHOICE_TAIL, '')
+    .replace(CHOICE_VERB, '');
   const a = first
     .trim()
     .replace(/^(我们|我|你|他|她)/, '')
@@ -320,7 +366,7 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
   const decades: [RegExp, 'next' | 'current' | 'previous'][] = [
     [/下一?步大?运|下一?个大运|下步运|下一步运/, 'next'],
     [/上一?步大?运|上一?个大运|前一步大运/, 'previous'],
-    [/大运|这步运|这几年|这十年|近几年/, 'current'],
+    [/大运|这步运|这几年|这十年|近几年|走(的)?(什么|啥|哪步|哪个)运/, 'current'],
   ];
   const decade = decades.map(([re, which]) => [re.exec(question), which] as const).find(([m]) => m);
   const pointsBack = REFERS_TO_PERIOD.test(question);
@@ -340,6 +386,13 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
         : { kind: 'year', year: base + offset, words: word },
     ]);
   }
+  for (const [re, offset] of [
+    [/这个月|本月|这月/, 0],
+    [/下个月|下月/, 1],
+  ] as const) {
+    const m = re.exec(question);
+    if (m) found.push([m.index, { kind: 'month', offset, words: m[0] }]);
+  }
   if (found.length === 0 && /什么时候|何时|哪一年|哪年|几时|多久/.test(question))
     found.push([0, { kind: 'when' }]);
   return found.sort((a, b) => a[0] - b[0]).map(([, t]) => t);
@@ -355,17 +408,35 @@ function signMatchOf(question: string, matching: boolean): AskFacts | undefined 
   const signs = signsOf(question, matching);
   const others = signs.filter((s) => !s.self);
   if (others.length === 0) return undefined;
-  if (!matching && signs.length < 2 && !/(和|跟|与|同)的?(属|肖)|(属|肖).{1,3}(和|跟|与|同)我/.test(question))
-    return undefined;
+  // one sign beside the asker: put with "和属…", or held by a person the question asks the asker's
+  // relation to ("我女朋友属兔，我们能结婚吗")
+  const beside = /(和|跟|与|同)的?(属|肖)|(属|肖).{1,3}(和|跟|与|同)我/.test(question);
+  const related = others.some((o) => o.who && !/^(TA|ta)$/.test(o.who)) && RELATION_WORDS.test(question);
+  if (!matching && signs.length < 2 && !beside && !related) return undefined;
   return { ask: 'zodiacMatch', signs, zodiac: others[0].branch };
 }
 
-function askOf(question: string): AskFacts {
+/** 桃花 asked of the chart itself ("我有没有桃花"), not of a time ("今年桃花旺不旺"). */
+const PEACH_MARK = /(有没有|带不带|带没带|有无|带|有)桃花(?!运)(星)?|桃花(星)?(在哪|在什么|是什么)/;
+
+/** Words that ask how a time goes for someone ("他今年运势怎么样"). */
+const OUTLOOK_WORDS = /运势|运气|运程|怎么样|如何|好不好|顺不顺|太岁/;
+
+function askOf(question: string, timed: boolean): AskFacts {
   const beyond = beyondOf(question);
   if (beyond) return { ask: 'beyond', beyond };
+  if (asksNaming(question)) return { ask: 'naming' };
+  if (asksOwnSignChoice(question)) return { ask: 'zodiac' };
+  if (asksDayTerm(question)) return { ask: 'dayTerm' };
+  if (!timed && PEACH_MARK.test(question) && !MATCH_WORDS.test(question))
+    return { ask: 'shenSha', shenSha: '桃花' };
   const matching = MATCH_WORDS.test(question);
   const signs = signMatchOf(question, matching);
   if (signs) return signs;
+  // a year of someone whose sign alone the question gives: read by that sign, not by the asker's chart
+  const held = signsOf(question, false).filter((s) => !s.self && s.who && !/^(TA|ta)$/.test(s.who));
+  if (timed && held.length === 1 && !matching && OUTLOOK_WORDS.test(question))
+    return { ask: 'signYear', signs: held, zodiac: held[0].branch };
   if (matching) return { ask: 'match' };
   const mark = markOf(question);
   if (mark) return { ask: 'mark', mark };
@@ -391,17 +462,48 @@ function askOf(question: string): AskFacts {
   };
 }
 
-/** What a question asks, its topic, times and paths, asked on `today`. */
-export function readQuestion(question: string, today: LocalDateTime): QuestionFacts {
+/** Words that ask for the fields of work themselves, not how the career goes. */
+const FIELD_WORDS =
+  /(适合|能|可以|该|应该)(做|干|从事|当|去)?(什么|啥|哪些|哪个|哪种|哪类)(样的)?(工作|行业|职业|生意|行当|活)|干哪行|做哪行|吃哪行饭|什么行业|哪个行业|哪些行业|入哪行/;
+/** Words that ask which luck period is in force at a time, or the age then ("走什么运", "明年多少岁"). */
+const PERIOD_WORDS =
+  /走(的)?(什么|啥|哪步|哪个|哪一步)(大)?运|(是|行)(什么|啥|哪步)大运|什么大运|(我|年|时)(已经)?(有)?(多大了?|几岁了?|多少岁)|虚岁(几|多少)/;
+/** Words that join two parts of a question, each of which may name a topic of its own. */
+const TOPIC_JOINS = /和|与|跟|还有|以及|、|，|,|；|;|。/;
+
+/** The topics of a question's parts, in the order written, when its parts name more than one. */
+function topicsOf(question: string): ReaderTopic[] | undefined {
+  const found = question
+    .split(TOPIC_JOINS)
+    .map((part) => TOPIC_WORDS.find(([, re]) => re.test(part))?.[0])
+    .filter((t): t is ReaderTopic => t !== undefined && t !== '综合');
+  const topics = [...new Set(found)];
+  return topics.length >= 2 ? topics : undefined;
+}
+
+/** Which end of the five elements' count the question asks for ("哪个最多", "最少"). */
+function extremeOf(question: string): 'most' | 'least' | undefined {
+  if (/最少|哪个少|哪.{0,2}最弱|少什么|偏少|最缺/.test(question)) return 'least';
+  if (/最多|哪个多|哪.{0,2}最旺|多什么|偏多|太多|最强/.test(question)) return 'most';
+  return undefined;
+}
+
+/** What a question asks, its topic, times and paths, asked on `today`; input slips of its terms put right. */
+export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts {
+  const question = withoutSlips(asked);
   const options = choiceOf(question);
   const times = timesOf(question, today);
-  const { ask, shenSha, zodiac, palace, ...more } = askOf(question);
+  const timed = times.some((t) => t.kind !== 'when');
+  const { ask, shenSha, zodiac, palace, ...more } = askOf(question, timed);
   const directions = [...question.matchAll(/东北|东南|西北|西南|[东南西北](?=[方边部])|中部/g)].map(
     (m) => m[0],
   );
   const topic: ReaderTopic | undefined = options
     ? '抉择'
     : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
+  const topics = options || ask ? undefined : topicsOf(question);
+  const asksPeriod = PERIOD_WORDS.test(question);
+  const extreme = ask === 'missing' ? extremeOf(question) : undefined;
   const ziwei =
     ZW_WORDS.test(question) || (palace !== undefined && /星|宫.{0,4}(怎么样|如何|好不好)/.test(question));
   // a short question of a time alone ("明年呢？", "2028年？") goes on from the one before
@@ -418,9 +520,13 @@ export function readQuestion(question: string, today: LocalDateTime): QuestionFa
       ? { inSigns: true }
       : {}),
     ...(pointsAtSubject(question) ? { pointsAtSubject: true } : {}),
-    ...(times.some((t) => t.kind === 'age') && /那一?年|流年|当年|这一年|年运/.test(question)
+    ...(times.some((t) => t.kind === 'age') && !asksPeriod && /那一?年|流年|当年|这一年|年运/.test(question)
       ? { ageYear: true }
       : {}),
+    ...(topics ? { topics } : {}),
+    ...(asksPeriod ? { asksPeriod: true } : {}),
+    ...(extreme ? { extreme } : {}),
+    ...(topic === '事业' && !ask && FIELD_WORDS.test(question) ? { fields: true } : {}),
     ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)
       ? { lifeQuestion: true }
       : {}),

@@ -15,7 +15,9 @@ const ANIMALS = Object.keys(ZODIAC_BRANCHES).join('|');
 const SELF = '我|本人|自己|俺';
 /** The words for a person a question names beside the asker (the longer spellings first). */
 const PEOPLE =
-  '男朋友|女朋友|未婚夫|未婚妻|老婆|老公|妻子|丈夫|媳妇|爱人|男友|女友|对象|对方|伴侣|另一半|孩子|儿子|女儿|爸爸|妈妈|父亲|母亲|哥哥|姐姐|弟弟|妹妹|朋友|同事|领导|老板|上司|合伙人|闺蜜|他|她|TA|ta';
+  '男朋友|女朋友|未婚夫|未婚妻|老婆|老公|妻子|丈夫|媳妇|爱人|男友|女友|对象|对方|伴侣|另一半|前任|孩子|儿子|女儿|闺女|爸爸|妈妈|老爸|老妈|父亲|母亲|婆婆|公公|岳父|岳母|丈母娘|爷爷|奶奶|外公|外婆|哥哥|姐姐|弟弟|妹妹|朋友|同事|领导|老板|上司|合伙人|闺蜜|家长|妈|爸|他|她|TA|ta';
+/** How a short person word is said in an answer ("我妈属牛" → 妈妈). */
+const PERSON_NAMES: Readonly<Record<string, string>> = { 妈: '妈妈', 爸: '爸爸', 老妈: '妈妈', 老爸: '爸爸' };
 
 /** A sign a question names: its branch, whether it is the asker's, and who the question says it is. */
 export interface NamedSign {
@@ -27,8 +29,9 @@ export interface NamedSign {
   readonly year?: number;
 }
 
+// a person word before the sign ("老婆属蛇"), or after it ("属龙的老公")
 const SIGN_WORDS = new RegExp(
-  `(?:(${SELF}|${PEOPLE})(?:的)?(?:也|本人)?(?:是)?)?(?:属|肖|生肖(?:是|为)?)(${ANIMALS})`,
+  `(?:(${SELF}|${PEOPLE})(?:的)?(?:也|本人)?(?:是)?)?(?:属|肖|生肖(?:是|为)?)(${ANIMALS})(?:的(${PEOPLE}))?`,
   'g',
 );
 const YEAR_WORDS = new RegExp(
@@ -51,8 +54,11 @@ export function signsOf(question: string, byYear: boolean): NamedSign[] {
   const found: [number, NamedSign][] = [];
   const selfWords = new RegExp(`^(?:${SELF})$`);
   for (const m of question.matchAll(SIGN_WORDS)) {
-    const who = m[1] ?? '';
-    found.push([m.index, { branch: ZODIAC_BRANCHES[m[2]], self: selfWords.test(who), who }]);
+    const who = m[1] ?? m[3] ?? '';
+    found.push([
+      m.index,
+      { branch: ZODIAC_BRANCHES[m[2]], self: selfWords.test(who), who: PERSON_NAMES[who] ?? who },
+    ]);
   }
   if (byYear)
     for (const m of question.matchAll(YEAR_WORDS)) {
@@ -110,7 +116,11 @@ const BEYOND_WORDS: readonly (readonly [BeyondChart, RegExp])[] = [
     'lottery',
     /彩票|双色球|大乐透|七星彩|福彩|体彩|中奖号码|开奖|买什么号|选什么号|幸运号码|中彩|中大奖|押大小/,
   ],
-  ['surname', /姓什么|什么姓|姓啥|姓氏|叫什么名字|名字是什么|叫啥/],
+  // a partner's name; a child's name to choose is a question of its own (see asksNaming)
+  [
+    'surname',
+    /姓什么|什么姓|姓啥|姓氏|(老公|老婆|对象|另一半|配偶|正缘|伴侣|男朋友|女朋友|丈夫|妻子|他|她|对方).{0,6}(叫什么|名字|叫啥)/,
+  ],
   [
     'market',
     /(股票|股价|大盘|基金|币价|比特币|黄金价格|金价).{0,6}(涨|跌)|(涨|跌)停|哪只股票|哪支股票|买哪只/,
@@ -133,3 +143,63 @@ export const isLifeQuestion = (question: string): boolean =>
 
 /** A question that points at the subject of the one before ("那它的纳音呢", "这柱呢"). */
 export const pointsAtSubject = (question: string): boolean => /它|这[个一]?柱|那[个一]?柱/.test(question);
+
+/** "我是属羊还是属马": a choice between two signs for oneself, which the year pillar answers. */
+export const asksOwnSignChoice = (question: string): boolean =>
+  new RegExp(`属(${ANIMALS})(还是|或者|或是)(属)?(${ANIMALS})`).test(question) &&
+  !new RegExp(PEOPLE).test(question);
+
+/** Words that ask how the asker gets on with a person whose sign is named ("我妈属牛，我跟她冲不冲"). */
+export const RELATION_WORDS =
+  /结婚|在一起|冲不冲|相冲|冲我|犯冲|相克|克我|克不克|吵架|处得来|合拍|合不合|合得来|配不配|相配|般配|合适吗/;
+
+/** A name to choose ("孩子叫什么名字好", "起名要补什么"): the favourable elements answer, not the characters. */
+export const asksNaming = (question: string): boolean =>
+  /起名|取名|改名|起个名|取个名|名字.{0,6}(好|用|取|起|带|怎么)|叫什么名字好|叫什么好|用什么字/.test(
+    question,
+  );
+
+/** How the day of a birth in the 子 hour is taken ("晚上11点半生的，日柱算当天还是第二天"). */
+export const asksDayTerm = (question: string): boolean =>
+  /(子时|子夜|半夜|晚上(11|十一)|夜里(11|十一)|23点|23:|11点多|十一点|早子|晚子|夜子).{0,16}(日柱|哪天|哪一天|当天|第二天|次日|前一天|算哪|怎么算|怎么定)|日柱.{0,12}(当天|第二天|次日|前一天|哪天|哪一天)/.test(
+    question,
+  );
+
+/** The words for a child the asker speaks of: on a child's own chart they name the chart's subject. */
+const CHILD_WORDS = /(我|我们)?(家)?的?(这个|这)?(女儿|儿子|孩子|宝宝|闺女|小孩|娃娃|娃|宝贝)/g;
+const ASKER_SIGN = new RegExp(`(${SELF})(?=(?:的)?(?:也)?(?:是)?(?:属|肖|生肖)(?:${ANIMALS}))`, 'g');
+
+/**
+ * A question a parent asks on their child's chart: "孩子", "宝宝", "我女儿" are the chart's subject,
+ * and a sign the asker gives as their own ("我属猪") is the parent's, read beside the child's.
+ */
+export function asParentOf(question: string): string {
+  return question.replace(CHILD_WORDS, '').replace(ASKER_SIGN, '家长');
+}
+
+/** Slips of a pinyin input method in the reader's own terms, as users type them, with the words meant. */
+const SLIPS: readonly (readonly [string, string])[] = [
+  ['事页', '事业'],
+  ['是业', '事业'],
+  ['才运', '财运'],
+  ['材运', '财运'],
+  ['财远', '财运'],
+  ['婚烟', '婚姻'],
+  ['昏姻', '婚姻'],
+  ['身若', '身弱'],
+  ['用申', '用神'],
+  ['大远', '大运'],
+  ['感请', '感情'],
+  ['健抗', '健康'],
+  ['运式', '运势'],
+  ['命公', '命宫'],
+  ['五形', '五行'],
+  ['纳阴', '纳音'],
+  ['桃化', '桃花'],
+  ['贵仁', '贵人'],
+  ['太随', '太岁'],
+];
+
+/** A question with the input slips of the reader's terms put right. */
+export const withoutSlips = (question: string): string =>
+  SLIPS.reduce((text, [slip, meant]) => text.replaceAll(slip, meant), question);

@@ -47,6 +47,10 @@ interface AnswerTexts {
   beyond: Record<string, { why: string; topic: string }>;
   beyondOffers: Record<string, string[]>;
   signs: Record<'differs' | 'stated' | 'byYear', string>;
+  /** A name to choose: what a chart can say of it, and the characters of each element. */
+  naming: { rule: string; elements: Record<string, string> };
+  /** The day of a birth in the 子 hour, by the early/late 子 rule. */
+  dayTerm: Record<'rule' | 'setting' | 'outside', string>;
 }
 
 interface ChatTexts {

@@ -2,7 +2,12 @@
 // ten years, when a period begins or ends, and a comparison of two years or two periods. A period
 // is called 当前 only when it is the one in force (the chart's luckPeriodAt).
 
-import { HIDDEN_STEMS, type LocalDateTime, tenGodOf } from '../../../src/calendar/engine.ts';
+import {
+  HIDDEN_STEMS,
+  type LocalDateTime,
+  sexagenaryYearText,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
 import { pillarMeetings } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
@@ -61,30 +66,51 @@ export function ageAnswer(
   topic: ReaderTopic,
   now: LocalDateTime,
 ): Answer {
-  const age = facts.time?.kind === 'age' ? facts.time.age : 1;
-  const year = c.chart.birthYear + age - 1;
+  const t = facts.time;
+  // an age, or a year asked with its luck period ("今年走什么大运")
+  const year =
+    t?.kind === 'age' ? c.chart.birthYear + t.age - 1 : t?.kind === 'year' ? t.year : yearInForce(now);
+  const age = t?.kind === 'age' ? t.age : c.chart.nominalAgeInYear(year);
+  const said =
+    t?.kind === 'age'
+      ? `${who(c)}虚岁${age}岁在${year}年，那时`
+      : `${inForceNote(facts.times ?? [], now)}${who(c)}${year}年（${sexagenaryYearText(year)}年）虚岁${age}岁，`;
   const p = periodOfYear(c, year, now);
   const y = yearFacts(c, year);
-  const yearText = yearSection(c, year, `${age}岁`, topic).text;
+  const yearText = yearSection(c, year, t?.kind === 'age' ? `${age}岁` : `${year}年`, topic).text;
   if (!p) {
     const small = c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
     return {
-      lead: `${who(c)}虚岁${age}岁在${year}年，那时尚未起运${small && !c.unknownHour ? `，行小运${String(small)}` : ''}。`,
+      lead: `${said}尚未起运${small && !c.unknownHour ? `，行小运${String(small)}` : ''}。`,
       sections: [smallLuckSection(c, now), yearText],
     };
   }
   const f = flowLine(c, p.pillar);
   return {
-    lead: `${who(c)}虚岁${age}岁在${year}年，那时行${p.pillar}大运（${spanText(p)}）：${f.line}。${y.luck.includes('交运') ? y.luck : ''}`,
-    sections: [decadeSection(c, p, topic, now).text, ...(facts.ageYear ? [yearText] : [])],
+    lead: `${said}行${p.pillar}大运（${spanText(p)}）：${f.line}。${y.luck.includes('交运') ? y.luck : ''}`,
+    // a year named by its word ("今年走什么运") is read too, an age only when its year is asked for
+    sections: [
+      decadeSection(c, p, topic, now).text,
+      ...(facts.ageYear || t?.kind === 'year' ? [yearText] : []),
+    ],
   };
 }
 
 /** The 小运 of the year asked (this 干支 year unless one is named), as the chart's flow-year rows list it. */
 export function smallLuckAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
-  if (c.chart.luckPeriodAt(now)?.index === 0) return preLuckAnswer(c, now);
   if (c.unknownHour) return { lead: `${who(c)}${readerTexts().answers.noHour}`, sections: [] };
   const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
+  // before the first period: the 小运 of the year asked, then when the luck starts
+  if (c.chart.luckPeriodAt(now)?.index === 0) {
+    const small = c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
+    const pre = preLuckAnswer(c, now);
+    if (!small) return pre;
+    const note = inForceNote(facts.times ?? [], now);
+    return {
+      lead: `${note}${who(c)}${year}年（${yearFacts(c, year).pillar}）的小运为${String(small)}，天干${String(small)[0]}为${tenGodOf(c.dayStem, String(small)[0])}。${pre.lead.slice(who(c).length)}`,
+      sections: pre.sections,
+    };
+  }
   const period = c.chart.luckPeriods.find((p) => p.startYear <= year && year <= p.endYear);
   const row = period && c.chart.flowYearRows(period.index).find((r) => Number(r.year) === year);
   const small = row ? String(row.small_yun) : '';

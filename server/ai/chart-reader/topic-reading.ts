@@ -2,8 +2,14 @@
 // sentence naming the fact the answer rests on, then the chart's own stars for the topic, then the
 // year or luck period with its pillar and how that pillar meets the chart's four pillars.
 
-import { type LocalDateTime, sexagenaryYearText, tenGodOf } from '../../../src/calendar/engine.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
+import {
+  addDays,
+  addMinutes,
+  type LocalDateTime,
+  sexagenaryYearText,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
+import { lastJieAtOrBefore, solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   currentAndNext,
@@ -92,6 +98,47 @@ function topicLine(topic: ReaderTopic, god: string, group: GodGroup, flow: 'year
   return topicTexts().byGod[topic]?.[group] ?? '';
 }
 
+/** The topics a reading is for: one, or each a question names ("事业和感情"). */
+type Topics = ReaderTopic | readonly ReaderTopic[];
+const listOf = (topics: Topics): readonly ReaderTopic[] => (typeof topics === 'string' ? [topics] : topics);
+
+/** A year's, a month's or a period's section for each topic read ("【流年事业】…"). */
+function topicSections(
+  topics: Topics,
+  god: string,
+  group: GodGroup,
+  flow: 'year' | 'month' | 'decade',
+): string[] {
+  const head = { year: '流年', month: '流月', decade: '大运' }[flow];
+  // a month is read by the year's texts of its stem, said of the month
+  const line = (t: ReaderTopic) =>
+    flow === 'month'
+      ? topicLine(t, god, group, 'year').replaceAll('流年', '流月').replaceAll('这一年', '这个月')
+      : topicLine(t, god, group, flow);
+  return listOf(topics).map((t) => `【${head}${topicTexts().labels[t]}】${line(t)}`);
+}
+
+/**
+ * This month or the next as the 节 divide them: its pillar as the chart casts that moment, its 节
+ * and the next, how the pillar meets the chart, and each topic's reading.
+ */
+function monthSection(c: CastChart, offset: 0 | 1, words: string, topics: Topics, now: LocalDateTime) {
+  const here = lastJieAtOrBefore(now);
+  const start = offset === 0 ? here : lastJieAtOrBefore(addDays(here.moment, 40));
+  const end = lastJieAtOrBefore(addDays(start.moment, 40));
+  const pillar = c.chart.viewAt(addMinutes(start.moment, 1)).monthPillar;
+  const f = flowLine(c, pillar);
+  const span = `${start.name}（${dateText(start.moment)}）起，至${end.name}（${dateText(end.moment)}）止`;
+  return {
+    fact: `${words}是${pillar}月（${span}），天干${pillar[0]}为${c.name}的${f.god}。`,
+    text: [
+      `【${pillar}月】${span}：${f.line}。`,
+      `【流月与命局】${meetingsText(pillar, c)}`,
+      ...topicSections(topics, f.god, f.group, 'month'),
+    ].join('\n\n'),
+  };
+}
+
 /**
  * Year words asked before 立春 ("今年", "明年"): the rule they are read by, said once, with the
  * 干支 year each one names.
@@ -115,7 +162,7 @@ export function yearSection(
   c: CastChart,
   year: number,
   words: string,
-  topic: ReaderTopic,
+  topic: Topics,
 ): { fact: string; text: string } {
   const y = yearFacts(c, year);
   const f = flowLine(c, y.pillar);
@@ -126,7 +173,7 @@ export function yearSection(
     text: [
       `【${year}年 ${y.pillar}】${named}流年${y.pillar}（自${dateText(y.liChun)}立春起）：${f.line}。${y.luck}`,
       `【流年与命局】${meetingsText(y.pillar, c)}`,
-      `【流年${topicTexts().labels[topic]}】${topicLine(topic, f.god, f.group, 'year')}`,
+      ...topicSections(topic, f.god, f.group, 'year'),
     ].join('\n\n'),
   };
 }
@@ -147,19 +194,19 @@ export function smallLuckSection(c: CastChart, now: LocalDateTime): string {
  * A luck period: its pillar, hand-over moments, meetings and the topic's reading; called 当前 only
  * when it is. Without a period: before the luck starts, the 童限 with its 小运.
  */
-export function decadeSection(
-  c: CastChart,
-  p: PeriodFacts | undefined,
-  topic: ReaderTopic,
-  now: LocalDateTime,
-) {
+export function decadeSection(c: CastChart, p: PeriodFacts | undefined, topic: Topics, now: LocalDateTime) {
   if (!p) {
     if (c.chart.luckPeriodAt(now)?.index !== 0) {
       const fact = `${c.name}的这步大运排不出来（不在大运表之内）。`;
       return { fact, text: `【大运】${fact.slice(c.name.length)}` };
     }
     const first = c.chart.luckPeriodStartTime(1);
-    const fact = `${c.name}目前尚在起运之前（童限）${first ? `，${timeText(first)}起运` : ''}。`;
+    // the years before the luck are read by their 小运: this 干支 year's is the one in force
+    const year = yearInForce(now);
+    const small = c.unknownHour
+      ? undefined
+      : c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
+    const fact = `${c.name}目前尚在起运之前（童限）${first ? `，${timeText(first)}起运` : ''}${small ? `；${year}年（${sexagenaryYearText(year)}）行小运${String(small)}` : ''}。`;
     return { fact, text: `【当前大运】${fact.slice(c.name.length)}\n\n${smallLuckSection(c, now)}` };
   }
   const f = flowLine(c, p.pillar);
@@ -169,17 +216,18 @@ export function decadeSection(
     text: [
       `【${p.label} ${p.pillar}】${spanText(p)}：${f.line}。`,
       `【大运与命局】${meetingsText(p.pillar, c)}`,
-      `【大运${topicTexts().labels[topic]}】${topicLine(topic, f.god, f.group, 'decade')}`,
+      ...topicSections(topic, f.god, f.group, 'decade'),
     ].join('\n\n'),
   };
 }
 
-/**
- * The coming ten years (from this one) in which the topic's star comes with the year's stem, or
- * for a reading as a whole those whose stem is favourable; and the next hand-over of the luck.
- */
-function whenSection(c: CastChart, topic: ReaderTopic, now: LocalDateTime) {
-  const star = starOf(c, topic);
+/** The coming ten years (from this one) whose stem is the star's, or for no star those whose stem is favourable. */
+export function starYears(
+  c: CastChart,
+  star: GodGroup | undefined,
+  label: string,
+  now: LocalDateTime,
+): string {
   const found: string[] = [];
   const from = yearInForce(now);
   for (let year = from; year < from + 10 && found.length < 4; year++) {
@@ -189,10 +237,17 @@ function whenSection(c: CastChart, topic: ReaderTopic, now: LocalDateTime) {
     if (hit) found.push(`${year}年${pillar}（${god}）`);
   }
   const what = star ? `${GROUP_NAMES[star]}透出` : '天干为喜用';
-  const label = topicTexts().labels[topic];
-  const fact = found.length
+  return found.length
     ? `未来十年中${what}的流年有：${found.join('、')}，是${label}较易有动静的年份。`
     : `未来十年中没有${what}的流年，${label}宜按部就班、顺势而为。`;
+}
+
+/**
+ * The coming ten years (from this one) in which the topic's star comes with the year's stem, or
+ * for a reading as a whole those whose stem is favourable; and the next hand-over of the luck.
+ */
+function whenSection(c: CastChart, topic: ReaderTopic, now: LocalDateTime) {
+  const fact = starYears(c, starOf(c, topic), topicTexts().labels[topic], now);
   const { next } = currentAndNext(c, now);
   const change = next?.start ? `下一次交运在${dateText(next.start)}，转入${next.pillar}大运。` : '';
   return { fact, text: `【何时】${fact}${change}` };
@@ -242,14 +297,25 @@ function wayOf(c: CastChart, topic: '事业' | '财运' | '感情' | '健康'): 
   return `${text}行业以喜用为取：${fields.join('；')}。`;
 }
 
-/** The answer for a recognised topic and its time: the lead, the chart's stars, the year or period. */
+/** The fields of work of the verdict's favourable elements, for a question that asks for them. */
+function fieldsFact(c: CastChart): string {
+  const v = c.verdict;
+  const fields = v.favourable.map((e) => `${readerTexts().answers.elements[e].industries}（${e}）`);
+  return `${c.name}喜用${v.favourable.join('、')}，适合的行业：${fields.join('；')}。`;
+}
+
+/**
+ * The answer for a recognised topic (or each topic a question names) and its time: the lead, the
+ * chart's stars, the year or period.
+ */
 export function topicAnswer(
   c: CastChart,
   facts: QuestionFacts,
   topic: ReaderTopic,
   now: LocalDateTime,
 ): Answer {
-  const natal = natalSection(c, topic);
+  const topics = facts.topics ?? [topic];
+  const natals = topics.map((t) => natalSection(c, t));
   const time: QuestionTime | undefined = facts.time;
   const year = time ? yearOfTime(c, time) : undefined;
   const parts: { fact: string; text: string }[] = [];
@@ -264,19 +330,28 @@ export function topicAnswer(
           ? `${year}年`
           : time.words
         : `${(time as { age: number }).age}岁`;
-    parts.push(yearSection(c, year, words, topic));
+    parts.push(yearSection(c, year, words, topics));
+  } else if (time?.kind === 'month') {
+    parts.push(monthSection(c, time.offset, time.words, topics, now));
   } else if (time && time.kind !== 'when') {
     const p = periodOfTime(c, time, now);
-    parts.push(decadeSection(c, p, topic, now));
-  } else parts.push(decadeSection(c, currentAndNext(c, now).current, topic, now));
+    parts.push(decadeSection(c, p, topics, now));
+  } else parts.push(decadeSection(c, currentAndNext(c, now).current, topics, now));
   const note = inForceNote(facts.times ?? [], now);
-  // the fact the question turns on comes first: the year or period it names, else the chart's star
-  const first = topic === '抉择' || time ? parts[0].fact : natal.fact;
-  // the day master's own way with the topic, for a question that names no time
-  const way = !time && (['事业', '财运', '感情', '健康'] as const).find((t) => t === topic);
-  const wayText = way ? wayOf(c, way) : undefined;
+  // the fact the question turns on comes first: the year or period it names, the fields of work it
+  // asks for, else the chart's star
+  const stars = natals.map((n, i) => (i === 0 ? n.fact : n.fact.replace(c.name, '').replace(/^的/, '')));
+  const first = topic === '抉择' || time ? parts[0].fact : facts.fields ? fieldsFact(c) : stars.join('');
+  // the day master's own way with each topic, for a question that names no time
+  const ways = time
+    ? []
+    : topics.flatMap((t) => {
+        const way = (['事业', '财运', '感情', '健康'] as const).find((w) => w === t);
+        const text = way ? wayOf(c, way) : undefined;
+        return text ? [`【${way}之道】${text}`] : [];
+      });
   return {
     lead: `${note}${first}`,
-    sections: [natal.text, ...parts.map((p) => p.text), ...(wayText ? [`【${way}之道】${wayText}`] : [])],
+    sections: [...natals.map((n) => n.text), ...parts.map((p) => p.text), ...ways],
   };
 }

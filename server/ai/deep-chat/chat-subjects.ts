@@ -137,7 +137,13 @@ function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined
     if (turn.kind === 'picked') {
       const picked = label(turn.archive);
       if (picked) bound = [picked];
-    } else bound = bindQuestion(turn.text, attached(turn.attachments).archives, req.archives, bound);
+      continue;
+    }
+    const charts = attached(turn.attachments).archives;
+    const next = bindQuestion(turn.text, charts, req.archives, bound);
+    // a question that names another archive beside the session's ("我和林晓合不合") reads the two
+    // together; the session stays on its own archive for the questions after it
+    bound = charts.length === 0 && next && next.length > 1 && bound?.length === 1 ? bound : next;
   }
   return bound;
 }

@@ -12,11 +12,12 @@ import {
   answerOf,
   answerText,
   beyondAnswer,
+  isChildChart,
   isUnclear,
   nextQuestions,
   questionFacts,
 } from '../chart-reader/chart-reader.ts';
-import { zodiacMatchAnswer } from '../chart-reader/life-answers.ts';
+import { signYearAnswer, zodiacMatchAnswer } from '../chart-reader/life-answers.ts';
 import type { QuestionFacts } from '../chart-reader/question-facts.ts';
 import { type AnswerProvider, pieces, type ReplyRequest, type ReplyWriter } from './answer-providers.ts';
 import {
@@ -134,7 +135,9 @@ export class LocalChartReader implements AnswerProvider {
         : undefined;
     const question = picked ?? req.question;
     const labels = binding.archives.map(archiveLabel);
-    const facts = questionFacts(question, labels, req.history, now);
+    const facts = questionFacts(question, labels, req.history, now, {
+      child: isChildChart(binding.archives, now),
+    });
     const [only] = binding.archives;
     // a question about one's life as a whole gets the card of what to read; any other question it
     // cannot place gets the list of what it can answer (below), never a reading of another topic
@@ -170,13 +173,15 @@ export class LocalChartReader implements AnswerProvider {
   }
 
   /**
-   * The answer of a question that needs no chart: what no chart can tell, or the signs the
-   * question itself names ("我属虎，老婆属蛇，合不合？"); undefined for any other.
+   * The answer of a question that needs no chart: what no chart can tell, the signs the question
+   * itself names ("我属虎，老婆属蛇，合不合？") or another person's year by their sign; undefined for
+   * any other.
    */
   private withoutChart(req: ReplyRequest, now: LocalDateTime): string | undefined {
     if (!req.question.trim()) return undefined;
     const facts = questionFacts(req.question, req.archives.map(archiveLabel), req.history, now);
     if (facts.ask === 'beyond') return answerText(beyondAnswer(facts));
+    if (facts.ask === 'signYear') return answerText(signYearAnswer(facts, now));
     const signs = facts.signs ?? [];
     if (facts.ask === 'zodiacMatch' && (signs.some((s) => s.self) || signs.length >= 2))
       return answerText(zodiacMatchAnswer(undefined, facts), nextQuestions(facts, []));
