@@ -83,6 +83,7 @@ describe("the app's own web pages", () => {
   it.each([
     ['/web/ai-guide', 'AI 使用指南'],
     ['/web/seed-campaign', '种草有礼'],
+    ['/web/brand-guide', '个人品牌指南'],
   ])("%s opens under the app's own bar: the back arrow and its title", async (path, title) => {
     const { body } = await get(path);
     const bar = /<div class="bar app-bar">(.*?)<\/div>/.exec(body)?.[1] ?? '';
