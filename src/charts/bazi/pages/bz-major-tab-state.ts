@@ -1,12 +1,17 @@
-// What the 专业细盘 tab keeps for the life of the result page, and what its narrow and wide bodies
-// are handed.
+// What the 专业细盘 tab keeps for the life of the result page, what its narrow and wide bodies are
+// handed, and the table builder they draw with.
 
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
+import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
 import { showAllYearsNotifier } from '../components/flow-pillar-row.tsx';
-import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
+import type { ChartTabProps } from './bz-chart-tab-parts.tsx';
 
 /** A remeasured header height replaces the stored one only when it moved by this much. */
 const HEADER_HEIGHT_EPSILON = 0.5;
@@ -50,14 +55,30 @@ export class MajorTabState {
   }
 }
 
-export interface MajorTabProps {
-  chart: BaziChartController;
-  record: ChartRecordPerson;
+export interface MajorTabProps extends ChartTabProps {
   state: MajorTabState;
-  showPersonDetails: boolean;
-  onTogglePersonDetails: () => void;
-  onEdit: () => void;
-  onOpenDiagram: () => void;
-  /** The smart card's "AI 指令". */
-  onCopyAiPrompt?: () => void;
+}
+
+/**
+ * The 专业细盘 table builder of a chart, with the tab's switches and the stored settings; a new one
+ * whenever the settings may have changed. The narrow body's header carries the pin.
+ */
+export function useMajorTableBuilder(
+  chart: BaziChartController,
+  state: MajorTabState,
+  wide: boolean,
+): BaziChartTableBuilder {
+  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
+  return useMemo(
+    () =>
+      new BaziChartTableBuilder({
+        controller: chart,
+        wide,
+        shenShaExpanded: state.shenShaExpanded,
+        showAllYears: state.showAllYears,
+        stickyHeader: wide ? null : state.headerPinned,
+        settings: setting,
+      }),
+    [chart, state, wide, setting],
+  );
 }

@@ -1,16 +1,11 @@
-import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { rootStore } from '../../../core/state/index.ts';
-import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
-import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
-import { PersonInfoHead } from '../components/person-info-head.tsx';
-import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { useBzChartPalette } from '../components/bz-chart-palette.ts';
 import { useNotifier, useOptionalNotifier } from '../components/use-notifier.ts';
-import { fiveElementLegendItems } from '../engine/palace-board.ts';
-import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
+import tabStyles from './bz-chart-tab.module.css';
+import { FiveElementLegend, TabPersonInfo, TabSmartCard } from './bz-chart-tab-parts.tsx';
 import { majorLayoutFor, useBoxFit } from './bz-major-layout.ts';
 import styles from './bz-major-tab.module.css';
-import type { MajorTabProps, MajorTabState } from './bz-major-tab-state.ts';
+import { type MajorTabProps, type MajorTabState, useMajorTableBuilder } from './bz-major-tab-state.ts';
 import { WideMajorChart } from './bz-wide-layouts.tsx';
 
 /** How many frames the one-time scroll past the person block waits for the layout. */
@@ -100,22 +95,7 @@ function MeasuredHeader({ state, children }: { state: MajorTabState; children: R
 function NarrowMajorChart(p: MajorTabProps): ReactNode {
   const { chart, state } = p;
   const palette = useBzChartPalette();
-  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
-  const builder = useMemo(
-    () =>
-      new BaziChartTableBuilder({
-        controller: chart,
-        compact: false,
-        alwaysExpanded: false,
-        wide: false,
-        shenShaExpanded: state.shenShaExpanded,
-        showAllYears: state.showAllYears,
-        stickyHeader: state.headerPinned,
-        settings: setting,
-      }),
-    // a new builder whenever the stored settings may have changed (each chart revision)
-    [chart, state, setting],
-  );
+  const builder = useMajorTableBuilder(chart, state, false);
   const pinned = useNotifier(state.headerPinned);
   const headerHeight = useNotifier(state.headerHeight);
   useOptionalNotifier(state.showAllYears, false);
@@ -144,19 +124,13 @@ function NarrowMajorChart(p: MajorTabProps): ReactNode {
   const hasBirthHour = !chart.unknownHour;
   return (
     <div className={styles.frame}>
-      <div ref={scroll} className={styles.scroll} key="major_chart_scroll" data-testid="major_chart_scroll">
-        <div ref={personInfo} id="bzResult.personInfo">
-          <PersonInfoHead
-            mode="major"
-            chart={chart}
-            record={p.record}
-            showInfo={p.showPersonDetails}
-            onToggleInfo={p.onTogglePersonDetails}
-            onEdit={p.onEdit}
-            taiMingShenEnabled={taiMingShen}
-            onTaiMingShenChanged={(on) => chart.setTaiMingShenEnabled(on)}
-          />
-        </div>
+      <div
+        ref={scroll}
+        className={tabStyles.scroll}
+        key="major_chart_scroll"
+        data-testid="major_chart_scroll"
+      >
+        <TabPersonInfo ref={personInfo} tab={p} mode="major" taiMingShen={taiMingShen} />
         <div
           className={pinnedHeader ? styles.pinned : styles.header}
           style={pinnedHeader ? { height: headerHeight } : undefined}
@@ -168,26 +142,11 @@ function NarrowMajorChart(p: MajorTabProps): ReactNode {
         <div className={styles.column}>
           {builder.flowSection()}
           <div style={{ height: 10 }} />
-          <div className={styles.legend} data-testid="fiveElementLegend">
-            {fiveElementLegendItems(chart.birthView.monthBranch).map((chip) => (
-              <span
-                key={chip.label}
-                className={styles.legendChip}
-                style={bzTintedChip(palette, chip.bg_color)}
-              >
-                {chip.label}
-              </span>
-            ))}
-          </div>
+          <FiveElementLegend chart={chart} palette={palette} styles={styles} testId="fiveElementLegend" />
           <div style={{ height: 5 }} />
           {taiMingShen && hasBirthHour && builder.palaceBoard()}
           <div style={{ height: 5 }} />
-          <SmartStemBranchCard
-            chart={chart}
-            natalOnly={false}
-            onOpenDiagram={p.onOpenDiagram}
-            onCopyAiPrompt={p.onCopyAiPrompt}
-          />
+          <TabSmartCard tab={p} natalOnly={false} />
           <div className={styles.bottomInset} />
         </div>
       </div>

@@ -41,8 +41,6 @@ import { BasicInfoTab } from '../components/basic-info-tab.tsx';
 import { EntertainmentAnalysisTab } from '../components/entertainment-analysis-tab.tsx';
 import { KNOWLEDGE_HINT_TEXTS, KnowledgeHintBanner } from '../components/knowledge-hint-banner.tsx';
 import { NoteWidget, shareNotesOf } from '../components/note-widget.tsx';
-import { PersonInfoHead } from '../components/person-info-head.tsx';
-import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier, useOptionalNotifier } from '../components/use-notifier.ts';
 import { baziChartPersonOf } from '../engine/bazi-chart-record.ts';
 import { birthInputOf } from '../engine/birth-input.ts';
@@ -53,6 +51,7 @@ import { CaseNoteController } from '../state/case-note-controller.ts';
 import { chartBzKey } from '../state/chart-bz-provider.ts';
 import { currentBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode } from '../state/tai-ji-mode.ts';
+import { type ChartTabProps, TabPersonInfo, TabSmartCard } from './bz-chart-tab-parts.tsx';
 import { useBoxFit } from './bz-major-layout.ts';
 import { BzMajorTab } from './bz-major-tab.tsx';
 import { MajorTabState } from './bz-major-tab-state.ts';
@@ -340,17 +339,20 @@ function BzResultBody({
     );
   }, 'bzResult.guide');
   const recordPerson = birthInputOf(record);
-  const edit = () => void editRecord(page);
+  // the person block every tab heads with, and what its buttons do
+  const person = {
+    chart,
+    record: recordPerson,
+    showPersonDetails,
+    onTogglePersonDetails: togglePersonDetails,
+    onEdit: () => void editRecord(page),
+  };
   const copyAiPrompt = () => void copyBzAiPrompt(chart, record.id, page.isMounted);
   switch (label) {
     case '基本信息':
       return (
         <BasicInfoTab
-          chart={chart}
-          record={recordPerson}
-          showPersonDetails={showPersonDetails}
-          onTogglePersonDetails={togglePersonDetails}
-          onEdit={edit}
+          {...person}
           countMode={countMode}
           onCountModeChange={setCountMode}
           scrollPosition={infoScroll}
@@ -359,11 +361,7 @@ function BzResultBody({
     case '基本命盘':
       return (
         <BasicChartTab
-          chart={chart}
-          record={recordPerson}
-          showPersonDetails={showPersonDetails}
-          onTogglePersonDetails={togglePersonDetails}
-          onEdit={edit}
+          {...person}
           onOpenDiagram={() => openSmartDiagramPage(page, true)}
           onCopyAiPrompt={copyAiPrompt}
           knowledgePopup={chart.effectiveSettings.enableKnowledgePopup}
@@ -372,12 +370,8 @@ function BzResultBody({
     case '专业细盘':
       return (
         <BzMajorTab
-          chart={chart}
-          record={recordPerson}
+          {...person}
           state={majorState}
-          showPersonDetails={showPersonDetails}
-          onTogglePersonDetails={togglePersonDetails}
-          onEdit={edit}
           onOpenDiagram={() => openSmartDiagramPage(page, false)}
           onCopyAiPrompt={copyAiPrompt}
         />
@@ -394,16 +388,7 @@ function BzResultBody({
 }
 
 /** 基本命盘: the one column, or the two panes from 680 wide in landscape. */
-function BasicChartTab(p: {
-  chart: BaziChartController;
-  record: ReturnType<typeof birthInputOf>;
-  showPersonDetails: boolean;
-  onTogglePersonDetails: () => void;
-  onEdit: () => void;
-  onOpenDiagram: () => void;
-  onCopyAiPrompt: () => void;
-  knowledgePopup: boolean;
-}) {
+function BasicChartTab(p: ChartTabProps & { knowledgePopup: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const wide = useBoxFit(box, isWideChartBox);
   // the header and the pillars table in the first frame; the card below them after it is drawn
@@ -420,27 +405,11 @@ function BasicChartTab(p: {
         <WideBasicChart {...p} books={<AncientBookPanel chart={p.chart} />} />
       ) : (
         <div className={styles.scroll}>
-          <div id="bzResult.personInfo">
-            <PersonInfoHead
-              mode="basic"
-              chart={p.chart}
-              record={p.record}
-              showInfo={p.showPersonDetails}
-              onToggleInfo={p.onTogglePersonDetails}
-              onEdit={p.onEdit}
-            />
-          </div>
+          <TabPersonInfo tab={p} mode="basic" />
           <KnowledgeHintBanner chartKind="bz" hintText={KNOWLEDGE_HINT_TEXTS.bz} enabled={p.knowledgePopup} />
           <BasicChartSection chart={p.chart} />
           <div style={{ height: 10 }} />
-          {belowFold && (
-            <SmartStemBranchCard
-              chart={p.chart}
-              natalOnly
-              onOpenDiagram={p.onOpenDiagram}
-              onCopyAiPrompt={p.onCopyAiPrompt}
-            />
-          )}
+          {belowFold && <TabSmartCard tab={p} natalOnly />}
         </div>
       )}
     </div>

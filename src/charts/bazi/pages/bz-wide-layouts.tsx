@@ -1,20 +1,13 @@
-import { useAtomValue } from 'jotai';
-import { type ReactNode, useMemo, useRef } from 'react';
-import { rootStore } from '../../../core/state/index.ts';
+import { type ReactNode, useRef } from 'react';
 import { EqualHeightSplitRow } from '../../../ui/measure/equal-height-split-row.tsx';
 import { BasicChartCard } from '../components/basic-chart-section.tsx';
-import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
-import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
+import { useBzChartPalette } from '../components/bz-chart-palette.ts';
 import { LuckHeaderLine } from '../components/luck-header-line.tsx';
-import { PersonInfoHead } from '../components/person-info-head.tsx';
-import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier } from '../components/use-notifier.ts';
-import type { ChartRecordPerson } from '../engine/birth-input.ts';
-import { fiveElementLegendItems } from '../engine/palace-board.ts';
-import type { BaziChartController } from '../state/bazi-chart-controller.ts';
-import { chartBzSettingProvider } from '../state/chart-bz-setting-provider.ts';
+import tabStyles from './bz-chart-tab.module.css';
+import { type ChartTabProps, FiveElementLegend, TabPersonInfo, TabSmartCard } from './bz-chart-tab-parts.tsx';
 import { majorLayoutFor, useBoxWidth } from './bz-major-layout.ts';
-import type { MajorTabProps } from './bz-major-tab-state.ts';
+import { type MajorTabProps, useMajorTableBuilder } from './bz-major-tab-state.ts';
 import styles from './bz-wide-layouts.module.css';
 
 /** The gap between and around the panes. */
@@ -52,33 +45,13 @@ function useSplit(rightShare: number) {
   return { ref, ...wideSplitWidths(width, WIDE_GAP, rightShare) };
 }
 
-interface WideBasicProps {
-  chart: BaziChartController;
-  record: ChartRecordPerson;
-  showPersonDetails: boolean;
-  onTogglePersonDetails: () => void;
-  onEdit: () => void;
-  onOpenDiagram: () => void;
-  onCopyAiPrompt: () => void;
-  books: ReactNode;
-}
-
 /** The wide 基本命盘: the person head, the chart card beside the books card (6/11 to 5/11), the smart card. */
-export function WideBasicChart(p: WideBasicProps): ReactNode {
+export function WideBasicChart(p: ChartTabProps & { books: ReactNode }): ReactNode {
   useNotifier(p.chart.revision);
   const split = useSplit(5 / 11);
   return (
-    <div className={styles.scroll} data-testid="basic_chart_wide_scroll">
-      <div id="bzResult.personInfo">
-        <PersonInfoHead
-          mode="basic"
-          chart={p.chart}
-          record={p.record}
-          showInfo={p.showPersonDetails}
-          onToggleInfo={p.onTogglePersonDetails}
-          onEdit={p.onEdit}
-        />
-      </div>
+    <div className={tabStyles.scroll} data-testid="basic_chart_wide_scroll">
+      <TabPersonInfo tab={p} mode="basic" />
       <div className={styles.splitOuter}>
         <div ref={split.ref} className={styles.split} data-testid="bzBasicWideSplit">
           <div style={{ width: split.left }} className={styles.pane} data-testid="bzBasicWideLeft">
@@ -98,12 +71,7 @@ export function WideBasicChart(p: WideBasicProps): ReactNode {
         </div>
       </div>
       <div className={styles.bottomBlock} data-testid="bzBasicWideAttention">
-        <SmartStemBranchCard
-          chart={p.chart}
-          natalOnly
-          onOpenDiagram={p.onOpenDiagram}
-          onCopyAiPrompt={p.onCopyAiPrompt}
-        />
+        <TabSmartCard tab={p} natalOnly />
       </div>
     </div>
   );
@@ -120,32 +88,10 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
   const { chart } = p;
   useNotifier(chart.revision);
   const taiMingShen = useNotifier(chart.isTaiMingShenEnabled);
-  const setting = useAtomValue(chartBzSettingProvider, { store: rootStore });
-  const builder = useMemo(
-    () =>
-      new BaziChartTableBuilder({
-        controller: chart,
-        wide: true,
-        shenShaExpanded: p.state.shenShaExpanded,
-        showAllYears: p.state.showAllYears,
-        settings: setting,
-      }),
-    [chart, p.state, setting],
-  );
+  const builder = useMajorTableBuilder(chart, p.state, true);
   return (
-    <div className={styles.scroll} data-testid="major_chart_wide_scroll">
-      <div id="bzResult.personInfo">
-        <PersonInfoHead
-          mode="major"
-          chart={chart}
-          record={p.record}
-          showInfo={p.showPersonDetails}
-          onToggleInfo={p.onTogglePersonDetails}
-          onEdit={p.onEdit}
-          taiMingShenEnabled={taiMingShen}
-          onTaiMingShenChanged={(on) => chart.setTaiMingShenEnabled(on)}
-        />
-      </div>
+    <div className={tabStyles.scroll} data-testid="major_chart_wide_scroll">
+      <TabPersonInfo tab={p} mode="major" taiMingShen={taiMingShen} />
       <div className={styles.splitOuter}>
         <EqualHeightSplitRow
           gap={WIDE_GAP}
@@ -164,17 +110,7 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
               <div style={{ height: 8 }} />
               {builder.flowSelectors()}
               <div style={{ height: 8 }} />
-              <div className={styles.legend}>
-                {fiveElementLegendItems(chart.birthView.monthBranch).map((chip) => (
-                  <span
-                    key={chip.label}
-                    className={styles.legendChip}
-                    style={bzTintedChip(palette, chip.bg_color)}
-                  >
-                    {chip.label}
-                  </span>
-                ))}
-              </div>
+              <FiveElementLegend chart={chart} palette={palette} styles={styles} />
             </ChartTabCard>
           </div>
         </EqualHeightSplitRow>
@@ -185,12 +121,7 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
         </div>
       )}
       <div className={styles.bottomBlock} data-testid="bzMajorWideAttention">
-        <SmartStemBranchCard
-          chart={chart}
-          natalOnly={false}
-          onOpenDiagram={p.onOpenDiagram}
-          onCopyAiPrompt={p.onCopyAiPrompt}
-        />
+        <TabSmartCard tab={p} natalOnly={false} />
       </div>
     </div>
   );
