@@ -157,10 +157,9 @@ describe('the second pass: exports only tests read', () => {
 });
 
 describe('the names an import() takes', () => {
-  // One lazily loaded module, read in each form by one file; its exports nothing reads are dead once
-  // the check reads the names off import(), and every one of them is taken while it reads none.
+  // One lazily loaded module, read in each form by one file: its exports that nothing reads are dead.
   const LOADED = 'export const a = 1;\nexport const b = 2;\nexport const c = 3;\nexport default 4;\n';
-  const deadIn = (consumer: string, readImportNames: boolean) => {
+  const deadIn = (consumer: string) => {
     const scratch = mkdtempSync(join(tmpdir(), 'qelo-import-names-'));
     try {
       const files = {
@@ -172,14 +171,12 @@ describe('the names an import() takes', () => {
         mkdirSync(dirname(join(scratch, file)), { recursive: true });
         writeFileSync(join(scratch, file), text);
       }
-      const modules = readModules(scratch, ['src'], readImportNames);
+      const modules = readModules(scratch, ['src']);
       return {
         dead: deadExports(modules, [])
           .dead.filter((d) => d.file === 'src/l/m.ts')
           .map((d) => d.name),
-        whole: deadExportFindings(scratch, readImportNames).wholeLoads.map(
-          (w) => `${w.from}:${w.line} → ${w.file}`,
-        ),
+        whole: deadExportFindings(scratch).wholeLoads.map((w) => `${w.from}:${w.line} → ${w.file}`),
       };
     } finally {
       rmSync(scratch, { recursive: true, force: true });
@@ -244,10 +241,7 @@ describe('the names an import() takes', () => {
       ['a', 'b', 'c', 'default'],
     ],
   ])('reads the names %s', (_form, consumer, dead) => {
-    const read = deadIn(consumer, true);
-    expect(read).toEqual({ dead, whole: [] });
-    // with the names unread, the load takes the whole module, as the check does by default
-    expect(deadIn(consumer, false).dead).toEqual([]);
+    expect(deadIn(consumer)).toEqual({ dead, whole: [] });
   });
 
   it.each<[string, string]>([
@@ -264,6 +258,6 @@ describe('the names an import() takes', () => {
     ['a load returned', "export async function f() { return await import('./m.ts'); }"],
   ])('takes the whole module where the names cannot be read: %s, and counts the load', (_form, consumer) => {
     const line = consumer.split('\n').findIndex((l) => l.includes("import('./m.ts')")) + 1;
-    expect(deadIn(consumer, true)).toEqual({ dead: [], whole: [`src/l/use.ts:${line} → src/l/m.ts`] });
+    expect(deadIn(consumer)).toEqual({ dead: [], whole: [`src/l/use.ts:${line} → src/l/m.ts`] });
   });
 });

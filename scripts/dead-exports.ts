@@ -6,23 +6,15 @@
 // dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS). `npm run check:imports`
 // runs both; `tsx scripts/dead-exports.ts` prints what they find.
 //
-// A dynamic import takes the names read off the module it gives (import-names.ts) once
-// READ_IMPORT_NAMES is on; while it is off, every `import()` whose result is used takes its whole
-// module. `tsx scripts/dead-exports.ts --import-names` lists what the check finds with it on.
+// A dynamic import takes the names read off the module it gives (import-names.ts); one whose names
+// can't be read takes the whole module, and the check counts those loads.
+// `tsx scripts/dead-exports.ts --whole-loads` lists them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { namesTakenOff, WHOLE } from './import-names.ts';
 import { CODE_FILE, namesMember, resolveSpecifier, scriptKind } from './import-reader.ts';
-
-/**
- * Whether an `import()` takes only the names read off its module (`const { a } = await import()`,
- * `.then((m) => m.a)`, `lazy(() => import())` …) rather than the whole module. Off for now: with it
- * on, the check finds the exports no lazy load reads, and they are wired or deleted first. Turn it on
- * by writing `true` here.
- */
-const READ_IMPORT_NAMES = false;
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
@@ -123,19 +115,11 @@ function bindingNames(name: ts.BindingName, out: string[]): void {
   else for (const el of name.elements) if (!ts.isOmittedExpression(el)) bindingNames(el.name, out);
 }
 
-/** A dynamic import whose result is dropped (`await import('./x');`) loads the file for its effects. */
-function resultDropped(call: ts.Node): boolean {
-  let node = call.parent;
-  if (ts.isAwaitExpression(node)) node = node.parent;
-  return ts.isExpressionStatement(node);
-}
-
 /** What one file exports, passes on and takes from others. */
 function readModule(
   file: string,
   text: string,
   resolveSpec: (spec: string) => string | undefined,
-  readImportNames: boolean,
 ): ModuleFacts {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
   const facts: ModuleFacts = {
@@ -228,9 +212,7 @@ function readModule(
         const taken = namesTakenOff(node);
         const target = resolveSpec(spec);
         if (taken === WHOLE && target) facts.wholeLoads.push({ file: target, line: lineOf(node) });
-        if (!readImportNames) {
-          if (!resultDropped(node)) use(spec, WHOLE);
-        } else if (taken === WHOLE) use(spec, WHOLE);
+        if (taken === WHOLE) use(spec, WHOLE);
         else for (const name of taken) use(spec, name);
       } else if (
         ts.isImportTypeNode(node) &&
@@ -277,17 +259,13 @@ function readsName(node: ts.Identifier): boolean {
 }
 
 /** The facts of every code file under the checked folders, keyed by repository path. */
-export function readModules(
-  root: string,
-  dirs?: readonly string[],
-  readImportNames = READ_IMPORT_NAMES,
-): Map<string, ModuleFacts> {
+export function readModules(root: string, dirs?: readonly string[]): Map<string, ModuleFacts> {
   const modules = new Map<string, ModuleFacts>();
   for (const file of codeFiles(root, dirs)) {
     const text = readFileSync(join(root, file), 'utf8');
     modules.set(
       file,
-      readModule(file, text, (spec) => resolveSpecifier(root, file, spec), readImportNames),
+      readModule(file, text, (spec) => resolveSpecifier(root, file, spec)),
     );
   }
   return modules;
@@ -501,16 +479,13 @@ function wholeLoads(modules: ReadonlyMap<string, ModuleFacts>): WholeLoad[] {
 }
 
 /** The check's report over a tree: the dead exports, the test-only ones and stale allowances. */
-export function deadExportProblems(root: string, readImportNames = READ_IMPORT_NAMES): string[] {
-  return deadExportFindings(root, readImportNames).problems;
+export function deadExportProblems(root: string): string[] {
+  return deadExportFindings(root).problems;
 }
 
 /** The check's report, with the `import()` loads whose names it could not read. */
-export function deadExportFindings(
-  root: string,
-  readImportNames = READ_IMPORT_NAMES,
-): { problems: string[]; wholeLoads: WholeLoad[] } {
-  const modules = readModules(root, undefined, readImportNames);
+export function deadExportFindings(root: string): { problems: string[]; wholeLoads: WholeLoad[] } {
+  const modules = readModules(root);
   const { dead, stale } = deadExports(modules);
   const testOnly = testOnlyExports(modules);
   const problems = [
@@ -524,43 +499,23 @@ export function deadExportFindings(
   return { problems, wholeLoads: wholeLoads(modules) };
 }
 
-/**
- * What the check finds with `import()` names read, whatever READ_IMPORT_NAMES says: each dead
- * export with who reads it and whether its own file does, then the loads it still takes whole.
- */
-function importNamesPreview(root: string): string[] {
-  const modules = readModules(root, undefined, true);
-  const ownUse = (d: DeadExport): string =>
-    modules.get(d.file)?.exports.has(d.name)
-      ? modules.get(d.file)?.local.has(d.name)
-        ? 'its own file uses it'
-        : 'its own file does not use it'
-      : 'a barrel line passing it on';
-  const dead = deadExports(modules).dead;
-  const testOnly = testOnlyExports(modules).dead;
-  const loads = wholeLoads(modules);
-  return [
-    `${dead.length + testOnly.length} dead exports with import() names read: ${dead.length} no other file reads, ${testOnly.length} only tests read`,
-    ...dead.map((d) => `${d.file}:${d.line}: ${d.name} — no other file reads it; ${ownUse(d)}`),
-    ...testOnly.map((d) => `${d.file}:${d.line}: ${d.name} — only tests read it; ${ownUse(d)}`),
-    `${loads.length} import() loads whose names can't be read, each taking its whole module:`,
-    ...loads.map((w) => `${w.from}:${w.line} → ${w.file}`),
-  ];
-}
-
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  if (process.argv.includes('--import-names')) {
-    console.log(importNamesPreview(root).join('\n'));
-    return;
-  }
   const { problems, wholeLoads: whole } = deadExportFindings(root);
+  if (process.argv.includes('--whole-loads')) {
+    console.log(
+      [
+        `${whole.length} import() loads whose names can't be read, each taking its whole module:`,
+        ...whole.map((w) => `${w.from}:${w.line} → ${w.file}`),
+      ].join('\n'),
+    );
+  }
   if (problems.length > 0) {
     console.error(`Dead exports: ${problems.length}\n${problems.map((p) => `  ${p}`).join('\n')}`);
     process.exit(1);
   }
   console.log(
-    `Dead exports: none (${READ_IMPORT_NAMES ? 'import() names read' : 'each import() takes its whole module'}; ${whole.length} import() loads whose names can't be read)`,
+    `Dead exports: none (${whole.length} import() loads whose names can't be read; --whole-loads lists them)`,
   );
 }
 

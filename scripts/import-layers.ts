@@ -248,7 +248,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    `Import layers: no upward import, areas in order, no import into an inner file, no circle, every engine fenced, no dead export (${dead.wholeLoads.length} import() loads take their whole module, their names unread; \`tsx scripts/dead-exports.ts --import-names\` lists them)`,
+    `Import layers: no upward import, areas in order, no import into an inner file, no circle, every engine fenced, no dead export (${dead.wholeLoads.length} import() loads take their whole module, their names unread; \`tsx scripts/dead-exports.ts --whole-loads\` lists them)`,
   );
 }
 

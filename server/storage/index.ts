@@ -1,5 +1,4 @@
-export type { Database, Real } from './database.ts';
-export { type OpenedStorage, openStorage, type StorageSettings, schemaOfDataDir } from './open-sql-db.ts';
+export { openStorage, schemaOfDataDir } from './open-sql-db.ts';
 export {
   addColumnIfMissing,
   applySchema,
@@ -13,9 +12,6 @@ export {
   DatabaseUnavailable,
   isUniqueViolation,
   type SqlDb,
-  type SqlEngine,
-  type SqlQueries,
-  type SqlRun,
   type SqlValue,
   type Statement,
 } from './sql-db.ts';

@@ -6,7 +6,7 @@ import { postgresSqlDb } from './postgres-engine.ts';
 import type { SqlDb } from './sql-db.ts';
 import { sqliteSqlDb } from './sqlite-engine.ts';
 
-export interface StorageSettings {
+interface StorageSettings {
   /** The data folder; with no database address, the SQLite file "server.db" lives in it. */
   dataDir: string;
   /** A PostgreSQL address ("postgres://user:pass@host:5432/name"); none keeps the embedded SQLite file. */
@@ -40,7 +40,7 @@ function statementTimeoutFromEnv(): number {
   return seconds * 1000;
 }
 
-export interface OpenedStorage {
+interface OpenedStorage {
   sql: SqlDb;
   /** The SQLite file's handle when that is the engine. */
   sqlite?: Database.Database;

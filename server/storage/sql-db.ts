@@ -5,7 +5,7 @@ import type { Database } from './database.ts';
 /** A value a statement takes for one of its "?" placeholders. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
-export type SqlEngine = 'sqlite' | 'postgres';
+type SqlEngine = 'sqlite' | 'postgres';
 
 /**
  * A statement written with the query builder over `Database` (or with its `sql` template where the
@@ -14,7 +14,7 @@ export type SqlEngine = 'sqlite' | 'postgres';
 export type Statement<O> = Compilable<O> | RawBuilder<O>;
 
 /** What a write did: the rows it changed. */
-export interface SqlRun {
+interface SqlRun {
   changes: number;
 }
 
@@ -23,7 +23,7 @@ export interface SqlRun {
  * either engine (the schema steps' definitions). Inside `transaction` every call on the database,
  * from any function the transaction's callback reaches, joins that transaction.
  */
-export interface SqlQueries {
+interface SqlQueries {
   all<O>(statement: Statement<O>): Promise<O[]>;
   all<T = Record<string, unknown>>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<O>(statement: Statement<O>): Promise<O | undefined>;

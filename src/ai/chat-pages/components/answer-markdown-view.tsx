@@ -55,7 +55,7 @@ const FENCE_CLOSE = /^ {0,3}(`{3,}|~{3,})\s*$/;
  * Whether the fenced block at these offsets of the source has its closing line: while an answer
  * streams, a card's fence stays a code block until its text is complete.
  */
-export function isClosedFence(source: string, start: number | undefined, end: number | undefined): boolean {
+function isClosedFence(source: string, start: number | undefined, end: number | undefined): boolean {
   if (start === undefined || end === undefined) return false;
   const lines = source.slice(start, end).trimEnd().split('\n');
   return lines.length >= 2 && FENCE_CLOSE.test(lines[lines.length - 1]);
@@ -163,7 +163,7 @@ function AnswerListItem({ task, children }: { task: boolean; children: ReactNode
   );
 }
 
-export interface AnswerMarkdownProps {
+interface AnswerMarkdownProps {
   readonly text: string;
   readonly links: AnswerLinkPorts;
   readonly className?: string;

@@ -106,10 +106,7 @@ function parsePayload(value: unknown): CardPayload | undefined {
 }
 
 /** The card of a kind (a picture's, a chart record's); the frame "档案信息" for an unknown kind. */
-export function recordCardForKind(
-  kind: AiDeepChatAttachmentKind | undefined,
-  payload: CardPayload,
-): ReactNode {
+function recordCardForKind(kind: AiDeepChatAttachmentKind | undefined, payload: CardPayload): ReactNode {
   if (!kind) return <AttachmentCardFrame title={RECORD_CARD_FALLBACK_TITLE} />;
   if (kind === 'image') return <ImageCard payload={payload} />;
   return <RecordCard kind={kind} payload={payload} />;

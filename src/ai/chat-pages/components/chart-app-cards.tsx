@@ -38,13 +38,7 @@ import styles from './chart-app-cards.module.css';
 const PILLAR_LABELS = ['年柱', '月柱', '日柱', '时柱'];
 
 /** The BaZi card's body: the four pillars, stems above branches, in their element colours. */
-export function BzPillarsCardBody({
-  pillars,
-  colors,
-}: {
-  pillars: readonly string[];
-  colors: AppCardColors;
-}) {
+function BzPillarsCardBody({ pillars, colors }: { pillars: readonly string[]; colors: AppCardColors }) {
   return (
     <div className={styles.pillars} data-testid="bz-card-pillars">
       {PILLAR_LABELS.map((label, i) => {
@@ -83,7 +77,7 @@ function asCardError(error: unknown, fallback: string): CardArgumentError {
 }
 
 /** The four pillar texts of the card's person under the early-and-late 子 flag (mode 2 when true). */
-export function bzCardChart(person: ChartPerson, useZiShiEarlyLate: boolean): readonly string[] {
+function bzCardChart(person: ChartPerson, useZiShiEarlyLate: boolean): readonly string[] {
   try {
     return bzCardPillars(person, useZiShiEarlyLate);
   } catch (error) {
@@ -115,7 +109,7 @@ export function BzAppCard({ text, style }: { text: string; style: AppCardStyle }
 }
 
 /** The Zi Wei card's three facts of a person, under the user's setting with the card's casting keys. */
-export function zwCardChart(person: ChartPerson, attached: ReturnType<typeof zwAttachedSettingSpec>) {
+function zwCardChart(person: ChartPerson, attached: ReturnType<typeof zwAttachedSettingSpec>) {
   const setting = mergeZwSettingOverride(rootStore.get(chartZwSettingProvider), attached);
   const summary = buildZwPalaceSummary(person, setting);
   if (!summary) throw new CardArgumentError('起盘失败，检查出生时间');
@@ -150,7 +144,7 @@ export function ZwAppCard({ text, style }: { text: string; style: AppCardStyle }
 }
 
 /** Registers the two kinds with the cards of fenced blocks; importing this module does it once. */
-export function registerBirthChartAppCards(): void {
+function registerBirthChartAppCards(): void {
   registerAppCardKind('app-card-bz', (text, style) => <BzAppCard text={text} style={style} />);
   registerAppCardKind('app-card-zw', (text, style) => <ZwAppCard text={text} style={style} />);
 }

@@ -23,7 +23,7 @@ function Folding({ open, children }: { open: boolean; children: ReactNode }) {
   );
 }
 
-export interface ThinkingBlockProps {
+interface ThinkingBlockProps {
   readonly text: string;
   readonly streaming: boolean;
   readonly thinkingMs: number;

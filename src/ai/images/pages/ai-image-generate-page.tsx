@@ -52,7 +52,7 @@ import { ownPictureOrigins, saveAiImageToAlbum } from '../state/ai-image-saving.
 export const AI_IMAGE_GENERATE_PATH = '/ai/image-generate';
 
 /** The share link of a play: its id, encrypted, as "d". */
-export async function buildAiImagePlayShareLink(playId: number): Promise<string> {
+async function buildAiImagePlayShareLink(playId: number): Promise<string> {
   return buildShareLinkUrl(AI_IMAGE_GENERATE_PATH, await encryptSharePayload({ playId }));
 }
 
@@ -72,7 +72,7 @@ function useAiImageGenerate(): AiImageGenerateNotifier {
 }
 
 /** Shows a picture full screen (fit contain); a tap or Back closes it, an empty address toasts "图片地址为空". */
-export function useImagePreview() {
+function useImagePreview() {
   const [shown, setShown] = useState<string | null>(null);
   usePopupRoute(shown !== null, 'ai-image-preview', () => setShown(null));
   const open = useCallback((url: string) => {
@@ -208,7 +208,7 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
 }
 
 /** A pill button: filled (the colour behind white) or outlined (a tint, a thin border); faded without an action. */
-export function AiImageActionButton({
+function AiImageActionButton({
   label,
   icon,
   filled,

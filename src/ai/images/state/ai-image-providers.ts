@@ -7,8 +7,8 @@ import {
   type LastRecordStore,
 } from './ai-image-generate-notifier.ts';
 
-/** Holds the shared `AiImageRepository` (tests put their own in the store). */
-export const aiImageRepositoryProvider = atom<AiImageRepository>(aiImageRepository);
+/** Holds the shared `AiImageRepository`. */
+const aiImageRepositoryProvider = atom<AiImageRepository>(aiImageRepository);
 aiImageRepositoryProvider.debugLabel = 'aiImageRepositoryProvider';
 
 /** The preference store the last archive of each play is kept in. */

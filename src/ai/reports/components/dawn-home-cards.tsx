@@ -47,11 +47,7 @@ export function cardExpandOrigin(
 }
 
 /** Opens a report card's intro with the card's origin, or without one when the card isn't laid out. */
-export function openReportFromCard(
-  reportKey: string,
-  card: Element | null,
-  imageAsset: string,
-): Promise<void> {
+function openReportFromCard(reportKey: string, card: Element | null, imageAsset: string): Promise<void> {
   // the flight finds the card again by its report key, however the list has moved meanwhile
   const origin = cardExpandOrigin(card, imageAsset, reportKey, adaptRadius(18));
   return origin ? openDawnReport(reportKey, origin) : openDawnReport(reportKey);
@@ -157,7 +153,7 @@ export function DawnCardGroup({
 }
 
 /** The tallest spine (92) with its raise (6) and the plank (4): the card's least content height. */
-export const ACADEMY_MIN_CONTENT_HEIGHT = 102;
+const ACADEMY_MIN_CONTENT_HEIGHT = 102;
 
 const SHADE_WITH_SPINES =
   'linear-gradient(to right, rgba(22,23,26,0.16) 0%, rgba(22,23,26,0.32) 50%, rgba(22,23,26,0.78) 95%)';

@@ -24,7 +24,7 @@ export interface DawnCardSpec {
 /** One row of a group: two half-width cards side by side, or one full-width card. */
 export type DawnCardRow = readonly [DawnCardSpec, DawnCardSpec] | readonly [DawnCardSpec];
 
-export interface DawnGroupSpec {
+interface DawnGroupSpec {
   readonly title: string;
   readonly subtitle?: string;
   readonly anchorId?: string;

@@ -48,8 +48,6 @@ import { appGenerationDeps } from './app-generation-deps.tsx';
 import flightStyles from './dawn-intro-flight.module.css';
 import { dawnShareLink } from './dawn-share-link.ts';
 
-export { dawnShareLink };
-
 /** How long the result page's push takes to cover the intro page. */
 const COVER_MS = 450;
 

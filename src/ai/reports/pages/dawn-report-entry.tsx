@@ -27,8 +27,8 @@ import { DawnResultPage } from './dawn-result-page.tsx';
 
 export { dawnResultThemeVariables };
 
-export const EMPTY_REPORT_TEXT = '这份报告内容异常，请稍后重试';
-export const REPORT_VIEW_LATER_TEXT = '报告内容页即将上线';
+const EMPTY_REPORT_TEXT = '这份报告内容异常，请稍后重试';
+const REPORT_VIEW_LATER_TEXT = '报告内容页即将上线';
 
 const hasContent = (order: AiPlayOrder) => order.data !== undefined && Object.keys(order.data).length > 0;
 

@@ -27,7 +27,7 @@ import tableStyles from './bazi-chart-table.module.css';
 import { BaziChartTableBuilder, HEADER_ROW_ID } from './bazi-chart-table-builder.tsx';
 import { ChartRowOrderEditor, type ChartRowOrderItem, PlaceholderRow } from './chart-row-order-editor.tsx';
 
-export interface BzRowEditorProps {
+interface BzRowEditorProps {
   /** Casts the rows and the header. */
   readonly previewA: BaziChartController;
   /** Its flow moment is the present; casts the flow columns. */

@@ -4,7 +4,7 @@ import { pushNamedRoute } from '../../../core/router/index.ts';
 import { BzInputForm } from '../components/bz-input-form.tsx';
 
 /** The query that opens the harness in a development build: "/?devHarness=bzForm". */
-export const BZ_FORM_HARNESS_QUERY = 'bzForm';
+const BZ_FORM_HARNESS_QUERY = 'bzForm';
 
 async function startupDone(): Promise<void> {
   while (window.__qeloStartup?.done !== true) {

@@ -15,7 +15,7 @@ import {
 const TAG = 'ShenShaRules';
 
 /** The positions a rule names; the same members as `ShenShaPositionType`. */
-export type ShenShaPosition = ShenShaPositionType;
+type ShenShaPosition = ShenShaPositionType;
 
 /** A shen-sha rule file that cannot be read; the whole file is refused. */
 export class ShenShaRuleFormatError extends Error {

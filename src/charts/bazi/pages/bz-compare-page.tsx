@@ -19,7 +19,7 @@ import { compareRowLayout } from '../engine/bz-hour-fix.ts';
 import { BzCompareSlots, type BzCompareSlotsOptions } from '../state/bz-compare-slots.ts';
 import { useBoxWidth } from './bz-major-layout.ts';
 
-export interface BzComparePageProps extends Partial<RoutePageProps> {
+interface BzComparePageProps extends Partial<RoutePageProps> {
   /** How slots are filled and charted; the archive picker and the app's charts by default. */
   readonly slotOptions?: BzCompareSlotsOptions;
 }

@@ -68,7 +68,7 @@ function WarningIcon(): ReactNode {
   );
 }
 
-export interface BzFixPageProps extends RoutePageProps {
+interface BzFixPageProps extends RoutePageProps {
   /** How the hours are charted and converted; the app's charts and the region tree by default. */
   readonly hourOptions?: BzFixHoursOptions;
 }

@@ -23,7 +23,7 @@ import { chartBzSettingProvider, saveBzChartSetting } from '../state/chart-bz-se
 import { createBaziChartControllerForRecord } from '../state/create-bazi-chart-controller.ts';
 import styles from './bz-setting-page.module.css';
 
-export const BZ_SETTING_HELP = {
+const BZ_SETTING_HELP = {
   ziShi:
     '古代皆以子时为第二天之始（默认关闭早晚子时）\n• 关闭：23:00之后记为第二天。\n• 开启：23:00–00:00记为当天，00:00-01:00记为第二天。',
   daYunAlgorithm:
@@ -32,7 +32,7 @@ export const BZ_SETTING_HELP = {
     '大运是在年中某一天交接的，交运那一年前后分属两步大运。\n• 关闭：每步大运 10 个流年，流年固定 12 个月，交运那年算在哪步由你自己把握\n• 开启：每步大运 11 个流年（多出交运那一年），并按交运时刻把它拆开——\n  上一步只到交运前一天，下一步从交运当天起，同一天不会重复出现在两步里\n小运（童限）同理：从出生当天算起，到交运前一天为止。',
 } as const;
 
-export const COMMANDER_OPTIONS = ['子平真诠', '三命通会', '渊海子平', '神峰通考'] as const;
+const COMMANDER_OPTIONS = ['子平真诠', '三命通会', '渊海子平', '神峰通考'] as const;
 
 /** The sample person the previews are cast from: born now, so the previews show the present. */
 export function previewChartPerson(): ChartPerson {

@@ -1,6 +1,5 @@
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import type { BaziChartPerson } from '../engine/bazi-chart.ts';
 import type { BaziChartRecord } from '../engine/birth-input.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { BaziChartController, type BaziChartControllerOptions } from './bazi-chart-controller.ts';
@@ -13,14 +12,6 @@ function appOptions(attachedSetting: BzChartSetting | null): BaziChartController
     isLoggedIn: () => StorageService.instance.readUserInfo() !== undefined,
     notify: (text) => showToast(text),
   };
-}
-
-/** A chart controller over the user's stored BaZi setting, with the chart's attached setting applied. */
-export function createBaziChartController(
-  person: BaziChartPerson,
-  attachedSetting: BzChartSetting | null = null,
-): BaziChartController {
-  return new BaziChartController(person, appOptions(attachedSetting));
 }
 
 /** The chart of a stored record; a birth text that is no clock time throws "不是钟表时间". */

@@ -4,7 +4,7 @@ import { ChartPerson } from '../../../records/index.ts';
 import { glyphTextCache } from '../../../ui/painters/generation-geometry.ts';
 import { baziChartPersonOfRecord } from '../engine/bazi-chart-record.ts';
 import { type FourPillarSummary, summariseFourPillars } from './four-pillar-summary.ts';
-import { resetReportWarmUpForTests, runReportWarmUp, warmStemBranchGlyphs } from './report-warm-up.ts';
+import { resetReportWarmUpForTest, runReportWarmUp, warmStemBranchGlyphs } from './report-warm-up.ts';
 import { controllerFor } from './test-support.ts';
 
 // 2000-01-01 12:00: 己卯年 丙子月 戊午日 戊午时
@@ -73,7 +73,7 @@ describe('summariseFourPillars', () => {
 
 describe('runReportWarmUp', () => {
   it('runs once per app run, even when the first run failed', async () => {
-    resetReportWarmUpForTests();
+    resetReportWarmUpForTest();
     const calls: string[] = [];
     const steps = {
       glyphs: async () => {

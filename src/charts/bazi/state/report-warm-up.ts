@@ -7,7 +7,7 @@ import { adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { GLYPHS, glyphColourTable, glyphLayout } from '../../../ui/painters/generation-geometry.ts';
 import { fourPillarSummary } from './app-four-pillar-summary.ts';
 
-export const WARM_UP_SAMPLE = new ChartPerson({
+const WARM_UP_SAMPLE = new ChartPerson({
   id: 0,
   sex: 1,
   solar_birth_date: '2000-01-01 12:00:00',
@@ -40,7 +40,7 @@ export async function warmStemBranchGlyphs(): Promise<void> {
   });
 }
 
-export interface WarmUpSteps {
+interface WarmUpSteps {
   readonly glyphs: () => Promise<void>;
   readonly summary: () => unknown;
 }
@@ -69,6 +69,6 @@ export async function runReportWarmUp(steps: WarmUpSteps = appSteps): Promise<vo
 }
 
 /** Tests start a fresh app run. */
-export function resetReportWarmUpForTests(): void {
+export function resetReportWarmUpForTest(): void {
   ran = false;
 }

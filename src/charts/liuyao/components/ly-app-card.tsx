@@ -18,17 +18,17 @@ import { resolveLyAttachedSettings } from '../state/ly-attached-settings.ts';
 import { openLyResultPage } from '../state/ly-navigation.ts';
 
 /** 本卦, and 变卦 when some line moves. */
-export function lyCardEntries(record: LyRecord): HexagramEntry[] {
+function lyCardEntries(record: LyRecord): HexagramEntry[] {
   return hexagramSequenceEntries(record.lower_gua, lyMovingLinePositions(record), record.upper_gua);
 }
 
 /** The card's detail line: the casting time to the minute, then "静卦" or the moving lines. */
-export function lyCardDetailLine(record: LyRecord): string {
+function lyCardDetailLine(record: LyRecord): string {
   return `${minuteText(effectiveTimeText(record))} · ${movingLinesText(lyMovingLinePositions(record))}`;
 }
 
 /** Opens the card's casting under the settings its JSON carries over the user's own. */
-export function openLyAppCard(text: string, record: LyRecord): Promise<unknown> {
+function openLyAppCard(text: string, record: LyRecord): Promise<unknown> {
   return openLyResultPage(record, resolveLyAttachedSettings(parseCardJsonOrEmpty(text)) ?? null);
 }
 

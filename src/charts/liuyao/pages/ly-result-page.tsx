@@ -32,8 +32,7 @@ import ownStyles from './ly-result-page.module.css';
 const styles = { ...resultLayout, ...ownStyles };
 
 const TAG = 'ChartLyResult';
-export const LY_BAD_RECORD_TEXT = '六爻档案数据有误，无法排盘';
-export const COMING_SOON = '该功能即将上线';
+const LY_BAD_RECORD_TEXT = '六爻档案数据有误，无法排盘';
 
 const LY_RESULT: CastResultKind<LyRecord, LyChartSettings> = {
   code: 'ly',
@@ -53,11 +52,7 @@ const LY_RESULT: CastResultKind<LyRecord, LyChartSettings> = {
 };
 
 /** The share link of a chart: "/chart/ly-result" with the sealed record under "d" (the cipher loads here). */
-export async function lyShareLink(
-  record: LyRecord,
-  settings: LyChartSettings,
-  origin: string,
-): Promise<string> {
+async function lyShareLink(record: LyRecord, settings: LyChartSettings, origin: string): Promise<string> {
   const payload = await encryptSharePayload(lySharePayloadMap(record, settings));
   return buildShareLinkUrl('/chart/ly-result', payload, origin);
 }

@@ -18,17 +18,17 @@ import { resolveMhAttachedSettings } from '../state/mh-attached-settings.ts';
 import { openMhResultPage } from '../state/mh-navigation.ts';
 
 /** 本卦, 互卦, and 变卦 when the line moves. */
-export function mhCardEntries(record: MhRecord): HexagramEntry[] {
+function mhCardEntries(record: MhRecord): HexagramEntry[] {
   return hexagramSequenceEntries(record.lower_gua, mhMovingLinePositions(record), record.upper_gua, true);
 }
 
 /** The card's detail line: the casting time to the minute, then "静卦" or the moving line. */
-export function mhCardDetailLine(record: MhRecord): string {
+function mhCardDetailLine(record: MhRecord): string {
   return `${minuteText(effectiveTimeText(record))} · ${movingLinesText(mhMovingLinePositions(record))}`;
 }
 
 /** Opens the card's casting under the settings its JSON carries over the user's own. */
-export function openMhAppCard(text: string, record: MhRecord): Promise<unknown> {
+function openMhAppCard(text: string, record: MhRecord): Promise<unknown> {
   return openMhResultPage(record, resolveMhAttachedSettings(parseCardJsonOrEmpty(text)) ?? null);
 }
 

@@ -30,10 +30,9 @@ import { chartMhKey, useChartMh } from '../state/chart-mh-provider.ts';
 import { buildMhShareLink, openMhFormPage, openMhSettingsPage } from '../state/mh-navigation.ts';
 
 const TAG = 'ChartMhResult';
-export const MH_BAD_RECORD_TEXT = '梅花档案数据有误，无法排盘';
-export const COMING_SOON = '该功能即将上线';
+const MH_BAD_RECORD_TEXT = '梅花档案数据有误，无法排盘';
 /** How long after the first frame the line labels are asked for. */
-export const YAO_LABELS_DELAY_MS = 300;
+const YAO_LABELS_DELAY_MS = 300;
 
 const MH_RESULT: CastResultKind<MhRecord, MhChartSettings> = {
   code: 'mh',

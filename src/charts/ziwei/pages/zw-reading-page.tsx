@@ -43,12 +43,12 @@ function overviewTitle(periodIndex: number, isYear: boolean): string {
 }
 
 /** The result page's board, whose cell of the selected palace leads the main card. */
-export interface ZwReadingBoard {
+interface ZwReadingBoard {
   readonly model: ZwBoardModel;
   readonly colours: ZwBoardColours;
 }
 
-export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwReadingBoard }) {
+function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwReadingBoard }) {
   const [indexes, setIndexes] = useState({ period: 0, year: 0, tab: 0 });
   const [loadState, setLoadState] = useState(ZW_READING_IDLE);
   const [, setPatternVersion] = useState(0);

@@ -20,8 +20,8 @@ import { ZwResultBody } from './zw-result-body.tsx';
 import styles from './zw-result-page.module.css';
 import { ZwResultTopBar } from './zw-result-top-bar.tsx';
 
-export const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
-export const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';
+const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
+const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';
 
 /** The page behind "/chart/zw-result": the Zi Wei board of one person. */
 export function ZwResultPage({ args }: RoutePageProps) {

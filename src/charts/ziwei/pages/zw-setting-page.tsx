@@ -25,11 +25,11 @@ import { loadZwChartSetting } from '../state/zw-chart-setting-provider.ts';
 import { saveZwChartSetting } from '../state/zw-chart-setting-store.ts';
 import styles from './zw-setting-page.module.css';
 
-export const ZW_KNOWLEDGE_HELP =
+const ZW_KNOWLEDGE_HELP =
   '开启后：\n• 点击盘面上的星曜、宫干支、宫位名 → 弹出该项说明。\n• 长按宫格 → 弹出整宫说明（宫位/干支/各星曜可滑动切换）。';
 
 const CHART_MODES: readonly ZwChartMode[] = ['fei_xing', 'san_he', 'si_hua'];
-export const ZW_VOICES = ['电钢', '古筝', '琵琶'] as const;
+const ZW_VOICES = ['电钢', '古筝', '琵琶'] as const;
 
 type BoolKey =
   | 'tian_ma_by_month'
@@ -131,7 +131,7 @@ export const ZW_DISPLAY_SECTIONS: readonly (readonly [
 ];
 
 /** Flips one display flag of the stored setting (read afresh, not the page's copy) and stores it. */
-export function toggleZwDisplayFlag(key: string): void {
+function toggleZwDisplayFlag(key: string): void {
   const stored = loadZwChartSetting();
   saveZwChartSetting(stored.copyWith({ disp: flipZwDisplayFlag(stored.disp, key) }));
 }

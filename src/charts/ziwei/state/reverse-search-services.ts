@@ -10,7 +10,7 @@ import { currentBzChartSetting } from '../../bazi/index.ts';
 import { buildZwPalaceSummary } from '../engine/zw-palace-summary.ts';
 import { loadZwChartSetting } from './zw-chart-setting-provider.ts';
 
-export const reverseSearchServices: ReverseSearchServices = {
+const reverseSearchServices: ReverseSearchServices = {
   luckAlgorithm: () => currentBzChartSetting().daYunAlgorithm,
   ziHourReading: () => (currentBzChartSetting().useZiShiEarlyLate ? 2 : 1),
   zwSummaryOf: (person) => buildZwPalaceSummary(person, loadZwChartSetting()),
