@@ -23,17 +23,25 @@ function ResultTabBar({
   tabIndex,
   onSelect,
   barRef,
+  fill,
 }: {
   titles: readonly string[];
   tabIndex: number;
   onSelect: (index: number) => void;
   barRef: React.Ref<HTMLDivElement>;
+  /** the tabs share the width (an expanded layout); else the row is centred and scrolls */
+  fill: boolean;
 }) {
   return (
     <NamedTabBarAnchor
       id="bzResult.tabBar"
       tabBar={
-        <div className={styles.tabBar} role="tablist" ref={barRef}>
+        <div
+          className={fill ? `${styles.tabBar} ${styles.tabBarFill}` : styles.tabBar}
+          role="tablist"
+          ref={barRef}
+          data-fill={fill || undefined}
+        >
           {titles.map((t, i) => (
             <button
               key={t}
@@ -64,13 +72,21 @@ export function BzResultFrame(p: {
   tabIndex: number;
   onSelectTab: (index: number) => void;
   tabBarRef: React.Ref<HTMLDivElement>;
+  /** the expanded layout's tab bar, whose tabs share the width */
+  expanded: boolean;
   withNotice: boolean;
   busy: boolean;
   children: ReactNode;
   overlay?: ReactNode;
 }) {
   const tabBar = (
-    <ResultTabBar titles={p.titles} tabIndex={p.tabIndex} onSelect={p.onSelectTab} barRef={p.tabBarRef} />
+    <ResultTabBar
+      titles={p.titles}
+      tabIndex={p.tabIndex}
+      onSelect={p.onSelectTab}
+      barRef={p.tabBarRef}
+      fill={p.expanded}
+    />
   );
   return (
     <PageStorageScope>

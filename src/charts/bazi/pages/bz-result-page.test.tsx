@@ -83,6 +83,15 @@ describe('tabs and sizes', () => {
     expect(isExpandedLayout(w)).toBe(expanded);
   });
 
+  it.each([
+    [390, false],
+    [800, true],
+  ])("at %d wide the page's tab bar shares the width: %s", (width, fill) => {
+    phoneWindow(width, 900);
+    render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson() }} />);
+    expect(screen.getByRole('tablist').hasAttribute('data-fill')).toBe(fill);
+  });
+
   it('reads attached settings from a whole map or the early/late 子 flag', () => {
     expect(attachedSettingOf(undefined)).toBeNull();
     expect(attachedSettingOf({ use_zi_shi_early_late: true })?.useZiShiEarlyLate).toBe(true);

@@ -27,7 +27,7 @@ import { rootStore } from '../../../core/state/index.ts';
 import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, type JsonMap, withStoredLateZiReading } from '../../../records/index.ts';
-import { widthClassOf } from '../../../ui/adapt/index.ts';
+import { useScreenAdaptationVersion, widthClassOf } from '../../../ui/adapt/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
 import { ChartToolbarButton } from '../../../ui/menu/index.ts';
@@ -163,6 +163,9 @@ function BzResultView({
   const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
   const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(currentBzChartSetting(), titles.length));
   const tabBarRef = useRef<HTMLDivElement>(null);
+  // the screen adaptation's refresh on a resize renders the page again, with the width class read anew
+  useScreenAdaptationVersion();
+  const expanded = isExpandedLayout();
   // the selected tab stays whole in view when the row is wider than the screen
   useEffect(() => {
     const bar = tabBarRef.current;
@@ -286,6 +289,7 @@ function BzResultView({
       tabIndex={tabIndex}
       onSelectTab={onResultTabChanged}
       tabBarRef={tabBarRef}
+      expanded={expanded}
       withNotice={attachedSetting !== null}
       busy={chart === null}
       overlay={
