@@ -10,6 +10,10 @@ import { adaptWidth } from '../../ui/adapt/index.ts';
 import { fanLayout } from '../engine/table-geometry.ts';
 import { TarotTablePage } from './tarot-table-page.tsx';
 
+// a reading's end refreshes the home widget through a lazy chunk that outlives a short case: loaded
+// here, its later import finds it ready instead of loading modules after the test file has ended
+await import('../state/tarot-widget-data.ts');
+
 // the DOM here lays nothing out: the table reports a phone's size
 const sizes: PropertyDescriptor[] = [];
 beforeAll(() => {
