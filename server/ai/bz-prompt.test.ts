@@ -61,6 +61,18 @@ describe('the BaZi "AI 指令" prompt', () => {
       '当前大运：尚未起运（行小运），1997年9月5日 17:06起运，第一步大运壬午',
       '当前流年：乙亥年（公历1995年）',
     ],
+    [
+      'before the birth (a chart cast ahead, for a birth to come)',
+      localDateTime(1990, 1, 1, 12),
+      '当前大运：尚未出生，1997年9月5日 17:06起运，第一步大运壬午',
+      '当前流年：己巳年（公历1990年，未过立春，仍属己巳年）',
+    ],
+    [
+      'past the last period, as for a birth more than 120 years ago',
+      localDateTime(2118, 3, 1, 12),
+      '当前大运：所列大运均已行完，最后一步癸巳（2107年9月5日 17:06交运，至2117年9月5日 17:06结束）',
+      '当前流年：戊寅年（公历2118年）',
+    ],
   ])('%s', (_, now, luck, year) => {
     const lines = promptAt(now).split('\n');
     expect(lines).toContain(luck);

@@ -39,14 +39,23 @@ function verdictLines(v: Record<string, unknown>): string[] {
   ];
 }
 
-/** The luck period in force with its hand-over moments, or the luck start before it. */
+/**
+ * The luck period in force with its hand-over moments; before the birth or the luck start, when the
+ * luck starts; past the last period, that the listed periods are all run.
+ */
 function currentLuckLine(payload: Record<string, unknown>): string {
-  if (payload.luck_started === false)
-    return `当前大运：尚未起运（行小运），${text(payload.luck_start_time)}起运，第一步大运${text(payload.current_fortune)}`;
+  // a payload without the phase says at most whether the luck has started
+  const phase = text(payload.luck_phase) || (payload.luck_started === false ? 'before_luck' : 'in_period');
+  const fortune = text(payload.current_fortune);
+  const first = `${text(payload.luck_start_time)}起运，第一步大运${fortune}`;
+  if (phase === 'before_birth') return `当前大运：尚未出生，${first}`;
+  if (phase === 'before_luck') return `当前大运：尚未起运（行小运），${first}`;
   const start = text(payload.current_fortune_start);
   const end = text(payload.current_fortune_end);
-  if (!start) return `当前大运：${text(payload.current_fortune)}`;
-  return `当前大运：${text(payload.current_fortune)}（${start}交运${end ? `，至${end}交下一步运` : ''}）`;
+  if (phase === 'after_last')
+    return `当前大运：所列大运均已行完，最后一步${fortune}（${start}交运，至${end}结束）`;
+  if (!start) return `当前大运：${fortune}`;
+  return `当前大运：${fortune}（${start}交运${end ? `，至${end}交下一步运` : ''}）`;
 }
 
 /** The 干支 year in force, which turns at 立春, with the calendar year of today. */

@@ -1,6 +1,10 @@
 // The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
 
-import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import {
+  compareLocalDateTime,
+  formatLocalDateTime,
+  type LocalDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { sexagenaryYearText, twelveStageOf, zodiacOfBranch } from '../../../calendar/engine.ts';
@@ -112,18 +116,40 @@ export function realLuckPeriods(items: readonly FlowRow[]): FlowRow[] {
   return items.filter((i) => i.heavenly_stem !== '小');
 }
 
+/** Where a moment stands in a chart's luck. */
+type LuckPhase = 'before_birth' | 'before_luck' | 'in_period' | 'after_last';
+
+/** The luck row a moment names, its position in the row, and where the moment stands. */
+interface LuckAt {
+  readonly phase: LuckPhase;
+  readonly index: number;
+  readonly row: FlowRow | undefined;
+}
+
 /**
- * The luck row in force at a moment, by the chart's hand-over moments (交运); before the luck
- * starts (or past the last period) the first real period, as the prompt has always named one.
+ * The luck row a moment names, by the chart's hand-over moments (交运): the period in force; before
+ * the birth or before the luck starts (小运), the first real period, which the luck starts with; past
+ * the last period's ten years, the last one.
  */
-export function currentLuckPeriod(
-  source: Pick<BzAiPromptSource, 'luckPeriodItems' | 'luckPeriodAt'>,
+export function luckRowAt(
+  source: Pick<BzAiPromptSource, 'luckPeriodItems' | 'luckPeriodAt' | 'luckPeriodStartTime'>,
   now: LocalDateTime,
-): FlowRow | undefined {
+): LuckAt {
   const items = source.luckPeriodItems();
-  const index = source.luckPeriodAt(now)?.index ?? 0;
-  const row = index > 0 ? items[index] : undefined;
-  return row && row.heavenly_stem !== '小' ? row : realLuckPeriods(items)[0];
+  const at = source.luckPeriodAt(now);
+  const inForce = at && at.index > 0 ? items[at.index] : undefined;
+  if (at && inForce && inForce.heavenly_stem !== '小')
+    return { phase: 'in_period', index: at.index, row: inForce };
+  const real = realLuckPeriods(items);
+  const named = (phase: LuckPhase, row: FlowRow | undefined): LuckAt => ({
+    phase,
+    index: row ? items.indexOf(row) : -1,
+    row,
+  });
+  // no period is in force before the birth and past the last period; the luck start tells them apart
+  const start = source.luckPeriodStartTime(1);
+  if (!at && start && compareLocalDateTime(now, start) >= 0) return named('after_last', real.at(-1));
+  return named(at || !start ? 'before_luck' : 'before_birth', real[0]);
 }
 
 /** A moment as the prompt names it: "2017年9月5日 17:06". */
@@ -150,18 +176,18 @@ function dayMasterFacts(source: BzAiPromptSource): Record<string, unknown> {
 }
 
 /**
- * The luck period in force at `now` with its hand-over moments, and the moment the luck starts:
- * before it, no period is in force (the years run under 小运) and the period's moments are empty.
+ * Where `now` stands in the luck, the luck period it names with that period's hand-over moments,
+ * and the moment the luck starts: before the luck starts (or the birth) the period's moments are
+ * empty; past the last period they are the last period's.
  */
-function luckInForceFacts(source: BzAiPromptSource, now: LocalDateTime): Record<string, unknown> {
-  const index = source.luckPeriodAt(now)?.index ?? 0;
-  const row = index > 0 ? source.luckPeriodItems()[index] : undefined;
-  const inForce = row !== undefined && row.heavenly_stem !== '小';
+function luckFacts(source: BzAiPromptSource, luck: LuckAt): Record<string, unknown> {
+  const dated = luck.phase === 'in_period' || luck.phase === 'after_last';
   return {
-    luck_started: inForce,
+    current_fortune: luck.row ? text(luck.row.heavenly_stem) + text(luck.row.earthly_branch) : '',
+    luck_phase: luck.phase,
     luck_start_time: momentText(source.luckPeriodStartTime(1)),
-    current_fortune_start: inForce ? momentText(source.luckPeriodStartTime(index)) : '',
-    current_fortune_end: inForce ? momentText(source.luckPeriodEndTime(index)) : '',
+    current_fortune_start: dated ? momentText(source.luckPeriodStartTime(luck.index)) : '',
+    current_fortune_end: dated ? momentText(source.luckPeriodEndTime(luck.index)) : '',
   };
 }
 
@@ -180,7 +206,6 @@ export function bzAiPromptPayload(source: BzAiPromptSource, now: LocalDateTime):
   const objects = pillars.map((p, i) => pillarObject(p, dayStem, spirits[i]!, i === 2));
   if (unknown) objects[3] = unknownPillar();
   const real = realLuckPeriods(source.luckPeriodItems());
-  const current = currentLuckPeriod(source, now);
   const voids = pillars.map((p, i) => (unknown && i === 3 ? UNKNOWN_HOUR_MARK : voidPairOf(p)));
   const star = (v: string) => (unknown ? UNKNOWN_HOUR_MARK : v);
   return {
@@ -204,8 +229,7 @@ export function bzAiPromptPayload(source: BzAiPromptSource, now: LocalDateTime):
     major_fortune: real
       .map((p) => `${text(p.year)}年(${text(p.heavenly_stem)}${text(p.earthly_branch)})`)
       .join('，'),
-    current_fortune: current ? text(current.heavenly_stem) + text(current.earthly_branch) : '',
-    ...luckInForceFacts(source, now),
+    ...luckFacts(source, luckRowAt(source, now)),
     current_year: currentYear,
     current_flow_year: flowYear,
     current_year_pillar: sexagenaryYearText(flowYear),

@@ -12,7 +12,10 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPromptRepository } from '../../../records/api/chart-prompt-repository.ts';
 import { ChartBzRecordRepository } from '../../../records/api/chart-record-repository.ts';
 import { BzRecordList, ChartPerson } from '../../../records/index.ts';
+import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
+import { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import {
   buildBzActionItems,
   openZwChartFromBzPage,
@@ -129,6 +132,31 @@ describe('the menu', () => {
     fireEvent.click(screen.getByTestId('bzResultMenu'));
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: /保存档案/ })));
     await waitFor(() => expect(menuLabels()).toEqual(STORED_MENU));
+  });
+
+  it.each([
+    ['the device splits the 子 hour', true, '丁巳'],
+    ['the device does not', false, '戊午'],
+  ])('saves an unstored chart with the late 子 reading its chart shows: %s', async (_, split, day) => {
+    signIn();
+    saveBzChartSetting(BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: split }));
+    const create = vi
+      .spyOn(BzRecordList, 'create')
+      .mockImplementation(async (r) => new ChartPerson({ ...r, id: 32, name: r.name }));
+    try {
+      open(person({ sex: 2, solar_birth_date: '1999-12-31 23:30:00' }));
+      fireEvent.click(screen.getByTestId('bzResultMenu'));
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: /保存档案/ })));
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+      const saved = create.mock.calls[0][0];
+      expect(saved.use_zi_shi_early_late).toBe(split);
+      // the stored archive keeps that day whatever the device is set to afterwards
+      const later = BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: !split });
+      const chart = BaziChartController.forRecord(saved, { storedSetting: () => later });
+      expect(chart.birthView.dayPillar).toBe(day);
+    } finally {
+      saveBzChartSetting(BzChartSetting.defaults());
+    }
   });
 
   it('keeps 保存档案 when the save fails', async () => {

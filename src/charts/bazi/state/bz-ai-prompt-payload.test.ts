@@ -4,7 +4,7 @@ import type { FlowRow } from '../engine/bazi-chart.ts';
 import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
 import {
   bzAiPromptPayload,
-  currentLuckPeriod,
+  luckRowAt,
   realLuckPeriods,
   spiritsByPillar,
 } from '../engine/bz-ai-prompt-payload.ts';
@@ -53,7 +53,7 @@ describe('bzAiPromptPayload', () => {
       'hour_pillar',
       'major_fortune',
       'current_fortune',
-      'luck_started',
+      'luck_phase',
       'luck_start_time',
       'current_fortune_start',
       'current_fortune_end',
@@ -152,23 +152,28 @@ describe('luck periods and spirits', () => {
     earthly_branch: branch,
   });
   const items = [row('1990', '小', '运'), row('1995', '辛', '巳'), row('2005', '壬', '午')];
+  // the luck starts on 1995-03-01; the last period hands over in 2015
   const source = (index: number | undefined, rows: readonly FlowRow[] = items) => ({
     luckPeriodItems: () => rows,
     luckPeriodAt: () => (index === undefined ? undefined : { index }),
+    luckPeriodStartTime: () => localDateTime(1995, 3, 1, 0, 0, 0, 0),
   });
 
   it.each([
-    [1, '辛巳'],
-    [2, '壬午'],
-    [0, '辛巳'],
-    [undefined, '辛巳'],
-  ])('the row of period %s in force is %s', (index, expected) => {
-    const p = currentLuckPeriod(source(index), MID_2026)!;
-    expect(`${p.heavenly_stem}${p.earthly_branch}`).toBe(expected);
+    [1, MID_2026, 'in_period', '辛巳'],
+    [2, MID_2026, 'in_period', '壬午'],
+    [0, MID_2026, 'before_luck', '辛巳'],
+    // none in force: before the birth the first period, past the last period the last one
+    [undefined, localDateTime(1989, 1, 1, 0, 0, 0, 0), 'before_birth', '辛巳'],
+    [undefined, MID_2026, 'after_last', '壬午'],
+  ] as const)('the row of period %s in force at %o is %s %s', (index, now, phase, expected) => {
+    const at = luckRowAt(source(index), now);
+    expect([at.phase, `${at.row?.heavenly_stem}${at.row?.earthly_branch}`]).toEqual([phase, expected]);
+    expect(items[at.index]).toBe(at.row);
   });
 
   it('names none without real periods', () => {
-    expect(currentLuckPeriod(source(0, [row('1990', '小', '运')]), MID_2026)).toBeUndefined();
+    expect(luckRowAt(source(0, [row('1990', '小', '运')]), MID_2026).row).toBeUndefined();
     expect(realLuckPeriods(items).map((r) => r.heavenly_stem)).toEqual(['辛', '壬']);
   });
 
