@@ -54,7 +54,7 @@ describe('the late 子 notice of the birth form', () => {
     expect(notice()?.textContent).toContain('按第二天（8月24日）排盘');
     // a new chart's switch is the device's setting, which stored archives do not follow
     expect(screen.getByTestId('lateZiFormScope').textContent).toBe(
-      '此开关为本机设置，对之后新排的盘生效；已保存的档案仍按各自保存时的排法',
+      '此开关为本机设置，对之后新排的盘生效；已保存的档案按保存时记下的排法，未记下排法的旧档案随本机设置',
     );
     fireEvent.click(screen.getByRole('switch', { name: '早晚子时' }));
     expect(loadBzChartSetting().useZiShiEarlyLate).toBe(true);
