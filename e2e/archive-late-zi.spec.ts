@@ -92,7 +92,7 @@ test('an archive keeps its late 子 reading after the switch, a reload and on a 
   // the form's switch says what it changes, and casts the next chart on the entered day
   const notice = home(page).getByTestId('lateZiFormNotice');
   await expect(notice.getByTestId('lateZiFormScope')).toHaveText(
-    '此开关为本机设置，对之后新排的盘生效；已保存的档案仍按各自保存时的排法',
+    '此开关为本机设置，对之后新排的盘生效；已保存的档案按保存时记下的排法，未记下排法的旧档案随本机设置',
   );
   await notice.getByRole('switch', { name: '早晚子时' }).click();
   await expect(notice).toContainText('按当天（12月31日）排盘');
