@@ -7,10 +7,13 @@
  *
  *   npx tsx bench/replay-load.ts
  *
- * It prints the saves a second and the faults, and exits with 1 on any fault, on a rate below
- * LOAD_MIN_RATE (default 500 a second), or when the newcomer or a health check is refused.
+ * It prints the saves a second, the nonces the store holds live at the end (past 100 000 the store
+ * held more than a fixed count of that size would have let it) and the faults, and exits with 1 on
+ * any fault, on a rate below LOAD_MIN_RATE (default 500 a second), or when the newcomer or a health
+ * check is refused.
  */
 import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { startTestCluster } from '../scripts/pg-test-cluster.ts';
 import {
   recordSaves,
@@ -24,7 +27,23 @@ const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
 const MIN_RATE = Number(process.env.LOAD_MIN_RATE ?? 500);
 
 const cluster = await startTestCluster();
-const env = sharedInstanceEnv(cluster.url, `load_${randomBytes(4).toString('hex')}`);
+const schema = `load_${randomBytes(4).toString('hex')}`;
+const env = sharedInstanceEnv(cluster.url, schema);
+
+/** The nonces whose window has not ended, as every instance counts them. */
+async function liveNonces(): Promise<number> {
+  const db = new pg.Client({ connectionString: cluster.url });
+  await db.connect();
+  try {
+    const { rows } = await db.query(
+      `SELECT count(*) AS n FROM ${schema}.replay_nonces WHERE forget_at >= $1`,
+      [Date.now()],
+    );
+    return Number(rows[0].n);
+  } finally {
+    await db.end();
+  }
+}
 const instances = await Promise.all([startInstance(env), startInstance(env)]);
 let failed = false;
 const fail = (line: string) => {
@@ -43,6 +62,7 @@ try {
   const rate = load.acknowledged.length / ((Date.now() - started) / 1000);
   process.stdout.write(`${load.acknowledged.length} saves acknowledged, ${rate.toFixed(0)} a second\n`);
   for (const [status, n] of load.statuses) process.stdout.write(`  status ${status}: ${n}\n`);
+  process.stdout.write(`${await liveNonces()} nonces live in the replay store\n`);
   if (load.faults.length) fail(`${load.faults.length} faults, such as ${load.faults.slice(0, 3).join('; ')}`);
   if (rate < MIN_RATE) fail(`${rate.toFixed(0)} saves a second, below ${MIN_RATE}`);
   const newcomer = await smsSignIn(instances[1].apiBase, '13700002222');

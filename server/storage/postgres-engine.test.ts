@@ -32,10 +32,45 @@ describe.skipIf(!databaseUrl)('opening a schema of its own', () => {
       expect(opened.filter((o) => o.status === 'rejected').map((o) => String(o.reason))).toEqual([]);
     }
   });
+
+  it('waits for the start-up lock however long another instance holds it, past the statement limit', async () => {
+    const schema = `lock_${randomBytes(6).toString('hex')}`;
+    schemas.push(schema);
+    const open = () => postgresSqlDb({ url: databaseUrl ?? '', schema, statementTimeoutMs: 300 });
+    const first = await open();
+    let second: Awaited<ReturnType<typeof postgresSqlDb>> | undefined;
+    try {
+      // the first instance's start holds the lock for three times the limit, twice: while the
+      // second opens its schema, and while it waits for its own start
+      const holding = (ms: number) => {
+        let held!: () => void;
+        const taken = new Promise<void>((r) => {
+          held = r;
+        });
+        const done = first.exclusiveStartup(async () => {
+          held();
+          await new Promise((r) => setTimeout(r, ms));
+        });
+        return taken.then(() => ({ done }));
+      };
+      const opening = await holding(900);
+      second = await open();
+      await opening.done;
+      const again = await holding(900);
+      expect(await second.exclusiveStartup(async () => 'started')).toBe('started');
+      await again.done;
+      // the connection that waited is back under the limit
+      const shown = await second.get(sql<{ statement_timeout: string }>`SHOW statement_timeout`);
+      expect(shown?.statement_timeout).toBe('300ms');
+    } finally {
+      await second?.close();
+      await first.close();
+    }
+  });
 });
 
 describe.skipIf(!databaseUrl)('a PostgreSQL database kept busy', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'qelo-pg-busy-'));
+  let dir = '';
   let server: RunningServer;
   // a statement of the given length, and the shortest one
   const statements: ServerModule = (app) => {
@@ -49,6 +84,8 @@ describe.skipIf(!databaseUrl)('a PostgreSQL database kept busy', () => {
   };
 
   beforeAll(async () => {
+    // made here: the body of a skipped group still runs, and would leave the folder behind
+    dir = mkdtempSync(join(tmpdir(), 'qelo-pg-busy-'));
     server = await startServer(
       { dataDir: dir, port: 0, testHooks: true, log: () => undefined, statementTimeoutMs: 400 },
       [netTestModule, statements],

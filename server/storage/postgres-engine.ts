@@ -71,6 +71,30 @@ function startupLockKey(schema: string): number {
   return createHash('sha256').update(`qelo-startup:${schema}`).digest().readInt32BE(0);
 }
 
+/**
+ * Runs `fn` holding the schema's start-up lock on a connection of its own. The wait for the lock
+ * has no time limit: another instance may hold it for as long as a long schema step takes, and an
+ * instance starting meanwhile waits for it rather than fail its start.
+ */
+async function underStartupLock<T>(
+  pool: pg.Pool,
+  schema: string,
+  fn: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  const key = startupLockKey(schema);
+  try {
+    await client.query('SET statement_timeout = 0');
+    await client.query('SELECT pg_advisory_lock($1)', [key]);
+    return await fn(client);
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
+    // back to the connection's own limit before the pool hands it out again
+    await client.query('RESET statement_timeout').catch(() => undefined);
+    client.release();
+  }
+}
+
 /** The connections each instance keeps… */
 const POOL_SIZE = 10;
 /** …and how long a request waits for one of them. */
@@ -100,15 +124,7 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
   if (schema !== 'public') {
     // under the start-up lock: two instances starting at once would both find no schema, and the
     // second's "IF NOT EXISTS" then fails on the one the first has just made
-    const client = await pool.connect();
-    const key = startupLockKey(schema);
-    try {
-      await client.query('SELECT pg_advisory_lock($1)', [key]);
-      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
-      client.release();
-    }
+    await underStartupLock(pool, schema, (client) => client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`));
   }
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return sqlDbOver({
@@ -116,17 +132,7 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
     kysely,
     statementText: numberedPlaceholders,
     isConnectionError,
-    async exclusiveStartup(fn) {
-      const client = await pool.connect();
-      const key = startupLockKey(schema);
-      try {
-        await client.query('SELECT pg_advisory_lock($1)', [key]);
-        return await fn();
-      } finally {
-        await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
-        client.release();
-      }
-    },
+    exclusiveStartup: (fn) => underStartupLock(pool, schema, () => fn()),
     close: () => kysely.destroy(),
   });
 }

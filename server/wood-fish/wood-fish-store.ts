@@ -117,10 +117,10 @@ export class WoodFishStore {
     return rows.map((r) => ({ user_id: r.user_id, count: Number(r.count), reached_at: r.reached_at }));
   }
 
-  /** Takes a batch key for the user: false when it was counted before. Old keys are forgotten first. */
   /**
-   * Takes a batch's key: 'taken' for a batch not counted yet, 'repeat' for one counted before with
-   * the same body (`digest`), 'other' for a key counted before with another body.
+   * Takes a batch's key for the user: 'taken' for a batch not counted yet, 'repeat' for one counted
+   * before with the same body (`digest`), 'other' for a key counted before with another body. Old
+   * keys are forgotten first.
    */
   async takeBatch(
     userId: number,
