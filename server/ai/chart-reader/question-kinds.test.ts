@@ -272,20 +272,25 @@ describe('no answer contradicts its own chart', () => {
   const yearPillar = (year: number) =>
     SolarTime.fromYmdHms(year, 6, 1, 12, 0, 0).getLunarHour().getEightChar().getYear().getName();
   it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
-    '%s: 今年 and 明年 by one year rule, said once',
+    '%s: 今年 and 明年 by one year rule, said once, each year read, compared or not',
     async (_who, archive) => {
       for (const [now, thisYear] of [
         [JANUARY, 2026],
         [MARCH, 2027],
-      ] as const) {
-        const text = await ask(archive, '今年和明年哪年运势好？', now);
-        const headed = [...text.matchAll(/【(\d{4})年 (..)】/g)].map((m) => [Number(m[1]), m[2]]);
-        expect(headed).toEqual([
-          [thisYear, yearPillar(thisYear)],
-          [thisYear + 1, yearPillar(thisYear + 1)],
-        ]);
-        expect(text.split('按干支年').length - 1).toBe(now === JANUARY ? 1 : 0);
-      }
+      ] as const)
+        for (const question of ['今年和明年哪年运势好？', '今年和明年运势怎么样？']) {
+          const text = await ask(archive, question, now);
+          const headed = [...text.matchAll(/【(\d{4})年 (..)】/g)].map((m) => [Number(m[1]), m[2]]);
+          expect(headed, question).toEqual([
+            [thisYear, yearPillar(thisYear)],
+            [thisYear + 1, yearPillar(thisYear + 1)],
+          ]);
+          // the first paragraph names both years
+          const lead = text.split('\n\n')[0];
+          for (const year of [thisYear, thisYear + 1])
+            expect(lead, question).toMatch(new RegExp(`${year}年为?${yearPillar(year)}`));
+          expect(text.split('按干支年').length - 1).toBe(now === JANUARY ? 1 : 0);
+        }
     },
   );
 });
