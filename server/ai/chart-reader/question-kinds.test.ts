@@ -269,6 +269,18 @@ describe('no answer contradicts its own chart', () => {
     },
   );
 
+  it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
+    '%s: the love reading says of 桃花 only what the chart holds',
+    async (_who, archive) => {
+      const held = castArchive(archive, JANUARY).shenSha.includes('桃花');
+      expect((await ask(archive, '我有没有桃花？')).split('\n\n')[0]).toContain(
+        held ? '带桃花' : '不带桃花',
+      );
+      const love = await ask(archive, '我的感情怎么样？');
+      if (!held) expect(love).not.toMatch(/桃花[^。；，]{0,2}旺/);
+    },
+  );
+
   const yearPillar = (year: number) =>
     SolarTime.fromYmdHms(year, 6, 1, 12, 0, 0).getLunarHour().getEightChar().getYear().getName();
   it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
