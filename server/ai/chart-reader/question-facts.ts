@@ -254,6 +254,10 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
 
 const MATCH_WORDS =
   /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|合适不|相处得|配吗|合吗/;
+
+/** Whether a question asks if two people match ("合不合", "配吗", "合适吗"). */
+export const asksMatch = (question: string): boolean => MATCH_WORDS.test(withoutSlips(question));
+
 const ZW_WORDS = /紫微|斗数|主星|流年命宫|星曜|大限|小限|庙旺|落陷|[庙旺陷]地|化禄|化权|化科|化忌|四化/;
 const WHEN_WORDS = /什么时候|何时|哪一年|哪年|几时|多久|哪天|几号|交接|换运|交运|结束|到期|起止|开始/;
 const REFERS_TO_PERIOD = /[那该][一]?[步个段]大?运|刚才.{0,8}大运|上面.{0,8}大运|前面.{0,8}大运/;

@@ -13,12 +13,14 @@ import {
   chartSummary,
   type Subject,
 } from '../chart-reader/cast-archive.ts';
+import { asksMatch } from '../chart-reader/question-facts.ts';
 import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import { attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 
 /** The archive card's question; the answer route keys the archive choice on its words "哪一份档案". */
 export const ARCHIVE_QUESTION = '想看哪一份档案的命盘？';
-const MATCH_WORDS = /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分|适合在一起|相处|合作/;
+/** A question about the asker and another it names: a match as the reader reads one, or how they get on. */
+const aboutTwo = (question: string) => asksMatch(question) || /缘分|相处|合作/.test(question);
 
 /** How an archive is named in the chat: its name, a Zi Wei archive marked as one. */
 export const archiveLabel = (a: ArchiveRecord): string => {
@@ -109,7 +111,7 @@ function bindQuestion(
     const other = byPerson[0];
     const own = before?.[0];
     // "我和林晓合不合": the session's archive is the one asking
-    if (own && own.id !== other.id && MATCH_WORDS.test(question)) return [own, other];
+    if (own && own.id !== other.id && aboutTwo(question)) return [own, other];
     return [other];
   }
   return before;
