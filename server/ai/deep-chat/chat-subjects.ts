@@ -54,12 +54,17 @@ export type AttachmentNote =
   | { readonly kind: 'image' }
   | { readonly kind: 'unreadable' };
 
+/** The charts a question is read on. */
+interface ChartsBinding {
+  readonly kind: 'charts';
+  readonly archives: readonly BoundArchive[];
+  /** Those of them the session stays on for the questions after it. */
+  readonly stays: readonly BoundArchive[];
+  readonly notes: readonly AttachmentNote[];
+}
+
 type Binding =
-  | {
-      readonly kind: 'charts';
-      readonly archives: readonly BoundArchive[];
-      readonly notes: readonly AttachmentNote[];
-    }
+  | ChartsBinding
   | {
       readonly kind: 'ask';
       readonly options: { label: string; description: string }[];
@@ -118,6 +123,18 @@ function bindQuestion(
 }
 
 /**
+ * What the session is on after a question read on `next`: a question that reads another archive
+ * beside the session's own ("我和林晓合不合") leaves the session on its own one.
+ */
+function sessionAfter(
+  before: readonly BoundArchive[] | undefined,
+  charts: readonly BoundArchive[],
+  next: readonly BoundArchive[] | undefined,
+): readonly BoundArchive[] | undefined {
+  return charts.length === 0 && next && next.length > 1 && before?.length === 1 ? before : next;
+}
+
+/**
  * The archives the session is on before this question: each earlier question binds as it did when
  * it was asked, and an archive picked on the card binds that one, until a later turn picks another.
  * Without the earlier turns, the archive the session settled through the card, else the last one an
@@ -142,10 +159,7 @@ function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined
       continue;
     }
     const charts = attached(turn.attachments).archives;
-    const next = bindQuestion(turn.text, charts, req.archives, bound);
-    // a question that names another archive beside the session's ("我和林晓合不合") reads the two
-    // together; the session stays on its own archive for the questions after it
-    bound = charts.length === 0 && next && next.length > 1 && bound?.length === 1 ? bound : next;
+    bound = sessionAfter(bound, charts, bindQuestion(turn.text, charts, req.archives, bound));
   }
   return bound;
 }
@@ -153,8 +167,10 @@ function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined
 /** The charts of a question, or the card that asks for one; the attachments that are no chart as notes. */
 export function bindArchives(req: ReplyRequest): Binding {
   const { archives: charts, notes } = attached(req.attachments);
-  const bound = bindQuestion(req.question, charts, req.archives, sessionArchives(req));
-  if (bound?.length) return { kind: 'charts', archives: bound, notes };
+  const before = sessionArchives(req);
+  const bound = bindQuestion(req.question, charts, req.archives, before);
+  if (bound?.length)
+    return { kind: 'charts', archives: bound, stays: sessionAfter(before, charts, bound) ?? bound, notes };
   // a question with nothing but attachments that are no chart is about them alone
   if (req.archives.length === 0 || (notes.length > 0 && !req.question.trim())) return { kind: 'none', notes };
   return {
@@ -167,18 +183,22 @@ export function bindArchives(req: ReplyRequest): Binding {
   };
 }
 
-/** Casts the bound archives, each shown as a 排盘 step; a failed cast ends the list with its message. */
+/**
+ * Casts the bound archives, each shown as a 排盘 step, one the session does not stay on marked
+ * `session: false` (the chat's chip names the others); a failed cast ends the list with its message.
+ */
 export function castBound(
-  archives: readonly BoundArchive[],
+  binding: ChartsBinding,
   now: LocalDateTime,
   out: ReplyWriter,
 ): { subjects: Subject[]; failed?: string } {
   const subjects: Subject[] = [];
-  for (const a of archives) {
+  for (const a of binding.archives) {
     const label = archiveLabel(a);
     const call = out.toolCall('排盘', {
       archive: archiveName(a) || label,
       chart: a.kind === 'zw' ? 'zw' : 'bz',
+      ...(binding.stays.includes(a) ? {} : { session: false }),
     });
     try {
       const s = subjectOf(a, now, label);
