@@ -21,6 +21,7 @@ import {
   isLifeQuestion,
   markOf,
   type NamedSign,
+  personNamedIn,
   pillarNamedIn,
   pointsAtSubject,
   RELATION_WORDS,
@@ -150,6 +151,8 @@ export interface QuestionFacts {
   readonly topics?: readonly ReaderTopic[];
   /** It asks which luck period is in force, or the age, at the time it names ("38岁那年走什么大运", "明年多少岁"). */
   readonly asksPeriod?: boolean;
+  /** The person it speaks of beside the asker without giving their sign ("那她今年运势怎么样"). */
+  readonly person?: string;
 }
 
 const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
@@ -507,6 +510,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
     : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
   const topics = options || ask ? undefined : topicsOf(question);
   const asksPeriod = PERIOD_WORDS.test(question);
+  const person = more.signs ? undefined : personNamedIn(question);
   const extreme = ask === 'missing' ? extremeOf(question) : undefined;
   const ziwei =
     ZW_WORDS.test(question) || (palace !== undefined && /星|宫.{0,4}(怎么样|如何|好不好)/.test(question));
@@ -529,6 +533,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
       : {}),
     ...(topics ? { topics } : {}),
     ...(asksPeriod ? { asksPeriod: true } : {}),
+    ...(person ? { person } : {}),
     ...(extreme ? { extreme } : {}),
     ...(topic === '事业' && !ask && FIELD_WORDS.test(question) ? { fields: true } : {}),
     ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)

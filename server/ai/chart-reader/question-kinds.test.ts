@@ -173,6 +173,21 @@ describe('a follow-up reads the subject of the turn before', () => {
         ['那后年呢', '2028年为戊申年'],
       ],
     ],
+    [
+      'the year of an age asked for its luck period',
+      [
+        ['我50岁走什么运', '虚岁50岁在2039年，那时行丙戌大运'],
+        ['那一年呢', '2039年为己未年'],
+      ],
+    ],
+    [
+      'the person an earlier question gave a sign',
+      [
+        ['我属马，老婆属蛇，合不合？', '老婆属蛇（巳）'],
+        ['那她今年运势怎么样', '老婆属蛇（巳）：2026年为丙午年'],
+        ['她明年呢', '老婆属蛇（巳）：2027年为丁未年'],
+      ],
+    ],
   ])('%s', async (_what, turns) => {
     const history: ReplyRequest['history'] = [];
     for (const [question, fact] of turns) {
@@ -273,9 +288,7 @@ describe('no answer contradicts its own chart', () => {
     '%s: the love reading says of 桃花 only what the chart holds',
     async (_who, archive) => {
       const held = castArchive(archive, JANUARY).shenSha.includes('桃花');
-      expect((await ask(archive, '我有没有桃花？')).split('\n\n')[0]).toContain(
-        held ? '带桃花' : '不带桃花',
-      );
+      expect((await ask(archive, '我有没有桃花？')).split('\n\n')[0]).toContain(held ? '带桃花' : '不带桃花');
       const love = await ask(archive, '我的感情怎么样？');
       if (!held) expect(love).not.toMatch(/桃花[^。；，]{0,2}旺/);
     },
