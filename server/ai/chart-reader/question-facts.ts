@@ -256,7 +256,7 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
 ];
 
 const MATCH_WORDS =
-  /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|合适不|相处得|配吗|合吗/;
+  /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能(不能)?在一起|合适吗|合适不|相处得|配吗|合吗/;
 
 /** Whether a question asks if two people match ("合不合", "配吗", "合适吗"). */
 export const asksMatch = (question: string): boolean => MATCH_WORDS.test(withoutSlips(question));
