@@ -62,6 +62,12 @@ test('three questions in one session: none after the first asks for the archive,
   const fourth = await ask(page, '那它的纳音呢？', 3);
   await expect(fourth).toContainText('林晓的日柱壬午，纳音杨柳木');
   await expect(archiveCards(page)).toHaveCount(0);
+
+  // a question about her and another archive reads both; the session and its chip stay on hers
+  const pair = await ask(page, '我和周川合不合？', 4);
+  await expect(pair).toContainText('【双方命盘】');
+  await expect(chip).toHaveText(/当前命盘：林晓/);
+  await expect(chip).not.toContainText('周川');
 });
 
 test('新建会话 tapped twice 40 ms apart makes one session', async ({ page, request }) => {

@@ -153,7 +153,7 @@ export function answerOf(
     // a question about one side of the pair ("男方的事业") reads that chart alone
     const one = subjects.filter((s) => s.label && question.includes(s.label));
     const relation = f.ask === 'match' || f.ask === 'zodiacMatch' || !f.ask;
-    if (one.length === 1 && !(relation && /合|配|相处|互补|夫妻宫|生肖/.test(question)))
+    if (one.length === 1 && !(relation && /合|配|缘分|相处|互补|夫妻宫|生肖/.test(question)))
       return answerOf(one, f, question.replaceAll(one[0].label, ''), now);
     return pairAnswer({ label: a.label, chart: a.cast }, { label: b.label, chart: b.cast }, question);
   }

@@ -4,6 +4,7 @@
 
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS, type LocalDateTime } from '../../../src/calendar/engine.ts';
 import { type Ask, type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
+import type { NamedSign } from './question-kinds.ts';
 
 export interface Turn {
   readonly role: 'user' | 'assistant';
@@ -53,14 +54,32 @@ const lastAnswerBefore = (history: readonly Turn[], end: number) =>
     .reverse()
     .find((t) => t.role === 'assistant')?.text ?? '';
 
+/** The words that point at a person named before. */
+const PRONOUN = /^(他|她|TA|ta|对方)$/;
+
+/** The sign an earlier question gave the person a question speaks of ("她" → "老婆属马"), newest first. */
+function signOf(person: string, earlier: readonly QuestionFacts[]): NamedSign | undefined {
+  for (const f of earlier) {
+    const held = (f.signs ?? []).filter((s) => !s.self && s.who && !/^(TA|ta)$/.test(s.who));
+    const sign = held.find((s) => s.who === person) ?? (PRONOUN.test(person) ? held[0] : undefined);
+    if (sign) return sign;
+  }
+  return undefined;
+}
+
 /** A question's facts filled in from the earlier ones (newest first) and the last answer. */
 function resolve(facts: QuestionFacts, earlier: readonly QuestionFacts[], lastAnswer: string): QuestionFacts {
   let out: QuestionFacts = facts;
   const timed = (f: QuestionFacts) => f.time && f.time.kind !== 'when';
   if (facts.refersBack && !facts.times?.some((t) => t.kind !== 'when')) {
     const time = subjectOfAnswer(lastAnswer, facts.refersBack) ?? earlier.find(timed)?.time;
-    if (time) out = { ...out, time, times: [time, ...(facts.times ?? [])] };
+    // "那一年呢" after an age's luck period: the year of that age
+    const ofAge = facts.refersBack === 'year' && time?.kind === 'age' ? { ageYear: true } : {};
+    if (time) out = { ...out, time, times: [time, ...(facts.times ?? [])], ...ofAge };
   }
+  // "那她今年运势怎么样" after "老婆属马": her year, by the sign the earlier question gave her
+  const sign = facts.person && !facts.ask && timed(facts) ? signOf(facts.person, earlier) : undefined;
+  if (sign) out = { ...out, ask: 'signYear', signs: [sign], zodiac: sign.branch };
   // a follow-up with nothing of its own to ask ("那财运呢？", "明年呢？") keeps the earlier topic or fact
   const bare = !facts.ask && !facts.topic && !facts.options;
   if (bare && (facts.followUp || facts.time || facts.refersBack)) {

@@ -305,7 +305,6 @@ const RELATION_NAMES: Readonly<Record<string, string>> = {
 /** Who a sign of the question is said to be: the person word before it ("老婆"), else "对方". */
 const signHolder = (s: NamedSign) => (s.who && !/^(TA|ta)$/.test(s.who) ? s.who : '');
 
-/** "老婆属蛇（巳）", "属龙为辰" when the question names no one. */
 /** A sign beside another: whose it is, its branch, and for an archive's the place it is read at. */
 interface SignSide {
   readonly label: string;
@@ -313,6 +312,7 @@ interface SignSide {
   readonly place?: string;
 }
 
+/** "老婆属蛇（巳）", "张明属马（年支午）"; "属龙为辰" when the question names no one. */
 const signText = (s: SignSide) =>
   s.label
     ? `${s.label}属${zodiacOfBranch(s.branch)}（${s.place ?? ''}${s.branch}）`

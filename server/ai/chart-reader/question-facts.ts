@@ -21,6 +21,7 @@ import {
   isLifeQuestion,
   markOf,
   type NamedSign,
+  personNamedIn,
   pillarNamedIn,
   pointsAtSubject,
   RELATION_WORDS,
@@ -150,6 +151,8 @@ export interface QuestionFacts {
   readonly topics?: readonly ReaderTopic[];
   /** It asks which luck period is in force, or the age, at the time it names ("38岁那年走什么大运", "明年多少岁"). */
   readonly asksPeriod?: boolean;
+  /** The person it speaks of beside the asker without giving their sign ("那她今年运势怎么样"). */
+  readonly person?: string;
 }
 
 const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
@@ -253,7 +256,11 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
 ];
 
 const MATCH_WORDS =
-  /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能不能在一起|合适吗|合适不|相处得|配吗|合吗/;
+  /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能(不能)?在一起|合适吗|合适不|相处得|配吗|合吗/;
+
+/** Whether a question asks if two people match ("合不合", "配吗", "合适吗"). */
+export const asksMatch = (question: string): boolean => MATCH_WORDS.test(withoutSlips(question));
+
 const ZW_WORDS = /紫微|斗数|主星|流年命宫|星曜|大限|小限|庙旺|落陷|[庙旺陷]地|化禄|化权|化科|化忌|四化/;
 const WHEN_WORDS = /什么时候|何时|哪一年|哪年|几时|多久|哪天|几号|交接|换运|交运|结束|到期|起止|开始/;
 const REFERS_TO_PERIOD = /[那该][一]?[步个段]大?运|刚才.{0,8}大运|上面.{0,8}大运|前面.{0,8}大运/;
@@ -503,6 +510,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
     : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
   const topics = options || ask ? undefined : topicsOf(question);
   const asksPeriod = PERIOD_WORDS.test(question);
+  const person = more.signs ? undefined : personNamedIn(question);
   const extreme = ask === 'missing' ? extremeOf(question) : undefined;
   const ziwei =
     ZW_WORDS.test(question) || (palace !== undefined && /星|宫.{0,4}(怎么样|如何|好不好)/.test(question));
@@ -525,6 +533,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
       : {}),
     ...(topics ? { topics } : {}),
     ...(asksPeriod ? { asksPeriod: true } : {}),
+    ...(person ? { person } : {}),
     ...(extreme ? { extreme } : {}),
     ...(topic === '事业' && !ask && FIELD_WORDS.test(question) ? { fields: true } : {}),
     ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)

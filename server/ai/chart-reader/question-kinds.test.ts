@@ -55,6 +55,7 @@ const KINDS: Record<string, Case[]> = {
     ],
     [WU, '我老公属猴，我属虎，我们合得来吗', ['吴刚属虎（年支寅），老公属猴（申）：两者相冲'], ['同一生肖']],
     [WU, '我是86年的，她是88年的，合适吗？', ['她属龙（辰）', '1988年为戊辰年'], ['【感情】', '同一生肖']],
+    [WU, '我是86年的，她是88年的，能在一起吗', ['她属龙（辰）', '1988年为戊辰年'], ['没能看出']],
     [
       ZHANG,
       '我属虎，老婆属蛇，合不合？',
@@ -173,6 +174,21 @@ describe('a follow-up reads the subject of the turn before', () => {
         ['那后年呢', '2028年为戊申年'],
       ],
     ],
+    [
+      'the year of an age asked for its luck period',
+      [
+        ['我50岁走什么运', '虚岁50岁在2039年，那时行丙戌大运'],
+        ['那一年呢', '2039年为己未年'],
+      ],
+    ],
+    [
+      'the person an earlier question gave a sign',
+      [
+        ['我属马，老婆属蛇，合不合？', '老婆属蛇（巳）'],
+        ['那她今年运势怎么样', '老婆属蛇（巳）：2026年为丙午年'],
+        ['她明年呢', '老婆属蛇（巳）：2027年为丁未年'],
+      ],
+    ],
   ])('%s', async (_what, turns) => {
     const history: ReplyRequest['history'] = [];
     for (const [question, fact] of turns) {
@@ -269,23 +285,38 @@ describe('no answer contradicts its own chart', () => {
     },
   );
 
+  it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
+    '%s: the love reading says of 桃花 only what the chart holds',
+    async (_who, archive) => {
+      const held = castArchive(archive, JANUARY).shenSha.includes('桃花');
+      expect((await ask(archive, '我有没有桃花？')).split('\n\n')[0]).toContain(held ? '带桃花' : '不带桃花');
+      const love = await ask(archive, '我的感情怎么样？');
+      if (!held) expect(love).not.toMatch(/桃花[^。；，]{0,2}旺/);
+    },
+  );
+
   const yearPillar = (year: number) =>
     SolarTime.fromYmdHms(year, 6, 1, 12, 0, 0).getLunarHour().getEightChar().getYear().getName();
   it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
-    '%s: 今年 and 明年 by one year rule, said once',
+    '%s: 今年 and 明年 by one year rule, said once, each year read, compared or not',
     async (_who, archive) => {
       for (const [now, thisYear] of [
         [JANUARY, 2026],
         [MARCH, 2027],
-      ] as const) {
-        const text = await ask(archive, '今年和明年哪年运势好？', now);
-        const headed = [...text.matchAll(/【(\d{4})年 (..)】/g)].map((m) => [Number(m[1]), m[2]]);
-        expect(headed).toEqual([
-          [thisYear, yearPillar(thisYear)],
-          [thisYear + 1, yearPillar(thisYear + 1)],
-        ]);
-        expect(text.split('按干支年').length - 1).toBe(now === JANUARY ? 1 : 0);
-      }
+      ] as const)
+        for (const question of ['今年和明年哪年运势好？', '今年和明年运势怎么样？']) {
+          const text = await ask(archive, question, now);
+          const headed = [...text.matchAll(/【(\d{4})年 (..)】/g)].map((m) => [Number(m[1]), m[2]]);
+          expect(headed, question).toEqual([
+            [thisYear, yearPillar(thisYear)],
+            [thisYear + 1, yearPillar(thisYear + 1)],
+          ]);
+          // the first paragraph names both years
+          const lead = text.split('\n\n')[0];
+          for (const year of [thisYear, thisYear + 1])
+            expect(lead, question).toMatch(new RegExp(`${year}年为?${yearPillar(year)}`));
+          expect(text.split('按干支年').length - 1).toBe(now === JANUARY ? 1 : 0);
+        }
     },
   );
 });

@@ -70,6 +70,13 @@ export function signsOf(question: string, byYear: boolean): NamedSign[] {
   return found.sort((a, b) => a[0] - b[0]).map(([, s]) => s);
 }
 
+/** The person a question speaks of beside the asker ("她", "老婆"), as its sign would name them. */
+export function personNamedIn(question: string): string | undefined {
+  // "其他" is no person
+  const m = new RegExp(`(?<!其)(?:${PEOPLE})`).exec(question);
+  return m ? (PERSON_NAMES[m[0]] ?? m[0]) : undefined;
+}
+
 /** The place of a pillar a question names (年柱 0 … 时柱 3; 月令 is the month's, 日支 the day's). */
 export function pillarNamedIn(question: string): number | undefined {
   const places = new Set(

@@ -304,6 +304,22 @@ function fieldsFact(c: CastChart): string {
   return `${c.name}喜用${v.favourable.join('、')}，适合的行业：${fields.join('；')}。`;
 }
 
+/** The years a question names, each once, in the order written. */
+function yearsNamed(times: readonly QuestionTime[]): QuestionTime[] {
+  const years = times.filter((t) => t.kind === 'year');
+  return years.filter((t, i) => years.findIndex((x) => x.year === t.year) === i);
+}
+
+/**
+ * How a year's section names the year: as the question put it, by its number where "今年" was asked
+ * before 立春 (the note explains that one), an age as its age.
+ */
+function yearWords(t: QuestionTime): string {
+  if (t.kind === 'age') return `${t.age}岁`;
+  if (t.kind !== 'year') return '';
+  return t.beforeLiChun ? `${t.year}年` : t.words;
+}
+
 /**
  * The answer for a recognised topic (or each topic a question names) and its time: the lead, the
  * chart's stars, the year or period.
@@ -322,15 +338,10 @@ export function topicAnswer(
   if (topic === '抉择' && facts.options)
     parts.push(choiceSection(c, facts.options, year ?? yearInForce(now), now));
   if (time?.kind === 'when') parts.push(whenSection(c, topic, now));
-  if (year !== undefined) {
-    // "今年" before 立春 is explained by the note; the section names the 干支 year by its number
-    const words =
-      time?.kind === 'year'
-        ? time.beforeLiChun
-          ? `${year}年`
-          : time.words
-        : `${(time as { age: number }).age}岁`;
-    parts.push(yearSection(c, year, words, topics));
+  if (time && year !== undefined) {
+    // "今年和明年": each year the question names is read, in the order written
+    const named = time.kind === 'year' ? yearsNamed(facts.times ?? [time]) : [time];
+    for (const t of named) parts.push(yearSection(c, yearOfTime(c, t) ?? year, yearWords(t), topics));
   } else if (time?.kind === 'month') {
     parts.push(monthSection(c, time.offset, time.words, topics, now));
   } else if (time && time.kind !== 'when') {
@@ -341,7 +352,17 @@ export function topicAnswer(
   // the fact the question turns on comes first: the year or period it names, the fields of work it
   // asks for, else the chart's star
   const stars = natals.map((n, i) => (i === 0 ? n.fact : n.fact.replace(c.name, '').replace(/^的/, '')));
-  const first = topic === '抉择' || time ? parts[0].fact : facts.fields ? fieldsFact(c) : stars.join('');
+  // the years named ("今年和明年"): the fact of each
+  const first =
+    topic === '抉择'
+      ? parts[0].fact
+      : time?.kind === 'year'
+        ? parts.map((p) => p.fact).join('')
+        : time
+          ? parts[0].fact
+          : facts.fields
+            ? fieldsFact(c)
+            : stars.join('');
   // the day master's own way with each topic, for a question that names no time
   const ways = time
     ? []

@@ -13,12 +13,14 @@ import {
   chartSummary,
   type Subject,
 } from '../chart-reader/cast-archive.ts';
+import { asksMatch } from '../chart-reader/question-facts.ts';
 import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import { attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 
 /** The archive card's question; the answer route keys the archive choice on its words "哪一份档案". */
 export const ARCHIVE_QUESTION = '想看哪一份档案的命盘？';
-const MATCH_WORDS = /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分|适合在一起|相处|合作/;
+/** A question about the asker and another it names: a match as the reader reads one, or how they get on. */
+const aboutTwo = (question: string) => asksMatch(question) || /缘分|相处|合作/.test(question);
 
 /** How an archive is named in the chat: its name, a Zi Wei archive marked as one. */
 export const archiveLabel = (a: ArchiveRecord): string => {
@@ -52,12 +54,17 @@ export type AttachmentNote =
   | { readonly kind: 'image' }
   | { readonly kind: 'unreadable' };
 
+/** The charts a question is read on. */
+interface ChartsBinding {
+  readonly kind: 'charts';
+  readonly archives: readonly BoundArchive[];
+  /** Those of them the session stays on for the questions after it. */
+  readonly stays: readonly BoundArchive[];
+  readonly notes: readonly AttachmentNote[];
+}
+
 type Binding =
-  | {
-      readonly kind: 'charts';
-      readonly archives: readonly BoundArchive[];
-      readonly notes: readonly AttachmentNote[];
-    }
+  | ChartsBinding
   | {
       readonly kind: 'ask';
       readonly options: { label: string; description: string }[];
@@ -109,10 +116,22 @@ function bindQuestion(
     const other = byPerson[0];
     const own = before?.[0];
     // "我和林晓合不合": the session's archive is the one asking
-    if (own && own.id !== other.id && MATCH_WORDS.test(question)) return [own, other];
+    if (own && own.id !== other.id && aboutTwo(question)) return [own, other];
     return [other];
   }
   return before;
+}
+
+/**
+ * What the session is on after a question read on `next`: a question that reads another archive
+ * beside the session's own ("我和林晓合不合") leaves the session on its own one.
+ */
+function sessionAfter(
+  before: readonly BoundArchive[] | undefined,
+  charts: readonly BoundArchive[],
+  next: readonly BoundArchive[] | undefined,
+): readonly BoundArchive[] | undefined {
+  return charts.length === 0 && next && next.length > 1 && before?.length === 1 ? before : next;
 }
 
 /**
@@ -140,10 +159,7 @@ function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined
       continue;
     }
     const charts = attached(turn.attachments).archives;
-    const next = bindQuestion(turn.text, charts, req.archives, bound);
-    // a question that names another archive beside the session's ("我和林晓合不合") reads the two
-    // together; the session stays on its own archive for the questions after it
-    bound = charts.length === 0 && next && next.length > 1 && bound?.length === 1 ? bound : next;
+    bound = sessionAfter(bound, charts, bindQuestion(turn.text, charts, req.archives, bound));
   }
   return bound;
 }
@@ -151,8 +167,10 @@ function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined
 /** The charts of a question, or the card that asks for one; the attachments that are no chart as notes. */
 export function bindArchives(req: ReplyRequest): Binding {
   const { archives: charts, notes } = attached(req.attachments);
-  const bound = bindQuestion(req.question, charts, req.archives, sessionArchives(req));
-  if (bound?.length) return { kind: 'charts', archives: bound, notes };
+  const before = sessionArchives(req);
+  const bound = bindQuestion(req.question, charts, req.archives, before);
+  if (bound?.length)
+    return { kind: 'charts', archives: bound, stays: sessionAfter(before, charts, bound) ?? bound, notes };
   // a question with nothing but attachments that are no chart is about them alone
   if (req.archives.length === 0 || (notes.length > 0 && !req.question.trim())) return { kind: 'none', notes };
   return {
@@ -165,18 +183,22 @@ export function bindArchives(req: ReplyRequest): Binding {
   };
 }
 
-/** Casts the bound archives, each shown as a 排盘 step; a failed cast ends the list with its message. */
+/**
+ * Casts the bound archives, each shown as a 排盘 step, one the session does not stay on marked
+ * `session: false` (the chat's chip names the others); a failed cast ends the list with its message.
+ */
 export function castBound(
-  archives: readonly BoundArchive[],
+  binding: ChartsBinding,
   now: LocalDateTime,
   out: ReplyWriter,
 ): { subjects: Subject[]; failed?: string } {
   const subjects: Subject[] = [];
-  for (const a of archives) {
+  for (const a of binding.archives) {
     const label = archiveLabel(a);
     const call = out.toolCall('排盘', {
       archive: archiveName(a) || label,
       chart: a.kind === 'zw' ? 'zw' : 'bz',
+      ...(binding.stays.includes(a) ? {} : { session: false }),
     });
     try {
       const s = subjectOf(a, now, label);

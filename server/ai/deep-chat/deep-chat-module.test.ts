@@ -116,15 +116,19 @@ describe('the built-in reader', () => {
     expect(r.text()).toContain('并非大语言模型生成');
   });
 
-  it('reads "我和林晓合不合" as the settled archive against the one named', async () => {
-    const r = recorder();
-    await new LocalChartReader(() => NOW).write(
-      request({ question: '我和林晓合不合？', archives: two, chosen: { archive: '周川' } }),
-      r.w,
-    );
-    expect(r.text()).toContain('【双方命盘】\n周川：乙丑 丙戌 乙巳 丁亥，日主乙木，身弱');
-    expect(r.text()).toContain('林晓：庚午 辛巳 壬午 甲辰');
-  });
+  // the words that ask whether two match are the reader's own, however the question puts them
+  it.each(['我和林晓合不合？', '我和林晓配吗', '我跟林晓合适吗', '我和林晓的缘分怎么样'])(
+    'reads "%s" as the settled archive against the one named',
+    async (question) => {
+      const r = recorder();
+      await new LocalChartReader(() => NOW).write(
+        request({ question, archives: two, chosen: { archive: '周川' } }),
+        r.w,
+      );
+      expect(r.text()).toContain('【双方命盘】\n周川：乙丑 丙戌 乙巳 丁亥，日主乙木，身弱');
+      expect(r.text()).toContain('林晓：庚午 辛巳 壬午 甲辰');
+    },
+  );
 
   it('does not read a one-character name out of a word (明 in 明年)', async () => {
     const ming = { id: 3, json: { name: '明', sex: 1, solar_birth_date: '1990-05-15 08:30:00' } };

@@ -149,7 +149,7 @@ export class LocalChartReader implements AnswerProvider {
       );
       return;
     }
-    const { subjects, failed } = castBound(binding.archives, now, out);
+    const { subjects, failed } = castBound(binding, now, out);
     if (failed || subjects.length === 0) {
       await this.say(out, req, failed ?? NO_ARCHIVE);
       return;

@@ -62,7 +62,7 @@ export class OpenAiCompatibleProvider implements AnswerProvider {
       out.ask(ARCHIVE_QUESTION, binding.options);
       return 'asked';
     }
-    const subjects = binding.kind === 'charts' ? castBound(binding.archives, now, out).subjects : [];
+    const subjects = binding.kind === 'charts' ? castBound(binding, now, out).subjects : [];
     return { subjects, notes: binding.notes };
   }
 

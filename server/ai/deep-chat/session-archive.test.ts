@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sessionArchiveNames } from '../../../src/ai/chat-pages/engine/chat-display.ts';
 import type { AiDeepChatMessage } from '../../../src/ai/deep-chat/engine/ai-deep-chat-message.ts';
 import type { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { openDeepChatSession, settledReply } from '../../../src/test/deep-chat-session.ts';
@@ -92,6 +93,21 @@ describe('an AI-tab session keeps its archive', () => {
       expect(reply, question).toMatchObject({ archive, card: undefined });
       last = reply.id;
     }
+    n.dispose();
+  });
+
+  it('a question about the session’s archive and another leaves the chip and the session on its own', async () => {
+    const n = await openSession([LIN, ZHOU]);
+    const card = await say(n, '今年财运怎么样');
+    n.submitAnswer(card.id, '', ['林晓']);
+    await settledReply(n, card.id);
+    const pair = await say(n, '我和周川合不合', n.messages?.at(-1)?.id);
+    expect(pair.text).toContain('【双方命盘】');
+    // the chip above the composer names what the next question is read on
+    expect(sessionArchiveNames(n.messages ?? [])).toEqual(['林晓']);
+    const next = await say(n, '那明年呢', pair.id);
+    expect(next).toMatchObject({ archive: '林晓', card: undefined });
+    expect(sessionArchiveNames(n.messages ?? [])).toEqual(['林晓']);
     n.dispose();
   });
 });

@@ -341,6 +341,8 @@ describe('rounds', () => {
 
 describe('the archives a session is on', () => {
   const cast = (id: string, archive: string, chart = 'bz') => tool(id, '排盘', '排盘', { archive, chart });
+  const castBeside = (id: string, archive: string) =>
+    tool(id, '排盘', '排盘', { archive, chart: 'bz', session: false });
   it.each<[string, AiDeepChatMessage[], string[]]>([
     ['none before an answer cast one', [msg('user', 'completed'), msg('assistant', 'completed')], []],
     [
@@ -359,6 +361,15 @@ describe('the archives a session is on', () => {
       'both of a pair, each once',
       [msg('assistant', 'streaming', {}, [cast('a', '林晓'), cast('b', '周川'), cast('c', '林晓')])],
       ['林晓', '周川'],
+    ],
+    [
+      'not one read beside the session’s own for one question, nor an answer that read only such',
+      [
+        msg('assistant', 'completed', {}, [cast('a', '林晓'), textBlock('答')]),
+        msg('assistant', 'completed', {}, [cast('b', '林晓'), castBeside('c', '周川'), textBlock('答')]),
+        msg('assistant', 'completed', {}, [castBeside('d', '周川'), castBeside('e', '王芳')]),
+      ],
+      ['林晓'],
     ],
   ])('%s', (_name, list, names) => {
     expect(sessionArchiveNames(list)).toEqual(names);

@@ -121,15 +121,23 @@ const CAST_STEP = '排盘';
 
 /**
  * The archives the session's answers are read on: those the newest answer that cast any was cast
- * from ("林晓", a Zi Wei one as "林晓（紫微）"); the server keeps the session on them for every later
- * question until another is attached, named or picked. Empty before any answer cast one.
+ * from ("林晓", a Zi Wei one as "林晓（紫微）"), less those the server marks as read beside the
+ * session's own for that question alone (`session: false`, as in "我和林晓合不合"); the server
+ * keeps the session on them for every later question until another is attached, named or picked.
+ * Empty before any answer cast one.
  */
 export function sessionArchiveNames(messages: readonly AiDeepChatMessage[]): string[] {
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
     if (m.role !== 'assistant') continue;
     const names = m.content
-      .filter((b) => b.type === 'tool_use' && b.name === CAST_STEP && typeof b.input.archive === 'string')
+      .filter(
+        (b) =>
+          b.type === 'tool_use' &&
+          b.name === CAST_STEP &&
+          typeof b.input.archive === 'string' &&
+          b.input.session !== false,
+      )
       .map((b) => `${String(b.input.archive)}${b.input.chart === 'zw' ? '（紫微）' : ''}`);
     if (names.length) return [...new Set(names)];
   }
