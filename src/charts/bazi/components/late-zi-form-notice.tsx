@@ -16,7 +16,8 @@ export interface LateZiRuleSwitch {
 
 /** What the switch changes, said under it. */
 const LATE_ZI_SCOPE_TEXTS: Readonly<Record<LateZiRuleSwitch['scope'], string>> = {
-  device: '此开关为本机设置，对之后新排的盘生效；已保存的档案按保存时记下的排法，未记下排法的旧档案随本机设置',
+  device:
+    '此开关为本机设置，对之后新排的盘生效；已保存的档案按保存时记下的排法，未记下排法的旧档案随本机设置',
   record: '此开关只改这份档案的排法，保存后随档案同步',
 };
 
