@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, freshUserId, openRoute, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  anotherPhone,
+  expect,
+  freshUserId,
+  openRoute,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -178,4 +186,46 @@ test('signed in: a reload in the reader reopens the section and place last read,
   const order = (w: { chapterId: number; offset: number }) => w.chapterId - 2002 + w.offset;
   const all = await writes();
   for (let i = 1; i < all.length; i++) expect(order(all[i])).toBeGreaterThanOrEqual(order(all[i - 1]));
+});
+
+test('signed in on two phones: a place left on one gives way to where the other read on since', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const user = freshUserId();
+  await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
+  const writes = async () => (await traffic(page)).progressWrites.filter((w) => w.userId === user);
+  await page.goto('/');
+  await waitForStartup(page);
+  await signInAsTestUser(page, { userId: user, phone: null, open: '/books/read?id=2' });
+  await expect(location(page)).toHaveText('卷一 · 论十干十二支');
+  await page.getByRole('button', { name: '下一节' }).click();
+  await expect(location(page)).toHaveText('卷一 · 论阴阳生克');
+  await expect.poll(async () => (await writes()).map((w) => w.chapterId)).toEqual([2002, 2003]);
+  await scrollTo(page, 1, 0.5);
+  await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 50%');
+  // the tab goes before the place read in the section was saved: this phone keeps it unsent
+  await page.goto('about:blank');
+
+  // the other phone opens in that section and reads on into the next
+  const other = await anotherPhone(browser, undefined, async (context) => {
+    await context.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
+  });
+  await other.page.goto('/');
+  await waitForStartup(other.page);
+  await signInAsTestUser(other.page, { userId: user, phone: null, open: '/books/read?id=2' });
+  await expect(location(other.page)).toHaveText('卷一 · 论阴阳生克');
+  await other.page.getByRole('button', { name: '下一节' }).click();
+  await expect(location(other.page)).toHaveText('卷一 · 论阴阳生死');
+  await expect.poll(async () => (await writes()).at(-1)?.chapterId).toBe(2004);
+  await other.context.close();
+
+  // back on the first phone, the book opens where the other left it, and the older place stays unsent
+  await page.goto('/');
+  await waitForStartup(page);
+  await page.evaluate(() => void window.__qeloDev?.push('/books/read?id=2'));
+  await expect(location(page)).toHaveText('卷一 · 论阴阳生死');
+  await page.waitForTimeout(600); // a reopening's own save would have gone by now
+  expect((await writes()).at(-1)?.chapterId).toBe(2004);
 });

@@ -2,6 +2,8 @@ import { RiSparkling2Fill } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PentagonGrid } from '../../ui/painters/chart-painters.tsx';
 import { usePcColors } from '../personal/components/personal-calendar-colors.ts';
+import { useShowsToday } from '../personal/components/today-cards.tsx';
+import { inDayWords } from '../personal/state/personal-calendar-state.ts';
 import styles from './daily-reading-loading-view.module.css';
 import { DAILY_READING_STEPS, DailyReadingStepCycle, type StepState } from './daily-reading-steps.ts';
 
@@ -61,9 +63,13 @@ function RadarArea({ color }: { color: string }) {
   );
 }
 
-/** The placeholder of today's reading while it is fetched or generated. */
+/**
+ * The placeholder of a day's reading while it is fetched or generated; its steps speak of "今日"
+ * only while today is shown, else of "当日", as the reading itself does.
+ */
 export function DailyReadingLoadingView() {
   const colors = usePcColors();
+  const today = useShowsToday();
   const [step, setStep] = useState<StepState>({ index: 0, fade: 'shown' });
   useEffect(() => {
     const cycle = new DailyReadingStepCycle(setStep);
@@ -88,7 +94,7 @@ export function DailyReadingLoadingView() {
         </div>
         <HGap v={14} />
         <span className={styles.stepText} data-testid="daily-reading-step" data-fade={step.fade}>
-          {DAILY_READING_STEPS[step.index]}
+          {inDayWords(DAILY_READING_STEPS[step.index], today)}
         </span>
       </div>
 

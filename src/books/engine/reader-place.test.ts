@@ -12,4 +12,17 @@ describe('a place read back from the device', () => {
   ])('%s', (_, text, chapter) => {
     expect(readReaderPlace(text)?.chapterId).toBe(chapter);
   });
+
+  it.each([
+    [
+      'heard',
+      '{"chapterId":2003,"offset":0.5,"book":0.5,"heard":{"chapterId":2002,"offset":0,"book":0.2}}',
+      { chapterId: 2002, offset: 0, book: 0.2 },
+    ],
+    ['heard as none', '{"chapterId":2003,"offset":0.5,"book":0.5,"heard":null}', null],
+    ['kept before the server was heard', '{"chapterId":2003,"offset":0.5,"book":0.5}', undefined],
+    ['heard damaged', '{"chapterId":2003,"offset":0.5,"book":0.5,"heard":{"chapterId":2002}}', undefined],
+  ])('the server place %s', (_, text, heard) => {
+    expect(readReaderPlace(text)?.heard).toEqual(heard);
+  });
 });

@@ -5,6 +5,12 @@ import type { ReadingProgress } from './book-records.ts';
 /** The place last read on this device, and whether the server has confirmed it. */
 export interface ReaderPlace extends ReadingProgress {
   readonly synced: boolean;
+  /**
+   * The server's place as this device last heard it, at the opening or from a confirmed save (null:
+   * the server had none); absent in a place kept before this was kept. A server whose place has
+   * moved off it since was moved by another device.
+   */
+  readonly heard?: ReadingProgress | null;
 }
 
 const isFraction = (v: unknown): v is number =>
@@ -19,10 +25,18 @@ export function readReaderPlace(text: string | null): ReaderPlace | undefined {
   } catch {
     return undefined;
   }
+  const place = progressOf(value);
+  if (!place) return undefined;
+  const v = value as Record<string, unknown>;
+  const heard = v.heard === null ? null : progressOf(v.heard);
+  return { ...place, synced: v.synced === true, ...(heard === undefined ? {} : { heard }) };
+}
+
+function progressOf(value: unknown): ReadingProgress | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const v = value as Record<string, unknown>;
   if (!Number.isInteger(v.chapterId) || !isFraction(v.offset) || !isFraction(v.book)) return undefined;
-  return { chapterId: v.chapterId as number, offset: v.offset, book: v.book, synced: v.synced === true };
+  return { chapterId: v.chapterId as number, offset: v.offset, book: v.book };
 }
 
 export function readerPlaceText(place: ReaderPlace): string {
@@ -31,17 +45,22 @@ export function readerPlaceText(place: ReaderPlace): string {
 
 /**
  * Where a book opens: the place kept here when the server lacks it or has not confirmed it (a save
- * cut off by a reload), else the server's, which another device may have moved on since.
+ * cut off by a reload), else the server's. The server's wins too where it already holds the place
+ * kept here (a save sent as the page went, whose answer never came back), and where it has moved
+ * off the place this device last heard from it: another device read on since, and that is newer.
  */
 export function openingProgress(
   server: ReadingProgress | undefined,
   kept: ReaderPlace | undefined,
 ): { readonly progress: ReadingProgress | undefined; readonly unsent: boolean } {
-  if (kept && (!kept.synced || !server)) {
-    const { synced, ...progress } = kept;
-    return { progress, unsent: !synced || !server };
-  }
-  return { progress: server, unsent: false };
+  const atServer = { progress: server, unsent: false };
+  if (!kept) return atServer;
+  const { chapterId, offset, book } = kept;
+  const here = { progress: { chapterId, offset, book }, unsent: true };
+  if (!server) return here;
+  if (kept.synced || samePlace(kept, server)) return atServer;
+  const movedElsewhere = kept.heard !== undefined && !(kept.heard && samePlace(kept.heard, server));
+  return movedElsewhere ? atServer : here;
 }
 
 /** Two places are the same place when their chapter agrees and their offsets differ by under 0.1 %. */

@@ -242,6 +242,14 @@ describe('closing the reader', () => {
 });
 
 describe('the place kept on this device', () => {
+  // halfway into the second section, unsent, read on from the server's place at its top
+  const UNSENT = {
+    chapterId: 37002,
+    offset: 0.5,
+    book: 0.375,
+    synced: false,
+    heard: { chapterId: 37002, offset: 0, book: 0.25 },
+  };
   const placeWith = (kept: ReaderPlace | undefined) => {
     const slot = readerPlaceSlot(37, () => 7, new MemoryPreferences());
     if (kept) slot.keep(kept);
@@ -272,6 +280,34 @@ describe('the place kept on this device', () => {
       true,
     ],
     ['nothing kept here', undefined, { chapterId: 37003, offset: 0.3, book: 0.575 }, [2, 0.3], false],
+    [
+      'an unsent place where the server still has the place heard before it',
+      UNSENT,
+      { chapterId: 37002, offset: 0, book: 0.25 },
+      [1, 0.5],
+      true,
+    ],
+    [
+      'an unsent place the server has since it went as the page closed, its answer unheard',
+      UNSENT,
+      { chapterId: 37002, offset: 0.5, book: 0.375 },
+      [1, 0.5],
+      false,
+    ],
+    [
+      'an unsent place, when another device read on since this one heard the server',
+      UNSENT,
+      { chapterId: 37004, offset: 0.2, book: 0.8 },
+      [3, 0.2],
+      false,
+    ],
+    [
+      'an unsent place, when another device began the book this one had not heard of',
+      { chapterId: 37002, offset: 0.5, book: 0.375, synced: false, heard: null },
+      { chapterId: 37001, offset: 0.1, book: 0.025 },
+      [0, 0.1],
+      false,
+    ],
   ] as const)('%s', async (_, kept, server, [index, position], sends) => {
     const { reader, details, puts, frame } = setup(37000, 4, { place: placeWith(kept) });
     reader.applyDetails({ ...details, book: { ...details.book, progress: server } });
@@ -292,16 +328,17 @@ describe('the place kept on this device', () => {
     await frame();
     reader.onPositionChanged(0, 0.4, true);
     await flush();
-    // the save failed: the place is kept, not yet confirmed
-    expect(slot.read()).toEqual({ chapterId: 37001, offset: 0.4, book: 0.1, synced: false });
+    // the save failed: the place is kept, not yet confirmed, beside the server's place it opened at
+    expect(slot.read()).toEqual({ chapterId: 37001, offset: 0.4, book: 0.1, synced: false, heard: null });
     reader.jumpToSection(2);
-    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0, book: 0.5, synced: false });
+    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0, book: 0.5, synced: false, heard: null });
     await frame();
     reader.onPositionChanged(2, 0.5, false);
     // a drag in progress moves nothing kept
     expect(slot.read()?.offset).toBe(0);
     reader.onPositionChanged(2, 0.5, true);
     await flush();
-    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0.5, book: 0.625, synced: true });
+    const written = { chapterId: 37003, offset: 0.5, book: 0.625 };
+    expect(slot.read()).toEqual({ ...written, synced: true, heard: written });
   });
 });

@@ -1,7 +1,7 @@
 import { logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { errorMessage } from '../../models/error-message.ts';
-import type { BookDetails, BookTocEntry } from '../engine/book-records.ts';
+import type { BookDetails, BookTocEntry, ReadingProgress } from '../engine/book-records.ts';
 import { openingProgress, samePlace } from '../engine/reader-place.ts';
 import {
   bookProgress,
@@ -61,6 +61,8 @@ export class BookReaderController {
   private readonly signedIn: () => boolean;
   private readonly afterFrame: (step: () => void) => () => void;
   private readonly place: ReaderPlaceSlot | undefined;
+  /** The server's place as this reader last heard it: at the opening, then from each confirmed save. */
+  private heard: ReadingProgress | null = null;
 
   bookTitle = '';
   toc: readonly BookTocEntry[] = [];
@@ -128,6 +130,7 @@ export class BookReaderController {
     }
     // a place kept here that the server never got (a reload cut its save off) is the place last read
     const opening = openingProgress(details.book.progress, this.place?.read());
+    this.heard = details.book.progress ?? null;
     const saved = opening.progress;
     const start = startPosition(
       this.sections,
@@ -267,7 +270,7 @@ export class BookReaderController {
     const here = { chapterId: this.currentChapterId, offset: this.positionInSection, book: this.progress };
     const kept = this.place.read();
     if (kept && samePlace(kept, here)) return;
-    this.place.keep({ ...here, synced: false });
+    this.place.keep({ ...here, synced: false, heard: this.heard });
   }
 
   snapshot(): ReadingProgressSnapshot | undefined {
@@ -299,9 +302,11 @@ export class BookReaderController {
         () => {
           // saved only once the server has it: a failed save is tried again at the next commit
           this.lastSyncedChapterId = snap.chapterId;
-          const kept = this.place?.read();
           const written = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
-          if (kept && !kept.synced && samePlace(kept, written)) this.place?.keep({ ...kept, synced: true });
+          this.heard = written;
+          const kept = this.place?.read();
+          if (kept && !kept.synced)
+            this.place?.keep({ ...kept, synced: samePlace(kept, written), heard: written });
         },
         (error: unknown) => {
           logWarning('BookReader', 'sync progress failed', {

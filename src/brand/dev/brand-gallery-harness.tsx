@@ -3,7 +3,7 @@
 // logo tile, and the chart of the present moment, frozen as a poster holds it and live.
 
 import { type ReactNode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { mountDevPage } from '../../ui/dev/dev-page-host.tsx';
 import { BrandFooterCard, BrandLogoTile } from '../components/brand-badges.tsx';
 import { BrandOptionChip } from '../components/brand-controls.tsx';
 import { type BrandEditorColors, brandEditorColorsOf } from '../components/brand-editor-colors.ts';
@@ -12,10 +12,6 @@ import { CurrentMomentChartView } from '../components/current-moment-chart-view.
 const BRAND_GALLERY_HARNESS_QUERY = 'brandGallery';
 
 const ALIGNMENTS = ['左对齐', '居中', '右对齐'] as const;
-
-async function startupDone(): Promise<void> {
-  while (window.__qeloStartup?.done !== true) await new Promise((r) => setTimeout(r, 50));
-}
 
 function Section(props: { title: string; colors: BrandEditorColors; children: ReactNode }): ReactNode {
   return (
@@ -86,13 +82,12 @@ function Gallery(props: { colors: BrandEditorColors }): ReactNode {
 }
 
 /** Development builds only: the gallery on a page of its own, in the theme the browser prefers. */
-export async function mountBrandGalleryHarness(): Promise<void> {
-  await startupDone();
+export function mountBrandGalleryHarness(): Promise<void> {
   const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
   const colors = brandEditorColorsOf(dark ? 'dark' : 'light');
-  const host = document.createElement('div');
-  host.dataset.devHarness = BRAND_GALLERY_HARNESS_QUERY;
-  host.style.cssText = `position:fixed;inset:0;z-index:800;overflow:auto;background:${colors.page}`;
-  document.body.appendChild(host);
-  createRoot(host).render(<Gallery colors={colors} />);
+  return mountDevPage(
+    BRAND_GALLERY_HARNESS_QUERY,
+    <Gallery colors={colors} />,
+    `position:fixed;inset:0;z-index:800;overflow:auto;background:${colors.page}`,
+  );
 }

@@ -6,6 +6,7 @@
 import { RiAddLine } from '@remixicon/react';
 import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppInfo } from '../../core/device/app-info.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/page-services/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
@@ -50,21 +51,22 @@ const TAROT_WIDGETS = [
 
 type TarotWidget = (typeof TAROT_WIDGETS)[number];
 
-const MANUAL_STEPS = ['长按桌面空白处', '选择「小部件 / 添加工具」', '找到「青洛八字」添加'] as const;
-const MANUAL_STEPS_NOTE = '部分鸿蒙版本不支持第三方应用小组件，若列表里找不到「青洛八字」，是系统限制。';
-
 /** The three steps of adding a widget from the home screen, in the confirmation dialog. */
 function showWidgetManualSteps(): Promise<unknown> {
+  const app = AppInfo.appDisplayName;
+  const steps = ['长按桌面空白处', '选择「小部件 / 添加工具」', `找到「${app}」添加`];
   return showConfirmDialog('添加到桌面', '', null, '知道了', {
     showCancel: false,
     contentView: (
       <div className={styles.steps}>
         <ol className={styles.stepList}>
-          {MANUAL_STEPS.map((step, i) => (
+          {steps.map((step, i) => (
             <li key={step}>{`${i + 1}. ${step}`}</li>
           ))}
         </ol>
-        <p className={styles.stepNote}>{MANUAL_STEPS_NOTE}</p>
+        <p className={styles.stepNote}>
+          {`部分鸿蒙版本不支持第三方应用小组件，若列表里找不到「${app}」，是系统限制。`}
+        </p>
       </div>
     ),
   });
@@ -72,8 +74,8 @@ function showWidgetManualSteps(): Promise<unknown> {
 
 /**
  * The host's answer to whether it pins a widget on request, asked once while the sheet is open, and
- * the add action: a pin request runs once however fast the taps, and a refused or failed one says
- * to add the widget by hand.
+ * the add action: a pin request, or the steps of adding by hand, runs once however fast the taps,
+ * and a refused or failed request says to add the widget by hand.
  */
 function useWidgetAdding() {
   const [pinSupported, setPinSupported] = useState(false);
@@ -87,13 +89,7 @@ function useWidgetAdding() {
       mounted.current = false;
     };
   }, []);
-  const add = async (provider: string) => {
-    if (!pinSupported) {
-      await showWidgetManualSteps();
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
+  const requestPin = async (provider: string) => {
     setAdding(true);
     try {
       const accepted = await appHomeWidgets().requestPinWidget(`${HOME_WIDGET_PROVIDER_PACKAGE}.${provider}`);
@@ -102,8 +98,16 @@ function useWidgetAdding() {
       logWarning('HomeWidgetSheet', `唤起系统添加失败(${provider}): ${errorMessage(error)}`);
       showToast('无法唤起系统添加，请长按桌面手动添加');
     } finally {
-      busy.current = false;
       if (mounted.current) setAdding(false);
+    }
+  };
+  const add = async (provider: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await (pinSupported ? requestPin(provider) : showWidgetManualSteps());
+    } finally {
+      busy.current = false;
     }
   };
   return { label: pinWidgetButtonLabel(pinSupported, adding), adding, add };

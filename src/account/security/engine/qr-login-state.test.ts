@@ -38,7 +38,8 @@ describe('the scan answer', () => {
   ])('client %o is web: %s', (json, web) => {
     const i = json === undefined ? undefined : qrLoginScanInfoFromJson(json);
     expect(isWebClient(i)).toBe(web);
-    expect(qrLoginTitle(i)).toBe(web ? '登录网页版青洛八字' : '登录电脑版青洛八字');
+    expect(qrLoginTitle(i, '青洛八字')).toBe(web ? '登录网页版青洛八字' : '登录电脑版青洛八字');
+    expect(qrLoginTitle(i, '青洛')).toBe(web ? '登录网页版青洛' : '登录电脑版青洛');
     expect(qrLoginDoneToast(i)).toBe(web ? '已登录网页版' : '已登录电脑版');
   });
 

@@ -44,8 +44,9 @@ export function qrLoginFailureText(error: { code: number; message: string }): st
 export const isWebClient = (info: QrLoginScanInfo | undefined) =>
   info === undefined || info.clientType === 'web';
 
-export const qrLoginTitle = (info: QrLoginScanInfo | undefined) =>
-  isWebClient(info) ? '登录网页版青洛八字' : '登录电脑版青洛八字';
+/** "登录网页版" or "登录电脑版" and the app's name, as the build names it. */
+export const qrLoginTitle = (info: QrLoginScanInfo | undefined, appName: string) =>
+  `${isWebClient(info) ? '登录网页版' : '登录电脑版'}${appName}`;
 
 export const qrLoginDoneToast = (info: QrLoginScanInfo | undefined) =>
   isWebClient(info) ? '已登录网页版' : '已登录电脑版';

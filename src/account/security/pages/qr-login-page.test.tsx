@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo, DEFAULT_APP_DISPLAY_NAME } from '../../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { handOverQrLoginTicket } from '../../../core/router/qr-login-handoff.ts';
@@ -58,7 +59,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  AppInfo.appDisplayName = DEFAULT_APP_DISPLAY_NAME;
+});
 
 const lastToast = () => currentToasts().at(-1)?.text;
 const open = (ticket: string | undefined, handed = true) => {
@@ -97,8 +101,10 @@ describe('the QR login page', () => {
   it('names a desktop client and goes home when nothing is below it', async () => {
     replies['/qr-login/scan'] = new ApiResponse(200, 'ok', { client_type: 'Web' });
     nav.canPop = false;
+    // the title names the app as the build does
+    AppInfo.appDisplayName = '青洛';
     open('t-desk');
-    expect(await screen.findByText('登录电脑版青洛八字')).toBeTruthy();
+    expect(await screen.findByText('登录电脑版青洛')).toBeTruthy();
     expect(screen.getByTestId('qrLoginInfo').textContent).toBe('');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认登录' })));
     expect(lastToast()).toBe('已登录电脑版');

@@ -1,5 +1,6 @@
 import { RiAlertFill, RiComputerLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
+import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
@@ -145,7 +146,7 @@ function QrLoginView({ ticket }: { ticket: string }) {
     body = (
       <div className={styles.qrPage}>
         <ComputerIcon />
-        <h2 className={styles.qrTitle}>{qrLoginTitle(state.info)}</h2>
+        <h2 className={styles.qrTitle}>{qrLoginTitle(state.info, AppInfo.appDisplayName)}</h2>
         <div className={styles.infoCard} data-testid="qrLoginInfo">
           {rows.map(([label, value]) => (
             <div key={label} className={styles.infoRow}>

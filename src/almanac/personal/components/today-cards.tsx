@@ -70,7 +70,7 @@ export function CardSectionTitle({ title, colors }: { title: string; colors: PcC
 
 const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
 /** Whether the day shown is today. */
-function useShowsToday(): boolean {
+export function useShowsToday(): boolean {
   const shown = usePersonalCalendar((s) => s.selectedDay);
   return sameDay(shown, nowWallTime());
 }

@@ -80,7 +80,7 @@ export function dayWordOf(
  * A sentence of the reading as the day shown reads it: the server words every reading for its own
  * day ("今日", "今天"), which another day shown calls "当日", "当天" (the headings name its date).
  */
-function inDayWords(text: string, today: boolean): string {
+export function inDayWords(text: string, today: boolean): string {
   return today ? text : text.replace(/今日/g, '当日').replace(/今天/g, '当天');
 }
 
