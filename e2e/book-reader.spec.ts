@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import {
   anotherPhone,
   expect,
@@ -188,12 +188,11 @@ test('signed in: a reload in the reader reopens the section and place last read,
   for (let i = 1; i < all.length; i++) expect(order(all[i])).toBeGreaterThanOrEqual(order(all[i - 1]));
 });
 
-test('signed in on two phones: a place left on one gives way to where the other read on since', async ({
-  page,
-  browser,
-}) => {
-  test.setTimeout(90_000);
-  const user = freshUserId();
+/**
+ * Signs `user` in, opens book 2 and reads halfway into its second section, whose top was saved on
+ * the way; gives the user's progress writes as the server has them.
+ */
+async function readHalfIntoSecondSection(page: Page, user: number) {
   await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
   const writes = async () => (await traffic(page)).progressWrites.filter((w) => w.userId === user);
   await page.goto('/');
@@ -205,16 +204,32 @@ test('signed in on two phones: a place left on one gives way to where the other 
   await expect.poll(async () => (await writes()).map((w) => w.chapterId)).toEqual([2002, 2003]);
   await scrollTo(page, 1, 0.5);
   await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 50%');
-  // the tab goes before the place read in the section was saved: this phone keeps it unsent
-  await page.goto('about:blank');
+  return writes;
+}
 
-  // the other phone opens in that section and reads on into the next
+/** A second phone, where `user` signs in and opens book 2 in the scrolling view. */
+async function openOnAnotherPhone(browser: Browser, user: number) {
   const other = await anotherPhone(browser, undefined, async (context) => {
     await context.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
   });
   await other.page.goto('/');
   await waitForStartup(other.page);
   await signInAsTestUser(other.page, { userId: user, phone: null, open: '/books/read?id=2' });
+  return other;
+}
+
+test('signed in on two phones: a place left on one gives way to where the other read on since', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const user = freshUserId();
+  const writes = await readHalfIntoSecondSection(page, user);
+  // the tab goes before this phone heard the server take the place read in the section: it keeps it unconfirmed
+  await page.goto('about:blank');
+
+  // the other phone opens in that section and reads on into the next
+  const other = await openOnAnotherPhone(browser, user);
   await expect(location(other.page)).toHaveText('卷一 · 论阴阳生克');
   await other.page.getByRole('button', { name: '下一节' }).click();
   await expect(location(other.page)).toHaveText('卷一 · 论阴阳生死');
@@ -229,3 +244,39 @@ test('signed in on two phones: a place left on one gives way to where the other 
   await page.waitForTimeout(600); // a reopening's own save would have gone by now
   expect((await writes()).at(-1)?.chapterId).toBe(2004);
 });
+
+/** What the page is given as the phone switches to another app: it is hidden, and runs on. */
+async function switchApp(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+for (const [what, leave] of [
+  ['the phone switches to another app', switchApp],
+  // the page is hidden and let go at once, as a closed tab is: only what went out before it went arrives
+  ['the tab is left for another address', (page: Page) => page.goto('about:blank').then(() => undefined)],
+] as const) {
+  test(`signed in on two phones: read into a section until ${what}, the other opens there`, async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const user = freshUserId();
+    const writes = await readHalfIntoSecondSection(page, user);
+    await leave(page);
+    await expect.poll(async () => (await writes()).at(-1)?.offset ?? 0).toBeGreaterThan(0.45);
+    const last = (await writes()).at(-1);
+    expect(last?.chapterId).toBe(2003);
+    expect(last?.offset).toBeLessThan(0.55);
+
+    const other = await openOnAnotherPhone(browser, user);
+    await expect(location(other.page)).toHaveText('卷一 · 论阴阳生克');
+    await expect(other.page.getByTestId('reader-book-progress')).toHaveText('全书 50%');
+    await expect.poll(() => scrolled(other.page, 1)).toBeGreaterThan(0.45);
+    expect(await scrolled(other.page, 1)).toBeLessThan(0.55);
+    await other.context.close();
+  });
+}

@@ -6,6 +6,7 @@ import { popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { appUserInfoProvider, isAuthenticatedProvider } from '../../core/state/index.ts';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { ApiException } from '../../net/index.ts';
+import { appLifecycle } from '../../platform/lifecycle/app-lifecycle.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import { PagedReaderView } from '../components/reader/paged-reader-view.tsx';
 import { ReaderBottomBar, ReaderNoSectionsView } from '../components/reader/reader-bottom-bar.tsx';
@@ -77,12 +78,14 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
   useEffect(() => {
     if (details.state === 'hasData') reader.applyDetails(details.data);
   }, [details, reader]);
-  // leaving the page writes the last place; closing the tab does so too, sent keep-alive
+  // leaving the page writes the last place; so does the app going to the background (hidden: the
+  // moment a phone leaves the browser, while the page still runs) or away (a closed tab)
   useEffect(() => {
-    const onHide = () => void reader.syncProgress({ keepalive: true });
-    window.addEventListener('pagehide', onHide);
+    const stopLifecycle = appLifecycle().onChange((state) => {
+      if (state === 'hidden' || state === 'paused') void reader.syncOnHide();
+    });
     return () => {
-      window.removeEventListener('pagehide', onHide);
+      stopLifecycle();
       reader.dispose();
     };
   }, [reader]);

@@ -151,6 +151,7 @@ describe('the book reader', () => {
     reader.jumpToSection(1);
     await frame();
     reader.onPositionChanged(1, 0.5, true);
+    reader.syncOnHide();
     reader.dispose();
     await flush();
     expect(puts).toEqual([]);
@@ -238,6 +239,51 @@ describe('closing the reader', () => {
     expect(gets.slice(before)).toEqual(['/books/41']);
     expect(bookDetailsHandle.existing(42)).toBeUndefined();
     closeDetails();
+  });
+});
+
+describe('the page going to the background or away', () => {
+  const body = (offset: number, book: number) => ({ chapter_id: 38001, offset, book });
+
+  it('sends the place read within a section, kept alive, once however often the page hides', async () => {
+    const { reader, details, puts, frame } = setup(38000, 4);
+    reader.applyDetails(details);
+    await frame();
+    reader.onPositionChanged(0, 0.2, true);
+    reader.onPositionChanged(0, 0.6, true);
+    reader.syncOnHide();
+    // a closed tab hides the page, then lets it go: the place on its way is not sent twice
+    reader.syncOnHide();
+    await flush();
+    // back in front and away again without reading on: the server has the place already
+    reader.syncOnHide();
+    reader.onPositionChanged(0, 0.8, true);
+    reader.syncOnHide();
+    await flush();
+    expect(puts).toEqual([
+      { body: body(0.2, 0.05), keepalive: false },
+      { body: body(0.6, 0.15), keepalive: true },
+      { body: body(0.8, 0.2), keepalive: true },
+    ]);
+  });
+
+  it('sends nothing for the place the book opened at, and again what failed to arrive', async () => {
+    const { reader, details, puts, frame } = setup(38000, 4, { failPuts: 1 });
+    reader.applyDetails({
+      ...details,
+      book: { ...details.book, progress: { chapterId: 38001, offset: 0.4, book: 0.1 } },
+    });
+    await frame();
+    reader.onPositionChanged(0, 0.4, true);
+    reader.syncOnHide();
+    reader.onPositionChanged(0, 0.6, true);
+    reader.syncOnHide();
+    await flush();
+    reader.syncOnHide();
+    await flush();
+    reader.syncOnHide();
+    await flush();
+    expect(puts.map((p) => p.body)).toEqual([body(0.6, 0.15), body(0.6, 0.15)]);
   });
 });
 

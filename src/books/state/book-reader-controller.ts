@@ -77,6 +77,8 @@ export class BookReaderController {
   lastSyncedChapterId: number | undefined;
   pendingSync: Promise<void> | undefined;
   private syncingChapterId: number | undefined;
+  /** The place of the last write started, until it is answered. */
+  private sending: ReadingProgress | undefined;
   private readonly keptSections = new Map<number, () => void>();
   private prefetchScheduled = false;
   private cancelPrefetch: (() => void) | undefined;
@@ -292,9 +294,25 @@ export class BookReaderController {
     return snap ? this.write(snap, keepalive) : undefined;
   }
 
+  /**
+   * The page goes to the background or away (another app, a closed tab): the place read is written,
+   * sent so that it outlives the page, unless the server holds it already or it is on its way. A
+   * phone back in front and away again sends nothing anew, which could take the server back from
+   * where another device has read on since.
+   */
+  syncOnHide(): Promise<void> | undefined {
+    const snap = this.snapshot();
+    if (!snap || this.disposed) return undefined;
+    const here = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
+    const known = [this.heard, this.sending].some((place) => place && samePlace(place, here));
+    return known ? undefined : this.write(snap, true);
+  }
+
   private write(snap: ReadingProgressSnapshot, keepalive: boolean): Promise<void> | undefined {
     if (!this.signedIn()) return undefined;
     this.syncingChapterId = snap.chapterId;
+    const sending = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
+    this.sending = sending;
     const running = this.store
       .get(booksRepositoryProvider)
       .saveReadingProgress(this.bookId, snap.chapterId, snap.bookFraction, snap.offset, { keepalive })
@@ -302,7 +320,7 @@ export class BookReaderController {
         () => {
           // saved only once the server has it: a failed save is tried again at the next commit
           this.lastSyncedChapterId = snap.chapterId;
-          const written = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
+          const written = sending;
           this.heard = written;
           const kept = this.place?.read();
           if (kept && !kept.synced)
@@ -316,6 +334,7 @@ export class BookReaderController {
       )
       .finally(() => {
         if (this.syncingChapterId === snap.chapterId) this.syncingChapterId = undefined;
+        if (this.sending === sending) this.sending = undefined;
       });
     this.pendingSync = running;
     return running;

@@ -25,6 +25,16 @@ const ENCRYPTED_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 const wireCrypto = () => import('../crypto/wire-crypto.ts');
 const requestBinding = () => import('../crypto/request-binding.ts');
 
+type Sealing = [typeof import('../crypto/wire-crypto.ts'), typeof import('../crypto/request-binding.ts')];
+let sealing: Sealing | undefined;
+// Once loaded, the sealing code is used as it is: a browser resolves even a loaded module's import
+// in a later task, and a write sent as the page goes away (keep-alive) must reach the network in the
+// task that sends it, before the page is gone.
+async function loadSealing(): Promise<Sealing> {
+  sealing ??= await Promise.all([wireCrypto(), requestBinding()]);
+  return sealing;
+}
+
 /** A body is already encrypted when it is, or is the JSON text of, {"nonce","ct","tag"}. */
 export function encryptedBodyOf(body: unknown): Record<string, unknown> | undefined {
   if (isEncryptedBody(body)) return body as unknown as Record<string, unknown>;
@@ -89,7 +99,7 @@ export class CryptoInterceptor implements ChainInterceptor {
             : typeof request.data === 'string'
               ? request.data
               : JSON.stringify(request.data === undefined ? null : request.data);
-        const [{ sealText }, { requestBindingBytes }] = await Promise.all([wireCrypto(), requestBinding()]);
+        const [{ sealText }, { requestBindingBytes }] = sealing ?? (await loadSealing());
         const time = Date.now();
         const binding = requestBindingBytes({
           method,
