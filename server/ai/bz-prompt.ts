@@ -55,7 +55,11 @@ function currentLuckLine(payload: Record<string, unknown>): string {
   if (phase === 'after_last')
     return `当前大运：所列大运均已行完，最后一步${fortune}（${start}交运，至${end}结束）`;
   if (!start) return `当前大运：${fortune}`;
-  return `当前大运：${fortune}（${start}交运${end ? `，至${end}交下一步运` : ''}）`;
+  // the last listed period ends without handing over
+  const list = Array.isArray(payload.fortune_list) ? payload.fortune_list : [];
+  const lastOne = list.at(-1) as Record<string, unknown> | undefined;
+  const last = !!lastOne && text(lastOne.stem) + text(lastOne.branch) === fortune;
+  return `当前大运：${fortune}（${start}交运${end ? `，至${end}${last ? '结束' : '交下一步运'}` : ''}）`;
 }
 
 /** The 干支 year in force, which turns at 立春, with the calendar year of today. */

@@ -14,6 +14,9 @@ import {
 } from '../../../src/calendar/engine.ts';
 import {
   findSanHeCombinations,
+  handoverMomentText,
+  type LuckPhase,
+  luckRowAt,
   PILLAR_MEETING_KINDS,
   type PillarMeeting,
   pillarMeetings,
@@ -75,8 +78,8 @@ export function groupOfElement(own: string, element: string): GodGroup {
 export const isFavourable = (c: CastChart, element: string) => c.verdict.favourable.includes(element);
 
 export const dateText = (m: LocalDateTime) => `${m.year}年${m.month}月${m.day}日`;
-export const timeText = (m: LocalDateTime) =>
-  `${dateText(m)}${String(m.hour).padStart(2, '0')}:${String(m.minute).padStart(2, '0')}`;
+/** A moment to the minute, spelt as the app spells a hand-over (交运): "2027年9月5日 17:06". */
+export const timeText = (m: LocalDateTime) => handoverMomentText(m);
 
 export const PILLAR_NAMES = ['年柱', '月柱', '日柱', '时柱'] as const;
 
@@ -127,6 +130,8 @@ export interface PeriodFacts {
   readonly status: 'current' | 'past' | 'future';
   /** 当前大运 only for the one in force; 下一步大运, 上一步大运, else the pillar's own name. */
   readonly label: string;
+  /** The last listed period, which ends without handing over to another. */
+  readonly last: boolean;
 }
 
 function periodFacts(c: CastChart, index: number, now: LocalDateTime): PeriodFacts | undefined {
@@ -152,6 +157,7 @@ function periodFacts(c: CastChart, index: number, now: LocalDateTime): PeriodFac
     end: c.chart.luckPeriodEndTime(index),
     status,
     label,
+    last: index === c.chart.luckPeriods.length - 1,
   };
 }
 
@@ -172,6 +178,32 @@ export function currentAndNext(c: CastChart, now: LocalDateTime) {
   };
 }
 
+/** Where a moment stands in the chart's luck, as the engine reads it for the "AI 指令" prompt too. */
+export const luckPhaseAt = (c: CastChart, moment: LocalDateTime): LuckPhase =>
+  luckRowAt(c.chart, moment).phase;
+
+/**
+ * What stands at a moment no luck period is in force, said after the person's name: before the
+ * birth that the person is not yet born, before the luck starts the 童限, past the last period that
+ * the listed periods are all run, with the last one's moments; undefined while a period is in force.
+ * `first` adds when the first period begins (before the birth or the luck).
+ */
+export function outsideLuckText(c: CastChart, moment: LocalDateTime, first = true): string | undefined {
+  const phase = luckPhaseAt(c, moment);
+  const periods = c.chart.luckPeriods;
+  const start = c.chart.luckPeriodStartTime(1);
+  // as the "AI 指令" prompt says it
+  const begins =
+    first && periods[1] && start ? `，${timeText(start)}起运，第一步大运${periods[1].pillar}` : '';
+  if (phase === 'before_birth') return `尚未出生（${dateText(c.chart.birthMoment)}出生）${begins}`;
+  if (phase === 'before_luck') return `尚未起运（童限）${begins}`;
+  if (phase !== 'after_last') return undefined;
+  const last = periods.length - 1;
+  const from = c.chart.luckPeriodStartTime(last);
+  const to = c.chart.luckPeriodEndTime(last);
+  return `所列大运均已行完，最后一步${periods[last].pillar}（${from ? timeText(from) : ''}交运，至${to ? timeText(to) : ''}结束）`;
+}
+
 /** The luck period a time of a question names; undefined for a year or one the chart has not. */
 export function periodOfTime(c: CastChart, t: QuestionTime, now: LocalDateTime): PeriodFacts | undefined {
   const { current, next } = currentAndNext(c, now);
@@ -190,9 +222,32 @@ export function periodOfTime(c: CastChart, t: QuestionTime, now: LocalDateTime):
  * while the luck has not started then.
  */
 export function periodOfYear(c: CastChart, year: number, now: LocalDateTime): PeriodFacts | undefined {
-  const middle = addMilliseconds(solarTermOf(year, 3).moment, 182 * 86_400_000);
-  const p = c.chart.luckPeriodAt(middle);
+  const p = c.chart.luckPeriodAt(yearMiddle(year));
   return p?.pillar ? periodFacts(c, p.index, now) : undefined;
+}
+
+/** The moment a 干支 year's luck is read at: half a year after its 立春. */
+export const yearMiddle = (year: number): LocalDateTime =>
+  addMilliseconds(solarTermOf(year, 3).moment, 182 * 86_400_000);
+
+/**
+ * A year's 小运 as the chart's flow-year rows list it, with each luck period whose rows hold the
+ * year: one, or in the precise mode's hand-over year two (the side before the hand-over and the side
+ * after); undefined for a year no row holds (before the birth, past the last period).
+ */
+export function smallLuckOfYear(
+  c: CastChart,
+  year: number,
+): { pillar: string; periods: number[] } | undefined {
+  const periods: number[] = [];
+  let pillar = '';
+  for (const p of c.chart.luckPeriods) {
+    const row = c.chart.flowYearRows(p.index).find((r) => Number(r.year) === year);
+    if (!row) continue;
+    pillar ||= String(row.small_yun ?? '');
+    periods.push(p.index);
+  }
+  return periods.length > 0 ? { pillar, periods } : undefined;
 }
 
 /** The calendar year of a time that names one: a year, or the year of an age (虚岁). */
@@ -202,8 +257,11 @@ export function yearOfTime(c: CastChart, t: QuestionTime): number | undefined {
   return undefined;
 }
 
+/** How a period ends: handing over to the next one, the last one without. */
+export const endWord = (p: PeriodFacts) => (p.last ? '结束' : '交下一步运');
+
 export const spanText = (p: PeriodFacts) =>
-  `${p.start ? dateText(p.start) : ''}交运${p.end ? `，${dateText(p.end)}交下一步运` : ''}`;
+  `${p.start ? dateText(p.start) : ''}交运${p.end ? `，${dateText(p.end)}${endWord(p)}` : ''}`;
 
 /** A flow pillar's stem god, its branch's main stem and god, and whether the stem's element is favourable. */
 export function flowLine(c: CastChart, pillar: string): { god: string; group: GodGroup; line: string } {
@@ -218,19 +276,47 @@ export function flowLine(c: CastChart, pillar: string): { god: string; group: Go
   };
 }
 
-/** A year's 干支 facts: its pillar, its 立春 and the next, the luck periods at either end. */
+/** The day of a moment in a 干支 year: with its calendar year where that is the next one (before 立春). */
+const dayOf = (m: LocalDateTime | null, year: number) =>
+  !m ? '年内' : m.year === year ? `${m.month}月${m.day}日` : dateText(m);
+
+/**
+ * A year's 干支 facts: its pillar, its 立春 and the next, the luck periods at either end (the birth
+ * and the end of the last period where they fall in it), the 虚岁 (none before the birth's year);
+ * `outside` where the person is not yet born or the listed periods are all run by the year's end.
+ */
 export function yearFacts(c: CastChart, year: number) {
   const pillar = sexagenaryYearText(year);
   const liChun = solarTermOf(year, 3).moment;
   const nextLiChun = solarTermOf(year + 1, 3).moment;
+  const end = addMilliseconds(nextLiChun, -1000);
   const before = c.chart.luckPeriodAt(liChun);
-  const after = c.chart.luckPeriodAt(addMilliseconds(nextLiChun, -1000));
+  const after = c.chart.luckPeriodAt(end);
+  const birth = c.chart.birthMoment;
+  const born = compareLocalDateTime(birth, liChun) > 0 && compareLocalDateTime(birth, end) <= 0;
+  const phase = luckPhaseAt(c, end);
   let luck = '';
-  if (after && before?.index !== after.index) {
-    const start = c.chart.luckPeriodStartTime(after.index);
-    luck = `该年${start ? `${start.month}月${start.day}日` : '年内'}交运：此前行${before?.pillar || '童限'}，此后行${after.pillar}大运。`;
+  let outside = '';
+  if (phase === 'before_birth') {
+    outside = `该年${c.name || '命主'}尚未出生（${dateText(birth)}出生）。`;
+    luck = outside;
+  } else if (phase === 'after_last') {
+    const last = c.chart.luckPeriods.length - 1;
+    const ends =
+      before?.index === last
+        ? `该年${dayOf(c.chart.luckPeriodEndTime(last), year)}${before.pillar}大运行完，`
+        : '该年';
+    outside = `${ends}所列大运均已行完。`;
+    luck = outside;
+  } else if (after && before?.index !== after.index) {
+    const from = born ? `${dayOf(birth, year)}出生，` : '';
+    luck =
+      after.index === 0
+        ? `该年${from}此后为童限，行小运。`
+        : `该年${from}${dayOf(c.chart.luckPeriodStartTime(after.index), year)}交运：此前行${before?.pillar || '童限'}，此后行${after.pillar}大运。`;
   } else if (after?.pillar) luck = `该年行${after.pillar}大运。`;
-  return { pillar, liChun, nextLiChun, luck, age: c.chart.nominalAgeInYear(year) };
+  const age = year < sexagenaryYearOf(birth) ? undefined : c.chart.nominalAgeInYear(year);
+  return { pillar, liChun, nextLiChun, luck, outside, age };
 }
 
 /** How a flow pillar meets the chart, one sentence per met pillar; the groups of three it completes. */

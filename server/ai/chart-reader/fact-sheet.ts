@@ -17,9 +17,11 @@ import {
   dateText,
   ELEMENT_OF,
   ELEMENTS,
+  endWord,
   flowLine,
   isFavourable,
   meetingsText,
+  outsideLuckText,
   type PeriodFacts,
   periodOfTime,
   timeText,
@@ -54,11 +56,11 @@ const periodLine = (c: CastChart, p: PeriodFacts) =>
 
 function namedYearLine(c: CastChart, year: number): string {
   const y = yearFacts(c, year);
-  return `${year}年 ${y.pillar}（${timeText(y.liChun)}立春起，至${timeText(y.nextLiChun)}立春止；虚岁${y.age}）：${flowLine(c, y.pillar).line}。${y.luck}与命局：${meetingsText(y.pillar, c, false)}`;
+  return `${year}年 ${y.pillar}（${timeText(y.liChun)}立春起，至${timeText(y.nextLiChun)}立春止；${y.age ? `虚岁${y.age}` : '尚未出生'}）：${flowLine(c, y.pillar).line}。${y.luck}与命局：${meetingsText(y.pillar, c, false)}`;
 }
 
 function namedPeriodLine(c: CastChart, p: PeriodFacts): string {
-  return `${p.label} ${p.pillar}（${p.start ? timeText(p.start) : ''}交运${p.end ? `，${timeText(p.end)}交下一步运` : ''}）：${flowLine(c, p.pillar).line}。与命局：${meetingsText(p.pillar, c, false)}`;
+  return `${p.label} ${p.pillar}（${p.start ? timeText(p.start) : ''}交运${p.end ? `，${timeText(p.end)}${endWord(p)}` : ''}）：${flowLine(c, p.pillar).line}。与命局：${meetingsText(p.pillar, c, false)}`;
 }
 
 /** The sheet of one BaZi chart for a question asked at `now`. */
@@ -98,7 +100,7 @@ function baziFactSheet(c: CastChart, facts: QuestionFacts, now: LocalDateTime): 
   );
   const { current, next } = currentAndNext(c, now);
   lines.push(
-    `当前大运：${current ? `${current.pillar}（${current.start ? timeText(current.start) : ''}交运，${current.end ? `${timeText(current.end)}交下一步运` : ''}）` : '尚未起运（童限）'}；下一步大运：${next ? `${next.pillar}（${next.start ? timeText(next.start) : ''}交运）` : '无'}。`,
+    `当前大运：${current ? `${current.pillar}（${current.start ? timeText(current.start) : ''}交运，${current.end ? `${timeText(current.end)}${endWord(current)}` : ''}）` : outsideLuckText(c, now)}；下一步大运：${next ? `${next.pillar}（${next.start ? timeText(next.start) : ''}交运）` : '无'}。`,
   );
   const inForce = yearInForce(now);
   lines.push(

@@ -1,10 +1,6 @@
 import { ChildLimit, EarthBranch, Gender, SixtyCycle, SixtyCycleYear, SolarTime } from 'tyme4ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aiChatRepository } from '../../../src/ai/chart-chat/api/ai-chat-repository.ts';
-import type { AiDeepChatMessage } from '../../../src/ai/deep-chat/engine/ai-deep-chat-message.ts';
-import type { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { setWallClockForTest } from '../../../src/calendar/engine/now-wall-time.ts';
 import {
   BaziChart,
   BzChartSetting,
@@ -12,10 +8,14 @@ import {
   type DayMasterVerdict,
   dayMasterVerdict,
 } from '../../../src/charts/bazi/engine.ts';
-import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
-import { openDeepChatSession, settledReply } from '../../../src/test/deep-chat-session.ts';
-import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import {
+  ARCHIVE_CARD,
+  type ArchiveBirth,
+  archiveBirth,
+  type ReaderChat,
+  readerChatsAt,
+} from '../../../src/test/reader-chats.ts';
 import { readerTexts } from './reader-texts.ts';
 
 // Everyday questions as a new user puts them, asked through the server's routes in both chats
@@ -26,18 +26,8 @@ import { readerTexts } from './reader-texts.ts';
 
 const NOW = localDateTime(2027, 1, 20, 10, 0, 0, 0);
 
-interface Birth {
-  readonly name: string;
-  readonly sex: 1 | 2;
-  readonly solar_birth_date: string;
-  readonly unknown_hour: false;
-}
-const birth = (name: string, sex: 1 | 2, date: string): Birth => ({
-  name,
-  sex,
-  solar_birth_date: date,
-  unknown_hour: false,
-});
+type Birth = ArchiveBirth;
+const birth = archiveBirth;
 
 // born two days before 1991's 立春: 庚午 year (属马), not 辛未
 const SUN = birth('孙悦', 2, '1991-02-02 10:20:00');
@@ -294,97 +284,11 @@ function contradictions(o: Oracle, text: string): string[] {
 
 // ---- the two chats, through the routes
 
-let h: NetHarness;
-let userId = 8810;
-beforeAll(async () => {
-  h = await startNetHarness();
-  setWallClockForTest(() => NOW);
-});
-afterAll(async () => {
-  setWallClockForTest(null);
-  await h.close();
-});
-
-interface Chat {
-  ask(question: string): Promise<string>;
-  close(): void;
-}
-
-const ARCHIVE_CARD = '想看哪一份档案的命盘？';
-
-async function newUser(): Promise<void> {
-  userId += 1;
-  await h.signIn({ userId });
-  await h.raw('/__test/ai-deep-chat/hooks', { body: { pace_ms: 0 } });
-  await h.raw('/__test/ai-chart-chat/hooks', { body: { pace_ms: 0, max_chat_count: { 101: 100 } } });
-}
-
-async function storeArchive(b: Birth): Promise<number> {
-  const { json } = await h.raw('/__test/ai-deep-chat/archive', {
-    body: { user_id: String(userId), record: { ...b } },
-  });
-  return json.data.id;
-}
-
-function replyText(reply: AiDeepChatMessage): { text: string; card?: string } {
-  const ask = reply.content.find((b) => b.type === 'tool_use' && b.name === 'ask_user_question');
-  return {
-    card: (ask?.input as { question?: string } | undefined)?.question,
-    text: reply.content
-      .filter((b) => b.type === 'text')
-      .map((b) => b.text)
-      .join(''),
-  };
-}
+const chats = readerChatsAt(NOW, 8810);
 
 /** The AI tab's chat of a user with every archive of the table, the archive picked on the card. */
-async function tabChat(b: Birth): Promise<Chat> {
-  await newUser();
-  for (const other of BIRTHS) await storeArchive(other);
-  const n: AiDeepChatMessagesNotifier = await openDeepChatSession();
-  let last: number | undefined;
-  let first = true;
-  return {
-    async ask(question) {
-      n.sendMessage(question);
-      let reply = await settledReply(n, last);
-      let { text, card } = replyText(reply);
-      if (first && card === ARCHIVE_CARD) {
-        n.submitAnswer(reply.id, '', [b.name]);
-        reply = await settledReply(n, reply.id);
-        ({ text, card } = replyText(reply));
-      }
-      first = false;
-      last = reply.id;
-      return card ? `【卡片】${card}\n\n${text}` : text;
-    },
-    close: () => n.dispose(),
-  };
-}
-
-function drain(body: Record<string, unknown>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    sseDataLines('/ai/chat', body).listen({
-      onEvent: (t) => {
-        text += (JSON.parse(t) as { content?: string }).content ?? '';
-      },
-      onError: reject,
-      onDone: () => resolve(text),
-    });
-  });
-}
-
-/** The chart-bound chat of 八字综合详批 on the archive, after its opening report. */
-async function chartChat(b: Birth): Promise<Chat> {
-  await newUser();
-  const sessionId = await aiChatRepository.createSession(101, [await storeArchive(b)]);
-  await drain({ session_id: sessionId, event: 'init' });
-  return {
-    ask: (question) => drain({ session_id: sessionId, event: 'message', message: question }),
-    close: () => undefined,
-  };
-}
+const tabChat = (b: Birth) => chats.tabChat(b, BIRTHS);
+const chartChat = (b: Birth) => chats.chartChat(b);
 
 const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
 
@@ -396,7 +300,7 @@ for (const [chatName, open] of [
     for (const [b, turns] of TABLE)
       describe(b.name, () => {
         const o = O.get(b.name) as Oracle;
-        let chat: Chat;
+        let chat: ReaderChat;
         beforeAll(async () => {
           chat = await open(b);
         });

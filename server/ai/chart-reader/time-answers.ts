@@ -15,17 +15,22 @@ import {
   currentAndNext,
   dateText,
   ELEMENT_OF,
+  endWord,
   flowLine,
   GROUP_OF_GOD,
   isFavourable,
+  luckPhaseAt,
+  outsideLuckText,
   type PeriodFacts,
   periodOfTime,
   periodOfYear,
+  smallLuckOfYear,
   spanText,
   timeText,
   usedPillars,
   yearFacts,
   yearInForce,
+  yearMiddle,
   yearOfTime,
 } from './chart-facts.ts';
 import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-facts.ts';
@@ -70,18 +75,24 @@ export function ageAnswer(
   // an age, or a year asked with its luck period ("今年走什么大运")
   const year =
     t?.kind === 'age' ? c.chart.birthYear + t.age - 1 : t?.kind === 'year' ? t.year : yearInForce(now);
-  const age = t?.kind === 'age' ? t.age : c.chart.nominalAgeInYear(year);
+  const y = yearFacts(c, year);
+  const age = t?.kind === 'age' ? t.age : y.age;
   const said =
     t?.kind === 'age'
       ? `${who(c)}虚岁${age}岁在${year}年，那时`
-      : `${inForceNote(facts.times ?? [], now)}${who(c)}${year}年（${sexagenaryYearText(year)}年）虚岁${age}岁，`;
+      : `${inForceNote(facts.times ?? [], now)}${who(c)}${year}年（${sexagenaryYearText(year)}年）${age ? `虚岁${age}岁，` : ''}`;
   const p = periodOfYear(c, year, now);
-  const y = yearFacts(c, year);
   const yearText = yearSection(c, year, t?.kind === 'age' ? `${age}岁` : `${year}年`, topic).text;
   if (!p) {
-    const small = c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
+    // the year is read at its middle: before the birth (a birth later in the year is in its 童限
+    // from then), in the 童限, or past the last period
+    const middle = yearMiddle(year);
+    const phase = luckPhaseAt(c, middle);
+    if (phase === 'after_last' || (phase === 'before_birth' && !age))
+      return { lead: `${said}${outsideLuckText(c, middle)}。`, sections: [yearText] };
+    const small = c.unknownHour ? undefined : smallLuckOfYear(c, year)?.pillar;
     return {
-      lead: `${said}尚未起运${small && !c.unknownHour ? `，行小运${String(small)}` : ''}。`,
+      lead: `${said}尚未起运${small ? `，行小运${small}` : ''}。${y.luck.includes('交运') ? y.luck : ''}`,
       sections: [smallLuckSection(c, now), yearText],
     };
   }
@@ -96,31 +107,47 @@ export function ageAnswer(
   };
 }
 
-/** The 小运 of the year asked (this 干支 year unless one is named), as the chart's flow-year rows list it. */
+const periodName = (c: CastChart, index: number) =>
+  index === 0 ? '童限（小运）' : `${c.chart.luckPeriods[index].pillar}大运`;
+
+/**
+ * Where the chart's flow-year rows list a hand-over year: under the period after the hand-over (or
+ * the one before it, for a hand-over before 立春), or in the precise mode under both, each holding
+ * its side of the hand-over moment; '' for a year without a hand-over.
+ */
+function handoverListing(c: CastChart, year: number, periods: readonly number[]): string {
+  const listed = periods.map((i) => periodName(c, i));
+  const moment = c.chart.luckPeriodStartTime(periods[1] ?? -1);
+  if (periods.length > 1 && moment)
+    return `${timeText(moment)}交运，流年表在${listed.join('与')}两步下都列出这一年：交运之前属${listed[0]}，交运之后属${listed[1]}。`;
+  const luck = yearFacts(c, year).luck;
+  return luck.includes('交运') ? `${luck}流年表把这一年列在${listed[0]}之下。` : '';
+}
+
+/**
+ * The 小运 of the year asked (this 干支 year unless one is named), as the chart's flow-year rows list
+ * it, and in a hand-over year the periods those rows list it under.
+ */
 export function smallLuckAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
   if (c.unknownHour) return { lead: `${who(c)}${readerTexts().answers.noHour}`, sections: [] };
   const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
-  // before the first period: the 小运 of the year asked, then when the luck starts
-  if (c.chart.luckPeriodAt(now)?.index === 0) {
-    const small = c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
-    const pre = preLuckAnswer(c, now);
-    if (!small) return pre;
-    const note = inForceNote(facts.times ?? [], now);
+  const y = yearFacts(c, year);
+  const note = inForceNote(facts.times ?? [], now);
+  const small = smallLuckOfYear(c, year);
+  // before the first period: when the luck starts, and the 小运 years before it
+  const pre = luckPhaseAt(c, now) === 'before_luck' ? preLuckAnswer(c, now) : undefined;
+  const sections = pre?.sections ?? [
+    `【小运】小运从时柱${c.pillars[3]}起排，一年一柱，与大运、流年并看；起运之后以大运为主，小运只作参考。`,
+  ];
+  if (!small)
     return {
-      lead: `${note}${who(c)}${year}年（${yearFacts(c, year).pillar}）的小运为${String(small)}，天干${String(small)[0]}为${tenGodOf(c.dayStem, String(small)[0])}。${pre.lead.slice(who(c).length)}`,
-      sections: pre.sections,
+      lead: `${note}${who(c)}${year}年（${y.pillar}）不在流年表之内，没有小运${y.outside ? `：${y.outside}` : '。'}`,
+      sections,
     };
-  }
-  const period = c.chart.luckPeriods.find((p) => p.startYear <= year && year <= p.endYear);
-  const row = period && c.chart.flowYearRows(period.index).find((r) => Number(r.year) === year);
-  const small = row ? String(row.small_yun) : '';
+  const god = tenGodOf(c.dayStem, small.pillar[0]);
   return {
-    lead: small
-      ? `${who(c)}${year}年（${yearFacts(c, year).pillar}）的小运为${small}，天干${small[0]}为${tenGodOf(c.dayStem, small[0])}。`
-      : `${who(c)}${year}年的小运排不出来（不在大运表之内）。`,
-    sections: [
-      `【小运】小运从时柱${c.pillars[3]}起排，一年一柱，与大运、流年并看；起运之后以大运为主，小运只作参考。`,
-    ],
+    lead: `${note}${who(c)}${year}年（${y.pillar}）的小运为${small.pillar}，天干${small.pillar[0]}为${god}。${handoverListing(c, year, small.periods)}${pre ? pre.lead.slice(who(c).length) : ''}`,
+    sections,
   };
 }
 
@@ -152,7 +179,7 @@ export function luckListAnswer(c: CastChart, now: LocalDateTime): Answer {
   return {
     lead: `${who(c)}的大运（${start ? `${dateText(start)}起运` : ''}，每十年一换）：${periods.map((p) => periodItem(c, p)).join('、')}。`,
     sections: [
-      `【当前】${current ? `当前大运${current.pillar}，${current.start ? dateText(current.start) : ''}交运，${current.end ? `${dateText(current.end)}交下一步运` : ''}。` : '目前尚未起运（童限）。'}大运天干为喜用的十年较顺，非喜用的十年宜守成、多借力。`,
+      `【当前】${current ? `当前大运${current.pillar}，${current.start ? dateText(current.start) : ''}交运，${current.end ? `${dateText(current.end)}${endWord(current)}` : ''}。` : `目前${outsideLuckText(c, now, false)}。`}大运天干为喜用的十年较顺，非喜用的十年宜守成、多借力。`,
     ],
   };
 }
@@ -167,7 +194,7 @@ export function outlookAnswer(c: CastChart, now: LocalDateTime, topic: ReaderTop
   const lead = [
     current
       ? `${who(c)}当前大运${current.pillar}（${current.start ? dateText(current.start) : ''}交运${current.end ? `，至${dateText(current.end)}` : ''}）`
-      : `${who(c)}尚未起运`,
+      : `${who(c)}${outsideLuckText(c, now, false)}`,
     coming.length
       ? `未来十年${coming.map((p) => `${p.start ? dateText(p.start) : ''}交${p.pillar}大运`).join('，')}`
       : next?.start
@@ -186,13 +213,15 @@ export function outlookAnswer(c: CastChart, now: LocalDateTime, topic: ReaderTop
 /** "下一步大运什么时候交接": the hand-over moments first, then the period's reading. */
 export function periodWhenAnswer(c: CastChart, p: PeriodFacts | undefined, now: LocalDateTime): Answer {
   const { current } = currentAndNext(c, now);
-  if (!p && c.chart.luckPeriodAt(now)?.index === 0) return preLuckAnswer(c, now);
-  if (!p) return { lead: `${who(c)}的这步大运排不出来（可能已超出大运表）。`, sections: [] };
+  if (!p && luckPhaseAt(c, now) === 'before_luck') return preLuckAnswer(c, now);
+  const outside = outsideLuckText(c, now);
+  if (!p && outside) return { lead: `${who(c)}${outside}。`, sections: [] };
+  if (!p) return { lead: `${who(c)}的这步大运排不出来（不在大运表之内）。`, sections: [] };
   const lead =
     p.status === 'current'
-      ? `${who(c)}当前大运${p.pillar}，${p.start ? timeText(p.start) : ''}交运，${p.end ? `${timeText(p.end)}结束并交下一步大运` : ''}。`
+      ? `${who(c)}当前大运${p.pillar}，${p.start ? timeText(p.start) : ''}交运，${p.end ? `${timeText(p.end)}结束${p.last ? '' : '并交下一步大运'}` : ''}。`
       : p.status === 'future'
-        ? `${who(c)}的${p.label}为${p.pillar}，${p.start ? timeText(p.start) : ''}交运${current ? `（当前的${current.pillar}大运到那时结束）` : ''}，${p.end ? `${timeText(p.end)}结束并交下一步大运` : ''}。`
+        ? `${who(c)}的${p.label}为${p.pillar}，${p.start ? timeText(p.start) : ''}交运${current ? `（当前的${current.pillar}大运到那时结束）` : ''}，${p.end ? `${timeText(p.end)}结束${p.last ? '' : '并交下一步大运'}` : ''}。`
         : `${who(c)}的${p.pillar}大运已经走过：${p.start ? dateText(p.start) : ''}交运，${p.end ? `${dateText(p.end)}结束` : ''}。`;
   return { lead, sections: [decadeSection(c, p, '综合', now).text] };
 }

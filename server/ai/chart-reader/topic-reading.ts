@@ -21,9 +21,12 @@ import {
   GROUP_NAMES,
   GROUP_OF_GOD,
   isFavourable,
+  luckPhaseAt,
   meetingsText,
+  outsideLuckText,
   type PeriodFacts,
   periodOfTime,
+  smallLuckOfYear,
   spanText,
   starPlaces,
   timeText,
@@ -167,7 +170,7 @@ export function yearSection(
   const y = yearFacts(c, year);
   const f = flowLine(c, y.pillar);
   const named = words === `${year}年` ? '' : `${words}即${year}年，`;
-  const fact = `${year}年为${y.pillar}年（${dateText(y.liChun)}立春起），天干${y.pillar[0]}为${c.name}的${f.god}。`;
+  const fact = `${year}年为${y.pillar}年（${dateText(y.liChun)}立春起），天干${y.pillar[0]}为${c.name}的${f.god}。${y.outside}`;
   return {
     fact,
     text: [
@@ -196,16 +199,20 @@ export function smallLuckSection(c: CastChart, now: LocalDateTime): string {
  */
 export function decadeSection(c: CastChart, p: PeriodFacts | undefined, topic: Topics, now: LocalDateTime) {
   if (!p) {
-    if (c.chart.luckPeriodAt(now)?.index !== 0) {
+    // no period in force: before the birth, before the luck, past the last period
+    const outside = outsideLuckText(c, now);
+    if (!outside) {
       const fact = `${c.name}的这步大运排不出来（不在大运表之内）。`;
       return { fact, text: `【大运】${fact.slice(c.name.length)}` };
+    }
+    if (luckPhaseAt(c, now) !== 'before_luck') {
+      const fact = `${c.name}${outside}。`;
+      return { fact, text: `【当前大运】${fact.slice(c.name.length)}` };
     }
     const first = c.chart.luckPeriodStartTime(1);
     // the years before the luck are read by their 小运: this 干支 year's is the one in force
     const year = yearInForce(now);
-    const small = c.unknownHour
-      ? undefined
-      : c.chart.flowYearRows(0).find((r) => Number(r.year) === year)?.small_yun;
+    const small = c.unknownHour ? undefined : smallLuckOfYear(c, year)?.pillar;
     const fact = `${c.name}目前尚在起运之前（童限）${first ? `，${timeText(first)}起运` : ''}${small ? `；${year}年（${sexagenaryYearText(year)}）行小运${String(small)}` : ''}。`;
     return { fact, text: `【当前大运】${fact.slice(c.name.length)}\n\n${smallLuckSection(c, now)}` };
   }

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
 import type { Subject } from '../chart-reader/cast-archive.ts';
-import { ELEMENTS } from '../chart-reader/chart-facts.ts';
+import { ELEMENTS, outsideLuckText } from '../chart-reader/chart-facts.ts';
 import {
   answerOf,
   answerText,
@@ -75,7 +75,7 @@ function noteText(n: AttachmentNote): string {
 const sliceText = (text: string, from: number) => [...text].slice(from).join('');
 
 /** The reader's steps of thought, when deep thinking is on: the facts it reads before it answers. */
-function thoughtsOf(s: Subject, f: QuestionFacts): string {
+function thoughtsOf(s: Subject, f: QuestionFacts, now: LocalDateTime): string {
   if (s.kind === 'zw')
     return `先看紫微命盘：命宫${s.cast.chart.lifePalaceStarsText()}。再按所问找对应的宫位与四化。`;
   const c = s.cast;
@@ -87,7 +87,7 @@ function thoughtsOf(s: Subject, f: QuestionFacts): string {
       : time?.kind === 'decade' || time?.kind === 'period'
         ? '问题问的是一步大运，按交运时刻取运。'
         : '';
-  return `先看日主：${c.dayStem}${v.dayElement}。再数五行：${ELEMENTS.map((e) => `${e}${c.counts[e]}`).join('、')}。旺衰参考${v.strength}，格局${v.pattern}，喜用${v.favourable.join('、')}。${c.luck ? `当前大运 ${c.luck.pillar}，天干对日主为${c.luck.god}。` : '尚未起运。'}${when}`;
+  return `先看日主：${c.dayStem}${v.dayElement}。再数五行：${ELEMENTS.map((e) => `${e}${c.counts[e]}`).join('、')}。旺衰参考${v.strength}，格局${v.pattern}，喜用${v.favourable.join('、')}。${c.luck ? `当前大运 ${c.luck.pillar}，天干对日主为${c.luck.god}。` : `${outsideLuckText(c, now, false) ?? ''}。`}${when}`;
 }
 
 /**
@@ -157,7 +157,7 @@ export class LocalChartReader implements AnswerProvider {
     await out.pace();
     if (req.thinking && !req.writtenText) {
       const started = Date.now();
-      for (const p of pieces(thoughtsOf(subjects[0], facts))) {
+      for (const p of pieces(thoughtsOf(subjects[0], facts, now))) {
         if (req.signal.aborted) return;
         out.thinking(p);
         await out.pace();

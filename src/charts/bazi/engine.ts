@@ -30,7 +30,8 @@ export {
 export { type DayMasterVerdict, dayMasterVerdict } from './engine/day-master-verdict.ts';
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
 export { fiveElementCounts, tenGodGroupOf } from './engine/five-element-panel.ts';
-export { handoverDateText } from './engine/flow-month-rows.ts';
+export { handoverDateText, handoverMomentText } from './engine/flow-month-rows.ts';
+export { type LuckPhase, luckRowAt } from './engine/luck-phase.ts';
 export { naYinOf, voidPairOf } from './engine/sexagenary.ts';
 export { pillarTagMap } from './engine/shen-sha-matcher.ts';
 export {

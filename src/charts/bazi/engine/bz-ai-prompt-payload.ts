@@ -1,24 +1,21 @@
 // The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
 
-import {
-  compareLocalDateTime,
-  formatLocalDateTime,
-  type LocalDateTime,
-} from '../../../calendar/engine/local-date-time.ts';
+import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { sexagenaryYearText, twelveStageOf, zodiacOfBranch } from '../../../calendar/engine.ts';
-import type { FlowRow } from './bazi-chart.ts';
 import { sexagenaryYearOf, UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { ShenShaPositionType } from './bz-enums.ts';
 import { type ChartRecordSource, ChartRecordView } from './chart-record-view.ts';
 import { dayMasterVerdict } from './day-master-verdict.ts';
 import type { EightCharView } from './eight-char-view.ts';
+import { handoverMomentText } from './flow-month-rows.ts';
+import { type LuckAt, type LuckSource, luckRowAt, realLuckPeriods } from './luck-phase.ts';
 import { naYinOf, voidPairOf } from './sexagenary.ts';
 import { branchElement, stemElement } from './stem-branch-lookups.ts';
 
 /** What the payload reads of a chart page state. */
-interface BzAiPromptSource {
+interface BzAiPromptSource extends LuckSource {
   readonly birthView: EightCharView;
   readonly isTrueSolarTime: boolean;
   readonly unknownHour: boolean;
@@ -27,9 +24,6 @@ interface BzAiPromptSource {
     readonly definition: { readonly name: string };
     readonly positions: readonly ShenShaPositionType[];
   }[];
-  luckPeriodItems(): readonly FlowRow[];
-  luckPeriodAt(moment: LocalDateTime): { readonly index: number } | undefined;
-  luckPeriodStartTime(position: number): LocalDateTime | null;
   luckPeriodEndTime(position: number): LocalDateTime | null;
 }
 
@@ -111,50 +105,9 @@ function unknownPillar(): BzPillarObject {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The luck periods that are real periods (the childhood column "小运" aside), in order. */
-export function realLuckPeriods(items: readonly FlowRow[]): FlowRow[] {
-  return items.filter((i) => i.heavenly_stem !== '小');
-}
-
-/** Where a moment stands in a chart's luck. */
-type LuckPhase = 'before_birth' | 'before_luck' | 'in_period' | 'after_last';
-
-/** The luck row a moment names, its position in the row, and where the moment stands. */
-interface LuckAt {
-  readonly phase: LuckPhase;
-  readonly index: number;
-  readonly row: FlowRow | undefined;
-}
-
-/**
- * The luck row a moment names, by the chart's hand-over moments (交运): the period in force; before
- * the birth or before the luck starts (小运), the first real period, which the luck starts with; past
- * the last period's ten years, the last one.
- */
-export function luckRowAt(
-  source: Pick<BzAiPromptSource, 'luckPeriodItems' | 'luckPeriodAt' | 'luckPeriodStartTime'>,
-  now: LocalDateTime,
-): LuckAt {
-  const items = source.luckPeriodItems();
-  const at = source.luckPeriodAt(now);
-  const inForce = at && at.index > 0 ? items[at.index] : undefined;
-  if (at && inForce && inForce.heavenly_stem !== '小')
-    return { phase: 'in_period', index: at.index, row: inForce };
-  const real = realLuckPeriods(items);
-  const named = (phase: LuckPhase, row: FlowRow | undefined): LuckAt => ({
-    phase,
-    index: row ? items.indexOf(row) : -1,
-    row,
-  });
-  // no period is in force before the birth and past the last period; the luck start tells them apart
-  const start = source.luckPeriodStartTime(1);
-  if (!at && start && compareLocalDateTime(now, start) >= 0) return named('after_last', real.at(-1));
-  return named(at || !start ? 'before_luck' : 'before_birth', real[0]);
-}
-
-/** A moment as the prompt names it: "2017年9月5日 17:06". */
+/** A moment as the app names a hand-over: "2017年9月5日 17:06". */
 function momentText(m: LocalDateTime | null): string {
-  return m ? formatLocalDateTime(m, 'yyyy年M月d日 HH:mm') : '';
+  return m ? handoverMomentText(m) : '';
 }
 
 /**

@@ -93,6 +93,14 @@ export function handoverDateText(moment: LocalDateTime): string {
 }
 
 /**
+ * "2027年9月5日 17:06": a hand-over (交运) moment to the minute, or the 节 a pillar turns at, as a
+ * sentence names it; the one spelling of such a moment in the app's texts and its AI prompts.
+ */
+export function handoverMomentText(moment: LocalDateTime): string {
+  return formatLocalDateTime(moment, 'yyyy年M月d日 HH:mm');
+}
+
+/**
  * The note of a flow year or month cut at a luck change, dated: "命主于2027-09-05交大运，之前的月份
  * 属于上一步大运" (`unit` 月份 for a year's months, 日期 for a month's days).
  */

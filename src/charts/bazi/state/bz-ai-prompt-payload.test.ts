@@ -2,14 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import type { FlowRow } from '../engine/bazi-chart.ts';
 import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
-import {
-  bzAiPromptPayload,
-  luckRowAt,
-  realLuckPeriods,
-  spiritsByPillar,
-} from '../engine/bz-ai-prompt-payload.ts';
+import { bzAiPromptPayload, spiritsByPillar } from '../engine/bz-ai-prompt-payload.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { ChartRecordView } from '../engine/chart-record-view.ts';
+import { luckRowAt, realLuckPeriods } from '../engine/luck-phase.ts';
 import { BaziChartController } from './bazi-chart-controller.ts';
 
 function chartOf(solar: string, over: { unknown_hour?: boolean; sex?: 1 | 2; id?: number } = {}) {
