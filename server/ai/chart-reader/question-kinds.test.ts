@@ -295,6 +295,20 @@ describe('no answer contradicts its own chart', () => {
     },
   );
 
+  it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
+    "%s: a year's love reading reads the chart's own sex, never the other's",
+    async (_who, archive) => {
+      const other = archive.json.sex === 1 ? '女命' : '男命';
+      // twelve years bring each ten-god group to the year's stem at least once
+      for (let year = 2027; year < 2039; year += 1) {
+        const text = await ask(archive, `${year}年感情怎么样？`);
+        const love = text.split('\n\n').find((p) => p.startsWith('【流年感情婚姻】')) ?? '';
+        expect(love, `${year}`).not.toBe('');
+        expect(love, `${year}`).not.toContain(other);
+      }
+    },
+  );
+
   const yearPillar = (year: number) =>
     SolarTime.fromYmdHms(year, 6, 1, 12, 0, 0).getLunarHour().getEightChar().getYear().getName();
   it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(

@@ -70,7 +70,8 @@ interface TopicTexts {
   labels: Record<ReaderTopic, string>;
   stars: Partial<Record<ReaderTopic, GodGroup>>;
   natal: Record<string, Record<string, string>>;
-  byGod: Record<string, Record<GodGroup, string>>;
+  /** A flow's reading of a topic by its ten-god group; a text that reads a man's and a woman's chart apart has both. */
+  byGod: Record<string, Record<GodGroup, string | Readonly<Record<'男' | '女', string>>>>;
   meetings: Record<string, string>;
   positions: string[];
   noMeetings: string;

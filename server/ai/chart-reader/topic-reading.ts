@@ -95,10 +95,18 @@ function natalSection(c: CastChart, topic: ReaderTopic): { fact: string; text: s
   return { fact: `${c.name}的${fact}`, text: `【${topic}】${spouse}${fact}${t.natal[topic]?.[state] ?? ''}` };
 }
 
-function topicLine(topic: ReaderTopic, god: string, group: GodGroup, flow: 'year' | 'decade'): string {
+function topicLine(
+  topic: ReaderTopic,
+  god: string,
+  group: GodGroup,
+  flow: 'year' | 'decade',
+  sex: CastChart['sex'],
+): string {
   if (topic === '综合' || topic === '抉择')
     return (flow === 'year' ? readerTexts().chat.yearGods : readerTexts().luck)[god] ?? '';
-  return topicTexts().byGod[topic]?.[group] ?? '';
+  const text = topicTexts().byGod[topic]?.[group] ?? '';
+  // the chart's sex is known: a text with a reading of each is read for this chart only
+  return typeof text === 'string' ? text : text[sex === 1 ? '男' : '女'];
 }
 
 /** The topics a reading is for: one, or each a question names ("事业和感情"). */
@@ -111,13 +119,14 @@ function topicSections(
   god: string,
   group: GodGroup,
   flow: 'year' | 'month' | 'decade',
+  sex: CastChart['sex'],
 ): string[] {
   const head = { year: '流年', month: '流月', decade: '大运' }[flow];
   // a month is read by the year's texts of its stem, said of the month
   const line = (t: ReaderTopic) =>
     flow === 'month'
-      ? topicLine(t, god, group, 'year').replaceAll('流年', '流月').replaceAll('这一年', '这个月')
-      : topicLine(t, god, group, flow);
+      ? topicLine(t, god, group, 'year', sex).replaceAll('流年', '流月').replaceAll('这一年', '这个月')
+      : topicLine(t, god, group, flow, sex);
   return listOf(topics).map((t) => `【${head}${topicTexts().labels[t]}】${line(t)}`);
 }
 
@@ -137,7 +146,7 @@ function monthSection(c: CastChart, offset: 0 | 1, words: string, topics: Topics
     text: [
       `【${pillar}月】${span}：${f.line}。`,
       `【流月与命局】${meetingsText(pillar, c)}`,
-      ...topicSections(topics, f.god, f.group, 'month'),
+      ...topicSections(topics, f.god, f.group, 'month', c.sex),
     ].join('\n\n'),
   };
 }
@@ -176,7 +185,7 @@ export function yearSection(
     text: [
       `【${year}年 ${y.pillar}】${named}流年${y.pillar}（自${dateText(y.liChun)}立春起）：${f.line}。${y.luck}`,
       `【流年与命局】${meetingsText(y.pillar, c)}`,
-      ...topicSections(topic, f.god, f.group, 'year'),
+      ...topicSections(topic, f.god, f.group, 'year', c.sex),
     ].join('\n\n'),
   };
 }
@@ -223,7 +232,7 @@ export function decadeSection(c: CastChart, p: PeriodFacts | undefined, topic: T
     text: [
       `【${p.label} ${p.pillar}】${spanText(p)}：${f.line}。`,
       `【大运与命局】${meetingsText(p.pillar, c)}`,
-      ...topicSections(topic, f.god, f.group, 'decade'),
+      ...topicSections(topic, f.god, f.group, 'decade', c.sex),
     ].join('\n\n'),
   };
 }
