@@ -16,12 +16,12 @@ import { type BenchResult, median } from './harness.ts';
 
 // The server's record save and sync page. Over HTTP on SQLite, against a bare HTTP server that
 // answers the same body, so the ratio says what the storage and the module add to a round trip
-// (on the synchronous driver calls before the query layer it was 1.48–1.67 for a save and
-// 3.82–3.90 for a page here: the goals keep within 10 % of the worse). Then the statements one save and one page send, through the query layer
+// (on the synchronous driver calls before the query layer, read before either side was warm, it was
+// 1.48–1.67 for a save and 3.82–3.90 for a page here; the goals keep within 10 % of the worse). Then the statements one save and one page send, through the query layer
 // on each engine against the same statements through the driver directly.
 
 const SAVES = 200;
-const ROUNDS = 5;
+const ROUNDS = 11;
 const person = (i: number) => ({
   name: `档案${i}`,
   sex: 1 + (i % 2),
@@ -55,8 +55,12 @@ async function compare(
   target: number,
   actions: number,
 ): Promise<BenchResult> {
-  await baseline();
-  await candidate();
+  // both sides run three times first: a bare server's own time still falls by a third over its
+  // first rounds, and a ratio taken then says how far its warming has come, not what ours adds
+  for (let i = 0; i < 3; i++) {
+    await baseline();
+    await candidate();
+  }
   const base: number[] = [];
   const cand: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -164,9 +168,10 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
       async () => {
         for (let i = 0; i < SAVES; i++) await save(n++);
       },
-      // quiet runs of this machine: 1.7 to 2.0 on untyped statements, 2.18 to 2.25 since the typed stores
-      // and the hashed session tokens (the body the bare server answers is the same)
-      2.2,
+      // quiet runs of this machine, both sides warm: 2.68 to 2.91, the same before and after the request
+      // tracking for a graceful stop and the save keys (read before either side was warm, it was
+      // 1.7 to 2.0 on untyped statements and 2.05 to 2.25 since the typed stores and hashed tokens)
+      3.2,
       SAVES,
     ),
     await compare(
@@ -183,8 +188,9 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
             headers: pageHeaders(bearer),
           }).then((r) => r.text());
       },
-      // quiet runs of this machine: 4.7 to 5.7; the page is read in a transaction under the log's lock
-      6,
+      // quiet runs of this machine, both sides warm: 7.6 to 8.6 (4.7 to 5.7 read before either was
+      // warm); the page is read in a transaction under the log's lock
+      9.5,
       SAVES,
     ),
   ];
