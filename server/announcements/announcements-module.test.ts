@@ -66,6 +66,25 @@ describe('the announcements endpoints', () => {
     }
   });
 
+  it('gives a folder seeded while the texts opened on a heading the seed’s text, and keeps an edited one', async () => {
+    const seeded = (await get('/announcements/1')).data.content as string;
+    const edited = '## 欢迎\n\n运营方改写过的正文。';
+    const db = server.app.sql;
+    const write = (id: number, content: string) =>
+      db.run(db.kysely.updateTable('announcements').set({ content }).where('id', '=', id));
+    // the welcome as the seed once wrote it; another notice as its operator rewrote it
+    await write(1, `## 欢迎使用\n\n${seeded}`);
+    await write(3, edited);
+    const again = await startServer({ dataDir, port: 0, log: () => undefined }, [announcementsModule]);
+    try {
+      const read = async (id: number) =>
+        (await (await fetch(`${again.apiBase}/announcements/${id}`)).json()).data.content;
+      expect([await read(1), await read(3)]).toEqual([seeded, edited]);
+    } finally {
+      await again.close();
+    }
+  });
+
   it('shows a notice until its end and answers it as offline after', async () => {
     const now = Math.floor(Date.now() / 1000);
     const publish = async (title: string, end_at: number | undefined) =>

@@ -48,6 +48,9 @@ function toJson(row: AnnouncementRow) {
   };
 }
 
+/** The heading line the seed's texts once opened on, above the text they hold now. */
+const FORMER_HEADING = /^## [^\n]+\n\n/;
+
 async function seed(store: AnnouncementStore): Promise<void> {
   const items = JSON.parse(
     readFileSync(new URL('../seed/announcements.json', import.meta.url), 'utf8'),
@@ -56,6 +59,14 @@ async function seed(store: AnnouncementStore): Promise<void> {
     if ((await store.count()) > 0) {
       // a data folder seeded before notices had an end takes the seed's ends
       for (const a of items) if (a.end_at) await store.endIfOpen(a.id, a.end_at);
+      // …and one seeded while the seed's texts opened on a heading repeating the title takes the
+      // seed's text, where its own is still that heading over the seed's text (an edited one stays)
+      for (const a of items) {
+        const stored = (await store.contentOf(a.id)) ?? '';
+        const heading = FORMER_HEADING.exec(stored)?.[0];
+        if (heading && stored.slice(heading.length) === a.content)
+          await store.replaceContent(a.id, stored, a.content);
+      }
       return;
     }
     for (const a of items)

@@ -98,6 +98,19 @@ export class AnnouncementStore {
     );
   }
 
+  /** An announcement's text as stored; none for an id not stored. */
+  async contentOf(id: number): Promise<string | undefined> {
+    const row = await this.db.get(this.q.selectFrom('announcements').select('content').where('id', '=', id));
+    return row?.content;
+  }
+
+  /** Puts `content` in place of an announcement's text where that is still `former`. */
+  async replaceContent(id: number, former: string, content: string): Promise<void> {
+    await this.db.run(
+      this.q.updateTable('announcements').set({ content }).where('id', '=', id).where('content', '=', former),
+    );
+  }
+
   async addSeed(row: AnnouncementRow & { status: string }): Promise<void> {
     await this.db.run(this.q.insertInto('announcements').values(row));
   }
