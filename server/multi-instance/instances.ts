@@ -106,11 +106,7 @@ interface WriteLoad {
  */
 export async function recordSaves(bases: readonly string[], workers = 3, edit = false): Promise<WriteLoad> {
   const clients = await Promise.all(bases.map((b) => sealedClient(b)));
-  const signIn = await fetch(`${bases[0]}/__test/auth/session`, {
-    method: 'POST',
-    body: JSON.stringify({ userId: 700 + Math.floor(Math.random() * 100) }),
-  });
-  const bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
+  const bearer = await signedIn(bases[0], 700 + Math.floor(Math.random() * 100));
   const load: WriteLoad = {
     statuses: new Map(),
     acknowledged: [],
