@@ -198,9 +198,9 @@ describe('the chart under the caller’s setting', () => {
       .replace('{fs}', v.favourable.join('、'))
       .replace('{f}', v.usefulElement);
   let nightId = 0;
-  const daily = async (late: boolean | undefined, date = '2026-03-07') => {
+  const daily = async (late: boolean | undefined, date = '2026-03-07', id = nightId) => {
     const body = {
-      record_id: nightId,
+      record_id: id,
       date,
       ...(late === undefined ? {} : { chart_setting: { use_zi_shi_early_late: late } }),
     };
@@ -235,6 +235,18 @@ describe('the chart under the caller’s setting', () => {
     }
     // a request without a setting casts under the defaults (23:00 starts the next day)
     expect((await daily(undefined)).interpretations[1]).toEqual((await daily(false)).interpretations[1]);
+  });
+
+  it('reads an archive that keeps its early/late 子 reading by that reading, whatever the caller’s setting', async () => {
+    for (const kept of [false, true]) {
+      const saved = ChartPerson.fromJson({ ...night.toJson(), use_zi_shi_early_late: kept });
+      const id = (await new ChartBzRecordRepository(requesterFor(7)).save(saved)).id;
+      // the page states the pillars the archive was cast with, and so does its 个人历, on every device
+      for (const late of [!kept, kept, undefined])
+        expect((await daily(late, '2026-03-08', id)).interpretations[1]!.description).toContain(
+          favourText(pageVerdict(kept)),
+        );
+    }
   });
 
   it('keeps the completions of the tasks a changed chart leaves in place, and forgets the others', async () => {

@@ -1,7 +1,7 @@
 // The personal calendar's daily readings: one reading per archive and day, composed by built-in
-// rules from the stored archive's chart (cast under the caller's chart setting, as the app's page
-// casts it) and the day pillar, in the background after the first request for it. Completed energy
-// tasks are stored per archive and day.
+// rules from the stored archive's chart (cast under the caller's chart setting with the early/late
+// 子 reading the archive keeps, as the app's page casts it) and the day pillar, in the background
+// after the first request for it. Completed energy tasks are stored per archive and day.
 
 import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
@@ -400,8 +400,16 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
     app.router.post('/personal-calendar/daily', async (ctx) => {
       const user = await userOf(ctx);
       const body = readBody(ctx, DayBody);
-      const q = dayRequestOf(body, archiveBzSetting({ chart_setting: body.chart_setting }));
-      const record = await recordOf(user, q.recordId);
+      const record = await recordOf(user, body.record_id);
+      // the archive's own early/late 子 reading over the caller's: the pillars it was cast with, as
+      // its pages show them on every device
+      const q = dayRequestOf(
+        body,
+        archiveBzSetting({
+          chart_setting: body.chart_setting,
+          use_zi_shi_early_late: record.use_zi_shi_early_late,
+        }),
+      );
       if (record.unknown_hour) throw new ApiError(400, '该档案时辰未知，暂不支持个人历');
       const t = today();
       const offset =
