@@ -153,8 +153,20 @@ export function answerOf(
     // a question about one side of the pair ("男方的事业") reads that chart alone
     const one = subjects.filter((s) => s.label && question.includes(s.label));
     const relation = f.ask === 'match' || f.ask === 'zodiacMatch' || !f.ask;
-    if (one.length === 1 && !(relation && /合|配|缘分|相处|互补|夫妻宫|生肖/.test(question)))
+    const aboutUs = /(?<!适)合|配|缘分|相处|互补|夫妻宫|生肖/.test(question);
+    if (one.length === 1 && !(relation && aboutUs))
       return answerOf(one, f, question.replaceAll(one[0].label, ''), now);
+    // a fact or topic asked of both by name ("林晓和周川的用神分别是什么", "谁的财运好") reads each
+    // chart on it, one after the other, where nothing asks how the two get on (their 感情 is theirs)
+    const ofEach =
+      one.length === 2 &&
+      !aboutUs &&
+      f.ask !== 'match' &&
+      f.ask !== 'zodiacMatch' &&
+      f.topic !== '感情' &&
+      !isUnclear(f);
+    const each = ofEach ? eachAnswer(subjects, f, question, now) : undefined;
+    if (each) return each;
     return pairAnswer({ label: a.label, chart: a.cast }, { label: b.label, chart: b.cast }, question);
   }
   if (!a) return { unclear: true, offers: readerTexts().answers.offers };
@@ -165,6 +177,31 @@ export function answerOf(
     f.ask === 'zwSiHua' || f.ask === 'zwDecade' || (f.ask === 'zwPalace' && !BAZI_PALACES[f.palace ?? '']);
   if (zwAsk || (f.ziwei && !f.ask)) return ziweiOfBazi(a, f, now) ?? baziAnswer(a.cast, f, question, now);
   return baziAnswer(a.cast, f, question, now);
+}
+
+/**
+ * Each of two charts read on its own for the same question: both leads first (each names its
+ * chart), then each one's sections under its name; undefined when either reading cannot be found.
+ */
+function eachAnswer(
+  subjects: readonly Subject[],
+  f: QuestionFacts,
+  question: string,
+  now: LocalDateTime,
+): Answer | undefined {
+  const alone = subjects.reduce((q, s) => q.replaceAll(s.label, ''), question);
+  const readings: Answer[] = [];
+  for (const s of subjects) {
+    const r = answerOf([s], f, alone, now);
+    if ('unclear' in r) return undefined;
+    readings.push(r);
+  }
+  return {
+    lead: readings.map((r) => r.lead).join(''),
+    sections: readings.flatMap((r, i) =>
+      r.sections.map((x) => x.replace(/(^|\n)【/g, `$1【${subjects[i].label}·`)),
+    ),
+  };
 }
 
 /** The questions offered after an answer, by what it answered. */

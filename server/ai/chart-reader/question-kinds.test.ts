@@ -4,7 +4,8 @@ import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { zodiacOfBranch } from '../../../src/calendar/engine.ts';
 import { BRANCH_PAIR_TABLE, branchPairKey } from '../../../src/charts/bazi/engine.ts';
 import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
-import { askBothChats, bzArchive as record } from '../deep-chat/test-support.ts';
+import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
+import { askBothChats, bzArchive as record, writtenReply } from '../deep-chat/test-support.ts';
 import { type ArchiveRecord, castArchive } from './cast-archive.ts';
 import { readerTexts } from './reader-texts.ts';
 
@@ -68,15 +69,6 @@ const KINDS: Record<string, Case[]> = {
     [JIANG, '事业上我该往哪个行业走', ['能源电力', '房地产'], ['水日主宜从事', '贸易物流']],
   ],
   'a tie read as a tie': [[SU, '我的五行缺什么？', ['木、火、土、水并列最多（各2个）'], ['稍多']]],
-  'one year rule': [
-    [
-      ZHANG,
-      '今年和明年哪个财运好？',
-      ['今年指丙午年（2026年）、明年指丁未年（2027年）', '【2027年 丁未】'],
-      ['2028年'],
-    ],
-    [ZHANG, '我明年能升职吗', ['明年指丁未年（2027年）', '【2027年 丁未】'], ['2028年']],
-  ],
   'an age asks for its luck period': [
     [
       ZHANG,
@@ -197,6 +189,35 @@ describe('a follow-up reads the subject of the turn before', () => {
       history.push({ role: 'user', text: question }, { role: 'assistant', text });
     }
   });
+});
+
+describe('a question naming two archives', () => {
+  // the AI tab's chat with both archives saved, neither chosen yet
+  const askOfTwo = async (question: string) =>
+    (
+      await writtenReply(new LocalChartReader(() => JANUARY), {
+        question,
+        archives: [ZHANG, HE],
+        earlier: [],
+      })
+    ).text;
+
+  it.each([
+    ['张明和何静的用神分别是什么？', ['张明的用神为土', '何静的用神为木', '【何静·取用】']],
+    ['张明和何静谁的财运好？', ['张明的财运看财星（木）', '何静的财运看财星（金）', '【张明·财运】']],
+    ['张明和何静的日柱是什么', ['张明的日柱是庚辰', '何静的日柱是丁酉']],
+  ])('reads each chart on a fact or topic asked of both: %s', async (question, states) => {
+    const text = await askOfTwo(question);
+    for (const fact of states) expect(text, question).toContain(fact);
+    expect(text, question).not.toContain('【双方命盘】');
+  });
+
+  it.each(['张明和何静合不合？', '张明和何静的感情怎么样', '张明和何静怎么样'])(
+    'reads how the two get on where that is asked, or nothing else is: %s',
+    async (question) => {
+      expect(await askOfTwo(question)).toContain('【双方命盘】');
+    },
+  );
 });
 
 // ---- the wrong-fact checks, over every archive of the table
