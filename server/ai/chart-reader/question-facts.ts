@@ -155,6 +155,8 @@ export interface QuestionFacts {
   readonly topics?: readonly ReaderTopic[];
   /** It asks which luck period is in force, or the age, at the time it names ("38岁那年走什么大运", "明年多少岁"). */
   readonly asksPeriod?: boolean;
+  /** The charts the question before it named, for a follow-up that names none ("那明年呢"). */
+  readonly namedBefore?: readonly string[];
   /** The person it speaks of beside the asker without giving their sign ("那她今年运势怎么样"). */
   readonly person?: string;
 }

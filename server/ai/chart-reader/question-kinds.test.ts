@@ -210,15 +210,23 @@ describe('a follow-up reads the subject of the turn before', () => {
 });
 
 describe('a question naming two archives', () => {
-  // the AI tab's chat with both archives saved, neither chosen yet
-  const askOfTwo = async (question: string) =>
-    (
-      await writtenReply(new LocalChartReader(() => JANUARY), {
-        question,
+  // the AI tab's chat with both archives saved, neither chosen yet; a follow-up goes after its turns
+  const askOfTwo = async (question: string, before: string[] = []) => {
+    const history: ReplyRequest['history'] = [];
+    const earlier: { kind: 'question'; text: string; attachments: [] }[] = [];
+    for (const q of [...before, question]) {
+      const { text } = await writtenReply(new LocalChartReader(() => JANUARY), {
+        question: q,
         archives: [ZHANG, HE],
-        earlier: [],
-      })
-    ).text;
+        history: [...history],
+        earlier: [...earlier],
+      });
+      if (q === question) return text;
+      history.push({ role: 'user', text: q }, { role: 'assistant', text });
+      earlier.push({ kind: 'question', text: q, attachments: [] });
+    }
+    return '';
+  };
 
   it.each([
     ['张明和何静的用神分别是什么？', ['张明的用神为土', '何静的用神为木', '【何静·取用】']],
@@ -229,6 +237,20 @@ describe('a question naming two archives', () => {
     for (const fact of states) expect(text, question).toContain(fact);
     expect(text, question).not.toContain('【双方命盘】');
   });
+
+  it.each<[string, string[], string[]]>([
+    ['张明和何静今年运势怎么样', [], ['天干丙为张明的七杀', '天干丙为何静的劫财']],
+    ['那明年呢', ['张明和何静今年运势怎么样'], ['天干丁为张明的正官', '天干丁为何静的比肩']],
+    ['那它的纳音呢', ['张明和何静的日柱是什么'], ['张明的日柱庚辰，纳音白蜡金。何静的日柱丁酉，纳音山下火']],
+  ])(
+    'reads each chart on a year or a follow-up, the year rule said once: %s',
+    async (question, before, states) => {
+      const text = await askOfTwo(question, before);
+      for (const fact of states) expect(text, question).toContain(fact);
+      expect(text, question).not.toContain('【双方命盘】');
+      expect(text.split('按干支年').length - 1, question).toBeLessThanOrEqual(1);
+    },
+  );
 
   it.each(['张明和何静合不合？', '张明和何静的感情怎么样', '张明和何静怎么样'])(
     'reads how the two get on where that is asked, or nothing else is: %s',
