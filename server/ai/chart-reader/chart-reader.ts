@@ -151,10 +151,23 @@ export function answerOf(
   if (f.ask === 'beyond') return beyondAnswer(f, a?.cast.name);
   if (a && b && a.kind === 'bz' && b.kind === 'bz') {
     // a question about one side of the pair ("男方的事业") reads that chart alone
-    const one = subjects.filter((s) => s.label && question.includes(s.label));
+    const named = subjects.filter((s) => s.label && question.includes(s.label));
+    const one = named.length ? named : subjects.filter((s) => f.namedBefore?.includes(s.label));
     const relation = f.ask === 'match' || f.ask === 'zodiacMatch' || !f.ask;
-    if (one.length === 1 && !(relation && /合|配|缘分|相处|互补|夫妻宫|生肖/.test(question)))
+    const aboutUs = /(?<!适)合|配|缘分|相处|互补|夫妻宫|生肖/.test(question);
+    if (one.length === 1 && !(relation && aboutUs))
       return answerOf(one, f, question.replaceAll(one[0].label, ''), now);
+    // a fact or topic asked of both by name ("林晓和周川的用神分别是什么", "谁的财运好") reads each
+    // chart on it, one after the other, where nothing asks how the two get on (their 感情 is theirs)
+    const ofEach =
+      one.length === 2 &&
+      !aboutUs &&
+      f.ask !== 'match' &&
+      f.ask !== 'zodiacMatch' &&
+      f.topic !== '感情' &&
+      !isUnclear(f);
+    const each = ofEach ? eachAnswer(subjects, f, question, now) : undefined;
+    if (each) return each;
     return pairAnswer({ label: a.label, chart: a.cast }, { label: b.label, chart: b.cast }, question);
   }
   if (!a) return { unclear: true, offers: readerTexts().answers.offers };
@@ -165,6 +178,40 @@ export function answerOf(
     f.ask === 'zwSiHua' || f.ask === 'zwDecade' || (f.ask === 'zwPalace' && !BAZI_PALACES[f.palace ?? '']);
   if (zwAsk || (f.ziwei && !f.ask)) return ziweiOfBazi(a, f, now) ?? baziAnswer(a.cast, f, question, now);
   return baziAnswer(a.cast, f, question, now);
+}
+
+/**
+ * Each of two charts read on its own for the same question: both leads first (each names its
+ * chart), then each one's sections under its name; undefined when either reading cannot be found.
+ */
+function eachAnswer(
+  subjects: readonly Subject[],
+  f: QuestionFacts,
+  question: string,
+  now: LocalDateTime,
+): Answer | undefined {
+  const alone = subjects.reduce((q, s) => q.replaceAll(s.label, ''), question);
+  const readings: Answer[] = [];
+  for (const s of subjects) {
+    const r = answerOf([s], f, alone, now);
+    if ('unclear' in r) return undefined;
+    readings.push(r);
+  }
+  const [first, ...rest] = readings;
+  return {
+    // what both leads open with alike (the note of the year rule before 立春) is said once
+    lead: first.lead + rest.map((r) => r.lead.slice(sharedOpening(first.lead, r.lead).length)).join(''),
+    sections: readings.flatMap((r, i) =>
+      r.sections.map((x) => x.replace(/(^|\n)【/g, `$1【${subjects[i].label}·`)),
+    ),
+  };
+}
+
+/** The whole sentences two texts open with alike. */
+function sharedOpening(a: string, b: string): string {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  return a.slice(0, a.lastIndexOf('。', i - 1) + 1);
 }
 
 /** The questions offered after an answer, by what it answered. */
@@ -252,7 +299,12 @@ export function questionFacts(
   const turns = options.child
     ? history.map((t) => (t.role === 'user' ? { ...t, text: asked(t.text) } : t))
     : history;
-  return withConversation(readQuestion(text, now), turns, now);
+  const facts = withConversation(readQuestion(text, now), turns, now);
+  // a follow-up that names no chart ("那明年呢") is about those the latest question naming any named
+  const namedIn = (t: string) => names.filter((n) => n.length >= 2 && t.includes(n));
+  if (namedIn(question).length > 0 || !(facts.followUp || facts.pointsAtSubject)) return facts;
+  const before = history.findLast((t) => t.role === 'user' && namedIn(t.text).length > 0);
+  return before ? { ...facts, namedBefore: namedIn(before.text) } : facts;
 }
 
 /** The 虚岁 under which a chart is a child's, whose "孩子" is the chart's subject. */

@@ -180,6 +180,29 @@ function extremeText(c: CastChart, most: boolean): string {
     : `${elements[0]}${end}（${count}个）`;
 }
 
+/** "缺不缺水", "金多不多": the count of the element asked, whether it is lacking or the most, then any other lack. */
+function elementLead(c: CastChart, element: string, missing: readonly string[]): string {
+  const n = c.counts[element] ?? 0;
+  const top = extremeElements(c.counts, true);
+  const others = missing.filter((e) => e !== element);
+  const peers = top.elements.filter((e) => e !== element);
+  const said =
+    n === 0
+      ? `缺${element}（0个）`
+      : top.elements.some((e) => e === element)
+        ? `${element}有${n}个，${peers.length ? `与${peers.join('、')}并列` : ''}最多`
+        : `${element}有${n}个，不缺${element}`;
+  return `${who(c)}的八字（四柱八个字）中${said}${others.length ? `；命局缺${others.join('、')}` : ''}`;
+}
+
+/** "五行平衡吗": balanced as the reading below says (no element three times or more), and any lack. */
+function balanceLead(c: CastChart, missing: readonly string[]): string {
+  const top = extremeElements(c.counts, true);
+  const lack = missing.length ? `缺${missing.join('、')}` : '';
+  if (top.count >= 3) return `${who(c)}的八字五行不算均衡，${extremeText(c, true)}${lack ? `，${lack}` : ''}`;
+  return `${who(c)}的八字五行分布较为均衡${lack ? `，但${lack}` : '，五行俱全'}`;
+}
+
 export function missingAnswer(c: CastChart, facts: QuestionFacts = {}): Answer {
   const v = c.verdict;
   const t = readerTexts();
@@ -211,10 +234,15 @@ export function missingAnswer(c: CastChart, facts: QuestionFacts = {}): Answer {
   });
   // "哪个最多": the end of the count asked for comes first, then what the chart lacks
   const asked = facts.extreme ? `${extremeText(c, facts.extreme === 'most')}，` : '';
+  const lead = facts.element
+    ? elementLead(c, facts.element, missing)
+    : facts.balance
+      ? balanceLead(c, missing)
+      : missing.length
+        ? `${who(c)}的八字（四柱八个字）中${asked}缺${missing.join('、')}`
+        : `${who(c)}的八字${asked}五行俱全，不缺任何一行`;
   return {
-    lead: missing.length
-      ? `${who(c)}的八字（四柱八个字）中${asked}缺${missing.join('、')}：${counts}。`
-      : `${who(c)}的八字${asked}五行俱全，不缺任何一行：${counts}。`,
+    lead: `${lead}：${counts}。`,
     sections: [
       `【五行】八字五行${counts}。${plenty}${lacks.join('')}${hidden.length ? `算上地支藏干，${hidden.join('、')}在藏干中仍有，并非全无。` : ''}`,
       `【补与不补】补不补看喜忌，不看缺什么：旺衰参考为${v.strength}，喜用${v.favourable.join('、')}，忌${v.unfavourable.join('、')}。${advice.join('')}`,

@@ -145,12 +145,18 @@ export interface QuestionFacts {
   readonly ziwei?: boolean;
   /** It asks which element the chart holds most (or least) of. */
   readonly extreme?: 'most' | 'least';
+  /** The one element it asks the count of ("缺不缺水", "金多不多"). */
+  readonly element?: string;
+  /** It asks whether the five elements are balanced ("五行平衡吗"). */
+  readonly balance?: boolean;
   /** It asks for the fields of work that suit ("适合干啥工作"). */
   readonly fields?: boolean;
   /** Every topic it names, in the order written, when it names more than one ("事业和感情"). */
   readonly topics?: readonly ReaderTopic[];
   /** It asks which luck period is in force, or the age, at the time it names ("38岁那年走什么大运", "明年多少岁"). */
   readonly asksPeriod?: boolean;
+  /** The charts the question before it named, for a follow-up that names none ("那明年呢"). */
+  readonly namedBefore?: readonly string[];
   /** The person it speaks of beside the asker without giving their sign ("那她今年运势怎么样"). */
   readonly person?: string;
 }
@@ -201,7 +207,7 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
   // what the chart lacks comes before what to make up: "缺什么，要补什么" asks the lack first
   [
     'missing',
-    /缺(什么|哪|不缺|啥|了)|五行.{0,6}(缺|少|多|全|齐|分布|比例)|缺[木火土金水]|(几|多少)个[木火土金水]|[木火土金水](多不多|有几个|多吗|少吗|旺不旺)/,
+    /缺(什么|哪|不缺|啥|了)|五行.{0,6}(缺|少|多|全|齐|分布|比例|平衡|均衡)|(八字|命局).{0,4}(平衡|均衡)|缺[木火土金水]|(几|多少)个[木火土金水]|[木火土金水](多不多|有几个|多吗|少吗|旺不旺)/,
   ],
   ['useful', /用神|喜用|喜神|忌神|喜忌|喜什么|忌什么|喜哪|忌哪|需要补|补什么|该补|补哪/],
   [
@@ -495,6 +501,21 @@ function extremeOf(question: string): 'most' | 'least' | undefined {
   return undefined;
 }
 
+/**
+ * The one element a question of the count names ("缺不缺水", "缺火吗", "金多不多", "有几个土");
+ * none where it names two ("缺火缺金"), which the whole count answers.
+ */
+function elementOf(question: string): string | undefined {
+  const named = new Set(
+    [
+      ...question.matchAll(
+        /缺(?:不缺)?([木火土金水])|([木火土金水])(?:多不多|有几个|多吗|少吗|旺不旺|够不够|缺不缺)|(?:几|多少)个([木火土金水])/g,
+      ),
+    ].map((m) => m[1] ?? m[2] ?? m[3]),
+  );
+  return named.size === 1 ? [...named][0] : undefined;
+}
+
 /** What a question asks, its topic, times and paths, asked on `today`; input slips of its terms put right. */
 export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts {
   const question = withoutSlips(asked);
@@ -512,6 +533,8 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
   const asksPeriod = PERIOD_WORDS.test(question);
   const person = more.signs ? undefined : personNamedIn(question);
   const extreme = ask === 'missing' ? extremeOf(question) : undefined;
+  const element = ask === 'missing' && !extreme ? elementOf(question) : undefined;
+  const balance = ask === 'missing' && /平衡|均衡/.test(question);
   const ziwei =
     ZW_WORDS.test(question) || (palace !== undefined && /星|宫.{0,4}(怎么样|如何|好不好)/.test(question));
   // a short question of a time alone ("明年呢？", "2028年？") goes on from the one before
@@ -535,6 +558,8 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
     ...(asksPeriod ? { asksPeriod: true } : {}),
     ...(person ? { person } : {}),
     ...(extreme ? { extreme } : {}),
+    ...(element ? { element } : {}),
+    ...(balance ? { balance } : {}),
     ...(topic === '事业' && !ask && FIELD_WORDS.test(question) ? { fields: true } : {}),
     ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)
       ? { lifeQuestion: true }

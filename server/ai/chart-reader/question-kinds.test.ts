@@ -4,7 +4,8 @@ import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { zodiacOfBranch } from '../../../src/calendar/engine.ts';
 import { BRANCH_PAIR_TABLE, branchPairKey } from '../../../src/charts/bazi/engine.ts';
 import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
-import { askBothChats, bzArchive as record } from '../deep-chat/test-support.ts';
+import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
+import { askBothChats, bzArchive as record, writtenReply } from '../deep-chat/test-support.ts';
 import { type ArchiveRecord, castArchive } from './cast-archive.ts';
 import { readerTexts } from './reader-texts.ts';
 
@@ -68,6 +69,15 @@ const KINDS: Record<string, Case[]> = {
     [JIANG, '事业上我该往哪个行业走', ['能源电力', '房地产'], ['水日主宜从事', '贸易物流']],
   ],
   'a tie read as a tie': [[SU, '我的五行缺什么？', ['木、火、土、水并列最多（各2个）'], ['稍多']]],
+  // 张明 木0 火2 土2 金4 水0; 苏婉 木2 火2 土2 金0 水2
+  'the element or the balance asked': [
+    [ZHANG, '我的八字缺不缺水？', ['张明的八字（四柱八个字）中缺水（0个）；命局缺木'], []],
+    [ZHANG, '我缺火吗', ['中火有2个，不缺火；命局缺木、水'], []],
+    [ZHANG, '我金多不多', ['中金有4个，最多'], []],
+    [SU, '我土多不多', ['中土有2个，与木、火、水并列最多；命局缺金'], ['稍多']],
+    [ZHANG, '我五行平衡吗？', ['张明的八字五行不算均衡，金最多（4个），缺木、水：'], ['没能看出']],
+    [SU, '八字五行均衡吗', ['五行分布较为均衡，但缺金'], ['没能看出']],
+  ],
   'one year rule': [
     [
       ZHANG,
@@ -197,6 +207,57 @@ describe('a follow-up reads the subject of the turn before', () => {
       history.push({ role: 'user', text: question }, { role: 'assistant', text });
     }
   });
+});
+
+describe('a question naming two archives', () => {
+  // the AI tab's chat with both archives saved, neither chosen yet; a follow-up goes after its turns
+  const askOfTwo = async (question: string, before: string[] = []) => {
+    const history: ReplyRequest['history'] = [];
+    const earlier: { kind: 'question'; text: string; attachments: [] }[] = [];
+    for (const q of [...before, question]) {
+      const { text } = await writtenReply(new LocalChartReader(() => JANUARY), {
+        question: q,
+        archives: [ZHANG, HE],
+        history: [...history],
+        earlier: [...earlier],
+      });
+      if (q === question) return text;
+      history.push({ role: 'user', text: q }, { role: 'assistant', text });
+      earlier.push({ kind: 'question', text: q, attachments: [] });
+    }
+    return '';
+  };
+
+  it.each([
+    ['张明和何静的用神分别是什么？', ['张明的用神为土', '何静的用神为木', '【何静·取用】']],
+    ['张明和何静谁的财运好？', ['张明的财运看财星（木）', '何静的财运看财星（金）', '【张明·财运】']],
+    ['张明和何静的日柱是什么', ['张明的日柱是庚辰', '何静的日柱是丁酉']],
+  ])('reads each chart on a fact or topic asked of both: %s', async (question, states) => {
+    const text = await askOfTwo(question);
+    for (const fact of states) expect(text, question).toContain(fact);
+    expect(text, question).not.toContain('【双方命盘】');
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['张明和何静今年运势怎么样', [], ['天干丙为张明的七杀', '天干丙为何静的劫财']],
+    ['那明年呢', ['张明和何静今年运势怎么样'], ['天干丁为张明的正官', '天干丁为何静的比肩']],
+    ['那它的纳音呢', ['张明和何静的日柱是什么'], ['张明的日柱庚辰，纳音白蜡金。何静的日柱丁酉，纳音山下火']],
+  ])(
+    'reads each chart on a year or a follow-up, the year rule said once: %s',
+    async (question, before, states) => {
+      const text = await askOfTwo(question, before);
+      for (const fact of states) expect(text, question).toContain(fact);
+      expect(text, question).not.toContain('【双方命盘】');
+      expect(text.split('按干支年').length - 1, question).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it.each(['张明和何静合不合？', '张明和何静的感情怎么样', '张明和何静怎么样'])(
+    'reads how the two get on where that is asked, or nothing else is: %s',
+    async (question) => {
+      expect(await askOfTwo(question)).toContain('【双方命盘】');
+    },
+  );
 });
 
 // ---- the wrong-fact checks, over every archive of the table
