@@ -103,8 +103,12 @@ export function saveZwRecord(ctx: ZwResultContext): Promise<void> {
 }
 
 export async function editZwRecord(ctx: ZwResultContext): Promise<void> {
-  // an unstored chart is refused with its toast by the editor
-  const saved = await editStoredBzRecord(ctx.person);
+  // an unstored chart is refused with its toast by the editor. An archive stored without a late 子
+  // reading opens the form on the one its board is cast with (the Zi Wei setting's, which may differ
+  // from the BaZi one the form would take), so that a save of another field leaves the board as it was
+  const saved = await editStoredBzRecord(
+    withStoredLateZiReading(ctx.person, ctx.chart.setting.use_zi_shi_early_late),
+  );
   if (saved && (!ctx.isMounted || ctx.isMounted())) ctx.setPerson(saved);
 }
 
