@@ -18,6 +18,7 @@ export { QmRecord } from './engine/qm-record.ts';
 export { hexagramNameByTrigrams, trigramAt, usesClockTimeOnly } from './engine/record-list-items.ts';
 export {
   emptyZwChartDigest,
+  readBzMetaSettings,
   registerZwChartDigestBuilder,
   type ZwChartDigest,
   type ZwMetaSettingKeys,

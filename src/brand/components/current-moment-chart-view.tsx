@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { formatLocalDateTime } from '../../calendar/engine.ts';
+import { readBzMetaSettings } from '../../records/engine.ts';
 import { CurrentMomentChart, MomentPillars } from '../engine.ts';
 
 const PILLAR_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
@@ -23,7 +24,8 @@ function useCurrentMomentChart(frozen: boolean): CurrentMomentChart<MomentPillar
     () =>
       new CurrentMomentChart({
         frozen,
-        createController: (person) => new MomentPillars(person),
+        // from 23:00 the day pillar follows the device's late 子 setting, as a new chart does
+        createController: (person) => new MomentPillars(person, () => readBzMetaSettings().useZiShiEarlyLate),
         setInput: (pillars, person) => pillars.setInput(person),
         onRecast: rebuild,
       }),

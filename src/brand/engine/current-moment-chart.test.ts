@@ -61,12 +61,31 @@ describe('currentMomentPerson', () => {
   });
 
   it("is charted with the calendar's pillars: before 立春 2024 (16:27) the year is still 癸卯", () => {
-    const pillars = new MomentPillars(currentMomentPerson(localDateTime(2024, 2, 4, 16, 5, 9))).pillars;
+    const pillars = new MomentPillars(currentMomentPerson(localDateTime(2024, 2, 4, 16, 5, 9)), () => false)
+      .pillars;
     const oracle = SolarTime.fromYmdHms(2024, 2, 4, 16, 5, 9).getLunarHour().getEightChar();
     expect(pillars).toEqual(
       [oracle.getYear(), oracle.getMonth(), oracle.getDay(), oracle.getHour()].map(String),
     );
     expect(pillars[0]).toBe('癸卯');
+  });
+
+  it.each([
+    // the device's late 子 setting, the day pillar at 23:30 on 2024-05-01 (an 乙丑 day; 丙寅 follows)
+    [true, '乙丑'],
+    [false, '丙寅'],
+  ])('at 23:30 reads the day as the device does: late 子 setting %s gives %s', (lateZi, day) => {
+    const person = currentMomentPerson(localDateTime(2024, 5, 1, 23, 30, 0));
+    const device = { lateZi };
+    const pillars = new MomentPillars(person, () => device.lateZi);
+    expect(pillars.pillars[2]).toBe(day);
+    // the setting is read again at each cast: a change shows at the next minute's recast
+    device.lateZi = !lateZi;
+    pillars.setInput(currentMomentPerson(localDateTime(2024, 5, 1, 23, 31, 0)));
+    expect(pillars.pillars[2]).toBe(lateZi ? '丙寅' : '乙丑');
+    // a person who keeps a reading of its own is read by it, whatever the device's setting
+    pillars.setInput(person.copyWith({ use_zi_shi_early_late: true }));
+    expect(pillars.pillars[2]).toBe('乙丑');
   });
 });
 

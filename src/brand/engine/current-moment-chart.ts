@@ -8,7 +8,7 @@ import {
   nowWallTime,
   parseClockTimeOrThrow,
 } from '../../calendar/engine.ts';
-import { ChartPerson } from '../../records/engine.ts';
+import { ChartPerson, lateZiReadingOf } from '../../records/engine.ts';
 
 /** The place text that means clock time without a place. */
 const CURRENT_MOMENT_ADDRESS = '未知地/北京时间/--';
@@ -28,20 +28,31 @@ export function currentMomentPerson(moment: LocalDateTime): ChartPerson {
   });
 }
 
-/** The four pillars of a person's birth moment, as a poster prints them, the day turning at 23:00. */
+/**
+ * The four pillars of a person's birth moment, as a poster prints them. From 23:00 the day pillar
+ * follows the person's late 子 reading, else the device's (`deviceLateZi`, read at each cast), as a
+ * new chart of that moment and the almanac of that hour read it.
+ */
 export class MomentPillars {
   moment: LocalDateTime;
   pillars: readonly [string, string, string, string];
 
-  constructor(person: ChartPerson) {
+  constructor(
+    person: ChartPerson,
+    private readonly deviceLateZi: () => boolean,
+  ) {
     this.moment = parseClockTimeOrThrow(person.solar_birth_date);
-    this.pillars = personPillarTexts(person, false);
+    this.pillars = this.pillarsOf(person);
   }
 
   /** Casts the chart again for another person. */
   setInput(person: ChartPerson): void {
     this.moment = parseClockTimeOrThrow(person.solar_birth_date);
-    this.pillars = personPillarTexts(person, false);
+    this.pillars = this.pillarsOf(person);
+  }
+
+  private pillarsOf(person: ChartPerson): readonly [string, string, string, string] {
+    return personPillarTexts(person, lateZiReadingOf(person, this.deviceLateZi()));
   }
 }
 
