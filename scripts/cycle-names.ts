@@ -15,8 +15,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EarthBranch, HeavenStem } from 'tyme4ts';
 import ts from 'typescript';
-import { sourceFiles } from './function-length.ts';
-import { scriptKind } from './import-reader.ts';
+import { scriptKind, sourceFiles } from './import-reader.ts';
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';

@@ -15,8 +15,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
-import { isLiteralData, SOURCE_DIRS, sourceFiles } from './function-length.ts';
-import { CODE_FILE, scriptKind } from './import-reader.ts';
+import { isLiteralData, SOURCE_DIRS } from './function-length.ts';
+import { CODE_FILE, scriptKind, sourceFiles } from './import-reader.ts';
 
 const MAX_FILE_LINES = 600;
 

@@ -8,10 +8,10 @@
  * Run: `npx tsx scripts/function-length.ts` (exits 1 on a long function). Its unit test runs it
  * over the tree.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
-import { CODE_FILE, scriptKind } from './import-reader.ts';
+import { scriptKind, sourceFiles } from './import-reader.ts';
 
 const MAX_FUNCTION_LINES = 300;
 
@@ -116,26 +116,6 @@ export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_L
   };
   visit(source);
   return found;
-}
-
-/**
- * The code files, JavaScript as well as TypeScript (or the files whose names match `names`), under a
- * folder of the tree, as paths from its root.
- */
-export function sourceFiles(root: string, dir: string, names = CODE_FILE, out: string[] = []): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(join(root, dir), { withFileTypes: true });
-  } catch {
-    return out;
-  }
-  for (const entry of entries) {
-    const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') sourceFiles(root, path, names, out);
-    } else if (names.test(entry.name)) out.push(path);
-  }
-  return out;
 }
 
 /** Every function over the limit in the tree's hand-written files. */
