@@ -4,6 +4,7 @@ import {
   createBzArchives,
   expect,
   holdRequests,
+  openMainTab,
   openSignedInAsNewUser,
   test,
   waitForStartup,
@@ -21,6 +22,14 @@ const PEOPLE = [
 ];
 
 const createArchives = (page: Page) => createBzArchives(page, PEOPLE);
+
+/** A new user with the three archives, on the AI tab; gives the first archive's id. */
+async function openAiTabWithArchives(page: Page, request: APIRequestContext): Promise<number> {
+  await openSignedIn(page, request);
+  const [zhang] = await createArchives(page);
+  await openMainTab(page, 'AI');
+  return zhang;
+}
 
 async function attachArchive(page: Page, id: number): Promise<void> {
   await page.getByTestId('ai-composer').getByRole('button', { name: '档案', exact: true }).click();
@@ -125,9 +134,7 @@ test('a Zi Wei archive: its card shows 命宫, 身宫 and 五行局, the answer 
   page,
   request,
 }) => {
-  await openSignedIn(page, request);
-  const [zhang] = await createArchives(page);
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  const zhang = await openAiTabWithArchives(page, request);
   const composer = page.getByTestId('ai-composer');
   await composer.getByRole('button', { name: '档案', exact: true }).click();
   await page.getByRole('dialog', { name: '添加档案' }).getByRole('button', { name: '紫微命盘' }).click();
@@ -195,9 +202,7 @@ test('a tap on an attached archive previews its card, whose tap opens the chart 
   page,
   request,
 }) => {
-  await openSignedIn(page, request);
-  const [zhang] = await createArchives(page);
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  const zhang = await openAiTabWithArchives(page, request);
   await attachArchive(page, zhang);
   await page.getByTestId('ai-composer').getByRole('button', { name: '八字 · 张三' }).click();
   const preview = page.getByTestId('ai-attachment-preview');

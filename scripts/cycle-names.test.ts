@@ -124,9 +124,14 @@ describe('cycle-names check', () => {
       plant('src/x/a.test.ts', "const S = '甲乙丙丁戊己庚辛壬癸';");
       plant('src/x/a.ts', "const S = '甲乙丙丁戊己庚辛壬癸';");
       plant('server/y/b.ts', "const B = '子丑寅卯辰巳午未申酉戌亥';");
+      // a JavaScript file is read as a TypeScript one is
+      plant('server/y/c.mjs', "export const B = '子丑寅卯辰巳午未申酉戌亥';");
+      plant('src/x/d.jsx', "const S = <p>{'甲乙丙丁戊己庚辛壬癸'}</p>;");
       expect(treeCycleNameRuns(dir).map((r) => `${r.file} ${r.kind}`)).toEqual([
         'src/x/a.ts stems',
+        'src/x/d.jsx stems',
         'server/y/b.ts branches',
+        'server/y/c.mjs branches',
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

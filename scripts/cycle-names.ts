@@ -11,10 +11,11 @@
  *
  * Run: `npx tsx scripts/cycle-names.ts` (exits 1 on a run). Its unit test runs it over the tree.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EarthBranch, HeavenStem } from 'tyme4ts';
 import ts from 'typescript';
+import { scriptKind, sourceFiles } from './import-reader.ts';
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
@@ -24,7 +25,11 @@ const KINDS = [
 ] as const;
 
 /** The one home of the names, and the tests, which spell expected values out to check them. */
-const EXEMPT: readonly RegExp[] = [/^src\/calendar\/engine\/sixty-cycle\.ts$/, /\.test\.tsx?$/];
+const EXEMPT: readonly RegExp[] = [
+  /^src\/calendar\/engine\/sixty-cycle\.ts$/,
+  /\.test\.[cm]?[jt]sx?$/,
+  /\.d\.[cm]?ts$/,
+];
 
 const SEPARATORS = /[\s,，、|/·;；:：'"`]/u;
 
@@ -148,8 +153,7 @@ function literalText(node: ts.Node): string | undefined {
 
 /** The runs of stems or branches in one file's text. */
 export function cycleNameRuns(file: string, text: string): CycleNameRun[] {
-  const kindOfScript = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kindOfScript);
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
   const runs: CycleNameRun[] = [];
   const report = (node: ts.Node, kinds: readonly CycleNameRun['kind'][]) => {
     const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
@@ -177,16 +181,6 @@ export function cycleNameRuns(file: string, text: string): CycleNameRun[] {
   };
   visit(source);
   return runs;
-}
-
-function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
-  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
-    const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') sourceFiles(root, path, out);
-    } else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
-  }
-  return out;
 }
 
 /** Every run of stems or branches in `src/` and `server/` outside the exempt files. */

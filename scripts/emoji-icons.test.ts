@@ -130,9 +130,17 @@ describe('emoji and text glyphs as icons', () => {
       writeFileSync(join(dir, 'src/ui/b.tsx'), '<p>A → B</p>\n<button aria-label="关闭">\n  ×\n</button>\n');
       writeFileSync(join(dir, 'src/ui/a.test.tsx'), "expect(name).toBe('小明🎉');\n");
       writeFileSync(join(dir, 'src/ui/fixtures/notes.json'), '{"note":"🎂"}\n');
+      // JavaScript files are the app's source as much as TypeScript ones
+      writeFileSync(join(dir, 'src/ui/c.jsx'), 'const close = <button aria-label="关闭">✕</button>;\n');
+      writeFileSync(join(dir, 'src/ui/d.mjs'), "export const star = '⭐';\n");
+      writeFileSync(join(dir, 'src/ui/e.js'), "createElement('svg', { viewBox: '0 0 24 24' });\n");
+      writeFileSync(join(dir, 'src/ui/c.test.js'), "expect(name).toBe('小明🎉');\n");
       expect(scanEmoji(dir, 'src', {})).toEqual([
         { file: 'src/ui/a.tsx', line: 2, text: "const icon = '🗑';" },
         { file: 'src/ui/b.tsx', line: 3, text: '×' },
+        { file: 'src/ui/c.jsx', line: 1, text: 'const close = <button aria-label="关闭">✕</button>;' },
+        { file: 'src/ui/d.mjs', line: 1, text: "export const star = '⭐';" },
+        { file: 'src/ui/e.js', line: 1, text: "createElement('svg', { viewBox: '0 0 24 24' });" },
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

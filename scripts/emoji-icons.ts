@@ -102,8 +102,10 @@ export function drawnIconsOf(source: string): number[] {
 }
 
 /** Tests and their fixtures hold sample and user-entered text; they are not drawn as the app's icons. */
-const SKIPPED = /(\.test\.tsx?$)|(\/test\/)|(\/test-fixtures\/)|(\/fixtures\/)|(\.golden\.json$)/;
-const SCANNED = /\.(ts|tsx|css|json|svg|html)$/;
+const SKIPPED = /(\.test\.[cm]?[jt]sx?$)|(\/test\/)|(\/test-fixtures\/)|(\/fixtures\/)|(\.golden\.json$)/;
+/** The code (JavaScript as well as TypeScript), styles, data, pictures and pages of the app. */
+const SCANNED = /\.([cm]?[jt]sx?|css|json|svg|html)$/;
+const CODE = /\.[cm]?[jt]sx?$/;
 
 interface EmojiHit {
   readonly file: string;
@@ -158,7 +160,7 @@ export function scanEmoji(
     const lines = source.split('\n');
     const flagged = new Set(glyphIconsOf(source).map((u) => u.line));
     // picture files (an empty state's illustration) are drawings, not the icons of a view
-    if (/\.tsx?$/.test(file)) {
+    if (CODE.test(file)) {
       const drawn = drawnIconsOf(source);
       if (file in drawnOnPurpose) {
         if (drawn.length > 0) excused.add(file);

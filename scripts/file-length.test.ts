@@ -22,6 +22,12 @@ describe('file length check', () => {
       plant('server/over-without-last-break.ts', lines(11));
       plant('e2e/over.spec.ts', lines(11));
       plant('src/over.test.ts', lines(11));
+      // JavaScript counts as TypeScript does
+      plant('src/over.js', lines(11));
+      plant('src/over.jsx', lines(11));
+      plant('server/over.mjs', lines(11));
+      plant('scripts/over.cjs', lines(11));
+      plant('src/short.js', lines(10));
       plant(
         'src/ui/sheet.module.css',
         `${Array.from({ length: 11 }, (_, i) => `.c${i} { color: red; }`).join('\n')}\n`,
@@ -42,8 +48,12 @@ describe('file length check', () => {
       });
       expect(report.long.map((f) => `${f.file} ${f.lines}`).sort()).toEqual([
         'e2e/over.spec.ts 11',
+        'scripts/over.cjs 11',
         'server/over-without-last-break.ts 11',
+        'server/over.mjs 11',
         'src/comment-later.ts 41',
+        'src/over.js 11',
+        'src/over.jsx 11',
         'src/over.test.ts 11',
         'src/over.tsx 11',
         'src/ui/sheet.module.css 11',

@@ -1,7 +1,8 @@
 /**
  * No hand-written source file runs over 600 lines: a longer one is carved along its seams, one file
- * per part. This check counts the lines of every TypeScript file and stylesheet in `src/`, `server/`,
- * `scripts/`, `bench/` and `e2e/`, tests included, and refuses one over the limit. Left alone:
+ * per part. This check counts the lines of every code file (TypeScript and JavaScript alike) and
+ * stylesheet in `src/`, `server/`, `scripts/`, `bench/` and `e2e/`, tests included, and refuses one
+ * over the limit. Left alone:
  * generated files (named `*.generated.ts` or opening with a "GENERATED FILE" line), declaration
  * files, and data tables, which either open with a "Data table:" line or stand in `DATA_TABLES` with
  * the reason. A file that opens with "Data table:" is left alone only while it holds nothing but data:
@@ -14,8 +15,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
-import { isLiteralData, SOURCE_DIRS, sourceFiles } from './function-length.ts';
-import { scriptKind } from './import-reader.ts';
+import { isLiteralData, SOURCE_DIRS } from './function-length.ts';
+import { CODE_FILE, scriptKind, sourceFiles } from './import-reader.ts';
 
 const MAX_FILE_LINES = 600;
 
@@ -42,7 +43,9 @@ const OPEN_LONG_FILES: Readonly<Record<string, string>> = {
     "a report's result page: hero, archive block, dimension cards, highlights and the ending",
 };
 
-const EXEMPT_NAMES: readonly RegExp[] = [/\.generated\.tsx?$/, /\.d\.ts$/];
+const EXEMPT_NAMES: readonly RegExp[] = [/\.generated\.tsx?$/, /\.d\.[cm]?ts$/];
+/** The files counted: code, JavaScript as well as TypeScript, and stylesheets. */
+const CODE_OR_STYLE = new RegExp(`${CODE_FILE.source}|\\.css$`);
 
 /** The first line of a generated file, or of a data table ("// Data table: the 28 mansions …"). */
 const GENERATED_FIRST_LINE = /^\s*(\/\/|\/\*+)\s*GENERATED FILE\b/;
@@ -122,7 +125,7 @@ const RULES: FileLengthRules = { limit: MAX_FILE_LINES, dataTables: DATA_TABLES,
 export function treeFileLengths(root: string, rules: FileLengthRules = RULES): FileLengthReport {
   const long: LongFile[] = [];
   const overLimit = new Set<string>();
-  for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(root, dir, /\.(tsx?|css)$/))) {
+  for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(root, dir, CODE_OR_STYLE))) {
     const text = readFileSync(join(root, file), 'utf8');
     const exempt = exemption(file, text, rules.dataTables);
     if (exempt === true) continue;

@@ -67,11 +67,25 @@ describe('function length check', () => {
         mkdirSync(dirname(join(dir, file)), { recursive: true });
         writeFileSync(join(dir, file), `export function long() {\n${body(320)}\n}\n`);
       };
-      for (const file of ['src/a.ts', 'server/b.ts', 'e2e/c.ts', 'src/a.test.ts', 'src/t.generated.ts'])
+      for (const file of [
+        'src/a.ts',
+        'server/b.ts',
+        'e2e/c.ts',
+        // JavaScript is hand-written code too
+        'src/d.js',
+        'src/e.jsx',
+        'server/f.mjs',
+        'src/a.test.ts',
+        'src/d.test.js',
+        'src/t.generated.ts',
+      ])
         plant(file);
       expect(treeLongFunctions(dir).map((f) => `${f.file}:${f.line} ${f.lines}`)).toEqual([
         'src/a.ts:1 322',
+        'src/d.js:1 322',
+        'src/e.jsx:1 322',
         'server/b.ts:1 322',
+        'server/f.mjs:1 322',
         'e2e/c.ts:1 322',
       ]);
     } finally {

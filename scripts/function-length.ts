@@ -1,21 +1,23 @@
 /**
- * No hand-written function or component runs over 300 lines. This check measures every function in
- * `src/`, `server/`, `scripts/`, `bench/` and `e2e/` from its first line to its last, leaving out the
- * lines of data it holds (an array or object literal of strings, numbers and literals of those,
- * nothing computed), and refuses one over the limit. Generated files and tests are left alone.
+ * No hand-written function or component runs over 300 lines. This check measures every function of
+ * the code files (TypeScript and JavaScript alike) in `src/`, `server/`, `scripts/`, `bench/` and
+ * `e2e/` from its first line to its last, leaving out the lines of data it holds (an array or object
+ * literal of strings, numbers and literals of those, nothing computed), and refuses one over the
+ * limit. Generated files and tests are left alone.
  *
  * Run: `npx tsx scripts/function-length.ts` (exits 1 on a long function). Its unit test runs it
  * over the tree.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { scriptKind, sourceFiles } from './import-reader.ts';
 
 const MAX_FUNCTION_LINES = 300;
 
 /** The folders of hand-written source, which this check and the file-length check walk. */
 export const SOURCE_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
-const EXEMPT: readonly RegExp[] = [/\.generated\.tsx?$/, /\.test\.tsx?$/, /\.d\.ts$/];
+const EXEMPT: readonly RegExp[] = [/\.generated\.tsx?$/, /\.test\.[cm]?[jt]sx?$/, /\.d\.[cm]?ts$/];
 
 interface LongFunction {
   file: string;
@@ -89,8 +91,7 @@ function nameOf(node: FunctionNode): string {
 
 /** The functions of one file longer than the limit, data literals left out of their count. */
 export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_LINES): LongFunction[] {
-  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
   const lineOf = (pos: number) => source.getLineAndCharacterOfPosition(pos).line;
   const dataLines = (fn: FunctionNode): number => {
     let lines = 0;
@@ -115,23 +116,6 @@ export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_L
   };
   visit(source);
   return found;
-}
-
-/** The TypeScript files (or the files whose names match `names`) under a folder of the tree, as paths from its root. */
-export function sourceFiles(root: string, dir: string, names = /\.tsx?$/, out: string[] = []): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(join(root, dir), { withFileTypes: true });
-  } catch {
-    return out;
-  }
-  for (const entry of entries) {
-    const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') sourceFiles(root, path, names, out);
-    } else if (names.test(entry.name)) out.push(path);
-  }
-  return out;
 }
 
 /** Every function over the limit in the tree's hand-written files. */

@@ -455,23 +455,35 @@ function readStylesheet(root: string, file: string, text: string): FileFacts {
   return { links, packages: [], readsEnv: false, jsx: false, globals: [], computed: [] };
 }
 
-function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
+/**
+ * The files under a folder of the tree whose names match `names` (the code files, JavaScript as well
+ * as TypeScript, unless told), as paths from its root; none for a folder that isn't there. The
+ * import, length and stem-name checks walk the tree with it.
+ */
+export function sourceFiles(
+  root: string,
+  dir: string,
+  names: RegExp = CODE_FILE,
+  out: string[] = [],
+): string[] {
   if (!existsSync(join(root, dir))) return out;
   for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
     const path = `${dir}/${entry.name}`;
     if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules') sourceFiles(root, path, out);
-    } else if ((CODE_FILE.test(entry.name) || STYLESHEET.test(entry.name)) && !entry.name.endsWith('.d.ts'))
-      out.push(path);
+      if (entry.name !== 'node_modules') sourceFiles(root, path, names, out);
+    } else if (names.test(entry.name)) out.push(path);
   }
   return out;
 }
+
+const CODE_OR_STYLESHEET = new RegExp(`${CODE_FILE.source}|${STYLESHEET.source}`);
 
 /** The facts of every code file and stylesheet of the app and the server, keyed by repository path. */
 export function readTree(root: string, dirs: readonly string[] = ['src', 'server']): Map<string, FileFacts> {
   const facts = new Map<string, FileFacts>();
   for (const dir of dirs)
-    for (const file of sourceFiles(root, dir)) {
+    for (const file of sourceFiles(root, dir, CODE_OR_STYLESHEET)) {
+      if (file.endsWith('.d.ts')) continue;
       const text = readFileSync(join(root, file), 'utf8');
       facts.set(file, STYLESHEET.test(file) ? readStylesheet(root, file, text) : readFile(root, file, text));
     }

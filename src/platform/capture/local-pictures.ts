@@ -13,6 +13,11 @@ export function localPictureUrl(blob: Blob): string {
   return url;
 }
 
+/** Whether an address is one of the pictures held here, not yet let go. */
+export function holdsLocalPicture(url: string): boolean {
+  return held.has(url);
+}
+
 /** Lets the address go: the picture is no longer shown under it. */
 export function releaseLocalPictureUrl(url: string): void {
   held.delete(url);

@@ -3,9 +3,8 @@
 import { RiArrowLeftSLine, RiShareForwardLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { adaptRadius } from '../adapt/index.ts';
+import { clamp } from '../adapt/screen-metrics.ts';
 import styles from './controls.module.css';
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The square of a report top-bar button (44 to 48), its round box (36 to 44) in `color`. */
 function ReportTopBarButtonFrame({

@@ -57,6 +57,25 @@ function TapCounter({ label, testId }: { label: string; testId: string }) {
   );
 }
 
+/** A button that turns a truth value over, labelled by what a tap does ([off, on]). */
+function Toggle({
+  testId,
+  on,
+  labels,
+  onChange,
+}: {
+  testId: string;
+  on: boolean;
+  labels: readonly [string, string];
+  onChange: (next: boolean) => void;
+}) {
+  return (
+    <button type="button" style={BUTTON} data-testid={testId} onClick={() => onChange(!on)}>
+      {on ? labels[1] : labels[0]}
+    </button>
+  );
+}
+
 /** A truth value pages can watch, as a state container's. */
 function useFlag(initial: boolean) {
   const [flag] = useState(() => {
@@ -95,33 +114,29 @@ function Gallery() {
         <TitleSubtitleBar title="" subtitle="只有副标题" />
       </Section>
       <Section title="可隐藏区域">
-        <button
-          type="button"
-          style={BUTTON}
-          data-testid="toggleRegion"
-          onClick={() => {
-            controller.setHidden('gallery', !regionHidden);
-            setRegionHidden(!regionHidden);
+        <Toggle
+          testId="toggleRegion"
+          on={regionHidden}
+          labels={['隐藏区域', '显示区域']}
+          onChange={(hidden) => {
+            controller.setHidden('gallery', hidden);
+            setRegionHidden(hidden);
           }}
-        >
-          {regionHidden ? '显示区域' : '隐藏区域'}
-        </button>
+        />
         <HideableRegion controller={controller} id="gallery">
           <TapCounter label="区域内按钮" testId="regionCounter" />
         </HideableRegion>
       </Section>
       <Section title="条件隐藏">
-        <button
-          type="button"
-          style={BUTTON}
-          data-testid="toggleFlag"
-          onClick={() => {
-            flag.set(!flagOn);
-            setFlagOn(!flagOn);
+        <Toggle
+          testId="toggleFlag"
+          on={flagOn}
+          labels={['隐藏', '显示']}
+          onChange={(hidden) => {
+            flag.set(hidden);
+            setFlagOn(hidden);
           }}
-        >
-          {flagOn ? '显示' : '隐藏'}
-        </button>
+        />
         <ConditionalHide hidden={flag}>
           <TapCounter label="条件区域按钮" testId="flagCounter" />
         </ConditionalHide>

@@ -2,6 +2,7 @@
 // picture over 2048 a side in its own format, and object URLs that stand for the picture's local
 // path for as long as the page lives.
 
+import { holdsLocalPicture, localPictureUrl } from '../../platform/capture/local-pictures.ts';
 import { scaledPickSize } from './image-format.ts';
 import { chooseImageFile, redrawPicture } from './picture-file.ts';
 
@@ -34,18 +35,11 @@ export interface ImageDevice {
   decodeSize(file: Blob): Promise<{ width: number; height: number }>;
 }
 
-const localImages = new Map<string, Blob>();
-
 /** Whether the picture of a local path is still on this device (this page's life). */
-export function localImageExists(path: string): boolean {
-  return localImages.has(path);
-}
+export const localImageExists = (path: string): boolean => holdsLocalPicture(path);
 
-function keepLocal(file: Blob): string {
-  const url = URL.createObjectURL(file);
-  localImages.set(url, file);
-  return url;
-}
+/** The local path of a picked picture: held for the page's life, and read from its bytes by a capture. */
+const keepLocal = (file: Blob): string => localPictureUrl(file);
 
 /** The quality a lossy picture is written at when it has to be scaled down. */
 const UPLOAD_QUALITY = 0.85;
