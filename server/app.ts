@@ -258,9 +258,27 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Listening addresses that stand for every address of the machine, which no client can reach. */
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]', '0:0:0:0:0:0:0:0']);
+
+/**
+ * Why the server can't start on `host` as given: one that listens on every address can't name
+ * itself by the address it listens on ("http://0.0.0.0:8787" reaches nothing), so the links and
+ * upload addresses it hands out need the address clients reach it at.
+ */
+export function listenAddressFault(
+  host: string | undefined,
+  publicBaseUrl: string | undefined,
+): string | undefined {
+  if (!host || !ANY_ADDRESS.has(host) || publicBaseUrl) return undefined;
+  return `LISTEN_HOST=${host} listens on every address of the machine: set PUBLIC_BASE_URL to the address clients reach this server at (such as http://192.168.1.20:8787 or https://example.com), which the links and upload addresses it hands out are built from`;
+}
+
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
+  const hostFault = listenAddressFault(options.host, options.publicBaseUrl);
+  if (hostFault) throw new Error(hostFault);
   // read first: a malformed setting stops the start before anything is opened
   const proxyTrust = proxyTrustOf(options.trustProxy ?? process.env.TRUST_PROXY);
   const warnOfForwardedFor = forwardedForWarning(proxyTrust, log);
@@ -450,7 +468,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok2());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  const host = options.host ?? '127.0.0.1';
+  const url = `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
   listeningUrl = url;
   let closing: Promise<void> | undefined;
   const close = () => {
