@@ -16,7 +16,7 @@ import {
   PRECOMPRESSED,
 } from './static-headers.ts';
 import { RequestsUnderWay, until } from './stopping.ts';
-import { openStorage, type SqlDb } from './storage/index.ts';
+import { openStorage, runAsRequest, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
 /** The API lives below this prefix; every other path is the web app. */
@@ -315,12 +315,12 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     // a balancer's health check sends no more requests to an instance that is stopping
     if (underWay?.stopping)
       throw new ApiError(503, '服务正在重启，请稍后重试', 503, { status: 'stopping', engine: sql.engine });
-    const answers = await sql.ping();
-    if (!answers)
-      throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, {
-        engine: sql.engine,
-        database: 'down',
-      });
+    const database = await sql.probe();
+    if (database === 'down')
+      throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, { engine: sql.engine, database });
+    // every connection taken: the database answers, this instance has none free to ask it on
+    if (database === 'busy')
+      throw new ApiError(503, '服务繁忙，请稍后重试', 503, { status: 'busy', engine: sql.engine, database });
     const parts: Record<string, string> = {};
     for (const [name, check] of healthChecks) parts[name] = await check();
     if (Object.values(parts).some((p) => p !== 'ok'))
@@ -458,8 +458,12 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
 
   const server = createServer((req, res) => {
     underWay.track(res);
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
+    // its statements count against the share of the user it turns out to be, until it is answered
+    runAsRequest((end) => {
+      res.once('close', end);
+      handle(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+      });
     });
   });
   const underWay = new RequestsUnderWay(server);

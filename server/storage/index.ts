@@ -1,3 +1,4 @@
+export { claimDatabaseShare, DatabaseShareFull, runAsRequest } from './connection-shares.ts';
 export { openStorage, schemaOfDataDir } from './open-sql-db.ts';
 export {
   addColumnIfMissing,
@@ -9,6 +10,7 @@ export {
   tableNames,
 } from './schema.ts';
 export {
+  DatabaseBusy,
   DatabaseUnavailable,
   isUniqueViolation,
   type SqlDb,
