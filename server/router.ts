@@ -41,6 +41,7 @@ interface RouteOptions {
 
 interface Route {
   method: string;
+  path: string;
   pattern: RegExp;
   names: string[];
   handler: Handler;
@@ -82,7 +83,20 @@ export class Router {
         return '([^/]+)';
       })}$`,
     );
-    this.routes.push({ method: method.toUpperCase(), pattern, names, handler, options });
+    this.routes.push({ method: method.toUpperCase(), path, pattern, names, handler, options });
+    return this;
+  }
+
+  /**
+   * Caps the bodies of the routes added at `paths` (whatever their method) at `maxBodyBytes`: a
+   * module names its routes whose bodies are small by nature beside their handlers.
+   */
+  capBodies(maxBodyBytes: number, paths: readonly string[]): this {
+    for (const path of paths) {
+      const routes = this.routes.filter((r) => r.path === path);
+      if (routes.length === 0) throw new Error(`no route at ${path} to cap`);
+      for (const r of routes) r.options = { ...r.options, maxBodyBytes };
+    }
     return this;
   }
   get(path: string, h: Handler, options?: RouteOptions): this {
