@@ -29,14 +29,6 @@ export function claimDatabaseShare(owner: string): void {
   if (holder && !holder.ended) holder.owner = owner;
 }
 
-/** Refused because the owner's share of the connections stayed taken by its own work. */
-export class DatabaseShareFull extends Error {
-  constructor() {
-    super('database share full');
-    this.name = 'DatabaseShareFull';
-  }
-}
-
 /**
  * The connections each owner may hold at once out of a pool, so that one user's requests, stuck on
  * a lock or many at once, leave the rest of the pool to everyone else. A statement past its owner's
@@ -49,6 +41,8 @@ export class ConnectionShares {
   constructor(
     private readonly perOwner: number,
     private readonly waitMs: number,
+    /** The error a statement that waited too long fails with. */
+    private readonly refusal: () => Error,
   ) {}
 
   async hold<T>(fn: () => Promise<T>): Promise<T> {
@@ -80,7 +74,7 @@ export class ConnectionShares {
       };
       const timer = setTimeout(() => {
         waiting.queue.splice(waiting.queue.indexOf(turn), 1);
-        reject(new DatabaseShareFull());
+        reject(this.refusal());
       }, this.waitMs);
       waiting.queue.push(turn);
     });

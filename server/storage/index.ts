@@ -1,4 +1,4 @@
-export { claimDatabaseShare, DatabaseShareFull, runAsRequest } from './connection-shares.ts';
+export { claimDatabaseShare, runAsRequest } from './connection-shares.ts';
 export { openStorage, schemaOfDataDir } from './open-sql-db.ts';
 export {
   addColumnIfMissing,
@@ -11,6 +11,7 @@ export {
 } from './schema.ts';
 export {
   DatabaseBusy,
+  DatabaseShareFull,
   DatabaseUnavailable,
   isUniqueViolation,
   type SqlDb,

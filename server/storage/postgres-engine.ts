@@ -3,7 +3,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { ConnectionShares } from './connection-shares.ts';
 import type { Database } from './database.ts';
-import { type SqlDb, sqlDbOver } from './sql-db.ts';
+import { DatabaseShareFull, type SqlDb, sqlDbOver } from './sql-db.ts';
 import { numberedPlaceholders } from './sql-text.ts';
 
 const INT8 = 20;
@@ -141,7 +141,7 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
     isConnectionError,
     exclusiveStartup: (fn) => underStartupLock(pool, schema, () => fn()),
     close: () => kysely.destroy(),
-    shares: new ConnectionShares(CONNECTIONS_PER_USER, POOL_WAIT_MS),
+    shares: new ConnectionShares(CONNECTIONS_PER_USER, POOL_WAIT_MS, () => new DatabaseShareFull()),
     poolFull: () => pool.totalCount >= POOL_SIZE && pool.idleCount === 0 && pool.waitingCount > 0,
     isPoolWait,
   });

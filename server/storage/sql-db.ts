@@ -66,6 +66,17 @@ export class DatabaseBusy extends DatabaseUnavailable {
   }
 }
 
+/**
+ * Refused because the owner's share of the pool stayed taken by the owner's own work for the
+ * pool's wait: nothing was written, and the request may be sent again once those are done.
+ */
+export class DatabaseShareFull extends DatabaseUnavailable {
+  constructor() {
+    super('every connection of the share taken');
+    this.name = 'DatabaseShareFull';
+  }
+}
+
 type Executor = Kysely<Database> | Transaction<Database>;
 
 interface OpenTransaction {
@@ -120,6 +131,7 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
   };
   const direct = parts.direct?.bind(parts);
   const refusal = (error: unknown) => {
+    if (error instanceof DatabaseUnavailable) return error;
     if (parts.isPoolWait?.(error)) return new DatabaseBusy(error);
     if (parts.isConnectionError(error)) return new DatabaseUnavailable(error);
     return error;
