@@ -16,7 +16,7 @@ import {
   PRECOMPRESSED,
 } from './static-headers.ts';
 import { RequestsUnderWay, until } from './stopping.ts';
-import { openStorage, type SqlDb } from './storage/index.ts';
+import { openStorage, runAsRequest, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
 /** The API lives below this prefix; every other path is the web app. */
@@ -258,9 +258,27 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Listening addresses that stand for every address of the machine, which no client can reach. */
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]', '0:0:0:0:0:0:0:0']);
+
+/**
+ * Why the server can't start on `host` as given: one that listens on every address can't name
+ * itself by the address it listens on ("http://0.0.0.0:8787" reaches nothing), so the links and
+ * upload addresses it hands out need the address clients reach it at.
+ */
+export function listenAddressFault(
+  host: string | undefined,
+  publicBaseUrl: string | undefined,
+): string | undefined {
+  if (!host || !ANY_ADDRESS.has(host) || publicBaseUrl) return undefined;
+  return `LISTEN_HOST=${host} listens on every address of the machine: set PUBLIC_BASE_URL to the address clients reach this server at (such as http://192.168.1.20:8787 or https://example.com), which the links and upload addresses it hands out are built from`;
+}
+
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
+  const hostFault = listenAddressFault(options.host, options.publicBaseUrl);
+  if (hostFault) throw new Error(hostFault);
   // read first: a malformed setting stops the start before anything is opened
   const proxyTrust = proxyTrustOf(options.trustProxy ?? process.env.TRUST_PROXY);
   const warnOfForwardedFor = forwardedForWarning(proxyTrust, log);
@@ -297,12 +315,12 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     // a balancer's health check sends no more requests to an instance that is stopping
     if (underWay?.stopping)
       throw new ApiError(503, '服务正在重启，请稍后重试', 503, { status: 'stopping', engine: sql.engine });
-    const answers = await sql.ping();
-    if (!answers)
-      throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, {
-        engine: sql.engine,
-        database: 'down',
-      });
+    const database = await sql.probe();
+    if (database === 'down')
+      throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, { engine: sql.engine, database });
+    // every connection taken: the database answers, this instance has none free to ask it on
+    if (database === 'busy')
+      throw new ApiError(503, '服务繁忙，请稍后重试', 503, { status: 'busy', engine: sql.engine, database });
     const parts: Record<string, string> = {};
     for (const [name, check] of healthChecks) parts[name] = await check();
     if (Object.values(parts).some((p) => p !== 'ok'))
@@ -440,8 +458,12 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
 
   const server = createServer((req, res) => {
     underWay.track(res);
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
+    // its statements count against the share of the user it turns out to be, until it is answered
+    runAsRequest((end) => {
+      res.once('close', end);
+      handle(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+      });
     });
   });
   const underWay = new RequestsUnderWay(server);
@@ -450,7 +472,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok2());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  const host = options.host ?? '127.0.0.1';
+  const url = `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
   listeningUrl = url;
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { startServer } from './app.ts';
+import { listenAddressFault, startServer } from './app.ts';
 import { serverModules } from './modules.ts';
 import { appPageSettingsFromEnv, DEFAULT_WEB_DOMAINS } from './static-headers.ts';
 import { stopGraceFromEnv } from './stopping.ts';
@@ -13,6 +13,12 @@ const publicBaseUrl = process.env.PUBLIC_BASE_URL || undefined;
 const stopGraceMs = stopGraceFromEnv();
 if (publicBaseUrl && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(publicBaseUrl)) {
   process.stderr.write('PUBLIC_BASE_URL must be an http(s) address such as https://example.com\n');
+  process.exit(1);
+}
+
+const hostFault = listenAddressFault(process.env.LISTEN_HOST || undefined, publicBaseUrl);
+if (hostFault) {
+  process.stderr.write(`${hostFault}\n`);
   process.exit(1);
 }
 

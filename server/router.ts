@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, type Envelope, fail } from './envelope.ts';
-import { DatabaseUnavailable, type SqlDb } from './storage/index.ts';
+import { CODE_OVER_QUOTA } from './limits/quotas.ts';
+import { DatabaseBusy, DatabaseShareFull, DatabaseUnavailable, type SqlDb } from './storage/index.ts';
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -40,6 +41,7 @@ interface RouteOptions {
 
 interface Route {
   method: string;
+  path: string;
   pattern: RegExp;
   names: string[];
   handler: Handler;
@@ -81,7 +83,20 @@ export class Router {
         return '([^/]+)';
       })}$`,
     );
-    this.routes.push({ method: method.toUpperCase(), pattern, names, handler, options });
+    this.routes.push({ method: method.toUpperCase(), path, pattern, names, handler, options });
+    return this;
+  }
+
+  /**
+   * Caps the bodies of the routes added at `paths` (whatever their method) at `maxBodyBytes`: a
+   * module names its routes whose bodies are small by nature beside their handlers.
+   */
+  capBodies(maxBodyBytes: number, paths: readonly string[]): this {
+    for (const path of paths) {
+      const routes = this.routes.filter((r) => r.path === path);
+      if (routes.length === 0) throw new Error(`no route at ${path} to cap`);
+      for (const r of routes) r.options = { ...r.options, maxBodyBytes };
+    }
     return this;
   }
   get(path: string, h: Handler, options?: RouteOptions): this {
@@ -123,6 +138,9 @@ export function errorEnvelope(error: unknown): { status: number; body: Envelope 
     return { status: error.httpStatus, body: fail(error.code, error.message, error.data) };
   if (error instanceof SyntaxError) return { status: 400, body: fail(400, '请求格式错误') };
   // nothing was written: the client may send the same request again
+  if (error instanceof DatabaseShareFull)
+    return { status: 429, body: fail(CODE_OVER_QUOTA, '你的请求太多，正在处理前面的，请稍后再试') };
+  if (error instanceof DatabaseBusy) return { status: 503, body: fail(503, '服务繁忙，请稍后重试') };
   if (error instanceof DatabaseUnavailable)
     return { status: 503, body: fail(503, '数据库暂时无法连接，请稍后重试') };
   return { status: 500, body: fail(500, '服务器内部错误') };

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { consoleLog, type LogLine } from '../request-log.ts';
 import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { CAS_BASE, type Publication, type PublishedPack, publishAssets } from './asset-publisher.ts';
@@ -137,6 +138,28 @@ async function dataKey(db: SqlDb): Promise<Buffer> {
   return Buffer.from(row.value, 'base64');
 }
 
+/**
+ * Compares this instance's publication with the one the last instance to start kept (start-up runs
+ * one instance at a time), says so in a line when they differ, and keeps this one's: instances
+ * built from other asset or seed files, or with another data key, hand out other manifests.
+ */
+async function notePublication(db: SqlDb, version: string, log: LogLine): Promise<void> {
+  const q = db.kysely;
+  const stored = await db.get(
+    q.selectFrom('asset_settings').select('value').where('name', '=', 'publication'),
+  );
+  if (stored && stored.value !== version)
+    log(
+      `warning: this instance publishes assets ${version}, the instance that started before it ${stored.value}: their server/assets/ or server/seed/ files, ASSET_DEK or the service QR settings differ (as they do while a deploy of new files rolls out), and clients get other manifests from each`,
+    );
+  await db.run(
+    q
+      .insertInto('asset_settings')
+      .values({ name: 'publication', value: version })
+      .onConflict((oc) => oc.column('name').doUpdateSet({ value: version })),
+  );
+}
+
 function sendBytes(ctx: RequestContext, body: Buffer, truncate = false): undefined {
   ctx.res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
@@ -199,6 +222,7 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
     };
     // kept before the instance serves: its manifest names nothing another instance can't serve
     await published.keep(publisher.publication);
+    await notePublication(app.sql, publisher.publication.version, app.options.log ?? consoleLog);
     publishers.set(app, publisher);
     const count = (kind: string) => {
       publisher.served[kind] = (publisher.served[kind] ?? 0) + 1;

@@ -178,3 +178,33 @@ describe('the asset publisher', () => {
     }
   });
 });
+
+describe('instances over one database', () => {
+  /** An instance started on the same database with `source`, and the lines it logged. */
+  const startAgain = async () => {
+    await server.close();
+    const lines: string[] = [];
+    server = await startServer({ dataDir, port: 0, log: (l) => lines.push(l) }, [
+      assetsPublisherModule({ sourceDir: source }),
+    ]);
+    // what it said at start, before any request
+    const said = [...lines];
+    return { lines: said, version: (await getJson('/asset/manifest')).data.version as string };
+  };
+
+  it('say at start when this one publishes other assets than the one before it, and only then', async () => {
+    const before = (await getJson('/asset/manifest')).data.version as string;
+    expect((await startAgain()).lines).toEqual([]);
+    writeFileSync(join(source, 'images.json'), '{"zodiac":{"rat":"b.png"}}');
+    const changed = await startAgain();
+    expect(changed.version).not.toBe(before);
+    expect(changed.lines).toEqual([
+      expect.stringContaining(
+        `this instance publishes assets ${changed.version}, the instance that started before it ${before}`,
+      ),
+    ]);
+    expect(changed.lines[0]).toContain('server/seed/');
+    // the next one with the same files finds its own publication
+    expect((await startAgain()).lines).toEqual([]);
+  });
+});

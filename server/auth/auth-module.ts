@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { bearerLayer, requireUser, sessionTokens } from './session-tokens.ts';
@@ -37,6 +38,7 @@ export const authModule: ServerModule = async (app) => {
     if (!session) return fail(40101, '登录已失效，请重新登录');
     return ok(session);
   });
+  app.router.capBodies(SMALL_BODY_BYTES, [REFRESH_PATH]);
 
   if (app.options.testHooks) {
     app.router.post('/__test/auth/session', async (ctx) => {

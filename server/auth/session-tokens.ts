@@ -1,7 +1,13 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
-import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import {
+  addColumnIfMissing,
+  applySchema,
+  claimDatabaseShare,
+  type SchemaStep,
+  type SqlDb,
+} from '../storage/index.ts';
 
 const ACCESS_TTL_MS = 2 * 60 * 60 * 1000;
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -352,6 +358,8 @@ export function bearerLayer(tokens: SessionTokens) {
       verdict = { refusal: error };
     }
     (ctx.state as Record<symbol, unknown>)[VERDICT] = verdict;
+    // what the request asks of the database from here on is this user's, within the user's share
+    if ('userId' in verdict) claimDatabaseShare(`user:${verdict.userId}`);
     return undefined;
   };
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { bearerToken, requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
@@ -267,6 +268,7 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
         traffic.progressWrites.push({ userId, bookId: book.seed.id, chapterId, offset, book: fraction });
       return ok(null);
     });
+    app.router.capBodies(SMALL_BODY_BYTES, ['/books/:id/progress']);
 
     if (app.options.testHooks) {
       // what a browser test checks: which section texts were served and which saves arrived

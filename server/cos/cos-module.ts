@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import * as v from 'valibot';
 import { API_PREFIX, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { DATA_FILE_MODE, ensurePrivateDir } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -173,6 +174,7 @@ export const cosModule: ServerModule = async (app) => {
       url: `${base.protocol}//${host}/${key}`,
     });
   });
+  app.router.capBodies(SMALL_BODY_BYTES, ['/cos/credential']);
 
   /** Keeps the bytes of a new object where this engine keeps them. */
   const storeBody = async (key: string, body: Buffer) => {

@@ -275,7 +275,7 @@ function postFrom(
 }
 
 describe('the derived request keys', () => {
-  async function counted(openFailuresPerMinute?: number) {
+  async function counted(openFailuresPerMinute?: number, now?: () => number) {
     dir = mkdtempSync(join(tmpdir(), 'qelo-crypto-derive-'));
     const calls = { n: 0 };
     running = await startServer({ dataDir: dir, port: 0, testHooks: true, log: () => undefined }, [
@@ -285,48 +285,56 @@ describe('the derived request keys', () => {
           return deriveKey(...args);
         },
         openFailuresPerMinute,
+        now,
       }),
     ]);
     return { s: running, calls };
   }
 
-  it('counts a flood’s failed opens up to the limit, answers the rest 429, and serves a new key that opens', async () => {
-    const { s, calls } = await counted(5);
+  it('counts a flood’s failed opens up to the limit, then derives for its address once a second, so a new key that opens gets in', async () => {
+    const clock = { t: Date.now() };
+    const { s, calls } = await counted(5, () => clock.t);
     const real = await sealedClient(s.apiBase);
     expect((await real.post('/__test/crypto/echo', { n: 0 })).json.code).toBe(200);
     expect(calls.n).toBe(1);
     // a seal's form under a new random key each time, from the same address: none opens
-    const flood = [];
-    for (let i = 0; i < 40; i++) {
-      const sealed = real.seal('/__test/crypto/echo', { i });
+    const strange = async (from?: string) => {
+      const sealed = real.seal('/__test/crypto/echo', {});
       const pub = Buffer.from(x25519.getPublicKey(x25519.utils.randomSecretKey())).toString('base64');
-      const res = await fetch(`${s.apiBase}/__test/crypto/echo`, {
-        method: 'POST',
-        headers: { ...sealed.headers, 'X-Client-Pub': pub },
-        body: sealed.body,
-      });
-      flood.push([res.status, ((await res.json()) as { code: number }).code]);
-    }
+      const request = { ...sealed, headers: { ...sealed.headers, 'X-Client-Pub': pub } };
+      if (from) return [await postFrom(from, `${s.apiBase}/__test/crypto/echo`, request)];
+      const res = await fetch(`${s.apiBase}/__test/crypto/echo`, { method: 'POST', ...request });
+      return [res.status, ((await res.json()) as { code: number }).code];
+    };
+    const flood = [];
+    for (let i = 0; i < 40; i++) flood.push(await strange());
     expect(flood.slice(0, 5)).toEqual(Array(5).fill([400, 400]));
     expect(flood.slice(5)).toEqual(Array(35).fill([429, 42901]));
-    expect(calls.n).toBe(1 + 40);
+    // the sixth found the limit reached; the rest of the flood cost no derivation
+    expect(calls.n).toBe(1 + 6);
     // the real client's key was kept: its requests open without a derivation
     for (let i = 1; i <= 3; i++)
       expect((await real.post('/__test/crypto/echo', { n: i })).json.code).toBe(200);
-    expect(calls.n).toBe(41);
-    // a fresh install behind the same address: its first body opens, so it is served
+    expect(calls.n).toBe(7);
+    // a fresh install behind the same address: within the flood's second it waits for its turn…
     const newcomer = await sealedClient(s.apiBase);
-    expect((await newcomer.post('/__test/crypto/echo', { n: 'first' })).json.code).toBe(200);
-    expect(calls.n).toBe(42);
+    expect((await newcomer.post('/__test/crypto/echo', { n: 'first' })).json.code).toBe(42901);
+    expect(calls.n).toBe(7);
+    // …which comes a second later: its key is derived, its body opens, it is served
+    clock.t += 1000;
+    expect((await newcomer.post('/__test/crypto/echo', { n: 'again' })).json.code).toBe(200);
+    expect(calls.n).toBe(8);
+    // one derivation a second for the address, whoever asks
+    expect(await strange()).toEqual([429, 42901]);
+    clock.t += 1000;
+    expect(await strange()).toEqual([429, 42901]);
+    expect(await strange()).toEqual([429, 42901]);
+    expect(calls.n).toBe(9);
     // the limit is the flooding address's: a failure from elsewhere is a plain one
-    const sealed = real.seal('/__test/crypto/echo', {});
-    const stranger = Buffer.from(x25519.getPublicKey(x25519.utils.randomSecretKey())).toString('base64');
-    expect(
-      await postFrom('127.0.0.2', `${s.apiBase}/__test/crypto/echo`, {
-        ...sealed,
-        headers: { ...sealed.headers, 'X-Client-Pub': stranger },
-      }),
-    ).toBe(400);
+    expect(await strange('127.0.0.2')).toEqual([400]);
+    // once its window is over the address's failures are plain ones again
+    clock.t += 60_000;
+    expect(await strange()).toEqual([400, 400]);
   });
 
   it('keeps no key that opened nothing: the same failing client key is derived each time', async () => {

@@ -36,6 +36,14 @@ const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
  */
 const DEFAULT_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE = 30;
 const OPEN_FAILURES_TEXT = '请求解密失败次数过多，请稍后再试';
+/**
+ * An address past its limit gets one request a second whose keys are derived: a fresh install
+ * behind it gets in within a second or so, and the rest of a flood is refused before any key is
+ * derived or the database is asked.
+ */
+const PAST_LIMIT_DERIVE_INTERVAL_MS = 1000;
+/** Addresses past their limit that an instance keeps in mind, the longest unheard of forgotten first. */
+const PAST_LIMIT_ADDRESSES = 10_000;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const keysByApp = new WeakMap<ServerApp, ServerKeys>();
 
@@ -63,6 +71,41 @@ const DECRYPT_FAILED = () => new ApiError(CODE_DECRYPT_FAILED, DECRYPT_FAILED_ME
 
 function bearerOf(ctx: RequestContext): string | undefined {
   return /^Bearer (.+)$/.exec(ctx.req.headers.authorization ?? '')?.[1];
+}
+
+/**
+ * The client addresses this instance found past their limit of failed opens, until their window is
+ * over, with the time of the last request whose keys were derived.
+ */
+class PastLimitAddresses {
+  private readonly addresses = new Map<string, { until: number; derivedAt: number }>();
+
+  /** Whether a key may be derived for a request of `address` now; counts it when so. */
+  mayDerive(address: string, now: number): boolean {
+    const entry = this.addresses.get(address);
+    if (!entry) return true;
+    if (now >= entry.until) {
+      this.addresses.delete(address);
+      return true;
+    }
+    if (now - entry.derivedAt < PAST_LIMIT_DERIVE_INTERVAL_MS) return false;
+    entry.derivedAt = now;
+    return true;
+  }
+
+  /** The address is within its limit again. */
+  forget(address: string): void {
+    this.addresses.delete(address);
+  }
+
+  add(address: string, now: number, until: number): void {
+    this.addresses.delete(address);
+    this.addresses.set(address, { until, derivedAt: now });
+    if (this.addresses.size > PAST_LIMIT_ADDRESSES) {
+      const oldest = this.addresses.keys().next().value;
+      if (oldest !== undefined) this.addresses.delete(oldest);
+    }
+  }
 }
 
 /** The longest a held manifest answer waits: a journey that never releases it does not hang the server. */
@@ -122,11 +165,15 @@ export function cryptoModule(
     derive?: typeof deriveKey;
     /** Failed opens of one address in a minute; else the setting. */
     openFailuresPerMinute?: number;
+    /** The clock (tests set it). */
+    now?: () => number;
   } = {},
 ): ServerModule {
   return async (app) => {
     const salt = options.salt ?? hkdfSaltFromEnv();
     const derive = options.derive ?? deriveKey;
+    const clock = options.now ?? Date.now;
+    const pastLimit = new PastLimitAddresses();
     // one X25519 + HKDF per client key and server key, not per request; kept once a body opened with it
     const derivedKeys = new ByteLru<Uint8Array>(DERIVED_KEY_CACHE_BYTES, DERIVED_KEY_CACHE_ENTRIES);
     const openFailures = await RateWindow.open(
@@ -209,10 +256,14 @@ export function cryptoModule(
         for (const k of await keys.candidates(Date.now(), true)) if (!tried.has(k.id)) yield k;
       };
       let derived = 0;
+      const now = clock();
       for await (const k of candidates()) {
         const cacheKey = `${k.version}:${clientKey}`;
         let key = derivedKeys.get(cacheKey);
         const fresh = key === undefined;
+        // an address past its limit waits for its turn before a key is derived for it
+        if (fresh && derived === 0 && !pastLimit.mayDerive(ctx.clientAddress, now))
+          throw overQuota(OPEN_FAILURES_TEXT);
         if (fresh) derived++;
         let plain: Uint8Array;
         try {
@@ -240,7 +291,13 @@ export function cryptoModule(
         return undefined;
       }
       // a failure is counted against its address; past the limit its failures are told to slow down
-      if (derived > 0 && !(await openFailures.take(ctx.clientAddress))) throw overQuota(OPEN_FAILURES_TEXT);
+      if (derived > 0) {
+        if (!(await openFailures.take(ctx.clientAddress, now))) {
+          pastLimit.add(ctx.clientAddress, now, now + openFailures.windowMs);
+          throw overQuota(OPEN_FAILURES_TEXT);
+        }
+        pastLimit.forget(ctx.clientAddress);
+      }
       throw DECRYPT_FAILED();
     });
 

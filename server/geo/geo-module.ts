@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import * as v from 'valibot';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { rowId } from '../bodies/fields.ts';
 import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -269,6 +270,7 @@ function markRoutes(app: ServerApp, marks: MarkStore): void {
     const userId = requireUser(ctx);
     return ok(await marks.remove(userId, readBody(ctx, MarkIdBody).id));
   });
+  app.router.capBodies(SMALL_BODY_BYTES, ['/location/mark/del']);
 
   if (app.options.testHooks)
     // stores a mark for a user as the save request would

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { notBlank, readBody } from '../bodies/read-body.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { InviteStore } from './invite-store.ts';
@@ -142,4 +143,5 @@ export const inviteModule: ServerModule = async (app) => {
     if (!(await store.claim(userId, giftId, Date.now()))) return fail(CODE_GIFT_CLAIMED, '该礼盒已领取');
     return ok({ gift_id: gift.id, gift_name: gift.name, reward_text: gift.reward_text, badge: gift.badge });
   });
+  app.router.capBodies(SMALL_BODY_BYTES, ['/invite/code/use', '/invite/gift/claim']);
 };

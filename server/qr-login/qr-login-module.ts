@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser, sessionTokens } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { fail, ok } from '../envelope.ts';
 import { lockSubject, overQuota, quotaSetting } from '../limits/quotas.ts';
@@ -179,6 +180,13 @@ export const qrLoginModule: ServerModule = async (app) => {
     cancelCalls++;
     return finish(ctx, 'cancelled');
   });
+  app.router.capBodies(SMALL_BODY_BYTES, [
+    '/qr-login/ticket',
+    '/qr-login/status',
+    '/qr-login/scan',
+    '/qr-login/confirm',
+    '/qr-login/cancel',
+  ]);
 
   if (app.options.testHooks) {
     app.router.post('/__test/qr-login/ticket', async (ctx) => {

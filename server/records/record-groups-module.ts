@@ -1,9 +1,11 @@
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { rowId } from '../bodies/fields.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { lockSubject } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 import { RecordGroupStore } from './record-groups-store.ts';
 import { moveGroupRecordsToDefault, setRecordGroupCheck } from './records-module.ts';
@@ -14,6 +16,9 @@ const ALL_KINDS_MASK = 15;
 const TYPES_TEXT = '请至少选择一种适用类型';
 const SORT_REPEATS_TEXT = '排序内容中有重复的分组';
 const SORT_TOO_LONG_TEXT = '排序内容多于你的分组';
+/** The groups one user may keep: a list that fits the group picker, and a sort of it a small body. */
+const MAX_GROUPS_PER_USER = 100;
+const GROUPS_FULL_TEXT = `分组最多 ${MAX_GROUPS_PER_USER} 个，请先删除不用的分组`;
 
 // ---- request bodies ----
 
@@ -68,7 +73,12 @@ export const recordGroupsModule: ServerModule = async (app) => {
   app.router.post('/chart/recordGroup/add', async (ctx) => {
     const user = await userOf(ctx);
     const { name, types } = readBody(ctx, NewGroupBody);
-    await store.add(user, name, types, Date.now());
+    // counted and added while the user's count is held: two adds at once can't both pass the cap
+    await store.together(async () => {
+      await lockSubject(app.sql, `record-groups\u001f${user}`);
+      if ((await store.count(user)) >= MAX_GROUPS_PER_USER) throw new ApiError(400, GROUPS_FULL_TEXT);
+      await store.add(user, name, types, Date.now());
+    });
     return ok(true);
   });
 
@@ -101,4 +111,10 @@ export const recordGroupsModule: ServerModule = async (app) => {
     });
     return ok(true);
   });
+  app.router.capBodies(SMALL_BODY_BYTES, [
+    '/chart/recordGroup/add',
+    '/chart/recordGroup/edit',
+    '/chart/recordGroup/del',
+    '/chart/recordGroup/sort',
+  ]);
 };

@@ -57,8 +57,8 @@ const listed = async (user: string) =>
   ((await call(user, '/chart/recordGroup/list')).data as { id: number }[]).map((g) => g.id);
 
 describe('sorting the record groups', () => {
-  it('writes thousands of weights at once, in the order sent', async () => {
-    const ids = await groupsOf('sorter', 3000);
+  it('writes the weights of as many groups as a user may keep at once, in the order sent', async () => {
+    const ids = await groupsOf('sorter', 100);
     const reversed = [...ids].reverse();
     const answer = await call('sorter', '/chart/recordGroup/sort', {
       orders: reversed.map((id, weight) => ({ id, weight })),
@@ -95,5 +95,27 @@ describe('sorting the record groups', () => {
     });
     expect(answer).toMatchObject({ code: 400, message });
     expect(await listed(user)).toEqual(ids);
+  });
+});
+
+describe('adding record groups', () => {
+  it('keeps at most 100 groups a user, and says so, however many adds come at once', async () => {
+    await groupsOf('collector', 98);
+    const adds = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        call('collector', '/chart/recordGroup/add', { name: '新组', types: 15 }),
+      ),
+    );
+    expect(adds.filter((a) => a.code === 200)).toHaveLength(2);
+    expect(adds.filter((a) => a.code !== 200)).toEqual(
+      Array(3).fill(expect.objectContaining({ code: 400, message: '分组最多 100 个，请先删除不用的分组' })),
+    );
+    const ids = await listed('collector');
+    expect(ids).toHaveLength(100);
+    // another user's count is the other's; a deletion makes room again
+    expect((await call('newcomer', '/chart/recordGroup/add', { name: '新组', types: 15 })).code).toBe(200);
+    expect((await call('collector', '/chart/recordGroup/del', { id: ids[0] })).code).toBe(200);
+    expect((await call('collector', '/chart/recordGroup/add', { name: '新组', types: 15 })).code).toBe(200);
+    expect(await listed('collector')).toHaveLength(100);
   });
 });

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../src/models/index.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { bodyDigest, idempotencyKeyOf, KEY_REUSED } from '../bodies/idempotency-key.ts';
 import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -240,6 +241,7 @@ export const recordsModule: ServerModule = async (app) => {
       });
       return ok(true);
     });
+    app.router.capBodies(SMALL_BODY_BYTES, [`${base}del`]);
 
     app.router.post(`${base}delByIds`, async (ctx) => {
       const user = await userOf(ctx);

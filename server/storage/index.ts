@@ -1,3 +1,4 @@
+export { claimDatabaseShare, runAsRequest } from './connection-shares.ts';
 export { openStorage, schemaOfDataDir } from './open-sql-db.ts';
 export {
   addColumnIfMissing,
@@ -9,6 +10,8 @@ export {
   tableNames,
 } from './schema.ts';
 export {
+  DatabaseBusy,
+  DatabaseShareFull,
   DatabaseUnavailable,
   isUniqueViolation,
   type SqlDb,

@@ -109,11 +109,14 @@ describe.skipIf(!databaseUrl)('a PostgreSQL database kept busy', () => {
     expect(await get('/__test/pg/one')).toMatchObject({ status: 200, body: { code: 200 } });
   });
 
-  it('answers 503, not 500, when no connection of the pool comes free in time', async () => {
+  it('answers 503 busy, not 500 nor the database lost, when no connection of the pool comes free in time', async () => {
     // every connection of the pool held in a transaction, idle between its statements
     const held = Array.from({ length: 10 }, () => get('/__test/net/hold-transaction?ms=6500'));
     await new Promise((r) => setTimeout(r, 300));
-    expect(await get('/__test/pg/one')).toMatchObject(UNAVAILABLE);
+    expect(await get('/__test/pg/one')).toMatchObject({
+      status: 503,
+      body: { code: 503, message: '服务繁忙，请稍后重试' },
+    });
     for (const h of await Promise.all(held)) expect(h.status).toBe(200);
     expect(await get('/__test/pg/one')).toMatchObject({ status: 200 });
   }, 20_000);

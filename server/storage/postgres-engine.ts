@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { ConnectionShares } from './connection-shares.ts';
 import type { Database } from './database.ts';
-import { type SqlDb, sqlDbOver } from './sql-db.ts';
+import { DatabaseShareFull, type SqlDb, sqlDbOver } from './sql-db.ts';
 import { numberedPlaceholders } from './sql-text.ts';
 
 const INT8 = 20;
@@ -99,6 +100,12 @@ async function underStartupLock<T>(
 const POOL_SIZE = 10;
 /** …and how long a request waits for one of them. */
 const POOL_WAIT_MS = 5000;
+/** The connections one signed-in user's requests may hold at once, of the `POOL_SIZE`. */
+const CONNECTIONS_PER_USER = 3;
+
+/** A request found every connection of the pool taken for `POOL_WAIT_MS` (pg-pool's own words). */
+const isPoolWait = (error: unknown) =>
+  /timeout exceeded when trying to connect/i.test(String((error as Error | undefined)?.message ?? ''));
 
 /** The query layer over a pool of PostgreSQL connections. */
 export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> {
@@ -134,5 +141,8 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
     isConnectionError,
     exclusiveStartup: (fn) => underStartupLock(pool, schema, () => fn()),
     close: () => kysely.destroy(),
+    shares: new ConnectionShares(CONNECTIONS_PER_USER, POOL_WAIT_MS, () => new DatabaseShareFull()),
+    poolFull: () => pool.totalCount >= POOL_SIZE && pool.idleCount === 0 && pool.waitingCount > 0,
+    isPoolWait,
   });
 }

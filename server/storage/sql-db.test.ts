@@ -149,6 +149,6 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
     expect(await columnsOf(db, 'once')).toEqual(['n', 'label']);
     expect(await tableExists(db, 'once')).toBe(true);
     expect(await tableExists(db, 'never')).toBe(false);
-    expect(await db.ping()).toBe(true);
+    expect(await db.probe()).toBe('up');
   });
 });

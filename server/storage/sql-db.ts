@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { type Compilable, CompiledQuery, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import type { ConnectionShares } from './connection-shares.ts';
 import type { Database } from './database.ts';
 
 /** A value a statement takes for one of its "?" placeholders. */
@@ -38,8 +39,12 @@ export interface SqlDb extends SqlQueries {
   readonly kysely: Kysely<Database>;
   /** Runs `fn` in one transaction: all of its writes or none. A nested call joins the outer one. */
   transaction<T>(fn: (tx: SqlQueries) => Promise<T>): Promise<T>;
-  /** Whether the database answers now. */
-  ping(): Promise<boolean>;
+  /**
+   * Whether the database answers now: "up", "busy" when every connection of the pool is taken and
+   * statements wait for one (the database answers, the instance has no connection to ask it on),
+   * or "down".
+   */
+  probe(): Promise<'up' | 'busy' | 'down'>;
   /** Runs `fn` while no other server instance runs its own start-up steps (schema changes). */
   exclusiveStartup<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -50,6 +55,25 @@ export class DatabaseUnavailable extends Error {
   constructor(cause: unknown) {
     super(`database unavailable: ${(cause as Error)?.message ?? String(cause)}`, { cause });
     this.name = 'DatabaseUnavailable';
+  }
+}
+
+/** Refused because no connection of the pool came free in time: the database answers, the instance is busy. */
+export class DatabaseBusy extends DatabaseUnavailable {
+  constructor(cause: unknown) {
+    super(cause);
+    this.name = 'DatabaseBusy';
+  }
+}
+
+/**
+ * Refused because the owner's share of the pool stayed taken by the owner's own work for the
+ * pool's wait: nothing was written, and the request may be sent again once those are done.
+ */
+export class DatabaseShareFull extends DatabaseUnavailable {
+  constructor() {
+    super('every connection of the share taken');
+    this.name = 'DatabaseShareFull';
   }
 }
 
@@ -70,6 +94,12 @@ interface EngineParts {
   isConnectionError(error: unknown): boolean;
   exclusiveStartup<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** The connections each owner may hold at once, for an engine with a pool. */
+  shares?: ConnectionShares;
+  /** Whether every connection of the pool is taken and statements wait for one. */
+  poolFull?(): boolean;
+  /** An error that means no connection of the pool came free in time. */
+  isPoolWait?(error: unknown): boolean;
   /**
    * Runs a statement without the query builder's steps, for an engine that can do so safely;
    * `inTransaction` says that the caller's open transaction already holds the connection.
@@ -100,23 +130,39 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     return tx?.open ? tx.trx : parts.kysely;
   };
   const direct = parts.direct?.bind(parts);
+  const refusal = (error: unknown) => {
+    if (error instanceof DatabaseUnavailable) return error;
+    if (parts.isPoolWait?.(error)) return new DatabaseBusy(error);
+    if (parts.isConnectionError(error)) return new DatabaseUnavailable(error);
+    return error;
+  };
+  /** Runs `fn` on a connection of its own, within its owner's share of the pool. */
+  const ownConnection = <T>(fn: () => Promise<T>): Promise<T> =>
+    parts.shares ? parts.shares.hold(fn) : fn();
+  const executeNow = async (
+    statement: string | Statement<unknown>,
+    params: readonly SqlValue[],
+    inTransaction: boolean,
+  ): Promise<DirectResult> => {
+    if (typeof statement === 'string') {
+      if (direct) return await direct(statement, params, inTransaction);
+      return await executorNow().executeQuery(CompiledQuery.raw(textOf(statement), params as unknown[]));
+    }
+    // the builder's text is already the engine's own
+    const compiled = 'isRawBuilder' in statement ? statement.compile(parts.kysely) : statement.compile();
+    if (direct) return await direct(compiled.sql, compiled.parameters as SqlValue[], inTransaction);
+    return await executorNow().executeQuery(compiled);
+  };
   const execute = async (
     statement: string | Statement<unknown>,
     params: readonly SqlValue[],
   ): Promise<DirectResult> => {
     try {
       const inTransaction = current.getStore()?.open === true;
-      if (typeof statement === 'string') {
-        if (direct) return await direct(statement, params, inTransaction);
-        return await executorNow().executeQuery(CompiledQuery.raw(textOf(statement), params as unknown[]));
-      }
-      // the builder's text is already the engine's own
-      const compiled = 'isRawBuilder' in statement ? statement.compile(parts.kysely) : statement.compile();
-      if (direct) return await direct(compiled.sql, compiled.parameters as SqlValue[], inTransaction);
-      return await executorNow().executeQuery(compiled);
+      if (inTransaction) return await executeNow(statement, params, true);
+      return await ownConnection(() => executeNow(statement, params, false));
     } catch (error) {
-      if (parts.isConnectionError(error)) throw new DatabaseUnavailable(error);
-      throw error;
+      throw refusal(error);
     }
   };
   const queries: SqlQueries = {
@@ -139,26 +185,29 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
       const outer = current.getStore();
       if (outer?.open) return fn(queries);
       try {
-        return await parts.kysely.transaction().execute(async (trx) => {
-          const tx: OpenTransaction = { trx, open: true };
-          try {
-            return await current.run(tx, () => fn(queries));
-          } finally {
-            // work the callback left running (a timer, a stream) no longer joins a finished transaction
-            tx.open = false;
-          }
-        });
+        return await ownConnection(() =>
+          parts.kysely.transaction().execute(async (trx) => {
+            const tx: OpenTransaction = { trx, open: true };
+            try {
+              return await current.run(tx, () => fn(queries));
+            } finally {
+              // work the callback left running (a timer, a stream) no longer joins a finished transaction
+              tx.open = false;
+            }
+          }),
+        );
       } catch (error) {
-        if (parts.isConnectionError(error)) throw new DatabaseUnavailable(error);
-        throw error;
+        throw refusal(error);
       }
     },
-    async ping() {
+    async probe() {
+      // a pool whose every connection is taken would keep the question waiting for its time
+      if (parts.poolFull?.()) return 'busy';
       try {
         await parts.kysely.executeQuery(CompiledQuery.raw('SELECT 1'));
-        return true;
-      } catch {
-        return false;
+        return 'up';
+      } catch (error) {
+        return parts.isPoolWait?.(error) ? 'busy' : 'down';
       }
     },
     exclusiveStartup: (fn) => parts.exclusiveStartup(fn),

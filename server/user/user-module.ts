@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { bearerToken, requireUser, type SessionTokens, sessionTokens } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { faultCode, readBody } from '../bodies/read-body.ts';
 import { fail, ok } from '../envelope.ts';
 import { consoleLog } from '../request-log.ts';
@@ -177,6 +178,13 @@ export const userModule: ServerModule = async (app) => {
     await tokens.revokeSessionOf(bearerToken(ctx) as string);
     return ok(true, '已退出登录');
   });
+  app.router.capBodies(SMALL_BODY_BYTES, [
+    '/user/sendSmsCode',
+    '/user/validSmsCode',
+    '/user/devices/remove',
+    '/user/fastLogin',
+    '/user/logout',
+  ]);
 
   if (app.options.testHooks) {
     app.router.get('/__test/user/sms-code', async (ctx) => {
@@ -280,4 +288,11 @@ function accountRoutes(app: ServerApp, store: UserStore, tokens: SessionTokens, 
     log(`[user] ${user.id} 注销账号 ${maskPhone(user.phone)}`);
     return ok(true, '账号已注销');
   });
+  app.router.capBodies(SMALL_BODY_BYTES, [
+    '/user/currentPhone/sendCode',
+    '/user/currentPhone/verify',
+    '/user/changePhone/sendCode',
+    '/user/changePhone',
+    '/user/deactivate',
+  ]);
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
 import { bodyDigest, idempotencyKeyOf, KEY_REUSED } from '../bodies/idempotency-key.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -221,6 +222,7 @@ export const woodFishModule: ServerModule = async (app) => {
     }
     return ok(await tally(userId, now, accepted));
   });
+  app.router.capBodies(SMALL_BODY_BYTES, ['/wood-fish/strike']);
 
   app.router.get('/wood-fish/summary', async (ctx) => {
     const userId = await requireUser(ctx);
