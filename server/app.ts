@@ -303,7 +303,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const app: ServerApp = {
     router,
     sql,
-    options,
+    // the modules write their lines where the requests' go, a server started without a log included
+    options: { ...options, log },
     use: (l) => layers.push(l),
     useAnswer: (l) => answerLayers.push(l),
     onClose: (fn) => closers.push(fn),

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startServer } from './app.ts';
 import { authModule } from './auth/auth-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
@@ -93,6 +93,23 @@ describe('the request log', () => {
       expect(text).toMatch(/GET \/api\/qr-login\/status\?ticket=\*\*\*&poll_key=\*\*\* 405/);
     } finally {
       await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("writes a module's own lines to the standard output when the server is started without a log", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelo-request-log-'));
+    const written: string[] = [];
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+      written.push(String(chunk));
+      return true;
+    });
+    try {
+      const s = await startServer({ dataDir: dir, port: 0 }, [(app) => app.options.log?.('a module line')]);
+      await s.close();
+      expect(written).toContain('a module line\n');
+    } finally {
+      write.mockRestore();
       rmSync(dir, { recursive: true, force: true });
     }
   });
