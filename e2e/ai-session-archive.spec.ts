@@ -89,3 +89,31 @@ test('新建会话 tapped twice 40 ms apart makes one session', async ({ page, r
     1,
   );
 });
+
+test('a user with fourteen archives finds the fourteenth on the archive card, which scrolls, and it is the one read', async ({
+  page,
+  request,
+}) => {
+  await openSignedInAsNewUser(page, request, '138');
+  const names =
+    '赵一鸣 钱二丫 孙三省 李四海 吴五岳 郑六安 王七巧 冯八方 陈九思 褚十全 卫百川 蒋千里 沈万山 韩一诺';
+  await createBzArchives(
+    page,
+    names.split(' ').map((name, i) => ({ name, sex: 1, solar_birth_date: `${1970 + i}-03-05 10:00:00` })),
+  );
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await expect(page.getByTestId('ai-chat-column')).not.toHaveAttribute('data-session-id', '0');
+  await input(page).fill('今年财运怎么样？');
+  await page.getByRole('button', { name: '发送' }).click();
+  const card = archiveCards(page);
+  const options = card.getByTestId('ai-question-options');
+  await expect(options.getByRole('button')).toHaveCount(14);
+  // the list scrolls inside the card rather than running down the conversation
+  expect(await options.evaluate((e) => e.scrollHeight > e.clientHeight + 40)).toBe(true);
+  await card.getByRole('searchbox', { name: '查找选项' }).fill('韩一');
+  await expect(options.getByRole('button')).toHaveText([/韩一诺/]);
+  await options.getByRole('button', { name: /韩一诺/ }).click();
+  await expect(finished(page).first()).toContainText('韩一诺', { timeout: 30_000 });
+  await expect(page.getByTestId('ai-session-archive')).toHaveText(/当前命盘：韩一诺/);
+});

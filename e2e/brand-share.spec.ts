@@ -1,5 +1,13 @@
 import { castAndShare, putBoxValue, sharePage } from './brand-helpers.ts';
-import { closeAnnouncementsWhenShown, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  anotherPhone,
+  closeAnnouncementsWhenShown,
+  expect,
+  signInAsTestUser,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // A user whose brand is on the server: after sign-in and a start with the share choice on, the BaZi
 // share image carries the user's bottom block and watermark; after a reload they come from the device.
@@ -56,7 +64,9 @@ test('the share image carries the brand pulled from the server, and after a relo
   // the share choice, as the brand home page stores it
   await putBoxValue(page, `storefront_setting_${uid}`, { share_custom_enabled: true });
 
-  // the next start pulls the configuration: no pull has happened on this device yet
+  // the next start pulls the configuration: the one the sign-in made, before the server held the
+  // brand, is a week old
+  await putBoxValue(page, `storefront_brand_pulled_at_${uid}`, Date.now() - 8 * 24 * 3600_000);
   const pulled = page.waitForResponse(
     (r) => r.url().endsWith('/api/storefront/brand') && r.request().method() === 'GET',
   );
@@ -93,4 +103,50 @@ test('the share image carries the brand pulled from the server, and after a relo
   await sharePage(page).getByTestId('customize_brand_button').click();
   await expect(sharePage(page)).toHaveCount(0);
   await expect(page.getByTestId('brand_home')).toBeVisible();
+});
+
+test('on a second device the brand arrives with its chosen share look, and its shares carry the brand', async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const phone = '13900007072';
+  await closeAnnouncementsWhenShown(page);
+  await page.goto('/');
+  await waitForStartup(page);
+  await signInBySms(page, request, phone);
+  const seeded = await (
+    await request.post('/api/__test/storefront/brand', { data: { phone, config: CONFIG } })
+  ).json();
+  const userId = seeded.data.user_id as number;
+
+  // device A puts its shares on the brand
+  await page.goto('/profile');
+  await waitForStartup(page);
+  await page.getByText('定制个人品牌', { exact: true }).click();
+  await page.getByTestId('share_choice_custom').click();
+  await expect(page.getByTestId('share_choice_custom')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(
+      async () =>
+        (await (await request.get(`/api/__test/storefront/brand?phone=${phone}`)).json()).data.config,
+    )
+    .toMatchObject({ chosen: { share: true }, share: CONFIG.share });
+
+  // device B signs in: the design and the choice arrive together
+  const { context, page: b } = await anotherPhone(browser);
+  await closeAnnouncementsWhenShown(b);
+  await b.goto('/');
+  await waitForStartup(b);
+  await signInAsTestUser(b, { userId, phone, reload: true });
+  await b.goto('/profile');
+  await waitForStartup(b);
+  await b.getByText('定制个人品牌', { exact: true }).click();
+  await expect(b.getByTestId('share_choice_custom')).toHaveAttribute('aria-pressed', 'true');
+  await expect(b.getByTestId('share_choice_default')).toHaveAttribute('aria-pressed', 'false');
+  await castAndShare(b);
+  await expect(sharePage(b).getByTestId('brandShareBlock-bottom')).toContainText(TITLE);
+  await expect(sharePage(b).getByTestId('shareWatermark')).toHaveAttribute('data-text', WATERMARK);
+  await context.close();
 });

@@ -98,8 +98,12 @@ test('八字综合详批 at phone size: the chart card, the opening answer, foll
   const input = chat.getByRole('textbox', { name: '输入问题' });
   const answers = chat.getByTestId('chart-chat-answer');
   await expect(input).toHaveAttribute('placeholder', 'AI 回复中...');
-  await expect(answers.first()).toContainText('并非大语言模型生成');
   await expect(answers.first()).toContainText('还可以继续问我');
+  // what wrote it is said once, by the line under the input, not in the answer beside it
+  await expect(answers.first()).not.toContainText('并非大语言模型生成');
+  await expect(chat.getByTestId('chart-chat-footnote')).toHaveText(
+    '由应用内置的命盘解读作答，并非大语言模型生成，仅供参考',
+  );
   await expect(input).toHaveAttribute('placeholder', '输入您的问题...');
   const remaining = chat.getByTestId('chart-chat-remaining');
   await expect(remaining).toHaveText('剩余提问 20 次');

@@ -137,7 +137,7 @@ test('更多娱乐 and 八字综合详批 open under the policy without a violat
   await page.getByTestId('ai-amusement-page').getByText('八字综合详批').click();
   await expect(page.getByRole('heading', { name: '选择八字档案' }).last()).toBeVisible();
   await page.getByTestId(`bz_user_list_${id}_content`).last().click();
-  await expect(page.getByTestId('chart-chat-answer').first()).toContainText('并非大语言模型生成', {
+  await expect(page.getByTestId('chart-chat-footnote')).toContainText('并非大语言模型生成', {
     timeout: 20_000,
   });
 

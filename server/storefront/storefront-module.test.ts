@@ -112,6 +112,31 @@ describe('the stored brand configuration', () => {
     expect((await call('GET', '/storefront/brand', undefined, 2)).data).toEqual({});
   });
 
+  it('keeps the later choice of looks beside the design, whichever arrives last, and refuses a bad one', async () => {
+    const user = 2;
+    const chosen = (share: boolean, at: number) => ({ share, home: false, compass: null, at });
+    await call('PUT', '/storefront/brand/share', { blocks: [9] }, user);
+    for (const [sent, held] of [
+      [chosen(true, 2000), chosen(true, 2000)],
+      // an earlier choice (a device offline since) never replaces a later one
+      [chosen(false, 1000), chosen(true, 2000)],
+      [chosen(false, 3000), chosen(false, 3000)],
+    ] as const)
+      expect((await call('PUT', '/storefront/brand-choice', sent, user)).data).toEqual(held);
+    // a scene saved after it keeps it, and the pull hands it out with the design
+    await call('PUT', '/storefront/brand/home', { blocks: [8] }, user);
+    expect((await call('GET', '/storefront/brand', undefined, user)).data).toEqual({
+      share: { blocks: [9] },
+      home: { blocks: [8] },
+      chosen: chosen(false, 3000),
+    });
+    for (const bad of [{ share: 'yes', home: false, compass: null, at: 1 }, { ...chosen(true, -1) }, {}])
+      expect(await call('PUT', '/storefront/brand-choice', bad, user)).toMatchObject({
+        code: 400,
+        message: '品牌选择格式不正确',
+      });
+  });
+
   it("shows the user's own upload and refuses another's or a flagged one", async () => {
     const own = await upload(1);
     const other = await upload(2);

@@ -1,4 +1,10 @@
 import * as v from 'valibot';
+import {
+  BRAND_CHOICE_KEY,
+  brandChoiceFromJson,
+  brandChoiceToJson,
+  laterBrandChoice,
+} from '../../src/brand/engine.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { readBody } from '../bodies/read-body.ts';
@@ -33,6 +39,17 @@ const BrandMap = v.record(v.string(), v.unknown(), CONFIG_TEXT);
 const BrandConfig = v.pipe(
   BrandMap,
   v.check((c) => BRAND_SCENE_KEYS.every((k) => c[k] === undefined || isMap(c[k])), CONFIG_TEXT),
+);
+const CHOICE_TEXT = '品牌选择格式不正确';
+/** Which look each place wears, and when it was chosen (ms since the epoch). */
+const ChoiceBody = v.object(
+  {
+    share: v.boolean(CHOICE_TEXT),
+    home: v.boolean(CHOICE_TEXT),
+    compass: v.nullable(v.boolean(CHOICE_TEXT)),
+    at: v.pipe(v.number(CHOICE_TEXT), v.finite(CHOICE_TEXT), v.minValue(0, CHOICE_TEXT)),
+  },
+  CHOICE_TEXT,
 );
 const ImageBody = v.object({ cos_key: v.pipe(v.string(IMAGE_TEXT), v.nonEmpty(IMAGE_TEXT)) });
 const TestBrandBody = v.object({ phone: v.optional(v.string(), ''), config: BrandMap });
@@ -174,6 +191,22 @@ export const storefrontModule: ServerModule = async (app) => {
       await storeConfig(store, userId, config);
     });
     return ok(layout);
+  });
+
+  // the choice of looks travels with the configuration; of two, the later holds, whichever came last
+  app.router.put('/storefront/brand-choice', async (ctx) => {
+    const userId = await requireUser(ctx);
+    const arriving = readBody(ctx, ChoiceBody);
+    let kept = arriving;
+    await store.together(async () => {
+      await lockSubject(db, `storefront-brand:${userId}`);
+      const config = await loadConfig(store, userId);
+      kept = laterBrandChoice(brandChoiceFromJson(config[BRAND_CHOICE_KEY]), arriving) ?? arriving;
+      if (kept !== arriving) return;
+      config[BRAND_CHOICE_KEY] = brandChoiceToJson(arriving);
+      await storeConfig(store, userId, config);
+    });
+    return ok(brandChoiceToJson(kept));
   });
 
   app.router.post('/storefront/brand/images/check', async (ctx) => {

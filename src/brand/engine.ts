@@ -2,6 +2,17 @@
 // measuring, the layer builders, the ornaments and the template catalogue.
 
 export { BrandBlock, BrandCanvasBlock, BrandLayout } from './engine/brand-blocks.ts';
+export {
+  BRAND_CHOICE_KEY,
+  type BrandChoice,
+  brandChoiceFromJson,
+  brandChoiceOf,
+  brandChoiceOfSettings,
+  brandChoiceToJson,
+  laterBrandChoice,
+  settingsWithBrandChoice,
+  withBrandChoice,
+} from './engine/brand-choice.ts';
 export type { BrandColor } from './engine/brand-color.ts';
 export { BrandConfig } from './engine/brand-config.ts';
 export { BrandCorners } from './engine/brand-corners.ts';

@@ -176,7 +176,8 @@ export function bindArchives(req: ReplyRequest): Binding {
   return {
     kind: 'ask',
     notes,
-    options: req.archives.slice(0, 8).map((a) => ({
+    // every archive: the card scrolls, and past a dozen it searches
+    options: req.archives.map((a) => ({
       label: archiveLabel(a),
       description: `${String(a.json.solar_birth_date ?? '')} ${a.json.sex === 1 ? '男' : '女'} · ${a.kind === 'zw' ? '紫微' : '八字'}`,
     })),

@@ -76,6 +76,28 @@ describe('an AI-tab session keeps its archive', () => {
     n.dispose();
   });
 
+  it('the card lists every archive, past the eighth, and the last one picked is the one cast', async () => {
+    const names =
+      '赵一鸣 钱二丫 孙三省 李四海 吴五岳 郑六安 王七巧 冯八方 陈九思 褚十全 卫百川 蒋千里 沈万山 韩一诺';
+    const many = names.split(' ').map((name, i) => ({
+      ...ZHOU,
+      name,
+      solar_birth_date: `${1970 + i}-03-0${1 + (i % 9)} 10:00:00`,
+    }));
+    const n = await openSession(many);
+    const card = await say(n, '今年财运怎么样');
+    expect(card.card).toBe('想看哪一份档案的命盘？');
+    const ask = n.messages?.at(-1)?.content.find((b) => b.name === 'ask_user_question');
+    const { options } = (ask?.input ?? { options: [] }) as {
+      options: { label: string; description: string }[];
+    };
+    expect(options.map((o) => o.label)).toEqual(many.map((a) => a.name));
+    expect(options[13].description).toBe('1983-03-05 10:00:00 男 · 八字');
+    n.submitAnswer(card.id, '', [many[13].name]);
+    expect(read(await settledReply(n, card.id)).archive).toBe(many[13].name);
+    n.dispose();
+  });
+
   it('the archive picked on the card holds until a question names another, which then holds', async () => {
     const n = await openSession([LIN, ZHOU]);
     const card = await say(n, '今年财运怎么样');

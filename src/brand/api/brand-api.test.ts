@@ -17,11 +17,14 @@ import {
   BrandLayout,
   BrandScene,
   BrandSettings,
+  brandChoiceOf,
 } from '../engine.ts';
+import { chooseBrandScene } from '../pages/brand-home-actions.ts';
 import {
   pullBrandConfigNow,
   resetBrandCloudSyncForTest,
   syncBrandConfigIfDue,
+  waitForBrandChoiceSent,
   waitForBrandSync,
 } from '../state/brand-cloud-sync.ts';
 import {
@@ -279,9 +282,69 @@ describe('the cloud pull', () => {
     expect(at !== undefined && at >= now).toBe(pulls);
   });
 
-  it('does not pull while no place shows the user’s brand', async () => {
+  it('pulls once on a device that never pulled, then not while no place shows the user’s brand', async () => {
     await signInAs(617);
+    const key = StorageKeyFamilies.storefrontBrandPulledAt(617);
     await syncBrandConfigIfDue();
-    expect(StorageService.instance.getInt(StorageKeyFamilies.storefrontBrandPulledAt(617))).toBeUndefined();
+    expect(StorageService.instance.getInt(key)).toBeDefined();
+    const weekAgo = Date.now() - 8 * 24 * 3600_000;
+    StorageService.instance.setInt(key, weekAgo);
+    await syncBrandConfigIfDue();
+    expect(StorageService.instance.getInt(key)).toBe(weekAgo);
+  });
+});
+
+describe('the choice of looks on a second device', () => {
+  /** The user's brand as a device that never held it: nothing of it stored, a new process. */
+  function secondDevice(userId: number): void {
+    for (const key of [
+      StorageKeyFamilies.storefrontSetting(userId),
+      StorageKeyFamilies.storefrontBrandPulledAt(userId),
+      `storefront_brand_canvas_${userId}`,
+    ])
+      StorageService.instance.remove(key);
+    resetBrandStorageForTest();
+    resetBrandCloudSyncForTest();
+    h.newProcess();
+  }
+  const shareOn = () => userBrandSettings().isEnabledFor(BrandScene.share);
+  const design = () => stockBrandConfig().layoutFor(BrandScene.share).withWatermarkText('林记出品');
+
+  it('the brand and its chosen share look arrive together, and the later choice holds on both', async () => {
+    await signInAs(630);
+    await pushBrandLayout(BrandScene.share, design());
+    chooseBrandScene(userBrandSettings(), BrandScene.share, true);
+    await waitForBrandChoiceSent();
+
+    // B signs in: the design arrives, and so does the choice, so B's shares carry the brand
+    secondDevice(630);
+    await syncBrandConfigIfDue();
+    await waitForBrandChoiceSent();
+    expect(currentBrandConfig().layoutFor(BrandScene.share).watermarkText()).toBe('林记出品');
+    expect(shareOn()).toBe(true);
+
+    // B goes back to the default; A, on its next pull, wears that too
+    chooseBrandScene(userBrandSettings(), BrandScene.share, false, Date.now() + 1000);
+    await waitForBrandChoiceSent();
+    secondDevice(630);
+    saveStorefrontSetting(new BrandSettings({ shareCustomEnabled: true }));
+    await pullBrandConfigNow();
+    await waitForBrandChoiceSent();
+    expect(shareOn()).toBe(false);
+  });
+
+  it('a choice made earlier on a device offline since does not undo a later one', async () => {
+    await signInAs(631);
+    await pushBrandLayout(BrandScene.share, design());
+    const later = Date.now();
+    chooseBrandScene(userBrandSettings(), BrandScene.share, true, later);
+    await waitForBrandChoiceSent();
+    // A's older choice of the default, made while it was offline, arrives afterwards
+    secondDevice(631);
+    await pullBrandConfigNow();
+    chooseBrandScene(userBrandSettings(), BrandScene.share, false, later - 60_000);
+    await waitForBrandChoiceSent();
+    expect(shareOn()).toBe(true);
+    expect(brandChoiceOf(await pullBrandConfig())).toMatchObject({ share: true, at: later });
   });
 });

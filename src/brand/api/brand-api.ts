@@ -6,7 +6,15 @@ import { apiGet, apiPost, apiPut } from '../../net/api-client.ts';
 import type { ApiResponse } from '../../net/api-response.ts';
 import { ensureApiSuccess, isStringMap } from '../../net/api-response.ts';
 import { Extra } from '../../net/request-extra.ts';
-import { BrandConfig, BrandImageBlocked, BrandLayout, type BrandScene } from '../engine.ts';
+import {
+  type BrandChoice,
+  BrandConfig,
+  BrandImageBlocked,
+  BrandLayout,
+  type BrandScene,
+  brandChoiceFromJson,
+  brandChoiceToJson,
+} from '../engine.ts';
 
 /** The server's code of a layout that points at a refused picture. */
 const BRAND_IMAGE_BLOCKED_CODE = -9001;
@@ -52,6 +60,16 @@ export async function pushBrandConfig(config: BrandConfig): Promise<BrandConfig>
 export async function pullBrandConfig(): Promise<BrandConfig> {
   const response = await apiGet('/storefront/brand', { options: quietOptions });
   return BrandConfig.fromJson(answerData(response));
+}
+
+/** Sends the choice of looks; answers with the one the server holds after it (a later one it had wins). */
+export async function pushBrandChoice(choice: BrandChoice): Promise<BrandChoice> {
+  const response = await apiPut('/storefront/brand-choice', brandChoiceToJson(choice), {
+    options: quietOptions,
+  });
+  const kept = brandChoiceFromJson(answerData(response));
+  if (!kept) throw new BrandFormatError();
+  return kept;
 }
 
 /** Completes when the server accepts the uploaded picture; raises its `ApiException` otherwise. */

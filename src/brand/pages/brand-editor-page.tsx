@@ -32,9 +32,10 @@ import {
   brandStageRegionWidth,
   editableBlocks,
 } from '../engine.ts';
+import { recordBrandChoice } from '../state/brand-cloud-sync.ts';
 import { BrandEditorController, useBrandEditor } from '../state/brand-editor-controller.ts';
 import { SHARE_BLOCK_LAYOUT_LIMIT } from '../state/brand-share-source.tsx';
-import { saveBrandLayout, saveStorefrontSetting, userBrandSettings } from '../state/brand-storage.ts';
+import { saveBrandLayout, userBrandSettings } from '../state/brand-storage.ts';
 import {
   type BrandEditorHost,
   brandEditorStartLayout,
@@ -56,7 +57,7 @@ function enableScene(scene: BrandScene): void {
   const settings = userBrandSettings();
   const key = ENABLED_KEY[scene.name];
   if (settings[key] === true) return;
-  saveStorefrontSetting(settings.copyWith({ [key]: true }));
+  void recordBrandChoice(settings.copyWith({ [key]: true }));
 }
 
 const ICONS = {

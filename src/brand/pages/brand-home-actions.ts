@@ -7,14 +7,21 @@ import { dismissLoading, showLoading } from '../../core/overlay/loading-flag.ts'
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { ApiException } from '../../net/errors.ts';
 import { pushBrandConfig, pushBrandLayout } from '../api/brand-api.ts';
-import { BrandImageBlocked, BrandScene, type BrandSettings } from '../engine.ts';
-import { waitForBrandSync } from '../state/brand-cloud-sync.ts';
+import {
+  BrandImageBlocked,
+  BrandScene,
+  BrandSettings,
+  brandChoiceOfSettings,
+  withBrandChoice,
+} from '../engine.ts';
+import { recordBrandChoice, waitForBrandChoiceSent, waitForBrandSync } from '../state/brand-cloud-sync.ts';
 import {
   clearStorefrontSetting,
   currentBrandConfig,
+  loadSavedBrandConfig,
+  saveBrandConfig,
   saveBrandLayout,
   saveBrandLayouts,
-  saveStorefrontSetting,
   stockBrandConfig,
 } from '../state/brand-storage.ts';
 
@@ -26,10 +33,18 @@ const ENABLED_KEY = {
   compass: 'compassCustomEnabled',
 } as const;
 
-/** The settings with the scene on its default look or on the user's own; stored on the device. */
-export function chooseBrandScene(settings: BrandSettings, scene: BrandScene, custom: boolean): BrandSettings {
+/**
+ * The settings with the scene on its default look or on the user's own; stored on the device and sent
+ * with the brand, so the user's other devices wear the same.
+ */
+export function chooseBrandScene(
+  settings: BrandSettings,
+  scene: BrandScene,
+  custom: boolean,
+  now: number = Date.now(),
+): BrandSettings {
   const next = settings.copyWith({ [ENABLED_KEY[scene.name]]: custom });
-  saveStorefrontSetting(next);
+  void recordBrandChoice(next, now);
   return next;
 }
 
@@ -81,9 +96,14 @@ export async function resetAllBrandCustomization(
   showLoading('重置中');
   try {
     await waitForBrandSync();
-    const stored = await push(stockBrandConfig());
+    await waitForBrandChoiceSent();
+    // every place back on the default look, chosen now, so no other device's older choice brings one back
+    const choice = brandChoiceOfSettings(BrandSettings.defaults, Date.now());
+    const stored = await push(withBrandChoice(stockBrandConfig(), choice));
     clearStorefrontSetting();
+    // a local save (a pull it overtook is dropped), and the choice kept with its time
     saveBrandLayouts(stored);
+    saveBrandConfig(withBrandChoice(loadSavedBrandConfig() ?? stored, choice));
     return true;
   } catch (error) {
     if (error instanceof ApiException) return false;

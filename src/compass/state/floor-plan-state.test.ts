@@ -151,6 +151,32 @@ describe('typed angles and guide lines', () => {
     expect(toasts).toEqual([...said, ...said]);
   });
 
+  it.each([
+    ['12', '12a', '12', 12, [ANGLE_TEXT_REFUSED]],
+    ['1', '1e', '1', 1, [ANGLE_TEXT_REFUSED]],
+    ['', '东', '', 0, [ANGLE_TEXT_REFUSED]],
+    ['', '１２．５', '12.5', 12.5, []],
+    ['12', '12。', '12.', 12, []],
+    ['', '-4', '-4', 356, []],
+  ])(
+    'from %j a keystroke to %j leaves %j in the box, and Enter sets %d',
+    async (before, typed, shown, angle, said) => {
+      const { state, toasts } = setUp();
+      await state.pickFloorPlanImage();
+      state.setAngleInput(before);
+      state.setAngleInput(typed);
+      expect([state.angleInput, toasts]).toEqual([shown, said]);
+      state.applyAngleInput();
+      expect([state.compassAngle, toasts]).toEqual([angle, said]);
+      state.selectOrAddLine('金');
+      state.setLineAngleInput(before);
+      state.setLineAngleInput(typed);
+      expect(state.lineAngleInput).toBe(shown);
+      state.applyLineAngleInput();
+      expect([state.guideLines.get('金')?.angle, toasts]).toEqual([angle, [...said, ...said]]);
+    },
+  );
+
   it('a new line starts at the compass angle and the field shows it; typed angles fold into 0..360', async () => {
     const { state } = setUp();
     await state.pickFloorPlanImage();

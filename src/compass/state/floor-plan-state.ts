@@ -219,13 +219,27 @@ export class FloorPlanState {
   }
 
   setAngleInput(text: string): void {
-    this.angleInput = text;
+    const typed = this.admitAngleText(text);
+    if (typed !== null) this.angleInput = typed;
     this.rebuild();
   }
 
   setLineAngleInput(text: string): void {
-    this.lineAngleInput = text;
+    const typed = this.admitAngleText(text);
+    if (typed !== null) this.lineAngleInput = typed;
     this.rebuild();
+  }
+
+  /**
+   * What a keystroke leaves in an angle box: the text when it can still become a number (full-width
+   * digits read as digits), else nothing, and the message says what the box takes, so a letter never
+   * stands in the box to be read later.
+   */
+  private admitAngleText(text: string): string | null {
+    const typed = text.normalize('NFKC').replace(/。/g, '.');
+    if (/^\s*[-+]?\d*\.?\d*\s*$/.test(typed)) return typed;
+    this.services.toast(ANGLE_TEXT_REFUSED);
+    return null;
   }
 
   applyAngleInput = (): void => {

@@ -71,6 +71,26 @@ describe('the permission flow', () => {
     expect(service.settingsOpened).toBe(1);
   });
 
+  it.each([
+    ['位置', 'location' as const, () => requestLocationPermission()],
+    ['相机', 'camera' as const, () => requestCameraPermission(null, '')],
+  ])(
+    '%s refused for good says where the browser keeps its switch, not a system setting',
+    async (name, kind, ask) => {
+      service.statuses = { [kind]: 'permanentlyDenied' };
+      const contents: string[] = [];
+      const timer = setInterval(() => {
+        for (const d of currentConfirmDialogs()) {
+          contents.push(d.content);
+          d.settle(false);
+        }
+      }, 1);
+      expect(await ask()).toBe(false);
+      clearInterval(timer);
+      expect(contents).toEqual([`${name}权限已被浏览器关闭，请在浏览器的网站设置中允许${name}权限后重试`]);
+    },
+  );
+
   it('a cancelled explanation asks nothing; a granted request answers true', async () => {
     let dialogs = answerDialogs(false);
     expect(await requestLocationPermission()).toBe(false);

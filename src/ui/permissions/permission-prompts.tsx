@@ -18,6 +18,11 @@ function PinIcon() {
 /** A browser has no settings page to open: the dialog tells where the switch is. */
 const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中允许此权限后重试';
 
+/** The text of a permission the browser refuses for good: the switch sits in its site settings. */
+function closedInBrowserText(name: string): string {
+  return `${name}权限已被浏览器关闭，请在浏览器的网站设置中允许${name}权限后重试`;
+}
+
 /** The dialog for a permission refused for good, with the way to the settings. */
 async function showPermissionClosedDialog(icon: ReactNode, closedText: string): Promise<void> {
   const confirmed = await showConfirmDialog('权限已关闭', closedText, icon, '去设置');
@@ -83,7 +88,7 @@ export function requestStoragePermission(icon: ReactNode, reason: string): Promi
     refusedToast: '需要存储权限才能使用此功能',
     icon,
     reason,
-    closedText: '存储权限已关闭，请在系统设置中开启',
+    closedText: closedInBrowserText('存储'),
     title: '需要存储权限',
   });
 }
@@ -95,7 +100,7 @@ export function requestCameraPermission(icon: ReactNode, reason: string): Promis
     refusedToast: '需要相机权限才能使用此功能',
     icon,
     reason,
-    closedText: '相机权限已关闭，请在系统设置中开启',
+    closedText: closedInBrowserText('相机'),
     title: '需要相机权限',
   });
 }
@@ -107,7 +112,7 @@ export function requestLocationPermission(): Promise<boolean> {
     refusedToast: '需要位置权限才能显示经纬度',
     icon: <PinIcon />,
     reason: '获取位置信息用于显示经纬度和计算磁偏角',
-    closedText: '位置权限已关闭，请在系统设置中开启',
+    closedText: closedInBrowserText('位置'),
     title: '需要位置权限',
   });
 }

@@ -1,5 +1,19 @@
 import { RiArrowDownLine, RiArrowUpLine, RiInformationLine, RiMessage2Line } from '@remixicon/react';
-import { type KeyboardEvent, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  lazy,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  answerFootnote,
+  newestAnswerWriter,
+  withoutReaderNote,
+} from '../../deep-chat/engine/answer-source.ts';
 import type { ListChange } from '../engine/observable-list.ts';
 import type { AiChatMessage, AiChatTextMessage } from '../state/ai-chat-reply-list.ts';
 import {
@@ -49,7 +63,7 @@ function AiChatTextBubble({ message }: { message: AiChatTextMessage }) {
         {mine ? (
           <p className={styles.plain}>{message.text}</p>
         ) : (
-          <ChartChatMarkdownText text={message.text} />
+          <ChartChatMarkdownText text={withoutReaderNote(message.text).text} />
         )}
       </div>
     </div>
@@ -84,6 +98,22 @@ interface ListedItem {
 interface ChatMessageListSource {
   readonly items: readonly AiChatMessage[];
   listen(listener: (change: ListChange<AiChatMessage>) => void): () => void;
+}
+
+/**
+ * The line under the input as the session's answers tell who wrote them; the newest answer counts
+ * as still arriving while the chat waits for or receives it.
+ */
+export function useChartChatFootnote(source: ChatMessageListSource, s: AiChatState): string {
+  const items = useSyncExternalStore(
+    (changed) => source.listen(changed),
+    () => source.items,
+  );
+  const answers = items.filter((m): m is AiChatTextMessage => m.type === 'text' && m.authorId !== 'user');
+  const arriving = s.isLoading || s.isReceiving;
+  return answerFootnote(
+    newestAnswerWriter(answers.map((m, i) => ({ text: m.text, live: arriving && i === answers.length - 1 }))),
+  );
 }
 
 /**
@@ -209,6 +239,8 @@ export function AiChatComposer(p: {
   state: AiChatState;
   onSend: (text: string) => boolean;
   onStop: () => void;
+  /** The line under the input saying what wrote the answers; none told yet by default. */
+  footnote?: string;
 }) {
   const s = p.state;
   const [input, setInput] = useState('');
@@ -266,9 +298,9 @@ export function AiChatComposer(p: {
           </div>
         ) : null}
       </div>
-      <p className={styles.notice}>
+      <p className={styles.notice} data-testid="chart-chat-footnote">
         <InfoIcon />
-        内容由AI生成，仅供参考
+        {p.footnote ?? answerFootnote(undefined)}
       </p>
     </div>
   );

@@ -196,6 +196,56 @@ describe('the page', () => {
   });
 });
 
+/** The paragraph the server's built-in reader closes each answer with. */
+const READER_NOTE =
+  '【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。';
+
+describe('what wrote the answers, said once', () => {
+  it.each([
+    {
+      by: 'the built-in reader',
+      text: `**财星**藏于丑土\n\n${READER_NOTE}\n\n点下面的问题可以接着问`,
+      line: '由应用内置的命盘解读作答，并非大语言模型生成，仅供参考',
+    },
+    { by: 'a model', text: '**财星**藏于丑土', line: '内容由AI生成，仅供参考' },
+  ])(
+    'answered by $by, the page says so in one line and the answer keeps its own text',
+    async ({ text, line }) => {
+      const idle = { listen: () => ({ cancel: () => undefined }) };
+      setAiChatRepositoryForTest({
+        createSession: async () => 1,
+        fetchSession: async () => ({
+          code: 200,
+          message: 'success',
+          data: {
+            bz_record: MAN,
+            messages: [
+              { role: 'user', content: '我的财运？' },
+              { role: 'assistant', content: text },
+            ],
+          },
+        }),
+        chatStream: () => idle,
+        recoverStream: () => idle,
+      });
+      try {
+        const { container } = render(<AiChatPage path="/ai/chat" args={{ sessionId: 42 }} />);
+        const reply = await screen.findByTestId('chart-chat-answer');
+        expect(await within(reply).findByText('财星', undefined, { timeout: 8000 })).toBeTruthy();
+        expect(screen.getByTestId('chart-chat-footnote').textContent).toBe(line);
+        const page = container.textContent ?? '';
+        expect([page.split('并非大语言模型').length - 1, page.split('AI生成').length - 1]).toEqual(
+          line.includes('并非') ? [1, 0] : [0, 1],
+        );
+        if (text.includes('接着问')) expect(reply.textContent).toContain('点下面的问题可以接着问');
+      } finally {
+        await act(async () => cleanup());
+        setAiChatRepositoryForTest(undefined);
+      }
+    },
+  );
+});
+
 describe('the chat page without a session', () => {
   it('draws nothing, asks nothing and closes itself after its first frame', async () => {
     let asked = 0;

@@ -9,6 +9,7 @@ import {
   AiChatEmptyView,
   ChatMessageList,
   chatBottomSpace,
+  useChartChatFootnote,
 } from '../components/ai-chat-views.tsx';
 import styles from '../components/chart-chat.module.css';
 import { ChartChatTopBar } from '../components/chart-chat-top-bar.tsx';
@@ -24,6 +25,7 @@ function ChatFrame({ sessionId }: { sessionId: number }) {
     return () => chat.setScrollCallback(undefined);
   }, [chat]);
   const send = (text: string) => !chat.isDisposed && chat.sendUserTextMessage(text);
+  const footnote = useChartChatFootnote(chat.messages, state);
   return (
     <AppPageScaffold
       testId="chart-chat-page"
@@ -42,7 +44,12 @@ function ChatFrame({ sessionId }: { sessionId: number }) {
               emptyView={<AiChatEmptyView state={state} />}
               scrollRef={scrollRef}
             />
-            <AiChatComposer state={state} onSend={send} onStop={() => chat.stopAiReply()} />
+            <AiChatComposer
+              state={state}
+              onSend={send}
+              onStop={() => chat.stopAiReply()}
+              footnote={footnote}
+            />
           </div>
         )
       }

@@ -13,6 +13,7 @@ import {
   type AppModalOutcome,
   showAppModal,
 } from '../../../share/index.ts';
+import { answerFootnote, sessionAnswerWriter } from '../../deep-chat/engine/answer-source.ts';
 import type { ChatRound } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';
 import { AiDeepChatMessageBubble } from './message-bubble.tsx';
@@ -33,6 +34,7 @@ export function openAiChatSharePoster(
       <div className={styles.conversation} style={{ ...LIGHT, height: 'auto' }} data-testid="ai-share-poster">
         <AiAnswerPoster
           turns={rounds}
+          footnote={answerFootnote(sessionAnswerWriter(rounds.flat()))}
           renderMessage={(m) => (
             <AiDeepChatMessageBubble
               message={m}

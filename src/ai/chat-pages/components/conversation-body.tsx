@@ -4,6 +4,7 @@
 
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import type { AiDeepChatMessage } from '../../deep-chat/engine/ai-deep-chat-message.ts';
+import { answerFootnote, sessionAnswerWriter } from '../../deep-chat/engine/answer-source.ts';
 import type { MessagesState } from '../../deep-chat/state/ai-deep-chat-message-list.ts';
 import { invalidateAiDeepChatMessages } from '../../deep-chat/state/ai-deep-chat-messages-provider.ts';
 import { pickSuggestions } from '../engine/chat-display.ts';
@@ -13,10 +14,10 @@ import { ChatIcon } from './chat-icons.tsx';
 import { JumpToLatestButton } from './message-bubble.tsx';
 import { WelcomeScreen } from './welcome-screen.tsx';
 
-function Footnote() {
+function Footnote({ messages }: { messages: readonly AiDeepChatMessage[] }) {
   return (
-    <div className={styles.footnote}>
-      <ChatIcon name="info" size={11} /> 内容由 AI 生成，仅供参考
+    <div className={styles.footnote} data-testid="ai-chat-footnote">
+      <ChatIcon name="info" size={11} /> {answerFootnote(sessionAnswerWriter(messages))}
     </div>
   );
 }
@@ -96,7 +97,7 @@ export function renderConversationBody(b: ConversationBodyParts): ReactNode {
           onScroll={scroll.onScroll}
           aria-label="对话消息"
         >
-          <Footnote />
+          <Footnote messages={messages} />
           {items}
           {scroll.loadingOlder && (
             <div className={styles.olderLoading} data-testid="ai-chat-older-loading" role="status" />

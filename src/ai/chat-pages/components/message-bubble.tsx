@@ -7,6 +7,7 @@ import {
   buildDisplayItems,
   findQuestion,
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
+import { withoutReaderNote } from '../../deep-chat/engine/answer-source.ts';
 import { type AnswerSegment, groupContentBlocks, groupSegments } from '../engine/chat-display.ts';
 import { AttachmentMessageCard } from './attachment-cards.tsx';
 import { ChatChartCard } from './chat-chart-card.tsx';
@@ -180,14 +181,17 @@ function Segment({
   last: boolean;
   p: MessageBubbleProps;
 }) {
-  if (segment.kind === 'text')
+  if (segment.kind === 'text') {
+    // the reader's note about itself is said once, by the line under the conversation
+    const shown = answer ? withoutReaderNote(segment.text).text : segment.text;
     return answer ? (
-      <Suspense fallback={<div className={styles.plainAnswer}>{segment.text}</div>}>
-        <AnswerMarkdown text={segment.text} />
+      <Suspense fallback={<div className={styles.plainAnswer}>{shown}</div>}>
+        <AnswerMarkdown text={shown} />
       </Suspense>
     ) : (
       <div className={styles.userText}>{segment.text}</div>
     );
+  }
   if (segment.kind === 'tools') return <AiDeepChatToolCallGroup calls={segment.calls} />;
   const ordinal = segment.ordinal;
   return (

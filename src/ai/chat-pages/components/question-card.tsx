@@ -13,8 +13,18 @@ import {
 } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
+import many from './question-card.module.css';
 
 const OTHER_TOO_LONG_TOAST = '最多填写 200 个字';
+/** Past a dozen options (a user's archives) the card offers a field to find one. */
+const SEARCH_PAST = 12;
+
+/** Whether an option shows for what is typed in the find field: its label or description holds it. */
+function optionShows(o: { label: string; description: string }, query: string): boolean {
+  const q = query.replace(/\s+/g, '').toLowerCase();
+  if (q === '') return true;
+  return `${o.label}${o.description}`.replace(/\s+/g, '').toLowerCase().includes(q);
+}
 
 function OptionRow(p: {
   label: string;
@@ -114,6 +124,7 @@ interface QuestionCardProps {
 export function AiDeepChatQuestionCard({ question: q, onAnswer, expired }: QuestionCardProps) {
   const [picked, setPicked] = useState<ReadonlySet<string>>(() => new Set());
   const [otherText, setOtherText] = useState('');
+  const [query, setQuery] = useState('');
   const [dialog, setDialog] = useState<((t: string | undefined) => void) | undefined>();
   const alive = useRef(true);
   useEffect(() => {
@@ -171,37 +182,57 @@ export function AiDeepChatQuestionCard({ question: q, onAnswer, expired }: Quest
       </div>
       {multi && <div className={styles.questionHint}>可多选</div>}
       <div className={styles.optionList}>
-        {q.options.map((o, i) => {
-          const selected = shownSelected.has(o.label);
-          return (
-            <OptionRow
-              key={`${i}-${o.label}`}
-              label={o.label}
-              description={o.description}
-              selected={selected}
-              answerable={answerable}
-              leading={
-                multi ? (
-                  <span
-                    style={{ color: 'var(--ai-accent)', opacity: markOpacity(selected), display: 'flex' }}
-                  >
-                    <ChatIcon name={selected ? 'boxChecked' : 'box'} size={17} />
-                  </span>
-                ) : undefined
-              }
-              trailing={
-                selected ? (
-                  <ChatIcon name="check" size={16} color="var(--ai-accent)" />
-                ) : answerable && !multi ? (
-                  <span style={{ opacity: 0.7, display: 'flex' }}>
-                    <ChatIcon name="chevronRight" size={16} />
-                  </span>
-                ) : undefined
-              }
-              onTap={() => pick(o.label)}
+        {answerable && q.options.length > SEARCH_PAST && (
+          <label className={many.optionSearch}>
+            <ChatIcon name="search" size={14} />
+            <input
+              className={many.optionSearchField}
+              type="search"
+              value={query}
+              placeholder={`在 ${q.options.length} 项中查找`}
+              aria-label="查找选项"
+              enterKeyHint="search"
+              onChange={(e) => setQuery(e.target.value)}
             />
-          );
-        })}
+          </label>
+        )}
+        <div className={many.optionScroll} data-testid="ai-question-options">
+          {q.options.map((o, i) => {
+            const selected = shownSelected.has(o.label);
+            if (!selected && answerable && !optionShows(o, query)) return null;
+            return (
+              <OptionRow
+                key={`${i}-${o.label}`}
+                label={o.label}
+                description={o.description}
+                selected={selected}
+                answerable={answerable}
+                leading={
+                  multi ? (
+                    <span
+                      style={{ color: 'var(--ai-accent)', opacity: markOpacity(selected), display: 'flex' }}
+                    >
+                      <ChatIcon name={selected ? 'boxChecked' : 'box'} size={17} />
+                    </span>
+                  ) : undefined
+                }
+                trailing={
+                  selected ? (
+                    <ChatIcon name="check" size={16} color="var(--ai-accent)" />
+                  ) : answerable && !multi ? (
+                    <span style={{ opacity: 0.7, display: 'flex' }}>
+                      <ChatIcon name="chevronRight" size={16} />
+                    </span>
+                  ) : undefined
+                }
+                onTap={() => pick(o.label)}
+              />
+            );
+          })}
+          {answerable && !q.options.some((o) => optionShows(o, query)) && (
+            <div className={many.noMatch}>没有找到“{query.trim()}”</div>
+          )}
+        </div>
         {(answerable || shownOther !== '') && (
           <OptionRow
             label={shownOther ? `其他：${shownOther}` : '其他'}

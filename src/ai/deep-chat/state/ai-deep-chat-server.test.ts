@@ -17,6 +17,7 @@ import {
   hasOpenQuestion,
   questionOf,
 } from '../engine/ai-deep-chat-message.ts';
+import { sessionAnswerWriter, withoutReaderNote } from '../engine/answer-source.ts';
 import { AiDeepChatMessagesNotifier } from './ai-deep-chat-messages-notifier.ts';
 import { AiDeepChatSessionCache } from './ai-deep-chat-session-cache.ts';
 
@@ -137,6 +138,9 @@ describe('a send against the local server', () => {
     expect(reply.content[0].name).toBe('排盘');
     expect(reply.content[2].thinkingMs).toBeGreaterThan(0);
     expect(textOf(reply)).toContain('并非大语言模型');
+    // the chat reads from the answer itself that the built-in reader wrote it
+    expect(sessionAnswerWriter(list)).toBe('reader');
+    expect(withoutReaderNote(textOf(reply)).text).not.toContain('并非大语言模型');
     expect(textOf(reply)).toContain('【事业】');
     // the pillars as the calendar library casts them
     const ec = SolarTime.fromYmdHms(1990, 5, 17, 8, 30, 0).getLunarHour().getEightChar();

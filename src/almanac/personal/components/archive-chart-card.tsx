@@ -6,11 +6,9 @@ import { useEffect, useReducer } from 'react';
 import { hiddenStemGodLabels } from '../../../calendar/engine/ten-gods.ts';
 import type { BaziChartController } from '../../../charts/bazi/index.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
-import { appColorTokensLight, appThemeTokensOf, cssColor, useShownTheme } from '../../../core/theme/index.ts';
-import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
-import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
+import { type PcColors, usePcCardInks, usePcColors } from './personal-calendar-colors.ts';
 
 type BaziColumnKind =
   | 'year'
@@ -94,16 +92,6 @@ function Arrow({ up, onTap, color }: { up: boolean; onTap: () => void; color: st
   );
 }
 
-const labelColor = (c: string | null, colors: PcColors) =>
-  c ? `color-mix(in srgb, ${c} 75%, transparent)` : colors.body;
-
-/** A five-element colour made to read on the card (the app's card fill) in the theme as shown. */
-function useCardInk(): (colour: string | null) => string | null {
-  const theme = useShownTheme();
-  const card = cssColor((theme ? appThemeTokensOf(theme) : appColorTokensLight).slot67);
-  return (colour) => (colour ? readableInk(colour, [card]) : null);
-}
-
 export function ArchiveChartCardView({
   controller,
   sex,
@@ -117,7 +105,8 @@ export function ArchiveChartCardView({
   colors: PcColors;
   onOpenFull?: () => void;
 }) {
-  const ink = useCardInk();
+  const inks = usePcCardInks();
+  const ink = (colour: string | null) => (colour ? inks.element(colour) : null);
   const titles = controller.columnTitles();
   if (titles.length === 0) return null;
   const kinds = archiveColumnKinds(controller);
@@ -150,7 +139,7 @@ export function ArchiveChartCardView({
             border: 'none',
             borderRadius: 10,
             background: `color-mix(in srgb, ${colors.accent} 8%, transparent)`,
-            color: colors.accent,
+            color: inks.accent,
             fontSize: 11,
             lineHeight: 1.1,
             display: 'flex',
@@ -186,31 +175,31 @@ export function ArchiveChartCardView({
               }}
             >
               <div style={slot}>
-                {flowHour && <Arrow up color={colors.accent} onTap={() => shiftFlowHour(controller, -1)} />}
+                {flowHour && <Arrow up color={inks.accent} onTap={() => shiftFlowHour(controller, -1)} />}
               </div>
               <div
                 style={{
                   fontSize: 9,
                   lineHeight: 1.2,
                   fontWeight: isDay ? 450 : 350,
-                  color: isDay ? colors.accent : colors.secondary,
+                  color: isDay ? inks.accent : inks.secondary,
                 }}
                 data-part="title"
               >
                 {isDay ? daySexLabel(sex) : title}
               </div>
               <div style={{ height: 4 }} />
-              <div style={{ ...labelBox, color: labelColor(sc, colors) }}>{isDay ? '' : (gods[i] ?? '')}</div>
-              <div style={{ fontSize: 18, lineHeight: 1.2, color: sc ?? colors.title }} data-part="stem">
+              <div style={{ ...labelBox, color: inks.label(sc) }}>{isDay ? '' : (gods[i] ?? '')}</div>
+              <div style={{ fontSize: 18, lineHeight: 1.2, color: sc ?? inks.title }} data-part="stem">
                 {stem}
               </div>
-              <div style={{ fontSize: 18, lineHeight: 1.2, color: bc ?? colors.title }} data-part="branch">
+              <div style={{ fontSize: 18, lineHeight: 1.2, color: bc ?? inks.title }} data-part="branch">
                 {branch}
               </div>
-              <div style={{ ...labelBox, color: labelColor(bc, colors) }}>{hidden}</div>
+              <div style={{ ...labelBox, color: inks.label(bc) }}>{hidden}</div>
               <div style={slot}>
                 {flowHour && (
-                  <Arrow up={false} color={colors.accent} onTap={() => shiftFlowHour(controller, 1)} />
+                  <Arrow up={false} color={inks.accent} onTap={() => shiftFlowHour(controller, 1)} />
                 )}
               </div>
             </div>

@@ -148,3 +148,40 @@ export function usePcStripInks(): PcStripInks {
   const theme = useShownTheme();
   return useMemo(() => pcStripInksOf(theme), [theme]);
 }
+
+/** The text colours of the archive's chart card, each made to read on the card it is drawn on. */
+interface PcCardInks {
+  /** "完整排盘" on its wash, the day pillar's 元男 / 元女 and the flow hour's arrows. */
+  readonly accent: string;
+  /** The column titles. */
+  readonly secondary: string;
+  readonly title: string;
+  /** A five-element colour on the card. */
+  element(colour: string): string;
+  /** The ten-god label under or over a character: its element colour, a quarter lighter, as still reads. */
+  label(colour: string | null): string;
+}
+
+/**
+ * The card's inks in a theme: the set's colours moved towards black (light) or white (dark) until
+ * they read at 4.5 : 1 on the card ("完整排盘" also on its 8 % wash of the accent).
+ */
+function pcCardInksOf(theme: AppTheme | null): PcCardInks {
+  const set = theme ? tokenSetOf(theme, 'PersonalCalendarColors') : personalCalendarColorsLight;
+  const card = cssColor((theme ? appThemeTokensOf(theme) : appColorTokensLight).slot67);
+  const accent = cssColor(set.slot4);
+  const body = readableInk(cssColor(set.slot2), [card]);
+  return {
+    accent: readableInk(accent, [card, washedGround(card, accent, 0.08)]),
+    secondary: readableInk(cssColor(set.slot3), [card]),
+    title: readableInk(cssColor(set.slot1), [card]),
+    element: (colour) => readableInk(colour, [card]),
+    label: (colour) => (colour ? readableInk(washedGround(card, colour, 0.75), [card]) : body),
+  };
+}
+
+/** The chart card's inks in the theme as the document shows it. */
+export function usePcCardInks(): PcCardInks {
+  const theme = useShownTheme();
+  return useMemo(() => pcCardInksOf(theme), [theme]);
+}
