@@ -28,6 +28,26 @@ export const archiveLabel = (a: ArchiveRecord): string => {
   return a.kind === 'zw' ? `${name}（紫微）` : name;
 };
 
+/**
+ * How the archive card offers an archive among the user's others: its label, with its birth date
+ * where another archive has the same label, and its number where that is the same as well, so that
+ * each option picks its own archive.
+ */
+export function cardLabel(a: ArchiveRecord, all: readonly ArchiveRecord[]): string {
+  const label = archiveLabel(a);
+  const same = all.filter((b) => b !== a && archiveLabel(b) === label);
+  if (same.length === 0) return label;
+  const born = String(a.json.solar_birth_date ?? '').slice(0, 16);
+  const dated = `${label}（${born}）`;
+  return born && !same.some((b) => String(b.json.solar_birth_date ?? '').slice(0, 16) === born)
+    ? dated
+    : `${label}（档案${a.id}）`;
+}
+
+/** The archive a card answer picked: by the card's label, else (an answer stored before) the first of that label. */
+const pickedOn = (all: readonly BoundArchive[], text: string | undefined) =>
+  all.find((a) => cardLabel(a, all) === text) ?? all.find((a) => archiveLabel(a) === text);
+
 const archiveName = (a: ArchiveRecord) => (typeof a.json.name === 'string' ? a.json.name : '');
 /** Whether a text names an archive: a one-character name ("明") would be found in "明年". */
 const names = (text: string, a: ArchiveRecord) => archiveName(a).length >= 2 && text.includes(archiveName(a));
@@ -141,7 +161,7 @@ function sessionAfter(
  * earlier question named.
  */
 function sessionArchives(req: ReplyRequest): readonly BoundArchive[] | undefined {
-  const label = (text: string | undefined) => req.archives.find((a) => archiveLabel(a) === text);
+  const label = (text: string | undefined) => pickedOn(req.archives, text);
   if (!req.earlier) {
     const named = [...req.history]
       .reverse()
@@ -178,7 +198,7 @@ export function bindArchives(req: ReplyRequest): Binding {
     notes,
     // every archive: the card scrolls, and past a dozen it searches
     options: req.archives.map((a) => ({
-      label: archiveLabel(a),
+      label: cardLabel(a, req.archives),
       description: `${String(a.json.solar_birth_date ?? '')} ${a.json.sex === 1 ? '男' : '女'} · ${a.kind === 'zw' ? '紫微' : '八字'}`,
     })),
   };

@@ -98,6 +98,26 @@ describe('an AI-tab session keeps its archive', () => {
     n.dispose();
   });
 
+  it('two archives of one name are offered apart on the card, and the one picked is the one cast', async () => {
+    const ZHOU2 = { ...ZHOU, solar_birth_date: '1992-07-21 06:40:00' };
+    const n = await openSession([ZHOU, ZHOU2, { ...ZHOU2 }]);
+    const card = await say(n, '今年财运怎么样');
+    const ask = n.messages?.at(-1)?.content.find((b) => b.name === 'ask_user_question');
+    const labels = ((ask?.input ?? { options: [] }) as { options: { label: string }[] }).options.map(
+      (o) => o.label,
+    );
+    expect(new Set(labels).size).toBe(3);
+    expect(labels[0]).toBe('周川（1985-11-02 22:10）');
+    expect(labels[1]).toMatch(/^周川（档案\d+）$/);
+    n.submitAnswer(card.id, '', [labels[1]]);
+    const reply = await settledReply(n, card.id);
+    const summary = reply.content.find((b) => b.type === 'tool_result')?.content as string | undefined;
+    // 1992-07-21 06:40 is 壬申年 丁未月, where 1985-11-02 is 乙丑年
+    expect(summary).toContain('壬申');
+    expect(summary).not.toContain('乙丑');
+    n.dispose();
+  });
+
   it('the archive picked on the card holds until a question names another, which then holds', async () => {
     const n = await openSession([LIN, ZHOU]);
     const card = await say(n, '今年财运怎么样');
