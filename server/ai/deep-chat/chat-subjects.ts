@@ -33,7 +33,7 @@ export const archiveLabel = (a: ArchiveRecord): string => {
  * where another archive has the same label, and its number where that is the same as well, so that
  * each option picks its own archive.
  */
-export function cardLabel(a: ArchiveRecord, all: readonly ArchiveRecord[]): string {
+function cardLabel(a: ArchiveRecord, all: readonly ArchiveRecord[]): string {
   const label = archiveLabel(a);
   const same = all.filter((b) => b !== a && archiveLabel(b) === label);
   if (same.length === 0) return label;
