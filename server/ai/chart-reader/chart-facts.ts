@@ -25,7 +25,7 @@ import {
 } from '../../../src/charts/bazi/engine.ts';
 import { overcomeBy, overcomes, producedBy, produces } from '../reports/report-cast.ts';
 import type { CastChart } from './cast-archive.ts';
-import type { GodGroup, QuestionTime } from './question-facts.ts';
+import type { GodGroup, QuestionTime } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 
 type Element = (typeof FIVE_ELEMENT_NAMES)[number];

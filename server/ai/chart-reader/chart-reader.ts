@@ -18,8 +18,9 @@ import {
   pillarAnswer,
   tenGodAnswer,
 } from './pillar-answers.ts';
-import { type Ask, type QuestionFacts, type ReaderTopic, readQuestion } from './question-facts.ts';
+import { readQuestion } from './question-facts.ts';
 import { asParentOf } from './question-kinds.ts';
+import type { Ask, QuestionFacts, ReaderTopic } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 import * as times from './time-answers.ts';
 import { type Answer, topicAnswer } from './topic-reading.ts';

@@ -3,8 +3,9 @@
 // period or year the last answer was about, and "那它的纳音呢" the pillar, year or period before.
 
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS, type LocalDateTime } from '../../../src/calendar/engine.ts';
-import { type Ask, type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
+import { readQuestion } from './question-facts.ts';
 import type { NamedSign } from './question-kinds.ts';
+import type { Ask, QuestionFacts, QuestionTime } from './question-types.ts';
 
 export interface Turn {
   readonly role: 'user' | 'assistant';

@@ -30,7 +30,7 @@ import {
   yearFacts,
   yearOfTime,
 } from './chart-facts.ts';
-import type { QuestionFacts } from './question-facts.ts';
+import type { QuestionFacts } from './question-types.ts';
 import { fill, knowledgeNode, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 

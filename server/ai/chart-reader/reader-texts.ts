@@ -2,7 +2,7 @@
 // meanings of the 神煞 and the knowledge tips the server publishes to the app (server/assets/bz/).
 
 import { readFileSync } from 'node:fs';
-import type { GodGroup, ReaderTopic } from './question-facts.ts';
+import type { GodGroup, ReaderTopic } from './question-types.ts';
 
 const json = <T>(path: string): T => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as T;
 const seed = <T>(name: string): T => json<T>(`../../seed/ai-reader/${name}`);

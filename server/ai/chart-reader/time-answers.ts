@@ -33,7 +33,7 @@ import {
   yearMiddle,
   yearOfTime,
 } from './chart-facts.ts';
-import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-facts.ts';
+import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 import {
   type Answer,

@@ -34,13 +34,8 @@ import {
   yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
-import {
-  type GodGroup,
-  pathGroupOf,
-  type QuestionFacts,
-  type QuestionTime,
-  type ReaderTopic,
-} from './question-facts.ts';
+import type { GodGroup, QuestionFacts, QuestionTime, ReaderTopic } from './question-types.ts';
+import { pathGroupOf } from './question-words.ts';
 import { fill, readerTexts } from './reader-texts.ts';
 
 /** An answer: the sentence naming what was asked, then the reading's sections. */

@@ -18,7 +18,7 @@ import {
   questionFacts,
 } from '../chart-reader/chart-reader.ts';
 import { signYearAnswer, zodiacMatchAnswer } from '../chart-reader/life-answers.ts';
-import type { QuestionFacts } from '../chart-reader/question-facts.ts';
+import type { QuestionFacts } from '../chart-reader/question-types.ts';
 import { type AnswerProvider, pieces, type ReplyRequest, type ReplyWriter } from './answer-providers.ts';
 import {
   ARCHIVE_QUESTION,
