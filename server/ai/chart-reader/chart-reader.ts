@@ -8,10 +8,12 @@ import { type CastChart, castZiwei, chartSummary, type Subject, type ZwCast } fr
 import { periodOfTime, yearInForce } from './chart-facts.ts';
 import { type Turn, withConversation } from './conversation.ts';
 import * as facts_ from './fact-answers.ts';
+import { flowMonthsAnswer } from './flow-month-answers.ts';
 import * as life from './life-answers.ts';
 import { pairAnswer } from './pair-reading.ts';
 import {
   dayTermAnswer,
+  lunarBirthAnswer,
   markAnswer,
   monthTermAnswer,
   naYinAnswer,
@@ -22,6 +24,7 @@ import { readQuestion } from './question-facts.ts';
 import { asParentOf } from './question-kinds.ts';
 import type { Ask, QuestionFacts, ReaderTopic } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
+import { betweenAnswer, remedyAnswer } from './relation-answers.ts';
 import * as times from './time-answers.ts';
 import { type Answer, topicAnswer } from './topic-reading.ts';
 import { zwAnswer } from './zw-reader.ts';
@@ -76,6 +79,10 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   monthTerm: (c) => monthTermAnswer(c),
   dayTerm: (c) => dayTermAnswer(c),
   tenGod: (c, f) => tenGodAnswer(c, f.tenGod ?? '比肩'),
+  lunarBirth: (c) => lunarBirthAnswer(c),
+  remedy: (c) => remedyAnswer(c),
+  flowMonths: (c, f, now) => flowMonthsAnswer(c, f, now),
+  between: (c, f, now) => betweenAnswer(c, f, now),
 };
 
 /** A palace named on a BaZi chart: the BaZi reading that answers it, or none (read on the Zi Wei chart). */
@@ -107,7 +114,7 @@ function baziAnswer(c: CastChart, f: QuestionFacts, question: string, now: Local
   if (named.length >= 2 && COMPARE_WORDS.test(question)) return times.compareAnswer(c, f, now);
   // "今年走什么大运": the period in force in the year named
   if (f.time?.kind === 'year' && f.asksPeriod && !f.options) return times.ageAnswer(c, f, topic, now);
-  if (isPeriod(f) && f.asksWhen && f.time)
+  if (isPeriod(f) && (f.asksWhen || f.periodStep) && f.time)
     return times.periodWhenAnswer(c, periodOfTime(c, f.time, now), now);
   if (f.topic) return topicAnswer(c, f, f.topic, now);
   if (f.time) return topicAnswer(c, f, '综合', now);

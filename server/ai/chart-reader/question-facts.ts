@@ -6,7 +6,7 @@
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import { isLifeQuestion, personNamedIn, pointsAtSubject, withoutSlips } from './question-kinds.ts';
 import { placeAsk } from './question-place.ts';
-import { timesOf } from './question-times.ts';
+import { periodStepOf, spanOf, timesOf, yearStepOf } from './question-times.ts';
 import type { QuestionFacts, ReaderTopic } from './question-types.ts';
 import {
   choiceOf,
@@ -29,7 +29,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
   const options = choiceOf(question);
   const times = timesOf(question, today);
   const timed = times.some((t) => t.kind !== 'when');
-  const { ask, shenSha, zodiac, palace, ...more } = placeAsk(question, timed);
+  const { ask, shenSha, zodiac, palace, ...more } = placeAsk(question, timed, today);
   const directions = [...question.matchAll(/东北|东南|西北|西南|[东南西北](?=[方边部])|中部/g)].map(
     (m) => m[0],
   );
@@ -38,6 +38,9 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
     : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
   const topics = options || ask ? undefined : topicsOf(question);
   const asksPeriod = PERIOD_WORDS.test(question);
+  const span = spanOf(question);
+  const yearStep = times.some((t) => t.kind === 'year') ? undefined : yearStepOf(question);
+  const periodStep = periodStepOf(question);
   const person = more.signs ? undefined : personNamedIn(question);
   const extreme = ask === 'missing' ? extremeOf(question) : undefined;
   const element = ask === 'missing' && !extreme ? elementOf(question) : undefined;
@@ -62,6 +65,9 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
       ? { ageYear: true }
       : {}),
     ...(topics ? { topics } : {}),
+    ...(span ? { span } : {}),
+    ...(yearStep ? { yearStep, followUp: true } : {}),
+    ...(periodStep ? { periodStep, followUp: true } : {}),
     ...(asksPeriod ? { asksPeriod: true } : {}),
     ...(person ? { person } : {}),
     ...(extreme ? { extreme } : {}),

@@ -5,7 +5,7 @@
 // says of a kind the surer the kind, and a row's place in the table never changes another's meaning
 // (only a tie of weight and length goes to the row written first).
 
-import { HEAVENLY_STEMS } from '../../../src/calendar/engine.ts';
+import { HEAVENLY_STEMS, type LocalDateTime } from '../../../src/calendar/engine.ts';
 import {
   asksDayTerm,
   asksMonthTerm,
@@ -18,12 +18,13 @@ import {
   signsOf,
   tenGodNamedIn,
 } from './question-kinds.ts';
-import type { Ask, QuestionFacts } from './question-types.ts';
+import { MEET_WORDS, SPAN_WORDS, thingsOf } from './question-times.ts';
+import type { Ask, QuestionFacts, Thing } from './question-types.ts';
 import { MATCH_WORDS } from './question-words.ts';
 
 type AskFacts = Pick<
   QuestionFacts,
-  'ask' | 'shenSha' | 'zodiac' | 'signs' | 'palace' | 'mark' | 'beyond' | 'pillarIndex' | 'tenGod'
+  'ask' | 'shenSha' | 'zodiac' | 'signs' | 'palace' | 'mark' | 'beyond' | 'pillarIndex' | 'tenGod' | 'things'
 >;
 
 /** What is found in a question before its kind is scored. */
@@ -33,6 +34,7 @@ interface Clues {
   readonly timed: boolean;
   /** It holds the words of a match ("合不合", "配吗"). */
   readonly matching: boolean;
+  readonly today: LocalDateTime;
 }
 
 /**
@@ -95,31 +97,59 @@ function signYearOf({ question, timed, matching }: Clues): AskFacts | undefined 
   return undefined;
 }
 
+/** Two things asked how they meet ("今年跟这步大运合不合"), or two pillars set side by side ("那年柱跟月柱呢"). */
+function betweenOf({ question, today }: Clues): AskFacts | undefined {
+  const things = thingsOf(question, today);
+  if (!things) return undefined;
+  const [a, b] = things;
+  // a pillar beside a pillar, or beside the one the turn before was about ("那它跟月柱呢")
+  const side = (t: Thing) => t.kind === 'pillar' || t.kind === 'before';
+  const pillars = side(a) && side(b) && !(a.kind === 'pillar' && b.kind === 'pillar' && a.index === b.index);
+  return MEET_WORDS.test(question) || pillars ? { ask: 'between', things } : undefined;
+}
+
 /** The kinds of question, each scored on every question. */
 const KINDS: readonly Kind[] = [
-  { ask: 'beyond', weight: FIRM + 9, test: ({ question }) => beyond(question) },
-  { ask: 'naming', weight: FIRM + 8, test: ({ question }) => asksNaming(question) },
-  { ask: 'zodiac', weight: FIRM + 7, test: ({ question }) => asksOwnSignChoice(question) },
-  { ask: 'dayTerm', weight: FIRM + 6, test: ({ question }) => asksDayTerm(question) },
+  { ask: 'beyond', weight: FIRM + 11, test: ({ question }) => beyond(question) },
+  { ask: 'naming', weight: FIRM + 10, test: ({ question }) => asksNaming(question) },
+  { ask: 'zodiac', weight: FIRM + 9, test: ({ question }) => asksOwnSignChoice(question) },
+  { ask: 'dayTerm', weight: FIRM + 8, test: ({ question }) => asksDayTerm(question) },
   {
     ask: 'shenSha',
-    weight: FIRM + 5,
+    weight: FIRM + 7,
     test: ({ question, timed, matching }) =>
       !timed && !matching && PEACH_MARK.test(question) ? { ask: 'shenSha', shenSha: '桃花' } : undefined,
   },
-  { ask: 'zodiacMatch', weight: FIRM + 4, test: signMatchOf },
-  { ask: 'signYear', weight: FIRM + 3, test: signYearOf },
-  { ask: 'match', weight: FIRM + 2, test: ({ matching }) => matching },
+  { ask: 'zodiacMatch', weight: FIRM + 6, test: signMatchOf },
+  // two things named on either side of a join, asked how they meet (or a pillar beside a pillar)
+  { ask: 'between', weight: FIRM + 5, test: betweenOf },
+  { ask: 'signYear', weight: FIRM + 4, test: signYearOf },
+  { ask: 'match', weight: FIRM + 3, test: ({ matching }) => matching },
   {
     ask: 'mark',
-    weight: FIRM + 1,
+    weight: FIRM + 2,
     test: ({ question }) => {
       const mark = markOf(question);
       return mark ? { ask: 'mark', mark } : undefined;
     },
   },
-  { ask: 'monthTerm', weight: FIRM, test: ({ question }) => asksMonthTerm(question) },
+  { ask: 'monthTerm', weight: FIRM + 1, test: ({ question }) => asksMonthTerm(question) },
 
+  {
+    ask: 'lunarBirth',
+    weight: FIRM,
+    words:
+      /(阴历|农历|旧历|老历)(的)?(生日|出生|几月|初几|哪天|哪一天|日子|几号)|(出生|生日|生的).{0,8}(阴历|农历|旧历|老历)|阴历生日|农历生日/,
+  },
+  // what to wear, face and do by the favourable elements: the remedy outweighs the word it names
+  {
+    ask: 'remedy',
+    weight: WORDS + 2,
+    words:
+      /化解|破解|补救|改运|转运|开运|催旺|旺我|补(什么|啥|哪个|哪种|哪一?行)五行|(戴|穿|用|带)(点)?(什么|啥)(颜色|首饰|饰品)?.{0,3}(旺|好运|转运|招财)/,
+  },
+  // the part of a year: its flow months stand over the topic's word ("年底财运")
+  { ask: 'flowMonths', weight: WORDS + 2, words: SPAN_WORDS },
   { ask: 'liChun', weight: WORDS, words: /立春/ },
   { ask: 'zwSiHua', weight: WORDS, words: /四化|化禄|化权|化科|化忌/ },
   { ask: 'zwDecade', weight: WORDS, words: /大限/ },
@@ -129,7 +159,7 @@ const KINDS: readonly Kind[] = [
     ask: 'missing',
     weight: WORDS,
     words:
-      /缺(什么|哪|不缺|啥|了)|五行.{0,6}(缺|少|多|全|齐|分布|比例|平衡|均衡)|(八字|命局).{0,4}(平衡|均衡)|缺[木火土金水]|(几|多少)个[木火土金水]|[木火土金水](多不多|有几个|多吗|少吗|旺不旺)/,
+      /(哪一?行|哪种五行|哪个五行|什么五行|哪样五行)(最|太|偏|过)?(少|多|旺|弱|缺)|(命里|命中|八字里|命局里?|五行里)(什么|啥|哪个|哪样)?(最|太|偏|过)?(少|多|旺|弱|缺)|(什么|啥|哪个|哪样)(最|太|偏|过)(少|多|旺|弱)|缺(什么|哪|不缺|啥|了)|五行.{0,6}(缺|少|多|全|齐|分布|比例|平衡|均衡)|(八字|命局).{0,4}(平衡|均衡)|缺[木火土金水]|(几|多少)个[木火土金水]|[木火土金水](多不多|有几个|多吗|少吗|旺不旺)/,
   },
   {
     ask: 'useful',
@@ -248,8 +278,8 @@ function bestKind(clues: Clues): { kind: Kind; facts: AskFacts } | undefined {
 }
 
 /** What a question asks of the chart: the best kind, with the subject it names (a pillar, a ten god, a 神煞, a palace). */
-export function placeAsk(question: string, timed: boolean): AskFacts {
-  const clues: Clues = { question, timed, matching: MATCH_WORDS.test(question) };
+export function placeAsk(question: string, timed: boolean, today: LocalDateTime): AskFacts {
+  const clues: Clues = { question, timed, today, matching: MATCH_WORDS.test(question) };
   const best = bestKind(clues);
   const pillarIndex = pillarNamedIn(question);
   const at = pillarIndex === undefined ? {} : { pillarIndex };

@@ -9,7 +9,8 @@ import {
   sexagenaryYearText,
 } from '../../../src/calendar/engine.ts';
 import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
-import type { QuestionTime } from './question-types.ts';
+import { pillarNamedIn } from './question-kinds.ts';
+import type { MonthSpan, QuestionTime, Thing } from './question-types.ts';
 import { REFERS_TO_PERIOD } from './question-words.ts';
 
 const RELATIVE_YEARS: readonly (readonly [string, number])[] = [
@@ -69,7 +70,7 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
     if (n >= 1 && n <= 120) found.push([m.index, { kind: 'age', age: n }]);
   }
   const decades: [RegExp, 'next' | 'current' | 'previous'][] = [
-    [/下一?步大?运|下一?个大运|下步运|下一步运/, 'next'],
+    [/下一?步大?运|下一?个大运|下步运|下一步运|(交|换)(大)?运/, 'next'],
     [/上一?步大?运|上一?个大运|前一步大运/, 'previous'],
     [/大运|这步运|这几年|这十年|近几年|走(的)?(什么|啥|哪步|哪个)运/, 'current'],
   ];
@@ -101,4 +102,73 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
   if (found.length === 0 && /什么时候|何时|哪一年|哪年|几时|多久/.test(question))
     found.push([0, { kind: 'when' }]);
   return found.sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+}
+
+/** The parts of a year a question may name, by the flow months' places (0 the 寅 month … 11 the 丑). */
+const SPANS: readonly (readonly [RegExp, number, number])[] = [
+  [/年底|年末|年尾|岁末|年终|年关/, 9, 11],
+  [/年初|年头|开年|新年伊始/, 0, 2],
+  [/上半年|前半年/, 0, 5],
+  [/下半年|后半年/, 6, 11],
+  [/开春|春天|春季|入春/, 0, 2],
+  [/夏天|夏季|入夏|暑期/, 3, 5],
+  [/秋天|秋季|入秋/, 6, 8],
+  [/冬天|冬季|入冬/, 9, 11],
+  [/哪几个月|哪个月|哪些月|几月份|哪月|每个月|各个?月|流月/, 0, 11],
+];
+
+/** The words of every part of a year, for the kind that reads them. */
+export const SPAN_WORDS = new RegExp(SPANS.map(([re]) => re.source).join('|'));
+
+/** The part of a year a question names ("年底", "夏天", "哪几个月"); undefined for none. */
+export function spanOf(question: string): MonthSpan | undefined {
+  for (const [re, from, to] of SPANS) {
+    const m = re.exec(question);
+    if (m) return { from, to, words: m[0] };
+  }
+  return undefined;
+}
+
+/** A year counted on from the turn before ("那再往后一年呢" +1, "再往前一年" −1); undefined for none. */
+export function yearStepOf(question: string): number | undefined {
+  if (/(再)?往后(推)?一年|再(下|后|过)一年|下一年|后一年|再晚一年/.test(question)) return 1;
+  if (/(再)?往前(推)?一年|再前一年|上一年|前一年|再早一年/.test(question)) return -1;
+  return undefined;
+}
+
+/** A luck period counted on from the one the turn before was about ("再下一步呢"); undefined for none. */
+export function periodStepOf(question: string): number | undefined {
+  if (/再(往)?下一?(步|个)|下下(一)?(步|个)|再(往)?后一?步|再下面一步/.test(question)) return 1;
+  if (/再(往)?上一?(步|个)大?运|再(往)?前一?步/.test(question)) return -1;
+  return undefined;
+}
+
+/** The words that join two things a relation is asked between ("今年跟这步大运"). */
+const JOIN = /跟|和|与|同|对/;
+/** The words that ask how two things meet. */
+export const MEET_WORDS =
+  /合不合|冲不冲|有冲|有合|相冲|相合|相刑|相害|相破|相穿|刑冲|冲合|合冲|有没有(冲|合|刑|害|破|穿)|(什么|啥|哪些)关系|关系(如何|怎么样|怎样)|冲吗|合吗|刑吗|害吗|犯冲/;
+
+/** A thing named in one side of a join: a pillar by its place, a time, or "它" pointing back. */
+function thingOf(part: string, today: LocalDateTime): Thing | undefined {
+  const index = pillarNamedIn(part);
+  if (index !== undefined) return { kind: 'pillar', index };
+  const time = timesOf(part, today).find((t) => t.kind !== 'when' && t.kind !== 'month');
+  if (time) return { kind: 'time', time };
+  if (/它|这[个一]?柱|那[个一]?柱/.test(part)) return { kind: 'before' };
+  return undefined;
+}
+
+/**
+ * The two things a question asks the relations between ("明年和我的日柱有冲吗", "那年柱跟月柱呢"):
+ * a thing on either side of one join word, the second side read up to the words that ask.
+ */
+export function thingsOf(question: string, today: LocalDateTime): readonly [Thing, Thing] | undefined {
+  const m = JOIN.exec(question);
+  if (!m) return undefined;
+  const left = question.slice(0, m.index).replace(/^那/, '');
+  const right = question.slice(m.index + m[0].length);
+  const a = thingOf(left.slice(-8), today);
+  const b = thingOf(right.slice(0, 10), today);
+  return a && b ? [a, b] : undefined;
 }

@@ -54,6 +54,14 @@ export type Ask =
   | 'tenGod'
   /** The 小运 of a year, or of every year before the luck starts. */
   | 'smallLuck'
+  /** The birth's lunar date, as the chart's header gives it. */
+  | 'lunarBirth'
+  /** What to wear, face and do by the favourable elements ("有什么化解的办法", "补什么五行好"). */
+  | 'remedy'
+  /** The flow months of a part of a year ("年底怎么样", "夏天", "哪几个月旺"). */
+  | 'flowMonths'
+  /** The relations between two things the question names ("今年跟这步大运合不合", "年柱跟月柱"). */
+  | 'between'
   | 'zwPalace'
   | 'zwSiHua'
   | 'zwDecade';
@@ -66,7 +74,7 @@ export type QuestionTime =
   | { readonly kind: 'year'; readonly year: number; readonly words: string; readonly beforeLiChun?: boolean }
   | { readonly kind: 'decade'; readonly which: 'current' | 'next' | 'previous' }
   /** A luck period named by its pillar ("乙酉大运") or its place ("第三步大运"). */
-  | { readonly kind: 'period'; readonly pillar: string }
+  | { readonly kind: 'period'; readonly pillar: string; readonly after?: number }
   | { readonly kind: 'periodIndex'; readonly index: number }
   /** An age (虚岁) the question names ("35岁那年"). */
   | { readonly kind: 'age'; readonly age: number }
@@ -130,9 +138,30 @@ export interface QuestionFacts {
   readonly asksPeriod?: boolean;
   /** The charts the question before it named, for a follow-up that names none ("那明年呢"). */
   readonly namedBefore?: readonly string[];
+  /** The part of a year it names, by the flow months' places 0 (寅) … 11 (丑). */
+  readonly span?: MonthSpan;
+  /** A year counted on from the one before ("那再往后一年呢": +1). */
+  readonly yearStep?: number;
+  /** A luck period counted on from the one before ("再下一步呢": +1). */
+  readonly periodStep?: number;
+  /** The two things whose relations it asks ("今年跟这步大运"), as written. */
+  readonly things?: readonly [Thing, Thing];
   /** The person it speaks of beside the asker without giving their sign ("那她今年运势怎么样"). */
   readonly person?: string;
 }
 
 /** The ten-god group a path of life stands for, by its words; the first list that matches wins. */
 export type GodGroup = '比劫' | '食伤' | '财' | '官杀' | '印';
+
+/** A part of a year by its flow months ("年底": 9 … 11, the 亥, 子 and 丑 months). */
+export interface MonthSpan {
+  readonly from: number;
+  readonly to: number;
+  readonly words: string;
+}
+
+/** A thing a relation is asked of: a pillar of the chart by its place, a time, or one a pronoun points back at. */
+export type Thing =
+  | { readonly kind: 'pillar'; readonly index: number }
+  | { readonly kind: 'time'; readonly time: QuestionTime }
+  | { readonly kind: 'before' };

@@ -46,6 +46,7 @@ interface AnswerTexts {
   /** What no chart can tell: why, and the topic whose answerable questions follow. */
   beyond: Record<string, { why: string; topic: string }>;
   beyondOffers: Record<string, string[]>;
+  remedy: { habits: Record<string, string>; note: string };
   signs: Record<'differs' | 'stated' | 'byYear', string>;
   /** A name to choose: what a chart can say of it, and the characters of each element. */
   naming: { rule: string; elements: Record<string, string> };
