@@ -10,7 +10,7 @@ import { readerTexts } from './reader-texts.ts';
 import { type Answer, starOf } from './topic-reading.ts';
 
 /** One flow month as the chart page lists it. */
-export interface FlowMonthLine {
+interface FlowMonthLine {
   readonly index: number;
   readonly pillar: string;
   readonly term: string;
@@ -22,7 +22,7 @@ export interface FlowMonthLine {
  * The flow months of a 干支 year from the chart's own tables: the months of each luck period whose
  * list holds the year (two in a hand-over year, each holding its side), each month once, in order.
  */
-export function flowMonthsOf(c: CastChart, year: number): FlowMonthLine[] {
+function flowMonthsOf(c: CastChart, year: number): FlowMonthLine[] {
   const chart = c.chart;
   const periods = chart.luck.periods;
   const d = periods.findIndex((p) => p.endYear >= year);
