@@ -105,13 +105,13 @@ export function topicsOf(question: string): ReaderTopic[] | undefined {
 /** Which end of the five elements' count the question asks for ("哪个最多", "最少"). */
 export function extremeOf(question: string): 'most' | 'least' | undefined {
   if (
-    /最少|哪个少|哪.{0,2}最弱|少什么|偏少|最缺|(什么|啥|哪个|哪一?行|哪样)(最|太|偏|过)?(少|弱)|太弱|过弱/.test(
+    /最少|哪个少|哪.{0,4}最弱|少什么|偏少|最缺|(什么|啥|哪个|哪一?行|哪样)(最|太|偏|过)?(少|弱)|太弱|过弱/.test(
       question,
     )
   )
     return 'least';
   if (
-    /最多|哪个多|哪.{0,2}最旺|多什么|偏多|太多|最强|(什么|啥|哪个|哪一?行|哪样)(最|太|偏|过)?(多|旺|强)|太旺|过旺/.test(
+    /最多|哪个多|哪.{0,4}最旺|多什么|偏多|太多|最强|(什么|啥|哪个|哪一?行|哪样)(最|太|偏|过)?(多|旺|强)|太旺|过旺/.test(
       question,
     )
   )
