@@ -173,7 +173,10 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
     [
       HE,
       [
-        ['下个大运几时开始', (o) => [`为${nextPeriod(o)?.pillar}`, `${nextPeriod(o)?.date} 02:40交运`]],
+        [
+          '下个大运几时开始',
+          (o) => [`为${nextPeriod(o)?.pillar}`, `${nextPeriod(o)?.date} 02:40交运`, '距今还有'],
+        ],
         ['还有几年交运', (o) => [`${nextPeriod(o)?.date}`, '距今还有1年10个月']],
         ['再下一步呢', (o) => [o.luck[o.luck.indexOf(nextPeriod(o) as Oracle['luck'][number]) + 1].pillar]],
         ['再下一步呢', (o) => [o.luck[o.luck.indexOf(nextPeriod(o) as Oracle['luck'][number]) + 2].pillar]],
@@ -187,7 +190,7 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
       [
         ['哪一行太旺', (o) => [extreme(o, true)]],
         ['我命里什么少', (o) => [extreme(o, false)]],
-        ['缺哪个', ['缺土、金']],
+        ['我命里哪一行最缺', (o) => [extreme(o, false)]],
       ],
     ],
     [
@@ -219,7 +222,7 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
         ['我上辈子是做什么的', ['看不出前世'], ['没能看出', '【事业】']],
         ['她心里到底怎么想我', ['看不出另一个人心里', '感情'], ['没能看出']],
         ['明年房价会涨吗', ['看不出', '财运'], ['没能看出']],
-        ['这期双色球买什么号', ['算不出彩票号码'], ['没能看出']],
+        ['明天股市会涨吗', ['看不出股票', '财运'], ['没能看出']],
       ],
     ],
   ],
@@ -234,6 +237,7 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
             branchRelation(o.p[2][1], yearPillar(2028)[1]),
           ],
         ],
+        // the turn the next one points back at
         ['我的日柱', (o) => [`日柱是${o.p[2]}`]],
         ['那它跟年柱呢', (o) => [`日柱${o.p[2]}与年柱${o.p[0]}`]],
         ['那年柱跟月柱呢', (o) => [`年柱${o.p[0]}与月柱${o.p[1]}`, '子卯相破']],
@@ -256,7 +260,7 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
           ['当前大运'],
         ],
         ['补什么五行好', (o) => [`喜用${o.v.favourable.join('、')}`, '不是对结果的承诺']],
-        ['戴什么颜色旺我', (o) => colours(o)],
+        ['戴什么颜色旺我', (o) => [...colours(o), '不是对结果的承诺']],
       ],
     ],
     [LI, [['有什么开运的方法', (o) => [`喜用${o.v.favourable.join('、')}`, ...colours(o)]]]],
@@ -274,7 +278,7 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
     [
       LI,
       [
-        ['今年财运怎么样', [`2027年为${yearPillar(2027)}年`]],
+        ['今年财运怎么样', [`2027年为${yearPillar(2027)}年`, '论财运']],
         ['那再往后一年呢', [`2028年为${yearPillar(2028)}年`]],
         ['那再往后一年呢', [`2029年为${yearPillar(2029)}年`], [`2028年为${yearPillar(2028)}年`]],
       ],
