@@ -21,7 +21,7 @@ import {
   tenGodAnswer,
 } from './pillar-answers.ts';
 import { readQuestion } from './question-facts.ts';
-import { asParentOf } from './question-kinds.ts';
+import { asParentOf, withoutSlips } from './question-kinds.ts';
 import type { Ask, QuestionFacts, ReaderTopic } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 import { betweenAnswer, remedyAnswer } from './relation-answers.ts';
@@ -358,7 +358,8 @@ export function questionParts(
   history: readonly Turn[],
   now: LocalDateTime,
 ): string[] | undefined {
-  const parts = question
+  // split as simplified text: each part is said back in the answer's heading
+  const parts = withoutSlips(question)
     .split(
       /(?<=[？?！!])|[。；;]\s*(?=另外|此外|还想问|顺便问|再问)|(?<=.{4})[，,]\s*(?=另外|此外|还想问|顺便问|再问)/,
     )
