@@ -25,6 +25,8 @@ import {
   type ReaderChat,
   readerChatsAt,
 } from '../../../src/test/reader-chats.ts';
+import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
+import { writtenReply } from '../deep-chat/test-support.ts';
 import { readerTexts } from './reader-texts.ts';
 
 // Questions of the shapes the reader places by what they hold (a part of a year, the next period,
@@ -355,5 +357,20 @@ describe('命盘对话: another saved archive named in the question', () => {
     const after = await chat.ask('我今年财运怎么样');
     expect(after.split('\n\n')[0]).toContain(`为${HE.name}的`);
     chat.close();
+  });
+});
+
+describe('AI 页对话: two questions beside a picture', () => {
+  it('says the picture is unseen and answers both questions', async () => {
+    const archive = { id: 1, json: { ...HE }, kind: 'bz' as const };
+    const { text, asks } = await writtenReply(new LocalChartReader(() => NOW), {
+      question: '何川今年财运怎么样？另外适合换工作吗？',
+      archives: [archive],
+      attachments: [{ type: 'image', payload: { cos_key: 'ai-deep-chat/images/x.png' } }],
+    });
+    expect(asks).toEqual([]);
+    expect(text).toContain('看不到图片内容');
+    for (const fact of ['【问：何川今年财运怎么样】', '论财运', '【问：适合换工作吗】', '论事业'])
+      expect(text, fact).toContain(fact);
   });
 });
