@@ -52,8 +52,14 @@ function yearOfPillar(pillar: string, year: number): number | undefined {
 /** The years and luck periods a question names, in the order written. */
 export function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
   const found: [number, QuestionTime][] = [];
-  for (const m of question.matchAll(/(?<!\d)(1[89]\d\d|20\d\d|2100)(?!\d)\s*年?/g))
-    found.push([m.index, { kind: 'year', year: Number(m[1]), words: `${m[1]}年` }]);
+  // a year of the living written with or without 年; any other four digits only with it ("2300年"),
+  // which the answers then say they cannot read, never another year in its place
+  for (const m of question.matchAll(
+    /(?<!\d)(1[89]\d\d|2[01]\d\d)(?!\d)\s*年?|(?<!\d)([1-9]\d\d\d)(?=\s*年)/g,
+  )) {
+    const digits = m[1] ?? m[2];
+    found.push([m.index, { kind: 'year', year: Number(digits), words: `${digits}年` }]);
+  }
   for (const m of question.matchAll(new RegExp(`([${STEMS}][${BRANCHES}])(流年|年|大运|运)`, 'g'))) {
     if (m[2].endsWith('运')) found.push([m.index, { kind: 'period', pillar: m[1] }]);
     else {
