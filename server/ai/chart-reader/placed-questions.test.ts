@@ -167,6 +167,8 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
         ['年底怎么样', (o) => [...monthsFacts(o, 2027, [9, 10, 11]), '宜稳守']],
         ['明年夏天财运如何', (o) => [...monthsFacts(o, 2028, [3, 4, 5]), '论财运']],
         ['哪几个月旺', (o) => ['较顺的是', ...monthsFacts(o, 2027, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])]],
+        // a year past the chart's tables is said to be so, never read as the year in force
+        ['2300年年底怎么样', ['2300年的流月排不出来'], ['2027年']],
       ],
     ],
     [WANG, [['下半年运势怎么样', (o) => monthsFacts(o, 2027, [6, 7, 8, 9, 10, 11])]]],
