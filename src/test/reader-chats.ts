@@ -109,10 +109,15 @@ function readerChats(harness: () => NetHarness, firstUserId: number) {
       };
     },
 
-    /** The chart-bound chat of 八字综合详批 on the archive, after its opening report. */
-    async chartChat(archive: ArchiveJson): Promise<ReaderChat> {
+    /**
+     * The chart-bound chat of 八字综合详批 on the archive, after its opening report; `others` are the
+     * user's other saved archives.
+     */
+    async chartChat(archive: ArchiveJson, others: readonly ArchiveJson[] = []): Promise<ReaderChat> {
       await newUser();
-      const sessionId = await aiChatRepository.createSession(101, [await storeArchive(archive)]);
+      const own = await storeArchive(archive);
+      for (const other of others) if (other.name !== archive.name) await storeArchive(other);
+      const sessionId = await aiChatRepository.createSession(101, [own]);
       await drain({ session_id: sessionId, event: 'init' });
       return {
         ask: (question) => drain({ session_id: sessionId, event: 'message', message: question }),

@@ -8,7 +8,7 @@ import { checkBody, faultCode, notBlank, readBody } from '../../bodies/read-body
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
 import { type AnswerQuota, answerName, answerQuotaOf } from '../../limits/answer-quota.ts';
 import { ChartSettingField, castingSetting, withChartSetting } from '../../records/archive-setting.ts';
-import { readOwnRecord } from '../../records/own-records.ts';
+import { readOwnRecord, readOwnRecords } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import { ArchiveIds } from '../archive-ids.ts';
 import type { AnswerProvider, ArchiveRecord, ReplyWriter } from '../deep-chat/answer-providers.ts';
@@ -342,6 +342,12 @@ async function startRun(
     id: Number(c.bz_record.id ?? 0),
     json: withChartSetting({ ...c.bz_record, slot_label: c.slot_label }, chartSetting ?? c.chart_setting),
   }));
+  // the caller's other BaZi archives, which a question may name beside the session's chart
+  const others: ArchiveRecord[] = init
+    ? []
+    : (await readOwnRecords(app.sql, session.user_id, 'bz'))
+        .filter((r) => !archives.some((a) => a.id === r.id))
+        .map((r) => ({ id: r.id, json: withChartSetting(JSON.parse(r.record_json), chartSetting) }));
   const finish = async (status: 'completed' | 'failed', error?: string) => {
     if (run.finished) return;
     const counted = status === 'completed' && !init ? 1 : 0;
@@ -384,6 +390,7 @@ async function startRun(
             .slice(0, -1)
             .map((r) => ({ role: r.role === 'user' ? 'user' : 'assistant', text: r.content })),
           archives,
+          others,
           attachments: [],
           chosen: { topic: product.code },
           product: {

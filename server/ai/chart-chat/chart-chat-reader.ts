@@ -2,7 +2,7 @@
 // cast with the BaZi engine, the product's opening report, then every follow-up answered by the one
 // built-in reader the AI tab's chat uses, with the session's earlier turns.
 import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
-import { castArchive, type Subject } from '../chart-reader/cast-archive.ts';
+import { type ArchiveRecord, castArchive, type Subject } from '../chart-reader/cast-archive.ts';
 import { READER_DISCLAIMER, readerAnswer } from '../chart-reader/chart-reader.ts';
 import { openingReport } from '../chart-reader/opening-reports.ts';
 import { pairAnswer } from '../chart-reader/pair-reading.ts';
@@ -13,6 +13,35 @@ import {
   type ReplyRequest,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
+
+const nameOf = (a: ArchiveRecord) => (typeof a.json.name === 'string' ? a.json.name : '');
+
+/**
+ * The charts a question of a one-chart session is read on when it names other saved archives ("我和
+ * 王五配吗", "王五跟李四哪个财运好"): the session's chart beside the one named, or the two named; the
+ * session's charts alone otherwise. A one-character name is no name here: it would be found in 明年.
+ */
+function withNamedOthers(
+  own: readonly Subject[],
+  others: readonly ArchiveRecord[],
+  question: string,
+  now: LocalDateTime,
+): readonly Subject[] {
+  const [chart] = own;
+  if (own.length !== 1 || chart.kind !== 'bz' || !question.trim()) return own;
+  const named = others
+    .filter((a) => nameOf(a).length >= 2 && question.includes(nameOf(a)) && nameOf(a) !== chart.cast.name)
+    .sort((a, b) => question.indexOf(nameOf(a)) - question.indexOf(nameOf(b)));
+  if (named.length === 0) return own;
+  const cast = (a: ArchiveRecord): Subject => ({
+    kind: 'bz',
+    label: nameOf(a),
+    json: a.json,
+    cast: castArchive(a, now),
+  });
+  const self: Subject = { ...chart, label: chart.cast.name || chart.label };
+  return named.length >= 2 ? named.slice(0, 2).map(cast) : [self, cast(named[0])];
+}
 
 /**
  * Answers the chart-bound chat from the session's charts: the opening report of the product named
@@ -27,11 +56,12 @@ export class ChartChatReader implements AnswerProvider {
     let text: string;
     try {
       const now = this.now();
-      const subjects = req.archives.map<Subject>((a) => {
+      const own = req.archives.map<Subject>((a) => {
         const slot = a.json.slot_label;
         const label = typeof slot === 'string' && slot ? slot : String(a.json.name ?? '');
         return { kind: 'bz', label, json: a.json, cast: castArchive(a, now) };
       });
+      const subjects = withNamedOthers(own, req.others ?? [], req.question, now);
       text = this.compose(subjects, req.product?.code ?? req.chosen.topic ?? '', req.question, req.history);
     } catch {
       text = '这份档案的出生信息无法排盘，请检查出生日期与时间后再试。';

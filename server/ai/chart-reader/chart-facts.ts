@@ -25,7 +25,7 @@ import {
 } from '../../../src/charts/bazi/engine.ts';
 import { overcomeBy, overcomes, producedBy, produces } from '../reports/report-cast.ts';
 import type { CastChart } from './cast-archive.ts';
-import type { GodGroup, QuestionTime } from './question-facts.ts';
+import type { GodGroup, QuestionTime } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 
 type Element = (typeof FIVE_ELEMENT_NAMES)[number];
@@ -212,7 +212,11 @@ export function periodOfTime(c: CastChart, t: QuestionTime, now: LocalDateTime):
     if (t.which === 'next') return next;
     return current ? periodFacts(c, current.index - 1, now) : undefined;
   }
-  if (t.kind === 'period') return allPeriods(c, now).find((p) => p.pillar === t.pillar);
+  if (t.kind === 'period') {
+    const p = allPeriods(c, now).find((x) => x.pillar === t.pillar);
+    // "再下一步": counted on from the period named
+    return p && t.after ? periodFacts(c, p.index + t.after, now) : p;
+  }
   if (t.kind === 'periodIndex') return periodFacts(c, t.index, now);
   return undefined;
 }

@@ -8,19 +8,23 @@ import { type CastChart, castZiwei, chartSummary, type Subject, type ZwCast } fr
 import { periodOfTime, yearInForce } from './chart-facts.ts';
 import { type Turn, withConversation } from './conversation.ts';
 import * as facts_ from './fact-answers.ts';
+import { flowMonthsAnswer } from './flow-month-answers.ts';
 import * as life from './life-answers.ts';
 import { pairAnswer } from './pair-reading.ts';
 import {
   dayTermAnswer,
+  lunarBirthAnswer,
   markAnswer,
   monthTermAnswer,
   naYinAnswer,
   pillarAnswer,
   tenGodAnswer,
 } from './pillar-answers.ts';
-import { type Ask, type QuestionFacts, type ReaderTopic, readQuestion } from './question-facts.ts';
-import { asParentOf } from './question-kinds.ts';
+import { readQuestion } from './question-facts.ts';
+import { asParentOf, withoutSlips } from './question-kinds.ts';
+import type { Ask, QuestionFacts, ReaderTopic } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
+import { betweenAnswer, remedyAnswer } from './relation-answers.ts';
 import * as times from './time-answers.ts';
 import { type Answer, topicAnswer } from './topic-reading.ts';
 import { zwAnswer } from './zw-reader.ts';
@@ -75,6 +79,10 @@ const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: 
   monthTerm: (c) => monthTermAnswer(c),
   dayTerm: (c) => dayTermAnswer(c),
   tenGod: (c, f) => tenGodAnswer(c, f.tenGod ?? '比肩'),
+  lunarBirth: (c) => lunarBirthAnswer(c),
+  remedy: (c) => remedyAnswer(c),
+  flowMonths: (c, f, now) => flowMonthsAnswer(c, f, now),
+  between: (c, f, now) => betweenAnswer(c, f, now),
 };
 
 /** A palace named on a BaZi chart: the BaZi reading that answers it, or none (read on the Zi Wei chart). */
@@ -106,7 +114,7 @@ function baziAnswer(c: CastChart, f: QuestionFacts, question: string, now: Local
   if (named.length >= 2 && COMPARE_WORDS.test(question)) return times.compareAnswer(c, f, now);
   // "今年走什么大运": the period in force in the year named
   if (f.time?.kind === 'year' && f.asksPeriod && !f.options) return times.ageAnswer(c, f, topic, now);
-  if (isPeriod(f) && f.asksWhen && f.time)
+  if (isPeriod(f) && (f.asksWhen || f.periodStep) && f.time)
     return times.periodWhenAnswer(c, periodOfTime(c, f.time, now), now);
   if (f.topic) return topicAnswer(c, f, f.topic, now);
   if (f.time) return topicAnswer(c, f, '综合', now);
@@ -334,6 +342,67 @@ export function readerAnswer(
   // the names a question may address the charts by: a pair's slot labels ("男方"), else the
   // person's name; a lone chart's slot label ("本命") is a word of questions too ("本命年")
   const names = subjects.map((s) => (subjects.length > 1 ? s.label : s.cast.name || s.label));
+  const parts = questionParts(question, names, history, now);
+  if (parts) return partsAnswerText(subjects, parts, names, history, now);
   const f = questionFacts(question, names, history, now, { child: isChildChart(subjects, now) });
   return answerText(answerOf(subjects, f, question, now), nextQuestions(f, subjects), subjects);
+}
+
+/**
+ * The questions of a message that asks more than one ("今年财运怎么样？另外适合换工作吗？"), each
+ * placed on its own; undefined for a message of one question, or one whose parts are not all placed.
+ */
+export function questionParts(
+  question: string,
+  names: readonly string[],
+  history: readonly Turn[],
+  now: LocalDateTime,
+): string[] | undefined {
+  // split as simplified text: each part is said back in the answer's heading
+  const parts = withoutSlips(question)
+    .split(
+      /(?<=[？?！!])|[。；;]\s*(?=另外|此外|还想问|顺便问|再问)|(?<=.{4})[，,]\s*(?=另外|此外|还想问|顺便问|再问)/,
+    )
+    .map((p) => p.replace(/^(另外|此外|还想问一?下?|顺便问一?下?|再问一?下?)[，,、\s]*/, '').trim())
+    .filter((p) => p.replace(/[？?！!。\s]/g, '').length >= 2);
+  if (parts.length < 2) return undefined;
+  const facts = parts.map((p) => questionFacts(p, names, history, now));
+  if (facts.some(isUnclear)) return undefined;
+  // the same question asked twice over ("我是什么命？纳音是什么？") is one
+  const key = (f: QuestionFacts) => `${f.ask ?? ''}|${f.topic ?? ''}|${JSON.stringify(f.time ?? null)}`;
+  return new Set(facts.map(key)).size > 1 ? parts : undefined;
+}
+
+/**
+ * Each question of a message answered in turn under its own heading, each read with the ones before
+ * it as earlier turns (a later one without a time of its own keeps the earlier one's time).
+ */
+export function partsAnswerText(
+  subjects: readonly Subject[],
+  parts: readonly string[],
+  names: readonly string[],
+  history: readonly Turn[],
+  now: LocalDateTime,
+): string {
+  const turns: Turn[] = [...history];
+  const blocks: string[] = [];
+  let last: QuestionFacts = {};
+  let before: QuestionFacts | undefined;
+  for (const part of parts) {
+    let f = questionFacts(part, names, turns, now, { child: isChildChart(subjects, now) });
+    if (before?.time && !f.time && !f.ask && f.topic) f = { ...f, time: before.time, times: before.times };
+    const a = answerOf(subjects, f, part, now);
+    const text = 'unclear' in a ? readerTexts().answers.unclear : [a.lead, ...a.sections].join('\n\n');
+    blocks.push(`【问：${part.replace(/[？?！!。]+$/, '')}】${text}`);
+    turns.push({ role: 'user', text: part }, { role: 'assistant', text });
+    before = f;
+    last = f;
+  }
+  const tail = nextQuestions(last, subjects);
+  return [
+    ...blocks,
+    ...chartLines(subjects),
+    READER_DISCLAIMER,
+    ...(tail.length ? [`还可以接着问：\n\n${followUpList(tail)}`] : []),
+  ].join('\n\n');
 }

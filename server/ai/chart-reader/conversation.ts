@@ -3,8 +3,9 @@
 // period or year the last answer was about, and "那它的纳音呢" the pillar, year or period before.
 
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS, type LocalDateTime } from '../../../src/calendar/engine.ts';
-import { type Ask, type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
+import { readQuestion } from './question-facts.ts';
 import type { NamedSign } from './question-kinds.ts';
+import type { Ask, QuestionFacts, QuestionTime, Thing } from './question-types.ts';
 
 export interface Turn {
   readonly role: 'user' | 'assistant';
@@ -54,6 +55,33 @@ const lastAnswerBefore = (history: readonly Turn[], end: number) =>
     .reverse()
     .find((t) => t.role === 'assistant')?.text ?? '';
 
+/**
+ * A year or a luck period counted on from the one the conversation was last about ("那再往后一年呢",
+ * "再下一步呢"): the last answer's heading, else the newest earlier question's time.
+ */
+function steppedOn(
+  facts: QuestionFacts,
+  earlier: readonly QuestionFacts[],
+  lastAnswer: string,
+): QuestionFacts {
+  if (facts.yearStep) {
+    const before = subjectOfAnswer(lastAnswer, 'year') ?? earlier.find((f) => f.time?.kind === 'year')?.time;
+    if (before?.kind !== 'year') return facts;
+    const year = before.year + facts.yearStep;
+    const time: QuestionTime = { kind: 'year', year, words: `${year}年` };
+    return { ...facts, time, times: [time] };
+  }
+  if (facts.periodStep) {
+    const before =
+      subjectOfAnswer(lastAnswer, 'period') ??
+      earlier.find((f) => f.time?.kind === 'period' || f.time?.kind === 'decade')?.time;
+    if (before?.kind !== 'period') return facts;
+    const time: QuestionTime = { ...before, after: (before.after ?? 0) + facts.periodStep };
+    return { ...facts, time, times: [time] };
+  }
+  return facts;
+}
+
 /** The words that point at a person named before. */
 const PRONOUN = /^(他|她|TA|ta|对方)$/;
 
@@ -69,7 +97,7 @@ function signOf(person: string, earlier: readonly QuestionFacts[]): NamedSign | 
 
 /** A question's facts filled in from the earlier ones (newest first) and the last answer. */
 function resolve(facts: QuestionFacts, earlier: readonly QuestionFacts[], lastAnswer: string): QuestionFacts {
-  let out: QuestionFacts = facts;
+  let out: QuestionFacts = steppedOn(facts, earlier, lastAnswer);
   const timed = (f: QuestionFacts) => f.time && f.time.kind !== 'when';
   if (facts.refersBack && !facts.times?.some((t) => t.kind !== 'when')) {
     const time = subjectOfAnswer(lastAnswer, facts.refersBack) ?? earlier.find(timed)?.time;
@@ -80,6 +108,20 @@ function resolve(facts: QuestionFacts, earlier: readonly QuestionFacts[], lastAn
   // "那她今年运势怎么样" after "老婆属马": her year, by the sign the earlier question gave her
   const sign = facts.person && !facts.ask && timed(facts) ? signOf(facts.person, earlier) : undefined;
   if (sign) out = { ...out, ask: 'signYear', signs: [sign], zodiac: sign.branch };
+  // "那它跟日柱呢": the pillar, year or period the turn before was about, set beside the thing named
+  if (facts.things?.some((t) => t.kind === 'before')) {
+    const before = earlier.find((f) => f.pillarIndex !== undefined || timed(f));
+    const thing: Thing | undefined =
+      before?.pillarIndex !== undefined
+        ? { kind: 'pillar', index: before.pillarIndex }
+        : before?.time
+          ? { kind: 'time', time: before.time }
+          : undefined;
+    if (thing) {
+      const [a, b] = facts.things;
+      out = { ...out, things: [a.kind === 'before' ? thing : a, b.kind === 'before' ? thing : b] };
+    }
+  }
   // a follow-up with nothing of its own to ask ("那财运呢？", "明年呢？") keeps the earlier topic or fact
   const bare = !facts.ask && !facts.topic && !facts.options;
   if (bare && (facts.followUp || facts.time || facts.refersBack)) {

@@ -25,7 +25,7 @@ import {
   yearFacts,
   yearOfTime,
 } from './chart-facts.ts';
-import type { QuestionFacts } from './question-facts.ts';
+import type { QuestionFacts } from './question-types.ts';
 import { knowledgeNode, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 

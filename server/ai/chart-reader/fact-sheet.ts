@@ -29,7 +29,7 @@ import {
   yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
-import type { QuestionFacts } from './question-facts.ts';
+import type { QuestionFacts } from './question-types.ts';
 import { zwFactSheet } from './zw-facts.ts';
 
 /** The most characters the sheets of one request take together. */

@@ -26,8 +26,8 @@ import {
   yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
-import type { GodGroup, QuestionFacts, QuestionTime } from './question-facts.ts';
 import type { NamedSign } from './question-kinds.ts';
+import type { GodGroup, QuestionFacts, QuestionTime } from './question-types.ts';
 import { fill, readerTexts } from './reader-texts.ts';
 import { type Answer, inForceNote, starYears } from './topic-reading.ts';
 

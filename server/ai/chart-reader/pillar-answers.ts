@@ -5,6 +5,8 @@
 import {
   addDays,
   addMinutes,
+  birthLunarDateText,
+  formatLunarDateText,
   HEAVENLY_STEMS,
   HIDDEN_STEMS,
   type LocalDateTime,
@@ -30,7 +32,7 @@ import {
   yearFacts,
   yearOfTime,
 } from './chart-facts.ts';
-import type { QuestionFacts } from './question-facts.ts';
+import type { QuestionFacts } from './question-types.ts';
 import { fill, knowledgeNode, readerTexts } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 
@@ -247,4 +249,19 @@ export function dayTermAnswer(c: CastChart): Answer {
     ? `${who(c)}生于${timeText(birth)}，是晚子时：排盘设置开了早晚子时，日柱${day}，仍按当天（${monthDay(birth)}）算，时柱取次日的子时${c.pillars[3]}；若以23:00换日，日柱便是次日的${other}。`
     : `${who(c)}生于${timeText(birth)}，已入子时：排盘设置以23:00换日（未开早晚子时），日柱${day}，按次日（${monthDay(addDays(birth, 1))}）算；若按早晚子时分，晚子时仍算当天，日柱便是${other}。`;
   return { lead, sections: [`【子时换日】${t.rule}${t.setting}`] };
+}
+
+/** The birth's lunar date, as the chart's header gives it (the day the chart takes for a late 子 birth). */
+export function lunarBirthAnswer(c: CastChart): Answer {
+  const birth = c.chart.birthLunarDate;
+  const text = birthLunarDateText(birth, { withHour: !c.unknownHour });
+  const charted = birth.castOnNextDay
+    ? `；按排盘规则，晚子时已算次日，排盘取${formatLunarDateText(birth.charted, { withHour: false })}`
+    : '';
+  return {
+    lead: `${who(c)}出生那天是农历${text}${charted}。`,
+    sections: [
+      `【农历与八字】八字的年、月以节气为界，不按农历的正月初一与初一换月；农历生日只用来过生日与查看，排盘看的是干支。`,
+    ],
+  };
 }

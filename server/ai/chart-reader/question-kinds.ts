@@ -3,6 +3,7 @@
 // (空亡, 官杀混杂, 伤官见官), the month a birth near a 节 takes, what no chart can tell, and a vague
 // question about one's life, which the AI tab's chat answers with the topic card.
 
+import { Converter } from 'opencc-js/t2cn';
 import { EARTHLY_BRANCHES, sexagenaryYearText, zodiacOfBranch } from '../../../src/calendar/engine.ts';
 
 /** The branch of each zodiac animal, as the calendar names them. */
@@ -112,7 +113,7 @@ export const asksMonthTerm = (question: string): boolean =>
   );
 
 /** What no chart can tell, by the topic it belongs to. */
-export type BeyondChart = 'surname' | 'lottery' | 'death' | 'exactDay' | 'market';
+export type BeyondChart = 'surname' | 'lottery' | 'death' | 'exactDay' | 'market' | 'pastLife' | 'mind';
 
 const BEYOND_WORDS: readonly (readonly [BeyondChart, RegExp])[] = [
   [
@@ -130,7 +131,13 @@ const BEYOND_WORDS: readonly (readonly [BeyondChart, RegExp])[] = [
   ],
   [
     'market',
-    /(股票|股价|大盘|基金|币价|比特币|黄金价格|金价).{0,6}(涨|跌)|(涨|跌)停|哪只股票|哪支股票|买哪只/,
+    /(股票|股价|大盘|股市|基金|币价|比特币|黄金价格|金价|房价|楼市|行情).{0,6}(涨|跌|走势|怎么走|会怎样)|(涨|跌)停|哪只股票|哪支股票|买哪只/,
+  ],
+  ['pastLife', /前世|上辈子|上一世|前生|来世|下辈子|转世|投胎/],
+  // what another person thinks or feels: only they can tell
+  [
+    'mind',
+    /(他|她|对方|TA|ta|老公|老婆|男朋友|女朋友|男友|女友|前任|暗恋的人|喜欢的人|领导|老板|同事|爸妈|父母).{0,6}(心里|内心|怎么想|在想什么|想什么|想法|怎么看我|喜不喜欢我|爱不爱我|是不是喜欢我|还爱我|想不想我|有没有想我|对我有没有意思|对我是真心)/,
   ],
   [
     'exactDay',
@@ -207,6 +214,9 @@ const SLIPS: readonly (readonly [string, string])[] = [
   ['太随', '太岁'],
 ];
 
-/** A question with the input slips of the reader's terms put right. */
+/** Traditional characters (and a mix of both scripts) read as simplified, by the converter's tables. */
+const simplified = Converter({ from: 'tw', to: 'cn' });
+
+/** A question in simplified characters with the input slips of the reader's terms put right. */
 export const withoutSlips = (question: string): string =>
-  SLIPS.reduce((text, [slip, meant]) => text.replaceAll(slip, meant), question);
+  SLIPS.reduce((text, [slip, meant]) => text.replaceAll(slip, meant), simplified(question));

@@ -204,3 +204,28 @@ describe('withConversation', () => {
     if (!('time' in facts)) expect(read.time).toBeUndefined();
   });
 });
+
+describe('a question placed by the kind that holds most of it', () => {
+  it.each<[string, Record<string, unknown>]>([
+    // the remedy's words outweigh the colour the lucky-colour list would take it for
+    ['戴什么颜色旺我', { ask: 'remedy' }],
+    // a part of a year outweighs its topic's word: the months, with the topic kept
+    ['明年年底财运怎么样', { ask: 'flowMonths', topic: '财运', span: { from: 9, to: 11, words: '年底' } }],
+    // two things joined and asked how they meet, though "合不合" is a match's word
+    ['今年跟这步大运合不合', { ask: 'between' }],
+    // the element count in any wording, with the end asked
+    ['我命里什么最旺', { ask: 'missing', extreme: 'most' }],
+    ['五行里哪个最弱', { ask: 'missing', extreme: 'least' }],
+    // traditional characters read as simplified
+    ['我命裡缺什麼', { ask: 'missing' }],
+    ['明年財運怎麼樣', { topic: '财运', time: { kind: 'year', year: 2028, words: '明年' } }],
+    // the subject named outweighs the words that ask its sign
+    ['我的贵人属什么', { ask: 'noble', inSigns: true }],
+    ['我出生那天是阴历初几', { ask: 'lunarBirth' }],
+    ['我上辈子是做什么的', { ask: 'beyond', beyond: 'pastLife' }],
+    ['那再往后一年呢', { yearStep: 1, followUp: true }],
+    ['再下一步呢', { periodStep: 1, followUp: true }],
+  ])('%s', (question, placed) => {
+    expect(readQuestion(question, NOW)).toMatchObject(placed);
+  });
+});

@@ -2,7 +2,7 @@
 // meanings of the 神煞 and the knowledge tips the server publishes to the app (server/assets/bz/).
 
 import { readFileSync } from 'node:fs';
-import type { GodGroup, ReaderTopic } from './question-facts.ts';
+import type { GodGroup, ReaderTopic } from './question-types.ts';
 
 const json = <T>(path: string): T => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as T;
 const seed = <T>(name: string): T => json<T>(`../../seed/ai-reader/${name}`);
@@ -46,6 +46,7 @@ interface AnswerTexts {
   /** What no chart can tell: why, and the topic whose answerable questions follow. */
   beyond: Record<string, { why: string; topic: string }>;
   beyondOffers: Record<string, string[]>;
+  remedy: { habits: Record<string, string>; note: string };
   signs: Record<'differs' | 'stated' | 'byYear', string>;
   /** A name to choose: what a chart can say of it, and the characters of each element. */
   naming: { rule: string; elements: Record<string, string> };

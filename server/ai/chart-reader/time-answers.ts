@@ -33,7 +33,7 @@ import {
   yearMiddle,
   yearOfTime,
 } from './chart-facts.ts';
-import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-facts.ts';
+import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 import {
   type Answer,
@@ -210,6 +210,16 @@ export function outlookAnswer(c: CastChart, now: LocalDateTime, topic: ReaderTop
   };
 }
 
+/** How long until a moment, in whole years and months ("距今还有2年10个月"). */
+function untilText(now: LocalDateTime, at: LocalDateTime): string {
+  let months = (at.year - now.year) * 12 + at.month - now.month - (at.day < now.day ? 1 : 0);
+  if (months < 0) months = 0;
+  const years = Math.floor(months / 12);
+  const rest = months % 12;
+  if (months === 0) return '距今不到一个月';
+  return `距今还有${years ? `${years}年` : ''}${rest ? `${rest}个月` : years ? '整' : ''}`;
+}
+
 /** "下一步大运什么时候交接": the hand-over moments first, then the period's reading. */
 export function periodWhenAnswer(c: CastChart, p: PeriodFacts | undefined, now: LocalDateTime): Answer {
   const { current } = currentAndNext(c, now);
@@ -221,7 +231,7 @@ export function periodWhenAnswer(c: CastChart, p: PeriodFacts | undefined, now: 
     p.status === 'current'
       ? `${who(c)}当前大运${p.pillar}，${p.start ? timeText(p.start) : ''}交运，${p.end ? `${timeText(p.end)}结束${p.last ? '' : '并交下一步大运'}` : ''}。`
       : p.status === 'future'
-        ? `${who(c)}的${p.label}为${p.pillar}，${p.start ? timeText(p.start) : ''}交运${current ? `（当前的${current.pillar}大运到那时结束）` : ''}，${p.end ? `${timeText(p.end)}结束${p.last ? '' : '并交下一步大运'}` : ''}。`
+        ? `${who(c)}的${p.label}为${p.pillar}，${p.start ? `${timeText(p.start)}交运，${untilText(now, p.start)}` : ''}${current ? `（当前的${current.pillar}大运到那时结束）` : ''}，${p.end ? `${timeText(p.end)}结束${p.last ? '' : '并交下一步大运'}` : ''}。`
         : `${who(c)}的${p.pillar}大运已经走过：${p.start ? dateText(p.start) : ''}交运，${p.end ? `${dateText(p.end)}结束` : ''}。`;
   return { lead, sections: [decadeSection(c, p, '综合', now).text] };
 }

@@ -34,13 +34,8 @@ import {
   yearInForce,
   yearOfTime,
 } from './chart-facts.ts';
-import {
-  type GodGroup,
-  pathGroupOf,
-  type QuestionFacts,
-  type QuestionTime,
-  type ReaderTopic,
-} from './question-facts.ts';
+import type { GodGroup, QuestionFacts, QuestionTime, ReaderTopic } from './question-types.ts';
+import { pathGroupOf } from './question-words.ts';
 import { fill, readerTexts } from './reader-texts.ts';
 
 /** An answer: the sentence naming what was asked, then the reading's sections. */
@@ -388,7 +383,19 @@ export function topicAnswer(
         return text ? [`【${way}之道】${text}`] : [];
       });
   return {
-    lead: `${note}${first}`,
+    lead: `${note}${first}${time ? timedTopicFact(topics, parts[0]?.text ?? '') : ''}`,
     sections: [...natals.map((n) => n.text), ...parts.map((p) => p.text), ...ways],
   };
+}
+
+/**
+ * A topic asked with a time ("后年适合创业吗"): the time's reading for the topic, said in the lead
+ * beside the time's fact, so that neither of the two is left to the sections.
+ */
+function timedTopicFact(topics: readonly ReaderTopic[], text: string): string {
+  const topic = topics.find((t) => t !== '综合' && t !== '抉择');
+  if (!topic) return '';
+  const label = topicTexts().labels[topic];
+  const m = new RegExp(`【(?:流年|流月|大运)${label}】([^。\\n]+。)`).exec(text);
+  return m ? `论${label}：${m[1]}` : '';
 }

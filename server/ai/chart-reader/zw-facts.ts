@@ -16,7 +16,7 @@ import {
   zwBureauName,
 } from '../../../src/charts/ziwei/engine.ts';
 import type { ZwCast } from './cast-archive.ts';
-import type { QuestionFacts } from './question-facts.ts';
+import type { QuestionFacts } from './question-types.ts';
 
 export const zwPillar = (p: ZwPalace) => `${ZW_STEMS[p.stem] ?? ''}${ZW_BRANCHES[p.branch] ?? ''}`;
 

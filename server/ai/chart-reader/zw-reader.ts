@@ -16,7 +16,7 @@ import {
 } from '../../../src/charts/ziwei/engine.ts';
 import { loadZwReadingSeed } from '../../ziwei/zw-reading-module.ts';
 import type { ZwCast } from './cast-archive.ts';
-import type { QuestionFacts } from './question-facts.ts';
+import type { QuestionFacts } from './question-types.ts';
 import { fill } from './reader-texts.ts';
 import type { Answer } from './topic-reading.ts';
 import {

@@ -23,6 +23,8 @@ export interface ReplyRequest {
   history: { role: 'user' | 'assistant'; text: string }[];
   /** The user's archives (the AI tab's chat), or the session's own charts (the chart-bound chat). */
   archives: ArchiveRecord[];
+  /** The chart-bound chat: the caller's other BaZi archives, which a question may name beside its chart. */
+  others?: ArchiveRecord[];
   /** The attachments sent with the question (checked when they were sent). */
   attachments: ChatAttachment[];
   /** The session's earlier turns for the archive binding (the AI tab's chat); absent, `chosen` says. */

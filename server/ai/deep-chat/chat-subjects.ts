@@ -13,7 +13,7 @@ import {
   chartSummary,
   type Subject,
 } from '../chart-reader/cast-archive.ts';
-import { asksMatch } from '../chart-reader/question-facts.ts';
+import { asksMatch } from '../chart-reader/question-words.ts';
 import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import { attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 

@@ -15,10 +15,12 @@ import {
   isChildChart,
   isUnclear,
   nextQuestions,
+  partsAnswerText,
   questionFacts,
+  questionParts,
 } from '../chart-reader/chart-reader.ts';
 import { signYearAnswer, zodiacMatchAnswer } from '../chart-reader/life-answers.ts';
-import type { QuestionFacts } from '../chart-reader/question-facts.ts';
+import type { QuestionFacts } from '../chart-reader/question-types.ts';
 import { type AnswerProvider, pieces, type ReplyRequest, type ReplyWriter } from './answer-providers.ts';
 import {
   ARCHIVE_QUESTION,
@@ -164,11 +166,11 @@ export class LocalChartReader implements AnswerProvider {
       }
       out.endThinking(Math.max(1, Date.now() - started));
     }
-    const text = answerText(
-      answerOf(subjects, facts, question, now),
-      nextQuestions(facts, subjects),
-      subjects,
-    );
+    // a message of two questions is answered in turn
+    const parts = questionParts(question, labels, req.history, now);
+    const text = parts
+      ? partsAnswerText(subjects, parts, labels, req.history, now)
+      : answerText(answerOf(subjects, facts, question, now), nextQuestions(facts, subjects), subjects);
     await this.say(out, req, [...notes, text].join('\n\n'));
   }
 
