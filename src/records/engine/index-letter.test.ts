@@ -31,13 +31,14 @@ describe('indexLetterOf', () => {
     ['bob', 'B'],
     ['  欧阳', 'O'],
     ['1号', '#'],
-    ['', '#'],
     ['？问', '#'],
   ])('a name %j → %s', (name, letter) => {
     expect(indexLetterOf(name)).toBe(letter);
   });
 
   it.each([
+    ['', '#'],
+    ['？怎么办', '#'],
     ['单位里能升职吗', 'D'],
     ['曾经的工作', 'C'],
     ['重新开始', 'C'],
@@ -51,6 +52,11 @@ describe('indexLetterOf', () => {
     // words of the an syllable and their neighbours
     ['案例', 'A'],
     ['安六六', 'A'],
+    // a name left blank is listed as 「案例」, and filed with it
+    ['', 'A'],
+    ['   \u3000', 'A'],
+    // direction marks are no part of a name
+    ['\u202E张三\u2066', 'Z'],
     ['岸边', 'A'],
     ['暗香', 'A'],
     ['敖丙', 'A'],

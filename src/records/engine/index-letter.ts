@@ -1,4 +1,5 @@
 import { pinyin } from 'pinyin-pro';
+import { personDisplayName } from './chart-person.ts';
 
 /** What a record's index letter is taken from: a person's name, or a casting's question. */
 export type IndexLetterSource = 'name' | 'question';
@@ -17,10 +18,12 @@ function latinLetterOf(c: string): string | null {
  * plain ones: a Latin letter, marks taken off ("É" is E), upper-cased; a Chinese character by the
  * initial of its pinyin (a name's first character by its reading as a surname, so 单 is S and 曾
  * is Z); "#" for anything else (digits, punctuation, emoji, other scripts, a character the
- * dictionary has no reading for). The record lists and the server file records under this letter.
+ * dictionary has no reading for). A name is read as the lists show it: a blank one is 「案例」, so
+ * under A. The record lists and the server file records under this letter.
  */
 export function indexLetterOf(text: string, source: IndexLetterSource = 'name'): string {
-  const chars = [...text.normalize('NFKC')];
+  const shown = source === 'name' ? personDisplayName(text) : text;
+  const chars = [...shown.normalize('NFKC')];
   const start = chars.findIndex((c) => !/\s/u.test(c));
   if (start < 0) return '#';
   const first = chars[start];
