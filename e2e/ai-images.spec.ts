@@ -244,3 +244,36 @@ test("each play card's picture stands beside its title and introduction, not und
     }
   }
 });
+
+test('each play card shows its title and whole introduction at phone width, in as many lines as it takes', async ({
+  page,
+}) => {
+  await openSignedInFresh(page);
+  await openMainTab(page, 'AI');
+  await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
+  const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
+  await expect(cards).toHaveCount(5);
+  for (const card of await cards.all()) {
+    const texts = await card.evaluate((el) =>
+      [...el.querySelectorAll('span')]
+        .filter((s) => s.childElementCount === 0 && (s.textContent ?? '').trim() !== '')
+        .map((s) => {
+          const inCard = (() => {
+            const c = el.getBoundingClientRect();
+            const r = s.getBoundingClientRect();
+            return r.top >= c.top - 0.5 && r.bottom <= c.bottom + 0.5;
+          })();
+          return {
+            text: s.textContent,
+            // no part of a line cut off at the side (a cut line ends in 「…」)
+            whole: s.scrollWidth <= s.clientWidth + 1,
+            inCard,
+          };
+        }),
+    );
+    expect(texts.length, 'a title and an introduction').toBe(2);
+    for (const t of texts) {
+      expect(t.whole && t.inCard, `"${t.text}" shown whole`).toBe(true);
+    }
+  }
+});

@@ -130,7 +130,7 @@ test('an unknown hour is cast at 12:00 without place and shows the hour as ＊',
   // the name stops at 10 characters and says why at once, before any submit
   await form(page).getByTestId('bzFormName').fill('一二三四五六七八九十一');
   await expect(form(page).getByTestId('bzFormName')).toHaveValue('一二三四五六七八九十');
-  await expect(form(page).getByTestId('bzFormNameHint')).toHaveText('称呼长度不可超过10');
+  await expect(form(page).getByTestId('bzFormNameHint')).toHaveText('称呼长度不可超过10，未保留「一」');
   await form(page).getByTestId('bzFormName').fill('');
 
   await form(page).getByTestId('bzFormBirthTime').click();

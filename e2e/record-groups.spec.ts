@@ -36,9 +36,17 @@ test('groups at phone size: add, rename, drag to the top and delete', async ({ p
   // a character the name does not take, or a sixth one, is not typed, and the field says why at once
   await page.getByTestId('recordGroupAdd').click();
   const nameField = page.getByPlaceholder('请输入分组名称');
+  await expect(page.getByTestId('recordGroupNameHint')).toHaveText('仅支持中文，最多5个字（0/5）');
   await nameField.pressSequentially('Work');
   await expect(nameField).toHaveValue('');
-  await expect(page.getByTestId('recordGroupNameHint')).toHaveText('分组名仅支持中文，且不超过5个字');
+  await expect(page.getByTestId('recordGroupNameHint')).toHaveText(
+    '分组名仅支持中文，且不超过5个字，未保留「k」',
+  );
+  await nameField.fill('Ω很长的分组名称…');
+  await expect(nameField).toHaveValue('很长的分组');
+  await expect(page.getByTestId('recordGroupNameHint')).toHaveText(
+    '分组名仅支持中文，且不超过5个字，未保留「Ω名称…」',
+  );
   await nameField.fill('一二三四五六');
   await expect(nameField).toHaveValue('一二三四五');
   await expect(page.getByTestId('recordGroupNameHint')).toBeVisible();
@@ -100,7 +108,7 @@ test("the chart form's name stops at 10 characters and says why while it is type
   await expect(page.getByTestId('bzFormNameHint')).toBeHidden();
   await name.pressSequentially('十甲乙');
   await expect(name).toHaveValue('一二三四五六七八九十');
-  await expect(page.getByTestId('bzFormNameHint')).toHaveText('称呼长度不可超过10');
+  await expect(page.getByTestId('bzFormNameHint')).toHaveText('称呼长度不可超过10，未保留「乙」');
   await name.press('Backspace');
   await expect(page.getByTestId('bzFormNameHint')).toBeHidden();
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   closeAnnouncementsWhenShown,
   expect,
+  freshUserId,
   signInAsTestUser,
   swipeRow,
   test,
@@ -167,3 +168,58 @@ for (const [i, kind] of KINDS.entries()) {
     expect(consoleErrors.filter((e) => !e.includes('401'))).toEqual([]);
   });
 }
+
+test('八字: a double tap on 编辑档案 保存 saves once and shows the list, the second tap opening no row under it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  await signInAsTestUser(page, { userId: freshUserId() });
+  // enough archives that a row lies under the form's 保存 once the list shows again
+  const ids = await page.evaluate(async () => {
+    const out: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      const id = await window.__qeloRecordsHarness?.createBz({
+        id: 0,
+        name: `双击${String(i).padStart(2, '0')}`,
+        sex: 1,
+        solar_birth_date: '1990-05-17 08:30:00',
+      } as never);
+      if (id) out.push(id);
+    }
+    return out;
+  });
+  expect(ids).toHaveLength(14);
+  const edits: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/chart/bzRecord/edit')) edits.push(r.url());
+  });
+
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '档案' }).click();
+  const rowId = `bz_user_list_${ids[0]}`;
+  await expect(page.getByTestId(rowId)).toContainText('双击00');
+  await swipeOpen(page, rowId);
+  await page.getByTestId(rowId).getByRole('button', { name: '编辑', exact: true }).click();
+  const form = page.getByTestId('bzFormPage');
+  await expect(form.getByRole('heading', { name: '编辑档案' })).toBeVisible();
+  await form.getByTestId('bzFormName').fill('双击00改');
+  const box = await form.getByTestId('bzFormSubmit').boundingBox();
+  if (!box) throw new Error('no 保存');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // two taps 40 ms apart on the same spot
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(40); // the gap of a fast double tap
+  await page.mouse.click(x, y);
+
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('chartRecordPage')).toBeVisible();
+  await expect(page.getByTestId(rowId)).toContainText('双击00改');
+  // the list is what shows: no chart was opened from the row under the button
+  await expect(page.getByTestId('dialog-closing-tap-catcher')).toHaveCount(0);
+  await expect(page.getByTestId('bzResultPage')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/record');
+  expect(edits).toHaveLength(1);
+});

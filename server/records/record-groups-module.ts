@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { GROUP_NAME_PATTERN, GROUP_NAME_RULE_TEXT } from '../../src/models/index.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { SMALL_BODY_BYTES } from '../bodies/body-sizes.ts';
@@ -10,8 +11,6 @@ import type { RequestContext } from '../router.ts';
 import { RecordGroupStore } from './record-groups-store.ts';
 import { moveGroupRecordsToDefault, setRecordGroupCheck } from './records-module.ts';
 
-/** One to five characters of the common CJK block: the rule the app's dialog applies too. */
-const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
 const ALL_KINDS_MASK = 15;
 const TYPES_TEXT = '请至少选择一种适用类型';
 const SORT_REPEATS_TEXT = '排序内容中有重复的分组';
@@ -27,7 +26,7 @@ const GroupName = v.pipe(
   v.title('分组名称'),
   v.trim(),
   v.nonEmpty(),
-  v.regex(GROUP_NAME_PATTERN, '分组名仅支持中文，且不超过5个字'),
+  v.regex(GROUP_NAME_PATTERN, GROUP_NAME_RULE_TEXT),
 );
 /** The record kinds a group takes, as a mask: at least one of the four. */
 const GroupTypes = v.pipe(

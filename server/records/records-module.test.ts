@@ -576,7 +576,8 @@ describe('indexLetterOf', () => {
     ['bob', 'B'],
     ['  欧阳', 'O'],
     ['1号', '#'],
-    ['', '#'],
+    // a blank name is shown as 「案例」 and filed with it, as the app's lists do
+    ['', 'A'],
     ['荣华', 'R'],
     ['阮籍', 'R'],
     ['睿', 'R'],

@@ -62,6 +62,7 @@ export {
   lunarYearInfo,
 } from './engine/lunar-months.ts';
 export { lunarDayText, lunarMonthDayText, yearDigitsText } from './engine/lunar-texts.ts';
+export { jieChangeNote, jieOfDay, monthOfMoment } from './engine/month-of-moment.ts';
 export { nowWallTime, setWallClockForTest } from './engine/now-wall-time.ts';
 export { MONTH_BRANCHES } from './engine/sexagenary-months.ts';
 export {

@@ -7,6 +7,16 @@ export interface RecordGroup {
 }
 
 export const RECORD_GROUP_TYPE_ID = 1;
+
+/**
+ * A group name: one to five characters of the common CJK block, counted one per character once the
+ * blanks round it are trimmed. The app's field and dialog and the server's request check all read
+ * this one rule.
+ */
+export const GROUP_NAME_MAX = 5;
+export const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
+export const GROUP_NAME_RULE_TEXT = '分组名仅支持中文，且不超过5个字';
+export const isGroupNameChar = (ch: string): boolean => /^[\u4E00-\u9FA5]$/.test(ch);
 export const ALL_RECORD_TYPES = 15;
 
 export const defaultRecordGroups: readonly RecordGroup[] = Object.freeze([

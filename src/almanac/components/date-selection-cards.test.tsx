@@ -29,6 +29,15 @@ describe('DateSelectionHitCard', () => {
     expect(block.dataset.emphasis).toBe(emphasis);
   });
 
+  it('states the month of a 节 day’s 00:00 with the note of when it turns, and no note on other days', () => {
+    render(<DateSelectionHitCard hit={hitOf(day(2027, 1, 5))} today={today} />);
+    expect(screen.getByText(/丙午年 庚子月/)).toBeTruthy();
+    expect(screen.getByTestId('hitMonthNote').textContent).toBe('小寒 22:09 交节，之后月干支属辛丑');
+    cleanup();
+    render(<DateSelectionHitCard hit={hitOf(day(2027, 1, 6))} today={today} />);
+    expect(screen.queryByTestId('hitMonthNote')).toBeNull();
+  });
+
   it('colours 值神, officer and 周堂 marks by their own standing, in the hit’s order', () => {
     const hit = {
       ...hitOf(day(2026, 3, 5)),

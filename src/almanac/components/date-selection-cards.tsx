@@ -115,6 +115,11 @@ export function DateSelectionHitCard({ hit, onTap, today = nowWallTime() }: Date
         <span className={styles.pillars}>
           {hit.pillarsText} {hit.dayPillarText}
         </span>
+        {hit.monthNote && (
+          <span className={styles.monthNote} data-testid="hitMonthNote">
+            {hit.monthNote}
+          </span>
+        )}
         <span className={styles.row}>
           <AttributeCell label={hit.eclipticText} value={hit.dayGodName} good={hit.dayGodIsAuspicious} />
           <AttributeCell label="建除" value={`${hit.dutyName}日`} good={hit.dutyIsGood} />

@@ -1,7 +1,7 @@
 import { SolarDay } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime, momentPillars } from '../../calendar/engine.ts';
-import { dateSelectionDayOf } from './date-selection.ts';
+import { buildDateSelectionHit, dateSelectionDayOf } from './date-selection.ts';
 
 // a small seeded generator so a failing day can be reproduced
 function* randomDays(count: number, seed: number) {
@@ -16,17 +16,14 @@ function* randomDays(count: number, seed: number) {
 }
 
 describe('the days date selection reads, against the calendar library', () => {
-  it('agrees on 400 random days 1801–2099: 值神, 建除, day and month pillars, 宜', () => {
+  it('agrees on 400 random days 1801–2099: 值神, 建除, day, year and month pillars, 宜', () => {
     for (const solar of randomDays(400, 23)) {
       const at = `${solar.getYear()}-${solar.getMonth()}-${solar.getDay()}`;
       const d = dateSelectionDayOf(solar, true);
       const lunar = solar.getLunarDay();
-      const sixty = solar.getSixtyCycleDay();
       expect(d.dayGod, at).toBe(lunar.getTwelveStar().getName());
       expect(d.duty, at).toBe(lunar.getDuty().getName());
       expect(d.dayStemBranch, at).toBe(lunar.getSixtyCycle().getName());
-      expect(d.facts.monthPillar, at).toBe(sixty.getMonth().getName());
-      expect(d.facts.yearPillar, at).toBe(sixty.getYear().getName());
       expect(d.yi, at).toEqual(lunar.getRecommends().map((x) => x.getName()));
       expect(d.facts.lunarDay, at).toBe(lunar.getDay());
       expect(d.facts.lunarMonthDays, at).toBe(lunar.getLunarMonth().getDayCount());
@@ -34,6 +31,9 @@ describe('the days date selection reads, against the calendar library', () => {
       const midnight = localDateTime(solar.getYear(), solar.getMonth(), solar.getDay());
       expect(momentPillars(midnight, false)[2], at).toBe(d.dayStemBranch);
       expect(momentPillars(midnight, true)[2], at).toBe(d.dayStemBranch);
+      // the card's year and month are those in force at its 00:00, to the exact moment of a 节
+      const [year, month] = momentPillars(midnight, false);
+      expect(buildDateSelectionHit(d.facts).pillarsText, at).toBe(`${year}年 ${month}月`);
     }
   });
 });

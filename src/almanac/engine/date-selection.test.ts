@@ -201,6 +201,7 @@ describe('scanDateSelection', () => {
     const sixty = SolarDay.fromYmd(2025, 7, 25).getSixtyCycleDay();
     expect(hit.lunarDateText).toBe('闰六月初一');
     expect(hit.pillarsText).toBe(`${sixty.getYear().getName()}年 ${sixty.getMonth().getName()}月`);
+    expect(hit.monthNote).toBeNull();
     const dayName = sixty.getSixtyCycle().getName();
     expect(hit.dayPillarText).toBe(
       `${dayName}(${sixty.getSixtyCycle().getEarthBranch().getZodiac().getName()})日`,

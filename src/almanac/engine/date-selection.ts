@@ -5,6 +5,7 @@ import {
   daysBetween,
   type LocalDateTime,
   localDateTime,
+  monthOfMoment,
   twoDigits,
   zodiacOfBranch,
 } from '../../calendar/engine.ts';
@@ -52,7 +53,10 @@ interface DateSelectionZhouTangMark {
 export interface DateSelectionHit {
   readonly date: LocalDateTime;
   readonly lunarDateText: string;
+  /** "丙午年 庚子月": the year and month in force at the day's 00:00 */
   readonly pillarsText: string;
+  /** on the day of a 节, when the month (on 立春 also the year) turns; else null */
+  readonly monthNote: string | null;
   readonly dayPillarText: string;
   readonly eclipticText: '黄道' | '黑道';
   readonly dayGodName: string;
@@ -113,8 +117,6 @@ interface DateSelectionDayFacts {
   readonly lunarMonth: number;
   readonly lunarDay: number;
   readonly lunarMonthDays: number;
-  readonly yearPillar: string;
-  readonly monthPillar: string;
   readonly dayPillar: string;
   readonly dutyName: string;
   readonly dayGodName: string;
@@ -123,10 +125,14 @@ interface DateSelectionDayFacts {
 export function buildDateSelectionHit(f: DateSelectionDayFacts): DateSelectionHit {
   const big = f.lunarMonthDays === 30;
   const good = isYellowPathGod(f.dayGodName);
+  // a whole day states the year and month of its 00:00, as its 黄历 at that hour does; on a 节 day
+  // the note says when the month turns
+  const month = monthOfMoment(dateOnly(f.date));
   return {
     date: dateOnly(f.date),
     lunarDateText: lunarMonthDayText(f.lunarMonth, f.lunarDay),
-    pillarsText: `${f.yearPillar}年 ${f.monthPillar}月`,
+    pillarsText: `${month.yearPillar}年 ${month.monthPillar}月`,
+    monthNote: month.note,
     dayPillarText: `${f.dayPillar}(${zodiacOfBranch(f.dayPillar[1] ?? '')})日`,
     eclipticText: good ? '黄道' : '黑道',
     dayGodName: f.dayGodName,
@@ -177,8 +183,6 @@ export function dateSelectionDayOf(at: SolarDay, withYi: boolean): DateSelection
       lunarMonth: lunarMonth.getMonthWithLeap(),
       lunarDay: d,
       lunarMonthDays: monthDays,
-      yearPillar: sixty.getYear().getName(),
-      monthPillar: monthCycle.getName(),
       dayPillar: dayStemBranch,
       dutyName: duty,
       dayGodName: dayGod,

@@ -1,7 +1,8 @@
-import { SolarDay, SolarTime } from 'tyme4ts';
+import { SolarDay } from 'tyme4ts';
 import { lunarMonthDayText } from '../../calendar/engine/lunar-texts.ts';
 import {
   hourBranchIndex,
+  jieChangeNote,
   type LocalDateTime,
   momentPillars,
   nayinOfPillar,
@@ -67,53 +68,9 @@ export function hourIndexOf(t: { readonly hour: number }): number {
 export const weekdayName = (weekday: number): string =>
   Number.isInteger(weekday) && weekday >= 1 && weekday <= 7 ? weekdayLongName(weekday) : '';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** A 节 on a calendar day: its name, its exact moment and clock time, and whether t comes before it. */
-interface JieOfDay {
-  readonly name: string;
-  readonly moment: LocalDateTime;
-  /** "09:46" */
-  readonly clock: string;
-  readonly before: boolean;
-}
-
-/** The 节 that falls on t's calendar day, or null on a day without one. */
-export function jieOfDay(t: LocalDateTime): JieOfDay | null {
-  const termDay = SolarDay.fromYmd(t.year, t.month, t.day).getTermDay();
-  if (termDay.getDayIndex() !== 0) return null;
-  const term = termDay.getSolarTerm();
-  if (!term.isJie()) return null;
-  const at = term.getJulianDay().getSolarTime();
-  const moment: LocalDateTime = {
-    year: at.getYear(),
-    month: at.getMonth(),
-    day: at.getDay(),
-    hour: at.getHour(),
-    minute: at.getMinute(),
-    second: at.getSecond(),
-    millisecond: 0,
-  };
-  const now = SolarTime.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, t.second);
-  return {
-    name: term.getName(),
-    moment,
-    clock: `${two(moment.hour)}:${two(moment.minute)}`,
-    before: now.isBefore(at),
-  };
-}
-
 /** The text of a 节 that falls on t's calendar day: before or after its exact moment. */
 export function solarTermChangeText(t: LocalDateTime): string | null {
-  const jie = jieOfDay(t);
-  if (!jie) return null;
-  const [yearPillar, monthPillar] = momentPillars(jie.moment, false);
-  const liChun = jie.name === '立春';
-  const label = liChun ? '年月干支' : '月干支';
-  const value = liChun ? `${yearPillar}·${monthPillar}` : monthPillar;
-  return jie.before
-    ? `${jie.name} ${jie.clock} 交节，之后${label}属${value}`
-    : `${jie.name} ${jie.clock} 已交节，${label}已属${value}`;
+  return jieChangeNote(t);
 }
 
 export interface SanShaEntry {

@@ -6,10 +6,10 @@ import { SolarTime } from 'tyme4ts';
 import {
   daysBetween,
   hourBranchIndex,
+  jieOfDay,
   type LocalDateTime,
   solarTermTableOfCalendarYear,
 } from '../../calendar/engine.ts';
-import { jieOfDay } from './day-almanac.ts';
 import { floorMod } from './indexed-name.ts';
 import { keptMomentOf } from './lunar-hours.ts';
 

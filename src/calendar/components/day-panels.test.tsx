@@ -50,7 +50,7 @@ describe('MonthPillarRuleHint', () => {
 
 describe('HolidayPanel', () => {
   it('lists the coming holidays under its title, today in the accent style', () => {
-    render(<HolidayPanel date={localDateTime(2026, 2, 16, 9, 0)} />);
+    render(<HolidayPanel date={localDateTime(2026, 2, 16, 9, 0)} today={localDateTime(2026, 2, 16, 8, 0)} />);
     expect(screen.getByRole('heading').textContent).toBe('节假日');
     const rows = screen.getAllByTestId('holidayRow');
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -62,6 +62,20 @@ describe('HolidayPanel', () => {
     const relative = rows.map((r) => (r.lastElementChild as HTMLElement).className);
     expect(relative[0]).not.toBe(relative[1]);
     expect(relative[1]).toBe(relative[2]);
+  });
+
+  it('says 今天 only of today: another chosen day counts its holidays from today', () => {
+    render(<HolidayPanel date={localDateTime(2026, 2, 16, 9, 0)} today={localDateTime(2026, 2, 17, 8, 0)} />);
+    const rows = screen.getAllByTestId('holidayRow');
+    expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual([
+      '已过1天',
+      '今天',
+      '还有14天',
+      '还有19天',
+    ]);
+    const relative = rows.map((r) => (r.lastElementChild as HTMLElement).className);
+    expect(relative[1]).not.toBe(relative[0]);
+    expect(relative[0]).toBe(relative[2]);
   });
 });
 
@@ -137,7 +151,7 @@ describe('the accent of the day panels', () => {
   ])('"今天" and the selected moment read on the %s card', (_name, theme, card) => {
     render(
       <AppThemeContext.Provider value={theme}>
-        <HolidayPanel date={localDateTime(2025, 10, 1)} />
+        <HolidayPanel date={localDateTime(2025, 10, 1)} today={localDateTime(2025, 10, 1, 12)} />
         <SolarTermPanel dateTime={localDateTime(2025, 10, 1, 17, 30)} />
       </AppThemeContext.Provider>,
     );

@@ -1,4 +1,5 @@
 import type { createBrowserRouter } from 'react-router';
+import { catchClosingTaps } from '../overlay/closing-taps.ts';
 import { PageExtraStore } from './page-extra-store.ts';
 import { PopupRouteRegistry, type PopupRouteRegistryImpl } from './popup-route-registry.ts';
 
@@ -127,10 +128,14 @@ export class PageStack {
     this.start(location, 'replace', extra);
   }
 
-  /** Closes the top page with a result; the bottom page is replaced by the home tab instead. */
+  /**
+   * Closes the top page with a result; the bottom page is replaced by the home tab instead. A page
+   * closed by a tap (its 保存, its ‹) keeps the rest of a double tap off the page shown under it.
+   */
   pop(result?: unknown): void {
     const router = this.router;
     if (!router) return;
+    catchClosingTaps();
     const top = this.items[this.items.length - 1];
     if (top) top.result = result;
     this.afterPopups(() => {

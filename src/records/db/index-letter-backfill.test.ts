@@ -45,15 +45,16 @@ describe('the record tables file a record that has no index letter', () => {
     ['upsertAll', (records: ChartPerson[]) => bz.upsertAll(records)],
     ['replaceAll', (records: ChartPerson[]) => bz.replaceAll(records)],
   ])('%s: by its name as a surname, keeping a letter it came with', async (_, write) => {
-    // 单 read as a surname is S; the server's own letter stands even where the rule would differ
+    // 单 read as a surname is S; the server's own letter stands even where the rule would differ; a
+    // person without a name is listed as 「案例」, under A
     await write([person(1, '单雄信'), person(2, '曾国藩', 'C'), person(3, 'bob'), person(4, '')]);
     expect(await storedLetters('bz_records')).toEqual({
       1: ['S', 'S'],
       2: ['C', 'C'],
       3: ['B', 'B'],
-      4: ['#', '#'],
+      4: ['A', 'A'],
     });
-    expect((await bz.getAllAsync()).map((r) => r.record.letter)).toEqual(['#', 'B', 'C', 'S']);
+    expect((await bz.getAllAsync()).map((r) => r.record.letter)).toEqual(['A', 'B', 'C', 'S']);
   });
 
   it('a casting by its question in its ordinary reading', async () => {

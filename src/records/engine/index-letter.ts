@@ -1,4 +1,5 @@
 import { pinyin } from 'pinyin-pro';
+import { personDisplayName } from './chart-person.ts';
 
 /** What a record's index letter is taken from: a person's name, or a casting's question. */
 export type IndexLetterSource = 'name' | 'question';
@@ -6,19 +7,31 @@ export type IndexLetterSource = 'name' | 'question';
 // The pinyin dictionary behind this file is large: the record tables load it only when they write a
 // record that has no letter yet, never at start-up.
 
+/** A Latin letter with its marks taken off ("É" → "E"), or null for any other character. */
+function latinLetterOf(c: string): string | null {
+  const base = c.normalize('NFD').replace(/\p{M}/gu, '');
+  return /^[a-z]$/i.test(base) ? base.toUpperCase() : null;
+}
+
 /**
- * The index letter of a text: a Latin first letter upper-cased; a Chinese first character by the
+ * The index letter of a text, from its first character after blanks, full-width forms read as their
+ * plain ones: a Latin letter, marks taken off ("É" is E), upper-cased; a Chinese character by the
  * initial of its pinyin (a name's first character by its reading as a surname, so 单 is S and 曾
- * is Z); "#" for anything else. The record lists and the server file records under this letter.
+ * is Z); "#" for anything else (digits, punctuation, emoji, other scripts, a character the
+ * dictionary has no reading for). A name is read as the lists show it: a blank one is 「案例」, so
+ * under A. The record lists and the server file records under this letter.
  */
 export function indexLetterOf(text: string, source: IndexLetterSource = 'name'): string {
-  const trimmed = text.trim();
-  const first = [...trimmed][0];
-  if (!first) return '#';
-  if (/[a-z]/i.test(first)) return first.toUpperCase();
+  const shown = source === 'name' ? personDisplayName(text) : text;
+  const chars = [...shown.normalize('NFKC')];
+  const start = chars.findIndex((c) => !/\s/u.test(c));
+  if (start < 0) return '#';
+  const first = chars[start];
+  const latin = latinLetterOf(first);
+  if (latin) return latin;
   if (!/\p{Script=Han}/u.test(first)) return '#';
   // a few characters after the first settle its reading (a two-character surname, a word)
-  const initial = pinyin([...trimmed].slice(0, 6).join(''), {
+  const initial = pinyin(chars.slice(start, start + 6).join(''), {
     pattern: 'first',
     toneType: 'none',
     type: 'array',

@@ -46,6 +46,11 @@ export function hexagramSymbolByTrigrams(upper: number, lower: number): string {
   return HEXAGRAM_SYMBOLS[position(upper, lower)] ?? '';
 }
 
+/** A casting row's hexagram: its symbol and name, "䷱火风鼎"; "" outside the table. */
+export function castingHexagramText(upper: number, lower: number): string {
+  return `${hexagramSymbolByTrigrams(upper, lower)}${hexagramNameByTrigrams(upper, lower)}`;
+}
+
 export function trigramIndexOfLines(lines: readonly number[]): number {
   const found = trigramTable.find(
     (tr) => tr.lines.length === lines.length && tr.lines.every((v, i) => v === lines[i]),

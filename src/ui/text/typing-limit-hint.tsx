@@ -1,10 +1,21 @@
 import styles from './typing-limit.module.css';
 
-/** The limit's message under a field, read out as it appears; nothing while the text is within the limit. */
-export function TypingLimitHint({ text, testId }: { text: string; testId?: string }) {
+/**
+ * The limit's message under a field, read out as it appears. Without a cut it shows the field's
+ * `rule` in a quiet tone, so the limit is known before it is met; with neither, nothing.
+ */
+export function TypingLimitHint({ text, rule, testId }: { text: string; rule?: string; testId?: string }) {
+  const shown = text || rule || '';
   return (
-    <div className={styles.hint} role="status" aria-live="polite" data-testid={testId} hidden={text === ''}>
-      {text}
+    <div
+      className={text ? styles.hint : `${styles.hint} ${styles.rule}`}
+      role="status"
+      aria-live="polite"
+      data-testid={testId}
+      data-cut={text !== ''}
+      hidden={shown === ''}
+    >
+      {shown}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { limitTypedText, type TypingLimit, useTypingLimit } from './typing-limit.ts';
+import { limitTypedText, type TypingLimit, typingLimitHintText, useTypingLimit } from './typing-limit.ts';
 import { TypingLimitHint } from './typing-limit-hint.tsx';
 
 afterEach(cleanup);
@@ -14,16 +14,25 @@ const ten: TypingLimit = { max: 10, count: (t) => [...t.trim()].length, message:
 
 describe('limitTypedText', () => {
   it.each([
-    ['within the limit', chinese, '张三', '张三', false],
-    ['one past the count', chinese, '一二三四五六', '一二三四五', true],
-    ['characters the field does not take', chinese, 'ab张3三', '张三', true],
-    ['both at once', chinese, '一x二三四五六七', '一二三四五', true],
-    ['an emoji counted as one character', ten, '😀一二三四五六七八九十', '😀一二三四五六七八九', true],
-    ['spaces the count leaves out', ten, '  一二三四五六七八九十', '  一二三四五六七八九十', false],
-    ['exactly the limit', ten, '一二三四五六七八九十', '一二三四五六七八九十', false],
-    ['nothing', ten, '', '', false],
-  ])('%s', (_name, limit, typed, kept, cut) => {
-    expect(limitTypedText(typed, limit)).toEqual({ text: kept, cut });
+    ['within the limit', chinese, '张三', '张三', false, ''],
+    ['one past the count', chinese, '一二三四五六', '一二三四五', true, '六'],
+    ['characters the field does not take', chinese, 'ab张3三', '张三', true, 'ab3'],
+    ['both at once', chinese, '一x二三四五六七', '一二三四五', true, 'x六七'],
+    ['a paste with signs round it', chinese, 'Ω很长的分组名称…', '很长的分组', true, 'Ω名称…'],
+    ['an emoji counted as one character', ten, '😀一二三四五六七八九十', '😀一二三四五六七八九', true, '十'],
+    ['spaces the count leaves out', ten, '  一二三四五六七八九十', '  一二三四五六七八九十', false, ''],
+    ['exactly the limit', ten, '一二三四五六七八九十', '一二三四五六七八九十', false, ''],
+    ['nothing', ten, '', '', false, ''],
+  ])('%s', (_name, limit, typed, kept, cut, dropped) => {
+    expect(limitTypedText(typed, limit)).toEqual({ text: kept, cut, dropped });
+  });
+
+  it.each([
+    ['六', '仅中文，至多5字，未保留「六」'],
+    ['一二三四五六七八九十', '仅中文，至多5字，未保留「一二三四五六七八…」'],
+    ['  ', '仅中文，至多5字'],
+  ])('quotes what %j lost in the hint', (dropped, hint) => {
+    expect(typingLimitHintText('仅中文，至多5字', dropped)).toBe(hint);
   });
 });
 
@@ -56,7 +65,7 @@ describe('useTypingLimit', () => {
     fireEvent.input(input, { target: { value: '一二三四五六' } });
     expect(input.value).toBe('一二三四五');
     expect(screen.getByTestId('hint').hidden).toBe(false);
-    expect(screen.getByRole('status').textContent).toBe('仅中文，至多5字');
+    expect(screen.getByRole('status').textContent).toBe('仅中文，至多5字，未保留「六」');
     fireEvent.input(input, { target: { value: '一二三四' } });
     expect(screen.getByTestId('hint').hidden).toBe(true);
   });

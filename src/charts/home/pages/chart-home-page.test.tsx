@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localDateTime, setWallClockForTest } from '../../../calendar/engine.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
@@ -120,6 +121,22 @@ describe('ChartHomePage layout', () => {
     fireEvent.click(screen.getByRole('button', { name: '排盘' }));
     for (const t of ['万年历', '个人历', '罗盘']) fireEvent.click(screen.getByRole('button', { name: t }));
     expect(pushed.map((p) => p.location)).toEqual(['/calendar', '/personal-calendar', '/compass']);
+  });
+
+  it('names the month in force this minute on a 节 day, with the note the 黄历 shows of when it turns', () => {
+    setWallClockForTest(() => localDateTime(2027, 1, 5, 8, 33));
+    try {
+      renderPage();
+      // year, month, day and hour stems then branches: 丙午 庚子 …
+      expect(screen.getByTestId('date_info_block').textContent).toMatch(/丙庚.*午子/);
+      expect(screen.getByTestId('homeMonthNote').textContent).toBe('小寒 22:09 交节，之后月干支属辛丑');
+      cleanup();
+      setWallClockForTest(() => localDateTime(2027, 1, 6, 8, 33));
+      renderPage();
+      expect(screen.getByTestId('homeMonthNote').textContent).toBe('');
+    } finally {
+      setWallClockForTest(null);
+    }
   });
 
   it('opens on the clamped stored tab and holds the shell pop-up back until its first frame ran', async () => {

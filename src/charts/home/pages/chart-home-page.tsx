@@ -2,6 +2,7 @@ import { RiGroupLine, RiTimeLine } from '@remixicon/react';
 import { type ComponentType, lazy, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
+import { MonthPillarRuleHint } from '../../../calendar/index.ts';
 import { afterFrame } from '../../../core/frames/after-frame.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
@@ -175,9 +176,22 @@ function HomeHeader() {
   const [brandAsked, setBrandAsked] = useState(false);
   useEffect(() => afterFrame(() => startTransition(() => setBrandAsked(true)), { at: 'presented' }), []);
   return (
-    <Suspense fallback={<MinuteDateBlock />}>
-      {brandAsked ? <BrandHomeHeader preview={false} /> : <MinuteDateBlock />}
-    </Suspense>
+    <>
+      <Suspense fallback={<MinuteDateBlock />}>
+        {brandAsked ? <BrandHomeHeader preview={false} /> : <MinuteDateBlock />}
+      </Suspense>
+      <MinuteMonthNote />
+    </>
+  );
+}
+
+/** On the day of a 节, the same note the 黄历 of this minute shows of when the month turns. */
+function MinuteMonthNote() {
+  const { moment } = useWallMinuteFacts();
+  return (
+    <div className={styles.monthNote} data-testid="homeMonthNote">
+      <MonthPillarRuleHint dateTime={moment} />
+    </div>
   );
 }
 

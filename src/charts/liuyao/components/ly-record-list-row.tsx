@@ -1,5 +1,6 @@
 import { RiMapPinLine } from '@remixicon/react';
 import {
+  castingHexagramText,
   type LyRecord,
   lyMethodTag,
   lyMovingLineTag,
@@ -10,7 +11,10 @@ import {
 import { LyRecordHexagramStrip } from './hexagram-strip-cells.tsx';
 import styles from './ly-record-list-row.module.css';
 
-/** A row of the Liu Yao record list: the hexagram pair, the question, two chips, time and place. */
+/**
+ * A row of the Liu Yao record list: the hexagram pair, the question, the hexagram's symbol and name
+ * with two chips ("䷱火风鼎 二爻变 手动", as a Mei Hua row names its hexagram), time and place.
+ */
 export function LyRecordListRow({ record, selectionMode, selected, onToggle }: RecordRowBinding<LyRecord>) {
   return (
     <div className={styles.row} data-testid="lyRecordRow">
@@ -29,6 +33,9 @@ export function LyRecordListRow({ record, selectionMode, selected, onToggle }: R
       <div className={styles.column}>
         <div className={styles.question}>{record.question}</div>
         <div className={styles.chips}>
+          <span className={styles.hexagram} data-testid="lyRowHexagram">
+            {castingHexagramText(record.upper_gua, record.lower_gua)}
+          </span>
           <span className={styles.orange} data-testid="lyMovingChip">
             {lyMovingLineTag(record)}
           </span>

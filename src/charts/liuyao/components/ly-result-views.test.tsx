@@ -164,6 +164,36 @@ describe('hexagram explorer view', () => {
 });
 
 describe('Liu Yao record row', () => {
+  it.each([
+    // 离 over 巽, still; 乾 over 坤 with the second line moving; 坎 over 坎 with all six moving
+    [3, 5, -1, '䷱火风鼎', '静卦'],
+    [1, 0, 2, '䷋天地否', '二爻变'],
+    [6, 6, 63, '䷜坎为水', '六爻皆变'],
+  ])(
+    'names its hexagram as a Mei Hua row does: trigrams %i over %i, mask %i',
+    (upper, lower, mask, name, moving) => {
+      render(
+        <LyRecordListRow
+          record={
+            new LyRecord({
+              divination_time: '2024-06-01 10:30:00',
+              question: '问',
+              upper_gua: upper,
+              lower_gua: lower,
+              moving_yao_mask: mask,
+              divination_type: 2,
+            })
+          }
+          selectionMode={false}
+          selected={false}
+          onToggle={() => {}}
+        />,
+      );
+      expect(screen.getByTestId('lyRowHexagram').textContent).toBe(name);
+      expect(screen.getByTestId('lyRecordRow').textContent).toContain(`${name}${moving}手动`);
+    },
+  );
+
   it('shows the primary only for a still hexagram and no place for clock time', () => {
     render(
       <LyRecordListRow

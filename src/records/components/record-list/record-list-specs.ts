@@ -3,7 +3,7 @@ import type { LyRecord } from '../../engine/ly-record.ts';
 import type { MhRecord } from '../../engine/mh-record.ts';
 import type { QmRecord } from '../../engine/qm-record.ts';
 import {
-  hexagramNameByTrigrams,
+  castingHexagramText,
   lyMovingLineTag,
   mhMovingLineTag,
   qmJuText,
@@ -39,10 +39,10 @@ export const recordListSpecs = {
     kind: 'ly',
     controller: LyRecordList.controller,
     stateProvider: LyRecordList.stateProvider,
-    rowText: (r, meta) => ({
+    rowText: (r) => ({
       title: r.question,
       time: rowTimeText(r),
-      label: `${meta?.benGuaSymbol ?? ''}${hexagramNameByTrigrams(r.upper_gua, r.lower_gua)} ${lyMovingLineTag(r)}`,
+      label: `${castingHexagramText(r.upper_gua, r.lower_gua)} ${lyMovingLineTag(r)}`,
     }),
     displayName: (r) => r.question,
     onOpen,
@@ -51,10 +51,10 @@ export const recordListSpecs = {
     kind: 'mh',
     controller: MhRecordList.controller,
     stateProvider: MhRecordList.stateProvider,
-    rowText: (r, meta) => ({
+    rowText: (r) => ({
       title: r.question,
       time: rowTimeText(r),
-      label: `${meta?.benGuaSymbol ?? ''}${hexagramNameByTrigrams(r.upper_gua, r.lower_gua)} ${mhMovingLineTag(r)}`,
+      label: `${castingHexagramText(r.upper_gua, r.lower_gua)} ${mhMovingLineTag(r)}`,
     }),
     displayName: (r) => r.question,
     onOpen,

@@ -3,17 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { showToast } from '../../../core/page-services/index.ts';
 import { usePopupRoute } from '../../../core/router/index.ts';
-import { ALL_RECORD_TYPES, type RecordGroup } from '../../../models/record-group.ts';
+import {
+  ALL_RECORD_TYPES,
+  GROUP_NAME_MAX,
+  isGroupNameChar,
+  type RecordGroup,
+} from '../../../models/record-group.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { type TypingLimit, useTypingLimit } from '../../../ui/text/typing-limit.ts';
 import { TypingLimitHint } from '../../../ui/text/typing-limit-hint.tsx';
-import {
-  BAD_NAME_TEXT,
-  checkRecordGroupInput,
-  GROUP_NAME_MAX,
-  isGroupNameChar,
-  RECORD_KIND_BITS,
-} from '../state/record-group-rules.ts';
+import { BAD_NAME_TEXT, checkRecordGroupInput, RECORD_KIND_BITS } from '../state/record-group-rules.ts';
 import { submitRecordGroup } from '../state/record-groups.ts';
 import styles from './record-group-edit-dialog.module.css';
 
@@ -34,6 +33,10 @@ const GROUP_NAME_LIMIT: TypingLimit = {
   count: (text) => [...text.trim()].length,
   message: BAD_NAME_TEXT,
 };
+
+/** The rule under the name while it is within it, with the count so far: "仅支持中文，最多5个字（2/5）". */
+const groupNameRuleText = (name: string): string =>
+  `仅支持中文，最多${GROUP_NAME_MAX}个字（${[...name.trim()].length}/${GROUP_NAME_MAX}）`;
 
 /** The add and edit dialog of a record group: its name and the chart kinds it may hold. */
 export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroupEditDialogProps) {
@@ -90,7 +93,7 @@ export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroup
           onCompositionStart={typing.onCompositionStart}
           onCompositionEnd={(e) => setName(typing.endComposition(e))}
         />
-        <TypingLimitHint text={typing.hint} testId="recordGroupNameHint" />
+        <TypingLimitHint text={typing.hint} rule={groupNameRuleText(name)} testId="recordGroupNameHint" />
         <div className={styles.kindsLabel}>适用类型</div>
         <div className={styles.kinds}>
           {RECORD_KIND_BITS.map((k) => {

@@ -109,13 +109,23 @@ describe('RecordGroupPage', () => {
     fireEvent.click(screen.getByTestId('recordGroupAdd'));
     expect(PopupRouteRegistry.isEmpty).toBe(false);
     const input = screen.getByTestId('recordGroupNameInput') as HTMLInputElement;
-    // the field takes no other character and no sixth one, and says why as it is typed
+    const hint = screen.getByTestId('recordGroupNameHint');
+    // the rule stands under the field before anything is typed, with the count so far
+    expect(hint.textContent).toBe('仅支持中文，最多5个字（0/5）');
+    expect(hint.dataset.cut).toBe('false');
+    // the field takes no other character and no sixth one, and says why and what it left out
     fireEvent.change(input, { target: { value: '工作1' } });
     expect(input.value).toBe('工作');
-    expect(screen.getByTestId('recordGroupNameHint').textContent).toBe('分组名仅支持中文，且不超过5个字');
+    expect(hint.textContent).toBe('分组名仅支持中文，且不超过5个字，未保留「1」');
+    fireEvent.change(input, { target: { value: 'Ω很长的分组名称…' } });
+    expect(input.value).toBe('很长的分组');
+    expect(hint.textContent).toBe('分组名仅支持中文，且不超过5个字，未保留「Ω名称…」');
+    expect(hint.dataset.cut).toBe('true');
+    fireEvent.change(input, { target: { value: '很长的分' } });
+    expect(hint.textContent).toBe('仅支持中文，最多5个字（4/5）');
     fireEvent.change(input, { target: { value: '一二三四五六' } });
     expect(input.value).toBe('一二三四五');
-    expect(screen.getByTestId('recordGroupNameHint').hidden).toBe(false);
+    expect(hint.hidden).toBe(false);
     fireEvent.change(input, { target: { value: ' 工作 ' } });
     for (const bit of [1, 2, 4, 8]) fireEvent.click(screen.getByTestId(`recordGroupKind${bit}`));
     await act(async () => fireEvent.click(screen.getByTestId('recordGroupEditConfirm')));

@@ -1,4 +1,9 @@
-import { ALL_RECORD_TYPES, type RecordGroup } from '../../../models/record-group.ts';
+import {
+  ALL_RECORD_TYPES,
+  GROUP_NAME_PATTERN,
+  GROUP_NAME_RULE_TEXT,
+  type RecordGroup,
+} from '../../../models/record-group.ts';
 
 /** The chart kinds a group may hold, by bit, in the order they are always listed. */
 export const RECORD_KIND_BITS = [
@@ -9,12 +14,8 @@ export const RECORD_KIND_BITS = [
 ] as const;
 
 const ALL_TYPES_TEXT = '全部类型';
-const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
-/** The characters a group name takes, and how many: the pattern's, one at a time, for the field as it is typed. */
-export const GROUP_NAME_MAX = 5;
-export const isGroupNameChar = (ch: string): boolean => /^[\u4E00-\u9FA5]$/.test(ch);
 export const EMPTY_NAME_TEXT = '请输入分组名称';
-export const BAD_NAME_TEXT = '分组名仅支持中文，且不超过5个字';
+export const BAD_NAME_TEXT = GROUP_NAME_RULE_TEXT;
 export const NO_KIND_TEXT = '请至少选择一种适用类型';
 
 /** The kinds line of a group row: "全部类型" for 15, else the row labels of its bits joined with "、". */
