@@ -32,7 +32,7 @@ test('白话文, the shelf, the reader and 账号设置 reopen after a reload; a
   await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
   const shown = (await vernacular.getByTestId('vernacularCard:yi').textContent()) ?? '';
   await reload(page);
-  await expect(page).toHaveURL(/\/calendar\/vernacular$/);
+  await expect(page).toHaveURL(/\/calendar\/vernacular\?date=/);
   await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
   await expect(vernacular.getByTestId('vernacularCard:yi')).toHaveText(shown);
   // Back still leaves it
