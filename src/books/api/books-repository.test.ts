@@ -77,6 +77,11 @@ describe('the books repository', () => {
       // a text the reader fetches ahead while the reader reads offline fails in its own view
       ['/books/3/sections/3001', { suppressErrorUi: true }],
     ]);
+    // the shelves and details loaded again in the background keep what is shown, without a notice
+    sent.length = 0;
+    await repo.fetchBooksCatalog({ quiet: true });
+    await repo.fetchBookDetails(3, { quiet: true });
+    expect(sent.map((s) => s.extra)).toEqual([{ suppressErrorUi: true }, { suppressErrorUi: true }]);
   });
 
   it('saves progress with its keys and when it was read; the last save of a page is sent keep-alive', async () => {

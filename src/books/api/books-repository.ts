@@ -63,16 +63,29 @@ export class BooksRepository {
     return answer.data;
   }
 
-  async fetchBooksCatalog(): Promise<BooksCatalog> {
-    return readBooksCatalog(await this.fetchJsonObject('/books'));
+  /**
+   * The shelves; `quiet` for a reload in the background, whose failure keeps what is shown and
+   * puts no notice over the page.
+   */
+  async fetchBooksCatalog({ quiet = false }: { quiet?: boolean } = {}): Promise<BooksCatalog> {
+    return readBooksCatalog(
+      await this.fetchJsonObject('/books', undefined, quiet ? booksRequestOptions : undefined),
+    );
   }
 
   async fetchBooksEntry(): Promise<Book[]> {
     return readBooksEntry(await this.fetchJsonObject('/books/entry', undefined, booksRequestOptions));
   }
 
-  async fetchBookDetails(bookId: number): Promise<BookDetails> {
-    const details = readBookDetails(await this.fetchJsonObject(`/books/${segment(bookId)}`));
+  /** A book's details; `quiet` as for the shelves. */
+  async fetchBookDetails(bookId: number, { quiet = false }: { quiet?: boolean } = {}): Promise<BookDetails> {
+    const details = readBookDetails(
+      await this.fetchJsonObject(
+        `/books/${segment(bookId)}`,
+        undefined,
+        quiet ? booksRequestOptions : undefined,
+      ),
+    );
     if (!details) throw new JsonFormatError(`books/${Math.trunc(bookId)}: bad response`);
     return details;
   }
