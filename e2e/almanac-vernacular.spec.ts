@@ -91,16 +91,32 @@ test('查看白话文 opens the fifteen sections, the rail scrolls to 冲煞 and
   expect(consoleErrors).toEqual([]);
 });
 
-// A reload keeps the plain-words page where it was: the day record it was opened with is kept.
-test('a reload of the plain-words page keeps it, with the same day', async ({ page }) => {
-  const vernacular = await openVernacular(page);
-  await expect(page).toHaveURL(/\/calendar\/vernacular$/);
+// A reload keeps the plain-words page where it was: the day record it was opened with is kept, and
+// its day is in the address; ‹ then leads back to the 黄历 of that day, not today's.
+test('a reload of the plain-words page keeps it, with the same day, and ‹ returns to that day', async ({
+  page,
+}) => {
+  await openAlmanac(page);
+  await page.getByRole('tab', { name: '黄历' }).click();
+  await page.getByRole('button', { name: '后一天' }).first().click();
+  await page.getByTestId('almanacVernacularEntry').click();
+  const vernacular = page.getByTestId('almanacVernacularPage');
+  await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
+  await expect(page).toHaveURL(/\/calendar\/vernacular\?date=\d{4}-\d{2}-\d{2}\+\d{2}%3A\d{2}$/);
+  const title = (await vernacular.getByRole('heading', { level: 1 }).textContent()) ?? '';
   const before = await vernacular.getByTestId('vernacularCard:yi').textContent();
   await page.reload();
   await waitForStartup(page);
-  await expect(page).toHaveURL(/\/calendar\/vernacular$/);
+  await expect(page).toHaveURL(/\/calendar\/vernacular\?date=/);
   await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
   await expect(vernacular.getByTestId('vernacularCard:yi')).toHaveText(before ?? '');
+
+  await vernacular.getByRole('button', { name: '返回' }).click();
+  await expect(vernacular).toHaveCount(0);
+  await expect(page.getByTestId('almanacPage')).toBeVisible();
+  // the 黄历 shown is the day the page was opened from: its plain words name that day again
+  await page.getByTestId('almanacVernacularEntry').click();
+  await expect(vernacular.getByRole('heading', { level: 1 })).toHaveText(title);
 });
 
 test('with the corpus held back every card says 暂无白话释义 and the 神位 card is empty', async ({

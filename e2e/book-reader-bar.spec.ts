@@ -105,8 +105,10 @@ test('signed in: the bar, the contents, the settings controls, and the details s
   await expect(details.getByTestId('book-detail-action')).toHaveText(/^继续阅读读到 \d+%$/);
   await expect(details.getByTestId('book-detail-progress')).toHaveText(/^\d+%$/);
   expect(seen.detailLoads).toBe(loadsBefore + 1);
-  await expect.poll(() => progressWrites(page, user)).toEqual([4002, 4003, 4002, 4006, 4006]);
-  expect(seen.saves).toBe(5);
+  // nothing was read since the save of the section jumped to: leaving sends nothing again (a save
+  // would have been answered before the details loaded again)
+  expect(await progressWrites(page, user)).toEqual([4002, 4003, 4002, 4006]);
+  expect(seen.saves).toBe(4);
 });
 
 test('signed out: reading and leaving send nothing and load nothing again', async ({ page }) => {

@@ -32,7 +32,7 @@ test('白话文, the shelf, the reader and 账号设置 reopen after a reload; a
   await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
   const shown = (await vernacular.getByTestId('vernacularCard:yi').textContent()) ?? '';
   await reload(page);
-  await expect(page).toHaveURL(/\/calendar\/vernacular$/);
+  await expect(page).toHaveURL(/\/calendar\/vernacular\?date=/);
   await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
   await expect(vernacular.getByTestId('vernacularCard:yi')).toHaveText(shown);
   // Back still leaves it
@@ -49,7 +49,8 @@ test('白话文, the shelf, the reader and 账号设置 reopen after a reload; a
   const reader = page.getByTestId('book-reader');
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('子平真诠');
   await reload(page);
-  await expect(page).toHaveURL(/\/books\/read\?id=2$/);
+  // the address names the section read once the reader stands in one
+  await expect(page).toHaveURL(/\/books\/read\?id=2(&section=2002)?$/);
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('子平真诠');
   await expect(page.getByTestId('reader-page-location').first()).toContainText('卷一');
 

@@ -179,6 +179,52 @@ describe('the books routes', () => {
   });
 });
 
+describe('the place kept by when it was read', () => {
+  const place = (chapter: number, offset: number, book: number, readAt?: number) => ({
+    chapter_id: chapter,
+    offset,
+    book,
+    ...(readAt === undefined ? {} : { read_at: readAt }),
+  });
+  const kept = async (token: string) => (await get('/books/2', token)).body.data.book.progress;
+
+  it('never takes a place read earlier over one read later, whatever order they arrive in', async () => {
+    const { access_token: token } = await h.signIn({ userId: 803 });
+    const t = Date.now() - 60_000;
+    // another device read to the end; the place this one read before that arrives after it
+    expect((await put('/books/2/progress', place(2004, 1, 1, t + 2000))).data).toEqual({
+      progress: { chapter_id: 2004, offset: 1, book: 1, read_at: t + 2000 },
+    });
+    const late = await put('/books/2/progress', place(2004, 0.1, 0.66, t + 1000));
+    expect(late.code).toBe(200);
+    expect(late.data).toEqual({ progress: { chapter_id: 2004, offset: 1, book: 1, read_at: t + 2000 } });
+    expect(await kept(token)).toEqual({ chapter_id: 2004, offset: 1, book: 1 });
+    // reading done offline and sent later counts by when it was read: later than the end, it stays
+    await put('/books/2/progress', place(2003, 0.5, 0.5, t + 3000));
+    expect(await kept(token)).toEqual({ chapter_id: 2003, offset: 0.5, book: 0.5 });
+  });
+
+  it('counts a place sent without its reading time, and a time ahead of the server, as read on arrival', async () => {
+    const { access_token: token } = await h.signIn({ userId: 804 });
+    const ahead = Date.now() + 3_600_000;
+    const sent = await put('/books/2/progress', place(2003, 0.2, 0.4, ahead));
+    expect((sent.data as { progress: { read_at: number } }).progress.read_at).toBeLessThanOrEqual(Date.now());
+    // an older client's save, read now, is later than the one read "in an hour" once that arrived
+    await put('/books/2/progress', place(2002, 0.3, 0.1));
+    expect(await kept(token)).toEqual({ chapter_id: 2002, offset: 0.3, book: 0.1 });
+    // an earlier reading sent afterwards gives way to the older client's
+    await put('/books/2/progress', place(2004, 0.5, 0.8, Date.now() - 60_000));
+    expect(await kept(token)).toEqual({ chapter_id: 2002, offset: 0.3, book: 0.1 });
+  });
+
+  it.each([[-1], [1.5], ['soon']])('refuses a reading time of %j', async (readAt) => {
+    await h.signIn({ userId: 805 });
+    const answer = await put('/books/2/progress', { chapter_id: 2002, offset: 0, book: 0, read_at: readAt });
+    expect(answer.code).toBe(400);
+    expect(answer.message).toBe('阅读时间无效');
+  });
+});
+
 describe('the cover pictures', () => {
   it.each([
     ['zhouyi.svg', 200],

@@ -40,6 +40,10 @@ const ProgressBody = v.object({
   chapter_id: v.number('章节不存在'),
   offset: share('阅读位置'),
   book: share('全书进度'),
+  // when the place was read, in ms since 1970; a client that sends none read it now
+  read_at: v.optional(
+    v.pipe(v.number('阅读时间无效'), v.integer('阅读时间无效'), v.minValue(0, '阅读时间无效')),
+  ),
 });
 const PageSizeBody = v.object({
   size: v.fallback(v.pipe(v.number(), v.integer(), v.minValue(1)), 0),
@@ -256,17 +260,22 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     app.router.put('/books/:id/progress', async (ctx) => {
       const userId = await requireUser(ctx);
       const book = bookOf(ctx.params.id);
-      const { chapter_id: chapterId, offset, book: fraction } = readBody(ctx, ProgressBody);
+      const { chapter_id: chapterId, offset, book: fraction, read_at } = readBody(ctx, ProgressBody);
       if (!book.sections.some((s) => s.id === chapterId)) throw new ApiError(400, '章节不存在');
-      await store.saveProgress(
+      const now = Date.now();
+      // a device whose clock runs ahead can't claim a reading later than the moment it arrives
+      const readAt = Math.min(read_at ?? now, now);
+      const kept = await store.saveProgress(
         userId,
         book.seed.id,
         { chapter_id: chapterId, offset, book: fraction },
-        Date.now(),
+        readAt,
+        now,
       );
       if (app.options.testHooks)
         traffic.progressWrites.push({ userId, bookId: book.seed.id, chapterId, offset, book: fraction });
-      return ok(null);
+      // the place kept: the one sent, or the one read later that stays
+      return ok({ progress: kept });
     });
     app.router.capBodies(SMALL_BODY_BYTES, ['/books/:id/progress']);
 

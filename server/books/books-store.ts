@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Real } from '../storage/database.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
@@ -15,6 +16,8 @@ interface BookProgressTable {
   offset: Real;
   book: Real;
   updated_at: number;
+  /** When the place was read on the device that sent it; null in a row kept before this was. */
+  read_at: number | null;
 }
 
 // "offset" is a reserved word of PostgreSQL, so the column's name is always quoted
@@ -28,6 +31,7 @@ const BOOKS_SCHEMA: SchemaStep[] = [
     updated_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, book_id)
   )`,
+  'ALTER TABLE book_progress ADD COLUMN read_at INTEGER',
 ];
 
 export interface ProgressRow {
@@ -60,19 +64,45 @@ export class BookStore {
     );
   }
 
-  async saveProgress(userId: number, bookId: number, place: ProgressRow, now: number): Promise<void> {
+  /**
+   * Keeps a place read at `readAt` unless the user's place in the book was read later (a row kept
+   * without its reading time counts by when it arrived); gives the place kept after it.
+   */
+  async saveProgress(
+    userId: number,
+    bookId: number,
+    place: ProgressRow,
+    readAt: number,
+    now: number,
+  ): Promise<ProgressRow & { read_at: number }> {
     await this.db.run(
       this.q
         .insertInto('book_progress')
-        .values({ user_id: userId, book_id: bookId, ...place, updated_at: now })
+        .values({ user_id: userId, book_id: bookId, ...place, updated_at: now, read_at: readAt })
         .onConflict((oc) =>
-          oc.columns(['user_id', 'book_id']).doUpdateSet((eb) => ({
-            chapter_id: eb.ref('excluded.chapter_id'),
-            offset: eb.ref('excluded.offset'),
-            book: eb.ref('excluded.book'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
+          oc
+            .columns(['user_id', 'book_id'])
+            .doUpdateSet((eb) => ({
+              chapter_id: eb.ref('excluded.chapter_id'),
+              offset: eb.ref('excluded.offset'),
+              book: eb.ref('excluded.book'),
+              updated_at: eb.ref('excluded.updated_at'),
+              read_at: eb.ref('excluded.read_at'),
+            }))
+            .where(
+              sql<boolean>`excluded.read_at >= COALESCE(book_progress.read_at, book_progress.updated_at)`,
+            ),
         ),
     );
+    const kept = await this.db.get(
+      this.q
+        .selectFrom('book_progress')
+        .select(['chapter_id', 'offset', 'book', 'read_at', 'updated_at'])
+        .where('user_id', '=', userId)
+        .where('book_id', '=', bookId),
+    );
+    if (!kept) return { ...place, read_at: readAt };
+    const { updated_at, read_at, ...row } = kept;
+    return { ...row, read_at: Number(read_at ?? updated_at) };
   }
 }

@@ -17,6 +17,7 @@ import {
   solarTermChangeText,
 } from '../engine.ts';
 import styles from './almanac-page.module.css';
+import { vernacularLocation } from './almanac-route-specs.ts';
 
 interface AlmanacDayTabProps {
   readonly selected: LocalDateTime;
@@ -54,7 +55,7 @@ export function AlmanacDayTab({ selected, early, onChangeDay, onSelectDays }: Al
           if (what === 'hourTaboo') openHourPage('/calendar/hour-taboo');
           else
             void pushNamedRoute(
-              '/calendar/vernacular',
+              vernacularLocation(selected),
               dayDetailArgument('vernacular', vernacularRecordOf(selected, day)),
             );
         }}

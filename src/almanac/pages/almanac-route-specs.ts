@@ -71,6 +71,33 @@ function calendarRoute(input: RouteInput): RouteOutcome {
   }));
 }
 
+/** The plain-words page of a moment: its day (and hour) in the address as "date". */
+export function vernacularLocation(moment: {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${moment.year}-${two(moment.month)}-${two(moment.day)} ${two(moment.hour)}:${two(moment.minute)}`;
+  return `/calendar/vernacular?${new URLSearchParams({ date })}`;
+}
+
+/**
+ * The plain-words page: its day record from the argument it was opened with (kept over a reload),
+ * and the day of its address; an address without the record still names the day to go back to.
+ */
+function vernacularRoute(input: RouteInput): RouteOutcome {
+  const date = parseDateText(input.query.get('date') ?? '');
+  if (
+    hasKind(input.extra, 'dayDetail') &&
+    (input.extra as unknown as { detail: string }).detail === 'vernacular'
+  )
+    return routePage({ argument: input.extra, date });
+  return date ? routePage({ date }) : { kind: 'redirect', to: '/calendar' };
+}
+
 const dayDetail =
   (detail: string) =>
   (input: RouteInput): RouteOutcome =>
@@ -80,7 +107,7 @@ const dayDetail =
 
 export const almanacRoutes = {
   calendar: { path: '/calendar', role: '万年历', build: calendarRoute },
-  vernacular: { path: '/calendar/vernacular', role: '黄历白话', build: dayDetail('vernacular') },
+  vernacular: { path: '/calendar/vernacular', role: '黄历白话', build: vernacularRoute },
   lunarHour: { path: '/calendar/lunar-hour', role: '时辰吉凶', build: dayDetail('lunarHour') },
   hourTaboo: { path: '/calendar/hour-taboo', role: '时辰宜忌', build: dayDetail('lunarHour') },
   nineStar: { path: '/calendar/nine-star', role: '九宫飞星', build: dayDetail('nineStar') },

@@ -5,10 +5,10 @@ import { dayDetailArgument } from '../../core/router/index.ts';
 import { computeDayAlmanac } from '../engine/day-almanac.ts';
 import { vernacularRecordOf } from '../engine/vernacular-record.ts';
 
-const went: string[] = [];
+const went: unknown[][] = [];
 vi.mock('../../core/router/index.ts', async (original) => ({
   ...(await original<typeof import('../../core/router/index.ts')>()),
-  goNamedRoute: (to: string) => went.push(to),
+  goNamedRoute: (...to: unknown[]) => went.push(to),
   popRoute: () => undefined,
 }));
 
@@ -73,7 +73,26 @@ describe('AlmanacVernacularPage', () => {
 
   it('without its day record hands over to the almanac', () => {
     render(<AlmanacVernacularPage path="/calendar/vernacular" args={{}} />);
-    expect(went).toEqual(['/calendar']);
+    expect(went).toEqual([['/calendar']]);
     expect(screen.queryByTestId('almanacVernacularPage')).toBeNull();
+  });
+
+  const onTheDay = [
+    '/calendar',
+    { tab: 0, date: { year: 2025, month: 3, day: 5, hour: 10, minute: 0, second: 0 } },
+  ];
+
+  it('with nothing under it (a reload) goes back to the 黄历 of the day it was opened from', () => {
+    // after a reload the record comes back as plain data
+    const kept = JSON.parse(JSON.stringify(args)) as typeof args;
+    render(<AlmanacVernacularPage path="/calendar/vernacular" args={kept} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(went).toEqual([onTheDay]);
+  });
+
+  it('without its record hands over to the day of its address', () => {
+    const date = { year: 2025, month: 3, day: 5, hour: 10, minute: 0, second: 0 };
+    render(<AlmanacVernacularPage path="/calendar/vernacular" args={{ date }} />);
+    expect(went).toEqual([onTheDay]);
   });
 });

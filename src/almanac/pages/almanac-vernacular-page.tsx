@@ -1,6 +1,6 @@
 import { RiArrowLeftSLine } from '@remixicon/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
+import { appPageStack, goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
 import { adaptHeight } from '../../ui/adapt/index.ts';
 import { pickCurrentSection, type SectionViews } from '../../ui/page-state/index.ts';
@@ -34,17 +34,34 @@ function recordOf(args: RoutePageProps['args']): VernacularRecord | null {
     : null;
 }
 
+type Moment = { year: number; month: number; day: number; hour: number; minute: number };
+
+/** The day the page was opened from: its record's, else its address's; none without either. */
+function openedDay(record: VernacularRecord | null, args: RoutePageProps['args']): Moment | undefined {
+  const d = (record?.selectedDateTime ?? args.date) as Moment | undefined;
+  return d && typeof d.year === 'number'
+    ? { year: d.year, month: d.month, day: d.day, hour: d.hour, minute: d.minute }
+    : undefined;
+}
+
+/** The 黄历 tab of 万年历 on that day; today's without one. */
+function openDay(day: Moment | undefined): void {
+  goNamedRoute('/calendar', ...(day ? [{ tab: 0, date: { ...day, second: 0 } }] : []));
+}
+
 export function AlmanacVernacularPage({ args }: RoutePageProps) {
   const record = useMemo(() => recordOf(args), [args]);
   const colorVars = useAlmanacCssVariables();
   useLayoutEffect(() => {
-    if (!record) goNamedRoute('/calendar');
-  }, [record]);
+    if (!record) openDay(openedDay(null, args));
+  }, [record, args]);
   if (!record) return null;
+  // back to the page under it; after a reload, with none, to the day it was opened from
+  const back = () => (appPageStack.canPop() ? popRoute() : openDay(openedDay(record, args)));
   return (
     <main className={styles.page} style={colorVars} data-testid="almanacVernacularPage">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={back}>
           <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1>{vernacularPageTitle(record)}</h1>

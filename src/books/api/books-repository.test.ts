@@ -62,7 +62,7 @@ describe('the books repository', () => {
     expect(failed.code).toBe(40400);
   });
 
-  it('sends the catalogue, details and section text with the client usual error display', async () => {
+  it('sends the catalogue and details with the client usual error display, a section text without', async () => {
     const { repo, sent } = stub({
       content: '天地之间',
       book: { id: 3, title: 't', library: 'ancient' },
@@ -74,18 +74,34 @@ describe('the books repository', () => {
     expect(sent.map((s) => [s.path, s.extra])).toEqual([
       ['/books', undefined],
       ['/books/3', undefined],
-      ['/books/3/sections/3001', undefined],
+      // a text the reader fetches ahead while the reader reads offline fails in its own view
+      ['/books/3/sections/3001', { suppressErrorUi: true }],
     ]);
+    // the shelves and details loaded again in the background keep what is shown, without a notice
+    sent.length = 0;
+    await repo.fetchBooksCatalog({ quiet: true });
+    await repo.fetchBookDetails(3, { quiet: true });
+    expect(sent.map((s) => s.extra)).toEqual([{ suppressErrorUi: true }, { suppressErrorUi: true }]);
   });
 
-  it('saves progress with all three keys; the last save of a page is sent keep-alive', async () => {
-    const { repo, sent } = stub(null);
-    await repo.saveReadingProgress(4, 4003.9, 0.25, 0.5);
+  it('saves progress with its keys and when it was read; the last save of a page is sent keep-alive', async () => {
+    const { repo, sent } = stub({ progress: { chapter_id: 4005, offset: 1, book: 1, read_at: 9 } });
+    expect(await repo.saveReadingProgress(4, 4003.9, 0.25, 0.5, { readAt: 1_700_000_000_000.7 })).toEqual({
+      chapterId: 4005,
+      offset: 1,
+      book: 1,
+    });
     await repo.saveReadingProgress(4, 4003, 0.25, 0, { keepalive: true });
     expect(sent.map((s) => [s.path, s.body, s.keepalive])).toEqual([
-      ['/books/4/progress', { chapter_id: 4003, offset: 0.5, book: 0.25 }, undefined],
+      [
+        '/books/4/progress',
+        { chapter_id: 4003, offset: 0.5, book: 0.25, read_at: 1_700_000_000_000 },
+        undefined,
+      ],
       ['/books/4/progress', { chapter_id: 4003, offset: 0, book: 0.25 }, true],
     ]);
+    // an older server answers nothing
+    expect(await stub(null).repo.saveReadingProgress(4, 4003, 0.25, 0)).toBeUndefined();
     await expect(stub(null, 500).repo.saveReadingProgress(4, 1, 0, 0)).rejects.toBeInstanceOf(ApiException);
   });
 });

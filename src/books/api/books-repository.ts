@@ -13,11 +13,13 @@ import {
   type BookLibrary,
   type BookSearchHit,
   type BooksCatalog,
+  type ReadingProgress,
   readBookDetails,
   readBookSearchHit,
   readBooksCatalog,
   readBooksEntry,
   readBooksPage,
+  readReadingProgress,
   readSectionSearchHit,
   type SectionSearchHit,
 } from '../engine/book-records.ts';
@@ -61,16 +63,29 @@ export class BooksRepository {
     return answer.data;
   }
 
-  async fetchBooksCatalog(): Promise<BooksCatalog> {
-    return readBooksCatalog(await this.fetchJsonObject('/books'));
+  /**
+   * The shelves; `quiet` for a reload in the background, whose failure keeps what is shown and
+   * puts no notice over the page.
+   */
+  async fetchBooksCatalog({ quiet = false }: { quiet?: boolean } = {}): Promise<BooksCatalog> {
+    return readBooksCatalog(
+      await this.fetchJsonObject('/books', undefined, quiet ? booksRequestOptions : undefined),
+    );
   }
 
   async fetchBooksEntry(): Promise<Book[]> {
     return readBooksEntry(await this.fetchJsonObject('/books/entry', undefined, booksRequestOptions));
   }
 
-  async fetchBookDetails(bookId: number): Promise<BookDetails> {
-    const details = readBookDetails(await this.fetchJsonObject(`/books/${segment(bookId)}`));
+  /** A book's details; `quiet` as for the shelves. */
+  async fetchBookDetails(bookId: number, { quiet = false }: { quiet?: boolean } = {}): Promise<BookDetails> {
+    const details = readBookDetails(
+      await this.fetchJsonObject(
+        `/books/${segment(bookId)}`,
+        undefined,
+        quiet ? booksRequestOptions : undefined,
+      ),
+    );
     if (!details) throw new JsonFormatError(`books/${Math.trunc(bookId)}: bad response`);
     return details;
   }
@@ -98,8 +113,13 @@ export class BooksRepository {
     return readBooksPage(data, readSectionSearchHit);
   }
 
+  /** A section's text; a failure shows in the reader's own section view, never as a notice. */
   async fetchSectionContent(bookId: number, sectionId: number): Promise<string> {
-    const data = await this.fetchJsonObject(`/books/${segment(bookId)}/sections/${segment(sectionId)}`);
+    const data = await this.fetchJsonObject(
+      `/books/${segment(bookId)}/sections/${segment(sectionId)}`,
+      undefined,
+      booksRequestOptions,
+    );
     const content = data.content;
     if (typeof content !== 'string')
       throw new JsonFormatError(
@@ -109,25 +129,33 @@ export class BooksRepository {
   }
 
   /**
-   * Saves the reader's place. `keepalive` sends it so that it outlives the page (the last save when
-   * the tab is closed): through the fetch adapter with the browser's keep-alive flag.
+   * Saves the reader's place, read at `readAt` (ms since 1970; without it the server counts it as
+   * read on arrival), and gives the place the server keeps after it: this one, or one read later
+   * on another device. `keepalive` sends it so that it outlives the page (the last save when the
+   * tab is closed): through the fetch adapter with the browser's keep-alive flag.
    */
   async saveReadingProgress(
     bookId: number,
     chapterId: number,
     book: number,
     offset: number,
-    { keepalive = false }: { keepalive?: boolean } = {},
-  ): Promise<void> {
+    { keepalive = false, readAt }: { keepalive?: boolean; readAt?: number } = {},
+  ): Promise<ReadingProgress | undefined> {
     const options: ApiRequestOptions = keepalive
       ? { ...booksRequestOptions, adapter: 'fetch', fetchOptions: { keepalive: true } }
       : booksRequestOptions;
-    ensureApiSuccess(
+    const answer = ensureApiSuccess(
       await this.transport.put(
         `/books/${segment(bookId)}/progress`,
-        { chapter_id: Math.trunc(chapterId), offset, book },
+        {
+          chapter_id: Math.trunc(chapterId),
+          offset,
+          book,
+          ...(readAt === undefined ? {} : { read_at: Math.max(0, Math.trunc(readAt)) }),
+        },
         options,
       ),
     );
+    return isJsonMap(answer.data) ? readReadingProgress(answer.data.progress) : undefined;
   }
 }

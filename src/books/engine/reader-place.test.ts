@@ -25,4 +25,15 @@ describe('a place read back from the device', () => {
   ])('the server place %s', (_, text, heard) => {
     expect(readReaderPlace(text)?.heard).toEqual(heard);
   });
+
+  it.each([
+    ['kept with it', '{"chapterId":2003,"offset":0.5,"book":0.5,"readAt":1700000000000}', 1_700_000_000_000],
+    ['kept before it was', '{"chapterId":2003,"offset":0.5,"book":0.5}', undefined],
+    ['damaged', '{"chapterId":2003,"offset":0.5,"book":0.5,"readAt":"soon"}', undefined],
+    ['before 1970', '{"chapterId":2003,"offset":0.5,"book":0.5,"readAt":-5}', undefined],
+  ])('the moment it was read %s', (_, text, readAt) => {
+    const place = readReaderPlace(text);
+    expect(place?.chapterId).toBe(2003);
+    expect(place?.readAt).toBe(readAt);
+  });
 });

@@ -5,6 +5,8 @@ import type { ReadingProgress } from './book-records.ts';
 /** The place last read on this device, and whether the server has confirmed it. */
 export interface ReaderPlace extends ReadingProgress {
   readonly synced: boolean;
+  /** When it was read here, in ms since 1970; absent in a place kept before this was kept. */
+  readonly readAt?: number;
   /**
    * The server's place as this device last heard it, at the opening or from a confirmed save (null:
    * the server had none); absent in a place kept before this was kept. A server whose place has
@@ -29,7 +31,14 @@ export function readReaderPlace(text: string | null): ReaderPlace | undefined {
   if (!place) return undefined;
   const v = value as Record<string, unknown>;
   const heard = v.heard === null ? null : progressOf(v.heard);
-  return { ...place, synced: v.synced === true, ...(heard === undefined ? {} : { heard }) };
+  const readAt =
+    typeof v.readAt === 'number' && Number.isFinite(v.readAt) && v.readAt >= 0 ? v.readAt : undefined;
+  return {
+    ...place,
+    synced: v.synced === true,
+    ...(readAt === undefined ? {} : { readAt }),
+    ...(heard === undefined ? {} : { heard }),
+  };
 }
 
 function progressOf(value: unknown): ReadingProgress | undefined {

@@ -2,10 +2,11 @@ import { RiArrowLeftSLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { popRoute, type RoutePageProps } from '../../core/router/index.ts';
+import type { RoutePageProps } from '../../core/router/index.ts';
 import { appUserInfoProvider, isAuthenticatedProvider } from '../../core/state/index.ts';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { ApiException } from '../../net/index.ts';
+import { appConnectivity } from '../../platform/connectivity/app-connectivity.ts';
 import { appLifecycle } from '../../platform/lifecycle/app-lifecycle.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import { PagedReaderView } from '../components/reader/paged-reader-view.tsx';
@@ -18,6 +19,7 @@ import { bookIdFrom } from '../engine/book-detail-rules.ts';
 import { type ReaderPalette, type ReaderSystemColors, readerPalette } from '../engine/reader-palette.ts';
 import { sectionLocation } from '../engine/reader-sections.ts';
 import { BookReaderController } from '../state/book-reader-controller.ts';
+import { closeBookReader, keepReaderAddress } from '../state/book-routes.ts';
 import { bookDetailsProvider } from '../state/books-providers.ts';
 import { readerPlaceSlot } from '../state/reader-places.ts';
 import { loadReaderSettings, type ReaderSettings, saveReaderSettings } from '../state/reader-settings.ts';
@@ -84,11 +86,25 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
     const stopLifecycle = appLifecycle().onChange((state) => {
       if (state === 'hidden' || state === 'paused') void reader.syncOnHide();
     });
+    // a place read offline is kept and goes out, timed by its reading, once the device is online
+    const connectivity = appConnectivity();
+    const stopConnectivity = connectivity.onChange(() => {
+      void connectivity.check().then((kinds) => {
+        if (!kinds.includes('none')) void reader.backOnline();
+      });
+    });
     return () => {
       stopLifecycle();
+      stopConnectivity();
       reader.dispose();
     };
   }, [reader]);
+  // the address follows the section read, and keeps a search hit only until the reader reads on
+  const readingId = reader.count > 0 ? reader.currentChapterId : undefined;
+  const hitShown = reader.pendingHighlight === undefined ? undefined : highlight;
+  useEffect(() => {
+    if (readingId !== undefined) keepReaderAddress(bookId, readingId, hitShown);
+  }, [bookId, readingId, hitShown]);
 
   const current = reader.sections[reader.currentIndex];
   if (details.state === 'hasError' && isUnknownBookError(details.error)) return <InvalidBookPage />;
@@ -155,8 +171,12 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
         data-hidden={!bars || undefined}
         style={{ background: palette.panel, borderColor: palette.divider }}
       >
-        {/* a reader opened by a link has nothing under it: closing it then opens the home tab */}
-        <button type="button" className={styles.back} onClick={() => popRoute()} aria-label="返回">
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => closeBookReader(bookId)}
+          aria-label="返回"
+        >
           <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1 className={styles.title}>{reader.bookTitle}</h1>

@@ -16,11 +16,18 @@ beforeAll(() => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The moment every reading of these readers is timed at. */
+const READ_AT = 1_700_000_000_000;
+
 /** A book of `n` sections with ids base+1..base+n in one group, served by a counting stand-in. */
 function setup(
   base: number,
   n: number,
-  { failPuts = 0, place }: { failPuts?: number; place?: ReaderPlaceSlot } = {},
+  {
+    failPuts = 0,
+    place,
+    answer = null,
+  }: { failPuts?: number; place?: ReaderPlaceSlot; answer?: unknown } = {},
 ) {
   const bookId = base / 1000;
   const reads: number[] = [];
@@ -53,7 +60,7 @@ function setup(
         failures -= 1;
         return new ApiResponse(500, '失败', null);
       }
-      return new ApiResponse(200, 'success', null);
+      return new ApiResponse(200, 'success', answer);
     },
   };
   const store = createStore();
@@ -69,6 +76,7 @@ function setup(
       return () => undefined;
     },
     place,
+    now: () => READ_AT,
   });
   const details = readBookDetails({
     book: { id: bookId, title: '书', library: 'ancient' },
@@ -102,7 +110,7 @@ describe('the book reader', () => {
     expect(reads).toHaveLength(10);
   });
 
-  it('writes progress once per chapter change, not while scrolling, and unconditionally on leaving', async () => {
+  it('writes progress once per chapter change, not while scrolling, and on leaving what was read since', async () => {
     const { reader, details, puts, frame } = setup(32000, 4);
     reader.applyDetails(details);
     await frame();
@@ -118,13 +126,31 @@ describe('the book reader', () => {
     expect(reader.percent).toBe(50);
     reader.onPositionChanged(2, 0.5, true);
     await flush();
+    reader.onPositionChanged(2, 0.7, true);
+    await flush();
     reader.dispose();
     await flush();
     expect(puts).toEqual([
-      { body: { chapter_id: 32001, offset: 0.3, book: 0.075 }, keepalive: false },
-      { body: { chapter_id: 32003, offset: 0.5, book: 0.625 }, keepalive: false },
-      { body: { chapter_id: 32003, offset: 0.5, book: 0.625 }, keepalive: true },
+      { body: { chapter_id: 32001, offset: 0.3, book: 0.075, read_at: READ_AT }, keepalive: false },
+      { body: { chapter_id: 32003, offset: 0.5, book: 0.625, read_at: READ_AT }, keepalive: false },
+      { body: { chapter_id: 32003, offset: 0.7, book: 0.675, read_at: READ_AT }, keepalive: true },
     ]);
+  });
+
+  it('leaves without a write where nothing was read since the last, so a stale reader never moves the server back', async () => {
+    const { reader, details, puts, frame } = setup(32000, 4);
+    reader.applyDetails({
+      ...details,
+      book: { ...details.book, progress: { chapterId: 32003, offset: 0.64, book: 0.66 } },
+    });
+    await frame();
+    // the view reports the place it opened at, more than once (a resize, the bars shown again)
+    reader.onPositionChanged(2, 0.64, true);
+    reader.onPositionChanged(2, 0.64, true);
+    reader.syncOnHide();
+    reader.dispose();
+    await flush();
+    expect(puts).toEqual([]);
   });
 
   it('tries a failed save again at the next commit; it counts as saved only when the server has it', async () => {
@@ -228,6 +254,8 @@ describe('closing the reader', () => {
     );
     await flush();
     await flush();
+    // the place read goes out; the page is left before its answer
+    reader.onPositionChanged(0, 0.3, true);
     const before = gets.length;
     reader.dispose();
     await flush();
@@ -243,7 +271,7 @@ describe('closing the reader', () => {
 });
 
 describe('the page going to the background or away', () => {
-  const body = (offset: number, book: number) => ({ chapter_id: 38001, offset, book });
+  const body = (offset: number, book: number) => ({ chapter_id: 38001, offset, book, read_at: READ_AT });
 
   it('sends the place read within a section, kept alive, once however often the page hides', async () => {
     const { reader, details, puts, frame } = setup(38000, 4);
@@ -367,6 +395,78 @@ describe('the place kept on this device', () => {
     );
   });
 
+  it('sends a place read offline with the moment it was read, once the reader is back online', async () => {
+    const slot = placeWith(undefined);
+    const { reader, details, puts, frame } = setup(37000, 4, { place: slot, failPuts: 2 });
+    reader.applyDetails(details);
+    await frame();
+    reader.jumpToSection(1);
+    await frame();
+    reader.onPositionChanged(1, 0.5, true);
+    await flush();
+    // both saves failed; the place stays kept here and unconfirmed
+    expect(slot.read()).toMatchObject({ chapterId: 37002, offset: 0.5, synced: false, readAt: READ_AT });
+    await reader.sendUnsent();
+    await reader.sendUnsent();
+    expect(puts.map((p) => p.body)).toEqual([
+      { chapter_id: 37002, offset: 0, book: 0.25, read_at: READ_AT },
+      { chapter_id: 37002, offset: 0.5, book: 0.375, read_at: READ_AT },
+      { chapter_id: 37002, offset: 0.5, book: 0.375, read_at: READ_AT },
+    ]);
+    expect(slot.read()?.synced).toBe(true);
+  });
+
+  it('sends again, once online, a save that was still failing offline', async () => {
+    const { reader, details, puts, frame } = setup(37000, 4, { failPuts: 1 });
+    reader.applyDetails(details);
+    await frame();
+    reader.onPositionChanged(0, 0.5, true);
+    // online while that save is on its way: nothing twice at once, the same place again once it fails
+    const first = reader.backOnline();
+    expect(puts).toHaveLength(1);
+    await first;
+    await flush();
+    expect(puts.map((p) => p.body)).toEqual([
+      { chapter_id: 37001, offset: 0.5, book: 0.125, read_at: READ_AT },
+      { chapter_id: 37001, offset: 0.5, book: 0.125, read_at: READ_AT },
+    ]);
+    await reader.backOnline();
+    expect(puts).toHaveLength(2);
+  });
+
+  it('sends a place a reload kept unsent with the moment it was read there', async () => {
+    const kept = { chapterId: 37003, offset: 0.5, book: 0.625, readAt: 1234, synced: false, heard: null };
+    const { reader, details, puts, frame } = setup(37000, 4, { place: placeWith(kept) });
+    reader.applyDetails(details);
+    await frame();
+    reader.onPositionChanged(2, 0.5, true);
+    await flush();
+    expect(puts.map((p) => p.body)).toEqual([{ chapter_id: 37003, offset: 0.5, book: 0.625, read_at: 1234 }]);
+  });
+
+  it('takes the later place the server keeps over its own as the one heard, and opens there next', async () => {
+    const slot = placeWith(undefined);
+    const later = { chapterId: 37004, offset: 1, book: 1 };
+    const answer = { progress: { chapter_id: 37004, offset: 1, book: 1, read_at: READ_AT + 5 } };
+    const { reader, details, frame } = setup(37000, 4, { place: slot, answer });
+    reader.applyDetails(details);
+    await frame();
+    reader.onPositionChanged(0, 0.3, true);
+    await flush();
+    expect(slot.read()).toEqual({
+      chapterId: 37001,
+      offset: 0.3,
+      book: 0.075,
+      readAt: READ_AT,
+      synced: true,
+      heard: later,
+    });
+    const next = setup(37000, 4, { place: slot });
+    next.reader.applyDetails({ ...details, book: { ...details.book, progress: later } });
+    await next.frame();
+    expect([next.reader.currentIndex, next.reader.positionInSection]).toEqual([3, 1]);
+  });
+
   it('keeps each place read as it is reached and marks it once the server has it', async () => {
     const slot = placeWith(undefined);
     const { reader, details, frame } = setup(37000, 4, { place: slot, failPuts: 1 });
@@ -375,9 +475,10 @@ describe('the place kept on this device', () => {
     reader.onPositionChanged(0, 0.4, true);
     await flush();
     // the save failed: the place is kept, not yet confirmed, beside the server's place it opened at
-    expect(slot.read()).toEqual({ chapterId: 37001, offset: 0.4, book: 0.1, synced: false, heard: null });
+    const unconfirmed = { synced: false, heard: null, readAt: READ_AT };
+    expect(slot.read()).toEqual({ chapterId: 37001, offset: 0.4, book: 0.1, ...unconfirmed });
     reader.jumpToSection(2);
-    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0, book: 0.5, synced: false, heard: null });
+    expect(slot.read()).toEqual({ chapterId: 37003, offset: 0, book: 0.5, ...unconfirmed });
     await frame();
     reader.onPositionChanged(2, 0.5, false);
     // a drag in progress moves nothing kept
@@ -385,6 +486,6 @@ describe('the place kept on this device', () => {
     reader.onPositionChanged(2, 0.5, true);
     await flush();
     const written = { chapterId: 37003, offset: 0.5, book: 0.625 };
-    expect(slot.read()).toEqual({ ...written, synced: true, heard: written });
+    expect(slot.read()).toEqual({ ...written, readAt: READ_AT, synced: true, heard: written });
   });
 });

@@ -31,6 +31,12 @@ interface ReadingProgressSnapshot {
   readonly bookFraction: number;
 }
 
+/** A place to write: where the reader stands, the reading it counts up to, and when that was read. */
+interface PlaceToWrite extends ReadingProgressSnapshot {
+  readonly reading: number;
+  readonly readAt: number | undefined;
+}
+
 /** At most this many section texts are kept loaded around the reader. */
 const KEPT_SECTIONS = 6;
 
@@ -45,6 +51,8 @@ interface BookReaderOptions {
   readonly afterFrame?: (step: () => void) => () => void;
   /** Where this device keeps the place last read, written as it changes. */
   readonly place?: ReaderPlaceSlot;
+  /** The clock a reading is timed by, in ms since 1970. */
+  readonly now?: () => number;
 }
 
 type Listener = () => void;
@@ -63,6 +71,19 @@ export class BookReaderController {
   private readonly place: ReaderPlaceSlot | undefined;
   /** The server's place as this reader last heard it: at the opening, then from each confirmed save. */
   private heard: ReadingProgress | null = null;
+  private readonly now: () => number;
+  /** The place last read here, or opened at; a place other than it is reading done on this device. */
+  private readPlace: ReadingProgress | undefined;
+  /** When `readPlace` was read here; none for a place opened at, or kept before the moment was. */
+  private readAt: number | undefined;
+  /** How many readings this device has done; the server has all up to `written`, or they are on their way. */
+  private readings = 0;
+  private written = 0;
+  private sendingReadings: number | undefined;
+  /** The last place read in a section whose text was there: what a save sends. */
+  private toWrite: PlaceToWrite | undefined;
+  /** Whether the device came online while a save was on its way: a failure of it is sent again. */
+  private resendOnFailure = false;
 
   bookTitle = '';
   toc: readonly BookTocEntry[] = [];
@@ -77,8 +98,6 @@ export class BookReaderController {
   lastSyncedChapterId: number | undefined;
   pendingSync: Promise<void> | undefined;
   private syncingChapterId: number | undefined;
-  /** The place of the last write started, until it is answered. */
-  private sending: ReadingProgress | undefined;
   private readonly keptSections = new Map<number, () => void>();
   private prefetchScheduled = false;
   private cancelPrefetch: (() => void) | undefined;
@@ -93,6 +112,7 @@ export class BookReaderController {
     this.store = options.store ?? rootStore;
     this.signedIn = options.signedIn;
     this.place = options.place;
+    this.now = options.now ?? Date.now;
     this.afterFrame =
       options.afterFrame ??
       ((step) => {
@@ -145,6 +165,14 @@ export class BookReaderController {
     // an unsent place is sent once the reader stands on it again
     this.lastSyncedChapterId = opening.unsent ? undefined : start.lastSyncedChapterId;
     this.makeCurrent(start.index);
+    // opening on the place kept is no reading; opening elsewhere (a section chosen) is read at the first look
+    const here = this.here();
+    this.readPlace = here && saved && samePlace(here, saved) ? here : undefined;
+    if (this.readPlace && opening.unsent) {
+      // read here before and never confirmed: it goes with the moment it was read
+      this.readings = 1;
+      this.readAt = this.place?.read()?.readAt;
+    }
     this.changed();
   }
 
@@ -266,32 +294,72 @@ export class BookReaderController {
     this.changed();
   }
 
-  /** Keeps the current place on this device at once; the server hears of it at the next save. */
-  private keepPlace(): void {
-    if (!this.place || this.disposed || this.currentChapterId === undefined) return;
-    const here = { chapterId: this.currentChapterId, offset: this.positionInSection, book: this.progress };
-    const kept = this.place.read();
-    if (kept && samePlace(kept, here)) return;
-    this.place.keep({ ...here, synced: false, heard: this.heard });
+  private here(): ReadingProgress | undefined {
+    if (this.currentChapterId === undefined) return undefined;
+    return { chapterId: this.currentChapterId, offset: this.positionInSection, book: this.progress };
   }
 
-  snapshot(): ReadingProgressSnapshot | undefined {
-    if (this.count === 0 || this.currentChapterId === undefined || !this.isSectionReady(this.currentIndex))
-      return undefined;
-    return { chapterId: this.currentChapterId, offset: this.positionInSection, bookFraction: this.progress };
+  /**
+   * A place other than the one last read is reading done here: timed, and kept on this device at
+   * once; the server hears of it at the next save.
+   */
+  private keepPlace(): void {
+    const here = this.here();
+    if (this.disposed || !here) return;
+    if (!this.readPlace || !samePlace(this.readPlace, here)) {
+      this.readPlace = here;
+      this.readAt = this.now();
+      this.readings += 1;
+      this.place?.keep({ ...here, readAt: this.readAt, synced: false, heard: this.heard });
+    }
+    // a section left before its text came is never sent: the place read before it is
+    if (this.isSectionReady(this.currentIndex) && this.toWrite?.reading !== this.readings)
+      this.toWrite = {
+        chapterId: here.chapterId,
+        offset: here.offset,
+        bookFraction: here.book,
+        reading: this.readings,
+        readAt: this.readAt,
+      };
+  }
+
+  /** The place to write, when reading was done here that the server neither has nor is being sent. */
+  private unsentPlace(): PlaceToWrite | undefined {
+    const unsent = this.toWrite;
+    if (!unsent || this.disposed) return undefined;
+    return unsent.reading > Math.max(this.written, this.sendingReadings ?? 0) ? unsent : undefined;
   }
 
   private syncIfChapterChanged(): void {
-    const snap = this.snapshot();
-    if (!snap || snap.chapterId === this.lastSyncedChapterId || snap.chapterId === this.syncingChapterId)
+    const unsent = this.unsentPlace();
+    if (
+      !unsent ||
+      unsent.chapterId === this.lastSyncedChapterId ||
+      unsent.chapterId === this.syncingChapterId
+    )
       return;
-    this.write(snap, false);
+    this.write(unsent, false);
   }
 
-  /** Writes the current place (the page is being left: sent so that it outlives the page). */
-  syncProgress({ keepalive = false }: { keepalive?: boolean } = {}): Promise<void> | undefined {
-    const snap = this.snapshot();
-    return snap ? this.write(snap, keepalive) : undefined;
+  /**
+   * Writes the place read here since the last write, if any: a reader left open while another
+   * device read on writes nothing over that. `keepalive` sends it so that it outlives the page.
+   */
+  sendUnsent({ keepalive = false }: { keepalive?: boolean } = {}): Promise<void> | undefined {
+    const unsent = this.unsentPlace();
+    return unsent ? this.write(unsent, keepalive) : undefined;
+  }
+
+  /**
+   * The device is online again: the place read here offline goes out, timed by its reading; a save
+   * still on its way (begun offline) is followed by another if it fails.
+   */
+  backOnline(): Promise<void> | undefined {
+    if (this.sendingReadings !== undefined) {
+      this.resendOnFailure = true;
+      return this.pendingSync;
+    }
+    return this.sendUnsent();
   }
 
   /**
@@ -301,57 +369,65 @@ export class BookReaderController {
    * where another device has read on since.
    */
   syncOnHide(): Promise<void> | undefined {
-    const snap = this.snapshot();
-    if (!snap || this.disposed) return undefined;
-    const here = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
-    const known = [this.heard, this.sending].some((place) => place && samePlace(place, here));
-    return known ? undefined : this.write(snap, true);
+    return this.sendUnsent({ keepalive: true });
   }
 
-  private write(snap: ReadingProgressSnapshot, keepalive: boolean): Promise<void> | undefined {
+  private write(unsent: PlaceToWrite, keepalive: boolean): Promise<void> | undefined {
     if (!this.signedIn()) return undefined;
-    this.syncingChapterId = snap.chapterId;
-    const sending = { chapterId: snap.chapterId, offset: snap.offset, book: snap.bookFraction };
-    this.sending = sending;
+    this.syncingChapterId = unsent.chapterId;
+    this.sendingReadings = Math.max(this.sendingReadings ?? 0, unsent.reading);
+    const sending = { chapterId: unsent.chapterId, offset: unsent.offset, book: unsent.bookFraction };
+    let failed = false;
     const running = this.store
       .get(booksRepositoryProvider)
-      .saveReadingProgress(this.bookId, snap.chapterId, snap.bookFraction, snap.offset, { keepalive })
+      .saveReadingProgress(this.bookId, unsent.chapterId, unsent.bookFraction, unsent.offset, {
+        keepalive,
+        readAt: unsent.readAt,
+      })
       .then(
-        () => {
+        (kept) => {
           // saved only once the server has it: a failed save is tried again at the next commit
-          this.lastSyncedChapterId = snap.chapterId;
-          const written = sending;
-          this.heard = written;
-          const kept = this.place?.read();
-          if (kept && !kept.synced)
-            this.place?.keep({ ...kept, synced: samePlace(kept, written), heard: written });
+          this.lastSyncedChapterId = unsent.chapterId;
+          this.written = Math.max(this.written, unsent.reading);
+          // the server keeps the place sent, or one read later elsewhere that this does not replace
+          const heard = kept ?? sending;
+          this.heard = heard;
+          const here = this.place?.read();
+          if (here && !here.synced) this.place?.keep({ ...here, synced: samePlace(here, sending), heard });
         },
         (error: unknown) => {
+          failed = true;
           logWarning('BookReader', 'sync progress failed', {
             err: errorMessage(error),
           });
         },
       )
       .finally(() => {
-        if (this.syncingChapterId === snap.chapterId) this.syncingChapterId = undefined;
-        if (this.sending === sending) this.sending = undefined;
+        if (this.syncingChapterId === unsent.chapterId) this.syncingChapterId = undefined;
+        if (this.sendingReadings === unsent.reading) this.sendingReadings = undefined;
+        if (this.resendOnFailure && this.sendingReadings === undefined) {
+          this.resendOnFailure = false;
+          if (failed) void this.sendUnsent();
+        }
       });
     this.pendingSync = running;
     return running;
   }
 
-  /** The page is left: the last place is written, the shelves reload after it, the kept texts go. */
+  /** The page is left: the place read since the last save is written, the shelves reload after it, the kept texts go. */
   dispose(): void {
     if (this.disposed) return;
-    // the final place is sent; the refresh waits for the last save started, whichever it is
-    const last = this.syncProgress({ keepalive: true }) ?? this.pendingSync;
+    // the place read since the last save is sent; the refresh waits for the last save started
+    const last = this.sendUnsent({ keepalive: true }) ?? this.pendingSync;
     this.disposed = true;
     this.cancelPrefetch?.();
     for (const close of this.keptSections.values()) close();
     this.keptSections.clear();
     this.listeners.clear();
     const store = this.store;
-    last
+    // the pages under it show the signed-in reader's place afresh, moved here or on another device
+    const after = last ?? (this.signedIn() ? Promise.resolve() : undefined);
+    after
       ?.then(async () => {
         await refreshBookDetails(this.bookId, store);
         await refreshBooksCatalog(store);

@@ -1,9 +1,13 @@
 // The ways into the books pages: the shelf, one book's details, the reader at a section, and the
 // share link of a book. Every opening waits until the page it pushed is closed.
 import {
+  appPageStack,
   type BookCoverOrigin,
   buildShareLinkUrl,
   encryptSharePayload,
+  goNamedRoute,
+  keepPageAddress,
+  popRoute,
   pushNamedRoute,
 } from '../../core/router/index.ts';
 
@@ -24,6 +28,23 @@ export function bookReaderPath(bookId: number, sectionId: number, highlight?: st
   });
   if (highlight !== undefined) params.set('highlight', highlight);
   return `${BOOK_READER_PATH}?${params}`;
+}
+
+/**
+ * Writes the reader's location into the address of its page as the reader moves on (another
+ * section, a search hit left behind): a reload opens where it was read.
+ */
+export function keepReaderAddress(bookId: number, sectionId: number, highlight?: string): void {
+  keepPageAddress(BOOK_READER_PATH, bookReaderPath(bookId, sectionId, highlight));
+}
+
+/**
+ * Closes the reader: back to the page under it; with none (a reload, a link opened straight into
+ * the reader) to the book's details, where a reader is opened from.
+ */
+export function closeBookReader(bookId: number): void {
+  if (appPageStack.canPop()) popRoute();
+  else goNamedRoute(bookDetailPath(bookId));
 }
 
 /** Opens the books shelf. */

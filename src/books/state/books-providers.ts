@@ -119,7 +119,7 @@ async function refresh<T>(
 export function refreshBooksCatalog(store: Store = rootStore): Promise<void> {
   return refresh(
     booksCatalogHandle,
-    () => store.get(booksRepositoryProvider).fetchBooksCatalog(),
+    () => store.get(booksRepositoryProvider).fetchBooksCatalog({ quiet: true }),
     'BooksCatalog',
     store,
   );
@@ -140,7 +140,7 @@ export function refreshBookDetails(bookId: number, store: Store = rootStore): Pr
   if (!handle) return Promise.resolve();
   return refresh(
     handle,
-    () => store.get(booksRepositoryProvider).fetchBookDetails(bookId),
+    () => store.get(booksRepositoryProvider).fetchBookDetails(bookId, { quiet: true }),
     'BookDetails',
     store,
   );

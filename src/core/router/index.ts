@@ -2,6 +2,7 @@ export { openAnnouncementLink, setExternalUrlLauncherForTest } from './announcem
 export { dawnRoutePathFor } from './dawn-route-path.ts';
 export { lazyComponent, lazyRoutePage } from './lazy-route-page.tsx';
 export { usePageLeaving, usePageSettled } from './page-activity.ts';
+export { keepPageAddress } from './page-address.ts';
 export { usePageEntry } from './page-entry-context.ts';
 export { appPageStack, goNamedRoute, popRoute, pushNamedRoute } from './page-stack.ts';
 export { type FlightTransition, registerFlightTransition } from './page-transitions.ts';

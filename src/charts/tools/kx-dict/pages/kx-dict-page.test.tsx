@@ -53,6 +53,48 @@ function typeAndSubmit(text: string) {
   fireEvent.submit(box().form as HTMLFormElement);
 }
 
+/** The page's address as the app would show it, its query read back as text. */
+const address = () => `${window.location.pathname}${decodeURIComponent(window.location.search)}`;
+
+describe('the search kept in the address', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/tools/kx-dict'));
+
+  it('writes the characters searched and shows their answer again when opened with them', async () => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit('张地');
+    await waitFor(() => expect(address()).toBe('/tools/kx-dict?q=张地'));
+    cleanup();
+    // a reload: the page opens with the address's input
+    render(<KxDictPage path="/tools/kx-dict" args={{ q: '张地' }} />);
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));
+    expect(box().value).toBe('张地');
+    expect(screen.getByTestId('kxCharacter').textContent).toBe('张(張)');
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(address()).toBe('/tools/kx-dict');
+  });
+
+  it('writes the element searched and shows its characters again when opened with it', async () => {
+    const byElement = vi.spyOn(KxDictUtil, 'findByFiveElement').mockResolvedValue([entries.玥, entries.张]);
+    render(<KxDictPage />);
+    fireEvent.click(screen.getByTestId('Option_金'));
+    await waitFor(() => expect(address()).toBe('/tools/kx-dict?wx=金'));
+    cleanup();
+    render(<KxDictPage path="/tools/kx-dict" args={{ wx: '金' }} />);
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));
+    expect(byElement.mock.calls.map((c) => c[0])).toEqual(['金', '金']);
+  });
+
+  it.each([[{ wx: '风' }], [{ q: '  ' }], [{ q: 5 }]])('opens on the start page when asked %o', (args) => {
+    const byElement = vi.spyOn(KxDictUtil, 'findByFiveElement');
+    const lookup = vi.spyOn(KxDictUtil, 'lookup');
+    render(<KxDictPage path="/tools/kx-dict" args={args} />);
+    expect(screen.getByTestId('kxStart')).toBeTruthy();
+    expect(byElement).not.toHaveBeenCalled();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+});
+
 describe('KxDictPage', () => {
   it('applies only the latest of two overlapping searches', async () => {
     const pending: ((e: KxDictEntry | undefined) => void)[] = [];

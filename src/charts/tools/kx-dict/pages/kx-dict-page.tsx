@@ -8,6 +8,7 @@ import {
 } from '@remixicon/react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { keepPageAddress, type RoutePageProps } from '../../../../core/router/index.ts';
 import { errorMessage } from '../../../../models/error-message.ts';
 import { readableInk, washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
@@ -22,6 +23,25 @@ const TAG = 'KxDict';
 const KX_DICT_TITLE = '康熙字典';
 const SHARE_DESCRIPTION = '查字、查偏旁部首、康熙笔画';
 const FIVE_ELEMENTS = ['金', '木', '水', '火', '土'] as const;
+const KX_DICT_PATH = '/tools/kx-dict';
+
+/** A search the page shows: of characters, or of the characters of an element. */
+type KxSearch = { readonly text: string } | { readonly element: string };
+
+/** What an address asks the dictionary: characters ("q") or the characters of an element ("wx"). */
+function kxAskedSearch(args: Readonly<Record<string, unknown>> | undefined): KxSearch | undefined {
+  const q = typeof args?.q === 'string' ? args.q.trim() : '';
+  if (q !== '') return { text: q };
+  const wx = FIVE_ELEMENTS.find((w) => w === args?.wx);
+  return wx ? { element: wx } : undefined;
+}
+
+/** The page's address with a search shown: its characters, or its element; bare with none. */
+function searchAddress(search: KxSearch | undefined): string {
+  if (!search) return KX_DICT_PATH;
+  const query: Record<string, string> = 'text' in search ? { q: search.text } : { wx: search.element };
+  return `${KX_DICT_PATH}?${new URLSearchParams(query)}`;
+}
 
 interface SearchState {
   readonly results: readonly KxDictEntry[];
@@ -42,9 +62,13 @@ const FIVE_ELEMENT_RULE =
 /** The gold of the not-found page's way back, darkened or lightened until it reads on the page. */
 const BACK_HOME_GOLD = '#C5A371';
 
-/** The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a card. */
-export function KxDictPage() {
-  const [query, setQuery] = useState('');
+/**
+ * The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a
+ * card. The search shown stays in the address, so a reload shows the same answer.
+ */
+export function KxDictPage({ args }: Partial<RoutePageProps>) {
+  const [asked] = useState(() => kxAskedSearch(args));
+  const [query, setQuery] = useState(asked && 'text' in asked ? asked.text : '');
   const [state, setState] = useState<SearchState>(START);
   const [loading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
@@ -64,11 +88,12 @@ export function KxDictPage() {
     setQuery('');
     setState(START);
     setLoading(false);
+    keepPageAddress(KX_DICT_PATH, searchAddress(undefined));
   };
 
-  const searchText = async () => {
+  const searchText = async (given = query) => {
     input.current?.blur();
-    const text = query.trim();
+    const text = given.trim();
     if (text === '') {
       reset();
       return;
@@ -90,6 +115,7 @@ export function KxDictPage() {
       const missing = missingCharacters(characters, (c) => held.has(c));
       setState({ results: found, selected: 0, searched: true, missing });
       setLoading(false);
+      keepPageAddress(KX_DICT_PATH, searchAddress({ text }));
     } catch (e) {
       if (!mounted.current || id !== latest.current) return;
       setState((s) => ({ ...s, searched: true }));
@@ -107,6 +133,7 @@ export function KxDictPage() {
       setState({ results: found, selected: 0, searched: true, missing: [], element });
       setQuery('');
       setLoading(false);
+      keepPageAddress(KX_DICT_PATH, searchAddress({ element }));
     } catch (e) {
       if (!mounted.current || id !== latest.current) return;
       setState((s) => ({ ...s, searched: true }));
@@ -114,6 +141,14 @@ export function KxDictPage() {
       logWarning(TAG, '五行搜索失败', { err: errorMessage(e), wx: element });
     }
   };
+
+  // an address that asks a search shows its answer at once
+  const opened = useRef(asked);
+  useEffect(() => {
+    const first = opened.current;
+    opened.current = undefined;
+    if (first) void ('text' in first ? searchText(first.text) : searchFiveElement(first.element));
+  });
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
@@ -129,9 +164,7 @@ export function KxDictPage() {
       testId="kxDictPage"
       assets={[KX_DICT_ASSET]}
       actions={
-        <ShareIconButton
-          onTap={() => void shareToolLink(KX_DICT_TITLE, SHARE_DESCRIPTION, '/tools/kx-dict')}
-        />
+        <ShareIconButton onTap={() => void shareToolLink(KX_DICT_TITLE, SHARE_DESCRIPTION, KX_DICT_PATH)} />
       }
     >
       <div className={styles.column}>

@@ -179,6 +179,33 @@ describe('ZhugeShenshuPage', () => {
   });
 });
 
+describe('the characters kept in the address', () => {
+  const address = () => `${window.location.pathname}${decodeURIComponent(window.location.search)}`;
+  beforeEach(() => window.history.replaceState(null, '', '/tools/zhuge'));
+
+  it('writes the characters of the sign shown and shows that sign again when opened with them', async () => {
+    const signAt = vi.spyOn(ZgssUtil, 'signAt').mockResolvedValue(sign);
+    render(<ZhugeShenshuPage />);
+    fill('天', '地', '人');
+    fireEvent.click(castButton());
+    await waitFor(() => expect(address()).toBe('/tools/zhuge?chars=天地人'));
+    cleanup();
+    // a reload: the page opens with the address's characters and casts them
+    render(<ZhugeShenshuPage path="/tools/zhuge" args={{ chars: '天地人' }} />);
+    await waitFor(() => expect(screen.getByTestId('zhugeSignCard')).toBeTruthy());
+    expect(signAt.mock.calls).toEqual([[78], [78]]);
+    fireEvent.click(screen.getByRole('button', { name: /诚心再测一事/ }));
+    expect(address()).toBe('/tools/zhuge');
+  });
+
+  it.each([['天地'], ['天地人和'], ['天a人'], [3]])('opens with empty boxes when asked with %j', (chars) => {
+    const signAt = vi.spyOn(ZgssUtil, 'signAt');
+    render(<ZhugeShenshuPage path="/tools/zhuge" args={{ chars }} />);
+    for (let i = 1; i <= 3; i++) expect(box(i).value).toBe('');
+    expect(signAt).not.toHaveBeenCalled();
+  });
+});
+
 describe('PulsingSparkleIcon', () => {
   it.each([
     [0, '0.6', 'scale(1)'],

@@ -1,6 +1,7 @@
 import { RiSendPlaneFill } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { keepPageAddress, type RoutePageProps } from '../../../../core/router/index.ts';
 import { errorMessage } from '../../../../models/error-message.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
 import { strokeCountOf } from '../../kx-dict/index.ts';
@@ -32,9 +33,24 @@ export function zhugeBoxText(text: string): string {
   return [...r].at(-1) ?? '';
 }
 
-/** The page behind "/tools/zhuge": three characters thought with the question give one of 384 signs. */
-export function ZhugeShenshuPage() {
-  const [chars, setChars] = useState<string[]>(EMPTY);
+/** The three characters an address asks with ("chars"), when it holds three ideographs. */
+function zhugeAskedChars(value: unknown): string[] | undefined {
+  if (typeof value !== 'string') return undefined;
+  const chars = [...value];
+  return chars.length === 3 && chars.every((c) => ONE_IDEOGRAPH.test(c)) ? chars : undefined;
+}
+
+/** The page's address with the characters asked with. */
+const askedAddress = (chars: readonly string[]) =>
+  `${ZHUGE_PATH}?${new URLSearchParams({ chars: chars.join('') })}`;
+
+/**
+ * The page behind "/tools/zhuge": three characters thought with the question give one of 384 signs.
+ * The characters of a sign shown stay in the address, so a reload shows the same sign.
+ */
+export function ZhugeShenshuPage({ args }: Partial<RoutePageProps>) {
+  const [asked] = useState(() => zhugeAskedChars(args?.chars));
+  const [chars, setChars] = useState<string[]>(asked ?? EMPTY);
   const [focused, setFocused] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   const [sign, setSign] = useState<ZhugeSign | null>(null);
@@ -62,8 +78,8 @@ export function ZhugeShenshuPage() {
     if (hasIdeograph && position < 3) boxes.current[position]?.focus();
   };
 
-  const cast = async () => {
-    const texts = chars.map((c) => c.trim());
+  const cast = async (given: readonly string[] = chars) => {
+    const texts = given.map((c) => c.trim());
     if (texts.some((t) => t === '')) return;
     if (texts.some((t) => !ONE_IDEOGRAPH.test(t))) {
       showToast('请输入汉字');
@@ -87,6 +103,7 @@ export function ZhugeShenshuPage() {
       if (!mounted.current) return;
       setSign(found ?? null);
       setBusy(false);
+      if (found) keepPageAddress(ZHUGE_PATH, askedAddress(texts));
     } catch (e) {
       logWarning(TAG, '获取签文失败', { err: errorMessage(e) });
       if (!mounted.current) return;
@@ -95,9 +112,18 @@ export function ZhugeShenshuPage() {
     }
   };
 
+  // an address that asks with three characters shows their sign at once
+  const opened = useRef(asked);
+  useEffect(() => {
+    const first = opened.current;
+    opened.current = undefined;
+    if (first) void cast(first);
+  });
+
   const reset = () => {
     setChars(EMPTY);
     setSign(null);
+    keepPageAddress(ZHUGE_PATH, ZHUGE_PATH);
   };
 
   const share = () => shareToolLink(ZHUGE_TITLE, ZHUGE_SHARE_DESCRIPTION, ZHUGE_PATH);
