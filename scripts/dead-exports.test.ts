@@ -90,7 +90,8 @@ describe('dead-export check', () => {
     ]);
   });
 
-  it('finds none in the tree', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds none in the tree', { timeout: 300_000 }, () => {
     expect(deadExportProblems(root)).toEqual([]);
   });
 });

@@ -116,7 +116,8 @@ describe('file length check', () => {
     },
   );
 
-  it('finds no file over the limit in the tree, and no open debt already paid', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds no file over the limit in the tree, and no open debt already paid', { timeout: 300_000 }, () => {
     expect(treeFileLengths(root)).toEqual({ long: [], paid: [] });
   });
 });

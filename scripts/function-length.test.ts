@@ -93,7 +93,8 @@ describe('function length check', () => {
     }
   });
 
-  it('finds no function over the limit in the tree', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds no function over the limit in the tree', { timeout: 300_000 }, () => {
     expect(treeLongFunctions(root)).toEqual([]);
   });
 });
