@@ -262,3 +262,79 @@ describe('the names an import() takes', () => {
     expect(deadIn(consumer)).toEqual({ dead: [], whole: [`src/l/use.ts:${line} → src/l/m.ts`] });
   });
 });
+
+describe('the names a test takes off a module it takes whole', () => {
+  // One module, taken whole by a test in each form: its exports the test names are taken, the rest dead.
+  const deadIn = (test: string) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'qelo-test-names-'));
+    try {
+      const files = {
+        'src/l/m.ts': 'export const a = 1;\nexport const b = 2;\nexport const c = 3;\nexport default 4;\n',
+        'src/l/m.test.ts': test,
+      };
+      for (const [file, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(scratch, file)), { recursive: true });
+        writeFileSync(join(scratch, file), text);
+      }
+      return deadExports(readModules(scratch, ['src']), [])
+        .dead.filter((d) => d.file === 'src/l/m.ts')
+        .map((d) => d.name);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  };
+
+  it.each<[string, string, string[]]>([
+    [
+      'a namespace spied on by name, and read off',
+      "import * as m from './m.ts';\nvi.spyOn(m, 'a');\nvoid m.b;",
+      ['c', 'default'],
+    ],
+    [
+      'a module loaded in the test and spied on by name',
+      "const m = await import('./m.ts');\nvi.spyOn(m, 'a').mockReturnValue(0);",
+      ['b', 'c', 'default'],
+    ],
+    [
+      'a mock that spreads the original and replaces a name',
+      [
+        "vi.mock('./m.ts', async (importOriginal) => ({",
+        "  ...(await importOriginal<typeof import('./m.ts')>()),",
+        '  a: vi.fn(),',
+        '}));',
+      ].join('\n'),
+      ['b', 'c', 'default'],
+    ],
+    [
+      'a mock that reads a name off the original it holds, and returns it spread',
+      [
+        "vi.doMock('./m.ts', async (original) => {",
+        "  const real = await original<typeof import('./m.ts')>();",
+        "  return { ...real, 'b': vi.fn(real.c) };",
+        '});',
+      ].join('\n'),
+      ['a', 'default'],
+    ],
+    [
+      'the actual module read in a mock and in the test',
+      [
+        "vi.mock('./m.ts', async () => ({ ...(await vi.importActual('./m.ts')), default: 5 }));",
+        "const { a } = await vi.importActual<typeof import('./m.ts')>('./m.ts');",
+      ].join('\n'),
+      ['b', 'c'],
+    ],
+    [
+      'a mock without a factory, which replaces every export alike',
+      "vi.mock('./m.ts');",
+      ['a', 'b', 'c', 'default'],
+    ],
+    [
+      'a mock that hands the original to a function, which reads what it will',
+      "declare const later: (o: unknown) => object;\nvi.mock('./m.ts', (original) => later(original));",
+      [],
+    ],
+    ['a namespace handed on whole', "import * as m from './m.ts';\nexpect(Object.keys(m)).toEqual([]);", []],
+  ])('reads %s', (_form, test, dead) => {
+    expect(deadIn(test)).toEqual(dead);
+  });
+});

@@ -7,7 +7,11 @@
 // runs both; `tsx scripts/dead-exports.ts` prints what they find.
 //
 // A dynamic import takes the names read off the module it gives (import-names.ts); one whose names
-// can't be read takes the whole module, and the check counts those loads.
+// can't be read takes the whole module, and the check counts those loads. A test that takes a module
+// whole is read the same way: a namespace handed on with a name (`vi.spyOn(ns, 'x')`) takes that
+// name, a mock (`vi.mock(path, async (importOriginal) => ({ ...(await importOriginal()), x }))`)
+// takes the names its object names and the ones read off the original, and `vi.importActual(path)`
+// the names read off what it gives.
 // `tsx scripts/dead-exports.ts --whole-loads` lists them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -15,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { namesTakenOff, WHOLE } from './import-names.ts';
 import { CODE_FILE, namesMember, resolveSpecifier, scriptKind } from './import-reader.ts';
+import { actualModule, handedWithName, insideMock, mockedModule, takenByMock } from './test-module-names.ts';
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
@@ -202,6 +207,14 @@ function readModule(
   {
     const visit = (node: ts.Node): void => {
       if (ts.isIdentifier(node) && readsName(node)) facts.local.add(node.text);
+      if (ts.isCallExpression(node)) {
+        const mocked = mockedModule(node);
+        // the original a mock's factory loads is read with the mock
+        const actual = insideMock(node) ? undefined : actualModule(node);
+        const taken = mocked ? takenByMock(node.arguments[1]) : actual ? namesTakenOff(node) : [];
+        const spec = mocked ?? actual;
+        if (spec !== undefined) for (const name of taken === WHOLE ? [WHOLE] : taken) use(spec, name);
+      }
       if (
         ts.isCallExpression(node) &&
         node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -221,12 +234,16 @@ function readModule(
       ) {
         let q = node.qualifier;
         while (q && ts.isQualifiedName(q)) q = q.left;
-        use(node.argument.literal.text, q ? q.text : WHOLE);
+        // `importOriginal<typeof import('./x.ts')>()` types what a mock reads off; it takes nothing itself
+        const typesACall = ts.isCallExpression(node.parent) && node.parent.typeArguments?.includes(node);
+        if (q || !typesACall) use(node.argument.literal.text, q ? q.text : WHOLE);
       } else if (ts.isIdentifier(node) && namespaces.has(node.text) && !ts.isNamespaceImport(node.parent)) {
         const spec = namespaces.get(node.text)!;
         const parent = node.parent;
+        const named = handedWithName(node);
         if (ts.isPropertyAccessExpression(parent) && parent.expression === node) use(spec, parent.name.text);
         else if (ts.isQualifiedName(parent) && parent.left === node) use(spec, parent.right.text);
+        else if (named !== undefined) use(spec, named);
         else if (!(ts.isPropertyAccessExpression(parent) && parent.name === node)) use(spec, WHOLE);
       }
       ts.forEachChild(node, visit);
