@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import './state-waits.ts';
 import { configure } from '@testing-library/react';
 
 // engines log through their port; tests read those records from the app logger as the app does
