@@ -119,6 +119,20 @@ describe('the second pass: exports only tests read', () => {
       "import { viaSupport } from '../test/harness.ts';",
       'void [testOnly, readHere, resetForTest, waiting, viaSupport];',
     ].join('\n'),
+    // a benchmark is no product use: a name only it reads is dead, and so is its barrel line,
+    // but a barrel line it reaches a live member through is the area's surface for it
+    'src/d/engine/calc.ts': [
+      'export const benchOnly = 5;',
+      'export const usedInArea = 6;',
+      'export const readByItsFile = 7;',
+      'export const calls = readByItsFile + 1;',
+    ].join('\n'),
+    'src/d/engine.ts': "export { benchOnly, readByItsFile, usedInArea } from './engine/calc.ts';\n",
+    'src/d/engine/user.ts': "import { calls, usedInArea } from './calc.ts';\nvoid [calls, usedInArea];\n",
+    'bench/d.bench.ts': [
+      "import { benchOnly, readByItsFile, usedInArea } from '../src/d/engine.ts';",
+      'void [benchOnly, readByItsFile, usedInArea];',
+    ].join('\n'),
     // what the test support reads is no product use either
     'src/test/harness.ts':
       "import { fromSupport } from '../c/c.ts';\nexport const viaSupport = fromSupport;\n",
@@ -137,12 +151,14 @@ describe('the second pass: exports only tests read', () => {
   const run = () => testOnlyExports(readModules(scratch), seams);
   const names = (r: ReturnType<typeof run>) => r.dead.map((d) => `${d.file} ${d.name}`);
 
-  it('finds a declaration and a barrel line only tests read, and what only the test support reads', () => {
+  it('finds a declaration and a barrel line only tests or benchmarks read, and what only the test support reads', () => {
     expect(names(run())).toEqual([
       'src/a/index.ts testOnly',
       'src/a/lib.ts testOnly',
       'src/a/lib.ts waiting',
       'src/c/c.ts fromSupport',
+      'src/d/engine.ts benchOnly',
+      'src/d/engine/calc.ts benchOnly',
     ]);
     // the first pass counts the tests, and finds none of them
     expect(deadExports(readModules(scratch), []).dead.map((d) => d.name)).toEqual([]);
