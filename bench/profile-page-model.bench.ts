@@ -1,4 +1,4 @@
-import { profilePageModel } from '../src/account/profile/engine/profile-texts.ts';
+import { profileDisplayName, settingsRows } from '../src/account/profile/engine/profile-texts.ts';
 import type { UserProfile } from '../src/models/user-profile.ts';
 import type { BenchCase } from './harness.ts';
 
@@ -12,12 +12,14 @@ const updates: UserProfile[] = Array.from({ length: 1000 }, (_, i) => ({
 
 export const cases: BenchCase[] = [
   {
-    name: 'profile: the page model (rows, labels, masked name) for 1,000 profile updates vs copying them',
+    name: 'profile: the header name and the settings card rows for 1,000 profile updates vs copying them',
     baseline: () => updates.map((u) => ({ ...u })).length,
+    // what the header and the card each build on a redraw
     candidate: () =>
-      updates.map((user) =>
-        profilePageModel({ user, themeMode: 'dark', cacheLabel: '12.3M', versionLabel: '2.3.1+45' }),
-      ).length,
+      updates.map((user) => [
+        profileDisplayName(user),
+        settingsRows({ themeMode: 'dark', cacheLabel: '12.3M', versionLabel: '2.3.1+45' }),
+      ]).length,
     inner: 5,
     target: 3,
     // each update is one redraw of the profile page

@@ -8,7 +8,8 @@ import {
   innerImportViolations,
   SHARED_LEVELS,
 } from './area-order.ts';
-import { type ImportGraph, readImportGraph } from './import-layers.ts';
+import type { ImportGraph } from './import-layers.ts';
+import { sourceFiles } from './import-reader.ts';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 const order: AreaOrder = {
@@ -93,7 +94,9 @@ describe('area order', () => {
     const placed = [...AREA_LEVELS.flat(), ...SHARED_LEVELS.flat()];
     expect(new Set(placed).size).toBe(placed.length);
     const areas = new Set(
-      [...readImportGraph(resolve(import.meta.dirname, '..')).keys()]
+      // the files' names are enough: the tree's every code file and stylesheet, unparsed
+      sourceFiles(resolve(import.meta.dirname, '..'), 'src', /\.(tsx?|mts|cts|jsx?|mjs|cjs|css)$/)
+        .filter((f) => !f.endsWith('.d.ts'))
         .map(areaOf)
         .filter((a) => a !== undefined),
     );

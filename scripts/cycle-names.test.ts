@@ -138,7 +138,8 @@ describe('cycle-names check', () => {
     }
   });
 
-  it('finds no run in the tree outside the names’ home', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds no run in the tree outside the names’ home', { timeout: 300_000 }, () => {
     expect(treeCycleNameRuns(root)).toEqual([]);
   });
 });

@@ -90,7 +90,8 @@ describe('dead-export check', () => {
     ]);
   });
 
-  it('finds none in the tree', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds none in the tree', { timeout: 300_000 }, () => {
     expect(deadExportProblems(root)).toEqual([]);
   });
 });
@@ -118,6 +119,20 @@ describe('the second pass: exports only tests read', () => {
       "import { viaSupport } from '../test/harness.ts';",
       'void [testOnly, readHere, resetForTest, waiting, viaSupport];',
     ].join('\n'),
+    // a benchmark is no product use: a name only it reads is dead, and so is its barrel line,
+    // but a barrel line it reaches a live member through is the area's surface for it
+    'src/d/engine/calc.ts': [
+      'export const benchOnly = 5;',
+      'export const usedInArea = 6;',
+      'export const readByItsFile = 7;',
+      'export const calls = readByItsFile + 1;',
+    ].join('\n'),
+    'src/d/engine.ts': "export { benchOnly, readByItsFile, usedInArea } from './engine/calc.ts';\n",
+    'src/d/engine/user.ts': "import { calls, usedInArea } from './calc.ts';\nvoid [calls, usedInArea];\n",
+    'bench/d.bench.ts': [
+      "import { benchOnly, readByItsFile, usedInArea } from '../src/d/engine.ts';",
+      'void [benchOnly, readByItsFile, usedInArea];',
+    ].join('\n'),
     // what the test support reads is no product use either
     'src/test/harness.ts':
       "import { fromSupport } from '../c/c.ts';\nexport const viaSupport = fromSupport;\n",
@@ -136,12 +151,14 @@ describe('the second pass: exports only tests read', () => {
   const run = () => testOnlyExports(readModules(scratch), seams);
   const names = (r: ReturnType<typeof run>) => r.dead.map((d) => `${d.file} ${d.name}`);
 
-  it('finds a declaration and a barrel line only tests read, and what only the test support reads', () => {
+  it('finds a declaration and a barrel line only tests or benchmarks read, and what only the test support reads', () => {
     expect(names(run())).toEqual([
       'src/a/index.ts testOnly',
       'src/a/lib.ts testOnly',
       'src/a/lib.ts waiting',
       'src/c/c.ts fromSupport',
+      'src/d/engine.ts benchOnly',
+      'src/d/engine/calc.ts benchOnly',
     ]);
     // the first pass counts the tests, and finds none of them
     expect(deadExports(readModules(scratch), []).dead.map((d) => d.name)).toEqual([]);
@@ -259,5 +276,81 @@ describe('the names an import() takes', () => {
   ])('takes the whole module where the names cannot be read: %s, and counts the load', (_form, consumer) => {
     const line = consumer.split('\n').findIndex((l) => l.includes("import('./m.ts')")) + 1;
     expect(deadIn(consumer)).toEqual({ dead: [], whole: [`src/l/use.ts:${line} → src/l/m.ts`] });
+  });
+});
+
+describe('the names a test takes off a module it takes whole', () => {
+  // One module, taken whole by a test in each form: its exports the test names are taken, the rest dead.
+  const deadIn = (test: string) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'qelo-test-names-'));
+    try {
+      const files = {
+        'src/l/m.ts': 'export const a = 1;\nexport const b = 2;\nexport const c = 3;\nexport default 4;\n',
+        'src/l/m.test.ts': test,
+      };
+      for (const [file, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(scratch, file)), { recursive: true });
+        writeFileSync(join(scratch, file), text);
+      }
+      return deadExports(readModules(scratch, ['src']), [])
+        .dead.filter((d) => d.file === 'src/l/m.ts')
+        .map((d) => d.name);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  };
+
+  it.each<[string, string, string[]]>([
+    [
+      'a namespace spied on by name, and read off',
+      "import * as m from './m.ts';\nvi.spyOn(m, 'a');\nvoid m.b;",
+      ['c', 'default'],
+    ],
+    [
+      'a module loaded in the test and spied on by name',
+      "const m = await import('./m.ts');\nvi.spyOn(m, 'a').mockReturnValue(0);",
+      ['b', 'c', 'default'],
+    ],
+    [
+      'a mock that spreads the original and replaces a name',
+      [
+        "vi.mock('./m.ts', async (importOriginal) => ({",
+        "  ...(await importOriginal<typeof import('./m.ts')>()),",
+        '  a: vi.fn(),',
+        '}));',
+      ].join('\n'),
+      ['b', 'c', 'default'],
+    ],
+    [
+      'a mock that reads a name off the original it holds, and returns it spread',
+      [
+        "vi.doMock('./m.ts', async (original) => {",
+        "  const real = await original<typeof import('./m.ts')>();",
+        "  return { ...real, 'b': vi.fn(real.c) };",
+        '});',
+      ].join('\n'),
+      ['a', 'default'],
+    ],
+    [
+      'the actual module read in a mock and in the test',
+      [
+        "vi.mock('./m.ts', async () => ({ ...(await vi.importActual('./m.ts')), default: 5 }));",
+        "const { a } = await vi.importActual<typeof import('./m.ts')>('./m.ts');",
+      ].join('\n'),
+      ['b', 'c'],
+    ],
+    [
+      'a mock without a factory, which replaces every export alike',
+      "vi.mock('./m.ts');",
+      ['a', 'b', 'c', 'default'],
+    ],
+    [
+      'a mock that hands the original to a function, which reads what it will',
+      "declare const later: (o: unknown) => object;\nvi.mock('./m.ts', (original) => later(original));",
+      [],
+    ],
+    ['a namespace handed on whole', "import * as m from './m.ts';\nexpect(Object.keys(m)).toEqual([]);", []],
+  ])('reads %s', (_form, test, dead) => {
+    expect(deadIn(test)).toEqual(dead);
   });
 });

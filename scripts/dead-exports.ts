@@ -2,12 +2,17 @@
 // imported by another file, directly or through a barrel's `export *` or `export { x } from`. A name
 // only its own file uses is not exported. Files that tools load by path rather than by import are
 // listed in ENTRY_POINTS with the reason. A second pass counts only the product as a user: an
-// export of src/ or server/ that only tests read, and that its own file does not read either, is
-// dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS). `npm run check:imports`
+// export of src/ or server/ that only tests or benchmarks read, and that its own file does not read
+// either, is dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS); a barrel's
+// line they read stands while the member it passes on is live. `npm run check:imports`
 // runs both; `tsx scripts/dead-exports.ts` prints what they find.
 //
 // A dynamic import takes the names read off the module it gives (import-names.ts); one whose names
-// can't be read takes the whole module, and the check counts those loads.
+// can't be read takes the whole module, and the check counts those loads. A test that takes a module
+// whole is read the same way: a namespace handed on with a name (`vi.spyOn(ns, 'x')`) takes that
+// name, a mock (`vi.mock(path, async (importOriginal) => ({ ...(await importOriginal()), x }))`)
+// takes the names its object names and the ones read off the original, and `vi.importActual(path)`
+// the names read off what it gives.
 // `tsx scripts/dead-exports.ts --whole-loads` lists them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -15,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { namesTakenOff, WHOLE } from './import-names.ts';
 import { CODE_FILE, namesMember, resolveSpecifier, scriptKind } from './import-reader.ts';
+import { actualModule, handedWithName, insideMock, mockedModule, takenByMock } from './test-module-names.ts';
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
@@ -202,6 +208,14 @@ function readModule(
   {
     const visit = (node: ts.Node): void => {
       if (ts.isIdentifier(node) && readsName(node)) facts.local.add(node.text);
+      if (ts.isCallExpression(node)) {
+        const mocked = mockedModule(node);
+        // the original a mock's factory loads is read with the mock
+        const actual = insideMock(node) ? undefined : actualModule(node);
+        const taken = mocked ? takenByMock(node.arguments[1]) : actual ? namesTakenOff(node) : [];
+        const spec = mocked ?? actual;
+        if (spec !== undefined) for (const name of taken === WHOLE ? [WHOLE] : taken) use(spec, name);
+      }
       if (
         ts.isCallExpression(node) &&
         node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -221,12 +235,16 @@ function readModule(
       ) {
         let q = node.qualifier;
         while (q && ts.isQualifiedName(q)) q = q.left;
-        use(node.argument.literal.text, q ? q.text : WHOLE);
+        // `importOriginal<typeof import('./x.ts')>()` types what a mock reads off; it takes nothing itself
+        const typesACall = ts.isCallExpression(node.parent) && node.parent.typeArguments?.includes(node);
+        if (q || !typesACall) use(node.argument.literal.text, q ? q.text : WHOLE);
       } else if (ts.isIdentifier(node) && namespaces.has(node.text) && !ts.isNamespaceImport(node.parent)) {
         const spec = namespaces.get(node.text)!;
         const parent = node.parent;
+        const named = handedWithName(node);
         if (ts.isPropertyAccessExpression(parent) && parent.expression === node) use(spec, parent.name.text);
         else if (ts.isQualifiedName(parent) && parent.left === node) use(spec, parent.right.text);
+        else if (named !== undefined) use(spec, named);
         else if (!(ts.isPropertyAccessExpression(parent) && parent.name === node)) use(spec, WHOLE);
       }
       ts.forEachChild(node, visit);
@@ -381,13 +399,17 @@ export function deadExports(
 /** Test support kept beside the code it exercises: fixture builders, a scratch database, oracle births. */
 const TEST_SUPPORT_BESIDE_CODE = /\/(test-support|test-database|zw-oracle-births)\.ts$/;
 
-/** Tests, the shared test support and the browser journeys: what the second pass counts as no user. */
+/**
+ * Tests, the shared test support, the browser journeys and the benchmarks: what the second pass
+ * counts as no user. A benchmark measures the product's paths; a name only it reads is no path.
+ */
 function isTestCode(file: string): boolean {
   return (
     /\.test\.tsx?$/.test(file) ||
     file.startsWith('src/test/') ||
     file.startsWith('server/test-support/') ||
     file.startsWith('e2e/') ||
+    file.startsWith('bench/') ||
     TEST_SUPPORT_BESIDE_CODE.test(file)
   );
 }
@@ -429,10 +451,16 @@ const TEST_SEAMS: readonly TestSeam[] = [
     reason: 'starts server processes for the multi-instance tests and journeys',
   },
   {
-    file: /^src\/platform\/[^/]+\/(memory|app-[^/]+)\.ts$/,
+    file: /^src\/platform\/[^/]+\/(memory|memory-backend|app-[^/]+)\.ts$/,
     name: /^(Memory[A-Z]|setApp[A-Z])/,
     reason:
       "each facility's in-memory stand-in and the slot a test puts it in (the browser's is chosen at first use)",
+  },
+  {
+    file: /^src\/platform\/sqlite\/node\.ts$/,
+    name: /^nodeSqliteOpener$/,
+    reason:
+      "the records database's driver in Node, which tests and benchmarks open it with; the app's is the browser's",
   },
 ];
 
@@ -448,13 +476,18 @@ export function testOnlyExports(
 ): { dead: DeadExport[]; stale: { name: string; file: string }[] } {
   const byAll = takenNames(modules, () => true);
   const byProduct = takenNames(modules, (file) => !isTestCode(file));
+  // a member is live when the product takes it or its own file reads it
+  const live = (file: string, name: string): boolean =>
+    byProduct.has(key(file, name)) ||
+    ((modules.get(file)?.exports.has(name) ?? false) && (modules.get(file)?.local.has(name) ?? false));
   const found = allExports(modules).filter(
     (d) =>
       /^(src|server)\//.test(d.file) &&
       !/\.test\.tsx?$/.test(d.file) &&
       byAll.has(key(d.file, d.name)) &&
-      !byProduct.has(key(d.file, d.name)) &&
-      !(modules.get(d.file)?.exports.has(d.name) && modules.get(d.file)?.local.has(d.name)) &&
+      !live(d.file, d.name) &&
+      // a barrel line tests or benchmarks reach a live member through is the area's surface for them
+      !memberOf(modules, d.file, d.name).some((m) => live(m.file, m.name)) &&
       !entryPoints.some((e) => e.file.test(d.file) && entryCovers(e, d.name)),
   );
   const { left, stale } = excuse(
@@ -464,6 +497,26 @@ export function testOnlyExports(
     () => undefined,
   );
   return { dead: left, stale };
+}
+
+/**
+ * The declarations a barrel's line passes on, following further barrels (`export { x } from`,
+ * `export *`); none for a file's own declaration or a namespace passed on whole.
+ */
+function memberOf(
+  modules: ReadonlyMap<string, ModuleFacts>,
+  file: string,
+  name: string,
+  seen = new Set<string>(),
+): { file: string; name: string }[] {
+  const m = modules.get(file);
+  if (!m || seen.has(key(file, name)) || m.exports.has(name)) return [];
+  seen.add(key(file, name));
+  const via = m.reexports.get(name);
+  const from = (f: string, n: string) =>
+    modules.get(f)?.exports.has(n) ? [{ file: f, name: n }] : memberOf(modules, f, n, seen);
+  if (via) return via.name === WHOLE ? [] : from(via.file, via.name);
+  return name === 'default' ? [] : m.stars.flatMap((star) => from(star, name));
 }
 
 /** An `import()` of a file of ours whose names can't be read, so it takes the whole module. */

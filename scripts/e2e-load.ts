@@ -2,11 +2,12 @@
 // lists each journey that failed in any run with its error. A journey that holds only on an idle
 // machine hides a race a user on a slow phone can meet. Extra arguments go to Playwright
 // (`npm run test:e2e:load -- --repeat-each=2`); `--runs=N` sets the number of runs (3).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { errorMessage } from '../src/models/error-message.ts';
+import { startBusyCores } from './busy-cores.ts';
 import { type FailedJourney, failedJourneys, type JsonReport } from './e2e-load-report.ts';
 
 const args = process.argv.slice(2);
@@ -19,28 +20,16 @@ function must(command: string, commandArgs: string[]): void {
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
-/** One process spinning per core, until stopped. */
-function startLoad(): ChildProcess[] {
-  return Array.from({ length: availableParallelism() }, () =>
-    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
-  );
-}
-
 must('npx', ['tsx', 'scripts/ensure-chromium.ts']);
 must('npm', ['run', 'build:e2e']);
 
 const dir = mkdtempSync(join(tmpdir(), 'qelo-e2e-load-'));
-const load = startLoad();
-const stopLoad = () => {
-  for (const p of load) p.kill('SIGKILL');
-};
-process.on('exit', stopLoad);
-process.on('SIGINT', () => process.exit(130));
+const load = startBusyCores();
 
 const failures: { run: number; journey: FailedJourney }[] = [];
 for (let run = 1; run <= runs; run++) {
   const report = join(dir, `run-${run}.json`);
-  console.log(`\n# run ${run} of ${runs} beside ${load.length} busy processes`);
+  console.log(`\n# run ${run} of ${runs} beside ${load.count} busy processes`);
   // each run keeps its failures' traces and pages in a folder of its own
   const output = `test-results/load-run-${run}`;
   spawnSync('npx', ['playwright', 'test', '--reporter=dot,json', `--output=${output}`, ...passThrough], {
@@ -57,7 +46,7 @@ for (let run = 1; run <= runs; run++) {
   }
   for (const journey of failedJourneys(parsed)) failures.push({ run, journey });
 }
-stopLoad();
+load.stop();
 rmSync(dir, { recursive: true, force: true });
 
 console.log('\n# journeys that failed under load');

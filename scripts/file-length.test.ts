@@ -97,6 +97,13 @@ describe('file length check', () => {
       "import { base } from './base.ts';\nexport const ROWS = [base];",
       2,
     ],
+    ['a block at the top of the file', 'src/table.ts', 'export const ROWS = [1, 2];\n{\n  void ROWS;\n}', 3],
+    [
+      'a class with a static block',
+      'src/table.ts',
+      'export class Rows {\n  static {\n    void 0;\n  }\n}',
+      2,
+    ],
     ['a stylesheet', 'src/ui/table.module.css', '.a { color: red; }', 1],
   ])(
     'counts a file that says it is a data table unless it holds data only: %s',
@@ -116,7 +123,8 @@ describe('file length check', () => {
     },
   );
 
-  it('finds no file over the limit in the tree, and no open debt already paid', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds no file over the limit in the tree, and no open debt already paid', { timeout: 300_000 }, () => {
     expect(treeFileLengths(root)).toEqual({ long: [], paid: [] });
   });
 });

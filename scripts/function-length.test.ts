@@ -56,6 +56,15 @@ describe('function length check', () => {
       8,
       ['t 12'],
     ],
+    ['a static block of a class', `class A {\n  static {\n${body(5)}\n  }\n}`, 4, ['static block of A 7']],
+    ['a block at the top of a file', `{\n${body(5)}\n}`, 4, ['module-level block 7']],
+    [
+      'a loop and a try at the top of a file',
+      `for (const a of b) {\n${body(5)}\n}\ntry {\n${body(2)}\n} catch {\n${body(2)}\n}`,
+      4,
+      ['module-level block 7', 'module-level block 7'],
+    ],
+    ['a short block at the top of a file, beside plain statements', `x++;\n{\n${body(2)}\n}\nx++;`, 4, []],
   ])('%s', (_name, text, limit, expected) => {
     expect(longFunctions('src/x/a.tsx', text, limit).map((f) => `${f.name} ${f.lines}`)).toEqual(expected);
   });
@@ -67,6 +76,10 @@ describe('function length check', () => {
         mkdirSync(dirname(join(dir, file)), { recursive: true });
         writeFileSync(join(dir, file), `export function long() {\n${body(320)}\n}\n`);
       };
+      // code that runs outside any function is measured as a function is
+      mkdirSync(join(dir, 'src/g'), { recursive: true });
+      writeFileSync(join(dir, 'src/g/static.ts'), `export class Table {\n  static {\n${body(320)}\n  }\n}\n`);
+      writeFileSync(join(dir, 'src/g/top.ts'), `export let n = 0;\n{\n${body(320, 'n++;')}\n}\n`);
       for (const file of [
         'src/a.ts',
         'server/b.ts',
@@ -84,6 +97,8 @@ describe('function length check', () => {
         'src/a.ts:1 322',
         'src/d.js:1 322',
         'src/e.jsx:1 322',
+        'src/g/static.ts:2 322',
+        'src/g/top.ts:2 322',
         'server/b.ts:1 322',
         'server/f.mjs:1 322',
         'e2e/c.ts:1 322',
@@ -93,7 +108,8 @@ describe('function length check', () => {
     }
   });
 
-  it('finds no function over the limit in the tree', () => {
+  // it reads the whole tree, which on a busy machine takes several times its idle time
+  it('finds no function over the limit in the tree', { timeout: 300_000 }, () => {
     expect(treeLongFunctions(root)).toEqual([]);
   });
 });

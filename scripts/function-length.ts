@@ -3,7 +3,9 @@
  * the code files (TypeScript and JavaScript alike) in `src/`, `server/`, `scripts/`, `bench/` and
  * `e2e/` from its first line to its last, leaving out the lines of data it holds (an array or object
  * literal of strings, numbers and literals of those, nothing computed), and refuses one over the
- * limit. Generated files and tests are left alone.
+ * limit. Code that runs outside any function is measured alike: a class's `static { }` block and a
+ * statement at the top of a file that holds a body of its own (a block, `if`, a loop, `try`,
+ * `switch`). Generated files and tests are left alone.
  *
  * Run: `npx tsx scripts/function-length.ts` (exits 1 on a long function). Its unit test runs it
  * over the tree.
@@ -89,11 +91,34 @@ function nameOf(node: FunctionNode): string {
   return '(anonymous)';
 }
 
+/** A statement at the top of a file that runs a body of its own, outside any function. */
+function isModuleLevelBody(node: ts.Node): boolean {
+  return (
+    node.parent !== undefined &&
+    ts.isSourceFile(node.parent) &&
+    (ts.isBlock(node) ||
+      ts.isIfStatement(node) ||
+      ts.isIterationStatement(node, false) ||
+      ts.isTryStatement(node) ||
+      ts.isSwitchStatement(node) ||
+      ts.isLabeledStatement(node))
+  );
+}
+
+/** The name a run of code outside a function is reported by. */
+function bodyName(node: ts.Node): string {
+  if (ts.isClassStaticBlockDeclaration(node)) {
+    const owner = node.parent;
+    return `static block of ${owner.name && ts.isIdentifier(owner.name) ? owner.name.text : '(anonymous class)'}`;
+  }
+  return 'module-level block';
+}
+
 /** The functions of one file longer than the limit, data literals left out of their count. */
 export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_LINES): LongFunction[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
   const lineOf = (pos: number) => source.getLineAndCharacterOfPosition(pos).line;
-  const dataLines = (fn: FunctionNode): number => {
+  const dataLines = (fn: ts.Node): number => {
     let lines = 0;
     const visit = (n: ts.Node): void => {
       if ((ts.isArrayLiteralExpression(n) || ts.isObjectLiteralExpression(n)) && isLiteralData(n)) {
@@ -106,12 +131,14 @@ export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_L
     return lines;
   };
   const found: LongFunction[] = [];
+  const measure = (node: ts.Node, name: string): void => {
+    const first = lineOf(node.getStart(source));
+    const lines = lineOf(node.getEnd()) - first + 1 - dataLines(node);
+    if (lines > limit) found.push({ file, line: first + 1, name, lines });
+  };
   const visit = (node: ts.Node): void => {
-    if (isFunction(node) && node.body) {
-      const first = lineOf(node.getStart(source));
-      const lines = lineOf(node.getEnd()) - first + 1 - dataLines(node);
-      if (lines > limit) found.push({ file, line: first + 1, name: nameOf(node), lines });
-    }
+    if (isFunction(node) && node.body) measure(node, nameOf(node));
+    else if (ts.isClassStaticBlockDeclaration(node) || isModuleLevelBody(node)) measure(node, bodyName(node));
     ts.forEachChild(node, visit);
   };
   visit(source);

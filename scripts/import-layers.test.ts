@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { importProblems, readImportGraph } from './import-layers.ts';
-import { PAGE_AND_NETWORK_GLOBALS } from './import-reader.ts';
+import { PAGE_AND_NETWORK_GLOBALS, readTree } from './import-reader.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -282,6 +282,58 @@ describe('import-layer check, read from planted files', () => {
       /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `navigator`/,
     ],
     [
+      'an engine taking fetch off the global object through Reflect.get',
+      {
+        'src/charts/bazi/engine/a.ts':
+          "const g = self;\nexport const load = () => Reflect.get(g, 'fetch')('/x');\n",
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:2: an engine uses no `fetch`/,
+    ],
+    [
+      'an engine destructuring fetch off a parameter that defaults to globalThis',
+      { 'src/charts/bazi/engine/a.ts': "export const load = ({ fetch } = globalThis) => fetch('/x');\n" },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `fetch`/,
+    ],
+    [
+      "an engine reading fetch off a destructured parameter's default of globalThis",
+      {
+        'src/charts/bazi/engine/a.ts':
+          "export const load = ({ g = globalThis }: { g?: typeof globalThis }) => g.fetch('/x');\n",
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `fetch`/,
+    ],
+    [
+      'an engine keeping globalThis as a member that defaults to it',
+      {
+        'src/charts/bazi/engine/a.ts':
+          "export class Loader {\n  constructor(private readonly g = globalThis) {}\n  load() { return this.g.fetch('/x'); }\n}\n",
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:3: an engine uses no `fetch`/,
+    ],
+    [
+      'an engine building a function from text',
+      { 'src/charts/bazi/engine/a.ts': "export const load = new Function('u', 'return fetch(u)');\n" },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine builds no code from text \(`Function`\)/,
+    ],
+    [
+      'an engine running text through eval off the global object',
+      {
+        'src/charts/bazi/engine/a.ts':
+          'const run = globalThis.eval;\nexport const load = () => run(\'fetch("/x")\');\n',
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine builds no code from text \(`eval`\)/,
+    ],
+    [
+      'an engine reading the build environment through an alias of import.meta',
+      { 'src/share/engine/a.ts': 'const meta = import.meta;\nexport const mode = meta.env.MODE;\n' },
+      /^src\/share\/engine\/a\.ts:1: an engine keeps no alias of import\.meta/,
+    ],
+    [
+      'an engine reading the build environment by a written key off import.meta',
+      { 'src/share/engine/a.ts': "export const mode = import.meta['env'].MODE;\n" },
+      /^src\/share\/engine\/a\.ts: an engine reads no import\.meta\.env/,
+    ],
+    [
       'a circle between files',
       {
         'src/core/a.ts': "import { b } from './b.ts';\nexport const a = b;\n",
@@ -362,6 +414,20 @@ describe('import-layer check, read from planted files', () => {
       },
     ],
     [
+      'an engine naming Function and eval as types, reading keys off its own objects and import.meta.url by name',
+      {
+        'src/charts/bazi/engine/a.ts': [
+          'export type Runner = Function | typeof eval;',
+          'export const isRunner = (f: unknown) => f instanceof Function;',
+          "export const key = (o: { fetch: number }) => Reflect.get(o, 'fetch');",
+          "export const here = new URL('./data.json', import.meta.url).href;",
+          'export const run = (evaluate: (s: string) => number, eval2 = evaluate) => eval2("1");',
+          'export class Box { g = { fetch: 1 }; read() { return this.g.fetch; } }',
+        ].join('\n'),
+        'src/charts/bazi/engine/data.json': '{}\n',
+      },
+    ],
+    [
       'the server reading engine surfaces, and a test reading anything',
       {
         'server/reports/a.ts':
@@ -378,15 +444,27 @@ describe('import-layer check, read from planted files', () => {
   ])('lets through %s', (_name, files) => {
     expect(problemsOf(files)).toEqual([]);
   });
+});
 
-  it('finds nothing in the tree, and reads its every kind of load', () => {
-    const g = readImportGraph(root);
+describe('import-layer check over the tree', () => {
+  // The compiler reads the whole tree once for all these cases; on a busy machine that takes a while.
+  const TREE_READ = 300_000;
+  let tree: ReturnType<typeof readTree>;
+  beforeAll(() => {
+    tree = readTree(root);
+  }, TREE_READ);
+
+  it('reads its every kind of load', () => {
+    const g = readImportGraph(root, tree);
     expect(g.get('src/main.tsx')).toContain('src/app/startup/startup.tsx');
     // a stylesheet, a worker and a glob of pictures are in the graph too
     expect(g.get('src/charts/divination-form-page.tsx')).toContain('src/charts/form-page-frame.module.css');
     expect(g.get('src/platform/sqlite/web.ts')).toContain('src/platform/sqlite/sqlite-worker.ts');
     expect(g.get('src/ui/states/state-illustration.tsx')?.some((f) => f.endsWith('.svg'))).toBe(true);
-    expect(importProblems(root)).toEqual([]);
+  });
+
+  it('finds nothing in the tree', () => {
+    expect(importProblems(root, tree)).toEqual([]);
   });
 });
 

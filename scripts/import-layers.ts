@@ -71,9 +71,9 @@ function importGraph(tree: SourceTree): ImportGraph {
   return graph;
 }
 
-/** What every TypeScript file of `src/` and `server/` loads, as a graph of repository paths. */
-export function readImportGraph(root: string): ImportGraph {
-  return importGraph(readTree(root));
+/** What every TypeScript file of `src/` and `server/` loads, as a graph of repository paths (off `tree` when it is read already). */
+export function readImportGraph(root: string, tree: SourceTree = readTree(root)): ImportGraph {
+  return importGraph(tree);
 }
 
 /** Loads that name no file, and loads whose path is computed at run time, which no check can follow. */
@@ -177,6 +177,12 @@ function engineFenceViolations(tree: SourceTree): string[] {
     if (f.readsEnv) found.push(`${file}: an engine reads no import.meta.env (take the value as an argument)`);
     for (const g of f.globals)
       found.push(`${file}:${g.line}: an engine uses no \`${g.name}\` (it runs in Node too; take a port)`);
+    for (const line of f.metaWhole)
+      found.push(
+        `${file}:${line}: an engine keeps no alias of import.meta (what is read off it is unknown; it reads no import.meta.env)`,
+      );
+    for (const c of f.codeFromText)
+      found.push(`${file}:${c.line}: an engine builds no code from text (\`${c.name}\`)`);
     for (const l of f.links)
       if (l.target?.endsWith('.css'))
         found.push(`${file}:${l.line} → ${l.target}: an engine imports no stylesheet`);
@@ -223,9 +229,8 @@ function importCircles(graph: ImportGraph): string[][] {
   return circles;
 }
 
-/** What the check finds in a tree, the dead exports aside. */
-export function importProblems(root: string): string[] {
-  const tree = readTree(root);
+/** What the check finds in a tree, the dead exports aside; `tree` is the tree read once, when a caller has it. */
+export function importProblems(root: string, tree: SourceTree = readTree(root)): string[] {
   const graph = importGraph(tree);
   return [
     ...unreadableLoads(tree),

@@ -7,6 +7,7 @@
 //   import('./x.ts').then((m) => m.a)                a
 //   import('./x.ts').then(({ a }) => …)              a
 //   const m = await import('./x.ts'); m.a; m.b       a, b (and what an alias of m reads)
+//   vi.spyOn(await import('./x.ts'), 'a')            a: handed on with the name it is read by
 //   lazy(() => import('./x.tsx'))                    default
 //   await import('./x.ts');   void import('./x.ts')  none: loaded for its effects
 //
@@ -74,6 +75,11 @@ function takenByUse(value: ts.Expression, seen: Set<ts.Node>): Taken {
     return key === undefined ? WHOLE : [key];
   }
   if (ts.isVariableDeclaration(p) && p.initializer === e) return takenByBinding(p.name, seen);
+  if (ts.isCallExpression(p)) {
+    // handed on with the name it is read by: `vi.spyOn(m, 'a')`
+    const next = p.arguments[p.arguments.indexOf(e) + 1];
+    if (p.arguments.includes(e) && next !== undefined && ts.isStringLiteralLike(next)) return [next.text];
+  }
   return WHOLE;
 }
 

@@ -26,12 +26,16 @@ export interface FileFacts {
   readonly links: readonly ImportLink[];
   /** Packages imported for values, by specifier ("react", "jotai/utils"). */
   readonly packages: readonly string[];
-  /** Whether the file reads the build's environment (`import.meta.env`). */
+  /** Whether the file reads the build's environment (`import.meta.env`, `import.meta['env']`). */
   readonly readsEnv: boolean;
+  /** Lines where `import.meta` is handed on whole (`const m = import.meta`), so what is read off it is unknown. */
+  readonly metaWhole: readonly number[];
   /** Whether the file holds JSX. */
   readonly jsx: boolean;
   /** Page and network globals the file reaches (`window`, `fetch` …), each with its first line. */
   readonly globals: readonly { readonly name: string; readonly line: number }[];
+  /** Code built from text (`eval`, `new Function(…)`), each with its first line. */
+  readonly codeFromText: readonly { readonly name: string; readonly line: number }[];
   /** Loads whose target is computed at run time, so no check can follow them. */
   readonly computed: readonly { readonly text: string; readonly line: number }[];
 }
@@ -51,6 +55,9 @@ export const PAGE_AND_NETWORK_GLOBALS: ReadonlySet<string> = new Set([
   'WebSocket',
   'EventSource',
 ]);
+
+/** The globals that run text as code; whatever that text reaches, no check can read it. */
+const CODE_FROM_TEXT: ReadonlySet<string> = new Set(['eval', 'Function']);
 
 /** Names through which a global is also reached (`globalThis.fetch`). */
 const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'window']);
@@ -239,6 +246,20 @@ function bare(node: ts.Expression): ts.Expression {
   return e;
 }
 
+/** The class a node stands in (itself, when it is one). */
+function enclosingClass(node: ts.Node): ts.Node | undefined {
+  for (let n: ts.Node | undefined = node; n; n = n.parent) if (ts.isClassLike(n)) return n;
+  return undefined;
+}
+
+/** Whether an identifier stands in a type (`x: Function`, `typeof eval`) or names a kind (`f instanceof Function`), and runs nothing. */
+function inType(node: ts.Identifier): boolean {
+  const p = node.parent;
+  if (ts.isBinaryExpression(p) && p.operatorToken.kind === ts.SyntaxKind.InstanceOfKeyword)
+    return p.right === node;
+  return ts.isTypeReferenceNode(p) || ts.isTypeQueryNode(p);
+}
+
 /**
  * The variables of a file that hold the global object (`const g = globalThis`, `(w = self) => …`,
  * and aliases of those), keyed by the scope that declares each, so that `g.fetch` is read as the
@@ -246,10 +267,16 @@ function bare(node: ts.Expression): ts.Expression {
  */
 class GlobalAliases {
   private readonly byScope = new Map<ts.Node | undefined, Set<string>>();
+  /** Members of a class that hold the global object (`g = globalThis`, `constructor(private g = self)`), read as `this.g`. */
+  private readonly byClass = new Map<ts.Node, Set<string>>();
 
   /** Whether an expression is the global object: `globalThis`, `self` or `window` undeclared, or an alias. */
   holdsGlobal(node: ts.Expression): boolean {
     const e = bare(node);
+    if (ts.isPropertyAccessExpression(e) && e.expression.kind === ts.SyntaxKind.ThisKeyword) {
+      const owner = enclosingClass(e);
+      return owner !== undefined && (this.byClass.get(owner)?.has(e.name.text) ?? false);
+    }
     if (ts.isPropertyAccessExpression(e))
       return GLOBAL_OBJECTS.has(e.name.text) && this.holdsGlobal(e.expression);
     if (!ts.isIdentifier(e)) return false;
@@ -262,8 +289,25 @@ class GlobalAliases {
   collect(source: ts.SourceFile): void {
     let grown = true;
     const visit = (node: ts.Node): void => {
+      const member =
+        (ts.isPropertyDeclaration(node) ||
+          (ts.isParameter(node) && ts.isParameterPropertyDeclaration(node, node.parent))) &&
+        ts.isIdentifier(node.name) &&
+        node.initializer !== undefined &&
+        this.holdsGlobal(node.initializer)
+          ? enclosingClass(node.parent)
+          : undefined;
+      if (member !== undefined && ts.isIdentifier((node as ts.PropertyDeclaration).name)) {
+        const name = ((node as ts.PropertyDeclaration).name as ts.Identifier).text;
+        const names = this.byClass.get(member) ?? new Set<string>();
+        if (!names.has(name)) {
+          names.add(name);
+          this.byClass.set(member, names);
+          grown = true;
+        }
+      }
       if (
-        (ts.isVariableDeclaration(node) || ts.isParameter(node)) &&
+        (ts.isVariableDeclaration(node) || ts.isParameter(node) || ts.isBindingElement(node)) &&
         ts.isIdentifier(node.name) &&
         node.initializer !== undefined &&
         this.holdsGlobal(node.initializer)
@@ -294,6 +338,8 @@ function readFile(root: string, file: string, text: string): FileFacts {
   const packages: string[] = [];
   const computed: { text: string; line: number }[] = [];
   const globals = new Map<string, number>();
+  const codeFromText = new Map<string, number>();
+  const metaWhole: number[] = [];
   let readsEnv = false;
   let jsx = false;
 
@@ -307,11 +353,32 @@ function readFile(root: string, file: string, text: string): FileFacts {
   };
   const global = (name: string, node: ts.Node): void => {
     if (PAGE_AND_NETWORK_GLOBALS.has(name) && !globals.has(name)) globals.set(name, lineOf(node));
+    if (CODE_FROM_TEXT.has(name) && !codeFromText.has(name)) codeFromText.set(name, lineOf(node));
+  };
+  /** `import.meta` read by a written name is known; handed on whole, what is read off it is not. */
+  const meta = (node: ts.MetaProperty): void => {
+    const p = node.parent;
+    if (ts.isPropertyAccessExpression(p) && p.expression === node) return;
+    if (ts.isElementAccessExpression(p) && p.expression === node) {
+      const name = literalText(p.argumentExpression);
+      if (name === 'env') readsEnv = true;
+      if (name !== undefined) return;
+    }
+    metaWhole.push(lineOf(node));
   };
   const aliases = new GlobalAliases();
   aliases.collect(source);
 
   const visit = (node: ts.Node): void => {
+    if ((ts.isCallExpression(node) || ts.isNewExpression(node)) && node.arguments) {
+      // `Reflect.get(globalThis, 'fetch')`, `Object.getOwnPropertyDescriptor(self, 'fetch')` and the like
+      const args = node.arguments;
+      for (let i = 0; i + 1 < args.length; i++) {
+        const name = aliases.holdsGlobal(args[i]) ? literalText(args[i + 1]) : undefined;
+        if (name !== undefined) global(name, node);
+      }
+    }
+    if (ts.isMetaProperty(node) && isImportMeta(node)) meta(node);
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
       const bindings = clause?.namedBindings;
@@ -394,12 +461,12 @@ function readFile(root: string, file: string, text: string): FileFacts {
       const name = literalText(node.argumentExpression);
       if (name !== undefined) global(name, node);
     } else if (
-      ts.isVariableDeclaration(node) &&
+      (ts.isVariableDeclaration(node) || ts.isParameter(node) || ts.isBindingElement(node)) &&
       ts.isObjectBindingPattern(node.name) &&
       node.initializer !== undefined &&
       aliases.holdsGlobal(node.initializer)
     ) {
-      // `const { fetch } = globalThis`
+      // `const { fetch } = globalThis`, `({ fetch } = self) => …`
       for (const el of node.name.elements) {
         const key = el.propertyName ?? el.name;
         const name = ts.isIdentifier(key) ? key.text : literalText(key);
@@ -412,6 +479,14 @@ function readFile(root: string, file: string, text: string): FileFacts {
       !declaredAround(node, node.text)
     ) {
       global(node.text, node);
+    } else if (
+      ts.isIdentifier(node) &&
+      CODE_FROM_TEXT.has(node.text) &&
+      isLookup(node) &&
+      !inType(node) &&
+      !declaredAround(node, node.text)
+    ) {
+      global(node.text, node);
     }
     ts.forEachChild(node, visit);
   };
@@ -420,8 +495,10 @@ function readFile(root: string, file: string, text: string): FileFacts {
     links,
     packages,
     readsEnv,
+    metaWhole,
     jsx,
     globals: [...globals].map(([name, line]) => ({ name, line })),
+    codeFromText: [...codeFromText].map(([name, line]) => ({ name, line })),
     computed,
   };
 }
@@ -452,7 +529,16 @@ function readStylesheet(root: string, file: string, text: string): FileFacts {
       });
     }
   links.sort((a, b) => a.line - b.line);
-  return { links, packages: [], readsEnv: false, jsx: false, globals: [], computed: [] };
+  return {
+    links,
+    packages: [],
+    readsEnv: false,
+    metaWhole: [],
+    jsx: false,
+    globals: [],
+    codeFromText: [],
+    computed: [],
+  };
 }
 
 /**

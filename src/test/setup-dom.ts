@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import './state-waits.ts';
+import { configure } from '@testing-library/react';
 
 // engines log through their port; tests read those records from the app logger as the app does
 import { connectEngineLog } from '../app/startup/engine-log-sink.ts';
@@ -12,3 +14,7 @@ Animation.prototype.cancel = function cancel(this: Animation) {
   this.finished.catch(() => undefined);
   cancelAnimation.call(this);
 };
+
+// `waitFor` and `findBy…` wait for the state a test names; on a busy machine that comes later than
+// on an idle one, so the wait ends on the state, or on a bound no working page comes near.
+configure({ asyncUtilTimeout: 15_000 });

@@ -5,7 +5,7 @@ import type { AiPlayOrder } from '../../../src/ai/reports/api/dawn-play-models.t
 import { DawnRepository } from '../../../src/ai/reports/api/dawn-repository.ts';
 import { dawnDisclaimerText } from '../../../src/ai/reports/engine/dawn-report-view.ts';
 import { DAWN_REPORT_KINDS } from '../../../src/ai/reports/engine/report-kinds.ts';
-import { readDawnReport } from '../../../src/ai/reports/engine/report-readers.ts';
+import { readDawnReport } from '../../../src/ai/reports/engine/test-support.ts';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { setWallClockForTest } from '../../../src/calendar/engine/now-wall-time.ts';
 import {

@@ -71,7 +71,7 @@ const MAX_RANGE_DAYS_AFTER_START = 1095;
 /** The scan visits at most this many days, weekdays skipped by the weekend switch included. */
 export const MAX_SCANNED_DAYS = 1096;
 
-const copyZhouTang = (m: ReadonlyMap<ZhouTangActivity, ReadonlySet<string>>) =>
+const copyZhouTang = (m: ReadonlyMap<AlmanacActivity, ReadonlySet<string>>) =>
   new Map([...m].map(([k, v]) => [k, new Set(v)] as const));
 
 /** A fresh copy of the six collections, nothing shared with the source. */
@@ -148,7 +148,7 @@ export function buildDateSelectionHit(f: DateSelectionDayFacts): DateSelectionHi
 
 /** The values of one visited day: what the day test reads, and the facts of its hit. */
 interface DateSelectionDay {
-  readonly zhouTang: Readonly<Record<ZhouTangActivity, string>>;
+  readonly zhouTang: Readonly<Record<AlmanacActivity, string>>;
   /** the day's 宜 names; left empty when the scan has no 宜 condition */
   readonly yi: readonly string[];
   readonly dayGod: string;
@@ -164,7 +164,7 @@ export function dateSelectionDayOf(at: SolarDay, withYi: boolean): DateSelection
   const d = lunar.getDay();
   const monthDays = lunarMonth.getDayCount();
   const big = monthDays === 30;
-  const zhouTang = {} as Record<ZhouTangActivity, string>;
+  const zhouTang = {} as Record<AlmanacActivity, string>;
   for (const a of ZHOU_TANG_ACTIVITIES) zhouTang[a] = zhouTangMarkOf(a, d, big).text;
   const sixty = at.getSixtyCycleDay();
   const dayCycle = sixty.getSixtyCycle();

@@ -22,7 +22,7 @@ describe('AppRouterHost', () => {
       </Provider>,
     );
     // after the loading's retries (under two seconds of waits)
-    const alert = await screen.findByRole('alert', undefined, { timeout: 4000 });
+    const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('页面加载失败，请检查网络后重试');
     expect(screen.getByRole('button', { name: '重新加载' })).not.toBeNull();
     expect(lines.some((l) => l.includes('the routed app failed to load'))).toBe(true);

@@ -1,9 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appPageStack } from '../../core/router/page-stack.ts';
-import { transitionDurations } from '../../core/router/page-transitions.ts';
 import { OuterShell } from './outer-shell.tsx';
 
 async function turns(n = 5) {
@@ -49,8 +48,7 @@ describe('a page that closes', () => {
     await turns();
     // still there while it animates out, inert
     expect(container.querySelector('[data-layer-path="/chart/a"]')?.hasAttribute('inert')).toBe(true);
-    await act(async () => new Promise((r) => setTimeout(r, transitionDurations(undefined).reverse + 50)));
-    expect(layers(container, '/chart/a')).toBe(0);
+    await waitFor(() => expect(layers(container, '/chart/a')).toBe(0));
     router.dispose();
   });
 });

@@ -14,14 +14,25 @@ export function sharedRuleClass(prefix: string, key: string, rule: (name: string
   let name = classes.get(id);
   if (name === undefined) {
     name = `${prefix}-${classes.size}`;
-    if (!sheet && typeof document !== 'undefined') {
-      const element = document.createElement('style');
-      element.dataset.owner = 'shared-style-rules';
-      document.head.appendChild(element);
-      sheet = element.sheet;
-    }
+    if (!sheet && typeof document !== 'undefined') sheet = ruleSheet();
     sheet?.insertRule(rule(name), sheet.cssRules.length);
     classes.set(id, name);
   }
   return name;
+}
+
+/**
+ * The sheet the rules go in: a style element's, or, where the page's content policy refuses inline
+ * style elements (the server allows only its own style files) and the element has no sheet, a
+ * constructed sheet the document adopts, which the policy lets scripts fill.
+ */
+function ruleSheet(): CSSStyleSheet {
+  const element = document.createElement('style');
+  element.dataset.owner = 'shared-style-rules';
+  document.head.appendChild(element);
+  if (element.sheet) return element.sheet;
+  element.remove();
+  const adopted = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, adopted];
+  return adopted;
 }

@@ -1,5 +1,6 @@
 // Development page "/?devHarness=booksGallery": the book page with sticky tabs, on a book of the
 // shelf: its title and author pinned over the row of its sections, the chosen section's text below.
+// With "&view=shelfTiles" it shows the shelf tiles instead.
 
 import { Provider, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -14,6 +15,7 @@ import { StickyTabBookSections } from '../components/sticky-tab-book-sections.ts
 import type { BookDetails } from '../engine/book-records.ts';
 import { flattenSections } from '../engine/reader-sections.ts';
 import { bookDetailsProvider, bookSectionProvider } from '../state/books-providers.ts';
+import { BookShelfTilesFromCatalog } from './book-shelf-tiles-gallery.tsx';
 
 const BOOKS_GALLERY_HARNESS_QUERY = 'booksGallery';
 
@@ -70,22 +72,24 @@ function BookPage({ bookId, details }: { bookId: number; details: BookDetails })
   );
 }
 
+const showsShelfTiles = () => new URLSearchParams(window.location.search).get('view') === 'shelfTiles';
+
+function BookPageOf({ bookId }: { bookId: number }) {
+  const details = useAtomValue(useMemo(() => loadable(bookDetailsProvider(bookId)), [bookId]));
+  if (details.state === 'hasData') return <BookPage bookId={bookId} details={details.data} />;
+  if (details.state === 'hasError') return <p style={{ padding: 16 }}>加载失败</p>;
+  return <LoadingSpinner color="var(--app-primary)" />;
+}
+
 function Gallery({ bookId }: { bookId: number }) {
   const theme = useThemeController(useAtomValue(appThemeModeProvider), null);
-  const details = useAtomValue(useMemo(() => loadable(bookDetailsProvider(bookId)), [bookId]));
   return (
     <AppThemeContext.Provider value={theme}>
       <div
         data-testid="booksGallery"
         style={{ height: '100%', overflowY: 'auto', pointerEvents: 'auto', background: 'var(--app-page-bg)' }}
       >
-        {details.state === 'hasData' ? (
-          <BookPage bookId={bookId} details={details.data} />
-        ) : details.state === 'hasError' ? (
-          <p style={{ padding: 16 }}>加载失败</p>
-        ) : (
-          <LoadingSpinner color="var(--app-primary)" />
-        )}
+        {showsShelfTiles() ? <BookShelfTilesFromCatalog /> : <BookPageOf bookId={bookId} />}
       </div>
     </AppThemeContext.Provider>
   );

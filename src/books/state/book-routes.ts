@@ -11,17 +11,17 @@ import {
   pushNamedRoute,
 } from '../../core/router/index.ts';
 
-export const BOOKS_HOME_PATH = '/books';
-export const BOOK_DETAIL_PATH = '/books/detail';
-export const BOOK_READER_PATH = '/books/read';
+const BOOKS_HOME_PATH = '/books';
+const BOOK_DETAIL_PATH = '/books/detail';
+const BOOK_READER_PATH = '/books/read';
 
 /** The details location of a book: "/books/detail?id=…". */
-export function bookDetailPath(bookId: number): string {
+function bookDetailPath(bookId: number): string {
   return `${BOOK_DETAIL_PATH}?${new URLSearchParams({ id: String(Math.trunc(bookId)) })}`;
 }
 
 /** The reader location: "id" and "section", then "highlight" when given, query-encoded. */
-export function bookReaderPath(bookId: number, sectionId: number, highlight?: string): string {
+function bookReaderPath(bookId: number, sectionId: number, highlight?: string): string {
   const params = new URLSearchParams({
     id: String(Math.trunc(bookId)),
     section: String(Math.trunc(sectionId)),

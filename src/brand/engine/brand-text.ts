@@ -10,15 +10,15 @@ import type { BrandLayer } from './brand-layer.ts';
 /** Templates are laid out on a block of this many pixels. */
 export const BRAND_DESIGN_WIDTH = 375;
 
-export const BRAND_LINE_HEIGHT = 1.25;
+const BRAND_LINE_HEIGHT = 1.25;
 
-export interface BrandTextLine {
+interface BrandTextLine {
   readonly text: string;
   readonly width: number;
 }
 
 /** A text layer laid out at one pixel scale: what the renderer draws and what measuring reads. */
-export interface BrandTextPainter {
+interface BrandTextPainter {
   readonly text: string;
   readonly style: TextMeasureStyle;
   readonly color: BrandColor;

@@ -6,10 +6,10 @@ export { maskLogData } from '../masking/log-masking.ts';
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 const levelOrder: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
 
-export type LogData = Record<string, unknown>;
+type LogData = Record<string, unknown>;
 
 /** Where console entries go; the browser console by default, a capture in tests. */
-export interface LogSink {
+interface LogSink {
   write(level: LogLevel, text: string, error?: unknown): void;
 }
 
@@ -99,7 +99,7 @@ export function formatLogLine(
 }
 
 /** Adds a breadcrumb to the crash-report client's current scope. */
-export function emitLogRecord(level: CrashLevel, tag: string, message: string, data?: LogData | null): void {
+function emitLogRecord(level: CrashLevel, tag: string, message: string, data?: LogData | null): void {
   try {
     crashClient.addBreadcrumb({
       message,

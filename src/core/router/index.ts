@@ -1,4 +1,4 @@
-export { openAnnouncementLink, setExternalUrlLauncherForTest } from './announcement-link.ts';
+export { openAnnouncementLink } from './announcement-link.ts';
 export { dawnRoutePathFor } from './dawn-route-path.ts';
 export { lazyComponent, lazyRoutePage } from './lazy-route-page.tsx';
 export { usePageLeaving, usePageSettled } from './page-activity.ts';

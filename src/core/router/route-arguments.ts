@@ -7,7 +7,7 @@ export interface ScreenPoint {
 }
 
 /** A chart result's input and its settings, passed as one argument. */
-export interface ChartPair<I = unknown, S = unknown> {
+interface ChartPair<I = unknown, S = unknown> {
   readonly kind: 'chartPair';
   readonly input: I;
   readonly settings: S;
@@ -20,7 +20,7 @@ export const chartPair = <I, S>(input: I, settings: S): ChartPair<I, S> => ({
 });
 
 /** What a form page receives: the record to prefill, the save callback, a flag and two texts. */
-export interface FormArgument<R = unknown> {
+interface FormArgument<R = unknown> {
   readonly kind: 'formArgument';
   readonly record: R | undefined;
   readonly onSaved: (record: R) => unknown;
@@ -38,9 +38,9 @@ export const formArgument = <R>(
 ): FormArgument<R> => ({ kind: 'formArgument', record, onSaved, flag, title, submitLabel });
 
 /** The day-detail argument of one calendar sub-page ("lunarHour" serves the lunar-hour and hour-taboo pages). */
-export type DayDetailKind = 'vernacular' | 'lunarHour' | 'nineStar';
+type DayDetailKind = 'vernacular' | 'lunarHour' | 'nineStar';
 
-export interface DayDetailArgument<D = unknown> {
+interface DayDetailArgument<D = unknown> {
   readonly kind: 'dayDetail';
   readonly detail: DayDetailKind;
   readonly data: D;

@@ -74,7 +74,7 @@ describe('ThemeController', () => {
     view.setMode('dark');
     expect(screen.getByTestId('probe').textContent).toBe('dark ffeeeeee');
     expect(rootVar('--app-64')).toBe('#333333'); // the first frame has not run yet
-    await waitFor(() => expect(rootVar('--app-64')).toBe('#eeeeee'), { timeout: 2000 });
+    await waitFor(() => expect(rootVar('--app-64')).toBe('#eeeeee'));
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
     expect(rootVar('--theme-page-background')).toBe('#1a1a1a');
   });
@@ -85,7 +85,7 @@ describe('ThemeController', () => {
     expect(rootVar('--app-64')).toBe('#eeeeee');
     act(() => setSystemDark(false));
     expect(screen.getByTestId('probe').textContent).toBe('light ff333333');
-    await waitFor(() => expect(rootVar('--app-64')).toBe('#333333'), { timeout: 2000 });
+    await waitFor(() => expect(rootVar('--app-64')).toBe('#333333'));
   });
 
   it('rebuilds the text styles when the screen profile changes', async () => {
@@ -106,12 +106,12 @@ describe('ThemeController', () => {
         },
       });
     });
-    await waitFor(() => expect(rootVar('--text-body-medium-size')).toBe('14.28px'), { timeout: 2000 });
+    await waitFor(() => expect(rootVar('--text-body-medium-size')).toBe('14.28px'));
     act(() => {
       metrics = { screenWidth: 1024, screenHeight: 1366, widthScale: 1.5, heightScale: 1.5 };
       for (const l of listeners) l();
     });
-    await waitFor(() => expect(rootVar('--text-body-medium-size')).toBe('21.42px'), { timeout: 2000 });
+    await waitFor(() => expect(rootVar('--text-body-medium-size')).toBe('21.42px'));
   });
 
   it('takes its properties off the root when it unmounts', () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,8 +42,7 @@ describe('RecordSearchBar', () => {
     expect(screen.getByTestId('searchClear')).toBeTruthy();
     // the query follows once typing rests
     expect(seen).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 320)));
-    expect(seen).toEqual(['张']);
+    await waitFor(() => expect(seen).toEqual(['张']));
     fireEvent.click(screen.getByTestId('searchClear'));
     expect(seen).toEqual(['张', '']);
     expect(screen.queryByTestId('searchClear')).toBeNull();

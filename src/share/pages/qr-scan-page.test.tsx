@@ -63,7 +63,7 @@ describe('the scan page with a camera', () => {
     const connection = camera.opened[0]?.connection;
     if (!connection) throw new Error('no camera');
     connection.frame = qrPicture('https://m.qelo.app/tarot?spread=3');
-    await waitFor(() => expect(top()).toBe('/tarot?spread=3'), { timeout: 3000 });
+    await waitFor(() => expect(top()).toBe('/tarot?spread=3'));
     expect(appPageStack.entries().map((e) => e.pathname)).not.toContain('/scan');
     cleanup();
     expect(connection.closed).toBe(true);
@@ -75,9 +75,7 @@ describe('the scan page with a camera', () => {
     const connection = camera.opened[0]?.connection;
     if (!connection) throw new Error('no camera');
     connection.frame = qrPicture('WIFI:S:home;T:WPA;P:secret;;');
-    await waitFor(() => expect(currentToasts().map((t) => t.text)).toContain('暂不支持这个二维码'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(currentToasts().map((t) => t.text)).toContain('暂不支持这个二维码'));
     expect(top()).toBe('/scan');
   });
 
@@ -94,7 +92,7 @@ describe('the scan page with a camera', () => {
       return connection;
     };
     render(<QrScanPage />);
-    const on = await screen.findByRole('button', { name: /轻触照亮/ }, { timeout: 2000 });
+    const on = await screen.findByRole('button', { name: /轻触照亮/ });
     await act(async () => on.click());
     expect(await screen.findByRole('button', { name: /轻触关闭/ })).toBeTruthy();
     expect(camera.opened[1]?.connection.torchOn).toBe(true);
@@ -107,7 +105,7 @@ describe('the scan page with a camera', () => {
     camera.failOpen = true;
     camera.openError = error;
     render(<QrScanPage />);
-    expect(await screen.findByText(text, undefined, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('将二维码放入框内')).toBeNull();
     expect(screen.queryByRole('button', { name: '去设置开启' }) !== null).toBe(settings);
   });

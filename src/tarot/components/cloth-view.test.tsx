@@ -23,7 +23,7 @@ describe('the cloth view', () => {
     rerender(<TarotClothView cloth={cloth(2)} />);
     expect(layer(1)?.style.opacity).toBe('1');
     expect(Number(layer(2)?.style.opacity)).toBeLessThan(1);
-    await waitFor(() => expect(layer(1)).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(layer(1)).toBeNull());
     expect(layer(2)?.style.opacity).toBe('1');
   });
 
@@ -31,7 +31,7 @@ describe('the cloth view', () => {
     const { rerender } = render(<TarotClothView cloth={cloth(1)} />);
     rerender(<TarotClothView cloth={undefined} />);
     expect(layer(1)).not.toBeNull();
-    await waitFor(() => expect(layer(1)).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(layer(1)).toBeNull());
     expect(screen.getByTestId('tarot-cloth').dataset.cloth).toBe('');
   });
 

@@ -191,10 +191,7 @@ describe('ChartSettingSectionList', () => {
     );
     expect(screen.queryByText('late')).toBeNull();
     expect(builder).not.toHaveBeenCalled();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(screen.getByText('late')).toBeTruthy();
+    expect(await screen.findByText('late')).toBeTruthy();
   });
 
   it('keeps an off-screen late section until the sections change, then builds it again 220 ms later', async () => {

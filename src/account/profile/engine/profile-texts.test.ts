@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatCacheSize,
-  maskPhone,
-  profileDisplayName,
-  profilePageModel,
-  settingsRows,
-} from './profile-texts.ts';
+import { formatCacheSize, maskPhone, profileDisplayName, settingsRows } from './profile-texts.ts';
 
 describe('formatCacheSize', () => {
   it.each([
@@ -39,16 +33,10 @@ describe('phone mask and display name', () => {
   });
 });
 
-describe('profilePageModel', () => {
+describe('settingsRows', () => {
   it('gives the seven rows in order with the labels and the theme mode text', () => {
-    const model = profilePageModel({
-      user: { phone: '13800138000', userId: 3 },
-      themeMode: 'dark',
-      cacheLabel: '2.00M',
-      versionLabel: '2.3.1+45',
-    });
-    expect(model.signedIn).toBe(true);
-    expect(model.rows.map((r) => [r.title, r.value ?? null])).toEqual([
+    const rows = settingsRows({ themeMode: 'dark', cacheLabel: '2.00M', versionLabel: '2.3.1+45' });
+    expect(rows.map((r) => [r.title, r.value ?? null])).toEqual([
       ['清除缓存', '2.00M'],
       ['主题模式', '深色'],
       ['定制个人品牌', null],
@@ -57,14 +45,9 @@ describe('profilePageModel', () => {
       ['检查更新', null],
       ['关于我们', '2.3.1+45'],
     ]);
-    const signedOut = profilePageModel({
-      user: undefined,
-      themeMode: 'system',
-      cacheLabel: '--',
-      versionLabel: '',
-    });
-    expect(signedOut.signedIn).toBe(false);
-    expect(signedOut.rows[1].value).toBe('跟随系统');
+    expect(settingsRows({ themeMode: 'system', cacheLabel: '--', versionLabel: '' })[1].value).toBe(
+      '跟随系统',
+    );
   });
 
   it('keeps the rows across profile updates but follows every label change', () => {

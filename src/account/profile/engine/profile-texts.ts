@@ -61,16 +61,6 @@ interface SettingsCardInput {
   readonly versionLabel: string;
 }
 
-interface ProfilePageInput extends SettingsCardInput {
-  readonly user: UserProfile | undefined;
-}
-
-interface ProfilePageModel {
-  readonly signedIn: boolean;
-  readonly displayName: string;
-  readonly rows: readonly SettingsRowModel[];
-}
-
 let lastRows: { input: SettingsCardInput; rows: readonly SettingsRowModel[] } | undefined;
 
 /**
@@ -107,13 +97,4 @@ function buildRows(input: SettingsCardInput): readonly SettingsRowModel[] {
         return { key, title, chevron: true };
     }
   });
-}
-
-/** What the page shows for a user, the theme mode and the two labels. */
-export function profilePageModel(input: ProfilePageInput): ProfilePageModel {
-  return {
-    signedIn: input.user !== undefined,
-    displayName: profileDisplayName(input.user),
-    rows: settingsRows(input),
-  };
 }

@@ -23,6 +23,7 @@ import {
   type BzPairBizDimension,
   type BzPairDimension,
   type BzPairPartnerDimension,
+  readBzPairBestieReport,
   readBzPairBizReport,
   readBzPairFriendReport,
   readBzPairPartnerReport,
@@ -171,7 +172,7 @@ const emptyHeader = {
 
 function friendLike(kind: 'bz_pair_friend' | 'bz_pair_bestie'): DawnViewBuilder {
   return (data, archives): DawnReportView => {
-    const r = readBzPairFriendReport(data);
+    const r = (kind === 'bz_pair_bestie' ? readBzPairBestieReport : readBzPairFriendReport)(data);
     const labels = [pairSideLabel(kind, archives, 0), pairSideLabel(kind, archives, 1)] as const;
     const bw = bestAndWorst(r.dimensions);
     const rows: DawnHeaderRow[] = [];

@@ -30,8 +30,8 @@ import {
   dawnResultRouteFor,
   dawnRoutePathFor,
 } from './report-kinds.ts';
-import { DAWN_REPORT_READERS } from './report-readers.ts';
 import { DAWN_REPORT_SHAPES, pruneToDawnShape } from './report-shapes.ts';
+import { DAWN_REPORT_READERS } from './test-support.ts';
 
 describe('field readers', () => {
   it.each([

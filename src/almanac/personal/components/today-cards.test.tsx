@@ -87,16 +87,13 @@ describe('the score card', () => {
     render(<TodayScoreCardView reading={reading({ overallScore: 64, scores })} colors={colors} />);
     const bars = () => screen.getAllByTestId('scoreBar');
     const values = () => bars().map((b) => b.querySelector('[data-part="value"]')!.textContent);
-    await waitFor(
-      () => {
-        expect(screen.getByTestId('overallScore').textContent).toBe('64');
-        expect(values()).toEqual(['130', '-20', '55']);
-        // the bars at their end: 130 full, −20 empty, 55 at 55 %
-        const widths = bars().map((b) => (b.querySelector('[data-part="fill"]') as HTMLElement).style.width);
-        expect(widths).toEqual(['100%', '0%', '55%']);
-      },
-      { timeout: 3000 },
-    );
+    await waitFor(() => {
+      expect(screen.getByTestId('overallScore').textContent).toBe('64');
+      expect(values()).toEqual(['130', '-20', '55']);
+      // the bars at their end: 130 full, −20 empty, 55 at 55 %
+      const widths = bars().map((b) => (b.querySelector('[data-part="fill"]') as HTMLElement).style.width);
+      expect(widths).toEqual(['100%', '0%', '55%']);
+    });
     expect(screen.getByTestId('overallScore').style.color).toBe('#F44336');
     expect(screen.getByTestId('scoreRadar')).toBeTruthy();
     expect(screen.getByText('稳中求进')).toBeTruthy();

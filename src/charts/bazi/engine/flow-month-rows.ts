@@ -24,25 +24,25 @@ export interface FlowYearRef {
 }
 
 /** One flow month: index 0 (the 寅 month, opened by 立春) to 11, and its flow year. */
-export interface FlowMonth<Y extends FlowYearRef = FlowYearRef> {
+interface FlowMonth<Y extends FlowYearRef = FlowYearRef> {
   readonly index: number;
   readonly flowYear: Y;
 }
 
 /** Whether a month was cut at a luck change: days before it, or days after it, were removed. */
-export interface FlowMonthChangeMark {
+interface FlowMonthChangeMark {
   readonly earlierDaysInPreviousLuck: boolean;
   readonly laterDaysInNextLuck: boolean;
 }
 
 /** The year-level notes of the month selector; null when the year has none. */
-export interface FlowYearChangeNotes {
+interface FlowYearChangeNotes {
   readonly beforeNote: string | null;
   readonly afterNote: string | null;
 }
 
 /** One row of the flow-month selector, its keys in this order. */
-export interface FlowMonthRow {
+interface FlowMonthRow {
   readonly solar_term_name: string;
   readonly solar_term_date: string;
   readonly heavenly_stem: string;
@@ -83,9 +83,9 @@ export interface FlowMonthSource<Y extends FlowYearRef = FlowYearRef> {
   luckPeriodStartTime(position: number): LocalDateTime | null;
 }
 
-export const NO_SELECTION = 99;
+const NO_SELECTION = 99;
 
-export const FLOW_MONTH_JIE_NAMES: readonly string[] = JIE_TERM_NAMES;
+const FLOW_MONTH_JIE_NAMES: readonly string[] = JIE_TERM_NAMES;
 
 /** "2027-09-05": the day of a hand-over (交运) moment. */
 export function handoverDateText(moment: LocalDateTime): string {

@@ -184,6 +184,10 @@ export interface MhBasisChoices {
   readonly clockwiseOrder: boolean;
 }
 
+/**
+ * The basis a result page opens with: the month pillar's season and the day pillar's void; the page
+ * takes its first order off the month branch (`initialClockwiseOrder`).
+ */
 export const DEFAULT_BASIS: MhBasisChoices = Object.freeze({
   seasonBasisPillar: 1,
   voidBasisPillar: 2,

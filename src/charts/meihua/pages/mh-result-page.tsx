@@ -22,7 +22,7 @@ import { MeiHuaResultCaption } from '../components/mh-result-caption.tsx';
 import { MhResultHeader } from '../components/mh-result-header.tsx';
 import { MhVerdictView } from '../components/mh-verdict-view.tsx';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
-import { initialClockwiseOrder, type MhBasisChoices } from '../engine/mh-chart-engine.ts';
+import { DEFAULT_BASIS, initialClockwiseOrder, type MhBasisChoices } from '../engine/mh-chart-engine.ts';
 import type { MhChartSettings } from '../engine/mh-chart-settings.ts';
 import { mhChartFacts } from '../engine/mh-chart-text.ts';
 import { readMhAttachedSettings, readMhRecordMap } from '../engine/mh-share.ts';
@@ -96,8 +96,8 @@ function MhResultBody({ initialRecord, attached }: CastResultBodyProps<MhRecord,
   const { controller } = useChartMh(chartMhKey(initialRecord, attached));
   const { screenWidth: width, screenHeight: height } = usePageMedia();
   const [expanded, setExpanded] = useState(false);
-  const [seasonBasisPillar, setSeasonBasisPillar] = useState(1);
-  const [voidBasisPillar, setVoidBasisPillar] = useState(2);
+  const [seasonBasisPillar, setSeasonBasisPillar] = useState(DEFAULT_BASIS.seasonBasisPillar);
+  const [voidBasisPillar, setVoidBasisPillar] = useState(DEFAULT_BASIS.voidBasisPillar);
   const [clockwiseOrder, setClockwiseOrder] = useState(() =>
     initialClockwiseOrder(controller.eightChar.monthBranch),
   );

@@ -49,9 +49,8 @@ async function tap(term: string, settings: Partial<{ enable: boolean; style: num
 
 /** Waits until the tip is shown: its host is added first and React fills it in a later task. */
 async function shown() {
-  await waitFor(
-    () => expect(document.querySelector('[data-knowledge-popup] [role="dialog"]')).not.toBeNull(),
-    { timeout: 5000 },
+  await waitFor(() =>
+    expect(document.querySelector('[data-knowledge-popup] [role="dialog"]')).not.toBeNull(),
   );
 }
 

@@ -28,14 +28,14 @@ export interface RegionPick {
 }
 
 /** The nodes three names select. */
-export interface RegionSelection {
+interface RegionSelection {
   readonly province: RegionNode | null;
   readonly city: RegionNode | null;
   readonly district: RegionNode | null;
 }
 
 /** Longitude of the unknown-place chain (Beijing), used when a path names no place of the tree. */
-export const UNKNOWN_PLACE_LONGITUDE = 116.416;
+const UNKNOWN_PLACE_LONGITUDE = 116.416;
 const LOG_TAG = 'RegionTree';
 
 let tree: readonly RegionNode[] | null = null;
@@ -113,11 +113,11 @@ export function districtsOf(city: RegionNode | null | undefined): readonly Regio
   return city?.children ?? [];
 }
 
-export function findProvinceByText(text: string): RegionNode | null {
+function findProvinceByText(text: string): RegionNode | null {
   return regionTree().find((p) => p.text === text) ?? null;
 }
 
-export function findChildByText(node: RegionNode | null | undefined, text: string): RegionNode | null {
+function findChildByText(node: RegionNode | null | undefined, text: string): RegionNode | null {
   return node?.children?.find((c) => c.text === text) ?? null;
 }
 
@@ -202,7 +202,7 @@ export function longitudeOfRegionPath(path: string): number | null {
 }
 
 /** The coordinates of the district a path names exactly, or null. */
-export function coordinatesOfRegionPath(path: string): { longitude: number; latitude: number } | null {
+function coordinatesOfRegionPath(path: string): { longitude: number; latitude: number } | null {
   const [provinceText, cityText, districtText] = path.split('/').map((p) => p.trim());
   if (districtText === undefined) return null;
   const district = findChildByText(

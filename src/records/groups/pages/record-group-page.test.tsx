@@ -191,6 +191,7 @@ describe('RecordGroupPage', () => {
 
     failing.delete('sort');
     await drag(3, -2);
+    await waitFor(() => expect(sent).toHaveLength(2));
     await waitFor(() => expect(toasts()).toContain('排序已保存'));
     expect(rowNames()).toEqual(['丙', '甲', '乙']);
     expect(StorageService.instance.loadRecordGroups().map((x) => x.id)).toEqual([3, 1, 2]);

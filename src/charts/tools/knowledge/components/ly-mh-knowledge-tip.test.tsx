@@ -65,10 +65,8 @@ async function opened(open: () => Promise<void>): Promise<{ kind: string | null;
   });
   // an opener either shows its pop-up (and waits for it to close) or settles without one
   // (the host is added first and React fills it in a later task, so wait for the dialog itself)
-  await waitFor(
-    () =>
-      expect(settled || document.querySelector('[data-knowledge-popup] [role="dialog"]') !== null).toBe(true),
-    { timeout: 5000 },
+  await waitFor(() =>
+    expect(settled || document.querySelector('[data-knowledge-popup] [role="dialog"]') !== null).toBe(true),
   );
   const kind = popupKind();
   const text = document.querySelector('[role="dialog"]')?.textContent ?? '';

@@ -1,3 +1,4 @@
+// For tests: each report kind's reader by its key, to read a report of any kind the way its view does.
 import {
   readBzCareerReport,
   readBzMpReport,
