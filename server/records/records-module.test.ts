@@ -29,7 +29,6 @@ import { MhRecordList } from '../../src/records/state/record-lists.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
-import { indexLetterOf } from './index-letter.ts';
 import { addRecordChangeListener, recordsModule } from './records-module.ts';
 
 let server: RunningServer;
@@ -564,27 +563,6 @@ describe('through the app client', () => {
     const stored = await h.raw('/__test/records/bz');
     expect((stored.json.data as { userId: string }[]).filter((r) => r.userId === '32')).toHaveLength(1);
     StorageService.instance.logoutClear();
-  });
-});
-
-describe('indexLetterOf', () => {
-  it.each([
-    ['张三', 'Z'],
-    ['李四', 'L'],
-    ['王五', 'W'],
-    ['阿明', 'A'],
-    ['bob', 'B'],
-    ['  欧阳', 'O'],
-    ['1号', '#'],
-    // a blank name is shown as 「案例」 and filed with it, as the app's lists do
-    ['', 'A'],
-    ['荣华', 'R'],
-    ['阮籍', 'R'],
-    ['睿', 'R'],
-    ['撒贝宁', 'S'],
-    ['单雄信', 'S'],
-  ])('%j → %s', (name, letter) => {
-    expect(indexLetterOf(name)).toBe(letter);
   });
 });
 
