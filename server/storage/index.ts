@@ -3,7 +3,6 @@ export {
   addColumnIfMissing,
   applySchema,
   columnsOf,
-  runDdl,
   type SchemaStep,
   tableExists,
   tableNames,
@@ -11,6 +10,7 @@ export {
 export {
   DatabaseUnavailable,
   isUniqueViolation,
+  type SchemaDb,
   type SqlDb,
   type SqlValue,
   type Statement,
