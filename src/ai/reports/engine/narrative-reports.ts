@@ -280,27 +280,13 @@ export interface BzPairDimension {
   readonly score: number | undefined;
   readonly note: string;
 }
-export interface BzPairBizDimension {
-  readonly name: string;
-  readonly a: string;
-  readonly b: string;
-  readonly detail: string;
-  readonly verdict: string;
-  readonly score: number | undefined;
+export interface BzPairBizDimension extends BzPairDimension {
   /** 0 or more; undefined when the report gives none. */
   readonly weight: number | undefined;
-  readonly note: string;
 }
-export interface BzPairPartnerDimension {
-  readonly name: string;
+export interface BzPairPartnerDimension extends BzPairDimension {
   readonly relation: string;
-  readonly a: string;
-  readonly b: string;
-  readonly detail: string;
   readonly advice: string;
-  readonly score: number | undefined;
-  readonly verdict: string;
-  readonly note: string;
 }
 
 /** The score of a pair dimension: a loose integer clamped to 0 … 100, undefined when absent. */
@@ -318,6 +304,25 @@ function readPairWeight(json: DawnJson | undefined): number | undefined {
 const keepPairDimension = (d: { name: string; a: string; b: string; detail: string }) =>
   !dawnAllEmpty(d.name, d.a, d.b, d.detail);
 
+/** What every pair report reads of a dimension. */
+function readPairDimension(j: DawnJson): BzPairDimension {
+  return {
+    name: readDawnText(j, 'name'),
+    a: readDawnText(j, 'a'),
+    b: readDawnText(j, 'b'),
+    detail: readDawnText(j, 'detail'),
+    verdict: readDawnText(j, 'verdict'),
+    score: readPairScore(j),
+    note: readDawnText(j, 'note'),
+  };
+}
+
+/** A pair report's dimensions, each with what its kind reads besides; the empty ones left out. */
+const pairDimensions = <D extends BzPairDimension>(
+  data: DawnJson,
+  more: (j: DawnJson, base: BzPairDimension) => D,
+) => readDawnRecords(data, 'dimensions', (j) => more(j, readPairDimension(j)), keepPairDimension);
+
 const pairSides = (data: DawnJson): DawnPairSide[] => readDawnRecords(data, 'sides', readDawnPairSide);
 
 interface BzPairFriendReport {
@@ -332,20 +337,7 @@ type BzPairBestieReport = BzPairFriendReport;
 export function readBzPairFriendReport(data: DawnJson): BzPairFriendReport {
   return {
     sides: pairSides(data),
-    dimensions: readDawnRecords(
-      data,
-      'dimensions',
-      (j) => ({
-        name: readDawnText(j, 'name'),
-        a: readDawnText(j, 'a'),
-        b: readDawnText(j, 'b'),
-        detail: readDawnText(j, 'detail'),
-        verdict: readDawnText(j, 'verdict'),
-        score: readPairScore(j),
-        note: readDawnText(j, 'note'),
-      }),
-      keepPairDimension,
-    ),
+    dimensions: pairDimensions(data, (_, base) => base),
     advantages: readDawnTextList(data, 'advantages'),
     cautions: readDawnTextList(data, 'cautions'),
     conclusion: readDawnText(data, 'conclusion'),
@@ -369,21 +361,7 @@ interface BzPairBizReport {
 export function readBzPairBizReport(data: DawnJson): BzPairBizReport {
   return {
     sides: pairSides(data),
-    dimensions: readDawnRecords(
-      data,
-      'dimensions',
-      (j) => ({
-        name: readDawnText(j, 'name'),
-        a: readDawnText(j, 'a'),
-        b: readDawnText(j, 'b'),
-        detail: readDawnText(j, 'detail'),
-        verdict: readDawnText(j, 'verdict'),
-        score: readPairScore(j),
-        weight: readPairWeight(j),
-        note: readDawnText(j, 'note'),
-      }),
-      keepPairDimension,
-    ),
+    dimensions: pairDimensions(data, (j, base) => ({ ...base, weight: readPairWeight(j) })),
     relationFit: readDawnText(data, 'relation_fit'),
     overallType: readDawnText(data, 'overall_type'),
     typeReason: readDawnText(data, 'type_reason'),
@@ -407,22 +385,11 @@ interface BzPairPartnerReport {
 export function readBzPairPartnerReport(data: DawnJson): BzPairPartnerReport {
   return {
     sides: pairSides(data),
-    dimensions: readDawnRecords(
-      data,
-      'dimensions',
-      (j) => ({
-        name: readDawnText(j, 'name'),
-        relation: readDawnText(j, 'relation'),
-        a: readDawnText(j, 'a'),
-        b: readDawnText(j, 'b'),
-        detail: readDawnText(j, 'detail'),
-        advice: readDawnText(j, 'advice'),
-        score: readPairScore(j),
-        verdict: readDawnText(j, 'verdict'),
-        note: readDawnText(j, 'note'),
-      }),
-      keepPairDimension,
-    ),
+    dimensions: pairDimensions(data, (j, base) => ({
+      ...base,
+      relation: readDawnText(j, 'relation'),
+      advice: readDawnText(j, 'advice'),
+    })),
     overallType: readDawnText(data, 'overall_type'),
     overallComment: readDawnText(data, 'overall_comment'),
     scoreComment: readDawnText(data, 'score_comment'),
