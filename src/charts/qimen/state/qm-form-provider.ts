@@ -99,14 +99,18 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
     this.update({ chartMode: m });
   }
 
+  /** Sets an option, kept as the next new chart's choice. */
+  private setRememberedOption(option: 'palaceMode' | 'cycleMethod' | 'stemMethod', value: number): void {
+    StorageService.instance.putPreference(QmOptionPreferenceKeys[option], value);
+    this.update({ [option]: value });
+  }
+
   setPalaceMode(p: number): void {
-    StorageService.instance.putPreference(QmOptionPreferenceKeys.palaceMode, p);
-    this.update({ palaceMode: p });
+    this.setRememberedOption('palaceMode', p);
   }
 
   setCycleMethod(c: number): void {
-    StorageService.instance.putPreference(QmOptionPreferenceKeys.cycleMethod, c);
-    this.update({ cycleMethod: c });
+    this.setRememberedOption('cycleMethod', c);
   }
 
   /** "自动" under 阴盘: 拆补 when the manual ju was in force, else the automatic method stays. */
@@ -116,8 +120,7 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
   }
 
   setStemMethod(h: number): void {
-    StorageService.instance.putPreference(QmOptionPreferenceKeys.stemMethod, h);
-    this.update({ stemMethod: h });
+    this.setRememberedOption('stemMethod', h);
   }
 
   /** After a new chart: the place unknown again, the time and options as they were. */
