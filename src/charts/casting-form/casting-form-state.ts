@@ -115,26 +115,24 @@ export function castingFormFamily<R extends CastingRecord, S>(spec: {
 }
 
 /** What a casting form starts with beside its own way, from the start the records layer gives. */
-export function castingFormFieldsOf(base: {
-  readonly time: LocalDateTime;
-  readonly isEditing: boolean;
-  readonly address: string;
-  readonly cityCoordinates: GeoCoordinate;
-  readonly trueSunTime: LocalDateTime | null;
-  readonly hasSelectedAddress: boolean;
-  readonly groupId: number;
-  readonly groupText: string;
-}): CastingFormFields {
+export function castingFormFieldsOf(
+  base: Omit<CastingFormFields, 'isSubmitting' | 'divinationTime' | 'hasSelectedTime'> & {
+    readonly time: LocalDateTime;
+    readonly isEditing: boolean;
+  },
+): CastingFormFields {
+  const { time, isEditing, address, cityCoordinates, trueSunTime, hasSelectedAddress, groupId, groupText } =
+    base;
   return {
     isSubmitting: false,
-    divinationTime: base.time,
-    hasSelectedTime: base.isEditing,
-    address: base.address,
-    cityCoordinates: base.cityCoordinates,
-    trueSunTime: base.trueSunTime,
-    hasSelectedAddress: base.hasSelectedAddress,
-    groupId: base.groupId,
-    groupText: base.groupText,
+    divinationTime: time,
+    hasSelectedTime: isEditing,
+    address,
+    cityCoordinates,
+    trueSunTime,
+    hasSelectedAddress,
+    groupId,
+    groupText,
   };
 }
 
