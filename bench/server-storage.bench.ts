@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { startTestCluster } from '../scripts/pg-test-cluster.ts';
 import { type RunningServer, startServer } from '../server/app.ts';
@@ -235,7 +236,7 @@ async function statementsCompared(
   const throughLayer = async (statements: Captured[], transaction: boolean) => {
     const go = async () => {
       for (const s of statements)
-        await (db[s.kind] as (t: string, p: readonly SqlValue[]) => Promise<unknown>)(s.text, s.params);
+        await db[s.kind]({ compile: () => CompiledQuery.raw(s.text, [...s.params]) } as Statement<unknown>);
     };
     await (transaction ? db.transaction(go) : go());
   };

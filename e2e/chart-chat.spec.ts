@@ -153,10 +153,14 @@ test('a question after the early/late 子 rule is changed is answered on the cha
   test.setTimeout(90_000);
   await hooks(page, { pace_ms: 0, max_chat_count: null });
   await openSignedInFresh(page);
-  // born in the late 子 hour: the rule decides the day pillar
-  const [id] = await createArchives(page, [
-    { name: '夜生', sex: 1, solar_birth_date: '1995-08-23 23:40:00' },
-  ]);
+  // born in the late 子 hour and stored by an older version, without a reading of its own: the
+  // device's rule decides its day pillar (an archive saved now keeps the reading it was saved under)
+  const id = await page.evaluate((p) => window.__qeloRecordsHarness?.createOlderBz({ id: 0, ...p }), {
+    name: '夜生',
+    sex: 1,
+    solar_birth_date: '1995-08-23 23:40:00',
+  });
+  expect(id).toBeGreaterThan(0);
   await openAmusement(page);
   await page.getByTestId('ai-amusement-page').getByRole('button', { name: '八字综合详批' }).click();
   await page.getByTestId(`bz_user_list_${id}_content`).click();

@@ -10,7 +10,7 @@ import { announcementsModule } from './announcements/announcements-module.ts';
 import type { ServerModule } from './app.ts';
 import { appVersionModule } from './app-version/app-version-module.ts';
 import { tierOfAsset } from './assets-publisher/asset-tiers.ts';
-import { assetsPublisherModule, DEFAULT_ASSET_SOURCE } from './assets-publisher/assets-publisher-module.ts';
+import { assetsPublisherModule, defaultAssetSource } from './assets-publisher/assets-publisher-module.ts';
 import { authModule } from './auth/auth-module.ts';
 import { booksModule } from './books/books-module.ts';
 import { compassModule } from './compass/compass-module.ts';
@@ -68,7 +68,7 @@ export const serverModules: ServerModule[] = [
   assetsPublisherModule({
     // the app's own data folder carries the service tiles' QR addresses; a folder a test publishes does not
     generated: (dir) =>
-      dir === DEFAULT_ASSET_SOURCE
+      dir === defaultAssetSource()
         ? new Map([['images', { content: serviceImagesAsset(dir), tier: tierOfAsset('images') }]])
         : new Map(),
   }),

@@ -4,6 +4,7 @@ import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { readBody } from '../bodies/read-body.ts';
 import { ok } from '../envelope.ts';
+import { CAST_FACT_LABELS, composeCastFactPrompt, type FactLabel } from './cast-fact-prompt.ts';
 import { ChartFactsBody } from './chart-prompt.ts';
 
 const LY_PROMPT_SOURCE = 'template';
@@ -14,16 +15,8 @@ const LY_INSTRUCTION =
   '说明每一步的依据，最后用通俗的话给出建议。内容仅供娱乐与传统文化学习参考。';
 
 /** The labelled fields of the prompt, in the order the page sends them. */
-const FIELD_LABELS: readonly (readonly [string, string])[] = [
-  ['question', '所问之事'],
-  ['is_true_sun', '真太阳时'],
-  ['time', '起卦时间'],
-  ['lunar', '农历'],
-  ['four_pillars', '四柱'],
-  ['void', '空亡'],
-  ['spirits', '神煞'],
-  ['divination_method', '起卦方式'],
-  ['original_hexagram', '本卦'],
+const FIELD_LABELS: readonly FactLabel[] = [
+  ...CAST_FACT_LABELS,
   ['palace', '卦宫'],
   ['palace_element', '宫五行'],
   ['day_stem', '日干'],
@@ -71,14 +64,9 @@ function movingCount(payload: Record<string, unknown>): number {
  */
 export function composeLyPrompt(payload: Record<string, unknown>): string {
   const facts: Record<string, unknown> = { ...payload, has_changed: movingCount(payload) >= 1 };
-  const lines = [LY_INSTRUCTION, ''];
-  for (const [key, label] of FIELD_LABELS) {
-    if (!(key in facts)) continue;
-    const text = valueText(facts[key]);
-    if (text === '' && key !== 'question') continue;
-    lines.push(text.includes('\n') ? `${label}：\n${text}` : `${label}：${text || '无'}`);
-  }
-  return lines.join('\n');
+  return composeCastFactPrompt(LY_INSTRUCTION, FIELD_LABELS, facts, (_, value) => valueText(value), {
+    multiLine: true,
+  });
 }
 
 /** "/ai/prompt/ly" for a signed-in user: the body's chart facts in, the composed prompt out. */

@@ -1,6 +1,7 @@
 // The AI prompt of a Mei Hua chart: an instruction paragraph, then the chart facts the page sends,
 // one labelled line each. Family members arrive as trigram pairs [upper, lower] and are named here.
 import { hexagramNameByTrigrams, trigramAt } from '../../src/records/engine.ts';
+import { CAST_FACT_LABELS, composeCastFactPrompt, type FactLabel } from './cast-fact-prompt.ts';
 
 const MH_INSTRUCTION =
   '你是一位精通梅花易数的易学老师。请根据下面的起卦信息，以体卦为自身、用卦为所问之事，' +
@@ -8,16 +9,8 @@ const MH_INSTRUCTION =
   '结合起卦时的月令与日辰判断体卦的旺衰，推断所问之事的吉凶成败与应期，' +
   '说明每一步的依据，最后用通俗的话给出建议。内容仅供娱乐与传统文化学习参考。';
 
-const FIELD_LABELS: readonly (readonly [string, string])[] = [
-  ['question', '所问之事'],
-  ['is_true_sun', '真太阳时'],
-  ['time', '起卦时间'],
-  ['lunar', '农历'],
-  ['four_pillars', '四柱'],
-  ['void', '空亡'],
-  ['spirits', '神煞'],
-  ['divination_method', '起卦方式'],
-  ['original_hexagram', '本卦'],
+const FIELD_LABELS: readonly FactLabel[] = [
+  ...CAST_FACT_LABELS,
   ['moving_line', '动爻'],
   ['upper_gua', '上卦'],
   ['lower_gua', '下卦'],
@@ -63,12 +56,5 @@ function valueText(key: string, v: unknown): string {
 
 /** The prompt text: the instruction, then one labelled line per field present ("无" for an empty question). */
 export function composeMhPrompt(payload: Record<string, unknown>): string {
-  const lines = [MH_INSTRUCTION, ''];
-  for (const [key, label] of FIELD_LABELS) {
-    if (!(key in payload)) continue;
-    const text = valueText(key, payload[key]);
-    if (text === '' && key !== 'question') continue;
-    lines.push(`${label}：${text || '无'}`);
-  }
-  return lines.join('\n');
+  return composeCastFactPrompt(MH_INSTRUCTION, FIELD_LABELS, payload, valueText);
 }

@@ -12,7 +12,7 @@ import { tierOfAsset } from './asset-tiers.ts';
 import { PublishedObjects } from './published-objects.ts';
 
 /** The published source data: `server/assets/`. */
-export const DEFAULT_ASSET_SOURCE = fileURLToPath(new URL('../assets/', import.meta.url));
+export const defaultAssetSource = (): string => fileURLToPath(new URL('../assets/', import.meta.url));
 const PACK_ROUTE = '/asset/packs';
 
 /** Faults a test can put into what is served (test hooks only). */
@@ -57,39 +57,6 @@ export interface AssetsPublisher {
   /** Counts of answers served, by kind ("manifest", "object", "pack"). */
   readonly served: Record<string, number>;
 }
-
-const names = v.optional(v.array(v.string()));
-/** Test hooks: the faults to put in the served assets, each named by its field. */
-const FaultsBody = v.object({
-  tamperObjects: names,
-  missingObjects: names,
-  wrongChecksum: names,
-  truncatedPacks: names,
-  noPacks: v.optional(v.boolean()),
-  casBase: v.optional(v.string()),
-  manifestFails: v.optional(v.boolean()),
-}) satisfies v.GenericSchema<unknown, AssetFaults>;
-/** Test hooks: files added to the publication, paths taken back, or all of them cleared. */
-const ExtraBody = v.object({
-  clear: v.optional(v.boolean(), false),
-  remove: v.fallback(v.array(v.pipe(v.unknown(), v.transform(String))), []),
-  files: v.optional(
-    v.record(
-      v.string(),
-      v.object({
-        text: v.optional(
-          v.pipe(
-            v.unknown(),
-            v.transform((t) => String(t)),
-          ),
-          '',
-        ),
-        tier: v.fallback(v.string(), 'ext'),
-      }),
-    ),
-    {},
-  ),
-});
 
 const publishers = new WeakMap<ServerApp, AssetsPublisher>();
 
@@ -196,7 +163,7 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
     const published = await PublishedObjects.open(app.sql);
     const keep = (pub: Publication) =>
       published.keep(pub).catch((error: Error) => app.options.log?.(`assets not kept: ${error.message}`));
-    let sourceDir = options.sourceDir ?? DEFAULT_ASSET_SOURCE;
+    let sourceDir = options.sourceDir ?? defaultAssetSource();
     let tierOf = options.tierOf ?? tierOfAsset;
     // files a browser test adds beside the source folder (test hooks only)
     const extra = new Map<string, { content: Buffer; tier: string }>();
@@ -279,28 +246,70 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
       return sendBytes(ctx, body);
     });
 
-    if (app.options.testHooks) {
-      app.router.post('/__test/assets/faults', (ctx) => {
-        publisher.faults = readBody(ctx, FaultsBody);
-        return ok({ faults: publisher.faults });
-      });
-      app.router.post('/__test/assets/republish', async () => {
-        const { version } = publisher.republish();
-        await publisher.kept;
-        return ok({ version });
-      });
-      // {"files": {path: {"text", "tier"}}} adds files to the publication (a source file of the same
-      // path is shadowed); {"remove": [path]} takes those back; {"clear": true} removes them all
-      app.router.post('/__test/assets/extra', async (ctx) => {
-        const body = readBody(ctx, ExtraBody);
-        if (body.clear) extra.clear();
-        for (const path of body.remove) extra.delete(path);
-        for (const [path, f] of Object.entries(body.files))
-          extra.set(path, { content: Buffer.from(f.text, 'utf8'), tier: f.tier });
-        const { version } = publisher.republish();
-        await publisher.kept;
-        return ok({ version, files: [...extra.keys()] });
-      });
-    }
+    if (app.options.testHooks) installAssetTestHooks(app, publisher, extra);
   };
+}
+
+/**
+ * The test hooks' routes: faults put into what is served, a republish, and files added beside the
+ * source folder (`extra`).
+ */
+function installAssetTestHooks(
+  app: ServerApp,
+  publisher: AssetsPublisher,
+  extra: Map<string, { content: Buffer; tier: string }>,
+): void {
+  const names = v.optional(v.array(v.string()));
+  /** Test hooks: the faults to put in the served assets, each named by its field. */
+  const FaultsBody = v.object({
+    tamperObjects: names,
+    missingObjects: names,
+    wrongChecksum: names,
+    truncatedPacks: names,
+    noPacks: v.optional(v.boolean()),
+    casBase: v.optional(v.string()),
+    manifestFails: v.optional(v.boolean()),
+  }) satisfies v.GenericSchema<unknown, AssetFaults>;
+  /** Test hooks: files added to the publication, paths taken back, or all of them cleared. */
+  const ExtraBody = v.object({
+    clear: v.optional(v.boolean(), false),
+    remove: v.fallback(v.array(v.pipe(v.unknown(), v.transform(String))), []),
+    files: v.optional(
+      v.record(
+        v.string(),
+        v.object({
+          text: v.optional(
+            v.pipe(
+              v.unknown(),
+              v.transform((t) => String(t)),
+            ),
+            '',
+          ),
+          tier: v.fallback(v.string(), 'ext'),
+        }),
+      ),
+      {},
+    ),
+  });
+  app.router.post('/__test/assets/faults', (ctx) => {
+    publisher.faults = readBody(ctx, FaultsBody);
+    return ok({ faults: publisher.faults });
+  });
+  app.router.post('/__test/assets/republish', async () => {
+    const { version } = publisher.republish();
+    await publisher.kept;
+    return ok({ version });
+  });
+  // {"files": {path: {"text", "tier"}}} adds files to the publication (a source file of the same
+  // path is shadowed); {"remove": [path]} takes those back; {"clear": true} removes them all
+  app.router.post('/__test/assets/extra', async (ctx) => {
+    const body = readBody(ctx, ExtraBody);
+    if (body.clear) extra.clear();
+    for (const path of body.remove) extra.delete(path);
+    for (const [path, f] of Object.entries(body.files))
+      extra.set(path, { content: Buffer.from(f.text, 'utf8'), tier: f.tier });
+    const { version } = publisher.republish();
+    await publisher.kept;
+    return ok({ version, files: [...extra.keys()] });
+  });
 }

@@ -6,7 +6,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { listSourceFiles } from './asset-publisher.ts';
-import { assetsPublisherModule, DEFAULT_ASSET_SOURCE } from './assets-publisher-module.ts';
+import { assetsPublisherModule, defaultAssetSource } from './assets-publisher-module.ts';
 
 let dataDir: string;
 let source: string;
@@ -49,7 +49,7 @@ afterEach(async () => {
 describe('the asset publisher', () => {
   it('publishes every source file as an asset path without ".json", skipping dot files', () => {
     expect(listSourceFiles(source).map(([p]) => p)).toEqual(['bz/shen_sha_config', 'images']);
-    expect(DEFAULT_ASSET_SOURCE.replaceAll('\\', '/')).toMatch(/server\/assets\/?$/);
+    expect(defaultAssetSource().replaceAll('\\', '/')).toMatch(/server\/assets\/?$/);
   });
 
   it('serves objects under their content address, sealed under the manifest key, gzip inside', async () => {

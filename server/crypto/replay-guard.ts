@@ -63,8 +63,8 @@ const REPLAY_SCHEMA: SchemaStep[] = [
   // another those forgotten (sequences take no row lock, so no request waits for another's count)
   async (db) => {
     if (db.engine !== 'postgres') return;
-    await db.run('CREATE SEQUENCE IF NOT EXISTS replay_nonces_taken');
-    await db.run('CREATE SEQUENCE IF NOT EXISTS replay_nonces_forgotten');
+    await db.runDdl('CREATE SEQUENCE IF NOT EXISTS replay_nonces_taken');
+    await db.runDdl('CREATE SEQUENCE IF NOT EXISTS replay_nonces_forgotten');
   },
 ];
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { serverModules } from '../modules.ts';
-import type { SqlDb } from '../storage/index.ts';
+import { applySchema, type SqlDb } from '../storage/index.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import { anotherInstanceOf, openTempStorage } from '../test-support/temp-storage.ts';
 import {
@@ -79,7 +79,9 @@ describe('counting events in a window', () => {
 
   it('frees the places of answers that no longer run, and of places never tied to an answer', async () => {
     const q = await AnswerQuota.open(sql, 3, 100);
-    await sql.run('CREATE TABLE IF NOT EXISTS test_answers (id TEXT PRIMARY KEY, running INTEGER NOT NULL)');
+    await applySchema(sql, 'test-answers', [
+      'CREATE TABLE IF NOT EXISTS test_answers (id TEXT PRIMARY KEY, running INTEGER NOT NULL)',
+    ]);
     // a chat's answers, in a table of the test's own
     const answers = sql.kysely.withTables<{ test_answers: { id: string; running: number } }>();
     const now = Date.now();

@@ -16,13 +16,13 @@ import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { recordsModule } from '../records/records-module.ts';
+import { personalCalendarModule } from './personal-calendar-module.ts';
 import {
   chartFacts,
   composeDailyReading,
   dayMeetings,
   luckyItemsOfDay,
-  personalCalendarModule,
-} from './personal-calendar-module.ts';
+} from './personal-calendar-reading.ts';
 
 let server: RunningServer;
 const bearers: Record<number, string> = {};

@@ -165,6 +165,27 @@ describe('the entertainment reading', () => {
     expect(answer.code).toBe(code);
   });
 
+  it("casts an archive under its own early/late 子 reading over the caller's, and one without under the caller's", async () => {
+    const repo = new ChartBzRecordRepository(requesterFor(7));
+    // 23:30 of 1990-04-29: a 甲 day when the day turns at midnight, the 乙 day after when it turns at 23:00
+    const late = { name: '晚子', sex: 1 as const, solar_birth_date: '1990-04-29 23:30' };
+    const dayMaster = async (id: number, callerReading: boolean) => {
+      const analysis = await repo.requestEntertainmentAnalysis(id, callerReading, '鸡');
+      return String(analysis.content.find((s) => s.title === '日主性情')?.content).slice(0, 5);
+    };
+    const cases: [boolean | null, boolean, string][] = [
+      [true, false, '日主为甲木'],
+      [true, true, '日主为甲木'],
+      [false, true, '日主为乙木'],
+      [null, true, '日主为甲木'],
+      [null, false, '日主为乙木'],
+    ];
+    for (const [stored, caller, expected] of cases) {
+      const saved = await repo.save(new ChartPerson({ ...late, use_zi_shi_early_late: stored }));
+      expect([stored, caller, await dayMaster(saved.id, caller)]).toEqual([stored, caller, expected]);
+    }
+  });
+
   it('refuses a record whose hour is unknown', async () => {
     const saved = await new ChartBzRecordRepository(requesterFor(7)).save(
       new ChartPerson({ name: '无时', sex: 2, solar_birth_date: '1990-04-29 12:00', unknown_hour: true }),

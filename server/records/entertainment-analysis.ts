@@ -11,7 +11,7 @@ import {
   STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
 } from '../../src/calendar/engine.ts';
 import { baziChartPersonOfRecord, EightCharView } from '../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../src/records/engine.ts';
+import { ChartPerson, lateZiReadingOf } from '../../src/records/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { checkBody, readBody } from '../bodies/read-body.ts';
@@ -59,7 +59,10 @@ async function userOf(ctx: RequestContext): Promise<string> {
 
 const MASCOT_TEXT = '吉祥生肖物不正确';
 
-/** The request: a record id (a decimal number is truncated), the early/late 子 flag and a mascot. */
+/**
+ * The request: a record id (a decimal number is truncated), the caller's early/late 子 setting (read
+ * only for an archive stored without a reading of its own) and a mascot.
+ */
 const AnalysisBody = v.object({
   record_id: LooseRecordId,
   use_zi_shi_early_late: v.optional(v.pipe(v.boolean(), v.title('早晚子时设置')), false),
@@ -212,7 +215,8 @@ export const entertainmentAnalysisModule: ServerModule = async (app) => {
     }
     return ok({
       record_id: recordId,
-      content: composeEntertainmentReading(record, earlyLate, mascot),
+      // the archive's own early/late 子 reading over the caller's: the pillars its pages show
+      content: composeEntertainmentReading(record, lateZiReadingOf(record, earlyLate), mascot),
       source: ENTERTAINMENT_SOURCE,
     });
   });

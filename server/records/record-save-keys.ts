@@ -1,4 +1,4 @@
-import { addColumnIfMissing, runDdl, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, type SchemaDb, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -23,9 +23,8 @@ interface RecordSaveKeysTable {
 const KEY_KEEP_MS = 24 * 60 * 60 * 1000;
 
 /** The schema step of the keys: one row per user, kind and key, naming the record the save made. */
-export async function installRecordSaveKeys(db: SqlDb): Promise<void> {
-  await runDdl(
-    db,
+export async function installRecordSaveKeys(db: SchemaDb): Promise<void> {
+  await db.runDdl(
     `CREATE TABLE IF NOT EXISTS record_save_keys (
     user_id TEXT NOT NULL,
     kind TEXT NOT NULL,
@@ -38,7 +37,7 @@ export async function installRecordSaveKeys(db: SqlDb): Promise<void> {
 }
 
 /** The schema step that keeps each key's body digest, so that a key sent with another body is told. */
-export async function addSaveKeyDigests(db: SqlDb): Promise<void> {
+export async function addSaveKeyDigests(db: SchemaDb): Promise<void> {
   await addColumnIfMissing(db, 'record_save_keys', 'body_digest', 'TEXT');
 }
 

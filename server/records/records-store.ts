@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 import type { ServerApp } from '../app.ts';
-import { addColumnIfMissing, applySchema, runDdl, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { addSaveKeyDigests, installRecordSaveKeys } from './record-save-keys.ts';
 
 declare module '../storage/database.ts' {
@@ -23,8 +23,7 @@ interface ChartRecordsTable {
 
 const RECORD_SCHEMA: SchemaStep[] = [
   async (db) => {
-    await runDdl(
-      db,
+    await db.runDdl(
       `CREATE TABLE IF NOT EXISTS chart_records (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     kind TEXT NOT NULL,
@@ -36,10 +35,7 @@ const RECORD_SCHEMA: SchemaStep[] = [
     );
     // raised on every edit; an edit must name the version it was made from
     await addColumnIfMissing(db, 'chart_records', 'version', 'INTEGER NOT NULL DEFAULT 1');
-    await runDdl(
-      db,
-      'CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)',
-    );
+    await db.runDdl('CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)');
   },
   installRecordSaveKeys,
   addSaveKeyDigests,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { addColumnIfMissing, applySchema, runDdl, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 declare module '../storage/database.ts' {
   interface Database {
@@ -41,7 +41,7 @@ const SHARE_LINK_SCHEMA: SchemaStep[] = [
           .where('code', '=', r.code),
       );
   },
-  (db) => runDdl(db, 'CREATE INDEX IF NOT EXISTS share_links_url_key ON share_links (url_key)'),
+  (db) => db.runDdl('CREATE INDEX IF NOT EXISTS share_links_url_key ON share_links (url_key)'),
 ];
 
 /** The short links of the share pages. */

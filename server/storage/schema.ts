@@ -1,12 +1,11 @@
 import { sql } from 'kysely';
-import type { SqlDb } from './sql-db.ts';
-import { postgresDdl } from './sql-text.ts';
+import { type SchemaDb, type SqlDb, schemaDbOf } from './sql-db.ts';
 
 /**
  * One change of the schema: a statement in SQLite's words (PostgreSQL gets it rewritten, see
  * `postgresDdl`), or a function for a change that must look before it acts.
  */
-export type SchemaStep = string | ((db: SqlDb) => Promise<void>);
+export type SchemaStep = string | ((db: SchemaDb) => Promise<void>);
 
 /**
  * Brings an owner's tables up to date: runs, in order, each of its steps this database has not run,
@@ -24,9 +23,9 @@ export function applySchema(db: SqlDb, owner: string, steps: readonly SchemaStep
 
 const applying = new WeakMap<SqlDb, Promise<void>>();
 
-async function applySteps(db: SqlDb, owner: string, steps: readonly SchemaStep[]): Promise<void> {
-  await runDdl(
-    db,
+async function applySteps(sqlDb: SqlDb, owner: string, steps: readonly SchemaStep[]): Promise<void> {
+  const db = schemaDbOf(sqlDb);
+  await db.runDdl(
     `CREATE TABLE IF NOT EXISTS schema_steps (
     owner TEXT NOT NULL,
     step INTEGER NOT NULL,
@@ -44,17 +43,12 @@ async function applySteps(db: SqlDb, owner: string, steps: readonly SchemaStep[]
     const step = steps[i];
     await db.transaction(async () => {
       // a step over a large table (an index, a filled column) takes the time it needs
-      if (db.engine === 'postgres') await db.run('SET LOCAL statement_timeout = 0');
-      if (typeof step === 'string') await db.run(db.engine === 'postgres' ? postgresDdl(step) : step);
+      if (db.engine === 'postgres') await db.run(sql`SET LOCAL statement_timeout = 0`);
+      if (typeof step === 'string') await db.runDdl(step);
       else await step(db);
       await db.run(db.kysely.insertInto('schema_steps').values({ owner, step: i, applied_at: Date.now() }));
     });
   }
-}
-
-/** A table definition in SQLite's words, run on either engine (see `postgresDdl`). */
-export async function runDdl(db: SqlDb, text: string): Promise<void> {
-  await db.run(db.engine === 'postgres' ? postgresDdl(text) : text);
 }
 
 /** Whether a table of this name exists in the server's schema. */
@@ -88,13 +82,13 @@ export async function columnsOf(db: SqlDb, table: string): Promise<string[]> {
 
 /** Adds a column ("name TYPE …", in SQLite's words) to a table that lacks it. */
 export async function addColumnIfMissing(
-  db: SqlDb,
+  db: SchemaDb,
   table: string,
   column: string,
   definition: string,
 ): Promise<void> {
   if ((await columnsOf(db, table)).includes(column)) return;
-  await runDdl(db, `ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  await db.runDdl(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
 }
 
 /** The tables of the server's schema, for whole-account deletion and the like. */

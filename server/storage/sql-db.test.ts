@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openStorage } from './open-sql-db.ts';
 import { addColumnIfMissing, applySchema, columnsOf, tableExists } from './schema.ts';
-import { isUniqueViolation, type SqlDb } from './sql-db.ts';
+import { isUniqueViolation, type SchemaDb, type SqlDb } from './sql-db.ts';
 import { numberedPlaceholders, postgresDdl } from './sql-text.ts';
 
 describe('statement texts for PostgreSQL', () => {
@@ -52,26 +52,30 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
 
   it('returns new ids, numbers as numbers (millisecond times too) and bytes as bytes', async () => {
     const at = 1_767_225_600_123;
-    const row = await db.get<{ id: number }>(
-      'INSERT INTO items (name, at, data) VALUES (?, ?, ?) RETURNING id',
-      ['a', at, Buffer.from([1, 2, 3])],
+    const row = await db.get(
+      sql<{
+        id: number;
+      }>`INSERT INTO items (name, at, data) VALUES (${'a'}, ${at}, ${Buffer.from([1, 2, 3])}) RETURNING id`,
     );
     expect(typeof row?.id).toBe('number');
-    const back = await db.get<{ at: number; n: number; data: Buffer }>(
-      'SELECT at, (SELECT COUNT(*) FROM items) AS n, data FROM items WHERE id = ?',
-      [row?.id ?? 0],
+    const back = await db.get(
+      sql<{
+        at: number;
+        n: number;
+        data: Buffer;
+      }>`SELECT at, (SELECT COUNT(*) FROM items) AS n, data FROM items WHERE id = ${row?.id ?? 0}`,
     );
     expect(back?.at).toBe(at);
     expect(back?.n).toBe(1);
     expect([...(back?.data ?? [])]).toEqual([1, 2, 3]);
-    expect(await db.run('UPDATE items SET at = ? WHERE name = ?', [at + 1, 'a'])).toEqual({ changes: 1 });
-    expect(await db.run('UPDATE items SET at = ? WHERE name = ?', [at + 1, 'nobody'])).toEqual({
+    expect(await db.run(sql`UPDATE items SET at = ${at + 1} WHERE name = ${'a'}`)).toEqual({ changes: 1 });
+    expect(await db.run(sql`UPDATE items SET at = ${at + 1} WHERE name = ${'nobody'}`)).toEqual({
       changes: 0,
     });
   });
 
   it('keeps all of a transaction or none, and a call from inside joins it', async () => {
-    const insert = (name: string) => db.run('INSERT INTO items (name, at) VALUES (?, ?)', [name, 1]);
+    const insert = (name: string) => db.run(sql`INSERT INTO items (name, at) VALUES (${name}, ${1})`);
     await expect(
       db.transaction(async () => {
         await insert('t1');
@@ -80,12 +84,12 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
         throw new Error('undo');
       }),
     ).rejects.toThrow('undo');
-    expect(await db.get('SELECT id FROM items WHERE name IN (?, ?)', ['t1', 't2'])).toBeUndefined();
+    expect(await db.get(sql`SELECT id FROM items WHERE name IN (${'t1'}, ${'t2'})`)).toBeUndefined();
     await db.transaction(async (tx) => {
       await insert('t3');
-      await tx.run('INSERT INTO items (name, at) VALUES (?, ?)', ['t4', 1]);
+      await tx.run(sql`INSERT INTO items (name, at) VALUES (${'t4'}, ${1})`);
     });
-    expect((await db.all('SELECT id FROM items WHERE name IN (?, ?)', ['t3', 't4'])).length).toBe(2);
+    expect((await db.all(sql`SELECT id FROM items WHERE name IN (${'t3'}, ${'t4'})`)).length).toBe(2);
   });
 
   it('runs typed statements, of the builder and of its template, inside a transaction that reaches them', async () => {
@@ -114,27 +118,37 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
   });
 
   it('runs concurrent transactions one after the other: no lost update', async () => {
-    await db.run('INSERT INTO items (name, at) VALUES (?, ?)', ['counter', 0]);
+    await db.run(sql`INSERT INTO items (name, at) VALUES (${'counter'}, ${0})`);
     await Promise.all(
       Array.from({ length: 20 }, () =>
         db.transaction(async () => {
           // PostgreSQL runs them side by side: the row lock keeps the read-then-write whole
           const lock = db.engine === 'postgres' ? ' FOR UPDATE' : '';
-          const row = await db.get<{ at: number }>(`SELECT at FROM items WHERE name = ?${lock}`, ['counter']);
+          const row = await db.get(
+            sql<{ at: number }>`SELECT at FROM items WHERE name = ${'counter'}${sql.raw(lock)}`,
+          );
           await new Promise((r) => setTimeout(r, 1));
-          await db.run('UPDATE items SET at = ? WHERE name = ?', [(row?.at ?? 0) + 1, 'counter']);
+          await db.run(sql`UPDATE items SET at = ${(row?.at ?? 0) + 1} WHERE name = ${'counter'}`);
         }),
       ),
     );
-    expect((await db.get<{ at: number }>('SELECT at FROM items WHERE name = ?', ['counter']))?.at).toBe(20);
+    expect((await db.get(sql<{ at: number }>`SELECT at FROM items WHERE name = ${'counter'}`))?.at).toBe(20);
+  });
+
+  it('runs no statement written as text outside the schema steps', async () => {
+    const text = "DELETE FROM items WHERE name = 'a'" as never;
+    for (const call of [db.all, db.get, db.run]) await expect(call(text)).rejects.toThrow(TypeError);
+    await expect(db.transaction((tx) => tx.run(text))).rejects.toThrow(TypeError);
+    expect(await db.get(sql`SELECT id FROM items WHERE name = ${'a'}`)).toBeDefined();
+    expect('runDdl' in db).toBe(false);
   });
 
   it('tells a duplicate key from other errors', async () => {
     const error = await db
-      .run('INSERT INTO items (name, at) VALUES (?, ?)', ['a', 1])
+      .run(sql`INSERT INTO items (name, at) VALUES (${'a'}, ${1})`)
       .catch((e: unknown) => e);
     expect(isUniqueViolation(error)).toBe(true);
-    const other = await db.run('INSERT INTO nowhere (x) VALUES (?)', [1]).catch((e: unknown) => e);
+    const other = await db.run(sql`INSERT INTO nowhere (x) VALUES (${1})`).catch((e: unknown) => e);
     expect(isUniqueViolation(other)).toBe(false);
   });
 
@@ -143,9 +157,10 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
     // two modules asking at once: the steps still run once
     await Promise.all([applySchema(db, 'once', steps), applySchema(db, 'once', steps)]);
     await applySchema(db, 'once', steps);
-    expect(await db.all('SELECT n FROM once')).toEqual([{ n: 1 }]);
-    await addColumnIfMissing(db, 'once', 'label', "TEXT NOT NULL DEFAULT ''");
-    await addColumnIfMissing(db, 'once', 'label', "TEXT NOT NULL DEFAULT ''");
+    expect(await db.all(sql`SELECT n FROM once`)).toEqual([{ n: 1 }]);
+    const label = (schemaDb: SchemaDb) =>
+      addColumnIfMissing(schemaDb, 'once', 'label', "TEXT NOT NULL DEFAULT ''");
+    await applySchema(db, 'once', [...steps, label, label]);
     expect(await columnsOf(db, 'once')).toEqual(['n', 'label']);
     expect(await tableExists(db, 'once')).toBe(true);
     expect(await tableExists(db, 'never')).toBe(false);

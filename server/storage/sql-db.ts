@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { type Compilable, CompiledQuery, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { ConnectionShares } from './connection-shares.ts';
 import type { Database } from './database.ts';
+import { postgresDdl } from './sql-text.ts';
 
 /** A value a statement takes for one of its "?" placeholders. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
@@ -20,17 +21,13 @@ interface SqlRun {
 }
 
 /**
- * Runs statements: typed ones built over `Database`, or texts with "?" placeholders, the same text on
- * either engine (the schema steps' definitions). Inside `transaction` every call on the database,
- * from any function the transaction's callback reaches, joins that transaction.
+ * Runs typed statements built over `Database`. Inside `transaction` every call on the database, from
+ * any function the transaction's callback reaches, joins that transaction.
  */
 interface SqlQueries {
   all<O>(statement: Statement<O>): Promise<O[]>;
-  all<T = Record<string, unknown>>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<O>(statement: Statement<O>): Promise<O | undefined>;
-  get<T = Record<string, unknown>>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   run(statement: Statement<unknown>): Promise<SqlRun>;
-  run(text: string, params?: readonly SqlValue[]): Promise<SqlRun>;
 }
 
 export interface SqlDb extends SqlQueries {
@@ -48,6 +45,25 @@ export interface SqlDb extends SqlQueries {
   /** Runs `fn` while no other server instance runs its own start-up steps (schema changes). */
   exclusiveStartup<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+/**
+ * The database as a schema step sees it: the typed statements, and definitions (a table, an index,
+ * a sequence) written as text in SQLite's words, which PostgreSQL gets rewritten (`postgresDdl`).
+ */
+export interface SchemaDb extends SqlDb {
+  runDdl(text: string): Promise<void>;
+}
+
+/** The definition runner of each database, handed only to its schema steps (see `schemaDbOf`). */
+const ddlRunners = new WeakMap<SqlDb, (text: string) => Promise<void>>();
+
+/** The database with its definition runner, for the schema steps. */
+export function schemaDbOf(db: SqlDb): SchemaDb {
+  const runDdl = ddlRunners.get(db);
+  if (!runDdl) throw new Error('no schema steps over this database');
+  // the database's own calls, as they stand when the step runs
+  return Object.assign(Object.create(db) as SqlDb, { runDdl });
 }
 
 /** Refused because the database can't be reached; the server answers 503 and tries again later. */
@@ -165,19 +181,27 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
       throw refusal(error);
     }
   };
+  // a text reaches the database only as a schema step's definition
+  const typed = (statement: Statement<unknown>) => {
+    if (typeof statement !== 'object' || statement === null)
+      throw new TypeError(
+        'a statement is built with the query builder or its sql template, not written as text',
+      );
+    return execute(statement, []);
+  };
   const queries: SqlQueries = {
-    async all(statement: string | Statement<unknown>, params: readonly SqlValue[] = []) {
-      return (await execute(statement, params)).rows as never[];
+    async all(statement: Statement<unknown>) {
+      return (await typed(statement)).rows as never[];
     },
-    async get(statement: string | Statement<unknown>, params: readonly SqlValue[] = []) {
-      return (await execute(statement, params)).rows[0] as never;
+    async get(statement: Statement<unknown>) {
+      return (await typed(statement)).rows[0] as never;
     },
-    async run(statement: string | Statement<unknown>, params: readonly SqlValue[] = []) {
-      const result = await execute(statement, params);
+    async run(statement: Statement<unknown>) {
+      const result = await typed(statement);
       return { changes: Number(result.numAffectedRows ?? 0) };
     },
   };
-  return {
+  const db: SqlDb = {
     engine: parts.engine,
     kysely: parts.kysely,
     ...queries,
@@ -213,6 +237,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     exclusiveStartup: (fn) => parts.exclusiveStartup(fn),
     close: () => parts.close(),
   };
+  ddlRunners.set(db, async (text) => {
+    await execute(parts.engine === 'postgres' ? postgresDdl(text) : text, []);
+  });
+  return db;
 }
 
 /** Whether an error is a refused duplicate of a unique key, on either engine. */

@@ -69,6 +69,8 @@ describe("the app's own web pages", () => {
 
   it("shows the brand guide's pictures, every one it names, and only pictures beside the pages", async () => {
     const guide = await get('/web/brand-guide');
+    expect(guide.body).toContain('品牌信息需真实、文明');
+    expect(guide.body).not.toContain('#include');
     const pictures = [...guide.body.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
     expect(pictures.length).toBeGreaterThanOrEqual(5);
     for (const src of pictures) {

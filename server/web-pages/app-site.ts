@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { siteFileOf } from './web-pages-server.ts';
+import { siteFileOf, withSharedParts } from './web-pages-server.ts';
 
 const APP_SITE_PREFIX = '/web/';
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -58,7 +58,8 @@ export function serveAppSitePage(urlPath: string, req: IncomingMessage, res: Ser
     res.writeHead(404, { ...HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
     return true;
   }
-  const body = readFileSync(file);
+  const read = readFileSync(file);
+  const body = extname(file) === '.html' ? Buffer.from(withSharedParts(read.toString('utf8'), '/web')) : read;
   res.writeHead(200, {
     ...HEADERS,
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -54,6 +54,9 @@ describe('the test web pages', () => {
   it('serves the brand guide with every picture it names', async () => {
     const guide = await call(pages.url, '/brand-guide');
     expect(guide.text).toContain('<title>个人品牌指南</title>');
+    // the text the app's own page shows too, from its one copy
+    expect(guide.text).toContain('品牌信息需真实、文明');
+    expect(guide.text).not.toContain('#include');
     const pictures = [...guide.text.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
     expect(pictures.length).toBeGreaterThanOrEqual(5);
     for (const src of pictures) expect([src, (await call(pages.url, src)).status]).toEqual([src, 200]);

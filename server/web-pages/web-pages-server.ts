@@ -16,6 +16,21 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 const MODE_PLACEHOLDER = '__QELO_TEST_MODE__';
+/** The parts of pages both sites show, kept once: "<!--#include name-->" stands for "parts/name.html". */
+const PARTS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'parts');
+
+/**
+ * A page's text with its shared parts put in, each part's "{{base}}" (where the site serves its
+ * files: "" for the outside site, "/web" for the app's own) replaced.
+ */
+export function withSharedParts(html: string, base: string): string {
+  return html.replace(/<!--#include ([a-z0-9-]+)-->/g, (_, name: string) =>
+    readFileSync(join(PARTS_DIR, `${name}.html`), 'utf8')
+      .replace(/^<!--.*?-->\n/s, '')
+      .trimEnd()
+      .replaceAll('{{base}}', base),
+  );
+}
 
 /** How a test wants an entry path served: as it is, never posting "ready", or as HTTP 404. */
 type WebPageMode = 'normal' | 'never-ready' | 'status-404';
@@ -102,7 +117,8 @@ export async function startWebPagesServer(options: {
       return;
     }
     let content: Buffer | string = readFileSync(file);
-    if (extname(file) === '.html') content = content.toString('utf8').replaceAll(MODE_PLACEHOLDER, mode);
+    if (extname(file) === '.html')
+      content = withSharedParts(content.toString('utf8'), '').replaceAll(MODE_PLACEHOLDER, mode);
     res.writeHead(200, { ...cors, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(req.method === 'HEAD' ? undefined : content);
   });

@@ -30,6 +30,7 @@ export {
   stemElementOf,
 } from './engine/five-elements.ts';
 export { eightCharIndexes } from './engine/four-pillar-indexes.ts';
+export { JIE_TERM_SET } from './engine/jie-terms.ts';
 export {
   addDays,
   addMilliseconds,

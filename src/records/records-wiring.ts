@@ -11,6 +11,7 @@ import { LyRecord } from './engine/ly-record.ts';
 import { MhRecord } from './engine/mh-record.ts';
 import { QmRecord } from './engine/qm-record.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from './state/record-lists.ts';
+import { chartBzRecordRepositoryProvider } from './state/record-repository-providers.ts';
 import type { LazySyncEngine } from './sync/lazy-sync-engine.ts';
 import { syncEngineProvider } from './sync/sync-state.ts';
 
@@ -55,6 +56,12 @@ export const recordsHarnessOps: RecordsHarnessOps = {
   listLy: async (keyword) =>
     (await LyRecordDao.instance.query(0, keyword ?? '')).map((r) => r.record.toJson()),
   createBz: (map) => createStored(BzRecordList, ChartPerson.fromJson(map)),
+  // the server's save and the local copy, past the list's stamp
+  createOlderBz: async (map) => {
+    const stored = await rootStore.get(chartBzRecordRepositoryProvider).save(ChartPerson.fromJson(map));
+    await BzRecordDao.instance.upsert(stored);
+    return stored.id;
+  },
   createLy: (map) => createStored(LyRecordList, LyRecord.fromJson(map)),
   createMh: (map) => createStored(MhRecordList, MhRecord.fromJson(map)),
   createQm: (map) => createStored(QmRecordList, QmRecord.fromJson(map)),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applySchema } from '../../storage/index.ts';
 import type { SqlDb } from '../../storage/sql-db.ts';
-import { postgresDdl } from '../../storage/sql-text.ts';
 import { openTempStorage } from '../../test-support/temp-storage.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
 import { ImageTaskStore } from './ai-images-store.ts';
@@ -20,7 +20,7 @@ describe(`pictures kept before their pillars were, on ${process.env.DATABASE_URL
     const table = `CREATE TABLE ai_image_tasks (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL,
       play_id INTEGER NOT NULL, bz_record_id INTEGER NOT NULL, status TEXT NOT NULL, token TEXT NOT NULL UNIQUE,
       png BLOB, created_at INTEGER NOT NULL, record_json TEXT)`;
-    await db.run(db.engine === 'postgres' ? postgresDdl(table) : table);
+    await applySchema(db, 'images-before', [table]);
     const old = { user_id: 'u1', play_id: 1, bz_record_id: 5, status: 'success', created_at: 1 };
     await db.run(db.kysely.insertInto('ai_image_tasks').values({ ...old, id: 1, token: 'a' } as never));
     await db.run(

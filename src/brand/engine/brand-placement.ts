@@ -80,36 +80,48 @@ function isBandBox(l: number, r: number, h: number): boolean {
   return (l <= BAR_NEAR_EDGE || r >= 1 - BAR_NEAR_EDGE) && r - l >= 2 * h;
 }
 
-// Scratch space of the layout, grown as needed and reused: layouts never nest, and reusing it keeps a
-// layout of many layers free of per-layer allocations.
-let capacity = 0;
-let sizeW = new Float64Array(0);
-let sizeH = new Float64Array(0);
-let boxL = new Float64Array(0);
-let boxT = new Float64Array(0);
-let boxR = new Float64Array(0);
-let boxB = new Float64Array(0);
-let kindOf = new Uint8Array(0);
-let parent = new Int32Array(0);
-let clusterOf = new Int32Array(0);
-let slotOfRoot = new Int32Array(0);
-let groupL = new Float64Array(0);
-let groupT = new Float64Array(0);
-let groupR = new Float64Array(0);
-let groupB = new Float64Array(0);
-let groupShift = new Float64Array(0);
-let spanLeft = new Float64Array(0);
-let spanWidth = new Float64Array(0);
+/**
+ * The working arrays of one layout, one entry per layer (per cluster for the group ones): typed
+ * arrays keep a layout of many layers free of per-layer allocations.
+ */
+class LayoutScratch {
+  readonly sizeW: Float64Array;
+  readonly sizeH: Float64Array;
+  readonly boxL: Float64Array;
+  readonly boxT: Float64Array;
+  readonly boxR: Float64Array;
+  readonly boxB: Float64Array;
+  readonly kindOf: Uint8Array;
+  readonly parent: Int32Array;
+  readonly clusterOf: Int32Array;
+  readonly slotOfRoot: Int32Array;
+  readonly groupL: Float64Array;
+  readonly groupT: Float64Array;
+  readonly groupR: Float64Array;
+  readonly groupB: Float64Array;
+  readonly groupShift: Float64Array;
+  readonly spanLeft: Float64Array;
+  readonly spanWidth: Float64Array;
 
-function reserve(n: number): void {
-  if (n <= capacity) return;
-  capacity = Math.max(n, capacity * 2, 16);
-  const f = () => new Float64Array(capacity);
-  const i = () => new Int32Array(capacity);
-  [sizeW, sizeH, boxL, boxT, boxR, boxB] = [f(), f(), f(), f(), f(), f()];
-  [groupL, groupT, groupR, groupB, groupShift, spanLeft, spanWidth] = [f(), f(), f(), f(), f(), f(), f()];
-  [parent, clusterOf, slotOfRoot] = [i(), i(), i()];
-  kindOf = new Uint8Array(capacity);
+  constructor(n: number) {
+    this.sizeW = new Float64Array(n);
+    this.sizeH = new Float64Array(n);
+    this.boxL = new Float64Array(n);
+    this.boxT = new Float64Array(n);
+    this.boxR = new Float64Array(n);
+    this.boxB = new Float64Array(n);
+    this.kindOf = new Uint8Array(n);
+    this.parent = new Int32Array(n);
+    this.clusterOf = new Int32Array(n);
+    this.slotOfRoot = new Int32Array(n);
+    this.groupL = new Float64Array(n);
+    this.groupT = new Float64Array(n);
+    this.groupR = new Float64Array(n);
+    this.groupB = new Float64Array(n);
+    this.groupShift = new Float64Array(n);
+    this.spanLeft = new Float64Array(n);
+    this.spanWidth = new Float64Array(n);
+  }
 }
 
 const KIND_UNKNOWN = BrandElementKind.unknown;
@@ -120,40 +132,40 @@ const UNKNOWN = 0;
 const CONTENT = 1;
 const BAND = 2;
 
-function rootOf(i: number): number {
+function rootOf(s: LayoutScratch, i: number): number {
   // path halving
-  while (parent[i] !== i) {
-    const up = parent[parent[i] as number] as number;
-    parent[i] = up;
+  while (s.parent[i] !== i) {
+    const up = s.parent[s.parent[i] as number] as number;
+    s.parent[i] = up;
     i = up;
   }
   return i;
 }
 
-function shiftOfGroup(g: number, extra: number): number {
-  const a = groupL[g] as number;
-  const b = 1 - (groupR[g] as number);
+function shiftOfGroup(s: LayoutScratch, g: number, extra: number): number {
+  const a = s.groupL[g] as number;
+  const b = 1 - (s.groupR[g] as number);
   if (Math.abs(a - b) < CENTRED) return extra / 2;
   return a < b ? 0 : extra;
 }
 
 /** The edge shift at x of a band spanning a … e, from the nearest cluster (those within the band first). */
-function edgeShift(x: number, a: number, e: number, groups: number, extra: number): number {
+function edgeShift(s: LayoutScratch, x: number, a: number, e: number, groups: number, extra: number): number {
   if (groups === 0) {
     if (x < NO_GROUP_LEFT) return 0;
     return x > NO_GROUP_RIGHT ? extra : extra / 2;
   }
   let within = false;
   for (let g = 0; g < groups; g++)
-    if ((groupL[g] as number) >= a - SPAN_SLACK && (groupR[g] as number) <= e + SPAN_SLACK) {
+    if ((s.groupL[g] as number) >= a - SPAN_SLACK && (s.groupR[g] as number) <= e + SPAN_SLACK) {
       within = true;
       break;
     }
   let best = -1;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (let g = 0; g < groups; g++) {
-    const l = groupL[g] as number;
-    const r = groupR[g] as number;
+    const l = s.groupL[g] as number;
+    const r = s.groupR[g] as number;
     if (within && !(l >= a - SPAN_SLACK && r <= e + SPAN_SLACK)) continue;
     const distance = x < l ? l - x : x > r ? x - r : 0;
     if (distance < bestDistance) {
@@ -161,61 +173,60 @@ function edgeShift(x: number, a: number, e: number, groups: number, extra: numbe
       bestDistance = distance;
     }
   }
-  return groupShift[best] as number;
+  return s.groupShift[best] as number;
 }
 
 /** Measures the layers at base into the scratch sizes; the kinds too. */
-function measure(layers: readonly BrandLayer[], base: number): void {
+function measure(s: LayoutScratch, layers: readonly BrandLayer[], base: number): void {
   const n = layers.length;
-  reserve(n);
   for (let i = 0; i < n; i++) {
     const layer = layers[i] as BrandLayer;
     if (layer.kind === KIND_UNKNOWN) {
-      kindOf[i] = UNKNOWN;
-      sizeW[i] = 0;
-      sizeH[i] = 0;
+      s.kindOf[i] = UNKNOWN;
+      s.sizeW[i] = 0;
+      s.sizeH[i] = 0;
       continue;
     }
-    kindOf[i] = CONTENT;
+    s.kindOf[i] = CONTENT;
     if (layer.kind === KIND_TEXT) {
       const size = brandLayerSize(layer, base);
-      sizeW[i] = size.width;
-      sizeH[i] = size.height;
+      s.sizeW[i] = size.width;
+      s.sizeH[i] = size.height;
     } else {
-      sizeW[i] = layer.w;
-      sizeH[i] = layer.h;
+      s.sizeW[i] = layer.w;
+      s.sizeH[i] = layer.h;
     }
   }
 }
 
 /** Fills the scratch spans of the measured layers. */
-function stretch(layers: readonly BrandLayer[], base: number, extra: number): void {
+function stretch(s: LayoutScratch, layers: readonly BrandLayer[], base: number, extra: number): void {
   const n = layers.length;
-  const kinds = kindOf;
-  const L = boxL;
-  const R = boxR;
-  const T = boxT;
-  const B = boxB;
+  const kinds = s.kindOf;
+  const L = s.boxL;
+  const R = s.boxR;
+  const T = s.boxT;
+  const B = s.boxB;
   if (!(extra > 0)) {
     for (let i = 0; i < n; i++) {
-      if (kindOf[i] === UNKNOWN) {
-        spanLeft[i] = 0;
-        spanWidth[i] = 0;
+      if (s.kindOf[i] === UNKNOWN) {
+        s.spanLeft[i] = 0;
+        s.spanWidth[i] = 0;
         continue;
       }
-      const w = (sizeW[i] as number) * base;
-      spanLeft[i] = (layers[i] as BrandLayer).cx * base - w / 2;
-      spanWidth[i] = w;
+      const w = (s.sizeW[i] as number) * base;
+      s.spanLeft[i] = (layers[i] as BrandLayer).cx * base - w / 2;
+      s.spanWidth[i] = w;
     }
     return;
   }
 
   for (let i = 0; i < n; i++) {
-    parent[i] = i;
-    if (kindOf[i] === UNKNOWN) continue;
+    s.parent[i] = i;
+    if (s.kindOf[i] === UNKNOWN) continue;
     const layer = layers[i] as BrandLayer;
-    const w = sizeW[i] as number;
-    const h = sizeH[i] as number;
+    const w = s.sizeW[i] as number;
+    const h = s.sizeH[i] as number;
     let bw = w;
     let bh = h;
     if (layer.rotation !== 0) {
@@ -226,11 +237,11 @@ function stretch(layers: readonly BrandLayer[], base: number, extra: number): vo
     }
     const l = layer.cx - bw / 2;
     const r = layer.cx + bw / 2;
-    boxL[i] = l;
-    boxR[i] = r;
-    boxT[i] = layer.cy - bh / 2;
-    boxB[i] = layer.cy + bh / 2;
-    if (layer.kind === KIND_RECT && layer.rotation === 0 && isBandBox(l, r, bh)) kindOf[i] = BAND;
+    s.boxL[i] = l;
+    s.boxR[i] = r;
+    s.boxT[i] = layer.cy - bh / 2;
+    s.boxB[i] = layer.cy + bh / 2;
+    if (layer.kind === KIND_RECT && layer.rotation === 0 && isBandBox(l, r, bh)) s.kindOf[i] = BAND;
   }
 
   for (let i = 0; i < n; i++) {
@@ -256,53 +267,53 @@ function stretch(layers: readonly BrandLayer[], base: number, extra: number): vo
           Math.abs(ar - br) <= JOIN_ALIGN ||
           Math.abs(al + ar - bl - br) / 2 <= JOIN_ALIGN;
       if (!related) continue;
-      const ri = rootOf(i);
-      const rj = rootOf(j);
-      if (ri !== rj) parent[ri] = rj;
+      const ri = rootOf(s, i);
+      const rj = rootOf(s, j);
+      if (ri !== rj) s.parent[ri] = rj;
     }
   }
 
   // clusters in the order of their first member, each with its union box and shift
   let groups = 0;
-  for (let i = 0; i < n; i++) slotOfRoot[i] = -1;
+  for (let i = 0; i < n; i++) s.slotOfRoot[i] = -1;
   for (let i = 0; i < n; i++) {
-    if (kindOf[i] !== CONTENT) continue;
-    const r = rootOf(i);
-    let g = slotOfRoot[r] as number;
+    if (s.kindOf[i] !== CONTENT) continue;
+    const r = rootOf(s, i);
+    let g = s.slotOfRoot[r] as number;
     if (g < 0) {
       g = groups++;
-      slotOfRoot[r] = g;
-      groupL[g] = boxL[i] as number;
-      groupT[g] = boxT[i] as number;
-      groupR[g] = boxR[i] as number;
-      groupB[g] = boxB[i] as number;
+      s.slotOfRoot[r] = g;
+      s.groupL[g] = s.boxL[i] as number;
+      s.groupT[g] = s.boxT[i] as number;
+      s.groupR[g] = s.boxR[i] as number;
+      s.groupB[g] = s.boxB[i] as number;
     } else {
-      if ((boxL[i] as number) < (groupL[g] as number)) groupL[g] = boxL[i] as number;
-      if ((boxR[i] as number) > (groupR[g] as number)) groupR[g] = boxR[i] as number;
-      if ((boxT[i] as number) < (groupT[g] as number)) groupT[g] = boxT[i] as number;
-      if ((boxB[i] as number) > (groupB[g] as number)) groupB[g] = boxB[i] as number;
+      if ((s.boxL[i] as number) < (s.groupL[g] as number)) s.groupL[g] = s.boxL[i] as number;
+      if ((s.boxR[i] as number) > (s.groupR[g] as number)) s.groupR[g] = s.boxR[i] as number;
+      if ((s.boxT[i] as number) < (s.groupT[g] as number)) s.groupT[g] = s.boxT[i] as number;
+      if ((s.boxB[i] as number) > (s.groupB[g] as number)) s.groupB[g] = s.boxB[i] as number;
     }
-    clusterOf[i] = g;
+    s.clusterOf[i] = g;
   }
-  for (let g = 0; g < groups; g++) groupShift[g] = shiftOfGroup(g, extra);
+  for (let g = 0; g < groups; g++) s.groupShift[g] = shiftOfGroup(s, g, extra);
 
   for (let i = 0; i < n; i++) {
-    const kind = kindOf[i];
+    const kind = s.kindOf[i];
     if (kind === UNKNOWN) {
-      spanLeft[i] = 0;
-      spanWidth[i] = 0;
+      s.spanLeft[i] = 0;
+      s.spanWidth[i] = 0;
     } else if (kind === CONTENT) {
-      const w = (sizeW[i] as number) * base;
-      spanLeft[i] =
-        (layers[i] as BrandLayer).cx * base - w / 2 + (groupShift[clusterOf[i] as number] as number);
-      spanWidth[i] = w;
+      const w = (s.sizeW[i] as number) * base;
+      s.spanLeft[i] =
+        (layers[i] as BrandLayer).cx * base - w / 2 + (s.groupShift[s.clusterOf[i] as number] as number);
+      s.spanWidth[i] = w;
     } else {
-      const a = boxL[i] as number;
-      const e = boxR[i] as number;
-      const left = a * base + (a <= BAR_FIXED_LEFT ? 0 : edgeShift(a, a, e, groups, extra));
-      const right = e * base + (e >= BAR_FIXED_RIGHT ? extra : edgeShift(e, a, e, groups, extra));
-      spanLeft[i] = left;
-      spanWidth[i] = right - left;
+      const a = s.boxL[i] as number;
+      const e = s.boxR[i] as number;
+      const left = a * base + (a <= BAR_FIXED_LEFT ? 0 : edgeShift(s, a, a, e, groups, extra));
+      const right = e * base + (e >= BAR_FIXED_RIGHT ? extra : edgeShift(s, e, a, e, groups, extra));
+      s.spanLeft[i] = left;
+      s.spanWidth[i] = right - left;
     }
   }
 }
@@ -329,18 +340,19 @@ function layOut(block: BrandCanvasBlock, d: number, limit: number | undefined): 
   const f = limit === undefined ? d : Math.min(d, limit);
   const extra = d - f;
   const layers = block.elements;
-  measure(layers, f);
-  stretch(layers, f, extra);
+  const s = new LayoutScratch(layers.length);
+  measure(s, layers, f);
+  stretch(s, layers, f, extra);
   const placed: PlacedBrandLayer[] = [];
   for (let i = 0; i < layers.length; i++) {
-    if (kindOf[i] === UNKNOWN) continue;
+    if (s.kindOf[i] === UNKNOWN) continue;
     const layer = layers[i] as BrandLayer;
-    const height = (sizeH[i] as number) * f;
+    const height = (s.sizeH[i] as number) * f;
     placed.push({
       layer,
-      left: spanLeft[i] as number,
+      left: s.spanLeft[i] as number,
       top: layer.cy * f - height / 2,
-      width: spanWidth[i] as number,
+      width: s.spanWidth[i] as number,
       height,
     });
   }

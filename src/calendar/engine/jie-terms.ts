@@ -13,3 +13,5 @@ export const JIE_TERM_NAMES: readonly string[] = Object.freeze([
   '大雪',
   '小寒',
 ]);
+
+export const JIE_TERM_SET: ReadonlySet<string> = new Set(JIE_TERM_NAMES);

@@ -91,6 +91,8 @@ export function castingFormFamily<R extends CastingRecord, S>(spec: {
   readonly name: string;
   readonly fromJson: (map: JsonMap) => R;
   readonly initial: (record: R | null) => S;
+  /** When a change leaves the state as it was (no write). */
+  readonly equality: { equals(a: S, b: unknown): boolean };
 }) {
   const family = familyWithDelayedDisposal({
     create: (key: string) => {
@@ -102,7 +104,36 @@ export function castingFormFamily<R extends CastingRecord, S>(spec: {
   });
   const provider = (record: R | null | undefined): PrimitiveAtom<S> =>
     family(isEditedRecord(record) ? JSON.stringify(record.toJson()) : 'null');
-  return { provider, removeAll: () => family.removeAll() };
+  return {
+    provider,
+    equality: spec.equality,
+    /** The member of a record, as its form's notifier reads it. */
+    memberOf: (record: R | null | undefined) => () => provider(record),
+    /** Forgets every form state (tests). */
+    removeAll: () => family.removeAll(),
+  };
+}
+
+/** What a casting form starts with beside its own way, from the start the records layer gives. */
+export function castingFormFieldsOf(
+  base: Omit<CastingFormFields, 'isSubmitting' | 'divinationTime' | 'hasSelectedTime'> & {
+    readonly time: LocalDateTime;
+    readonly isEditing: boolean;
+  },
+): CastingFormFields {
+  const { time, isEditing, address, cityCoordinates, trueSunTime, hasSelectedAddress, groupId, groupText } =
+    base;
+  return {
+    isSubmitting: false,
+    divinationTime: time,
+    hasSelectedTime: isEditing,
+    address,
+    cityCoordinates,
+    trueSunTime,
+    hasSelectedAddress,
+    groupId,
+    groupText,
+  };
 }
 
 /** The place of a new record: none, with no true solar time, while the place is unknown. */

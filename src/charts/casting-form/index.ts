@@ -33,6 +33,7 @@ export {
   type CastingFormFields,
   CastingFormNotifier,
   castingFormFamily,
+  castingFormFieldsOf,
   castingRecordPlace,
   castingStateShape,
   UNKNOWN_CASTING_PLACE,

@@ -11,6 +11,8 @@ interface RecordsHarness {
   listLy(keyword?: string): Promise<JsonMap[]>;
   /** Saves a new archive or Liu Yao record through its list (the server, then locally); its new id. */
   createBz(map: JsonMap): Promise<number | undefined>;
+  /** An archive as a version before the lists kept its early/late 子 reading stored it: without one. */
+  createOlderBz(map: JsonMap): Promise<number>;
   createLy(map: JsonMap): Promise<number | undefined>;
   createMh(map: JsonMap): Promise<number | undefined>;
   createQm(map: JsonMap): Promise<number | undefined>;
@@ -30,6 +32,8 @@ export interface RecordsHarnessOps {
   listQm(keyword?: string): Promise<JsonMap[]>;
   listLy(keyword?: string): Promise<JsonMap[]>;
   createBz(map: JsonMap): Promise<number | undefined>;
+  /** An archive as a version before the lists kept its early/late 子 reading stored it: without one. */
+  createOlderBz(map: JsonMap): Promise<number>;
   createLy(map: JsonMap): Promise<number | undefined>;
   createMh(map: JsonMap): Promise<number | undefined>;
   createQm(map: JsonMap): Promise<number | undefined>;
@@ -50,6 +54,7 @@ export function installRecordsHarness(ops: () => Promise<RecordsHarnessOps>): vo
     listQm: async (keyword) => (await ops()).listQm(keyword),
     listLy: async (keyword) => (await ops()).listLy(keyword),
     createBz: async (map) => (await ops()).createBz(map),
+    createOlderBz: async (map) => (await ops()).createOlderBz(map),
     createLy: async (map) => (await ops()).createLy(map),
     createMh: async (map) => (await ops()).createMh(map),
     createQm: async (map) => (await ops()).createQm(map),

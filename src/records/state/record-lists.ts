@@ -14,11 +14,17 @@ import { MhRecordDao } from '../db/mh-record-dao.ts';
 import { QmRecordDao } from '../db/qm-record-dao.ts';
 import type { RecordDao, StoredRecord } from '../db/record-dao.ts';
 import { rebuildMetaIfStale } from '../db/record-meta-rebuild.ts';
-import type { ChartPerson } from '../engine/chart-person.ts';
+import { type ChartPerson, withStoredLateZiReading } from '../engine/chart-person.ts';
 import type { LyRecord } from '../engine/ly-record.ts';
 import type { MhRecord } from '../engine/mh-record.ts';
 import type { QmRecord } from '../engine/qm-record.ts';
-import type { LyRecordMeta, MhRecordMeta, QmRecordMeta, ZwProfileSummary } from '../engine/record-meta.ts';
+import {
+  type LyRecordMeta,
+  type MhRecordMeta,
+  type QmRecordMeta,
+  readBzMetaSettings,
+  type ZwProfileSummary,
+} from '../engine/record-meta.ts';
 import { loadRecordGroupsIfLoggedIn } from '../groups/state/record-group-cache.ts';
 import { RecordListController, RecordListState } from './record-list-controller.ts';
 import {
@@ -31,6 +37,20 @@ import { requestRecordSync } from './record-sync-request.ts';
 
 type AnyAtom<T> = WritableAtom<T, [T], void> | PrimitiveAtom<T>;
 
+/** A save of a new record, or of an edited one. */
+interface SaveOptions {
+  /** Names this one save (see the controller's `create`). */
+  saveKey?: string;
+  /**
+   * The early/late 子 reading the chart being saved is cast with; the device's BaZi setting when not
+   * given. Read only by the BaZi list, for an archive that keeps no reading of its own yet.
+   */
+  lateZiReading?: boolean;
+}
+
+/** What a list does to a record on every save of it, with the reading its caller gave, if any. */
+type SaveStamp<R> = (record: R, lateZiReading: boolean | undefined) => R;
+
 /** One kind's record list: its state container and the controller made when first used. */
 export class RecordList<R extends StoredRecord, M> {
   private current: RecordListController<R, M> | undefined;
@@ -40,6 +60,7 @@ export class RecordList<R extends StoredRecord, M> {
     readonly stateProvider: AnyAtom<RecordListState<R>>,
     private readonly dao: () => RecordDao<R, M>,
     private readonly repository: () => ChartRecordRepository<R>,
+    private readonly stamp: SaveStamp<R> = (r) => r,
   ) {}
 
   get controller(): RecordListController<R, M> {
@@ -48,8 +69,9 @@ export class RecordList<R extends StoredRecord, M> {
       this.current = new RecordListController<R, M>({
         dao: this.dao(),
         name: this.name,
-        edit: (r) => repo.edit(r),
-        save: (r, key) => repo.save(r, key),
+        // every save path reaches the server through these two, stamped
+        edit: (r) => repo.edit(this.stamp(r, undefined)),
+        save: (r, key) => repo.save(this.stamp(r, undefined), key),
         deleteOne: (id) => repo.del(id),
         deleteSome: (ids) => repo.delByIds(ids),
         requestSync: requestRecordSync,
@@ -67,13 +89,13 @@ export class RecordList<R extends StoredRecord, M> {
     return this.current;
   }
 
-  /** The server's save of a new record (see the controller's); `saveKey` names this one save. */
-  create(record: R, saveKey?: string): Promise<R | undefined> {
-    return this.controller.create(record, saveKey);
+  /** The server's save of a new record (see the controller's). */
+  create(record: R, options: SaveOptions = {}): Promise<R | undefined> {
+    return this.controller.create(this.stamp(record, options.lateZiReading), options.saveKey);
   }
 
-  update(record: R): Promise<R | undefined> {
-    return this.controller.update(record);
+  update(record: R, options: Omit<SaveOptions, 'saveKey'> = {}): Promise<R | undefined> {
+    return this.controller.update(this.stamp(record, options.lateZiReading));
   }
 
   /** Resolves once the local copies of the saves made so far are written. */
@@ -99,11 +121,17 @@ export const lyRecordsProvider = named('lyRecordsProvider', atom(RecordListState
 export const mhRecordsProvider = named('mhRecordsProvider', atom(RecordListState.initial<MhRecord>()));
 export const qmRecordsProvider = named('qmRecordsProvider', atom(RecordListState.initial<QmRecord>()));
 
+/**
+ * The BaZi list: every archive it saves keeps the early/late 子 reading its chart was cast with (the
+ * caller's, else the device's BaZi setting), unless it keeps one already, so that it shows the same
+ * pillars whatever the setting of the device that opens it later.
+ */
 export const BzRecordList = new RecordList<ChartPerson, ZwProfileSummary>(
   'BzRecords',
   bzRecordsProvider,
   () => BzRecordDao.instance,
   () => rootStore.get(chartBzRecordRepositoryProvider),
+  (person, reading) => withStoredLateZiReading(person, reading ?? readBzMetaSettings().useZiShiEarlyLate),
 );
 export const LyRecordList = new RecordList<LyRecord, LyRecordMeta>(
   'LyRecords',

@@ -371,9 +371,12 @@ describe('stop, continue and retry', () => {
     await until(n, (l) => l.at(-1)?.contentStatus === 'completed' && l.every((m) => m.id > 0));
     // a reply that failed on the server (its process stopped mid-answer)
     const id = n.messages?.at(-1)?.id as number;
-    await h.server.app.sql.run(
-      "UPDATE ai_chat_messages SET content_status = 'failed', stop_reason = 'error' WHERE id = ?",
-      [id],
+    const db = h.server.app.sql;
+    await db.run(
+      db.kysely
+        .updateTable('ai_chat_messages')
+        .set({ content_status: 'failed', stop_reason: 'error' })
+        .where('id', '=', id),
     );
     await n.refreshFromHistory();
     expect(n.messages?.at(-1)?.contentStatus).toBe('failed');

@@ -10,7 +10,6 @@ import {
 import {
   conclusion,
   type DawnBlock,
-  type DawnReportView,
   type DawnViewBuilder,
   DISCLAIMER,
   group,
@@ -21,23 +20,13 @@ import {
 import { currentDecadeIndex, findCurrentLuckPeriod } from './dawn-result-rules.ts';
 import {
   chartBasicsSection,
+  viewHeader as header,
   levelSection,
   outlookSection,
   paragraphSection,
   sceneList,
+  someFilled as some,
 } from './kind-view-parts.ts';
-
-const some = (...texts: string[]) => texts.some((t) => t !== '');
-const header = (h: Partial<DawnReportView['header']>): DawnReportView['header'] => ({
-  headline: '',
-  headlineStyle: 'text',
-  rows: [],
-  subtitle: '',
-  highlights: [],
-  caption: '',
-  lead: '',
-  ...h,
-});
 
 /** 盲派八字. */
 export const buildBzMpView: DawnViewBuilder = (data, archives, ctx) => {

@@ -1,10 +1,5 @@
 import {
-  type DawnChartBasis,
-  type DawnDecadeFortune,
   type DawnJson,
-  type DawnLifeAdvice,
-  type DawnSceneAdvice,
-  type DawnTitledItem,
   dawnAllEmpty,
   readDawnChartBasis,
   readDawnDecadeList,
@@ -24,35 +19,12 @@ interface BzZpElementSide {
   readonly items: readonly string[];
   readonly reason: string;
 }
-interface BzZpPattern {
-  readonly name: string;
-  readonly logic: string;
-  readonly judgement: string;
-}
-interface BzZpNatal {
-  readonly strength: string;
-  readonly pattern: string;
-  readonly climate: string;
-  readonly favor: string;
-}
-interface BzZpReport {
-  readonly dayPillar: string;
-  readonly favorable: BzZpElementSide;
-  readonly unfavorable: BzZpElementSide;
-  readonly pattern: BzZpPattern;
-  readonly natal: BzZpNatal;
-  readonly symbolicStars: string;
-  readonly traits: readonly DawnTitledItem[];
-  readonly decadeFortunes: readonly DawnDecadeFortune[];
-  readonly advice: DawnLifeAdvice;
-}
-
 const elementSide = (j: DawnJson | undefined): BzZpElementSide => ({
   items: readDawnTextList(j, 'items'),
   reason: readDawnText(j, 'reason'),
 });
 
-export function readBzZpReport(data: DawnJson): BzZpReport {
+export function readBzZpReport(data: DawnJson) {
   const pattern = readDawnObject(data, 'pattern');
   const natal = readDawnObject(data, 'natal');
   return {
@@ -79,35 +51,7 @@ export function readBzZpReport(data: DawnJson): BzZpReport {
 
 // ---- bz_mp ----
 
-interface BzMpStructure {
-  readonly self: string;
-  readonly target: string;
-  readonly coreWork: string;
-  readonly keyCombination: string;
-}
-interface BzMpWork {
-  readonly summary: string;
-  readonly logic: string;
-  readonly judgement: string;
-}
-interface BzMpNatal {
-  readonly guestHost: string;
-  readonly workDetail: string;
-  readonly momentum: string;
-  readonly favor: string;
-}
-interface BzMpReport {
-  readonly dayPillar: string;
-  readonly structure: BzMpStructure;
-  readonly work: BzMpWork;
-  readonly natal: BzMpNatal;
-  readonly symbolicStars: string;
-  readonly traits: readonly DawnTitledItem[];
-  readonly decadeFortunes: readonly DawnDecadeFortune[];
-  readonly advice: DawnLifeAdvice;
-}
-
-export function readBzMpReport(data: DawnJson): BzMpReport {
+export function readBzMpReport(data: DawnJson) {
   const structure = readDawnObject(data, 'structure');
   const work = readDawnObject(data, 'work');
   const natal = readDawnObject(data, 'natal');
@@ -139,46 +83,11 @@ export function readBzMpReport(data: DawnJson): BzMpReport {
 
 // ---- bz_wealth ----
 
-interface BzWealthScale {
-  readonly region: string;
-  readonly position: string;
-  readonly assets: string;
-  readonly cities: string;
-}
-export interface BzWealthYearOutlook {
-  readonly label: string;
-  readonly verdict: string;
-  readonly avoid: string;
-  readonly seize: string;
-  readonly leaks: readonly DawnSceneAdvice[];
-  readonly gains: readonly DawnSceneAdvice[];
-  readonly advice: string;
-}
-interface BzWealthReport {
-  readonly basis: DawnChartBasis;
-  readonly wealthLevel: string;
-  readonly levelBasis: readonly DawnTitledItem[];
-  readonly wealthSourceType: string;
-  readonly wealthSource: string;
-  readonly wealthPattern: string;
-  readonly keyJudgment: string;
-  readonly peakPeriod: string;
-  readonly wealthScale: readonly BzWealthScale[];
-  readonly fortuneProfile: readonly DawnTitledItem[];
-  readonly windfall: string;
-  readonly steadyIncome: string;
-  readonly wealthChoice: string;
-  readonly bestPath: string;
-  readonly decades: readonly DawnDecadeFortune[];
-  readonly decadeConclusion: string;
-  readonly thisYear: BzWealthYearOutlook;
-  readonly nextYear: BzWealthYearOutlook;
-  readonly wealthPath: readonly DawnTitledItem[];
-  readonly summary: string;
-}
-
 /** A wealth year outlook, from the top-level keys formed by `prefix` and each field name. */
-function readBzWealthYearOutlook(data: DawnJson, prefix: string): BzWealthYearOutlook {
+/** What `readBzWealthYearOutlook` reads. */
+export type BzWealthYearOutlook = ReturnType<typeof readBzWealthYearOutlook>;
+
+function readBzWealthYearOutlook(data: DawnJson, prefix: string) {
   return {
     label: readDawnText(data, `${prefix}label`),
     verdict: readDawnText(data, `${prefix}verdict`),
@@ -190,7 +99,7 @@ function readBzWealthYearOutlook(data: DawnJson, prefix: string): BzWealthYearOu
   };
 }
 
-export function readBzWealthReport(data: DawnJson): BzWealthReport {
+export function readBzWealthReport(data: DawnJson) {
   return {
     basis: readDawnChartBasis(data),
     wealthLevel: readDawnText(data, 'wealth_level'),
@@ -227,48 +136,10 @@ export function readBzWealthReport(data: DawnJson): BzWealthReport {
 
 // ---- bz_career ----
 
-interface BzCareerDecade {
-  readonly sixtyCycle: string;
-  readonly period: string;
-  readonly stage: string;
-  readonly firstHalf: string;
-  readonly secondHalf: string;
-}
-export interface BzCareerYearOutlook {
-  readonly label: string;
-  readonly verdict: string;
-  readonly aspects: readonly DawnTitledItem[];
-  readonly avoid: readonly DawnSceneAdvice[];
-  readonly seize: readonly DawnSceneAdvice[];
-  readonly advice: string;
-}
-interface BzCareerReport {
-  readonly basis: DawnChartBasis;
-  readonly careerLevel: string;
-  readonly levelNote: string;
-  readonly levelBasis: readonly DawnTitledItem[];
-  readonly careerSourceType: string;
-  readonly careerSource: string;
-  readonly careerPattern: string;
-  readonly keyJudgment: string;
-  readonly careerPositioning: string;
-  readonly peakPeriod: string;
-  readonly topProfile: readonly DawnTitledItem[];
-  readonly industries: string;
-  readonly roles: string;
-  readonly rolesToAvoid: string;
-  readonly pathChoice: string;
-  readonly bestPath: string;
-  readonly decades: readonly BzCareerDecade[];
-  readonly decadeConclusion: string;
-  readonly thisYear: BzCareerYearOutlook;
-  readonly nextYear: BzCareerYearOutlook;
-  readonly careerPath: readonly DawnTitledItem[];
-  readonly actionRules: readonly string[];
-  readonly summary: string;
-}
+/** What `readBzCareerYearOutlook` reads. */
+export type BzCareerYearOutlook = ReturnType<typeof readBzCareerYearOutlook>;
 
-function readBzCareerYearOutlook(data: DawnJson, prefix: string): BzCareerYearOutlook {
+function readBzCareerYearOutlook(data: DawnJson, prefix: string) {
   return {
     label: readDawnText(data, `${prefix}label`),
     verdict: readDawnText(data, `${prefix}verdict`),
@@ -279,7 +150,7 @@ function readBzCareerYearOutlook(data: DawnJson, prefix: string): BzCareerYearOu
   };
 }
 
-export function readBzCareerReport(data: DawnJson): BzCareerReport {
+export function readBzCareerReport(data: DawnJson) {
   return {
     basis: readDawnChartBasis(data),
     careerLevel: readDawnText(data, 'career_level'),
@@ -320,30 +191,7 @@ export function readBzCareerReport(data: DawnJson): BzCareerReport {
 
 // ---- bz_weight ----
 
-interface BzWeightMonth {
-  readonly month: string;
-  readonly trend: string;
-  readonly focus: string;
-  readonly avoid: string;
-}
-interface BzWeightReport {
-  readonly yearLabel: string;
-  readonly bodyType: string;
-  readonly bodyCause: string;
-  readonly bodyMechanism: string;
-  readonly verdict: string;
-  readonly trend: string;
-  /** 1 … 5; 0 when the report gives none. */
-  readonly riskLevel: number;
-  readonly keyFactors: readonly string[];
-  readonly yearAnalysis: readonly DawnTitledItem[];
-  readonly months: readonly BzWeightMonth[];
-  readonly plan: readonly DawnTitledItem[];
-  readonly alerts: readonly DawnTitledItem[];
-  readonly closing: string;
-}
-
-export function readBzWeightReport(data: DawnJson): BzWeightReport {
+export function readBzWeightReport(data: DawnJson) {
   const risk = readDawnInt(data, 'risk_level');
   return {
     yearLabel: readDawnText(data, 'year_label'),

@@ -96,7 +96,7 @@ export interface DawnDecadeFortune {
   readonly detail: string;
 }
 
-export interface DawnLifeAdvice {
+interface DawnLifeAdvice {
   readonly career: string;
   readonly relationship: string;
   readonly wealth: string;

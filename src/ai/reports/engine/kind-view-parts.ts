@@ -4,7 +4,14 @@
 import type { AiPlaySlotChart } from '../api/dawn-play-models.ts';
 import { archivesWithRecord } from './bz-zp-view.ts';
 import type { DawnChartBasis, DawnSceneAdvice, DawnTitledItem } from './dawn-fields.ts';
-import { conclusion, type DawnBlock, group, paragraph, section } from './dawn-report-view.ts';
+import {
+  conclusion,
+  type DawnBlock,
+  type DawnReportView,
+  group,
+  paragraph,
+  section,
+} from './dawn-report-view.ts';
 
 /** "命局基础": the 喜/忌 rows, one card per archive (the rows inside the first), then the pattern lines. */
 export function chartBasicsSection(
@@ -102,3 +109,18 @@ export function citiesText(cities: string): string {
 export function paragraphSection(title: string, text: string): DawnBlock[] {
   return text === '' ? [] : [section(title, paragraph(text))];
 }
+
+/** Whether any of the texts is filled. */
+export const someFilled = (...texts: string[]): boolean => texts.some((t) => t !== '');
+
+/** A view's header: nothing but what `h` gives. */
+export const viewHeader = (h: Partial<DawnReportView['header']>): DawnReportView['header'] => ({
+  headline: '',
+  headlineStyle: 'text',
+  rows: [],
+  subtitle: '',
+  highlights: [],
+  caption: '',
+  lead: '',
+  ...h,
+});

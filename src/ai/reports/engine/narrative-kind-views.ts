@@ -2,7 +2,6 @@ import { archiveBlocks } from './bz-zp-view.ts';
 import {
   type DawnBlock,
   type DawnLabelledPair,
-  type DawnReportView,
   type DawnViewBuilder,
   DISCLAIMER,
   group,
@@ -10,7 +9,12 @@ import {
   section,
   textItem,
 } from './dawn-report-view.ts';
-import { firstSentence, paragraphSection } from './kind-view-parts.ts';
+import {
+  firstSentence,
+  viewHeader as header,
+  paragraphSection,
+  someFilled as some,
+} from './kind-view-parts.ts';
 import {
   type BzPersonaDimension,
   readBzBeliefBondReport,
@@ -20,17 +24,6 @@ import {
   readBzSoulmateReport,
 } from './narrative-reports.ts';
 
-const header = (h: Partial<DawnReportView['header']>): DawnReportView['header'] => ({
-  headline: '',
-  headlineStyle: 'text',
-  rows: [],
-  subtitle: '',
-  highlights: [],
-  caption: '',
-  lead: '',
-  ...h,
-});
-const some = (...texts: string[]) => texts.some((t) => t !== '');
 const titledPairs = (list: readonly { title: string; detail: string }[]): DawnLabelledPair[] =>
   list.map((i) => ({ label: i.title, text: i.detail }));
 

@@ -1,7 +1,6 @@
 import {
   type DawnJson,
   type DawnPairSide,
-  type DawnTitledItem,
   dawnAllEmpty,
   readDawnInt,
   readDawnObject,
@@ -22,28 +21,13 @@ export interface BzPersonaDimension {
   readonly basis: string;
   readonly expression: string;
 }
-interface BzPersonaReport {
-  readonly identity: string;
-  readonly reasoning: string;
-  readonly interweave: string;
-  readonly dimensions: readonly BzPersonaDimension[];
-  readonly drives: readonly DawnTitledItem[];
-  readonly frictions: readonly DawnTitledItem[];
-  readonly expressionCore: string;
-  readonly expressionItems: readonly DawnTitledItem[];
-  readonly strengths: readonly DawnTitledItem[];
-  readonly challenges: readonly DawnTitledItem[];
-  readonly growth: readonly DawnTitledItem[];
-  readonly summary: string;
-}
-
 /** The first character of the trimmed letter text, in upper case; "" when there is none. */
 function readPersonaLetter(json: DawnJson | undefined): string {
   const first = [...readDawnText(json, 'letter')][0];
   return first === undefined ? '' : first.toUpperCase();
 }
 
-export function readBzPersonaReport(data: DawnJson): BzPersonaReport {
+export function readBzPersonaReport(data: DawnJson) {
   return {
     identity: readDawnText(data, 'identity'),
     reasoning: readDawnText(data, 'reasoning'),
@@ -73,42 +57,7 @@ export function readBzPersonaReport(data: DawnJson): BzPersonaReport {
 
 // ---- bz_history_self ----
 
-interface BzHistoryForce {
-  readonly keyword: string;
-  readonly detail: string;
-}
-interface BzHistoryFigure {
-  readonly name: string;
-  readonly era: string;
-  readonly soul: string;
-}
-interface BzHistoryMoment {
-  readonly title: string;
-  readonly story: string;
-  readonly mirror: string;
-}
-interface BzHistoryComparison {
-  readonly aspect: string;
-  readonly theirs: string;
-  readonly yours: string;
-}
-interface BzHistorySelfReport {
-  readonly forces: readonly BzHistoryForce[];
-  readonly conflict: string;
-  readonly figure: BzHistoryFigure;
-  readonly character: string;
-  readonly moments: readonly BzHistoryMoment[];
-  readonly learn: string;
-  readonly caution: string;
-  readonly whyThisOne: string;
-  readonly theirDilemma: string;
-  readonly yourDilemma: string;
-  readonly comparisons: readonly BzHistoryComparison[];
-  readonly eraClosing: string;
-  readonly finalWord: string;
-}
-
-export function readBzHistorySelfReport(data: DawnJson): BzHistorySelfReport {
+export function readBzHistorySelfReport(data: DawnJson) {
   const figure = readDawnObject(data, 'figure');
   return {
     forces: readDawnRecords(
@@ -156,18 +105,7 @@ export function readBzHistorySelfReport(data: DawnJson): BzHistorySelfReport {
 
 // ---- bz_past_life ----
 
-interface BzPastLifeReport {
-  readonly world: string;
-  readonly roleTitle: string;
-  readonly role: string;
-  readonly distance: string;
-  readonly possession: string;
-  readonly legacy: string;
-  readonly finalScene: string;
-  readonly echo: string;
-}
-
-export function readBzPastLifeReport(data: DawnJson): BzPastLifeReport {
+export function readBzPastLifeReport(data: DawnJson) {
   return {
     world: readDawnText(data, 'world'),
     roleTitle: readDawnText(data, 'role_title'),
@@ -182,31 +120,10 @@ export function readBzPastLifeReport(data: DawnJson): BzPastLifeReport {
 
 // ---- bz_belief_bond ----
 
-interface BzBeliefBondGuardian {
-  readonly name: string;
-  readonly reason: string;
-  readonly scene: string;
-}
 interface BzBeliefBondSymbol {
   readonly name: string;
   readonly help: string;
 }
-interface BzBeliefBondReport {
-  readonly outerLook: string;
-  readonly innerConflict: string;
-  readonly materialPursuit: string;
-  readonly spiritualPursuit: string;
-  readonly fearSource: string;
-  readonly fearScene: string;
-  readonly deities: readonly BzBeliefBondGuardian[];
-  readonly buddhas: readonly BzBeliefBondGuardian[];
-  readonly animal: BzBeliefBondSymbol;
-  readonly plant: BzBeliefBondSymbol;
-  readonly crystal: BzBeliefBondSymbol;
-  readonly closing: string;
-  readonly practices: readonly string[];
-}
-
 const guardians = (data: DawnJson, key: string) =>
   readDawnRecords(
     data,
@@ -224,7 +141,7 @@ const symbol = (data: DawnJson, key: string): BzBeliefBondSymbol => {
   return { name: readDawnText(j, 'name'), help: readDawnText(j, 'help') };
 };
 
-export function readBzBeliefBondReport(data: DawnJson): BzBeliefBondReport {
+export function readBzBeliefBondReport(data: DawnJson) {
   return {
     outerLook: readDawnText(data, 'outer_look'),
     innerConflict: readDawnText(data, 'inner_conflict'),
@@ -244,18 +161,7 @@ export function readBzBeliefBondReport(data: DawnJson): BzBeliefBondReport {
 
 // ---- bz_soulmate ----
 
-interface BzSoulmateReport {
-  readonly whereYouMeet: string;
-  readonly inCrowd: string;
-  readonly onlyYouSee: string;
-  readonly hardTimes: string;
-  readonly endearingMoment: string;
-  readonly softSpots: readonly string[];
-  readonly theirEyes: string;
-  readonly wordsForThem: string;
-}
-
-export function readBzSoulmateReport(data: DawnJson): BzSoulmateReport {
+export function readBzSoulmateReport(data: DawnJson) {
   return {
     whereYouMeet: readDawnText(data, 'where_you_meet'),
     inCrowd: readDawnText(data, 'in_crowd'),
@@ -280,27 +186,13 @@ export interface BzPairDimension {
   readonly score: number | undefined;
   readonly note: string;
 }
-export interface BzPairBizDimension {
-  readonly name: string;
-  readonly a: string;
-  readonly b: string;
-  readonly detail: string;
-  readonly verdict: string;
-  readonly score: number | undefined;
+export interface BzPairBizDimension extends BzPairDimension {
   /** 0 or more; undefined when the report gives none. */
   readonly weight: number | undefined;
-  readonly note: string;
 }
-export interface BzPairPartnerDimension {
-  readonly name: string;
+export interface BzPairPartnerDimension extends BzPairDimension {
   readonly relation: string;
-  readonly a: string;
-  readonly b: string;
-  readonly detail: string;
   readonly advice: string;
-  readonly score: number | undefined;
-  readonly verdict: string;
-  readonly note: string;
 }
 
 /** The score of a pair dimension: a loose integer clamped to 0 … 100, undefined when absent. */
@@ -318,72 +210,43 @@ function readPairWeight(json: DawnJson | undefined): number | undefined {
 const keepPairDimension = (d: { name: string; a: string; b: string; detail: string }) =>
   !dawnAllEmpty(d.name, d.a, d.b, d.detail);
 
+/** What every pair report reads of a dimension. */
+function readPairDimension(j: DawnJson): BzPairDimension {
+  return {
+    name: readDawnText(j, 'name'),
+    a: readDawnText(j, 'a'),
+    b: readDawnText(j, 'b'),
+    detail: readDawnText(j, 'detail'),
+    verdict: readDawnText(j, 'verdict'),
+    score: readPairScore(j),
+    note: readDawnText(j, 'note'),
+  };
+}
+
+/** A pair report's dimensions, each with what its kind reads besides; the empty ones left out. */
+const pairDimensions = <D extends BzPairDimension>(
+  data: DawnJson,
+  more: (j: DawnJson, base: BzPairDimension) => D,
+) => readDawnRecords(data, 'dimensions', (j) => more(j, readPairDimension(j)), keepPairDimension);
+
 const pairSides = (data: DawnJson): DawnPairSide[] => readDawnRecords(data, 'sides', readDawnPairSide);
 
-interface BzPairFriendReport {
-  readonly sides: readonly DawnPairSide[];
-  readonly dimensions: readonly BzPairDimension[];
-  readonly advantages: readonly string[];
-  readonly cautions: readonly string[];
-  readonly conclusion: string;
-}
-type BzPairBestieReport = BzPairFriendReport;
-
-export function readBzPairFriendReport(data: DawnJson): BzPairFriendReport {
+export function readBzPairFriendReport(data: DawnJson) {
   return {
     sides: pairSides(data),
-    dimensions: readDawnRecords(
-      data,
-      'dimensions',
-      (j) => ({
-        name: readDawnText(j, 'name'),
-        a: readDawnText(j, 'a'),
-        b: readDawnText(j, 'b'),
-        detail: readDawnText(j, 'detail'),
-        verdict: readDawnText(j, 'verdict'),
-        score: readPairScore(j),
-        note: readDawnText(j, 'note'),
-      }),
-      keepPairDimension,
-    ),
+    dimensions: pairDimensions(data, (_, base) => base),
     advantages: readDawnTextList(data, 'advantages'),
     cautions: readDawnTextList(data, 'cautions'),
     conclusion: readDawnText(data, 'conclusion'),
   };
 }
 
-export const readBzPairBestieReport: (data: DawnJson) => BzPairBestieReport = readBzPairFriendReport;
+export const readBzPairBestieReport = readBzPairFriendReport;
 
-interface BzPairBizReport {
-  readonly sides: readonly DawnPairSide[];
-  readonly dimensions: readonly BzPairBizDimension[];
-  readonly relationFit: string;
-  readonly overallType: string;
-  readonly typeReason: string;
-  readonly overallAdvice: string;
-  readonly advantages: readonly string[];
-  readonly cautions: readonly string[];
-  readonly conclusion: string;
-}
-
-export function readBzPairBizReport(data: DawnJson): BzPairBizReport {
+export function readBzPairBizReport(data: DawnJson) {
   return {
     sides: pairSides(data),
-    dimensions: readDawnRecords(
-      data,
-      'dimensions',
-      (j) => ({
-        name: readDawnText(j, 'name'),
-        a: readDawnText(j, 'a'),
-        b: readDawnText(j, 'b'),
-        detail: readDawnText(j, 'detail'),
-        verdict: readDawnText(j, 'verdict'),
-        score: readPairScore(j),
-        weight: readPairWeight(j),
-        note: readDawnText(j, 'note'),
-      }),
-      keepPairDimension,
-    ),
+    dimensions: pairDimensions(data, (j, base) => ({ ...base, weight: readPairWeight(j) })),
     relationFit: readDawnText(data, 'relation_fit'),
     overallType: readDawnText(data, 'overall_type'),
     typeReason: readDawnText(data, 'type_reason'),
@@ -394,35 +257,14 @@ export function readBzPairBizReport(data: DawnJson): BzPairBizReport {
   };
 }
 
-interface BzPairPartnerReport {
-  readonly sides: readonly DawnPairSide[];
-  readonly dimensions: readonly BzPairPartnerDimension[];
-  readonly overallType: string;
-  readonly overallComment: string;
-  readonly scoreComment: string;
-  readonly relationFit: string;
-  readonly keyAdvices: readonly DawnTitledItem[];
-}
-
-export function readBzPairPartnerReport(data: DawnJson): BzPairPartnerReport {
+export function readBzPairPartnerReport(data: DawnJson) {
   return {
     sides: pairSides(data),
-    dimensions: readDawnRecords(
-      data,
-      'dimensions',
-      (j) => ({
-        name: readDawnText(j, 'name'),
-        relation: readDawnText(j, 'relation'),
-        a: readDawnText(j, 'a'),
-        b: readDawnText(j, 'b'),
-        detail: readDawnText(j, 'detail'),
-        advice: readDawnText(j, 'advice'),
-        score: readPairScore(j),
-        verdict: readDawnText(j, 'verdict'),
-        note: readDawnText(j, 'note'),
-      }),
-      keepPairDimension,
-    ),
+    dimensions: pairDimensions(data, (j, base) => ({
+      ...base,
+      relation: readDawnText(j, 'relation'),
+      advice: readDawnText(j, 'advice'),
+    })),
     overallType: readDawnText(data, 'overall_type'),
     overallComment: readDawnText(data, 'overall_comment'),
     scoreComment: readDawnText(data, 'score_comment'),

@@ -22,7 +22,7 @@ import {
 function pillarQuad(pillar: string): string[] {
   const stem = pillar.charAt(0);
   const branch = pillar.charAt(1);
-  return [stem, stemElement(stem), branch, branchElement(branch)];
+  return [stem, stemElement(stem) ?? '', branch, branchElement(branch) ?? ''];
 }
 
 /** The calendar library's solar day of a date (the library checks the date). */

@@ -20,9 +20,10 @@ export function buildPillarItem(pillar: string, dayMaster: string, { dayPillar =
   const main = HIDDEN_STEMS[z]?.[0];
   return {
     g,
-    ge: stemElement(g),
+    // no element for a pillar not known (an unknown hour's "＊")
+    ge: stemElement(g) ?? '',
     z,
-    ze: branchElement(z),
+    ze: branchElement(z) ?? '',
     tg: dayPillar ? '' : tenGodOf(dayMaster, g),
     tz: main ? tenGodOf(dayMaster, main) : '',
   };
@@ -67,9 +68,9 @@ export function tenGodsOfMonth(
 export function tenGodsEntryToRecord(marks: DayTenGods): WidgetMap {
   return {
     g: marks.stem,
-    ge: stemElement(marks.stem),
+    ge: stemElement(marks.stem) ?? '',
     z: marks.branch,
-    ze: branchElement(marks.branch),
+    ze: branchElement(marks.branch) ?? '',
     t1: marks.stemGod,
     t2: marks.branchGod,
   };

@@ -138,7 +138,8 @@ export function buildPersonalCalendarWidgetPayload(
     empty: false,
     name: record.name,
     dm,
-    dmEl: stemElement(dm),
+    // a stem: checked above
+    dmEl: stemElement(dm) ?? '',
     bz: buildBaziPersonItem(record, chart.birth, dm),
     bzFlow: buildBaziFlowWidgetPayload(chart, now),
     months: [

@@ -147,7 +147,7 @@ describe('hour slots', () => {
 });
 
 describe('element tables', () => {
-  it('never falls back to 木 for a pillar of the sixty, and does for anything else', () => {
+  it('gives the element of every pillar of the sixty, and none for anything else', () => {
     const elementOf = (c: string) =>
       '甲乙寅卯'.includes(c)
         ? '木'
@@ -162,7 +162,14 @@ describe('element tables', () => {
       expect(stemElement(p.charAt(0))).toBe(elementOf(p.charAt(0)));
       expect(branchElement(p.charAt(1))).toBe(elementOf(p.charAt(1)));
     }
-    expect([stemElement('＊'), branchElement(''), stemElement('子')]).toEqual(['木', '木', '木']);
+    expect([stemElement('＊'), branchElement(''), stemElement('子'), branchElement('甲')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // a pillar not known (an unknown hour) carries no element, where it read as 木
+    expect(buildPillarItem('＊＊', '甲')).toMatchObject({ ge: '', ze: '' });
   });
 });
 
@@ -203,9 +210,9 @@ describe('pillar items', () => {
         const item = buildPillarItem(p, dm);
         expect(item).toEqual({
           g: p.charAt(0),
-          ge: stemElement(p.charAt(0)),
+          ge: stemElement(p.charAt(0)) ?? '',
           z: p.charAt(1),
-          ze: branchElement(p.charAt(1)),
+          ze: branchElement(p.charAt(1)) ?? '',
           tg: god(dm, p.charAt(0)),
           tz: god(dm, MAIN_HIDDEN[p.charAt(1)]),
         });

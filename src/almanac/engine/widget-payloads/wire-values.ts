@@ -13,14 +13,17 @@ type WidgetValue =
   string | number | boolean | readonly WidgetValue[] | { readonly [key: string]: WidgetValue };
 export type WidgetMap = { [key: string]: WidgetValue };
 
-/** The element of a stem; a character outside the ten stems reads "木" as the widgets expect. */
-export function stemElement(stem: string): string {
-  return stemElementOf(stem) ?? '木';
+/**
+ * The element of a stem; undefined for a character outside the ten stems (the unknown hour's "＊"),
+ * which the caller writes as no element rather than as any one of the five.
+ */
+export function stemElement(stem: string): string | undefined {
+  return stemElementOf(stem);
 }
 
-/** The element of a branch; a character outside the twelve branches reads "木". */
-export function branchElement(branch: string): string {
-  return branchElementOf(branch) ?? '木';
+/** The element of a branch; undefined for a character outside the twelve branches. */
+export function branchElement(branch: string): string | undefined {
+  return branchElementOf(branch);
 }
 
 /** A remainder in 0 … n − 1 also for negative x. */

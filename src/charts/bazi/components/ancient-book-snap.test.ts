@@ -82,6 +82,26 @@ describe('snapping after the user scrolls', () => {
     expect(r.page.offset).toBeCloseTo(470, 6);
   });
 
+  it.each([
+    // the page's end (maxExtent 520), where the scroll came to rest, and where the page ends up
+    [520, 520],
+    [519.6, 519.6],
+    [519.5, 519.5],
+    [519.4, 479.4],
+  ])(
+    'scrolled down to %d of a page ending at 520: never pulled back from its last half pixel',
+    (to, expected) => {
+      const r = rig(500, 520);
+      r.snapper.scrollStarted();
+      r.page.offset = to;
+      r.snapper.reportProgress(0.4, 100);
+      r.snapper.scrollEnded();
+      r.frames(SNAP_MS, 2);
+      expect(r.page.offset).toBeCloseTo(expected, 6);
+      expect(r.snapper.animating).toBe(false);
+    },
+  );
+
   it('does nothing with the header at rest at either end', () => {
     for (const f of [0, 1]) {
       const r = rig(500);

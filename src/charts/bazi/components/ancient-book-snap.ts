@@ -114,9 +114,15 @@ export class HeaderSnapper {
     const e = this.extent;
     if (!p || e <= 0 || f <= 0.001 || f >= 0.999) return;
     const offset = p.offset();
+    const max = p.maxExtent();
     let target = forward ? offset + (1 - f) * e : offset - f * e;
-    if (forward && target > p.maxExtent() + 0.5) target = offset - f * e;
-    target = Math.min(Math.max(target, p.minExtent()), p.maxExtent());
+    if (forward && target > max + 0.5) {
+      // a collapse the page is too short to finish expands instead, unless the page already rests at
+      // its very end, where the user took it: it stays there
+      if (offset >= max - 0.5) return;
+      target = offset - f * e;
+    }
+    target = Math.min(Math.max(target, p.minExtent()), max);
     if (Math.abs(target - offset) < 0.5) return;
     this.animateTo(p, offset, target);
   }

@@ -5,7 +5,7 @@ import {
   type LocalDateTime,
 } from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate, solarTermKeyToChinese } from '../../../calendar/engine/lunar-date.ts';
-import { zodiacOfBranch } from '../../../calendar/engine.ts';
+import { JIE_TERM_SET, zodiacOfBranch } from '../../../calendar/engine.ts';
 import { personDisplayName } from '../../../records/engine/chart-person.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { EightCharView } from './eight-char-view.ts';
@@ -14,21 +14,6 @@ import { epochMsOf } from './solar-terms.ts';
 
 // The facts of the basic-information tab: the birth's 节 and the distance to them, 胎息, the
 // Western sign, and the eleven label-and-value rows.
-
-const JIE_NAMES = new Set([
-  '立春',
-  '惊蛰',
-  '清明',
-  '立夏',
-  '芒种',
-  '小暑',
-  '立秋',
-  '白露',
-  '寒露',
-  '立冬',
-  '大雪',
-  '小寒',
-]);
 
 const US_PER_DAY = 86_400_000_000;
 const US_PER_HOUR = 3_600_000_000;
@@ -68,7 +53,7 @@ export function birthJieTermsOf(birth: LocalDateTime, unknownHour: boolean): Bir
   const b = epochMsOf(birth);
   for (const [key, time] of table) {
     const name = solarTermKeyToChinese(key);
-    if (!JIE_NAMES.has(name)) continue;
+    if (!JIE_TERM_SET.has(name)) continue;
     if (b < epochMsOf(time)) {
       next = { name, time };
       break;

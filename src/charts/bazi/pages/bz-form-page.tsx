@@ -1,6 +1,6 @@
 import { RiArrowLeftSLine } from '@remixicon/react';
 import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
-import { ChartPerson, type JsonMap, withStoredLateZiReading } from '../../../records/index.ts';
+import { ChartPerson, type JsonMap } from '../../../records/index.ts';
 import styles from '../../form-page-frame.module.css';
 import { BzInputForm } from '../components/bz-input-form.tsx';
 
@@ -39,9 +39,9 @@ export function BzFormPage({ args }: RoutePageProps) {
           showSaveSwitch={false}
           cardStyle
           linkText="八字偏好设置"
-          onSubmit={async (p, lateZiReading) => {
-            // what this form gives is stored: with the early/late 子 reading its switch showed
-            await onSaved?.(withStoredLateZiReading(p, lateZiReading));
+          onSubmit={async (p) => {
+            // what this form gives is stored; the list keeps the early/late 子 reading its switch showed
+            await onSaved?.(p);
           }}
         />
       </div>

@@ -142,14 +142,18 @@ describe('the menu', () => {
     saveBzChartSetting(BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: split }));
     const create = vi
       .spyOn(BzRecordList, 'create')
-      .mockImplementation(async (r) => new ChartPerson({ ...r, id: 32, name: r.name }));
+      // the list stores the archive with the reading it is handed
+      .mockImplementation(
+        async (r, o) =>
+          new ChartPerson({ ...r, id: 32, name: r.name, use_zi_shi_early_late: o?.lateZiReading ?? null }),
+      );
     try {
       open(person({ sex: 2, solar_birth_date: '1999-12-31 23:30:00' }));
       fireEvent.click(screen.getByTestId('bzResultMenu'));
       await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: /保存档案/ })));
       await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
-      const saved = create.mock.calls[0][0];
-      expect(saved.use_zi_shi_early_late).toBe(split);
+      expect(create.mock.calls[0][1]).toEqual({ lateZiReading: split });
+      const saved = (await create.mock.results[0].value) as ChartPerson;
       // the stored archive keeps that day whatever the device is set to afterwards
       const later = BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: !split });
       const chart = BaziChartController.forRecord(saved, { storedSetting: () => later });

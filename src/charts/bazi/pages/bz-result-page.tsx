@@ -26,7 +26,7 @@ import {
 import { rootStore } from '../../../core/state/index.ts';
 import { errorMessage } from '../../../models/error-message.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
-import { BzRecordList, ChartPerson, type JsonMap, withStoredLateZiReading } from '../../../records/index.ts';
+import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { useScreenAdaptationVersion, widthClassOf } from '../../../ui/adapt/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
@@ -225,7 +225,7 @@ function BzResultView({
     saving.run(async () => {
       // the archive keeps the early/late 子 reading its chart is shown with
       const reading = chart?.effectiveSettings.useZiShiEarlyLate ?? currentBzChartSetting().useZiShiEarlyLate;
-      const created = await BzRecordList.create(withStoredLateZiReading(record, reading));
+      const created = await BzRecordList.create(record, { lateZiReading: reading });
       // a failed save has said so ("保存失败") and leaves the page, and its menu, as they were
       if (!created || !pageMounted.current) return;
       setRecord(created);

@@ -283,6 +283,26 @@ describe('submitted person', () => {
     expect(p.true_sun_date).toBe(fmt(trueSolarTime(localDateTime(1990, 3, 4, 5, 6), 113.26)));
   });
 
+  it.each([
+    // [the archive's own reading, the form's switch, the reading the edit carries]
+    [true, undefined, true],
+    [true, false, false],
+    [null, true, true],
+    // untouched, an archive without one carries none: the list stamps the one its switch showed
+    [null, undefined, null],
+  ] as const)('an edited archive stored with %s, switched to %s, carries %s', (own, switched, carried) => {
+    const edited = person({ id: 12, use_zi_shi_early_late: own });
+    const n = new BzFormNotifier(edited);
+    if (switched !== undefined) n.setLateZiReading(switched);
+    expect(buildChartPerson(n.state, '李四', edited).use_zi_shi_early_late).toBe(carried);
+  });
+
+  it('a new person carries no early/late 子 reading of its own, whatever its form held', () => {
+    const n = new BzFormNotifier(person({ id: 0, use_zi_shi_early_late: true }));
+    n.setLateZiReading(false);
+    expect(buildChartPerson(n.state, '', null).use_zi_shi_early_late).toBeNull();
+  });
+
   it('never stores "now" as the true time of a place without one', () => {
     const n = new BzFormNotifier(null);
     n.setBirthTime('', 0, [], localDateTime(1990, 3, 4, 5, 6), false, []);

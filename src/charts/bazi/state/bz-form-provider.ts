@@ -467,5 +467,8 @@ export function buildChartPerson(
     address,
     group_id: state.groupId,
     unknown_hour: state.unknownHour,
+    // an edited archive's own reading is one of its fields (its form's switch); a new one takes the
+    // reading it is cast with when it is saved
+    use_zi_shi_early_late: isEditedPerson(edited) ? state.lateZiReading : null,
   });
 }

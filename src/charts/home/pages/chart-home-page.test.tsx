@@ -27,9 +27,14 @@ const unknownHour = person.copyWith({ unknown_hour: true });
 let handed = person;
 
 /** A stand-in birth form: one button that hands over the prepared person. */
-function TestBirthForm({ onSubmit, settingsLabel }: ChartKindFormProps<ChartPerson>) {
+function TestBirthForm({
+  onSubmit,
+  settingsLabel,
+}: Omit<ChartKindFormProps<ChartPerson>, 'onSubmit'> & {
+  onSubmit: (person: ChartPerson, lateZiReading: boolean) => Promise<unknown>;
+}) {
   return (
-    <button type="button" onClick={() => void onSubmit(handed)}>
+    <button type="button" onClick={() => void onSubmit(handed, true)}>
       提交 {settingsLabel}
     </button>
   );
@@ -178,7 +183,7 @@ describe('casting from the home page', () => {
       renderPage();
       await submit(/提交 八字偏好设置/);
       expect(screen.queryByRole('alertdialog')).toBeNull();
-      expect(create).toHaveBeenCalledWith(person);
+      expect(create).toHaveBeenCalledWith(person, { lateZiReading: true });
       expect(pushed).toEqual([{ location: '/chart/bz-result', extra: [saved] }]);
     },
   );

@@ -2,13 +2,7 @@ import { promptLoginForStorage } from '../../../account/index.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import {
-  type ChartPerson,
-  type LyRecord,
-  type MhRecord,
-  type QmRecord,
-  withStoredLateZiReading,
-} from '../../../records/index.ts';
+import type { ChartPerson, LyRecord, MhRecord, QmRecord } from '../../../records/index.ts';
 
 // the record lists (their tables, controllers and requests) load with the first save, not with the form
 const recordLists = () => import('../../../records/state/record-lists.ts');
@@ -66,14 +60,14 @@ export async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
 export const submitBzChart = (person: ChartPerson, lateZiReading: boolean) =>
   castChart({
     value: person,
-    save: async (p) => (await recordLists()).BzRecordList.create(withStoredLateZiReading(p, lateZiReading)),
+    save: async (p) => (await recordLists()).BzRecordList.create(p, { lateZiReading }),
     resultPath: '/chart/bz-result',
   });
 
 export const submitZwChart = (person: ChartPerson, lateZiReading: boolean) =>
   castChart({
     value: person,
-    save: async (p) => (await recordLists()).BzRecordList.create(withStoredLateZiReading(p, lateZiReading)),
+    save: async (p) => (await recordLists()).BzRecordList.create(p, { lateZiReading }),
     resultPath: '/chart/zw-result',
     stopReason: (p) => (p.unknown_hour ? ZW_UNKNOWN_HOUR_TEXT : undefined),
   });

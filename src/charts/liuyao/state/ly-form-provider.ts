@@ -16,6 +16,7 @@ import {
   CastingFormNotifier,
   CastingRefusal,
   castingFormFamily,
+  castingFormFieldsOf,
   castingRecordPlace,
   castingStateShape,
   UNKNOWN_CASTING_PLACE,
@@ -88,10 +89,8 @@ export function initialLyFormStateOf(record: LyRecord | null | undefined): LyFor
   const base = initialLyFormState(record);
   const edited = isEditedRecord(record);
   return {
+    ...castingFormFieldsOf(base),
     typeIndex: base.divinationType,
-    isSubmitting: false,
-    divinationTime: base.time,
-    hasSelectedTime: edited,
     manualYaoTypes: base.divinationType === 2 ? base.lineValues : UNSET_LINES,
     movingYaoList: [],
     upperGua: -1,
@@ -102,31 +101,21 @@ export function initialLyFormStateOf(record: LyRecord | null | undefined): LyFor
     shakeYaoValues: base.pickedLines,
     addTimeToYao: base.addTimeToYao,
     useLunar: base.useLunar,
-    address: base.address,
-    cityCoordinates: base.cityCoordinates,
-    trueSunTime: base.trueSunTime,
-    hasSelectedAddress: base.hasSelectedAddress,
-    groupId: base.groupId,
-    groupText: base.groupText,
     benGuaIndex: edited ? base.hexagramIndex : -1,
     bianGuaIndex: edited ? base.changedHexagramIndex : -1,
   };
 }
 
-/** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
 const lyFormFamily = castingFormFamily({
   name: 'lyFormProvider',
   fromJson: LyRecord.fromJson,
   initial: initialLyFormStateOf,
+  equality: lyFormStateEquality,
 });
 
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
 export const lyFormProvider = lyFormFamily.provider;
-
-/** Forgets every form state (tests). */
-export function resetLyFormStatesForTest(): void {
-  lyFormFamily.removeAll();
-}
+export const resetLyFormStatesForTest = lyFormFamily.removeAll;
 
 /** The texts of the refused submissions. */
 export const LY_REFUSALS = {
@@ -225,7 +214,7 @@ export class LyFormNotifier extends CastingFormNotifier<LyFormState> {
     /** The coins and the automatic way draw from it. */
     private readonly random: RandomSource = platformRandom,
   ) {
-    super(() => lyFormProvider(record), lyFormStateEquality, store);
+    super(lyFormFamily.memberOf(record), lyFormFamily.equality, store);
   }
 
   /** The page is shown again (a remount in development re-attaches the same notifier). */

@@ -1,4 +1,4 @@
-import { BEIJING_COORDINATES, type LocalDateTime } from '../../../calendar/index.ts';
+import type { LocalDateTime } from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -9,6 +9,7 @@ import {
   type CastingFormFields,
   CastingFormNotifier,
   castingFormFamily,
+  castingFormFieldsOf,
   castingRecordPlace,
   castingStateShape,
   UNKNOWN_CASTING_PLACE,
@@ -48,39 +49,27 @@ export const mhFormStateEquality = shape.equality;
 export function initialMhFormStateOf(record: MhRecord | null | undefined): MhFormState {
   const base = initialMhFormState(record);
   return {
+    ...castingFormFieldsOf(base),
     divinationType: base.divinationType,
-    isSubmitting: false,
-    divinationTime: base.time,
-    hasSelectedTime: base.isEditing,
     upperGuaIndex: base.upperGua,
     lowerGuaIndex: base.lowerGua,
     movingYao: base.movingYao,
     useTimeForYao: base.useTimeForYao,
     addTimeToYao: base.addTimeToYao,
     useLunar: base.useLunar,
-    address: base.address,
-    cityCoordinates: BEIJING_COORDINATES,
-    trueSunTime: base.trueSunTime,
-    hasSelectedAddress: base.hasSelectedAddress,
-    groupId: base.groupId,
-    groupText: base.groupText,
   };
 }
 
-/** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
 const family = castingFormFamily({
   name: 'mhFormProvider',
   fromJson: MhRecord.fromJson,
   initial: initialMhFormStateOf,
+  equality: mhFormStateEquality,
 });
 
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
 export const mhFormProvider = family.provider;
-
-/** Forgets every form state (tests). */
-export function resetMhFormStatesForTest(): void {
-  family.removeAll();
-}
+export const resetMhFormStatesForTest = family.removeAll;
 
 /** A new record from the form: the way's rule gives its trigrams and moving line. */
 export function buildNewMhRecord(s: MhFormState, question: string, numbersText: string): MhRecord {
@@ -112,7 +101,7 @@ export function buildEditedMhRecord(record: MhRecord, s: MhFormState, question: 
 /** The operations on one form state. */
 export class MhFormNotifier extends CastingFormNotifier<MhFormState> {
   constructor(record: MhRecord | null | undefined, store = rootStore) {
-    super(() => mhFormProvider(record), mhFormStateEquality, store);
+    super(family.memberOf(record), family.equality, store);
   }
 
   setDivinationType(type: number): void {

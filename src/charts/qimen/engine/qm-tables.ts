@@ -1,7 +1,12 @@
 // The fixed tables of the Qi Men chart: palaces, orders over them, stars, gates, gods, the ju
 // tables by solar term and the mark tables.
 
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, sixtyCycleIndexOf } from '../../../calendar/engine.ts';
+import {
+  EARTHLY_BRANCHES,
+  HEAVENLY_STEMS,
+  SOLAR_TERM_NAMES,
+  sixtyCycleIndexOf,
+} from '../../../calendar/engine.ts';
 
 export const STEMS: readonly string[] = [...HEAVENLY_STEMS];
 export const BRANCHES: readonly string[] = [...EARTHLY_BRANCHES];
@@ -112,21 +117,8 @@ export const RING_POSITION: Readonly<Record<number, number>> = {
   6: 8,
 };
 
-/** The yang-dun terms: a current term among them makes yang dun. */
-export const YANG_TERMS: ReadonlySet<string> = new Set([
-  '冬至',
-  '小寒',
-  '大寒',
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-]);
+/** The yang-dun terms, the half year from 冬至 to 芒种: a current term among them makes yang dun. */
+export const YANG_TERMS: ReadonlySet<string> = new Set(SOLAR_TERM_NAMES.slice(0, 12));
 
 /** Ju by term as [下元, 中元, 上元]. */
 export const TERM_JU: Readonly<Record<string, readonly [number, number, number]>> = {

@@ -1,4 +1,4 @@
-import { BEIJING_COORDINATES, type LocalDateTime } from '../../../calendar/index.ts';
+import type { LocalDateTime } from '../../../calendar/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { initialQmFormState, isEditedRecord, QmRecord, recordTimeText } from '../../../records/index.ts';
@@ -8,6 +8,7 @@ import {
   type CastingFormFields,
   CastingFormNotifier,
   castingFormFamily,
+  castingFormFieldsOf,
   castingRecordPlace,
   castingStateShape,
   UNKNOWN_CASTING_PLACE,
@@ -52,15 +53,7 @@ export function initialQmFormStateOf(record: QmRecord | null | undefined): QmFor
   // the remembered options read as the casting options define them
   const prefs = edited ? null : loadQmOptionPreferences();
   return {
-    isSubmitting: false,
-    divinationTime: base.time,
-    hasSelectedTime: edited,
-    groupId: base.groupId,
-    groupText: base.groupText,
-    address: base.address,
-    cityCoordinates: BEIJING_COORDINATES,
-    trueSunTime: base.trueSunTime,
-    hasSelectedAddress: base.hasSelectedAddress,
+    ...castingFormFieldsOf(base),
     chartMode: prefs ? prefs.chartMode : base.chartMode,
     palaceMode: prefs ? prefs.palaceMode : base.palaceMode,
     cycleMethod: prefs ? prefs.cycleMethod : base.cycleMethod,
@@ -70,25 +63,21 @@ export function initialQmFormStateOf(record: QmRecord | null | undefined): QmFor
   };
 }
 
-/** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
 const qmFormFamily = castingFormFamily({
   name: 'qmFormProvider',
   fromJson: QmRecord.fromJson,
   initial: initialQmFormStateOf,
+  equality: qmFormStateEquality,
 });
 
 /** The form state of an edited record, or the one of a new chart; released after its last form. */
 export const qmFormProvider = qmFormFamily.provider;
-
-/** Forgets every form state (tests). */
-export function resetQmFormStatesForTest(): void {
-  qmFormFamily.removeAll();
-}
+export const resetQmFormStatesForTest = qmFormFamily.removeAll;
 
 /** The operations on one form state. */
 export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
   constructor(record: QmRecord | null | undefined, store = rootStore) {
-    super(() => qmFormProvider(record), qmFormStateEquality, store);
+    super(qmFormFamily.memberOf(record), qmFormFamily.equality, store);
   }
 
   /** The Qi Men name of a picked time. */
@@ -110,14 +99,18 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
     this.update({ chartMode: m });
   }
 
+  /** Sets an option, kept as the next new chart's choice. */
+  private setRememberedOption(option: 'palaceMode' | 'cycleMethod' | 'stemMethod', value: number): void {
+    StorageService.instance.putPreference(QmOptionPreferenceKeys[option], value);
+    this.update({ [option]: value });
+  }
+
   setPalaceMode(p: number): void {
-    StorageService.instance.putPreference(QmOptionPreferenceKeys.palaceMode, p);
-    this.update({ palaceMode: p });
+    this.setRememberedOption('palaceMode', p);
   }
 
   setCycleMethod(c: number): void {
-    StorageService.instance.putPreference(QmOptionPreferenceKeys.cycleMethod, c);
-    this.update({ cycleMethod: c });
+    this.setRememberedOption('cycleMethod', c);
   }
 
   /** "自动" under 阴盘: 拆补 when the manual ju was in force, else the automatic method stays. */
@@ -127,8 +120,7 @@ export class QmFormNotifier extends CastingFormNotifier<QmFormState> {
   }
 
   setStemMethod(h: number): void {
-    StorageService.instance.putPreference(QmOptionPreferenceKeys.stemMethod, h);
-    this.update({ stemMethod: h });
+    this.setRememberedOption('stemMethod', h);
   }
 
   /** After a new chart: the place unknown again, the time and options as they were. */

@@ -59,17 +59,12 @@ export interface ZwReadingInput {
 // a chart never changes once cast: the star lists of its twelve palaces are kept with it
 const starListCache = new WeakMap<ZwChart, Map<number, ReturnType<typeof zwPalaceStarLists>>>();
 
-let lastChart: ZwChart | null = null;
-let lastLists: Map<number, ReturnType<typeof zwPalaceStarLists>> | null = null;
-
 function starListsOf(chart: ZwChart, branch: number) {
-  let byBranch = chart === lastChart ? lastLists : starListCache.get(chart);
+  let byBranch = starListCache.get(chart);
   if (!byBranch) {
     byBranch = new Map();
     starListCache.set(chart, byBranch);
   }
-  lastChart = chart;
-  lastLists = byBranch;
   let lists = byBranch.get(branch);
   if (!lists) {
     lists = zwPalaceStarLists(chart, branch);

@@ -32,10 +32,10 @@ it('saves each chart once: a double tap joins the save, another chart gets its o
   const second = new ChartPerson({ name: '乙', sex: 2, solar_birth_date: '1995-08-23 23:40:00' });
   const taps = [saveZwRecord(contextOf(first, shown)), saveZwRecord(contextOf(first, shown))];
   taps.push(saveZwRecord(contextOf(second, shown, true)));
-  // each archive is stored with the early/late 子 reading its board was cast with
-  expect(create.mock.calls.map(([p]) => p)).toEqual([
-    first.copyWith({ use_zi_shi_early_late: false }),
-    second.copyWith({ use_zi_shi_early_late: true }),
+  // each archive is handed to the list with the early/late 子 reading its board was cast with
+  expect(create.mock.calls).toEqual([
+    [first, { lateZiReading: false }],
+    [second, { lateZiReading: true }],
   ]);
   answers[0](first.copyWith({ id: 11 }));
   answers[1](second.copyWith({ id: 12 }));

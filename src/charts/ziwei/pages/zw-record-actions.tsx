@@ -89,9 +89,9 @@ export function saveZwRecord(ctx: ZwResultContext): Promise<void> {
   const save = (async () => {
     try {
       // the archive keeps the early/late 子 reading its board is cast with
-      const created = await BzRecordList.create(
-        withStoredLateZiReading(person, ctx.chart.setting.use_zi_shi_early_late),
-      );
+      const created = await BzRecordList.create(person, {
+        lateZiReading: ctx.chart.setting.use_zi_shi_early_late,
+      });
       if (!created || (ctx.isMounted && !ctx.isMounted())) return;
       ctx.setPerson(created);
     } finally {
