@@ -15,7 +15,7 @@ import {
   cacheControlFor,
   PRECOMPRESSED,
 } from './static-headers.ts';
-import { RequestsUnderWay, until } from './stopping.ts';
+import { RequestsUnderWay } from './stopping.ts';
 import { openStorage, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
@@ -75,10 +75,11 @@ export interface ServerApp {
   /** Called on stop, in reverse order. */
   onClose(fn: () => void): void;
   /**
-   * Work a graceful stop does first, while the database is still open and before it waits for the
-   * requests under way (ending the answers this instance writes); all of them at once.
+   * Work a graceful stop does while the database is still open, beside its wait for the requests
+   * under way, all of them at once: given the grace's end (a time), it lets the answers this
+   * instance writes go on until then and ends those still running.
    */
-  onStop(fn: () => Promise<void>): void;
+  onStop(fn: (deadline: number) => Promise<void>): void;
   /**
    * A part of the service the health check reports by `name`: "ok", or what keeps it from serving
    * (the health check then answers 503 with it).
@@ -249,12 +250,17 @@ export interface RunningServer {
   app: ServerApp;
   server: Server;
   /**
-   * Stops as a deployment's stop asks (SIGTERM): takes no new connection, ends the answers this
-   * instance writes (their followers get the closing failure at once), lets the requests under way
-   * finish for up to `graceMs`, then closes as `close` does.
+   * Stops as a deployment's stop asks (SIGTERM): takes no new connection, cuts the streams that
+   * follow answers written elsewhere (their clients pick them up from another instance), lets the
+   * requests and the answers under way finish for up to `graceMs` (the answers still running then
+   * end as cut off), then closes as `close` does.
    */
   stop(graceMs: number): Promise<void>;
-  /** Closes at once: every connection, then the modules, then the database. */
+  /**
+   * Closes at once: the database first takes no more statements and ends those still running (an
+   * open transaction rolls back, so a request cut here is never applied), then every connection,
+   * then the modules.
+   */
   close(): Promise<void>;
 }
 
@@ -278,7 +284,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const answerLayers: AnswerLayer[] = [];
   const closers: (() => void)[] = [];
   const healthChecks: [string, () => Promise<string>][] = [];
-  const stopHooks: (() => Promise<void>)[] = [];
+  const stopHooks: ((deadline: number) => Promise<void>)[] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let listeningUrl = '';
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -482,8 +488,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         if (closing) return closing;
         const deadline = Date.now() + graceMs;
         underWay.beginStop();
-        await until(deadline, Promise.allSettled(stopHooks.map((fn) => fn())));
-        underWay.cutFollowedStreams();
+        // the hooks end what missed the grace, which takes them a little past it
+        await Promise.allSettled(stopHooks.map((fn) => fn(deadline)));
         await underWay.settled(deadline);
         if (underWay.size > 0)
           log(`stop: ${underWay.size} requests still under way after ${graceMs / 1000} s are cut off`);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Agent, request as httpRequest } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningProxy, startRoundRobinProxy } from '../../scripts/round-robin-proxy.ts';
@@ -31,9 +32,42 @@ async function stopped(instance: InstanceProcess): Promise<{ code: number | null
   return { code: instance.child.exitCode, faults };
 }
 
-/** The same instance started again on its port, as a rolling restart does. */
-const restarted = (instance: InstanceProcess, env: Record<string, string>) =>
-  startInstance({ ...env, PORT: new URL(instance.url).port });
+/**
+ * The same instance started again on its port, as a rolling restart does; `running` is stopped
+ * first.
+ */
+const restarted = async (
+  instance: InstanceProcess,
+  env: Record<string, string>,
+  running?: InstanceProcess,
+) => {
+  await running?.stop();
+  return startInstance({ ...env, PORT: new URL(instance.url).port });
+};
+
+// instances that stop and start over one database: the PostgreSQL run only
+/** A GET on `agent`'s connection, as a client's kept-alive connection sends it: when it ended. */
+function getOn(agent: Agent, url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve) => {
+    const req = httpRequest(url, { agent, headers }, (res) => {
+      res.resume();
+      res.on('close', () => resolve(Date.now()));
+    });
+    req.on('error', () => resolve(Date.now()));
+    req.end();
+  });
+}
+
+/** The data of a chart chat's answer stream, read as JSON. */
+const chartData = (events: StreamedEvent[]) =>
+  events.filter((e) => e.event === '').map((e) => JSON.parse(e.data) as Record<string, unknown>);
+
+/** Whether a deep-chat stream's events end as a finished reply, not a failed one. */
+const finishedReply = (events: StreamedEvent[]) => ({
+  last: events.slice(-2).map((e) => e.event),
+  reason: JSON.parse(events.at(-2)?.data ?? '{}').delta?.stop_reason,
+  errors: events.filter((e) => e.event === 'error').length,
+});
 
 // instances that stop and start over one database: the PostgreSQL run only
 describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () => {
@@ -47,10 +81,93 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
     await pair?.close();
   });
 
-  it('ends them at once for every follower elsewhere, with the closing failure, and frees their places', async () => {
-    const { a, b, bearer, record, hook } = pair;
+  /** Asks a question in a chart-bound chat on `instance`: its session, and the answer's events. */
+  const openChart = async (client: Awaited<ReturnType<typeof sealedClient>>, apiBase: string) => {
+    const { bearer, record } = pair;
+    const session = (await client.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer }))
+      .json.data.id as number;
+    const opening = client.seal('/ai/chat', { session_id: session, event: 'init' }, { bearer });
+    const events: StreamedEvent[] = [];
+    void readEvents(await fetch(`${apiBase}/ai/chat`, { method: 'POST', ...opening }), events);
+    return { session, events };
+  };
+
+  it('lets the answers under way finish within the grace, and sends the streams it follows on at once', async () => {
+    const { bearer, hook } = pair;
+    pair.a = await restarted(pair.a, { ...pair.env, STOP_GRACE_SECONDS: '60' }, pair.a);
+    const { a, b } = pair;
     const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
-    // on A the answers are written slowly, so they are under way when A stops
+    // answers that take a few seconds, as a model's do, so that they are under way when A stops
+    for (const instance of [a, b]) {
+      await hook(instance, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 20 });
+      await hook(instance, 'ai-chart-chat/hooks', { pace_ms: 20 });
+    }
+    const asked: StreamedEvent[] = [];
+    void readEvents(await askDeepChat(onA, a.apiBase, bearer, 'drain-a'), asked);
+    const chart = await openChart(onA, a.apiBase);
+    const onOther: StreamedEvent[] = [];
+    void readEvents(await askDeepChat(onB, b.apiBase, bearer, 'drain-b'), onOther);
+    await expect.poll(() => asked.length > 0 && chart.events.length > 0 && onOther.length > 0).toBe(true);
+    const streamOf = (events: StreamedEvent[]) => JSON.parse(events[0].data).stream_id as string;
+    const auth = { Authorization: `Bearer ${bearer}` };
+
+    // B follows A's answer in the table; A follows B's
+    const followedOnB: StreamedEvent[] = [];
+    const followOnB = fetch(`${b.apiBase}/ai-deep-chat/streams/${streamOf(asked)}`, { headers: auth }).then(
+      (res) => readEvents(res, followedOnB),
+    );
+    const followedOnA: StreamedEvent[] = [];
+    const followOnA = fetch(`${a.apiBase}/ai-deep-chat/streams/${streamOf(onOther)}`, { headers: auth })
+      .then((res) => readEvents(res, followedOnA))
+      .then(() => Date.now());
+    // a client's kept-alive connection to A, which brings a follow after the stop began
+    const kept = new Agent({ keepAlive: true, maxSockets: 1 });
+    await getOn(kept, `${a.apiBase}/health`, {});
+    await expect.poll(() => followedOnB.length > 0 && followedOnA.length > 0).toBe(true);
+
+    const stop = stopped(a);
+    await expect.poll(() => a.output().includes('SIGTERM: stopping')).toBe(true);
+    await getOn(kept, `${a.apiBase}/ai-deep-chat/streams/${streamOf(onOther)}`, auth);
+    await followOnA;
+    // both follows on A were sent on while A's own answers were still being written
+    expect(asked.some((e) => e.event === 'message_stop')).toBe(false);
+    expect(followedOnA.some((e) => e.event === 'message_stop')).toBe(false);
+    kept.destroy();
+    // the client picks the answer up on B from the last event it read
+    const resumed: StreamedEvent[] = [];
+    await readEvents(
+      await fetch(`${b.apiBase}/ai-deep-chat/streams/${streamOf(onOther)}`, {
+        headers: { ...auth, 'Last-Event-ID': followedOnA.at(-1)?.id ?? '' },
+      }),
+      resumed,
+    );
+    expect(finishedReply(resumed)).toEqual({
+      last: ['message_delta', 'message_stop'],
+      reason: 'end_turn',
+      errors: 0,
+    });
+
+    expect(await stop).toEqual({ code: 0, faults: [] });
+    await followOnB;
+    // A's answers were written to their end, for the asker and for the follower on B alike
+    for (const events of [asked, followedOnB])
+      expect(finishedReply(events)).toEqual({
+        last: ['message_delta', 'message_stop'],
+        reason: 'end_turn',
+        errors: 0,
+      });
+    expect(chartData(chart.events).filter((d) => d.error)).toEqual([]);
+    expect(chartData(chart.events).at(-1)).toMatchObject({ done: true });
+    expect(chart.events.at(-1)?.event).toBe('done');
+    pair.a = await restarted(a, pair.env);
+  }, 120_000);
+
+  it('ends the answers that miss the grace as cut off, for every follower, and frees their places', async () => {
+    const { bearer, hook } = pair;
+    pair.a = await restarted(pair.a, { ...pair.env, STOP_GRACE_SECONDS: '1' }, pair.a);
+    const { a, b } = pair;
+    const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
+    // on A the answers are written slowly, so they are under way past the grace
     await hook(a, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 3000 });
     await hook(a, 'ai-chart-chat/hooks', { pace_ms: 3000 });
     const ask = (client: typeof onA, base: string, key: string) => askDeepChat(client, base, bearer, key);
@@ -61,12 +178,7 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
       askers.push(events);
     }
     // the third place: a chart-bound chat's opening report
-    const chartSession = (
-      await onA.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer })
-    ).json.data.id as number;
-    const opening = onA.seal('/ai/chat', { session_id: chartSession, event: 'init' }, { bearer });
-    const chartAsker: StreamedEvent[] = [];
-    void readEvents(await fetch(`${a.apiBase}/ai/chat`, { method: 'POST', ...opening }), chartAsker);
+    const { session: chartSession, events: chartAsker } = await openChart(onA, a.apiBase);
     await expect.poll(() => askers.every((e) => e.length > 0) && chartAsker.length > 0).toBe(true);
     const refused = await ask(onB, b.apiBase, 'stop-refused');
     expect(((await refused.json()) as { code: number }).code).toBe(CODE_OVER_QUOTA);
@@ -76,35 +188,26 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
     const followed: StreamedEvent[] = [];
     const follow = fetch(`${b.apiBase}/ai-deep-chat/streams/${streamId}`, {
       headers: { Authorization: `Bearer ${bearer}` },
-    })
-      .then((res) => readEvents(res, followed))
-      .then(() => Date.now());
+    }).then((res) => readEvents(res, followed));
     const recover = onB.seal('/ai/recover-stream', { session_id: chartSession }, { bearer });
     const chartFollowed: StreamedEvent[] = [];
-    const chartFollow = fetch(`${b.apiBase}/ai/recover-stream`, { method: 'POST', ...recover })
-      .then((res) => readEvents(res, chartFollowed))
-      .then(() => Date.now());
+    const chartFollow = fetch(`${b.apiBase}/ai/recover-stream`, { method: 'POST', ...recover }).then((res) =>
+      readEvents(res, chartFollowed),
+    );
     await expect.poll(() => followed.length > 0 && chartFollowed.length > 0).toBe(true);
 
-    const stopAt = Date.now();
-    const stop = await stopped(a);
-    expect(stop).toEqual({ code: 0, faults: [] });
-    // the followers learnt at once, not at the next sweep for an instance gone silent
-    for (const endedAt of await Promise.all([follow, chartFollow]))
-      expect(endedAt - stopAt).toBeLessThan(3000);
+    expect(await stopped(a)).toEqual({ code: 0, faults: [] });
+    await Promise.all([follow, chartFollow]);
     for (const events of [followed, ...askers]) {
       expect(events.slice(-3).map((e) => e.event)).toEqual(['error', 'message_delta', 'message_stop']);
       expect(JSON.parse(events.at(-3)?.data ?? '{}').error.message).toBe(CUT_OFF_ANSWER_TEXT);
     }
     for (const events of [chartFollowed, chartAsker]) {
-      const data = events
-        .filter((e) => e.event === '')
-        .map((e) => JSON.parse(e.data) as Record<string, unknown>);
-      expect(data.find((d) => d.error)).toMatchObject({
+      expect(chartData(events).find((d) => d.error)).toMatchObject({
         error: CUT_OFF_ANSWER_TEXT,
         message_id: expect.any(Number),
       });
-      expect(data.at(-1)).toMatchObject({ done: true });
+      expect(chartData(events).at(-1)).toMatchObject({ done: true });
       expect(events.at(-1)?.event).toBe('done');
     }
     // the places are free again: a question on B is answered

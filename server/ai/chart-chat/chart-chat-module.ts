@@ -13,7 +13,7 @@ import { errorEnvelope, type RequestContext } from '../../router.ts';
 import { ArchiveIds } from '../archive-ids.ts';
 import type { AnswerProvider, ArchiveRecord, ReplyWriter } from '../deep-chat/answer-providers.ts';
 import { OpenAiCompatibleProvider } from '../deep-chat/model-provider.ts';
-import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
+import { CUT_OFF_ANSWER_TEXT, retriedThroughOutage } from '../event-runs.ts';
 import { llmSettingsFromEnv } from '../model-endpoint.ts';
 import { AnswerRun, AnswerRuns, pipeAnswer } from './chart-chat-answers.ts';
 import { ChartChatReader } from './chart-chat-reader.ts';
@@ -178,8 +178,8 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
     ),
   ];
   for (const t of timers) t.unref();
-  // a stop ends the answers this instance writes at once, so their followers learn of it
-  app.onStop(() => chat.runs.cutOffAll());
+  // a stop lets the answers this instance writes go on within its grace; those that miss it end as cut off
+  app.onStop((deadline) => chat.runs.drain(deadline));
   app.onClose(() => {
     for (const t of timers) clearInterval(t);
     chat.runs.close();
@@ -346,7 +346,8 @@ async function startRun(
     if (run.finished) return;
     const counted = status === 'completed' && !init ? 1 : 0;
     // the count the answer leaves, this answer with it
-    const valid = (await store.counted(session.id)) + counted;
+    // read through a short outage as the answer's writes are, so that the answer still ends
+    const valid = ((await retriedThroughOutage(() => store.counted(session.id))) ?? 0) + counted;
     const last: [Record<string, unknown>][] = [];
     if (error) last.push([{ event, ...base, error, done: false }]);
     last.push([{ event: 'info', ...base, valid_assistant_message_count: valid, done: false }]);
@@ -463,7 +464,7 @@ function installAnswerRoutes(chat: ChartChat): void {
       // no answer running (it may just have ended): an empty answer, the client reloads the session
       const run = chat.runs.get(session.id);
       const messageId = run ? undefined : await store.running(session.id);
-      pipeAnswer(ctx.res, store, { run, messageId, sessionId: session.id }, count?.(session.id));
+      pipeAnswer(ctx.res, store, { run, messageId, stop: chat.runs.stopSignal }, count?.(session.id));
     }),
   );
 }
