@@ -461,6 +461,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      // first, before a request cut below can run its next statement or commit
+      const database = sql.close();
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();
@@ -472,7 +474,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
           // keep closing
         }
       }
-      await sql.close();
+      await database;
     })();
     return closing;
   };

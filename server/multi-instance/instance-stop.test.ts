@@ -15,6 +15,7 @@ import {
   readEvents,
   recordSaves,
   sharedInstanceEnv,
+  signedIn,
   startAnswerPair,
   startInstance,
 } from './instances.ts';
@@ -280,4 +281,76 @@ describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balan
       await db.end();
     }
   }, 90_000);
+});
+
+describe.skipIf(!databaseUrl)('a stop past its grace during a long statement', () => {
+  const schema = `cut_${randomBytes(6).toString('hex')}`;
+  const env = sharedInstanceEnv(databaseUrl ?? '', schema);
+  let instances: InstanceProcess[] = [];
+
+  beforeAll(async () => {
+    instances = await Promise.all([startInstance({ ...env, STOP_GRACE_SECONDS: '1' }), startInstance(env)]);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(instances.map((i) => i.stop()));
+    await dropSchema(databaseUrl ?? '', schema);
+  });
+
+  it('never applies the request it cut, so that its retry on another instance does it once', async () => {
+    const [a, b] = instances;
+    const bearer = await signedIn(a.apiBase, 8804);
+    const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
+    const saved = (
+      await onA.post(
+        '/chart/bzRecord/save',
+        { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30' },
+        { bearer },
+      )
+    ).json.data as Record<string, unknown>;
+    const edit = { ...saved, address: '杭州' };
+    const db = new pg.Client({ connectionString: databaseUrl });
+    await db.connect();
+    const waitingOnLock = async () =>
+      (
+        await db.query(
+          `SELECT count(*)::int AS n FROM pg_stat_activity
+           WHERE datname = current_database() AND wait_event_type = 'Lock' AND pid <> pg_backend_pid()`,
+        )
+      ).rows[0].n as number;
+    const stored = async () =>
+      (await db.query(`SELECT version, record_json FROM ${schema}.chart_records WHERE id = $1`, [saved.id]))
+        .rows[0] as { version: number; record_json: string };
+    const holder = new pg.Client({ connectionString: databaseUrl });
+    await holder.connect();
+    try {
+      // another transaction holds the record, so the edit's statement waits on it past A's grace
+      await holder.query('BEGIN');
+      await holder.query(`SELECT id FROM ${schema}.chart_records WHERE id = $1 FOR UPDATE`, [saved.id]);
+      const cut = onA.post('/chart/bzRecord/edit', edit, { bearer }).then(
+        (r) => r.status,
+        () => 'no answer',
+      );
+      await expect.poll(waitingOnLock).toBe(1);
+      const stop = a.stop();
+      // the close ends the statement it cut, before the lock it waits on comes free
+      await expect.poll(waitingOnLock, { timeout: 15_000 }).toBe(0);
+      await holder.query('COMMIT');
+      await stop;
+      expect(await cut).not.toBe(200);
+      expect(a.output()).toMatch(/1 requests still under way after 1 s are cut off/);
+    } finally {
+      await holder.end();
+    }
+    try {
+      expect(Number((await stored()).version)).toBe(1);
+      // the client's retry, on the instance that serves on
+      const retried = await onB.post('/chart/bzRecord/edit', edit, { bearer });
+      expect([retried.status, retried.json.code, retried.json.data?.version]).toEqual([200, 200, 2]);
+      const after = await stored();
+      expect([Number(after.version), JSON.parse(after.record_json).address]).toEqual([2, '杭州']);
+    } finally {
+      await db.end();
+    }
+  }, 60_000);
 });

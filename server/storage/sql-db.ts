@@ -42,6 +42,10 @@ export interface SqlDb extends SqlQueries {
   ping(): Promise<boolean>;
   /** Runs `fn` while no other server instance runs its own start-up steps (schema changes). */
   exclusiveStartup<T>(fn: () => Promise<T>): Promise<T>;
+  /**
+   * Closes: from the call on, no statement starts and no transaction commits (they fail as
+   * unavailable, the transaction rolls back), and the engine ends the statements still running.
+   */
   close(): Promise<void>;
 }
 
@@ -100,10 +104,15 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     return tx?.open ? tx.trx : parts.kysely;
   };
   const direct = parts.direct?.bind(parts);
+  let closed = false;
+  const refuseClosed = () => {
+    if (closed) throw new DatabaseUnavailable(new Error('the database is closing'));
+  };
   const execute = async (
     statement: string | Statement<unknown>,
     params: readonly SqlValue[],
   ): Promise<DirectResult> => {
+    refuseClosed();
     try {
       const inTransaction = current.getStore()?.open === true;
       if (typeof statement === 'string') {
@@ -142,7 +151,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
         return await parts.kysely.transaction().execute(async (trx) => {
           const tx: OpenTransaction = { trx, open: true };
           try {
-            return await current.run(tx, () => fn(queries));
+            const result = await current.run(tx, () => fn(queries));
+            // a request cut off by the close is never applied: its transaction rolls back
+            refuseClosed();
+            return result;
           } finally {
             // work the callback left running (a timer, a stream) no longer joins a finished transaction
             tx.open = false;
@@ -162,7 +174,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
       }
     },
     exclusiveStartup: (fn) => parts.exclusiveStartup(fn),
-    close: () => parts.close(),
+    close: () => {
+      closed = true;
+      return parts.close();
+    },
   };
 }
 
