@@ -242,12 +242,15 @@ export abstract class RunRegistry<
   }
 }
 
-/** Starts an event stream answer. */
+/**
+ * Starts an event stream answer. Its connection is kept alive, unless a stop of this instance has
+ * begun (the answer then closes it, as every answer of the stop does).
+ */
 export function openEventStream(res: ServerResponse): void {
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-store',
-    Connection: 'keep-alive',
+    Connection: res.getHeader('connection') === 'close' ? 'close' : 'keep-alive',
     'X-Accel-Buffering': 'no',
   });
   res.flushHeaders();

@@ -237,6 +237,93 @@ describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balan
     await dropSchema(databaseUrl ?? '', schema);
   });
 
+  it('lets the answers of the sessions under way finish through the restart, none failed', async () => {
+    const base = `${proxy.url}/api`;
+    const users = [9001, 9002, 9003, 9004, 9005, 9006];
+    // answers that take a few seconds, as a model's do
+    const paced = (instance: InstanceProcess) =>
+      Promise.all(
+        users.map((user_id) =>
+          fetch(`${instance.apiBase}/__test/ai-deep-chat/hooks`, {
+            method: 'POST',
+            body: JSON.stringify({ user_id, pace_ms: 20 }),
+          }),
+        ),
+      );
+    await Promise.all(instances.map(paced));
+    const faults: string[] = [];
+    const open = new Set<number>();
+    let finished = 0;
+    let running = true;
+    const session = async (user: number) => {
+      const client = await sealedClient(base);
+      const bearer = await signedIn(base, user);
+      await fetch(`${base}/__test/ai-deep-chat/archive`, {
+        method: 'POST',
+        body: JSON.stringify({
+          user_id: String(user),
+          record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
+        }),
+      });
+      for (let n = 0; running; n++) {
+        const answer = await askDeepChat(client, base, bearer, `roll-${user}-${n}`);
+        if (!answer.headers.get('content-type')?.startsWith('text/event-stream')) {
+          faults.push(`${answer.status} ${await answer.text()}`);
+          continue;
+        }
+        const events: StreamedEvent[] = [];
+        const sessionId = Number(/sessions\/(\d+)\//.exec(answer.url)?.[1] ?? 0);
+        open.add(sessionId);
+        await readEvents(answer, events);
+        // a stream broken off is picked up again by its id from the last event read, as the app does
+        for (let tries = 0; !events.some((e) => e.event === 'message_stop') && tries < 5; tries++) {
+          const streamId = JSON.parse(events[0]?.data ?? '{}').stream_id as string;
+          // a connection broken before the answer began is tried again, as the app does
+          await fetch(`${base}/ai-deep-chat/streams/${streamId}`, {
+            headers: {
+              Authorization: `Bearer ${bearer}`,
+              'Last-Event-ID': events.findLast((e) => e.id)?.id ?? '',
+            },
+          }).then(
+            (again) => readEvents(again, events),
+            () => undefined,
+          );
+        }
+        open.delete(sessionId);
+        const ending = events.slice(-2).map((e) => e.event);
+        const reason = JSON.parse(events.at(-2)?.data ?? '{}').delta?.stop_reason;
+        const errors = events.filter((e) => e.event === 'error').map((e) => e.data);
+        if (ending.join() !== 'message_delta,message_stop' || reason !== 'end_turn' || errors.length)
+          faults.push(`${user}: ${ending.join()} ${reason} ${errors.join()}`);
+        else finished++;
+      }
+    };
+    const sessions = users.map(session);
+    // an answer the instance about to stop writes, still under way
+    const writing = (i: number) =>
+      [...open].some(
+        (id) =>
+          proxy.hits.findLast((h) => h.method === 'POST' && h.path.includes(`/sessions/${id}/messages`))
+            ?.instance === i,
+      );
+    const stops = [];
+    for (const i of [0, 1]) {
+      await expect.poll(() => writing(i), { timeout: 20_000 }).toBe(true);
+      stops.push(await stopped(instances[i]));
+      instances[i] = await restarted(instances[i], env);
+      await paced(instances[i]);
+    }
+    const before = finished;
+    await expect.poll(() => finished, { timeout: 30_000 }).toBeGreaterThan(before + users.length);
+    running = false;
+    await Promise.all(sessions);
+    expect(stops).toEqual([
+      { code: 0, faults: [] },
+      { code: 0, faults: [] },
+    ]);
+    expect(faults).toEqual([]);
+  }, 120_000);
+
   it('loses no acknowledged write and fails no request it took, a long one at the stop included', async () => {
     const load = await recordSaves([`${proxy.url}/api`], 8, true);
     const stops = [];
