@@ -76,10 +76,11 @@ export interface ServerApp {
   onClose(fn: () => void): void;
   /**
    * Work a graceful stop does while the database is still open, beside its wait for the requests
-   * under way, all of them at once: given the grace's end (a time), it lets the answers this
-   * instance writes go on until then and ends those still running.
+   * under way, all of them at once: given the grace's end (`deadline`, a time) and that wait
+   * (`requestsDone`: no request under way and every connection closed, or the deadline), it lets
+   * the answers this instance writes go on until then and ends those still running.
    */
-  onStop(fn: (deadline: number) => Promise<void>): void;
+  onStop(fn: (grace: { deadline: number; requestsDone: Promise<void> }) => Promise<void>): void;
   /**
    * A part of the service the health check reports by `name`: "ok", or what keeps it from serving
    * (the health check then answers 503 with it).
@@ -264,6 +265,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** How long a stop waits past its grace for the streams of the answers it ended to close. */
+const ENDED_STREAMS_CLOSE_MS = 1000;
+
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
@@ -284,7 +288,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const answerLayers: AnswerLayer[] = [];
   const closers: (() => void)[] = [];
   const healthChecks: [string, () => Promise<string>][] = [];
-  const stopHooks: ((deadline: number) => Promise<void>)[] = [];
+  const stopHooks: Parameters<ServerApp['onStop']>[0][] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let listeningUrl = '';
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -490,9 +494,11 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         if (closing) return closing;
         const deadline = Date.now() + graceMs;
         underWay.beginStop();
+        const requestsDone = underWay.settled(deadline);
         // the hooks end what missed the grace, which takes them a little past it
-        await Promise.allSettled(stopHooks.map((fn) => fn(deadline)));
-        await underWay.settled(deadline);
+        await Promise.allSettled(stopHooks.map((fn) => fn({ deadline, requestsDone })));
+        // the streams of the answers ended just now close
+        await underWay.settled(Math.max(deadline, Date.now()) + ENDED_STREAMS_CLOSE_MS);
         if (underWay.size > 0)
           log(`stop: ${underWay.size} requests still under way after ${graceMs / 1000} s are cut off`);
         await close();

@@ -178,6 +178,15 @@ describe('a run registry', () => {
   });
 });
 
+/** A promise and what settles it. */
+function resolvable() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
 describe('a stop of the runs', () => {
   class Draining extends RunRegistry<string, { abort: AbortController; cutOff: () => Promise<void> }> {
     protected tick(): void {}
@@ -199,29 +208,38 @@ describe('a stop of the runs', () => {
         },
       });
     let drained = false;
-    void runs.drain(Date.now() + 10_000).then(() => {
+    const requests = resolvable();
+    void runs.drain({ deadline: Date.now() + 10_000, requestsDone: requests.promise }).then(() => {
       drained = true;
     });
     expect(runs.stopSignal.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(7000);
     runs.delete('quick');
+    requests.resolve();
     await vi.advanceTimersByTimeAsync(2900);
     expect([cut, drained]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(100);
     expect([cut, drained]).toEqual([['slow'], true]);
   });
 
-  it('is done as soon as the last run ends within the grace', async () => {
+  it('is done as soon as the requests are and the last run, a late one too, has ended within the grace', async () => {
     vi.useFakeTimers();
     const runs = new Draining(1000);
     const cutOff = vi.fn(async () => undefined);
     runs.add('one', { abort: new AbortController(), cutOff });
     const start = Date.now();
-    const drained = runs.drain(start + 10_000);
+    const requests = resolvable();
+    const drained = runs.drain({ deadline: start + 10_000, requestsDone: requests.promise });
     await vi.advanceTimersByTimeAsync(2000);
     runs.delete('one');
+    // a question brought late starts another run once the first has ended: it is waited for too
+    runs.add('late', { abort: new AbortController(), cutOff });
+    await vi.advanceTimersByTimeAsync(1000);
+    requests.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    runs.delete('late');
     await drained;
-    expect(Date.now() - start).toBe(2000);
+    expect(Date.now() - start).toBe(4000);
     expect(cutOff).not.toHaveBeenCalled();
   });
 });

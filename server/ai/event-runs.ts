@@ -201,12 +201,14 @@ export abstract class RunRegistry<
   }
 
   /**
-   * A stop of this instance: the runs go on (still marked alive) until each has ended or `deadline`
-   * (a time) has come; those still running then end as cut off. Done once each has written its end,
-   * `CUT_OFF_WRITE_MS` after the deadline at most.
+   * A stop of this instance: the runs go on (still marked alive) until the requests under way are
+   * done (`requestsDone`: a question a kept-alive connection brings late starts one more) and each
+   * run has ended, or `deadline` (a time) has come; those still running then end as cut off. Done
+   * once each has written its end, `CUT_OFF_WRITE_MS` after the deadline at most.
    */
-  async drain(deadline: number): Promise<void> {
+  async drain({ deadline, requestsDone }: { deadline: number; requestsDone: Promise<void> }): Promise<void> {
     this.stop.abort();
+    await requestsDone;
     let done!: () => void;
     const none = new Promise<void>((resolve) => {
       done = resolve;

@@ -222,7 +222,9 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
 
 describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balancer', () => {
   const schema = `roll_${randomBytes(6).toString('hex')}`;
-  const env = sharedInstanceEnv(databaseUrl ?? '', schema);
+  // a grace that covers an answer under way at the stop, the idle time of its kept-alive connection
+  // and one more answer that connection brings after it (answers of about 4 s here)
+  const env = { ...sharedInstanceEnv(databaseUrl ?? '', schema), STOP_GRACE_SECONDS: '15' };
   let instances: InstanceProcess[] = [];
   let proxy: RunningProxy;
 

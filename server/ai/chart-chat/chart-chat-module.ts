@@ -179,7 +179,7 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
   ];
   for (const t of timers) t.unref();
   // a stop lets the answers this instance writes go on within its grace; those that miss it end as cut off
-  app.onStop((deadline) => chat.runs.drain(deadline));
+  app.onStop((grace) => chat.runs.drain(grace));
   app.onClose(() => {
     for (const t of timers) clearInterval(t);
     chat.runs.close();
