@@ -15,7 +15,7 @@ import {
   cacheControlFor,
   PRECOMPRESSED,
 } from './static-headers.ts';
-import { RequestsUnderWay, until } from './stopping.ts';
+import { RequestsUnderWay } from './stopping.ts';
 import { openStorage, runAsRequest, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
@@ -75,10 +75,12 @@ export interface ServerApp {
   /** Called on stop, in reverse order. */
   onClose(fn: () => void): void;
   /**
-   * Work a graceful stop does first, while the database is still open and before it waits for the
-   * requests under way (ending the answers this instance writes); all of them at once.
+   * Work a graceful stop does while the database is still open, beside its wait for the requests
+   * under way, all of them at once: given the grace's end (`deadline`, a time) and that wait
+   * (`requestsDone`: no request under way and every connection closed, or the deadline), it lets
+   * the answers this instance writes go on until then and ends those still running.
    */
-  onStop(fn: () => Promise<void>): void;
+  onStop(fn: (grace: { deadline: number; requestsDone: Promise<void> }) => Promise<void>): void;
   /**
    * A part of the service the health check reports by `name`: "ok", or what keeps it from serving
    * (the health check then answers 503 with it).
@@ -249,12 +251,17 @@ export interface RunningServer {
   app: ServerApp;
   server: Server;
   /**
-   * Stops as a deployment's stop asks (SIGTERM): takes no new connection, ends the answers this
-   * instance writes (their followers get the closing failure at once), lets the requests under way
-   * finish for up to `graceMs`, then closes as `close` does.
+   * Stops as a deployment's stop asks (SIGTERM): takes no new connection, cuts the streams that
+   * follow answers written elsewhere (their clients pick them up from another instance), lets the
+   * requests and the answers under way finish for up to `graceMs` (the answers still running then
+   * end as cut off), then closes as `close` does.
    */
   stop(graceMs: number): Promise<void>;
-  /** Closes at once: every connection, then the modules, then the database. */
+  /**
+   * Closes at once: the database first takes no more statements and ends those still running (an
+   * open transaction rolls back, so a request cut here is never applied), then every connection,
+   * then the modules.
+   */
   close(): Promise<void>;
 }
 
@@ -273,6 +280,9 @@ export function listenAddressFault(
   if (!host || !ANY_ADDRESS.has(host) || publicBaseUrl) return undefined;
   return `LISTEN_HOST=${host} listens on every address of the machine: set PUBLIC_BASE_URL to the address clients reach this server at (such as http://192.168.1.20:8787 or https://example.com), which the links and upload addresses it hands out are built from`;
 }
+
+/** How long a stop waits past its grace for the streams of the answers it ended to close. */
+const ENDED_STREAMS_CLOSE_MS = 1000;
 
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
@@ -296,7 +306,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const answerLayers: AnswerLayer[] = [];
   const closers: (() => void)[] = [];
   const healthChecks: [string, () => Promise<string>][] = [];
-  const stopHooks: (() => Promise<void>)[] = [];
+  const stopHooks: Parameters<ServerApp['onStop']>[0][] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let listeningUrl = '';
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -479,6 +489,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      // first, before a request cut below can run its next statement or commit
+      const database = sql.close();
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();
@@ -490,7 +502,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
           // keep closing
         }
       }
-      await sql.close();
+      await database;
     })();
     return closing;
   };
@@ -506,9 +518,11 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         if (closing) return closing;
         const deadline = Date.now() + graceMs;
         underWay.beginStop();
-        await until(deadline, Promise.allSettled(stopHooks.map((fn) => fn())));
-        underWay.cutFollowedStreams();
-        await underWay.settled(deadline);
+        const requestsDone = underWay.settled(deadline);
+        // the hooks end what missed the grace, which takes them a little past it
+        await Promise.allSettled(stopHooks.map((fn) => fn({ deadline, requestsDone })));
+        // the streams of the answers ended just now close
+        await underWay.settled(Math.max(deadline, Date.now()) + ENDED_STREAMS_CLOSE_MS);
         if (underWay.size > 0)
           log(`stop: ${underWay.size} requests still under way after ${graceMs / 1000} s are cut off`);
         await close();

@@ -14,9 +14,6 @@ export function stopGraceFromEnv(): number {
   return seconds * 1000;
 }
 
-const isEventStream = (res: ServerResponse) =>
-  String(res.getHeader('content-type') ?? '').startsWith('text/event-stream');
-
 /**
  * The answers a server is writing, so that a stop can let them finish. Once the stop has begun,
  * every answer not yet started carries `Connection: close`: a kept-alive connection serves the
@@ -59,14 +56,6 @@ export class RequestsUnderWay {
   }
 
   /**
-   * Cuts the event streams still open: once this server's own answers have ended, a stream left
-   * follows an answer another instance writes, and its client picks it up again from there.
-   */
-  cutFollowedStreams(): void {
-    for (const res of this.open) if (isEventStream(res) && !res.writableEnded) res.destroy();
-  }
-
-  /**
    * Settles when no answer is under way and every connection has closed, or at `deadline` (a time),
    * whichever comes first.
    */
@@ -86,7 +75,7 @@ export class RequestsUnderWay {
 }
 
 /** Runs `work` until `deadline` at most; what is still running then is left to the close. */
-export async function until(deadline: number, work: Promise<unknown>): Promise<void> {
+async function until(deadline: number, work: Promise<unknown>): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DatabaseUnavailable } from '../storage/index.ts';
 import { openTempStorage } from '../test-support/temp-storage.ts';
 import { ChartChatStore } from './chart-chat/chart-chat-store.ts';
 import { followTable, QueuedEventRun, RunRegistry } from './event-runs.ts';
@@ -112,6 +113,30 @@ describe('an answer run', () => {
     expect(afterRan).toBe(true);
     expect(seen).toEqual(['A', 'B', 'end']);
   });
+
+  it('tries a write again while the database does not answer, so the table keeps every event in order', async () => {
+    const { run, errors } = newRun();
+    let downFor = 3;
+    const insert = store.insertEvent.bind(store);
+    const flaky = vi.spyOn(store, 'insertEvent').mockImplementation(async (id, place, text) => {
+      if (place === 1 && downFor-- > 0) throw new DatabaseUnavailable(new Error('Connection terminated'));
+      return insert(id, place, text);
+    });
+    try {
+      run.emit('a');
+      run.emit('b');
+      run.emit('c');
+      await run.end(
+        [['d']],
+        async () => undefined,
+        async () => undefined,
+      );
+    } finally {
+      flaky.mockRestore();
+    }
+    expect(await stored(run.id)).toEqual(['0:A', '1:B', '2:C', '3:D']);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('a run registry', () => {
@@ -153,18 +178,81 @@ describe('a run registry', () => {
   });
 });
 
+/** A promise and what settles it. */
+function resolvable() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('a stop of the runs', () => {
+  class Draining extends RunRegistry<string, { abort: AbortController; cutOff: () => Promise<void> }> {
+    protected tick(): void {}
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lets the runs go on until the deadline and cuts off only those still running then', async () => {
+    vi.useFakeTimers();
+    const runs = new Draining(1000);
+    const cut: string[] = [];
+    for (const key of ['quick', 'slow'])
+      runs.add(key, {
+        abort: new AbortController(),
+        cutOff: async () => {
+          cut.push(key);
+          runs.delete(key);
+        },
+      });
+    let drained = false;
+    const requests = resolvable();
+    void runs.drain({ deadline: Date.now() + 10_000, requestsDone: requests.promise }).then(() => {
+      drained = true;
+    });
+    expect(runs.stopSignal.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(7000);
+    runs.delete('quick');
+    requests.resolve();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect([cut, drained]).toEqual([[], false]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([cut, drained]).toEqual([['slow'], true]);
+  });
+
+  it('is done as soon as the requests are and the last run, a late one too, has ended within the grace', async () => {
+    vi.useFakeTimers();
+    const runs = new Draining(1000);
+    const cutOff = vi.fn(async () => undefined);
+    runs.add('one', { abort: new AbortController(), cutOff });
+    const start = Date.now();
+    const requests = resolvable();
+    const drained = runs.drain({ deadline: start + 10_000, requestsDone: requests.promise });
+    await vi.advanceTimersByTimeAsync(2000);
+    runs.delete('one');
+    // a question brought late starts another run once the first has ended: it is waited for too
+    runs.add('late', { abort: new AbortController(), cutOff });
+    await vi.advanceTimersByTimeAsync(1000);
+    requests.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    runs.delete('late');
+    await drained;
+    expect(Date.now() - start).toBe(4000);
+    expect(cutOff).not.toHaveBeenCalled();
+  });
+});
+
 describe('following an answer in the table', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it('rides out a database that answers again, and fails once it has not answered for 3 s', async () => {
-    vi.useFakeTimers();
-    // the database's answers in turn: up, down twice, up, then down for good
-    const answers = [true, false, false, true, false, false, false, false, false, false, false];
+  const flakyTable = (answers: boolean[]) => {
     let look = 0;
-    const written: number[] = [];
-    const table = {
+    return {
+      looks: () => look,
       over: async () => {
         const up = answers[Math.min(look, answers.length - 1)];
         look++;
@@ -173,21 +261,54 @@ describe('following an answer in the table', () => {
       },
       eventsAfterLast: async () => [look],
     };
+  };
+  const settledNow = (p: Promise<string>) => Promise.race([p, Promise.resolve('still following')]);
+
+  it('rides out a database that answers again, and ends unfinished once it has not answered for 30 s', async () => {
+    vi.useFakeTimers();
+    // the database's answers in turn: up, down twice, up, then down for good
+    const table = flakyTable([true, false, false, true, false]);
+    const written: number[] = [];
     const followed = followTable(
       table,
       (e) => written.push(e),
       () => false,
-    );
-    const settled = followed.then(
-      () => 'ended',
-      (e: Error) => e.message,
+      new AbortController().signal,
     );
     await vi.advanceTimersByTimeAsync(150 * 4);
     expect(written).toEqual([1, 4]);
-    // down from the fifth look on: it gives up 3 s after the first look that failed
-    await vi.advanceTimersByTimeAsync(2800);
-    expect(await Promise.race([settled, Promise.resolve('still following')])).toBe('still following');
-    await vi.advanceTimersByTimeAsync(400);
-    expect(await settled).toBe('database unavailable');
+    // down from the fifth look on: an outage of a database restart is ridden out…
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await settledNow(followed)).toBe('still following');
+    // …and one that lasts ends the stream unfinished, never as failed
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(await followed).toBe('unfinished');
+  });
+
+  it('ends unfinished as the stop begins, and at once when it starts after it', async () => {
+    vi.useFakeTimers();
+    const stop = new AbortController();
+    const table = flakyTable([true]);
+    const followed = followTable(
+      table,
+      () => undefined,
+      () => false,
+      stop.signal,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await settledNow(followed)).toBe('still following');
+    stop.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await followed).toBe('unfinished');
+    const later = flakyTable([true]);
+    expect(
+      await followTable(
+        later,
+        () => undefined,
+        () => false,
+        stop.signal,
+      ),
+    ).toBe('unfinished');
+    expect(later.looks()).toBe(0);
   });
 });

@@ -1,9 +1,19 @@
 import type { ServerResponse } from 'node:http';
+import { DatabaseUnavailable, isUniqueViolation } from '../storage/index.ts';
 
 /** How often a stream whose answer runs on another instance looks for new events… */
 const FOLLOW_MS = 150;
-/** …and how long it goes on looking while the database does not answer, before it gives up. */
-const FOLLOW_OUTAGE_MS = 3000;
+/**
+ * …and how long it goes on looking while the database does not answer: past that the stream ends
+ * unfinished and its client asks for it again by its id.
+ */
+const FOLLOW_OUTAGE_MS = 30_000;
+/** How long an answer's write is tried again while the database does not answer… */
+const WRITE_OUTAGE_MS = 30_000;
+/** …and how often. */
+const WRITE_RETRY_MS = 250;
+/** How long the answers that missed a stop's grace have to write their end. */
+const CUT_OFF_WRITE_MS = 3000;
 
 /** What an answer says when the instance writing it stopped before it was done. */
 export const CUT_OFF_ANSWER_TEXT = '服务中断，回答未能完成，请重新提问';
@@ -48,9 +58,17 @@ export abstract class QueuedEventRun<A extends unknown[], E> {
   /** Stores one event; `place` counts the events of the run before it. */
   protected abstract saveEvent(e: E, place: number): Promise<void>;
 
-  /** Runs a write after the ones queued before it; a failed one is reported and the next still runs. */
+  /**
+   * Runs a write after the ones queued before it. One the database did not answer is tried again
+   * (an event or the end lost in an outage would leave a follower with a gap, or an answer that
+   * never ends); one that still fails is reported and the next still runs.
+   */
   write(fn: () => Promise<void>): void {
-    this.writes = this.writes.then(fn).catch(this.onWriteError);
+    this.writes = this.writes
+      .then(async () => {
+        await retriedThroughOutage(fn);
+      })
+      .catch(this.onWriteError);
   }
 
   /** Settles when every write queued so far is done. */
@@ -114,6 +132,23 @@ export abstract class QueuedEventRun<A extends unknown[], E> {
 }
 
 /**
+ * Runs `fn`, again while the database does not answer, for `WRITE_OUTAGE_MS` at most. A retry refused
+ * as a duplicate found the try before it stored after all.
+ */
+export async function retriedThroughOutage<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  const since = Date.now();
+  for (let tries = 0; ; tries++) {
+    try {
+      return await fn();
+    } catch (error) {
+      if (tries > 0 && isUniqueViolation(error)) return undefined;
+      if (!(error instanceof DatabaseUnavailable) || Date.now() - since >= WRITE_OUTAGE_MS) throw error;
+      await new Promise((r) => setTimeout(r, WRITE_RETRY_MS));
+    }
+  }
+}
+
+/**
  * The answers this instance writes, by key. While there are any, a timer runs the registry's
  * `tick` every `tickMs` (marking them alive, looking for cancels asked elsewhere).
  */
@@ -123,6 +158,13 @@ export abstract class RunRegistry<
 > {
   private readonly runs = new Map<K, R>();
   private timer: NodeJS.Timeout | undefined;
+  private readonly whenNone = new Set<() => void>();
+  private readonly stop = new AbortController();
+  /**
+   * Aborted once this instance stops: a stream that follows an answer written elsewhere ends then
+   * (or at once, when it starts later), so that its client picks it up from another instance.
+   */
+  readonly stopSignal = this.stop.signal;
 
   constructor(private readonly tickMs: number) {}
 
@@ -150,15 +192,48 @@ export abstract class RunRegistry<
 
   delete(key: K): void {
     this.runs.delete(key);
-    if (!this.runs.size && this.timer) {
+    if (this.runs.size) return;
+    if (this.timer) {
       clearInterval(this.timer);
       this.timer = undefined;
     }
+    for (const done of [...this.whenNone]) done();
   }
 
-  /** Ends every run as cut off by the stop of this instance; done once each has written its end. */
-  async cutOffAll(): Promise<void> {
-    await Promise.allSettled(this.all().map((r) => r.cutOff()));
+  /**
+   * A stop of this instance: the runs go on (still marked alive) until the requests under way are
+   * done (`requestsDone`: a question a kept-alive connection brings late starts one more) and each
+   * run has ended, or `deadline` (a time) has come; those still running then end as cut off. Done
+   * once each has written its end, `CUT_OFF_WRITE_MS` after the deadline at most.
+   */
+  async drain({ deadline, requestsDone }: { deadline: number; requestsDone: Promise<void> }): Promise<void> {
+    this.stop.abort();
+    await requestsDone;
+    let done!: () => void;
+    const none = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    if (!this.runs.size) done();
+    else this.whenNone.add(done);
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        none,
+        new Promise((r) => {
+          timer = setTimeout(r, Math.max(0, deadline - Date.now()));
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+      this.whenNone.delete(done);
+    }
+    await Promise.race([
+      Promise.allSettled(this.all().map((r) => r.cutOff())),
+      new Promise((r) => {
+        timer = setTimeout(r, CUT_OFF_WRITE_MS);
+      }),
+    ]);
+    clearTimeout(timer);
   }
 
   /** Stops the timer and aborts every run (the server closes). */
@@ -169,46 +244,78 @@ export abstract class RunRegistry<
   }
 }
 
-/** Starts an event stream answer. */
+/**
+ * Starts an event stream answer. Its connection is kept alive, unless a stop of this instance has
+ * begun (the answer then closes it, as every answer of the stop does).
+ */
 export function openEventStream(res: ServerResponse): void {
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-store',
-    Connection: 'keep-alive',
+    Connection: res.getHeader('connection') === 'close' ? 'close' : 'keep-alive',
     'X-Accel-Buffering': 'no',
   });
   res.flushHeaders();
 }
 
 /**
+ * How a follow of the table ended: the answer is over, the client left, or the stream must end
+ * unfinished (this instance stops, or the database stayed away): its caller then cuts the stream
+ * (`cutUnfinished`), and the client asks for the answer again by its id, from where it was.
+ */
+type FollowEnd = 'over' | 'closed' | 'unfinished';
+
+/**
  * Writes an answer's stored events as they come, looking every `FOLLOW_MS`, until the answer is
  * over or `closed` says so. `over` is asked before the events are read: an answer over by then has
  * all of them stored, so none is missed. A look the database does not answer is tried again; once
- * it has not answered for `FOLLOW_OUTAGE_MS` the follow fails (its caller ends the stream with the
- * answer's closing failure, so that the client is not left with a stream that just stops).
+ * it has not answered for `FOLLOW_OUTAGE_MS`, or once `stop` is aborted, the follow ends unfinished:
+ * only the instance writing the answer, or the sweep for one gone silent, says how it ended.
  */
 export async function followTable<E>(
   table: { over: () => Promise<boolean>; eventsAfterLast: () => Promise<readonly E[]> },
   write: (e: E) => void,
   closed: () => boolean,
-): Promise<void> {
+  stop: AbortSignal,
+): Promise<FollowEnd> {
   let failingSince: number | undefined;
   while (!closed()) {
+    if (stop.aborted) return 'unfinished';
     let over = false;
     let events: readonly E[] = [];
     try {
       over = await table.over();
       events = await table.eventsAfterLast();
       failingSince = undefined;
-    } catch (error) {
+    } catch {
       failingSince ??= Date.now();
-      if (Date.now() - failingSince >= FOLLOW_OUTAGE_MS) throw error;
+      if (Date.now() - failingSince >= FOLLOW_OUTAGE_MS) return 'unfinished';
     }
     for (const e of events) {
       write(e);
-      if (closed()) return;
+      if (closed()) return 'closed';
     }
-    if (over) return;
-    await new Promise((r) => setTimeout(r, FOLLOW_MS));
+    if (over) return 'over';
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        stop.removeEventListener('abort', wake);
+        resolve();
+      }, FOLLOW_MS);
+      stop.addEventListener('abort', wake, { once: true });
+    });
   }
+  return 'closed';
+}
+
+/**
+ * Ends a stream unfinished: its connection is cut, not closed with an end, which a client reads as
+ * a broken connection and asks for the answer again by its id (a balancer then sends it to another
+ * instance when this one stops).
+ */
+export function cutUnfinished(res: ServerResponse): void {
+  res.destroy();
 }

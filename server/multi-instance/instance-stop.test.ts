@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Agent, request as httpRequest } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningProxy, startRoundRobinProxy } from '../../scripts/round-robin-proxy.ts';
@@ -14,6 +15,7 @@ import {
   readEvents,
   recordSaves,
   sharedInstanceEnv,
+  signedIn,
   startAnswerPair,
   startInstance,
 } from './instances.ts';
@@ -31,9 +33,42 @@ async function stopped(instance: InstanceProcess): Promise<{ code: number | null
   return { code: instance.child.exitCode, faults };
 }
 
-/** The same instance started again on its port, as a rolling restart does. */
-const restarted = (instance: InstanceProcess, env: Record<string, string>) =>
-  startInstance({ ...env, PORT: new URL(instance.url).port });
+/**
+ * The same instance started again on its port, as a rolling restart does; `running` is stopped
+ * first.
+ */
+const restarted = async (
+  instance: InstanceProcess,
+  env: Record<string, string>,
+  running?: InstanceProcess,
+) => {
+  await running?.stop();
+  return startInstance({ ...env, PORT: new URL(instance.url).port });
+};
+
+// instances that stop and start over one database: the PostgreSQL run only
+/** A GET on `agent`'s connection, as a client's kept-alive connection sends it: when it ended. */
+function getOn(agent: Agent, url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve) => {
+    const req = httpRequest(url, { agent, headers }, (res) => {
+      res.resume();
+      res.on('close', () => resolve(Date.now()));
+    });
+    req.on('error', () => resolve(Date.now()));
+    req.end();
+  });
+}
+
+/** The data of a chart chat's answer stream, read as JSON. */
+const chartData = (events: StreamedEvent[]) =>
+  events.filter((e) => e.event === '').map((e) => JSON.parse(e.data) as Record<string, unknown>);
+
+/** Whether a deep-chat stream's events end as a finished reply, not a failed one. */
+const finishedReply = (events: StreamedEvent[]) => ({
+  last: events.slice(-2).map((e) => e.event),
+  reason: JSON.parse(events.at(-2)?.data ?? '{}').delta?.stop_reason,
+  errors: events.filter((e) => e.event === 'error').length,
+});
 
 // instances that stop and start over one database: the PostgreSQL run only
 describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () => {
@@ -47,10 +82,93 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
     await pair?.close();
   });
 
-  it('ends them at once for every follower elsewhere, with the closing failure, and frees their places', async () => {
-    const { a, b, bearer, record, hook } = pair;
+  /** Asks a question in a chart-bound chat on `instance`: its session, and the answer's events. */
+  const openChart = async (client: Awaited<ReturnType<typeof sealedClient>>, apiBase: string) => {
+    const { bearer, record } = pair;
+    const session = (await client.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer }))
+      .json.data.id as number;
+    const opening = client.seal('/ai/chat', { session_id: session, event: 'init' }, { bearer });
+    const events: StreamedEvent[] = [];
+    void readEvents(await fetch(`${apiBase}/ai/chat`, { method: 'POST', ...opening }), events);
+    return { session, events };
+  };
+
+  it('lets the answers under way finish within the grace, and sends the streams it follows on at once', async () => {
+    const { bearer, hook } = pair;
+    pair.a = await restarted(pair.a, { ...pair.env, STOP_GRACE_SECONDS: '60' }, pair.a);
+    const { a, b } = pair;
     const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
-    // on A the answers are written slowly, so they are under way when A stops
+    // answers that take a few seconds, as a model's do, so that they are under way when A stops
+    for (const instance of [a, b]) {
+      await hook(instance, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 20 });
+      await hook(instance, 'ai-chart-chat/hooks', { pace_ms: 20 });
+    }
+    const asked: StreamedEvent[] = [];
+    void readEvents(await askDeepChat(onA, a.apiBase, bearer, 'drain-a'), asked);
+    const chart = await openChart(onA, a.apiBase);
+    const onOther: StreamedEvent[] = [];
+    void readEvents(await askDeepChat(onB, b.apiBase, bearer, 'drain-b'), onOther);
+    await expect.poll(() => asked.length > 0 && chart.events.length > 0 && onOther.length > 0).toBe(true);
+    const streamOf = (events: StreamedEvent[]) => JSON.parse(events[0].data).stream_id as string;
+    const auth = { Authorization: `Bearer ${bearer}` };
+
+    // B follows A's answer in the table; A follows B's
+    const followedOnB: StreamedEvent[] = [];
+    const followOnB = fetch(`${b.apiBase}/ai-deep-chat/streams/${streamOf(asked)}`, { headers: auth }).then(
+      (res) => readEvents(res, followedOnB),
+    );
+    const followedOnA: StreamedEvent[] = [];
+    const followOnA = fetch(`${a.apiBase}/ai-deep-chat/streams/${streamOf(onOther)}`, { headers: auth })
+      .then((res) => readEvents(res, followedOnA))
+      .then(() => Date.now());
+    // a client's kept-alive connection to A, which brings a follow after the stop began
+    const kept = new Agent({ keepAlive: true, maxSockets: 1 });
+    await getOn(kept, `${a.apiBase}/health`, {});
+    await expect.poll(() => followedOnB.length > 0 && followedOnA.length > 0).toBe(true);
+
+    const stop = stopped(a);
+    await expect.poll(() => a.output().includes('SIGTERM: stopping')).toBe(true);
+    await getOn(kept, `${a.apiBase}/ai-deep-chat/streams/${streamOf(onOther)}`, auth);
+    await followOnA;
+    // both follows on A were sent on while A's own answers were still being written
+    expect(asked.some((e) => e.event === 'message_stop')).toBe(false);
+    expect(followedOnA.some((e) => e.event === 'message_stop')).toBe(false);
+    kept.destroy();
+    // the client picks the answer up on B from the last event it read
+    const resumed: StreamedEvent[] = [];
+    await readEvents(
+      await fetch(`${b.apiBase}/ai-deep-chat/streams/${streamOf(onOther)}`, {
+        headers: { ...auth, 'Last-Event-ID': followedOnA.at(-1)?.id ?? '' },
+      }),
+      resumed,
+    );
+    expect(finishedReply(resumed)).toEqual({
+      last: ['message_delta', 'message_stop'],
+      reason: 'end_turn',
+      errors: 0,
+    });
+
+    expect(await stop).toEqual({ code: 0, faults: [] });
+    await followOnB;
+    // A's answers were written to their end, for the asker and for the follower on B alike
+    for (const events of [asked, followedOnB])
+      expect(finishedReply(events)).toEqual({
+        last: ['message_delta', 'message_stop'],
+        reason: 'end_turn',
+        errors: 0,
+      });
+    expect(chartData(chart.events).filter((d) => d.error)).toEqual([]);
+    expect(chartData(chart.events).at(-1)).toMatchObject({ done: true });
+    expect(chart.events.at(-1)?.event).toBe('done');
+    pair.a = await restarted(a, pair.env);
+  }, 120_000);
+
+  it('ends the answers that miss the grace as cut off, for every follower, and frees their places', async () => {
+    const { bearer, hook } = pair;
+    pair.a = await restarted(pair.a, { ...pair.env, STOP_GRACE_SECONDS: '1' }, pair.a);
+    const { a, b } = pair;
+    const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
+    // on A the answers are written slowly, so they are under way past the grace
     await hook(a, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 3000 });
     await hook(a, 'ai-chart-chat/hooks', { pace_ms: 3000 });
     const ask = (client: typeof onA, base: string, key: string) => askDeepChat(client, base, bearer, key);
@@ -61,12 +179,7 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
       askers.push(events);
     }
     // the third place: a chart-bound chat's opening report
-    const chartSession = (
-      await onA.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer })
-    ).json.data.id as number;
-    const opening = onA.seal('/ai/chat', { session_id: chartSession, event: 'init' }, { bearer });
-    const chartAsker: StreamedEvent[] = [];
-    void readEvents(await fetch(`${a.apiBase}/ai/chat`, { method: 'POST', ...opening }), chartAsker);
+    const { session: chartSession, events: chartAsker } = await openChart(onA, a.apiBase);
     await expect.poll(() => askers.every((e) => e.length > 0) && chartAsker.length > 0).toBe(true);
     const refused = await ask(onB, b.apiBase, 'stop-refused');
     expect(((await refused.json()) as { code: number }).code).toBe(CODE_OVER_QUOTA);
@@ -76,35 +189,26 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
     const followed: StreamedEvent[] = [];
     const follow = fetch(`${b.apiBase}/ai-deep-chat/streams/${streamId}`, {
       headers: { Authorization: `Bearer ${bearer}` },
-    })
-      .then((res) => readEvents(res, followed))
-      .then(() => Date.now());
+    }).then((res) => readEvents(res, followed));
     const recover = onB.seal('/ai/recover-stream', { session_id: chartSession }, { bearer });
     const chartFollowed: StreamedEvent[] = [];
-    const chartFollow = fetch(`${b.apiBase}/ai/recover-stream`, { method: 'POST', ...recover })
-      .then((res) => readEvents(res, chartFollowed))
-      .then(() => Date.now());
+    const chartFollow = fetch(`${b.apiBase}/ai/recover-stream`, { method: 'POST', ...recover }).then((res) =>
+      readEvents(res, chartFollowed),
+    );
     await expect.poll(() => followed.length > 0 && chartFollowed.length > 0).toBe(true);
 
-    const stopAt = Date.now();
-    const stop = await stopped(a);
-    expect(stop).toEqual({ code: 0, faults: [] });
-    // the followers learnt at once, not at the next sweep for an instance gone silent
-    for (const endedAt of await Promise.all([follow, chartFollow]))
-      expect(endedAt - stopAt).toBeLessThan(3000);
+    expect(await stopped(a)).toEqual({ code: 0, faults: [] });
+    await Promise.all([follow, chartFollow]);
     for (const events of [followed, ...askers]) {
       expect(events.slice(-3).map((e) => e.event)).toEqual(['error', 'message_delta', 'message_stop']);
       expect(JSON.parse(events.at(-3)?.data ?? '{}').error.message).toBe(CUT_OFF_ANSWER_TEXT);
     }
     for (const events of [chartFollowed, chartAsker]) {
-      const data = events
-        .filter((e) => e.event === '')
-        .map((e) => JSON.parse(e.data) as Record<string, unknown>);
-      expect(data.find((d) => d.error)).toMatchObject({
+      expect(chartData(events).find((d) => d.error)).toMatchObject({
         error: CUT_OFF_ANSWER_TEXT,
         message_id: expect.any(Number),
       });
-      expect(data.at(-1)).toMatchObject({ done: true });
+      expect(chartData(events).at(-1)).toMatchObject({ done: true });
       expect(events.at(-1)?.event).toBe('done');
     }
     // the places are free again: a question on B is answered
@@ -118,7 +222,9 @@ describe.skipIf(!databaseUrl)('a stop of an instance that writes answers', () =>
 
 describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balancer', () => {
   const schema = `roll_${randomBytes(6).toString('hex')}`;
-  const env = sharedInstanceEnv(databaseUrl ?? '', schema);
+  // a grace that covers an answer under way at the stop, the idle time of its kept-alive connection
+  // and one more answer that connection brings after it (answers of about 4 s here)
+  const env = { ...sharedInstanceEnv(databaseUrl ?? '', schema), STOP_GRACE_SECONDS: '15' };
   let instances: InstanceProcess[] = [];
   let proxy: RunningProxy;
 
@@ -132,6 +238,93 @@ describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balan
     await Promise.all(instances.map((i) => i.stop()));
     await dropSchema(databaseUrl ?? '', schema);
   });
+
+  it('lets the answers of the sessions under way finish through the restart, none failed', async () => {
+    const base = `${proxy.url}/api`;
+    const users = [9001, 9002, 9003, 9004, 9005, 9006];
+    // answers that take a few seconds, as a model's do
+    const paced = (instance: InstanceProcess) =>
+      Promise.all(
+        users.map((user_id) =>
+          fetch(`${instance.apiBase}/__test/ai-deep-chat/hooks`, {
+            method: 'POST',
+            body: JSON.stringify({ user_id, pace_ms: 20 }),
+          }),
+        ),
+      );
+    await Promise.all(instances.map(paced));
+    const faults: string[] = [];
+    const open = new Set<number>();
+    let finished = 0;
+    let running = true;
+    const session = async (user: number) => {
+      const client = await sealedClient(base);
+      const bearer = await signedIn(base, user);
+      await fetch(`${base}/__test/ai-deep-chat/archive`, {
+        method: 'POST',
+        body: JSON.stringify({
+          user_id: String(user),
+          record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
+        }),
+      });
+      for (let n = 0; running; n++) {
+        const answer = await askDeepChat(client, base, bearer, `roll-${user}-${n}`);
+        if (!answer.headers.get('content-type')?.startsWith('text/event-stream')) {
+          faults.push(`${answer.status} ${await answer.text()}`);
+          continue;
+        }
+        const events: StreamedEvent[] = [];
+        const sessionId = Number(/sessions\/(\d+)\//.exec(answer.url)?.[1] ?? 0);
+        open.add(sessionId);
+        await readEvents(answer, events);
+        // a stream broken off is picked up again by its id from the last event read, as the app does
+        for (let tries = 0; !events.some((e) => e.event === 'message_stop') && tries < 5; tries++) {
+          const streamId = JSON.parse(events[0]?.data ?? '{}').stream_id as string;
+          // a connection broken before the answer began is tried again, as the app does
+          await fetch(`${base}/ai-deep-chat/streams/${streamId}`, {
+            headers: {
+              Authorization: `Bearer ${bearer}`,
+              'Last-Event-ID': events.findLast((e) => e.id)?.id ?? '',
+            },
+          }).then(
+            (again) => readEvents(again, events),
+            () => undefined,
+          );
+        }
+        open.delete(sessionId);
+        const ending = events.slice(-2).map((e) => e.event);
+        const reason = JSON.parse(events.at(-2)?.data ?? '{}').delta?.stop_reason;
+        const errors = events.filter((e) => e.event === 'error').map((e) => e.data);
+        if (ending.join() !== 'message_delta,message_stop' || reason !== 'end_turn' || errors.length)
+          faults.push(`${user}: ${ending.join()} ${reason} ${errors.join()}`);
+        else finished++;
+      }
+    };
+    const sessions = users.map(session);
+    // an answer the instance about to stop writes, still under way
+    const writing = (i: number) =>
+      [...open].some(
+        (id) =>
+          proxy.hits.findLast((h) => h.method === 'POST' && h.path.includes(`/sessions/${id}/messages`))
+            ?.instance === i,
+      );
+    const stops = [];
+    for (const i of [0, 1]) {
+      await expect.poll(() => writing(i), { timeout: 20_000 }).toBe(true);
+      stops.push(await stopped(instances[i]));
+      instances[i] = await restarted(instances[i], env);
+      await paced(instances[i]);
+    }
+    const before = finished;
+    await expect.poll(() => finished, { timeout: 30_000 }).toBeGreaterThan(before + users.length);
+    running = false;
+    await Promise.all(sessions);
+    expect(stops).toEqual([
+      { code: 0, faults: [] },
+      { code: 0, faults: [] },
+    ]);
+    expect(faults).toEqual([]);
+  }, 120_000);
 
   it('loses no acknowledged write and fails no request it took, a long one at the stop included', async () => {
     const load = await recordSaves([`${proxy.url}/api`], 8, true);
@@ -177,4 +370,76 @@ describe.skipIf(!databaseUrl)('a rolling restart of two instances behind a balan
       await db.end();
     }
   }, 90_000);
+});
+
+describe.skipIf(!databaseUrl)('a stop past its grace during a long statement', () => {
+  const schema = `cut_${randomBytes(6).toString('hex')}`;
+  const env = sharedInstanceEnv(databaseUrl ?? '', schema);
+  let instances: InstanceProcess[] = [];
+
+  beforeAll(async () => {
+    instances = await Promise.all([startInstance({ ...env, STOP_GRACE_SECONDS: '1' }), startInstance(env)]);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(instances.map((i) => i.stop()));
+    await dropSchema(databaseUrl ?? '', schema);
+  });
+
+  it('never applies the request it cut, so that its retry on another instance does it once', async () => {
+    const [a, b] = instances;
+    const bearer = await signedIn(a.apiBase, 8804);
+    const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
+    const saved = (
+      await onA.post(
+        '/chart/bzRecord/save',
+        { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30' },
+        { bearer },
+      )
+    ).json.data as Record<string, unknown>;
+    const edit = { ...saved, address: '杭州' };
+    const db = new pg.Client({ connectionString: databaseUrl });
+    await db.connect();
+    const waitingOnLock = async () =>
+      (
+        await db.query(
+          `SELECT count(*)::int AS n FROM pg_stat_activity
+           WHERE datname = current_database() AND wait_event_type = 'Lock' AND pid <> pg_backend_pid()`,
+        )
+      ).rows[0].n as number;
+    const stored = async () =>
+      (await db.query(`SELECT version, record_json FROM ${schema}.chart_records WHERE id = $1`, [saved.id]))
+        .rows[0] as { version: number; record_json: string };
+    const holder = new pg.Client({ connectionString: databaseUrl });
+    await holder.connect();
+    try {
+      // another transaction holds the record, so the edit's statement waits on it past A's grace
+      await holder.query('BEGIN');
+      await holder.query(`SELECT id FROM ${schema}.chart_records WHERE id = $1 FOR UPDATE`, [saved.id]);
+      const cut = onA.post('/chart/bzRecord/edit', edit, { bearer }).then(
+        (r) => r.status,
+        () => 'no answer',
+      );
+      await expect.poll(waitingOnLock).toBe(1);
+      const stop = a.stop();
+      // the close ends the statement it cut, before the lock it waits on comes free
+      await expect.poll(waitingOnLock, { timeout: 15_000 }).toBe(0);
+      await holder.query('COMMIT');
+      await stop;
+      expect(await cut).not.toBe(200);
+      expect(a.output()).toMatch(/1 requests still under way after 1 s are cut off/);
+    } finally {
+      await holder.end();
+    }
+    try {
+      expect(Number((await stored()).version)).toBe(1);
+      // the client's retry, on the instance that serves on
+      const retried = await onB.post('/chart/bzRecord/edit', edit, { bearer });
+      expect([retried.status, retried.json.code, retried.json.data?.version]).toEqual([200, 200, 2]);
+      const after = await stored();
+      expect([Number(after.version), JSON.parse(after.record_json).address]).toEqual([2, '杭州']);
+    } finally {
+      await db.end();
+    }
+  }, 60_000);
 });

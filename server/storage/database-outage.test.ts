@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCluster, type TestCluster } from '../../scripts/pg-test-cluster.ts';
-import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
 import {
   askDeepChat,
   type InstanceProcess,
@@ -126,7 +125,7 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
     expect(await storedIds(load.acknowledged)).toBe(load.acknowledged.length);
   }, 60_000);
 
-  it('ends the streams that follow an answer in the table with the closing failure once the database stays away', async () => {
+  it('carries the streams that follow an answer in the table through an outage of a few seconds to the answer’s end', async () => {
     const [writer, follower] = instances;
     const bearer = await signedIn(writer.apiBase, 8803);
     const hook = (path: string, body: unknown) =>
@@ -136,21 +135,22 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
       record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
     });
     const record = ((await made.json()) as { data: { id: number } }).data.id;
-    await hook('ai-deep-chat/hooks', { user_id: 8803, pace_ms: 3000 });
-    await hook('ai-chart-chat/hooks', { pace_ms: 3000 });
+    // answers that outlast the outage
+    await hook('ai-deep-chat/hooks', { user_id: 8803, pace_ms: 60 });
+    await hook('ai-chart-chat/hooks', { pace_ms: 60 });
     const [onWriter, onFollower] = await Promise.all([
       sealedClient(writer.apiBase),
       sealedClient(follower.apiBase),
     ]);
     // an answer of each chat written on one instance, followed from the other
     const asked: StreamedEvent[] = [];
-    void readEvents(await askDeepChat(onWriter, writer.apiBase, bearer, 'outage-follow'), asked);
+    const ask = readEvents(await askDeepChat(onWriter, writer.apiBase, bearer, 'outage-follow'), asked);
     const session = (
       await onWriter.post('/ai/session', { play_id: 101, bz_record_ids: [record] }, { bearer })
     ).json.data.id as number;
     const opening = onWriter.seal('/ai/chat', { session_id: session, event: 'init' }, { bearer });
     const opened: StreamedEvent[] = [];
-    void readEvents(await fetch(`${writer.apiBase}/ai/chat`, { method: 'POST', ...opening }), opened);
+    const open = readEvents(await fetch(`${writer.apiBase}/ai/chat`, { method: 'POST', ...opening }), opened);
     await expect.poll(() => asked.length > 0 && opened.length > 0).toBe(true);
     const streamId = JSON.parse(asked[0].data).stream_id as string;
     const followed: StreamedEvent[] = [];
@@ -166,18 +166,36 @@ describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connectio
 
     await cluster.pause();
     try {
-      await Promise.all([follow, chartFollow]);
+      await expect.poll(healthOfEach, { timeout: 10_000 }).toEqual([503, 503]);
+      // an outage of a few seconds, as a restart of the database takes
+      await new Promise((r) => setTimeout(r, 4000));
+      // the answers were still being written through it
+      expect(asked.some((e) => e.event === 'message_stop')).toBe(false);
     } finally {
       await cluster.resume();
     }
-    expect(followed.slice(-3).map((e) => e.event)).toEqual(['error', 'message_delta', 'message_stop']);
-    expect(JSON.parse(followed.at(-3)?.data ?? '{}').error.message).toBe(CUT_OFF_ANSWER_TEXT);
-    const data = chartFollowed
-      .filter((e) => e.event === '')
-      .map((e) => JSON.parse(e.data) as Record<string, unknown>);
-    expect(data.at(-2)).toMatchObject({ error: CUT_OFF_ANSWER_TEXT, session_id: session, done: false });
-    expect(data.at(-1)).toMatchObject({ done: true });
+    await Promise.all([follow, chartFollow, ask, open]);
+    const replyText = (events: StreamedEvent[]) =>
+      events
+        .filter((e) => e.event === 'content_block_delta')
+        .map((e) => JSON.parse(e.data).delta?.text ?? '')
+        .join('');
+    // the follower read the whole reply, as its asker did, and its end
+    expect(followed.filter((e) => e.event === 'error')).toEqual([]);
+    expect(followed.slice(-2).map((e) => e.event)).toEqual(['message_delta', 'message_stop']);
+    expect(JSON.parse(followed.at(-2)?.data ?? '{}').delta.stop_reason).toBe('end_turn');
+    expect(replyText(followed)).toBe(replyText(asked));
+    expect(replyText(followed).length).toBeGreaterThan(100);
+    const data = (events: StreamedEvent[]) =>
+      events.filter((e) => e.event === '').map((e) => JSON.parse(e.data) as Record<string, unknown>);
+    const chartText = (events: StreamedEvent[]) =>
+      data(events)
+        .map((d) => (typeof d.content === 'string' ? d.content : ''))
+        .join('');
+    expect(data(chartFollowed).filter((d) => d.error)).toEqual([]);
+    expect(data(chartFollowed).at(-1)).toMatchObject({ done: true });
     expect(chartFollowed.at(-1)?.event).toBe('done');
+    expect(chartText(chartFollowed)).toBe(chartText(opened));
     await expect.poll(healthOfEach, { timeout: 15_000 }).toEqual([200, 200]);
-  }, 60_000);
+  }, 90_000);
 });

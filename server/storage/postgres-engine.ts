@@ -107,6 +107,30 @@ const CONNECTIONS_PER_USER = 3;
 const isPoolWait = (error: unknown) =>
   /timeout exceeded when trying to connect/i.test(String((error as Error | undefined)?.message ?? ''));
 
+/** How long a close waits for the connections still held once their statements are ended. */
+const CLOSE_WAIT_MS = 2000;
+
+/**
+ * Ends the statements running on `clients` and rolls back their open transactions: their server
+ * processes are terminated, through a connection of its own (the pool's may all be held).
+ */
+async function terminateBackends(url: string, clients: Iterable<pg.PoolClient>): Promise<void> {
+  const pids = [...clients]
+    .map((c) => (c as unknown as { processID?: number }).processID)
+    .filter((pid): pid is number => typeof pid === 'number');
+  if (!pids.length) return;
+  const admin = new pg.Client({ connectionString: url, connectionTimeoutMillis: CLOSE_WAIT_MS });
+  admin.on('error', () => undefined);
+  try {
+    await admin.connect();
+    await admin.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [pids]);
+  } catch {
+    // the database is away: what ran on those connections ends with them
+  } finally {
+    await admin.end().catch(() => undefined);
+  }
+}
+
 /** The query layer over a pool of PostgreSQL connections. */
 export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> {
   const schema = checkedSchema(settings.schema ?? 'public');
@@ -128,6 +152,11 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
   pool.on('connect', (client) => {
     client.on('error', (error) => settings.onConnectionError?.(error));
   });
+  // the connections taken from the pool, so that a close can end what still runs on them
+  const held = new Set<pg.PoolClient>();
+  pool.on('acquire', (client) => held.add(client));
+  pool.on('release', (_error, client) => held.delete(client));
+  pool.on('remove', (client) => held.delete(client as pg.PoolClient));
   if (schema !== 'public') {
     // under the start-up lock: two instances starting at once would both find no schema, and the
     // second's "IF NOT EXISTS" then fails on the one the first has just made
@@ -140,7 +169,18 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
     statementText: numberedPlaceholders,
     isConnectionError,
     exclusiveStartup: (fn) => underStartupLock(pool, schema, () => fn()),
-    close: () => kysely.destroy(),
+    close: async () => {
+      // a request still under way at the close is cut: its statement and transaction end unapplied
+      await terminateBackends(settings.url, held);
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        kysely.destroy(),
+        new Promise((r) => {
+          timer = setTimeout(r, CLOSE_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    },
     shares: new ConnectionShares(CONNECTIONS_PER_USER, POOL_WAIT_MS, () => new DatabaseShareFull()),
     poolFull: () => pool.totalCount >= POOL_SIZE && pool.idleCount === 0 && pool.waitingCount > 0,
     isPoolWait,

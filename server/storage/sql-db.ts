@@ -44,6 +44,10 @@ export interface SqlDb extends SqlQueries {
   probe(): Promise<'up' | 'busy' | 'down'>;
   /** Runs `fn` while no other server instance runs its own start-up steps (schema changes). */
   exclusiveStartup<T>(fn: () => Promise<T>): Promise<T>;
+  /**
+   * Closes: from the call on, no statement starts and no transaction commits (they fail as
+   * unavailable, the transaction rolls back), and the engine ends the statements still running.
+   */
   close(): Promise<void>;
 }
 
@@ -146,6 +150,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     return tx?.open ? tx.trx : parts.kysely;
   };
   const direct = parts.direct?.bind(parts);
+  let closed = false;
+  const refuseClosed = () => {
+    if (closed) throw new DatabaseUnavailable(new Error('the database is closing'));
+  };
   const refusal = (error: unknown) => {
     if (error instanceof DatabaseUnavailable) return error;
     if (parts.isPoolWait?.(error)) return new DatabaseBusy(error);
@@ -160,6 +168,8 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     params: readonly SqlValue[],
     inTransaction: boolean,
   ): Promise<DirectResult> => {
+    // a statement that waited for its connection past the close starts no more
+    refuseClosed();
     if (typeof statement === 'string') {
       if (direct) return await direct(statement, params, inTransaction);
       return await executorNow().executeQuery(CompiledQuery.raw(textOf(statement), params as unknown[]));
@@ -173,6 +183,7 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     statement: string | Statement<unknown>,
     params: readonly SqlValue[],
   ): Promise<DirectResult> => {
+    refuseClosed();
     try {
       const inTransaction = current.getStore()?.open === true;
       if (inTransaction) return await executeNow(statement, params, true);
@@ -213,7 +224,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
           parts.kysely.transaction().execute(async (trx) => {
             const tx: OpenTransaction = { trx, open: true };
             try {
-              return await current.run(tx, () => fn(queries));
+              const result = await current.run(tx, () => fn(queries));
+              // a request cut off by the close is never applied: its transaction rolls back
+              refuseClosed();
+              return result;
             } finally {
               // work the callback left running (a timer, a stream) no longer joins a finished transaction
               tx.open = false;
@@ -235,7 +249,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
       }
     },
     exclusiveStartup: (fn) => parts.exclusiveStartup(fn),
-    close: () => parts.close(),
+    close: () => {
+      closed = true;
+      return parts.close();
+    },
   };
   ddlRunners.set(db, async (text) => {
     await execute(parts.engine === 'postgres' ? postgresDdl(text) : text, []);

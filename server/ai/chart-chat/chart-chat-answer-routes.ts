@@ -9,7 +9,7 @@ import { ChartSettingField, castingSetting, withChartSetting } from '../../recor
 import { readOwnRecords } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import type { ArchiveRecord, ReplyWriter } from '../deep-chat/answer-providers.ts';
-import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
+import { CUT_OFF_ANSWER_TEXT, retriedThroughOutage } from '../event-runs.ts';
 import { AnswerRun, pipeAnswer } from './chart-chat-answers.ts';
 import {
   type ChartChat,
@@ -122,7 +122,8 @@ async function startRun(
     if (run.finished) return;
     const counted = status === 'completed' && !init ? 1 : 0;
     // the count the answer leaves, this answer with it
-    const valid = (await store.counted(session.id)) + counted;
+    // read through a short outage as the answer's writes are, so that the answer still ends
+    const valid = ((await retriedThroughOutage(() => store.counted(session.id))) ?? 0) + counted;
     const last: [Record<string, unknown>][] = [];
     if (error) last.push([{ event, ...base, error, done: false }]);
     last.push([{ event: 'info', ...base, valid_assistant_message_count: valid, done: false }]);
@@ -240,7 +241,7 @@ export function installAnswerRoutes(chat: ChartChat): void {
       // no answer running (it may just have ended): an empty answer, the client reloads the session
       const run = chat.runs.get(session.id);
       const messageId = run ? undefined : await store.running(session.id);
-      pipeAnswer(ctx.res, store, { run, messageId, sessionId: session.id }, count?.(session.id));
+      pipeAnswer(ctx.res, store, { run, messageId, stop: chat.runs.stopSignal }, count?.(session.id));
     }),
   );
 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
-import { type ChartChatStore, cutOffEnding } from './chart-chat-store.ts';
+import { cutUnfinished, followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
+import type { ChartChatStore } from './chart-chat-store.ts';
 
 /** How often an instance shows that its answers are still being written. */
 const BEAT_MS = 5_000;
@@ -46,7 +46,7 @@ export class AnswerRuns extends RunRegistry<number, AnswerRun> {
 export function pipeAnswer(
   res: ServerResponse,
   store: ChartChatStore,
-  source: { run?: AnswerRun; messageId?: number; sessionId?: number },
+  source: { run?: AnswerRun; messageId?: number; stop?: AbortSignal },
   seen?: { open: number; leftEarly: number },
 ): void {
   openEventStream(res);
@@ -63,7 +63,7 @@ export function pipeAnswer(
     if (t === 'end') finish();
     else res.write(`data: ${t}\n\n`);
   };
-  const { run, messageId, sessionId } = source;
+  const { run, messageId } = source;
   res.on('close', () => {
     if (!closed && seen) {
       seen.open--;
@@ -75,16 +75,6 @@ export function pipeAnswer(
   if (run) run.join(listener, () => closed);
   else if (messageId !== undefined) {
     let last = -1;
-    // the name the answer's events have (an opening's "init", a follow-up's "message")
-    let event = 'message';
-    // the database gone while the answer is followed: it can't be read to its end, so the client
-    // is told as a cut-off answer tells it
-    const cutOff = () => {
-      if (!closed)
-        for (const e of cutOffEnding(event, { session_id: sessionId, message_id: messageId }))
-          res.write(`data: ${JSON.stringify(e)}\n\n`);
-      finish();
-    };
     void followTable(
       {
         over: async () => (await store.status(messageId)) !== 'streaming',
@@ -92,20 +82,21 @@ export function pipeAnswer(
       },
       (e) => {
         last = e.n;
-        if (last === 0) event = eventNameOf(e.data) ?? event;
         if (!closed) res.write(`data: ${e.data}\n\n`);
       },
       () => closed,
-    ).then(finish, cutOff);
+      source.stop ?? new AbortController().signal,
+    ).then((end) => {
+      // unfinished (this instance stops, or the database stayed away): the client's broken stream
+      // makes it load the session again, which names the answer still running
+      if (end === 'unfinished') {
+        if (!closed && seen) {
+          seen.open--;
+          seen.leftEarly++;
+        }
+        closed = true;
+        cutUnfinished(res);
+      } else finish();
+    });
   } else finish();
-}
-
-/** The name a stored answer event carries, if it reads as one. */
-function eventNameOf(data: string): string | undefined {
-  try {
-    const event = (JSON.parse(data) as { event?: unknown }).event;
-    return typeof event === 'string' ? event : undefined;
-  } catch {
-    return undefined;
-  }
 }

@@ -63,8 +63,8 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
     ),
   ];
   for (const t of timers) t.unref();
-  // a stop ends the answers this instance writes at once, so their followers learn of it
-  app.onStop(() => chat.runs.cutOffAll());
+  // a stop lets the answers this instance writes go on within its grace; those that miss it end as cut off
+  app.onStop((grace) => chat.runs.drain(grace));
   app.onClose(() => {
     for (const t of timers) clearInterval(t);
     chat.runs.close();

@@ -282,7 +282,7 @@ export class ChartChatStore {
  * The data an answer cut off ends with, under the name its events had: the failure, the count of
  * answers the session has (when it could be read) and the last event.
  */
-export function cutOffEnding(
+function cutOffEnding(
   event: string,
   base: { session_id?: number; message_id: number },
   valid?: number,

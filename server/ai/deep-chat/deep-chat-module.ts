@@ -54,8 +54,8 @@ async function installDeepChat(app: ServerApp, provider: AnswerProvider): Promis
     ),
   ];
   for (const t of timers) t.unref();
-  // a stop ends the replies this instance writes at once, so their followers learn of it
-  app.onStop(() => chat.runs.cutOffAll());
+  // a stop lets the replies this instance writes go on within its grace; those that miss it end as cut off
+  app.onStop((grace) => chat.runs.drain(grace));
   app.onClose(() => {
     for (const t of timers) clearInterval(t);
     chat.runs.close();

@@ -52,7 +52,7 @@ export const STALE_RUN_MS = 30_000;
 const FAILED_MESSAGE = { content_status: 'failed', stop_reason: 'error', error_msg: CUT_OFF_ANSWER_TEXT };
 
 /** The events a reply cut off ends with: the failure, its stop reason and the stop. */
-export const CUT_OFF_EVENTS: readonly (readonly [event: string, data: unknown])[] = [
+const CUT_OFF_EVENTS: readonly (readonly [event: string, data: unknown])[] = [
   ['error', { error: { type: 'provider_error', message: CUT_OFF_ANSWER_TEXT } }],
   ['message_delta', { delta: { stop_reason: 'error' } }],
   ['message_stop', {}],

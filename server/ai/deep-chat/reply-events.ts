@@ -1,7 +1,7 @@
 import { errorMessage } from '../../../src/models/index.ts';
 import type { RequestContext } from '../../router.ts';
-import { followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
-import { CUT_OFF_EVENTS, type DeepChatStore, type StoredEvent } from './deep-chat-store.ts';
+import { cutUnfinished, followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
+import type { DeepChatStore, StoredEvent } from './deep-chat-store.ts';
 
 const PING_MS = 15_000;
 /** How often an instance looks whether another one asked to stop a reply it writes… */
@@ -139,15 +139,6 @@ export function pipeStream(
     closed = true;
     cleanup();
   });
-  // the database gone while the reply is followed: the reply can't be read to its end, so the
-  // client is told as a cut-off reply tells it (the events carry no id: the last one read stays
-  // where a resume picks up)
-  const cutOff = () => {
-    if (!closed)
-      for (const [event, data] of CUT_OFF_EVENTS)
-        res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
-    end();
-  };
   if (run) run.join(listener, () => closed);
   else
     void followTable(
@@ -157,5 +148,13 @@ export function pipeStream(
       },
       write,
       () => closed,
-    ).then(end, cutOff);
+      deps.runs.stopSignal,
+    ).then((how) => {
+      // unfinished (this instance stops, or the database stayed away): the client reconnects from
+      // the last event id it read
+      if (how !== 'unfinished') return end();
+      closed = true;
+      cleanup();
+      cutUnfinished(res);
+    });
 }

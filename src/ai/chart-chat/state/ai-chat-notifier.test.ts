@@ -457,6 +457,23 @@ describe('the flag table', () => {
     expect(chat.state.isLoading).toBe(true);
   });
 
+  it('a re-attached stream broken off while the answer still runs re-attaches again, and not once it is over', async () => {
+    const { chat } = await open(session({ has_pending_message: true }));
+    repo.recovers[0].send({ event: 'message', content: '开篇前半' });
+    repo.recovers[0].fail(new Error('connection broken'));
+    await settle();
+    expect(repo.recovers).toHaveLength(2);
+    repo.recovers[1].send({ event: 'message', content: '开篇前半，后半' });
+    repo.recovers[1].done();
+    expect(texts(chat)).toEqual(['card:bz_chart', 'ai:开篇前半，后半']);
+    repo.sessions[0] = session({ messages: [{ role: 'assistant', content: '开篇' }] });
+    chat.recoverAiStream();
+    repo.recovers[2].fail(new Error('connection broken'));
+    await settle();
+    expect(repo.recovers).toHaveLength(3);
+    expect(flags(chat.state)).toBe('CCCC');
+  });
+
   it('leaving mid-answer and coming back reloads and re-attaches in a fresh placeholder', async () => {
     const { chat } = await open();
     repo.chats[0].send({ event: 'message', content: '开篇前半' });

@@ -156,12 +156,15 @@ export class AiChatNotifier extends AiChatReplyList {
   }
 
   /** Fetches the session again and rebuilds the list; failures change nothing. */
-  async loadAiSessionDetail(): Promise<void> {
+  /** Reloads the session; with `resume`, re-attaches to an answer it names as still running. */
+  async loadAiSessionDetail(resume = false): Promise<void> {
     try {
       const answer = await this.repository.fetchSession(this.sessionId);
       if (this.disposed || answer.code !== 200) return;
-      this.applySession(isJsonMap(answer.data) ? answer.data : {}, true);
+      const data = isJsonMap(answer.data) ? answer.data : {};
+      this.applySession(data, true);
       this.scrollCallback?.();
+      if (resume && data.has_pending_message === true) this.recoverAiStream();
     } catch {
       // the list stays as it is
     }
@@ -400,7 +403,9 @@ export class AiChatNotifier extends AiChatReplyList {
         ? error
         : new NetworkErrorEvent(NETWORK_TIMEOUT_TEXT);
     AiDeepChatEventSink.add(notice);
-    void this.loadAiSessionDetail();
+    // a stream broken off while the answer is still written (its server stopping, the database
+    // away for long) is picked up again
+    void this.loadAiSessionDetail(true);
   }
 
   onRecoveredDone(): void {

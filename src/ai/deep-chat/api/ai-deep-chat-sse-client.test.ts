@@ -145,6 +145,26 @@ describe('reconnecting a broken stream', () => {
     expect(resumes[3].headers['Last-Event-ID']).toBe('1-5');
   });
 
+  it('a resume answered 503 is asked for again; a question answered 503 is the error', async () => {
+    const unavailable = () => json(503, { code: 503, message: '数据库暂时无法连接，请稍后重试' });
+    const t = setup([
+      () => sse(OPENED, dropped()),
+      unavailable,
+      () => sse('id: 2-0\nevent: message_stop\ndata: {}\n\n'),
+    ]);
+    t.listen(t.client.startSend('hi'));
+    for (let i = 0; i < 10 && !t.isDone(); i++) await vi.advanceTimersToNextTimerAsync();
+    expect(t.calls.map((c) => c.method)).toEqual(['POST', 'GET', 'GET']);
+    expect(t.events.map((e) => e.type)).toEqual(['stream_opened', 'message_stop']);
+    expect(t.errors).toEqual([]);
+    const asked = setup([unavailable]);
+    asked.listen(asked.client.startSend('hi'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked.calls).toHaveLength(1);
+    expect(asked.errors).toHaveLength(1);
+    expect(asked.isDone()).toBe(true);
+  });
+
   it('a body silent for 60 s is a network failure and reconnects', async () => {
     const t = setup([() => stalled(OPENED), () => sse('id: 2-0\nevent: message_stop\ndata: {}\n\n')]);
     t.listen(t.client.startSend('hi'));

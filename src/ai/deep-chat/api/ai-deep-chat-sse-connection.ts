@@ -254,6 +254,12 @@ export abstract class AiDeepChatSseConnection {
     const message = errorMessageOf(body) ?? body;
     logWarning(TAG, `expected SSE got JSON: status=${status} body=${body}`);
     const events = this.events;
+    // a resume the server can't serve now (its database away a while): the answer may still be
+    // written, so it is asked for again as after a broken connection
+    if (status === 503 && this.streamId && !this.closed) {
+      this.scheduleReconnect();
+      return;
+    }
     if (status === 404 || status === 410) events?.addError(new SseStreamGoneException(status, message));
     else if (status === 409) {
       if (!this.conflictRetried && this.retryRequest && !this.closed) {
