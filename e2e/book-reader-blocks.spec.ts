@@ -46,7 +46,7 @@ test('a book tapped on the shelf flies open from its cover; an edge drag springs
   await page.goto('/');
   await waitForStartup(page);
   await push(page, '/books');
-  const item = page.getByTestId('book-item-1');
+  const item = page.getByTestId('book-tile-1');
   await expect(item).toBeVisible();
   await item.click();
   // while the book flies, its cover turns over the growing page and the shelf's copy is hidden

@@ -68,15 +68,17 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   await expect(tabs.getByRole('tab', { name: '命理' })).toHaveAttribute('aria-selected', 'true');
   // two short names share the width: no scrolling
   await expect(tabs).toHaveAttribute('data-scrolls', 'false');
-  await expect(page.getByTestId('book-item-1')).toBeVisible();
+  await expect(page.getByTestId('book-tile-1')).toBeVisible();
   await page.getByTestId('books-subcategory-chips').getByRole('button', { name: '杂论' }).click();
-  await expect(page.getByTestId('book-item-3')).toBeVisible();
-  await expect(page.getByTestId('book-item-1')).toHaveCount(0);
+  await expect(page.getByTestId('book-tile-3')).toBeVisible();
+  await expect(page.getByTestId('book-tile-1')).toHaveCount(0);
 
   await tabs.getByRole('tab', { name: '易学' }).click();
-  await expect(page.getByTestId('book-item-4')).toBeVisible();
-  // the picture cover is shown as a picture, the others are drawn
-  await expect(page.getByTestId('book-cover-4')).toHaveAttribute('data-drawn', 'false');
+  await expect(page.getByTestId('book-tile-4')).toBeVisible();
+  // the picture cover is shown as a picture, the others are painted
+  const picture = page.getByTestId('book-tile-4');
+  await expect(picture.getByTestId('book-cover-image')).toBeVisible();
+  await expect(picture.getByTestId('book-cover-painted')).toHaveCount(0);
 
   await page.getByTestId('books-layout-toggle').click();
   await expect(page.getByTestId('books-grid')).toHaveAttribute('data-columns', '3');
@@ -88,9 +90,16 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
 
   await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
   await expect(tabs.getByRole('tab', { name: '入门' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('book-item-101')).toBeVisible();
+  await expect(page.getByTestId('book-tile-101')).toBeVisible();
   await tabs.getByRole('tab', { name: '专题' }).click();
-  await expect(page.getByTestId('book-cover-104')).toContainText('即将上架');
+  // an upcoming book is badged on its cover and announced so, in the grid and in the list
+  const upcoming = page.getByTestId('book-tile-104');
+  await expect(upcoming.getByTestId('book-cover-upcoming')).toHaveText('即将上线');
+  await expect(upcoming).toHaveAccessibleName(/即将上线/);
+  await page.getByTestId('books-layout-toggle').click();
+  await expect(page.getByTestId('books-area')).toHaveAttribute('data-layout', 'list');
+  await expect(upcoming.getByTestId('book-cover-upcoming')).toHaveText('即将上线');
+  await expect(upcoming).toHaveAccessibleName(/即将上线/);
 
   // two hits a page, so the scroll has more to load
   await page.request.post('/api/__test/books/search-page-size', { data: { size: 2, query: '天干' } });
@@ -135,12 +144,16 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   await page.getByTestId('books-search-clear').click();
   await expect(page.getByTestId('books-search-results')).toHaveCount(0);
 
-  const cover = page.getByTestId('book-cover-101');
-  await expect(cover).toHaveAttribute('data-drawn', 'true');
-  const drawn = await page
-    .getByTestId('book-cover-canvas-101')
-    .evaluate((c: HTMLCanvasElement) => c.toDataURL());
-  await cover.click();
+  const tile = page.getByTestId('book-tile-101');
+  const painted = () =>
+    tile.evaluate((t) => [
+      (t.querySelector('[data-testid="book-cover-painted"]') as HTMLElement).style.background,
+      t.querySelector('[data-testid="book-title-label"]')?.textContent,
+    ]);
+  const drawn = await painted();
+  expect(drawn[1]).toBe('天\n干\n十\n讲');
+  await expect(tile.getByTestId('book-cover-progress')).toHaveCount(0);
+  await tile.getByTestId('book-cover-view-101').click();
 
   const details = page.getByTestId('book-detail');
   await expect(details.getByTestId('book-detail-title')).toHaveText('天干十讲');
@@ -189,15 +202,14 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   // leaving the reader loads the details and the shelf again, with the saved place
   await expect(details.getByTestId('book-detail-action')).toHaveText(/^继续阅读读到 \d+%$/);
   await details.getByTestId('book-detail-back').click();
-  await expect(page.getByTestId('book-progress-101')).toHaveText(/已读 \d+%/);
+  await expect(tile).toHaveAccessibleName(/^天干十讲，.*，读到 \d+%/);
+  await expect(tile.getByTestId('book-cover-progress')).toBeVisible();
 
   // the same book draws the same pixels after a reload
   await page.reload();
   await waitForStartup(page);
   await openRoute(page, '/books');
   await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
-  await expect(page.getByTestId('book-cover-101')).toBeVisible();
-  await expect
-    .poll(() => page.getByTestId('book-cover-canvas-101').evaluate((c: HTMLCanvasElement) => c.toDataURL()))
-    .toBe(drawn);
+  await expect(tile).toBeVisible();
+  expect(await painted()).toEqual(drawn);
 });

@@ -101,7 +101,7 @@ test('a long record name and long book titles stay in their rows and bars', asyn
   await page.goto('/');
   await waitForStartup(page);
   page.evaluate(() => window.__qeloDev?.push('/books')).catch(() => undefined);
-  const item = page.getByTestId('book-item-1');
+  const item = page.getByTestId('book-tile-1');
   await expectWithin(item.getByText(LONG.slice(0, 30)).last(), item);
   await page.getByTestId('books-layout-toggle').click();
   await expectWithin(item.getByText(LONG.slice(0, 30)).last(), item);

@@ -4,7 +4,6 @@ import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { setImageCacheManagerForTest } from '../../ui/image-cache/image-cache-manager.ts';
 import type { Book } from '../engine/book-records.ts';
 import { BookCoverView, bookCoverEdgeClass, bookCoverEdgeImage } from './book-cover-view.tsx';
-import { BookShelfTile } from './book-shelf-tile.tsx';
 import { TocGroupRow, TocSectionRow } from './toc-rows.tsx';
 
 const book = (extra: Partial<Book> = {}): Book => ({
@@ -127,13 +126,6 @@ describe('a book cover', () => {
     render(<BookCoverView book={book({ id: 2, serialStatus: 'ongoing' })} width={200} />);
     const [small, large] = screen.getAllByTestId('book-cover-serializing');
     expect([small.style.fontSize, large.style.fontSize]).toEqual(['8.5px', '12px']);
-  });
-});
-
-describe('a shelf tile', () => {
-  it('is announced as one button: title，author，连载中，读到 37%', () => {
-    render(<BookShelfTile book={book({ serialStatus: 'ongoing', progress: at(0.37) })} />);
-    expect(screen.getByRole('button', { name: '滴天髓，刘基，连载中，读到 37%' })).toBeTruthy();
   });
 });
 

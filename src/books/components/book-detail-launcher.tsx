@@ -5,6 +5,8 @@ import type { Book } from '../engine/book-records.ts';
 import { coverOrigin } from '../shelf/components/book-cover-launcher.ts';
 import { openBookDetail } from '../state/book-routes.ts';
 import { BookCoverView } from './book-cover-view.tsx';
+import { useBookInFlight } from './book-open/use-book-in-flight.ts';
+import styles from './book-shelf-tile.module.css';
 
 /** Asks the image cache for a cover picture ahead of the details page; a failure is only logged. */
 function preheatCoverImage(url: string | undefined): void {
@@ -22,23 +24,33 @@ interface BookDetailLauncherProps {
 
 /**
  * Wraps a book's cover (progress and badge shown) under its hero tag and hands it, with the action
- * that opens the book's details from where the cover stands, to the builder.
+ * that opens the book's details from where the cover stands, to the builder. The cover is the book's
+ * place for the opening flight: the flight flies back to it, and it is hidden while its copy flies.
  */
 export function BookDetailLauncher({ book, coverWidth, children }: BookDetailLauncherProps) {
-  const hero = useRef<HTMLSpanElement>(null);
+  const tag = `book-cover-${book.id}`;
+  const hero = useRef<HTMLSpanElement | null>(null);
+  const flight = useBookInFlight(tag);
+  const record = flight.ref;
+  const heroRef = useCallback(
+    (el: HTMLSpanElement | null) => {
+      hero.current = el;
+      record(el);
+    },
+    [record],
+  );
   const open = useCallback(() => {
     preheatCoverImage(book.cover.imageUrl);
     void openBookDetail(book.id, coverOrigin(book.id, hero.current));
   }, [book]);
   const cover = (
-    <BookCoverView
-      ref={hero}
-      hero={`book-cover-${book.id}`}
-      book={book}
-      width={coverWidth}
-      showProgress
-      showBadges
-    />
+    <span
+      className={styles.coverSlot}
+      style={flight.hidden ? { visibility: 'hidden' } : undefined}
+      data-testid="book-tile-cover"
+    >
+      <BookCoverView ref={heroRef} hero={tag} book={book} width={coverWidth} showProgress showBadges />
+    </span>
   );
   return <>{children(cover, open)}</>;
 }

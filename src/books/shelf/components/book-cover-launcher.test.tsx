@@ -13,7 +13,7 @@ vi.mock('../../../core/logger/app-logger.ts', () => ({
   logSilencedError: (...args: unknown[]) => silenced.push(args),
 }));
 
-const { bookDetailLocation, launchBookDetails, launchFromSpine, prefetchCover } = await import(
+const { bookDetailLocation, coverOrigin, launchFromSpine, prefetchCover } = await import(
   './book-cover-launcher.ts'
 );
 
@@ -33,10 +33,9 @@ afterEach(() => {
 });
 
 describe('opening a book from its cover or spine', () => {
-  it('opens the details with the cover tag and rectangle, and without an origin before layout', () => {
-    launchBookDetails(book(12), laidOut(20, 100, 66, 96));
-    expect(pushed[0][0]).toBe('/books/detail?id=12');
-    expect(pushed[0][1]).toMatchObject({
+  it("gives a cover's origin with its tag and rectangle, and none before layout", () => {
+    const origin = coverOrigin(12, laidOut(20, 100, 66, 96));
+    expect(origin).toMatchObject({
       kind: 'bookCoverOrigin',
       tag: 'book-cover-12',
       rect: { x: 20, y: 100, width: 66, height: 96 },
@@ -44,9 +43,8 @@ describe('opening a book from its cover or spine', () => {
       radiusFactor: 21 / 472,
     });
     // the long flight is not asked for
-    expect((pushed[0][1] as { extra?: unknown }).extra).toBeUndefined();
-    launchBookDetails(book(12), laidOut(0, 0, 0, 0));
-    expect(pushed[1]).toEqual(['/books/detail?id=12']);
+    expect(origin?.extra).toBeUndefined();
+    expect(coverOrigin(12, laidOut(0, 0, 0, 0))).toBeUndefined();
   });
 
   it('opens from a spine with the cover width on its height, prefetching only a cover picture', () => {

@@ -86,11 +86,6 @@ function openBookDetail(bookId: number, origin: BookCoverOrigin | undefined): Pr
   return origin ? pushNamedRoute(location, origin) : pushNamedRoute(location);
 }
 
-/** A tap on a cover. */
-export function launchBookDetails(book: Book, cover: Element | null): void {
-  void openBookDetail(book.id, coverOrigin(book.id, cover));
-}
-
 /** A tap on a spine: the cover picture is fetched ahead, the details open at once. */
 export function launchFromSpine(book: Book, spine: Element | null): void {
   const origin = spineOrigin(book.id, spine);

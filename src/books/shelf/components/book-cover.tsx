@@ -83,7 +83,7 @@ export function BookCover({ book, width }: { book: Book; width: number }) {
       ) : (
         <DrawnCover book={book} width={width} />
       )}
-      {book.serialStatus === 'upcoming' && <span className={styles.upcoming}>即将上架</span>}
+      {book.serialStatus === 'upcoming' && <span className={styles.upcoming}>即将上线</span>}
     </span>
   );
 }

@@ -6,6 +6,7 @@ import { popRoute } from '../../../core/router/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { BookSearchField } from '../../components/book-search-field.tsx';
+import { BookShelfTile } from '../../components/book-shelf-tile.tsx';
 import { BookTabBar } from '../../components/book-tab-bar.tsx';
 import {
   BOOK_LIBRARIES,
@@ -25,7 +26,6 @@ import {
 import { booksCatalogProvider } from '../../state/books-providers.ts';
 import { loadBookShelfLayout, saveBookShelfLayout } from '../../state/reader-settings.ts';
 import { useBookSearchQuery } from '../../state/use-book-search-query.ts';
-import { BookItem } from '../components/book-item.tsx';
 import { BookSearchResults } from '../components/book-search-results.tsx';
 import styles from '../components/shelf.module.css';
 import { CategoryTabStrip, SubCategoryChipRow } from '../components/shelf-tab-strips.tsx';
@@ -61,7 +61,7 @@ function BooksArea({ slot, layout }: { slot: ShelfSlot | undefined; layout: Book
     body = (
       <div className={styles.list}>
         {books.map((b) => (
-          <BookItem key={b.id} book={b} layout="list" width={0} />
+          <BookShelfTile key={b.id} book={b} />
         ))}
       </div>
     );
@@ -82,7 +82,7 @@ function BooksArea({ slot, layout }: { slot: ShelfSlot | undefined; layout: Book
             <div key={r} className={styles.gridRow}>
               {row.map((b, k) =>
                 b ? (
-                  <BookItem key={b.id} book={b} layout="grid" width={cell} />
+                  <BookShelfTile key={b.id} book={b} coverWidth={cell} />
                 ) : (
                   <span key={`empty-${k}`} style={{ width: cell }} />
                 ),
