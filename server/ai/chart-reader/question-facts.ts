@@ -33,9 +33,11 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
   const directions = [...question.matchAll(/东北|东南|西北|西南|[东南西北](?=[方边部])|中部/g)].map(
     (m) => m[0],
   );
+  // the fields of work asked alone ("我适合做哪一行") are a question of 事业
+  const fields = !ask && FIELD_WORDS.test(question);
   const topic: ReaderTopic | undefined = options
     ? '抉择'
-    : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
+    : (TOPIC_WORDS.find(([, re]) => re.test(question))?.[0] ?? (fields ? '事业' : undefined));
   const topics = options || ask ? undefined : topicsOf(question);
   const asksPeriod = PERIOD_WORDS.test(question);
   const span = spanOf(question);
@@ -73,7 +75,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
     ...(extreme ? { extreme } : {}),
     ...(element ? { element } : {}),
     ...(balance ? { balance } : {}),
-    ...(topic === '事业' && !ask && FIELD_WORDS.test(question) ? { fields: true } : {}),
+    ...(topic === '事业' && fields ? { fields: true } : {}),
     ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)
       ? { lifeQuestion: true }
       : {}),

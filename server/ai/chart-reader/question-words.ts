@@ -85,7 +85,7 @@ export function choiceOf(question: string): readonly [string, string] | undefine
 
 /** Words that ask for the fields of work themselves, not how the career goes. */
 export const FIELD_WORDS =
-  /(适合|能|可以|该|应该)(做|干|从事|当|去)?(什么|啥|哪些|哪个|哪种|哪类)(样的)?(工作|行业|职业|生意|行当|活)|干哪行|做哪行|吃哪行饭|什么行业|哪个行业|哪些行业|入哪行/;
+  /(适合|能|可以|该|应该)(做|干|从事|当|去)?(什么|啥|哪些|哪个|哪种|哪类)(样的)?(工作|行业|职业|生意|行当|活)|(干|做|从事|入|进|选)哪一?行|吃哪行饭|什么行业|哪个行业|哪些行业|哪一?行(业)?(适合|最适合|好)/;
 /** Words that ask which luck period is in force at a time, or the age then ("走什么运", "明年多少岁"). */
 export const PERIOD_WORDS =
   /走(的)?(什么|啥|哪步|哪个|哪一步)(大)?运|(是|行)(什么|啥|哪步)大运|什么大运|(我|年|时)(已经)?(有)?(多大了?|几岁了?|多少岁)|虚岁(几|多少)/;

@@ -1,0 +1,182 @@
+import { ChildLimit, Gender, HeavenStem, SixtyCycleYear, type SolarDay, SolarTerm, SolarTime } from 'tyme4ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+  type DayMasterVerdict,
+  dayMasterVerdict,
+} from '../../../src/charts/bazi/engine.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
+import {
+  ARCHIVE_CARD,
+  type ArchiveBirth,
+  archiveBirth,
+  type ReaderChat,
+  readerChatsAt,
+} from '../../../src/test/reader-chats.ts';
+import { readerTexts } from './reader-texts.ts';
+
+// Everyday questions of every newly placed kind, phrased as a new user types them, asked through
+// both chats' routes over two archives: one born before 立春 of its calendar year (its 干支 year is
+// the year before), one born in the late 子 hour (the chart takes the next day). Each turn names what
+// its answer must state, computed here with tyme4ts and the engine's verdict, and what it must not.
+// Asked on 2027-08-10, after that year's 立春.
+
+const NOW = localDateTime(2027, 8, 10, 10, 0, 0, 0);
+
+// 甲戌 丁丑 辛亥 癸巳: 木1 火2 土2 金1 水2, 身旺, 喜木火水; 庚辰 until 2030-02-14 05:57, then 辛巳
+const SUN = archiveBirth('孙一', 1, '1995-01-20 10:15:00');
+// 戊辰 辛酉 辛未 戊子 (the next day's pillar): 土4 金3 水1, 身旺, 喜火木水; 丁巳 until 2030-06-09, then 丙辰
+const QIAN = archiveBirth('钱二', 2, '1988-09-12 23:40:00');
+const BIRTHS = [SUN, QIAN];
+
+// ---- the oracle: tyme4ts for the calendar facts, the engine for the verdict
+
+interface Oracle {
+  readonly p: readonly string[];
+  readonly v: DayMasterVerdict;
+  readonly counts: Readonly<Record<string, number>>;
+  /** The luck periods: pillar and hand-over moment ("2030年2月14日 05:57"). */
+  readonly luck: readonly { pillar: string; moment: string; start: SolarTime }[];
+  readonly born: SolarTime;
+}
+
+const ELEMENTS = ['木', '火', '土', '金', '水'];
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (t: SolarTime | SolarDay) => `${t.getYear()}年${t.getMonth()}月${t.getDay()}日`;
+const yearPillar = (year: number) => SixtyCycleYear.fromYear(year).getSixtyCycle().getName();
+const god = (dayStem: string, stem: string) =>
+  HeavenStem.fromName(dayStem).getTenStar(HeavenStem.fromName(stem)).getName();
+const stemElement = (stem: string) => HeavenStem.fromName(stem).getElement().getName();
+
+function oracleOf(b: ArchiveBirth): Oracle {
+  const [y, mo, d, hh, mm, ss] = b.solar_birth_date.split(/[- :]/).map(Number);
+  const born = SolarTime.fromYmdHms(y, mo, d, hh, mm, ss);
+  const ec = born.getLunarHour().getEightChar();
+  const pillars = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()];
+  const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
+  for (const c of pillars) {
+    counts[c.getHeavenStem().getElement().getName()] += 1;
+    counts[c.getEarthBranch().getElement().getName()] += 1;
+  }
+  const limit = ChildLimit.fromSolarTime(born, b.sex === 1 ? Gender.MAN : Gender.WOMAN);
+  const end = limit.getEndTime();
+  const luck = Array.from({ length: 8 }, (_, i) => {
+    const start = SolarTime.fromYmdHms(
+      end.getYear() + 10 * i,
+      end.getMonth(),
+      end.getDay(),
+      end.getHour(),
+      end.getMinute(),
+      0,
+    );
+    const moment = `${dayText(start)} ${pad(start.getHour())}:${pad(start.getMinute())}`;
+    return { pillar: limit.getStartDecadeFortune().next(i).getName(), moment, start };
+  });
+  const person = baziChartPersonOfRecord(ChartPerson.fromJson({ ...b }));
+  return {
+    p: pillars.map((c) => c.getName()),
+    v: dayMasterVerdict(BaziChart.of(person, BzChartSetting.init())),
+    counts,
+    luck,
+    born,
+  };
+}
+
+const O = new Map(BIRTHS.map((b) => [b.name, oracleOf(b)]));
+const asked = SolarTime.fromYmdHms(NOW.year, NOW.month, NOW.day, NOW.hour, 0, 0);
+/** The luck period in force when asked, and the ones after it. */
+const periodAfter = (o: Oracle, n: number) =>
+  o.luck[o.luck.findLastIndex((p) => !p.start.isAfter(asked)) + n];
+
+/** A flow month of a 干支 year (0 the 寅 month … 11 the 丑): its pillar, 节 and first day. */
+function flowMonth(year: number, index: number) {
+  const term = SolarTerm.fromIndex(year, 3 + 2 * index);
+  const at = term.getJulianDay().getSolarTime().next(60);
+  return {
+    pillar: at.getLunarHour().getEightChar().getMonth().getName(),
+    term: term.getName(),
+    day: `${at.getMonth()}月${at.getDay()}日`,
+  };
+}
+
+/** What an answer states of flow months: each one's 节 and first day, its stem's ten god and standing. */
+const monthsFacts = (o: Oracle, year: number, indexes: readonly number[]) =>
+  indexes.flatMap((i) => {
+    const m = flowMonth(year, i);
+    const e = stemElement(m.pillar[0]);
+    return [
+      `${m.pillar}月（${m.term}起，${m.day}至`,
+      `天干${m.pillar[0]}为${god(o.p[2][0], m.pillar[0])}，${e}${o.v.favourable.includes(e) ? '为喜用' : '非喜用'}`,
+    ];
+  });
+
+const elementTexts = (es: readonly string[], field: 'colours' | 'industries') =>
+  es.map((e) => readerTexts().answers.elements[e][field]);
+const NOTE = () => readerTexts().answers.remedy.note;
+
+// ---- the sessions: each asked in order in both chats
+
+type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
+/** A question, what its answer must state, and what it must not. */
+type Turn = readonly [question: string, states: Facts, never?: Facts];
+
+const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
+  [
+    SUN,
+    [
+      // the fields of work, from the favourable elements alone
+      [
+        '我适合做哪一行',
+        (o) => [...elementTexts(o.v.favourable, 'industries'), NOTE()],
+        (o) => [...elementTexts(o.v.unfavourable, 'industries'), '【当前大运'],
+      ],
+    ],
+  ],
+  [
+    QIAN,
+    [
+      [
+        '适合什么工作',
+        (o) => [...elementTexts(o.v.favourable, 'industries'), NOTE()],
+        (o) => elementTexts(o.v.unfavourable, 'industries'),
+      ],
+      ['做什么行业好', (o) => [...elementTexts(o.v.favourable, 'industries'), NOTE()]],
+    ],
+  ],
+];
+
+const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
+
+const chats = readerChatsAt(NOW, 9510);
+
+for (const [chatName, open] of [
+  ['AI 页对话', (b: ArchiveBirth) => chats.tabChat(b, BIRTHS)],
+  ['命盘对话', (b: ArchiveBirth) => chats.chartChat(b, BIRTHS)],
+] as const)
+  describe(chatName, () => {
+    SESSIONS.forEach(([b, turns], s) =>
+      describe(`${s} ${b.name}`, () => {
+        const o = O.get(b.name) as Oracle;
+        let chat: ReaderChat;
+        beforeAll(async () => {
+          chat = await open(b);
+        });
+        afterAll(() => chat.close());
+        it.each(turns.map((turn, i) => ({ question: turn[0], turn, i })))(
+          '$i $question',
+          async ({ turn }) => {
+            const [question, states, never] = turn;
+            const text = (await chat.ask(question)).split('还可以接着问')[0];
+            expect(text, question).not.toContain(ARCHIVE_CARD);
+            expect(text, question).not.toContain(readerTexts().answers.unclear);
+            for (const fact of facts(states, o)) expect(text, `${question} → ${fact}`).toContain(fact);
+            const body = text.split('【命盘】')[0];
+            for (const fact of facts(never, o)) expect(body, `${question} ≠ ${fact}`).not.toContain(fact);
+          },
+        );
+      }),
+    );
+  });
