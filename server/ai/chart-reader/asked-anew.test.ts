@@ -1,4 +1,13 @@
-import { ChildLimit, Gender, HeavenStem, SixtyCycleYear, type SolarDay, SolarTerm, SolarTime } from 'tyme4ts';
+import {
+  ChildLimit,
+  EarthBranch,
+  Gender,
+  HeavenStem,
+  SixtyCycleYear,
+  type SolarDay,
+  SolarTerm,
+  SolarTime,
+} from 'tyme4ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import {
@@ -113,6 +122,18 @@ const monthsFacts = (o: Oracle, year: number, indexes: readonly number[]) =>
     ];
   });
 
+/** Which of two parts of a year (year and flow-month places) holds the larger share of favourable characters. */
+function betterPart(o: Oracle, parts: readonly (readonly [string, number, readonly number[]])[]): string {
+  const share = ([, year, indexes]: readonly [string, number, readonly number[]]) =>
+    indexes.reduce((n, i) => {
+      const pillar = flowMonth(year, i).pillar;
+      const main = EarthBranch.fromName(pillar[1]).getHideHeavenStemMain().getElement().getName();
+      return n + [stemElement(pillar[0]), main].filter((e) => o.v.favourable.includes(e)).length;
+    }, 0) / indexes.length;
+  const [a, b] = parts;
+  return share(a) === share(b) ? '两段不相上下' : `${share(a) > share(b) ? a[0] : b[0]}较好`;
+}
+
 const elementTexts = (es: readonly string[], field: 'colours' | 'industries') =>
   es.map((e) => readerTexts().answers.elements[e][field]);
 const NOTE = () => readerTexts().answers.remedy.note;
@@ -133,6 +154,18 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
         (o) => [...elementTexts(o.v.favourable, 'industries'), NOTE()],
         (o) => [...elementTexts(o.v.unfavourable, 'industries'), '【当前大运'],
       ],
+      // two parts of a year, each read and the two compared
+      [
+        '今年年底和明年年初哪个好',
+        (o) => [
+          ...monthsFacts(o, 2027, [9, 10, 11]),
+          ...monthsFacts(o, 2028, [0, 1, 2]),
+          betterPart(o, [
+            ['2027年年底', 2027, [9, 10, 11]],
+            ['2028年年初', 2028, [0, 1, 2]],
+          ]),
+        ],
+      ],
     ],
   ],
   [
@@ -144,6 +177,16 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
         (o) => elementTexts(o.v.unfavourable, 'industries'),
       ],
       ['做什么行业好', (o) => [...elementTexts(o.v.favourable, 'industries'), NOTE()]],
+      [
+        '上半年跟下半年比哪个顺',
+        (o) => [
+          ...monthsFacts(o, 2027, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]),
+          betterPart(o, [
+            ['2027年上半年', 2027, [0, 1, 2, 3, 4, 5]],
+            ['2027年下半年', 2027, [6, 7, 8, 9, 10, 11]],
+          ]),
+        ],
+      ],
     ],
   ],
 ];

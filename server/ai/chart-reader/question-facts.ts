@@ -6,7 +6,7 @@
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import { isLifeQuestion, personNamedIn, pointsAtSubject, withoutSlips } from './question-kinds.ts';
 import { placeAsk } from './question-place.ts';
-import { periodStepOf, spanOf, timesOf, yearStepOf } from './question-times.ts';
+import { periodStepOf, spanOf, spansOf, timesOf, yearStepOf } from './question-times.ts';
 import type { QuestionFacts, ReaderTopic } from './question-types.ts';
 import {
   choiceOf,
@@ -41,6 +41,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
   const topics = options || ask ? undefined : topicsOf(question);
   const asksPeriod = PERIOD_WORDS.test(question);
   const span = spanOf(question);
+  const spans = span ? spansOf(question, today) : undefined;
   const yearStep = times.some((t) => t.kind === 'year') ? undefined : yearStepOf(question);
   const periodStep = periodStepOf(question);
   const person = more.signs ? undefined : personNamedIn(question);
@@ -68,6 +69,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
       : {}),
     ...(topics ? { topics } : {}),
     ...(span ? { span } : {}),
+    ...(spans ? { spans } : {}),
     ...(yearStep ? { yearStep, followUp: true } : {}),
     ...(periodStep ? { periodStep, followUp: true } : {}),
     ...(asksPeriod ? { asksPeriod: true } : {}),

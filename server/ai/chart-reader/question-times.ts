@@ -135,6 +135,28 @@ export function spanOf(question: string): MonthSpan | undefined {
   return undefined;
 }
 
+/**
+ * Two parts of a year a question sets side by side ("今年年底和明年年初哪个好"), each with the year
+ * written before it (none: the year in force); undefined where it names fewer or the same twice.
+ */
+export function spansOf(question: string, today: LocalDateTime): readonly [MonthSpan, MonthSpan] | undefined {
+  const found: { at: number; span: MonthSpan }[] = [];
+  for (const [re, from, to] of SPANS)
+    for (const m of question.matchAll(new RegExp(re.source, 'g'))) {
+      if (found.some((f) => m.index < f.at + f.span.words.length && f.at < m.index + m[0].length)) continue;
+      const time = timesOf(question.slice(0, m.index), today)
+        .filter((t) => t.kind === 'year')
+        .at(-1);
+      found.push({ at: m.index, span: { from, to, words: m[0], ...(time ? { time } : {}) } });
+    }
+  const [a, b] = found.sort((x, y) => x.at - y.at).map((f) => f.span);
+  if (!a || !b) return undefined;
+  const same = a.from === b.from && a.to === b.to && a.time?.kind === b.time?.kind && yearOf(a) === yearOf(b);
+  return same ? undefined : [a, b];
+}
+
+const yearOf = (s: MonthSpan) => (s.time?.kind === 'year' ? s.time.year : undefined);
+
 /** A year counted on from the turn before ("那再往后一年呢" +1, "再往前一年" −1); undefined for none. */
 export function yearStepOf(question: string): number | undefined {
   if (/(再)?往后(推)?一年|再(下|后|过)一年|下一年|后一年|再晚一年/.test(question)) return 1;

@@ -140,6 +140,8 @@ export interface QuestionFacts {
   readonly namedBefore?: readonly string[];
   /** The part of a year it names, by the flow months' places 0 (寅) … 11 (丑). */
   readonly span?: MonthSpan;
+  /** Two parts of a year set side by side ("今年年底和明年年初哪个好"), each with its year. */
+  readonly spans?: readonly [MonthSpan, MonthSpan];
   /** A year counted on from the one before ("那再往后一年呢": +1). */
   readonly yearStep?: number;
   /** A luck period counted on from the one before ("再下一步呢": +1). */
@@ -158,6 +160,8 @@ export interface MonthSpan {
   readonly from: number;
   readonly to: number;
   readonly words: string;
+  /** The year written before it ("明年年初"), where a question names two parts of a year. */
+  readonly time?: QuestionTime;
 }
 
 /** A thing a relation is asked of: a pillar of the chart by its place, a time, or one a pronoun points back at. */
