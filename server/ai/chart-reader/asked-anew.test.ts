@@ -140,6 +140,9 @@ const NOTE = () => readerTexts().answers.remedy.note;
 
 // ---- the sessions: each asked in order in both chats
 
+/** What a reading of a year states, never said of a year before the birth. */
+const READING = ['论财运', '【流年与命局】', '【财运】', '天干庚为'];
+
 type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
 /** A question, what its answer must state, and what it must not. */
 type Turn = readonly [question: string, states: Facts, never?: Facts];
@@ -154,6 +157,14 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
         (o) => [...elementTexts(o.v.favourable, 'industries'), NOTE()],
         (o) => [...elementTexts(o.v.unfavourable, 'industries'), '【当前大运'],
       ],
+      // a year before the birth: said so, with what can be asked instead, and no reading
+      [
+        '1500年财运',
+        ['1500年为庚申年，该年孙一尚未出生（1995年1月20日出生）', '孙一的生年是1994年甲戌', '可以改问'],
+        READING,
+      ],
+      ['我出生前一年', [`1993年为${yearPillar(1993)}年，该年孙一尚未出生`, '出生那年（1994年）'], READING],
+      ['出生那年运势怎么样', [`1994年为${yearPillar(1994)}年`, '【1994年 甲戌】'], ['尚未出生（']],
       // two parts of a year, each read and the two compared
       [
         '今年年底和明年年初哪个好',

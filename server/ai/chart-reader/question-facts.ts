@@ -42,7 +42,9 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
   const asksPeriod = PERIOD_WORDS.test(question);
   const span = spanOf(question);
   const spans = span ? spansOf(question, today) : undefined;
-  const yearStep = times.some((t) => t.kind === 'year') ? undefined : yearStepOf(question);
+  const yearStep = times.some((t) => t.kind === 'year' || t.kind === 'birthYear')
+    ? undefined
+    : yearStepOf(question);
   const periodStep = periodStepOf(question);
   const person = more.signs ? undefined : personNamedIn(question);
   const extreme = ask === 'missing' ? extremeOf(question) : undefined;

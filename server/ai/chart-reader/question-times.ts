@@ -75,6 +75,14 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
     const n = numberOf(m[1]);
     if (n >= 1 && n <= 120) found.push([m.index, { kind: 'age', age: n }]);
   }
+  const birth = /(出生|生下来|生)(的)?(?:(那一?年|当年)|(前|后)([一二两三四五六七八九十\d]{1,3})年)/.exec(
+    question,
+  );
+  if (birth) {
+    const n = birth[5] === '两' ? 2 : birth[5] ? numberOf(birth[5]) : 0;
+    if (!Number.isNaN(n))
+      found.push([birth.index, { kind: 'birthYear', offset: birth[4] === '前' ? -n : n, words: birth[0] }]);
+  }
   const decades: [RegExp, 'next' | 'current' | 'previous'][] = [
     [/下一?步大?运|下一?个大运|下步运|下一步运|(交|换)(大)?运/, 'next'],
     [/上一?步大?运|上一?个大运|前一步大运/, 'previous'],

@@ -76,6 +76,8 @@ export type QuestionTime =
   /** A luck period named by its pillar ("乙酉大运") or its place ("第三步大运"). */
   | { readonly kind: 'period'; readonly pillar: string; readonly after?: number }
   | { readonly kind: 'periodIndex'; readonly index: number }
+  /** A year counted from the 干支 year of the birth ("我出生前一年": −1, "出生那年": 0). */
+  | { readonly kind: 'birthYear'; readonly offset: number; readonly words: string }
   /** An age (虚岁) the question names ("35岁那年"). */
   | { readonly kind: 'age'; readonly age: number }
   /** This month or the next, as the 节 divide them ("这个月", "下个月"). */

@@ -327,6 +327,7 @@ function yearsNamed(times: readonly QuestionTime[]): QuestionTime[] {
  */
 function yearWords(t: QuestionTime): string {
   if (t.kind === 'age') return `${t.age}岁`;
+  if (t.kind === 'birthYear') return t.words;
   if (t.kind !== 'year') return '';
   return t.beforeLiChun ? `${t.year}年` : t.words;
 }
