@@ -4,7 +4,7 @@ import {
   Gender,
   HeavenStem,
   SixtyCycleYear,
-  type SolarDay,
+  SolarDay,
   SolarTerm,
   SolarTime,
 } from 'tyme4ts';
@@ -134,6 +134,47 @@ function betterPart(o: Oracle, parts: readonly (readonly [string, number, readon
   return share(a) === share(b) ? '两段不相上下' : `${share(a) > share(b) ? a[0] : b[0]}较好`;
 }
 
+/** The months of a 干支 year whose stem and branch are both of a favourable element. */
+const easyMonths = (o: Oracle, year: number, indexes: readonly number[]) =>
+  indexes
+    .map((i) => flowMonth(year, i).pillar)
+    .filter((p) =>
+      [stemElement(p[0]), EarthBranch.fromName(p[1]).getHideHeavenStemMain().getElement().getName()].every(
+        (e) => o.v.favourable.includes(e),
+      ),
+    )
+    .map((p) => `${p}月`)
+    .join('、');
+
+const extreme = (o: Oracle, most: boolean) => {
+  const values = ELEMENTS.map((e) => o.counts[e]);
+  const n = most ? Math.max(...values) : Math.min(...values);
+  const top = ELEMENTS.filter((e) => o.counts[e] === n);
+  return top.length > 1 ? `${top.join('、')}并列最${most ? '多' : '少'}` : `${top[0]}最${most ? '多' : '少'}`;
+};
+const countText = (o: Oracle) => ELEMENTS.map((e) => `${e}${o.counts[e]}`).join(' ');
+
+/** The lunar date of the birth's day (or the next day's), in the app's month names (正月, 腊月). */
+function lunarDayOf(o: Oracle, nextDay: boolean): string {
+  const day = SolarDay.fromYmd(o.born.getYear(), o.born.getMonth(), o.born.getDay());
+  const l = (nextDay ? day.next(1) : day).getLunarDay();
+  const month = l
+    .getLunarMonth()
+    .getName()
+    .replace(/^十二月/, '腊月')
+    .replace(/^一月/, '正月');
+  return `农历${l.getLunarMonth().getLunarYear().getYear()}年${month}${l.getName()}`;
+}
+
+/** Two branches that clash, in the order of the branches (巳亥). */
+function clash(a: string, b: string): string {
+  expect(EarthBranch.fromName(a).getOpposite().getName()).toBe(b);
+  const [x, y] = [a, b].sort(
+    (m, n) => EarthBranch.fromName(m).getIndex() - EarthBranch.fromName(n).getIndex(),
+  );
+  return `${x}${y}相冲`;
+}
+
 const elementTexts = (es: readonly string[], field: 'colours' | 'industries') =>
   es.map((e) => readerTexts().answers.elements[e][field]);
 const NOTE = () => readerTexts().answers.remedy.note;
@@ -147,7 +188,102 @@ type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
 /** A question, what its answer must state, and what it must not. */
 type Turn = readonly [question: string, states: Facts, never?: Facts];
 
+const year = (n: number) => `${n}年为${yearPillar(n)}年`;
+const fav = (o: Oracle) => `喜用${o.v.favourable.join('、')}`;
+
 const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
+  [
+    SUN,
+    [
+      ['秋天的时候运气咋样', (o) => monthsFacts(o, 2027, [6, 7, 8])],
+      ['明年上半年事业怎样', (o) => [...monthsFacts(o, 2028, [0, 1, 2, 3, 4, 5]), '论事业']],
+      [
+        '离交运还有多久',
+        (o) => [
+          `下一步大运为${periodAfter(o, 1).pillar}`,
+          `${periodAfter(o, 1).moment}交运`,
+          '距今还有2年6个月',
+        ],
+      ],
+      ['后面那步大运好不好', (o) => [`下一步大运为${periodAfter(o, 1).pillar}`]],
+      ['再往后一步呢', (o) => [`为${periodAfter(o, 2).pillar}`, `${periodAfter(o, 2).moment}交运`]],
+      ['我五行里哪样最多', (o) => [extreme(o, true), countText(o)]],
+      ['八字中哪种五行偏少', (o) => [extreme(o, false)]],
+      ['我缺啥', (o) => ['五行俱全', countText(o)], ['缺木', '缺金']],
+    ],
+  ],
+  [
+    SUN,
+    [
+      ['今年運氣如何', [year(2027)], ['運氣']],
+      ['我是农历几月几号生的', (o) => [lunarDayOf(o, false)]],
+      ['下期彩票号码是多少', ['算不出彩票号码'], ['【当前大运']],
+      ['我老板怎么看我', ['看不出另一个人心里']],
+      [
+        '后年跟我的月柱冲不冲',
+        // 酉 and 丑 are two of the 巳酉丑 metal frame
+        (o) => [`2029年流年${yearPillar(2029)}与月柱${o.p[1]}`, '丑酉半合金'],
+      ],
+      ['日柱和时柱有什么关系', (o) => [`日柱${o.p[2]}与时柱${o.p[3]}`, clash(o.p[2][1], o.p[3][1])]],
+      ['怎么改运', (o) => [fav(o), ...elementTexts(o.v.favourable, 'colours'), NOTE()], ['【当前大运']],
+      ['我该多穿什么颜色', (o) => elementTexts(o.v.favourable, 'colours')],
+    ],
+  ],
+  [
+    SUN,
+    [
+      ['2029年适合结婚吗', [year(2029), '论感情']],
+      ['明年事业如何', [year(2028), '论事业']],
+      ['那再往后一年呢', [year(2029)]],
+      ['那再往后一年呢', [year(2030)], [year(2029)]],
+      [
+        '我的日柱是什么？另外今年健康怎样？',
+        (o) => ['【问：我的日柱是什么】', `日柱是${o.p[2]}`, '【问：今年健康怎样】', year(2027), '论健康'],
+      ],
+      ['我跟钱二合得来吗', (o) => [`孙一：${o.p.join(' ')}`, `钱二：${O.get('钱二')?.p.join(' ')}`]],
+    ],
+  ],
+  [
+    QIAN,
+    [
+      [
+        '下半年哪个月最旺',
+        (o) => [
+          ...monthsFacts(o, 2027, [6, 7, 8, 9, 10, 11]),
+          `较顺的是${easyMonths(o, 2027, [6, 7, 8, 9, 10, 11])}`,
+        ],
+      ],
+      ['今年冬天感情怎么样', (o) => [...monthsFacts(o, 2027, [9, 10, 11]), '论感情']],
+      [
+        '我哪年换下一步运',
+        (o) => [`下一步大运为${periodAfter(o, 1).pillar}`, `${periodAfter(o, 1).moment}交运`],
+      ],
+      ['命局里哪个五行最旺', (o) => [extreme(o, true), countText(o)]],
+      ['下半年財運怎樣', (o) => [...monthsFacts(o, 2027, [6, 7, 8, 9, 10, 11]), '论财运'], ['財運']],
+      ['我阴历生日是多少', (o) => [lunarDayOf(o, false), `排盘取${lunarDayOf(o, true).slice(2)}`]],
+    ],
+  ],
+  [
+    QIAN,
+    [
+      ['今年流年与我年柱合吗', (o) => [`2027年流年${yearPillar(2027)}与年柱${o.p[0]}之间没有关系可论`]],
+      ['明年和这步大运有没有冲', (o) => [`2028年流年${yearPillar(2028)}与${periodAfter(o, 0).pillar}大运`]],
+      ['比特币明年能涨吗', ['看不出', '财运'], ['【当前大运']],
+      ['明年考研能上岸吗', [year(2028), '论学业']],
+    ],
+  ],
+  [
+    QIAN,
+    [
+      ['2030年运势', [year(2030)]],
+      ['那再往后一年呢', [year(2031)]],
+      ['那再往后一年呢', [year(2032)], [year(2031)]],
+      [
+        '我身强吗，顺便问下用神是什么',
+        (o) => ['【问：我身强吗】', `旺衰参考为${o.v.strength}`, `用神为${o.v.usefulElement}`],
+      ],
+    ],
+  ],
   [
     SUN,
     [

@@ -149,7 +149,8 @@ export function spanOf(question: string): MonthSpan | undefined {
  */
 export function spansOf(question: string, today: LocalDateTime): readonly [MonthSpan, MonthSpan] | undefined {
   const found: { at: number; span: MonthSpan }[] = [];
-  for (const [re, from, to] of SPANS)
+  // "哪个月" asks which months of the part named ("下半年哪个月最旺"): it is no part of its own
+  for (const [re, from, to] of SPANS.filter(([, from, to]) => to - from < 11))
     for (const m of question.matchAll(new RegExp(re.source, 'g'))) {
       if (found.some((f) => m.index < f.at + f.span.words.length && f.at < m.index + m[0].length)) continue;
       const time = timesOf(question.slice(0, m.index), today)
