@@ -255,6 +255,11 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
       ],
       ['今年冬天感情怎么样', (o) => [...monthsFacts(o, 2027, [9, 10, 11]), '论感情']],
       [
+        '下一个十年大运是什么',
+        (o) => [`下一步大运为${periodAfter(o, 1).pillar}`],
+        (o) => [`当前大运为${periodAfter(o, 0).pillar}`],
+      ],
+      [
         '我哪年换下一步运',
         (o) => [`下一步大运为${periodAfter(o, 1).pillar}`, `${periodAfter(o, 1).moment}交运`],
       ],

@@ -84,7 +84,7 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
       found.push([birth.index, { kind: 'birthYear', offset: birth[4] === '前' ? -n : n, words: birth[0] }]);
   }
   const decades: [RegExp, 'next' | 'current' | 'previous'][] = [
-    [/下一?步大?运|下一?个大运|下步运|下一步运|(交|换)(大)?运/, 'next'],
+    [/下一?步大?运|下一?个(十年)?大运|下一?个十年|下步运|下一步运|(交|换)(大)?运/, 'next'],
     [/上一?步大?运|上一?个大运|前一步大运/, 'previous'],
     [/大运|这步运|这几年|这十年|近几年|走(的)?(什么|啥|哪步|哪个)运/, 'current'],
   ];
