@@ -274,6 +274,18 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
       ['今年流年与我年柱合吗', (o) => [`2027年流年${yearPillar(2027)}与年柱${o.p[0]}之间没有关系可论`]],
       ['明年和这步大运有没有冲', (o) => [`2028年流年${yearPillar(2028)}与${periodAfter(o, 0).pillar}大运`]],
       ['比特币明年能涨吗', ['看不出', '财运'], ['【当前大运']],
+      ['用什么方法补运', (o) => [fav(o), NOTE()]],
+      // what the chart lacks, and whether each is made up by the verdict
+      [
+        '我缺的五行怎么补',
+        (o) => {
+          const lack = ELEMENTS.filter((e) => o.counts[e] === 0);
+          return [
+            `缺${lack.join('、')}`,
+            ...lack.map((e) => `${e}为${o.v.favourable.includes(e) ? '喜用，可以补' : '忌'}`),
+          ];
+        },
+      ],
       ['明年考研能上岸吗', [year(2028), '论学业']],
     ],
   ],
