@@ -299,6 +299,9 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
         '我身强吗，顺便问下用神是什么',
         (o) => ['【问：我身强吗】', `旺衰参考为${o.v.strength}`, `用神为${o.v.usefulElement}`],
       ],
+      // the asker beside another saved archive reads both, and the session stays on its own
+      ['孙一和我谁的事业好', ['钱二的事业看', '孙一的事业看']],
+      ['下一个十年大运是什么', (o) => [`钱二的下一步大运为${periodAfter(o, 1).pillar}`]],
     ],
   ],
   [
@@ -364,7 +367,7 @@ for (const [chatName, open] of [
   ['命盘对话', (b: ArchiveBirth) => chats.chartChat(b, BIRTHS)],
 ] as const)
   describe(chatName, () => {
-    SESSIONS.forEach(([b, turns], s) =>
+    for (const [s, [b, turns]] of SESSIONS.entries())
       describe(`${s} ${b.name}`, () => {
         const o = O.get(b.name) as Oracle;
         let chat: ReaderChat;
@@ -384,6 +387,5 @@ for (const [chatName, open] of [
             for (const fact of facts(never, o)) expect(body, `${question} ≠ ${fact}`).not.toContain(fact);
           },
         );
-      }),
-    );
+      });
   });

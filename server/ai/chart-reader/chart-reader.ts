@@ -23,6 +23,7 @@ import {
 import { readQuestion } from './question-facts.ts';
 import { asParentOf, withoutSlips } from './question-kinds.ts';
 import type { Ask, QuestionFacts, ReaderTopic } from './question-types.ts';
+import { asksBeside } from './question-words.ts';
 import { readerTexts } from './reader-texts.ts';
 import { betweenAnswer, remedyAnswer } from './relation-answers.ts';
 import * as times from './time-answers.ts';
@@ -179,7 +180,9 @@ export function answerOf(
   if (f.ask === 'beyond') return beyondAnswer(f, a?.cast.name);
   if (a && b && a.kind === 'bz' && b.kind === 'bz') {
     // a question about one side of the pair ("男方的事业") reads that chart alone
-    const named = subjects.filter((s) => s.label && question.includes(s.label));
+    // "孙一和我谁的事业好": the asker beside the one named is the first chart, the asker's own
+    const byName = subjects.filter((s) => s.label && question.includes(s.label));
+    const named = byName.length === 1 && byName[0] !== a && asksBeside(question) ? [a, ...byName] : byName;
     const one = named.length ? named : subjects.filter((s) => f.namedBefore?.includes(s.label));
     const relation = f.ask === 'match' || f.ask === 'zodiacMatch' || !f.ask;
     const aboutUs = /(?<!适)合|配|缘分|相处|互补|夫妻宫|生肖/.test(question);
