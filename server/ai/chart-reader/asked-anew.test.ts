@@ -218,7 +218,8 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
       ['今年運氣如何', [year(2027)], ['運氣']],
       ['我是农历几月几号生的', (o) => [lunarDayOf(o, false)]],
       ['下期彩票号码是多少', ['算不出彩票号码'], ['【当前大运']],
-      ['我老板怎么看我', ['看不出另一个人心里']],
+      // a person met at work: what the chart can answer of 事业, not of love
+      ['我老板怎么看我', ['看不出领导、同事心里', '关于事业'], ['关于感情']],
       [
         '后年跟我的月柱冲不冲',
         // 酉 and 丑 are two of the 巳酉丑 metal frame
