@@ -25,6 +25,9 @@ import {
   type ReaderChat,
   readerChatsAt,
 } from '../../../src/test/reader-chats.ts';
+import { castArchive, type Subject } from './cast-archive.ts';
+import { readerAnswer } from './chart-reader.ts';
+import { readQuestion } from './question-facts.ts';
 import { readerTexts } from './reader-texts.ts';
 
 // Everyday questions of every newly placed kind, phrased as a new user types them, asked through
@@ -390,3 +393,21 @@ for (const [chatName, open] of [
         );
       });
   });
+
+describe('words that only look like the birth or the asker beside another', () => {
+  const subject = (id: number, b: ArchiveBirth): Subject => ({
+    kind: 'bz',
+    label: b.name,
+    json: { ...b },
+    cast: castArchive({ id, json: { ...b } }, NOW),
+  });
+  const pair = [subject(1, QIAN), subject(2, SUN)] as const;
+
+  it.each(['学生后一年怎么样', '我先生前两年财运好吗', '医生后两年'])(
+    '%s counts no year from the birth',
+    (q) => {
+      expect(readQuestion(q, NOW).times?.some((t) => t.kind === 'birthYear') ?? false).toBe(false);
+      expect(readerAnswer([pair[0]], q, [], NOW)).not.toContain('尚未出生');
+    },
+  );
+});

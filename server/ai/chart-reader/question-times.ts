@@ -75,7 +75,7 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
     const n = numberOf(m[1]);
     if (n >= 1 && n <= 120) found.push([m.index, { kind: 'age', age: n }]);
   }
-  const birth = /(出生|生下来|生)(的)?(?:(那一?年|当年)|(前|后)([一二两三四五六七八九十\d]{1,3})年)/.exec(
+  const birth = /(出生|生下来)(的)?(?:(那一?年|当年)|(前|后)([一二两三四五六七八九十\d]{1,3})年)/.exec(
     question,
   );
   if (birth) {
