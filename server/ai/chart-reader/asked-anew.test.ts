@@ -401,7 +401,7 @@ describe('words that only look like the birth or the asker beside another', () =
     json: { ...b },
     cast: castArchive({ id, json: { ...b } }, NOW),
   });
-  const pair = [subject(1, QIAN), subject(2, SUN)] as const;
+  const pair = [subject(1, QIAN), subject(2, SUN)];
 
   it.each(['学生后一年怎么样', '我先生前两年财运好吗', '医生后两年'])(
     '%s counts no year from the birth',
@@ -410,4 +410,10 @@ describe('words that only look like the birth or the asker beside another', () =
       expect(readerAnswer([pair[0]], q, [], NOW)).not.toContain('尚未出生');
     },
   );
+
+  it.each(['我同事孙一今年财运怎么样', '孙一的事业我比较关心'])('%s reads the one named alone', (q) => {
+    const lead = readerAnswer(pair, q, [], NOW).split('\n\n')[0];
+    expect(lead).toContain('孙一');
+    expect(lead).not.toContain('钱二');
+  });
 });

@@ -29,8 +29,8 @@ export const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
 export const MATCH_WORDS =
   /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能(不能)?在一起|合适吗|合适不|相处得|配吗|合吗/;
 
-/** The asker put beside another by a join ("孙一和我谁的事业好", "我跟王五比"). */
-const SELF_BESIDE = /(和|跟|与|同|比)我(?!们)|我(和|跟|与|同|比)/;
+/** The asker put beside another by a join ("孙一和我谁的事业好", "我跟王五比"); not "我同事", "我比较". */
+const SELF_BESIDE = /(和|跟|与|同|比)我(?!们)|我(和|跟|与)/;
 export const asksBeside = (question: string): boolean => SELF_BESIDE.test(withoutSlips(question));
 
 /** Whether a question asks if two people match ("合不合", "配吗", "合适吗"). */
