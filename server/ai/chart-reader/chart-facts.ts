@@ -258,6 +258,7 @@ export function smallLuckOfYear(
 export function yearOfTime(c: CastChart, t: QuestionTime): number | undefined {
   if (t.kind === 'year') return t.year;
   if (t.kind === 'age') return c.chart.birthYear + t.age - 1;
+  if (t.kind === 'birthYear') return yearInForce(c.chart.birthMoment) + t.offset;
   return undefined;
 }
 

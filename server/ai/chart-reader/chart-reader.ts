@@ -2,10 +2,10 @@
 // turns of its session), answers that first in a sentence naming the fact, then gives the reading,
 // and says so when it cannot tell what is asked, offering what it can answer instead.
 
-import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import { type LocalDateTime, sexagenaryYearText } from '../../../src/calendar/engine.ts';
 import { archiveBaziChart, archiveBzSetting } from '../../records/archive-setting.ts';
 import { type CastChart, castZiwei, chartSummary, type Subject, type ZwCast } from './cast-archive.ts';
-import { periodOfTime, yearInForce } from './chart-facts.ts';
+import { dateText, periodOfTime, yearInForce, yearOfTime } from './chart-facts.ts';
 import { type Turn, withConversation } from './conversation.ts';
 import * as facts_ from './fact-answers.ts';
 import { flowMonthsAnswer } from './flow-month-answers.ts';
@@ -23,6 +23,7 @@ import {
 import { readQuestion } from './question-facts.ts';
 import { asParentOf, withoutSlips } from './question-kinds.ts';
 import type { Ask, QuestionFacts, ReaderTopic } from './question-types.ts';
+import { asksBeside } from './question-words.ts';
 import { readerTexts } from './reader-texts.ts';
 import { betweenAnswer, remedyAnswer } from './relation-answers.ts';
 import * as times from './time-answers.ts';
@@ -108,6 +109,10 @@ function baziAnswer(c: CastChart, f: QuestionFacts, question: string, now: Local
     return baziAnswer(c, { ...f, ask: undefined, ...BAZI_PALACES[f.palace] }, question, now);
   if (f.ask && f.ask in BAZI_ASKS) return BAZI_ASKS[f.ask as BaziAsk](c, f, now);
   const topic = f.topic && f.topic !== '抉择' ? f.topic : '综合';
+  // a year before the birth has nothing to read: it is said so, with what can be asked instead
+  const year = f.time && yearOfTime(c, f.time);
+  if (year !== undefined && year < yearInForce(c.chart.birthMoment) && (f.times ?? []).length <= 1)
+    return beforeBirthAnswer(c, year, topic, now);
   // an age names a luck period (the one in force then), unless the question asks for that year
   if (f.time?.kind === 'age' && !f.ageYear && !f.options) return times.ageAnswer(c, f, topic, now);
   const named = (f.times ?? []).filter((t) => t.kind !== 'when');
@@ -148,6 +153,22 @@ export function beyondAnswer(f: QuestionFacts, name = ''): Answer {
   return { lead: b.why, sections: [`${about}，能从命盘回答的是：\n\n${followUpList(offers)}`] };
 }
 
+/** A year before the birth: that it is so, with the birth's date, and the questions the chart can answer instead. */
+function beforeBirthAnswer(c: CastChart, year: number, topic: ReaderTopic, now: LocalDateTime): Answer {
+  const name = c.name || '命主';
+  const born = yearInForce(c.chart.birthMoment);
+  const label = topic === '综合' ? '运势' : readerTexts().topic.labels[topic];
+  const offers = [
+    `我出生那年（${born}年）${label}怎么样？`,
+    ...(yearInForce(now) >= born ? [`我今年${label}怎么样？`] : []),
+    '我几岁起运？',
+  ].map((q) => askedOf(q, c.name));
+  return {
+    lead: `${year}年为${sexagenaryYearText(year)}年，该年${name}尚未出生（${dateText(c.chart.birthMoment)}出生）：${name}的生年是${born}年${sexagenaryYearText(born)}，命盘从这一年起才有流年可看，出生之前的年份看不出${label}。`,
+    sections: [`可以改问：\n\n${followUpList(offers)}`],
+  };
+}
+
 /** The answer to a question about one or two charts. */
 export function answerOf(
   subjects: readonly Subject[],
@@ -159,7 +180,9 @@ export function answerOf(
   if (f.ask === 'beyond') return beyondAnswer(f, a?.cast.name);
   if (a && b && a.kind === 'bz' && b.kind === 'bz') {
     // a question about one side of the pair ("男方的事业") reads that chart alone
-    const named = subjects.filter((s) => s.label && question.includes(s.label));
+    // "孙一和我谁的事业好": the asker beside the one named is the first chart, the asker's own
+    const byName = subjects.filter((s) => s.label && question.includes(s.label));
+    const named = byName.length === 1 && byName[0] !== a && asksBeside(question) ? [a, ...byName] : byName;
     const one = named.length ? named : subjects.filter((s) => f.namedBefore?.includes(s.label));
     const relation = f.ask === 'match' || f.ask === 'zodiacMatch' || !f.ask;
     const aboutUs = /(?<!适)合|配|缘分|相处|互补|夫妻宫|生肖/.test(question);

@@ -5,7 +5,7 @@
 import { HIDDEN_STEMS, type LocalDateTime, tenGodOf } from '../../../src/calendar/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import { dateText, ELEMENT_OF, GROUP_OF_GOD, isFavourable, yearInForce, yearOfTime } from './chart-facts.ts';
-import type { QuestionFacts } from './question-types.ts';
+import type { MonthSpan, QuestionFacts } from './question-types.ts';
 import { readerTexts } from './reader-texts.ts';
 import { type Answer, starOf } from './topic-reading.ts';
 
@@ -66,8 +66,51 @@ function monthLine(c: CastChart, m: FlowMonthLine): string {
   return `- ${m.pillar}月（${m.term}起，${shortDay(m.first)}至${shortDay(m.last)}）：天干${m.pillar[0]}为${tenGodOf(c.dayStem, m.pillar[0])}，${stemElement}${likes(stemElement)}；地支${m.pillar[1]}本气${main}为${main ? tenGodOf(c.dayStem, main) : ''}，${branchElement}${likes(branchElement)}`;
 }
 
+/** How many of the months' stems and branches (by their main stem) are of a favourable element. */
+function favourableCount(c: CastChart, months: readonly FlowMonthLine[]): number {
+  return months.reduce((n, m) => {
+    const main = HIDDEN_STEMS[m.pillar[1]]?.[0] ?? '';
+    return (
+      n +
+      (isFavourable(c, ELEMENT_OF[m.pillar[0]]) ? 1 : 0) +
+      (main && isFavourable(c, ELEMENT_OF[main]) ? 1 : 0)
+    );
+  }, 0);
+}
+
+/**
+ * Two parts of a year side by side ("今年年底和明年年初哪个好"): each one's flow months, the count of
+ * their stems and branches that are favourable by the verdict, and which part stands out by it (the
+ * share of the part's characters, so that a half-year and a season weigh alike), or that they are even.
+ */
+function spansAnswer(c: CastChart, f: QuestionFacts, now: LocalDateTime): Answer {
+  const who = c.name || '命主';
+  const read = (span: MonthSpan) => {
+    const year = (span.time && yearOfTime(c, span.time)) ?? yearInForce(now);
+    const months = flowMonthsOf(c, year).filter((m) => m.index >= span.from && m.index <= span.to);
+    const name = `${year}年${span.words}`;
+    return { name, year, months, count: favourableCount(c, months), of: months.length * 2 };
+  };
+  const [a, b] = (f.spans ?? []).map(read);
+  const missing = [a, b].find((x) => x.months.length === 0);
+  if (missing)
+    return { lead: `${missing.year}年的流月排不出来（不在${who}的大运流年表之内）。`, sections: [] };
+  const names = (x: typeof a) => x.months.map((m) => `${m.pillar}月`).join('、');
+  const side = (x: typeof a) => `${x.name}（${names(x)}）干支${x.of}字中有${x.count}字为喜用`;
+  const ratio = a.count * b.of - b.count * a.of;
+  const best = ratio === 0 ? undefined : ratio > 0 ? a : b;
+  const verdict = best ? `按流月看，${best.name}较好` : '按流月看，两段不相上下';
+  const section = (x: typeof a) =>
+    `【${x.name}】月份以节为界（喜用${c.verdict.favourable.join('、')}）：\n\n${x.months.map((m) => monthLine(c, m)).join('\n')}`;
+  return {
+    lead: `${who}${side(a)}，${side(b)}：${verdict}。`,
+    sections: [section(a), section(b)],
+  };
+}
+
 /** The flow months of the part of a year a question names, each by the verdict, and the ones that stand out. */
 export function flowMonthsAnswer(c: CastChart, f: QuestionFacts, now: LocalDateTime): Answer {
+  if (f.spans) return spansAnswer(c, f, now);
   const who = c.name || '命主';
   const year = (f.time && yearOfTime(c, f.time)) ?? yearInForce(now);
   const span = f.span ?? { from: 0, to: 11, words: '' };

@@ -204,6 +204,29 @@ const KINDS: Readonly<Record<string, Kind>> = {
       return [`${y}年为${yearPillar(y)}年`, `论${labels[topic]}`];
     },
   },
+  'the fields of work': {
+    templates: ['我适合做哪一行', '适合什么工作', '做什么行业好', '我该干哪一行'],
+    facts: (p) => favourable(p).map((e) => readerTexts().answers.elements[e].industries),
+  },
+  'two parts of a year': {
+    templates: ['今年年底和明年年初哪个好', '今年夏天跟冬天比哪个顺'],
+    facts: (p, _y, question) =>
+      /年底/.test(question)
+        ? [...monthsOf(p, 2027, 9, 11), ...monthsOf(p, 2028, 0, 2), '2027年年底（', '2028年年初（']
+        : [...monthsOf(p, 2027, 3, 5), ...monthsOf(p, 2027, 9, 11), '2027年夏天（', '2027年冬天（'],
+  },
+  'a year before the birth': {
+    templates: ['1500年财运', '我出生前一年运势', '出生前两年怎么样'],
+    facts: (p, _y, question) => {
+      const lichun = SolarTerm.fromIndex(p.born.getYear(), 3).getJulianDay().getSolarTime();
+      const born = p.born.isBefore(lichun) ? p.born.getYear() - 1 : p.born.getYear();
+      const year = /1500/.test(question) ? 1500 : /两|兩/.test(question) ? born - 2 : born - 1;
+      return [
+        `${year}年为${yearPillar(year)}年，该年${p.subject.label}尚未出生（`,
+        `生年是${born}年${yearPillar(born)}`,
+      ];
+    },
+  },
   'two questions': {
     templates: ['{y}财运怎么样？另外适合换工作吗？'],
     withYear: true,

@@ -6,7 +6,7 @@
 import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import { isLifeQuestion, personNamedIn, pointsAtSubject, withoutSlips } from './question-kinds.ts';
 import { placeAsk } from './question-place.ts';
-import { periodStepOf, spanOf, timesOf, yearStepOf } from './question-times.ts';
+import { periodStepOf, spanOf, spansOf, timesOf, yearStepOf } from './question-times.ts';
 import type { QuestionFacts, ReaderTopic } from './question-types.ts';
 import {
   choiceOf,
@@ -33,13 +33,18 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
   const directions = [...question.matchAll(/东北|东南|西北|西南|[东南西北](?=[方边部])|中部/g)].map(
     (m) => m[0],
   );
+  // the fields of work asked alone ("我适合做哪一行") are a question of 事业
+  const fields = !ask && FIELD_WORDS.test(question);
   const topic: ReaderTopic | undefined = options
     ? '抉择'
-    : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
+    : (TOPIC_WORDS.find(([, re]) => re.test(question))?.[0] ?? (fields ? '事业' : undefined));
   const topics = options || ask ? undefined : topicsOf(question);
   const asksPeriod = PERIOD_WORDS.test(question);
   const span = spanOf(question);
-  const yearStep = times.some((t) => t.kind === 'year') ? undefined : yearStepOf(question);
+  const spans = span ? spansOf(question, today) : undefined;
+  const yearStep = times.some((t) => t.kind === 'year' || t.kind === 'birthYear')
+    ? undefined
+    : yearStepOf(question);
   const periodStep = periodStepOf(question);
   const person = more.signs ? undefined : personNamedIn(question);
   const extreme = ask === 'missing' ? extremeOf(question) : undefined;
@@ -66,6 +71,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
       : {}),
     ...(topics ? { topics } : {}),
     ...(span ? { span } : {}),
+    ...(spans ? { spans } : {}),
     ...(yearStep ? { yearStep, followUp: true } : {}),
     ...(periodStep ? { periodStep, followUp: true } : {}),
     ...(asksPeriod ? { asksPeriod: true } : {}),
@@ -73,7 +79,7 @@ export function readQuestion(asked: string, today: LocalDateTime): QuestionFacts
     ...(extreme ? { extreme } : {}),
     ...(element ? { element } : {}),
     ...(balance ? { balance } : {}),
-    ...(topic === '事业' && !ask && FIELD_WORDS.test(question) ? { fields: true } : {}),
+    ...(topic === '事业' && fields ? { fields: true } : {}),
     ...(!ask && !topic && !palace && times.length === 0 && isLifeQuestion(question)
       ? { lifeQuestion: true }
       : {}),

@@ -113,7 +113,8 @@ export const asksMonthTerm = (question: string): boolean =>
   );
 
 /** What no chart can tell, by the topic it belongs to. */
-export type BeyondChart = 'surname' | 'lottery' | 'death' | 'exactDay' | 'market' | 'pastLife' | 'mind';
+export type BeyondChart =
+  'surname' | 'lottery' | 'death' | 'exactDay' | 'market' | 'pastLife' | 'mindAtWork' | 'mind';
 
 const BEYOND_WORDS: readonly (readonly [BeyondChart, RegExp])[] = [
   [
@@ -134,7 +135,11 @@ const BEYOND_WORDS: readonly (readonly [BeyondChart, RegExp])[] = [
     /(股票|股价|大盘|股市|基金|币价|比特币|黄金价格|金价|房价|楼市|行情).{0,6}(涨|跌|走势|怎么走|会怎样)|(涨|跌)停|哪只股票|哪支股票|买哪只/,
   ],
   ['pastLife', /前世|上辈子|上一世|前生|来世|下辈子|转世|投胎/],
-  // what another person thinks or feels: only they can tell
+  // what another person thinks or feels: only they can tell; one met at work is a matter of 事业
+  [
+    'mindAtWork',
+    /(领导|老板|上司|同事|客户|合伙人).{0,6}(心里|内心|怎么想|在想什么|想什么|想法|怎么看我|看不看好我|对我)/,
+  ],
   [
     'mind',
     /(他|她|对方|TA|ta|老公|老婆|男朋友|女朋友|男友|女友|前任|暗恋的人|喜欢的人|领导|老板|同事|爸妈|父母).{0,6}(心里|内心|怎么想|在想什么|想什么|想法|怎么看我|喜不喜欢我|爱不爱我|是不是喜欢我|还爱我|想不想我|有没有想我|对我有没有意思|对我是真心)/,

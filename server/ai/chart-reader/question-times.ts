@@ -75,8 +75,16 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
     const n = numberOf(m[1]);
     if (n >= 1 && n <= 120) found.push([m.index, { kind: 'age', age: n }]);
   }
+  const birth = /(出生|生下来)(的)?(?:(那一?年|当年)|(前|后)([一二两三四五六七八九十\d]{1,3})年)/.exec(
+    question,
+  );
+  if (birth) {
+    const n = birth[5] === '两' ? 2 : birth[5] ? numberOf(birth[5]) : 0;
+    if (!Number.isNaN(n))
+      found.push([birth.index, { kind: 'birthYear', offset: birth[4] === '前' ? -n : n, words: birth[0] }]);
+  }
   const decades: [RegExp, 'next' | 'current' | 'previous'][] = [
-    [/下一?步大?运|下一?个大运|下步运|下一步运|(交|换)(大)?运/, 'next'],
+    [/下一?步大?运|下一?个(十年)?大运|下一?个十年|下步运|下一步运|(交|换)(大)?运/, 'next'],
     [/上一?步大?运|上一?个大运|前一步大运/, 'previous'],
     [/大运|这步运|这几年|这十年|近几年|走(的)?(什么|啥|哪步|哪个)运/, 'current'],
   ];
@@ -134,6 +142,29 @@ export function spanOf(question: string): MonthSpan | undefined {
   }
   return undefined;
 }
+
+/**
+ * Two parts of a year a question sets side by side ("今年年底和明年年初哪个好"), each with the year
+ * written before it (none: the year in force); undefined where it names fewer or the same twice.
+ */
+export function spansOf(question: string, today: LocalDateTime): readonly [MonthSpan, MonthSpan] | undefined {
+  const found: { at: number; span: MonthSpan }[] = [];
+  // "哪个月" asks which months of the part named ("下半年哪个月最旺"): it is no part of its own
+  for (const [re, from, to] of SPANS.filter(([, from, to]) => to - from < 11))
+    for (const m of question.matchAll(new RegExp(re.source, 'g'))) {
+      if (found.some((f) => m.index < f.at + f.span.words.length && f.at < m.index + m[0].length)) continue;
+      const time = timesOf(question.slice(0, m.index), today)
+        .filter((t) => t.kind === 'year')
+        .at(-1);
+      found.push({ at: m.index, span: { from, to, words: m[0], ...(time ? { time } : {}) } });
+    }
+  const [a, b] = found.sort((x, y) => x.at - y.at).map((f) => f.span);
+  if (!a || !b) return undefined;
+  const same = a.from === b.from && a.to === b.to && a.time?.kind === b.time?.kind && yearOf(a) === yearOf(b);
+  return same ? undefined : [a, b];
+}
+
+const yearOf = (s: MonthSpan) => (s.time?.kind === 'year' ? s.time.year : undefined);
 
 /** A year counted on from the turn before ("那再往后一年呢" +1, "再往前一年" −1); undefined for none. */
 export function yearStepOf(question: string): number | undefined {

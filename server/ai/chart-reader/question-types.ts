@@ -76,6 +76,8 @@ export type QuestionTime =
   /** A luck period named by its pillar ("乙酉大运") or its place ("第三步大运"). */
   | { readonly kind: 'period'; readonly pillar: string; readonly after?: number }
   | { readonly kind: 'periodIndex'; readonly index: number }
+  /** A year counted from the 干支 year of the birth ("我出生前一年": −1, "出生那年": 0). */
+  | { readonly kind: 'birthYear'; readonly offset: number; readonly words: string }
   /** An age (虚岁) the question names ("35岁那年"). */
   | { readonly kind: 'age'; readonly age: number }
   /** This month or the next, as the 节 divide them ("这个月", "下个月"). */
@@ -140,6 +142,8 @@ export interface QuestionFacts {
   readonly namedBefore?: readonly string[];
   /** The part of a year it names, by the flow months' places 0 (寅) … 11 (丑). */
   readonly span?: MonthSpan;
+  /** Two parts of a year set side by side ("今年年底和明年年初哪个好"), each with its year. */
+  readonly spans?: readonly [MonthSpan, MonthSpan];
   /** A year counted on from the one before ("那再往后一年呢": +1). */
   readonly yearStep?: number;
   /** A luck period counted on from the one before ("再下一步呢": +1). */
@@ -158,6 +162,8 @@ export interface MonthSpan {
   readonly from: number;
   readonly to: number;
   readonly words: string;
+  /** The year written before it ("明年年初"), where a question names two parts of a year. */
+  readonly time?: QuestionTime;
 }
 
 /** A thing a relation is asked of: a pillar of the chart by its place, a time, or one a pronoun points back at. */

@@ -29,6 +29,10 @@ export const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
 export const MATCH_WORDS =
   /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分深|适合在一起|能(不能)?在一起|合适吗|合适不|相处得|配吗|合吗/;
 
+/** The asker put beside another by a join ("孙一和我谁的事业好", "我跟王五比"); not "我同事", "我比较". */
+const SELF_BESIDE = /(和|跟|与|同|比)我(?!们)|我(和|跟|与)/;
+export const asksBeside = (question: string): boolean => SELF_BESIDE.test(withoutSlips(question));
+
 /** Whether a question asks if two people match ("合不合", "配吗", "合适吗"). */
 export const asksMatch = (question: string): boolean => MATCH_WORDS.test(withoutSlips(question));
 
@@ -36,7 +40,7 @@ export const ZW_WORDS =
   /紫微|斗数|主星|流年命宫|星曜|大限|小限|庙旺|落陷|[庙旺陷]地|化禄|化权|化科|化忌|四化/;
 export const WHEN_WORDS = /什么时候|何时|哪一年|哪年|几时|多久|哪天|几号|交接|换运|交运|结束|到期|起止|开始/;
 export const REFERS_TO_PERIOD = /[那该][一]?[步个段]大?运|刚才.{0,8}大运|上面.{0,8}大运|前面.{0,8}大运/;
-export const REFERS_TO_YEAR = /那[一]?年|该年|刚才.{0,8}那年/;
+export const REFERS_TO_YEAR = /(?<!出生的?|生下来的?)那[一]?年|该年|刚才.{0,8}那年/;
 export const FOLLOW_UP_WORDS =
   /刚才|刚刚|上面|前面|之前说|你说的|那步|那一步|那个大运|那年|那一年|那段|那时|再详细|详细说|展开|具体说说|继续说|还有呢|那.{0,8}呢|^.{0,8}呢[？?]?$/;
 
@@ -85,7 +89,7 @@ export function choiceOf(question: string): readonly [string, string] | undefine
 
 /** Words that ask for the fields of work themselves, not how the career goes. */
 export const FIELD_WORDS =
-  /(适合|能|可以|该|应该)(做|干|从事|当|去)?(什么|啥|哪些|哪个|哪种|哪类)(样的)?(工作|行业|职业|生意|行当|活)|干哪行|做哪行|吃哪行饭|什么行业|哪个行业|哪些行业|入哪行/;
+  /(适合|能|可以|该|应该)(做|干|从事|当|去)?(什么|啥|哪些|哪个|哪种|哪类)(样的)?(工作|行业|职业|生意|行当|活)|(干|做|从事|入|进|选)哪一?行|吃哪行饭|什么行业|哪个行业|哪些行业|哪一?行(业)?(适合|最适合|好)/;
 /** Words that ask which luck period is in force at a time, or the age then ("走什么运", "明年多少岁"). */
 export const PERIOD_WORDS =
   /走(的)?(什么|啥|哪步|哪个|哪一步)(大)?运|(是|行)(什么|啥|哪步)大运|什么大运|(我|年|时)(已经)?(有)?(多大了?|几岁了?|多少岁)|虚岁(几|多少)/;

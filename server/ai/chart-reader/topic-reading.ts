@@ -327,6 +327,7 @@ function yearsNamed(times: readonly QuestionTime[]): QuestionTime[] {
  */
 function yearWords(t: QuestionTime): string {
   if (t.kind === 'age') return `${t.age}岁`;
+  if (t.kind === 'birthYear') return t.words;
   if (t.kind !== 'year') return '';
   return t.beforeLiChun ? `${t.year}年` : t.words;
 }
@@ -358,7 +359,7 @@ export function topicAnswer(
   } else if (time && time.kind !== 'when') {
     const p = periodOfTime(c, time, now);
     parts.push(decadeSection(c, p, topics, now));
-  } else parts.push(decadeSection(c, currentAndNext(c, now).current, topics, now));
+  } else if (!facts.fields) parts.push(decadeSection(c, currentAndNext(c, now).current, topics, now));
   const note = inForceNote(facts.times ?? [], now);
   // the fact the question turns on comes first: the year or period it names, the fields of work it
   // asks for, else the chart's star
@@ -384,7 +385,13 @@ export function topicAnswer(
       });
   return {
     lead: `${note}${first}${time ? timedTopicFact(topics, parts[0]?.text ?? '') : ''}`,
-    sections: [...natals.map((n) => n.text), ...parts.map((p) => p.text), ...ways],
+    sections: [
+      ...natals.map((n) => n.text),
+      ...parts.map((p) => p.text),
+      ...ways,
+      // the fields of work are a tradition of the favourable elements, said as the remedies are
+      ...(facts.fields && !time ? [`【说明】${readerTexts().answers.remedy.note}`] : []),
+    ],
   };
 }
 

@@ -13,14 +13,15 @@ import {
   chartSummary,
   type Subject,
 } from '../chart-reader/cast-archive.ts';
-import { asksMatch } from '../chart-reader/question-words.ts';
+import { asksBeside, asksMatch } from '../chart-reader/question-words.ts';
 import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
 import { attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 
 /** The archive card's question; the answer route keys the archive choice on its words "哪一份档案". */
 export const ARCHIVE_QUESTION = '想看哪一份档案的命盘？';
 /** A question about the asker and another it names: a match as the reader reads one, or how they get on. */
-const aboutTwo = (question: string) => asksMatch(question) || /缘分|相处|合作/.test(question);
+const aboutTwo = (question: string) =>
+  asksMatch(question) || asksBeside(question) || /缘分|相处|合作/.test(question);
 
 /** How an archive is named in the chat: its name, a Zi Wei archive marked as one. */
 export const archiveLabel = (a: ArchiveRecord): string => {
