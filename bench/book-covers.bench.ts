@@ -1,5 +1,6 @@
-// Drawing 60 book covers with the shared grain, ornaments and edge lines against filling 60 canvases
-// of the same size with a flat colour, in one Chromium page, same run.
+// Drawing the texture of 60 painted book covers (the shared grain and ornaments; their colour lies
+// under the canvas) against filling 60 canvases of the same size with a flat colour, in one Chromium
+// page, same run.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
@@ -11,7 +12,7 @@ const ROUNDS = 15;
 
 async function painterScript(): Promise<string> {
   const out = await build({
-    entryPoints: [new URL('../src/books/shelf/components/cover-painter.ts', import.meta.url).pathname],
+    entryPoints: [new URL('../src/books/components/cover-painter.ts', import.meta.url).pathname],
     bundle: true,
     format: 'iife',
     globalName: 'coverPainter',
@@ -38,7 +39,7 @@ export async function run(): Promise<BenchResult[]> {
       ({ covers, rounds }) => {
         const p = (
           window as unknown as {
-            coverPainter: typeof import('../src/books/shelf/components/cover-painter.ts');
+            coverPainter: typeof import('../src/books/components/cover-painter.ts');
           }
         ).coverPainter;
         // cover-sized canvases as a shelf grid draws them: 96 × 140 at three pixels each
@@ -52,9 +53,9 @@ export async function run(): Promise<BenchResult[]> {
         const colors = ['#2F3F56', '#6B3A2E', '#41594C', '#5A4A7A', '#2E4A6B', '#3E5B3A', '#7A5A3A'];
         // the shared drawings are made once; a first round warms them
         const drawCovers = () => {
-          canvases.forEach((c, i) => {
+          canvases.forEach((c) => {
             const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-            p.paintBookCover(ctx, c.width, c.height, colors[i % colors.length], 10.5);
+            p.paintCoverTexture(ctx, c.width, c.height, 10.5);
           });
         };
         const fillFlat = () => {
@@ -98,7 +99,7 @@ export async function run(): Promise<BenchResult[]> {
     const ratio = candidateMs / baselineMs;
     return [
       {
-        name: `${COVERS} drawn covers with the shared grain, ornaments and edges vs ${COVERS} flat fills of the same size`,
+        name: `${COVERS} painted cover textures with the shared grain and ornaments vs ${COVERS} flat fills of the same size`,
         baselineMs,
         candidateMs,
         ratio,

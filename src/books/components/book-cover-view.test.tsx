@@ -1,5 +1,9 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import { AppThemeContext } from '../../core/theme/index.ts';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { setImageCacheManagerForTest } from '../../ui/image-cache/image-cache-manager.ts';
 import type { Book } from '../engine/book-records.ts';
@@ -27,6 +31,21 @@ const at = (b: number) => ({ chapterId: 1, offset: 0, book: b });
 function edgeRuleImage(name: string): string {
   const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
   return rules.find((rule) => rule.selectorText === `.${name}::after`)?.cssText ?? '';
+}
+
+extend([a11yPlugin]);
+
+/**
+ * The colour a painted cover's title lies on: the nearest background set on the label or above it
+ * inside the cover, else the cover's painted body beneath it.
+ */
+function titleGround(cover: HTMLElement): string {
+  const label = cover.querySelector('[data-testid="book-title-label"]') as HTMLElement;
+  for (let e: HTMLElement | null = label; e && e !== cover; e = e.parentElement) {
+    const bg = getComputedStyle(e).backgroundColor;
+    if (bg !== '' && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
+  }
+  return (cover.querySelector('[data-testid="book-cover-painted"]') as HTMLElement).style.background;
 }
 
 let imageAnswer: () => Promise<Blob>;
@@ -63,6 +82,39 @@ describe('a book cover', () => {
     expect(getComputedStyle(box).height).toBe(`${118 / 0.686046511627907}px`);
     expect(getComputedStyle(box).boxShadow).toContain('rgba(0, 0, 0, 0.14)');
   });
+
+  it.each([
+    ['light', buildLightTheme()],
+    ['dark', buildDarkTheme()],
+  ] as const)(
+    'mounts the title on a paper label it reads on, on every palette colour and a black cloth (%s)',
+    (_, theme) => {
+      const books = [
+        ...[0, 1, 2, 3, 4, 5, 6].map((id) => book({ id })),
+        book({ id: 7, cover: { color: { red: 0, green: 0, blue: 0 }, imageUrl: undefined } }),
+        book({ id: 9, serialStatus: 'upcoming' }),
+      ];
+      render(
+        <AppThemeContext.Provider value={theme}>
+          {books.map((b) => (
+            <BookCoverView key={b.id} book={b} width={96} />
+          ))}
+        </AppThemeContext.Provider>,
+      );
+      for (const b of books) {
+        const cover = screen.getByTestId(`book-cover-view-${b.id}`);
+        const label = cover.querySelector('[data-testid="book-title-label"]') as HTMLElement;
+        const ink = getComputedStyle(label).color;
+        const ground = titleGround(cover);
+        expect(colord(ink).toHex(), `${b.id} on ${ground}`).toBe('#402e1e');
+        expect(colord(ink).contrast(ground), `${b.id} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+        // the label fills the paper exactly
+        const paper = label.parentElement as HTMLElement;
+        expect([getComputedStyle(paper).left, getComputedStyle(paper).width]).toEqual(['149.4px', '48.2px']);
+        expect(getComputedStyle(label).width).toBe('48.2px');
+      }
+    },
+  );
 
   it.each([
     ['no progress', undefined, undefined],

@@ -1,4 +1,4 @@
-import { type Ref, useContext, useEffect, useMemo, useState } from 'react';
+import { type Ref, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
@@ -9,6 +9,8 @@ import {
   COVER_TITLE_RECT,
   cachedBookCoverLayout,
   coverBox,
+  TITLE_LABEL_INK,
+  TITLE_LABEL_PAPER,
   TITLE_LINE_HEIGHT,
   titleCharacters,
   titleLabelFontSize,
@@ -16,27 +18,23 @@ import {
 } from '../engine/cover-rules.ts';
 import styles from './book-cover-view.module.css';
 import { BOOK_TITLE_FONT, registerBookTitleFont } from './book-title-font.ts';
+import { paintCoverTexture } from './cover-painter.ts';
 import { sharedRuleClass } from './shared-style-rules.ts';
 
 registerBookTitleFont();
 
-/** The class of a title label's geometry: one rule per size, place and character count. */
-function titleLabelClass(width: number, height: number, n: number, place?: TitlePlace): string {
+/** The class of a title label's geometry: one rule per size and character count. */
+function titleLabelClass(width: number, height: number, n: number): string {
   const fontSize = titleLabelFontSize(width, height, n);
   const top = Math.max(0, (height - n * fontSize * TITLE_LINE_HEIGHT) / 2);
-  const at = place ? `left:${place.left}px;top:${place.top}px;` : '';
   return sharedRuleClass(
     'book-title',
-    `${width}|${height}|${n}|${place?.left}|${place?.top}`,
+    `${width}|${height}|${n}`,
     (name) =>
-      `.${name}{${at}width:${width}px;height:${height}px;padding:${top}px ${width * 0.14}px 0;` +
-      `font-family:${BOOK_TITLE_FONT};font-size:${fontSize}px;line-height:${TITLE_LINE_HEIGHT}}`,
+      `.${name}{left:0;top:0;width:${width}px;height:${height}px;padding:${top}px ${width * 0.14}px 0;` +
+      `font-family:${BOOK_TITLE_FONT};font-size:${fontSize}px;line-height:${TITLE_LINE_HEIGHT};` +
+      `color:${TITLE_LABEL_INK}}`,
   );
-}
-
-interface TitlePlace {
-  readonly left: number;
-  readonly top: number;
 }
 
 /**
@@ -44,22 +42,11 @@ interface TitlePlace {
  * size and the lines a fixed height, so the first line's place is computed here rather than by a
  * centring layout pass; labels of one size and length share one style rule.
  */
-function BookTitleLabel({
-  title,
-  width,
-  height,
-  place,
-}: {
-  title: string;
-  width: number;
-  height: number;
-  /** Where the label stands in its parent, when it is placed there. */
-  place?: TitlePlace;
-}) {
+function BookTitleLabel({ title, width, height }: { title: string; width: number; height: number }) {
   const chars = titleCharacters(title);
   return (
     <span
-      className={`${styles.title} ${titleLabelClass(width, height, chars.length, place)}`}
+      className={`${styles.title} ${titleLabelClass(width, height, chars.length)}`}
       data-testid="book-title-label"
     >
       {chars.join('\n')}
@@ -97,32 +84,75 @@ export function bookCoverEdgeClass(radius: number): string {
   );
 }
 
-/** The body of a painted cover on the canvas: a fill of the base colour inside the corner radius. */
-function BookCoverPainter({ baseColor, radius }: { baseColor: string; radius: number }) {
+/**
+ * The grain and ornaments of a painted cover, on a canvas the size of the 236 × 344 layer whose pixels
+ * match the screen's at the cover's scale. The picture is colour-free and shared per size and radius.
+ */
+function CoverTexture({ radius, scale }: { radius: number; scale: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const ratio = Math.min(3, window.devicePixelRatio || 1);
+    el.width = Math.max(1, Math.round(COVER_CANVAS_WIDTH * scale * ratio));
+    el.height = Math.max(1, Math.round(COVER_CANVAS_HEIGHT * scale * ratio));
+    const ctx = el.getContext('2d');
+    if (ctx) paintCoverTexture(ctx, el.width, el.height, radius);
+  }, [radius, scale]);
+  return <canvas ref={canvas} className={styles.texture} aria-hidden />;
+}
+
+/** The body of a painted cover on the canvas: the base colour inside the corner radius, textured. */
+function BookCoverPainter({
+  baseColor,
+  radius,
+  scale,
+}: {
+  baseColor: string;
+  radius: number;
+  scale: number;
+}) {
   return (
     <span
       className={styles.fill}
       data-testid="book-cover-painted"
       style={{ background: baseColor, borderRadius: radius }}
-    />
+    >
+      <CoverTexture radius={radius} scale={scale} />
+    </span>
   );
 }
 
-/** A cover without a picture on the 236 × 344 canvas: its body and the vertical title. */
+/** The class of the paper label a painted cover's title stands on, placed once on the canvas. */
+function paperLabelClass(): string {
+  const r = COVER_TITLE_RECT;
+  return sharedRuleClass(
+    'book-title-paper',
+    'cover',
+    (name) =>
+      `.${name}{left:${r.left}px;top:${r.top}px;width:${r.width}px;height:${r.height}px;background:${TITLE_LABEL_PAPER}}`,
+  );
+}
+
+/** A cover without a picture on the 236 × 344 canvas: its body and the vertical title on its paper label. */
 function PaintedBookCover({
   title,
   baseColor,
   radius,
+  scale,
 }: {
   title: string;
   baseColor: string;
   radius: number;
+  scale: number;
 }) {
   const r = COVER_TITLE_RECT;
   return (
     <>
-      <BookCoverPainter baseColor={baseColor} radius={radius} />
-      <BookTitleLabel title={title} width={r.width} height={r.height} place={{ left: r.left, top: r.top }} />
+      <BookCoverPainter baseColor={baseColor} radius={radius} scale={scale} />
+      <span className={`${styles.paper} ${paperLabelClass()}`} data-testid="book-cover-paper">
+        <BookTitleLabel title={title} width={r.width} height={r.height} />
+      </span>
     </>
   );
 }
@@ -222,7 +252,7 @@ export function BookCoverView({
   const p = layout.progress;
   const canvas =
     !url || failed ? (
-      <PaintedBookCover title={book.title} baseColor={base} radius={r} />
+      <PaintedBookCover title={book.title} baseColor={base} radius={r} scale={scale} />
     ) : (
       <CoverPicture url={url} base={base} radius={r} grey={upcoming} onFailed={() => setFailed(true)} />
     );

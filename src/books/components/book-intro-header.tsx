@@ -8,9 +8,10 @@ import {
   type IntroMeasurer,
   introLayout,
 } from '../engine/intro-fold.ts';
-import { BookCover } from '../shelf/components/book-cover.tsx';
+import { BookCoverView } from './book-cover-view.tsx';
 import styles from './book-intro-header.module.css';
 
+/** The header cover's width; the header's other measures are unscaled too. */
 const COVER_WIDTH = 80;
 
 /** Counts the lines of a text in a hidden copy of the paragraph, by the distinct tops of its line boxes. */
@@ -55,6 +56,7 @@ export function BookIntroHeader({ book, titleRef }: { book: Book; titleRef?: Ref
   const frame = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const ruler = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLSpanElement>(null);
   const [measured, setMeasured] = useState<Measured | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
   const intro = book.intro.trim();
@@ -70,12 +72,12 @@ export function BookIntroHeader({ book, titleRef }: { book: Book; titleRef?: Ref
       if (full <= 0 || beside <= 0) return;
       const lineHeight = Number.parseFloat(getComputedStyle(hidden).lineHeight) || 21;
       const m = domMeasurer(hidden, beside, full, lineHeight);
-      const cover = (root.querySelector('[data-cover]') as HTMLElement | null)?.offsetHeight ?? 0;
+      const coverHeight = cover.current?.offsetHeight ?? 0;
       const heads = [...side.querySelectorAll('[data-head]')].reduce(
         (h, el) => h + (el as HTMLElement).offsetHeight,
         0,
       );
-      const available = cover - 18 - heads;
+      const available = coverHeight - 18 - heads;
       const layout = introLayout(intro, available, m);
       setMeasured({ layout, folded: layout.needsToggle ? foldedIntro(layout, intro, m) : '' });
     };
@@ -111,9 +113,8 @@ export function BookIntroHeader({ book, titleRef }: { book: Book; titleRef?: Ref
   return (
     <div ref={frame} className={styles.header}>
       <div className={styles.row}>
-        <span data-cover>
-          <BookCover book={book} width={COVER_WIDTH} />
-        </span>
+        {/* the status badge, but no progress bar: the facts row below states the progress */}
+        <BookCoverView ref={cover} book={book} width={COVER_WIDTH} showProgress={false} showBadges />
         <div ref={column} className={styles.column}>
           <h1 ref={titleRef} className={styles.title} data-head data-testid="book-detail-title">
             {book.title}

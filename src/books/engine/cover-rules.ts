@@ -79,6 +79,14 @@ export function titleCharacters(title: string): readonly string[] {
   return chars;
 }
 
+/** The ink of a vertical title. */
+export const TITLE_LABEL_INK = '#402E1E';
+/**
+ * The paper a painted cover's title label is mounted on, as on a spine: the ink reads on it whatever
+ * the cover's colour, where on a navy or a dark red cloth it would all but vanish.
+ */
+export const TITLE_LABEL_PAPER = '#E8CFA2';
+
 /** The line height of a vertical title, in ems: one character a line. */
 export const TITLE_LINE_HEIGHT = 1.05;
 

@@ -29,7 +29,7 @@ vi.mock('../../../books/shelf/components/book-cover-launcher.ts', () => ({
   launchFromSpine: (book: Book) => pushes.push(['spine', book.id]),
 }));
 
-const { drawnCoverColor } = await import('../../../books/shelf/components/book-cover.tsx');
+const { bookCoverBaseColor } = await import('../../../books/engine/cover-rules.ts');
 const { AcademyEntryCard, DawnReportCard, cardExpandOrigin } = await import('./dawn-home-cards.tsx');
 const { DAWN_GROUPS } = await import('../engine/dawn-home-cards.ts');
 const { sharedImageSources } = await import('../../../ui/transitions/shared-image/source-registry.ts');
@@ -135,7 +135,7 @@ describe('the academy card', () => {
       return probe.style.background;
     };
     expect(spines.map((s) => s.style.background)).toEqual(
-      unique.map((b) => toRgb(drawnCoverColor(b, false))),
+      unique.map((b) => toRgb(bookCoverBaseColor(b, false))),
     );
     fireEvent.click(spines[1]);
     expect(pushes).toEqual([['spine', 2]]);

@@ -2,8 +2,8 @@ import { useCallback, useContext, useRef, useState } from 'react';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { useBookInFlight } from '../../components/book-open/use-book-in-flight.ts';
 import type { Book } from '../../engine/book-records.ts';
+import { bookCoverBaseColor } from '../../engine/cover-rules.ts';
 import { SPINE_SHELF_HEIGHT, spineSlots } from '../../engine/shelf-rules.ts';
-import { drawnCoverColor } from './book-cover.tsx';
 import { launchFromSpine } from './book-cover-launcher.ts';
 import styles from './book-spine-shelf.module.css';
 
@@ -43,7 +43,7 @@ function Spine({
       style={{
         width,
         height,
-        background: drawnCoverColor(book, dark),
+        background: bookCoverBaseColor(book, dark),
         transform: raised ? 'translateY(-6px)' : undefined,
         visibility: flight.hidden ? 'hidden' : undefined,
       }}

@@ -1,14 +1,14 @@
-// The drawn cover of a book without a picture: a thread-bound volume on the book's colour. The paper
-// grain, the ornament layer and the edge lines are prepared once and shared by every cover; all of
-// them use one design space of 236 × 344, stretched to the cover's size when painted.
+// The texture of a painted cover: the paper grain and the thread-bound volume's ornaments (stitching,
+// frames, the mount around the title label), laid over the book's colour. Both layers are colour-free,
+// prepared once and shared by every cover, in the design space of 236 × 344 stretched to the cover's
+// size when painted. The colour, the paper title label and the edge lines are the cover view's own.
 
-import { logSilencedError } from '../../../core/logger/app-logger.ts';
-import { seededRandom } from '../../../models/random-source.ts';
+import { logSilencedError } from '../../core/logger/app-logger.ts';
+import { seededRandom } from '../../models/random-source.ts';
+import { COVER_CANVAS_HEIGHT, COVER_CANVAS_WIDTH, COVER_TITLE_RECT } from '../engine/cover-rules.ts';
 
-export const COVER_DESIGN_WIDTH = 236;
-export const COVER_DESIGN_HEIGHT = 344;
-/** The title label in the design space, where the cover sets the title. */
-export const COVER_TITLE_LABEL = { x: 149.4, y: 56.2, width: 48.2, height: 230.4 } as const;
+const COVER_DESIGN_WIDTH = COVER_CANVAS_WIDTH;
+const COVER_DESIGN_HEIGHT = COVER_CANVAS_HEIGHT;
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Surface = OffscreenCanvas | HTMLCanvasElement;
@@ -80,7 +80,7 @@ function drawGrain(ctx: Ctx) {
 let grain: Surface | undefined;
 
 /** The paper grain, 708 × 1032 pixels: three per design unit. Drawn on first use, kept for good. */
-export function paperGrain(): Surface {
+function paperGrain(): Surface {
   if (!grain) {
     grain = surface(COVER_DESIGN_WIDTH * 3, COVER_DESIGN_HEIGHT * 3);
     const ctx = context(grain);
@@ -179,29 +179,14 @@ function drawOrnaments(ctx: Ctx) {
   strokeRect(ctx, 143.8, 50.3, 203.2, 292.2, '#CAA66A', 2.6);
   strokeRect(ctx, 143.0, 49.5, 204.0, 293.0, rgba('#E6C88E', 0.6), 0.5);
   strokeRect(ctx, 147.6, 54.6, 199.4, 288.4, '#BEA475', 1.0);
-  const { x, y, width, height } = COVER_TITLE_LABEL;
-  ctx.fillStyle = '#E8CFA2';
-  ctx.fillRect(x, y, width, height);
-  const next = seededRandom(2012);
-  const sets: number[][] = [[], []];
-  for (let i = 0; i < 900; i += 1) {
-    const px = x + width * next();
-    const py = y + height * next();
-    sets[next() < 0.5 ? 0 : 1].push(px, py);
-  }
-  sets.forEach((points, k) => {
-    ctx.fillStyle = k === 0 ? rgba('#8A6A3A', 0.07) : 'rgba(255,255,255,0.12)';
-    ctx.beginPath();
-    for (let i = 0; i < points.length; i += 2) ctx.rect(points[i] - 0.5, points[i + 1] - 0.5, 1, 1);
-    ctx.fill();
-  });
+  const { left: x, top: y, width, height } = COVER_TITLE_RECT;
   strokeRect(ctx, x - 0.45, y - 0.45, x + width + 0.45, y + height + 0.45, rgba('#6E5028', 0.5), 0.9);
 }
 
 let ornaments: Surface | undefined;
 
 /** The ornament layer, drawn once at three pixels per design unit. */
-export function ornamentLayer(): Surface {
+function ornamentLayer(): Surface {
   if (!ornaments) {
     ornaments = surface(COVER_DESIGN_WIDTH * 3, COVER_DESIGN_HEIGHT * 3);
     const ctx = context(ornaments);
@@ -217,40 +202,12 @@ function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: nu
   else ctx.rect(x, y, w, h);
 }
 
-/** The radii of the two edge lines of a cover with corner radius r. */
-export function edgeRadii(r: number): [number, number] {
-  return [Math.max(0, r - 0.7), Math.max(0, r - 2.2)];
-}
-
-const edges = new Map<number, Surface>();
-
-/** The edge lines for one corner radius, drawn the first time that radius is asked for. */
-export function edgeLines(r: number): Surface {
-  let drawn = edges.get(r);
-  if (!drawn) {
-    drawn = surface(COVER_DESIGN_WIDTH * 3, COVER_DESIGN_HEIGHT * 3);
-    const ctx = context(drawn);
-    ctx.scale(3, 3);
-    const [outer, inner] = edgeRadii(r);
-    roundedRect(ctx, 0.7, 0.7, COVER_DESIGN_WIDTH - 1.4, COVER_DESIGN_HEIGHT - 1.4, outer);
-    ctx.strokeStyle = 'rgba(0,0,0,0.5)';
-    ctx.lineWidth = 1.4;
-    ctx.stroke();
-    roundedRect(ctx, 2.2, 2.2, COVER_DESIGN_WIDTH - 4.4, COVER_DESIGN_HEIGHT - 4.4, inner);
-    ctx.strokeStyle = 'rgba(0,0,0,0.12)';
-    ctx.lineWidth = 2;
-    ctx.stroke();
-    edges.set(r, drawn);
-  }
-  return drawn;
-}
-
 const LAYER_CACHE_LIMIT = 24;
 const layers = new Map<string, Surface>();
 
 /**
- * The grain, ornaments and edge lines of one corner radius, composed once at a cover's pixel size and
- * clipped to its rounded outline: a cover then costs one fill and one 1 : 1 copy.
+ * The grain and ornaments of one corner radius, composed once at a cover's pixel size and clipped to
+ * its rounded outline: a cover then costs one 1 : 1 copy.
  */
 function coverLayer(width: number, height: number, r: number): Surface {
   const key = `${r}:${width}x${height}`;
@@ -259,14 +216,11 @@ function coverLayer(width: number, height: number, r: number): Surface {
     layer = surface(width, height);
     const ctx = context(layer);
     ctx.scale(width / COVER_DESIGN_WIDTH, height / COVER_DESIGN_HEIGHT);
-    ctx.save();
     roundedRect(ctx, 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT, r);
     ctx.clip();
     ctx.imageSmoothingQuality = 'medium';
     ctx.drawImage(paperGrain(), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
     ctx.drawImage(ornamentLayer(), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
-    ctx.restore();
-    ctx.drawImage(edgeLines(r), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
     if (layers.size >= LAYER_CACHE_LIMIT) layers.delete(layers.keys().next().value as string);
     layers.set(key, layer);
   }
@@ -274,31 +228,23 @@ function coverLayer(width: number, height: number, r: number): Surface {
 }
 
 /**
- * Paints a cover of width × height pixels: the colour inside the rounded rectangle of radius r
- * (design units; 0 for square corners), then the grain, the ornaments and the edge lines over it.
- * When those layers cannot be made (no drawing surface), the cover keeps its colour alone.
+ * Paints the texture of a cover of width × height pixels with corner radius r (design units; 0 for
+ * square corners) on a clear canvas. When the layers cannot be made (no drawing surface) the canvas
+ * stays clear and the cover keeps its colour and its title label alone.
  */
-export function paintBookCover(
+export function paintCoverTexture(
   ctx: Ctx,
   width: number,
   height: number,
-  color: string,
   r: number,
   layer: (width: number, height: number, r: number) => Surface = coverLayer,
 ): void {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
-  ctx.save();
-  ctx.save();
-  ctx.scale(w / COVER_DESIGN_WIDTH, h / COVER_DESIGN_HEIGHT);
-  roundedRect(ctx, 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT, r);
-  ctx.fillStyle = color;
-  ctx.fill();
-  ctx.restore();
+  ctx.clearRect(0, 0, w, h);
   try {
     ctx.drawImage(layer(w, h, r), 0, 0);
   } catch (error) {
-    logSilencedError('BookCover', 'cover texture unavailable, base colour kept', error);
+    logSilencedError('BookCoverView', 'cover texture unavailable, base colour kept', error);
   }
-  ctx.restore();
 }

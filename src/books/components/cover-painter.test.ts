@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintBookCover } from './cover-painter.ts';
+import { paintCoverTexture } from './cover-painter.ts';
 
 /** A 2D context that records the calls made on it. */
 function recordingContext(failDrawImage = false) {
@@ -22,29 +22,32 @@ function recordingContext(failDrawImage = false) {
   return { ctx, calls };
 }
 
-describe('the drawn cover', () => {
-  it('draws the 236 × 344 design at half scale on a 118 × 172 cover', () => {
+describe('the texture of a painted cover', () => {
+  it('copies the shared layer of the cover’s pixel size and radius 1 : 1 onto a cleared canvas', () => {
     const { ctx, calls } = recordingContext();
     const layer = {} as OffscreenCanvas;
-    paintBookCover(ctx, 118, 172, '#6B3A2E', 10.5, () => layer);
-    expect(calls.find((c) => c[0] === 'scale')).toEqual(['scale', 0.5, 0.5]);
-    expect(calls.find((c) => c[0] === 'roundRect')).toEqual(['roundRect', 0, 0, 236, 344, 10.5]);
-    expect(calls.find((c) => c[0] === 'drawImage')).toEqual(['drawImage', layer, 0, 0]);
+    const asked: unknown[] = [];
+    paintCoverTexture(ctx, 117.6, 172.2, 10.5, (...args) => {
+      asked.push(args);
+      return layer;
+    });
+    expect(asked).toEqual([[118, 172, 10.5]]);
+    expect(calls).toEqual([
+      ['clearRect', 0, 0, 118, 172],
+      ['drawImage', layer, 0, 0],
+    ]);
   });
 
   it.each([
     ['the layers cannot be made', false],
     ['the layers cannot be drawn', true],
-  ])('keeps the base colour when %s', (_name, failDraw) => {
+  ])('leaves the canvas clear when %s', (_name, failDraw) => {
     const { ctx, calls } = recordingContext(failDraw);
     const make = () => {
       if (!failDraw) throw new Error('getContext gave null');
       return {} as OffscreenCanvas;
     };
-    expect(() => paintBookCover(ctx, 118, 172, '#6B3A2E', 10.5, make)).not.toThrow();
-    expect(calls).toContainEqual(['set fillStyle', '#6B3A2E']);
-    expect(calls.filter((c) => c[0] === 'fill')).toHaveLength(1);
-    // every save is restored, so the canvas is left as it was found
-    expect(calls.filter((c) => c[0] === 'save').length).toBe(calls.filter((c) => c[0] === 'restore').length);
+    expect(() => paintCoverTexture(ctx, 118, 172, 10.5, make)).not.toThrow();
+    expect(calls.filter((c) => c[0] !== 'clearRect' && c[0] !== 'drawImage')).toEqual([]);
   });
 });
