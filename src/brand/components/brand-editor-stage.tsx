@@ -58,10 +58,7 @@ export function BrandEditorStage(props: BrandEditorStageProps): ReactNode {
       className={styles.stage}
       data-testid="brand_stage"
       style={{ width: W, height: H }}
-      onPointerDown={gestures.onPointerDown}
-      onPointerMove={gestures.onPointerMove}
-      onPointerUp={gestures.onPointerEnd}
-      onPointerCancel={gestures.onPointerEnd}
+      {...gestures.stageProps}
     >
       <div className={styles.fill} onClick={() => controller.clearSelection()} />
       <SceneMock

@@ -14,7 +14,11 @@ import type { BrandEditorController } from '../state/brand-editor-controller.ts'
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 import styles from './brand-editor-stage.module.css';
 
-/** A region's layer hit areas: padded ones to be easy to catch, then exact ones; the selected layer on top. */
+/**
+ * A region's layer hit areas: padded ones to be easy to catch, then exact ones; the selected layer on top.
+ * The areas keep the block's order in the page and the selected one is lifted by its stacking order: an
+ * area moved in the page would lose the finger it holds.
+ */
 export function BrandLayerHits(props: {
   controller: BrandEditorController;
   index: number;
@@ -25,11 +29,12 @@ export function BrandLayerHits(props: {
 }): ReactNode {
   const { controller, index, block, rect: r, selected } = props;
   const s = controller.pixelScaleOf(index);
-  const layers = block.elements.filter(
-    (l) => l.kind !== BrandElementKind.unknown && l.id !== controller.selectedLayerId,
-  );
-  if (selected && controller.selectedBlock === index) layers.push(selected);
+  const selectedHere = selected && controller.selectedBlock === index ? selected : null;
+  const layers = block.elements
+    .filter((l) => l.kind !== BrandElementKind.unknown)
+    .map((l) => (l.id === selectedHere?.id ? selectedHere : l));
   const area = (layer: BrandLayer, padded: boolean) => {
+    const lifted = layer.id === selectedHere?.id;
     const size = brandLayerSize(layer, s);
     const w = padded ? Math.max(32, size.width * s) : size.width * s;
     const h = padded ? Math.max(32, size.height * s) : size.height * s;
@@ -39,6 +44,7 @@ export function BrandLayerHits(props: {
       width: w,
       height: h,
       transform: layer.rotation !== 0 ? `rotate(${layer.rotation}rad)` : undefined,
+      zIndex: (padded ? 0 : 2) + (lifted ? 1 : 0),
     };
     return (
       <div
@@ -51,7 +57,7 @@ export function BrandLayerHits(props: {
     );
   };
   return (
-    <div>
+    <div className={styles.hits}>
       {layers.map((l) => area(l, true))}
       {layers.map((l) => area(l, false))}
     </div>

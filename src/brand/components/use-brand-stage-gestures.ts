@@ -1,7 +1,10 @@
 // The pointer gestures of the brand editor's stage: dragging, pinching and turning a layer, the corner and
-// stretch handles of the selection, and the height handles of the regions. All changes go through the
-// controller; the hook keeps only the state of the gesture running now.
+// stretch handles of the selection, and the height handles of the regions. The drag and pinch recognisers
+// of @use-gesture tell presses, taps, drags and two-finger pinches apart on the stage; what a press caught
+// is noted by the layer or handle it landed on. All changes go through the controller; the hook keeps only
+// the state of the gesture running now.
 
+import { useGesture } from '@use-gesture/react';
 import { type PointerEvent, type RefObject, useEffect, useRef } from 'react';
 import {
   type BrandAnchor,
@@ -19,84 +22,50 @@ interface Point {
   y: number;
 }
 
-/** Movement, in pixels, after which a press becomes a drag. */
+/** Movement, in pixels, after which a press becomes a drag; a press that moved no further is a tap. */
 const TOUCH_SLOP = 4;
 
 type Gesture =
-  | {
-      kind: 'pending-layer';
-      layerId: string;
-      start: Point;
-    }
+  | { kind: 'pending-layer'; layerId: string }
   | {
       kind: 'layer';
       layerId: string;
       count: number;
       focal: Point;
       translation: Point;
-      span: number;
-      angle: number;
     }
-  | { kind: 'corner'; pivot: Point; startVector: Point }
-  | { kind: 'stretch'; axis: Point; width: boolean; grab: number }
-  | { kind: 'pending-height'; index: number; start: Point }
-  | { kind: 'height'; index: number; startHeight: number; lastY: number; moved: number };
+  | { kind: 'corner'; pointerId: number; pivot: Point; startVector: Point }
+  | { kind: 'stretch'; pointerId: number; axis: Point; width: boolean; grab: number }
+  | { kind: 'pending-height'; pointerId: number; index: number; start: Point }
+  | { kind: 'height'; pointerId: number; index: number; startHeight: number; lastY: number; moved: number };
 type LayerGesture = Extract<Gesture, { kind: 'layer' }>;
 type StretchGesture = Extract<Gesture, { kind: 'stretch' }>;
 
-const dot = (a: Point, b: Point) => a.x * b.x + a.y * b.y;
-
-// ---- the pointers' centre, their mean distance from it and the turn of the first two
-
-const focalOf = (list: Point[]): Point => ({
-  x: list.reduce((a, p) => a + p.x, 0) / list.length,
-  y: list.reduce((a, p) => a + p.y, 0) / list.length,
-});
-const spanOf = (list: Point[]): number => {
-  if (list.length < 2) return 0;
-  const f = focalOf(list);
-  return list.reduce((a, p) => a + Math.hypot(p.x - f.x, p.y - f.y), 0) / list.length;
-};
-const angleOf = (list: Point[]): number => {
-  const [a, b] = list;
-  if (!a || !b) return 0;
-  return Math.atan2(b.y - a.y, b.x - a.x);
-};
-
-/** A layer gesture from the pointers down now; a single pointer brings the way it went since its press. */
-function layerGestureOf(layerId: string, list: Point[], recorded: Point | undefined): LayerGesture {
-  const focal = focalOf(list);
-  const translation =
-    list.length === 1 && recorded ? { x: focal.x - recorded.x, y: focal.y - recorded.y } : { x: 0, y: 0 };
-  return {
-    kind: 'layer',
-    layerId,
-    count: list.length,
-    focal,
-    translation,
-    span: spanOf(list),
-    angle: angleOf(list),
-  };
+/**
+ * What the recognisers report of the fingers on a layer: one finger's point, or two fingers' centre with
+ * their spread and turn since the pinch began.
+ */
+interface Contact {
+  count: number;
+  focal: Point;
+  scale: number;
+  rotationDelta: number;
 }
 
+const dot = (a: Point, b: Point) => a.x * b.x + a.y * b.y;
+
 /**
- * Follows a layer gesture to the pointers now and gives the change to apply; null when their number
+ * Follows a layer gesture to the fingers now and gives the change to apply; null when their number
  * changed, the gesture then starting over from here.
  */
-function stepLayerGesture(g: LayerGesture, list: Point[]): BrandGestureInput | null {
-  if (list.length !== g.count) {
-    Object.assign(g, layerGestureOf(g.layerId, list, undefined));
+function stepLayerGesture(g: LayerGesture, c: Contact): BrandGestureInput | null {
+  if (c.count !== g.count) {
+    Object.assign(g, { count: c.count, focal: c.focal, translation: { x: 0, y: 0 } });
     return null;
   }
-  const focal = focalOf(list);
-  g.translation = { x: g.translation.x + focal.x - g.focal.x, y: g.translation.y + focal.y - g.focal.y };
-  g.focal = focal;
-  const multi = list.length >= 2 && g.span > 0;
-  return {
-    translation: g.translation,
-    scale: multi ? spanOf(list) / g.span : 1,
-    rotationDelta: multi ? angleOf(list) - g.angle : 0,
-  };
+  g.translation = { x: g.translation.x + c.focal.x - g.focal.x, y: g.translation.y + c.focal.y - g.focal.y };
+  g.focal = c.focal;
+  return { translation: g.translation, scale: c.scale, rotationDelta: c.rotationDelta };
 }
 
 /** A corner drag's scale and turn about the layer's centre; null while the press sat on the centre. */
@@ -111,11 +80,19 @@ function cornerInput(g: Extract<Gesture, { kind: 'corner' }>, p: Point): BrandGe
 }
 
 /** A stretch along a rectangle's width or height axis, keeping where on the handle the press caught it. */
-function stretchGestureOf(layer: BrandLayer, c: Point, p: Point, s: number, width: boolean): StretchGesture {
+function stretchGestureOf(
+  layer: BrandLayer,
+  c: Point,
+  p: Point,
+  s: number,
+  width: boolean,
+  pointerId: number,
+): StretchGesture {
   const r = layer.rotation;
   const axis = width ? { x: Math.cos(r), y: Math.sin(r) } : { x: -Math.sin(r), y: Math.cos(r) };
   const half = ((width ? layer.w : layer.h) * s) / 2;
-  return { kind: 'stretch', axis, width, grab: dot({ x: p.x - c.x, y: p.y - c.y }, axis) - half - 5 };
+  const grab = dot({ x: p.x - c.x, y: p.y - c.y }, axis) - half - 5;
+  return { kind: 'stretch', pointerId, axis, width, grab };
 }
 
 function heightFactor(anchor: BrandAnchor): number {
@@ -127,9 +104,10 @@ function heightFactor(anchor: BrandAnchor): number {
 /** The stage's handlers: those of the stage itself, and those its layers and handles take. */
 interface BrandStageGestures {
   readonly stageRef: RefObject<HTMLDivElement | null>;
-  readonly onPointerDown: (e: PointerEvent) => void;
-  readonly onPointerMove: (e: PointerEvent) => void;
-  readonly onPointerEnd: (e: PointerEvent) => void;
+  /** Spread on the stage: the recognisers and the count of fingers down. */
+  readonly stageProps: Omit<ReturnType<ReturnType<typeof useGesture>>, 'onClickCapture'> & {
+    onPointerDownCapture: () => void;
+  };
   readonly layerDown: (layerId: string) => (e: PointerEvent) => void;
   readonly cornerDown: (e: PointerEvent) => void;
   readonly stretchDown: (width: boolean) => (e: PointerEvent) => void;
@@ -142,10 +120,10 @@ export function useBrandStageGestures(
   /** What a second tap on the selected text does. */
   editText: (layer: BrandLayer) => void,
 ): BrandStageGestures {
-  const layout = controller.layout;
   const stageRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const pointers = useRef(new Map<number, Point>());
+  /** The fingers down on the stage now. */
+  const down = useRef(0);
   const gesture = useRef<Gesture | null>(null);
   /** The handle key holding the gesture slot and the action that ends its gesture. */
   const slot = useRef<{ key: string; end: () => void } | null>(null);
@@ -160,9 +138,9 @@ export function useBrandStageGestures(
     };
   }, []);
 
-  const local = (e: PointerEvent): Point => {
+  const local = (x: number, y: number): Point => {
     const box = stageRef.current?.getBoundingClientRect();
-    return { x: e.clientX - (box?.left ?? 0), y: e.clientY - (box?.top ?? 0) };
+    return { x: x - (box?.left ?? 0), y: y - (box?.top ?? 0) };
   };
 
   const claim = (key: string, end: () => void): boolean => {
@@ -184,25 +162,23 @@ export function useBrandStageGestures(
     return { x: r.x + layer.cx * s, y: r.y + layer.cy * s };
   };
 
-  const pointerList = () => [...pointers.current.values()];
-
-  const startLayerGesture = (layerId: string) => {
+  const startLayerGesture = (layerId: string, c: Contact) => {
     if (!claim(`el:${layerId}`, () => controller.endGesture())) {
       gesture.current = null;
       return;
     }
-    const g = layerGestureOf(layerId, pointerList(), downAt.current.get(layerId));
-    gesture.current = g;
+    // one finger brings the way it went since its press, before the drag was told from a tap
+    const recorded = downAt.current.get(layerId);
+    const translation =
+      c.count === 1 && recorded ? { x: c.focal.x - recorded.x, y: c.focal.y - recorded.y } : { x: 0, y: 0 };
+    gesture.current = { kind: 'layer', layerId, count: c.count, focal: c.focal, translation };
     controller.beginGesture(layerId);
-    if (g.translation.x !== 0 || g.translation.y !== 0)
-      controller.applyGesture({ translation: g.translation });
+    if (translation.x !== 0 || translation.y !== 0) controller.applyGesture({ translation });
   };
 
-  const updateLayerGesture = (g: LayerGesture) => {
+  const updateLayerGesture = (g: LayerGesture, c: Contact) => {
     if (slot.current?.key !== `el:${g.layerId}`) return;
-    const list = pointerList();
-    if (list.length === 0) return;
-    const input = stepLayerGesture(g, list);
+    const input = stepLayerGesture(g, c);
     if (input) controller.applyGesture(input);
     else controller.rebaseGesture();
   };
@@ -222,80 +198,12 @@ export function useBrandStageGestures(
     );
   };
 
-  // ---- the stage's own pointer handling: counting, and the moves of the gesture running
-
-  const onPointerDown = (e: PointerEvent) => {
-    if (pointers.current.size === 0 && slot.current !== null) release();
-    pointers.current.set(e.pointerId, local(e));
-    const g = gesture.current;
-    if (g?.kind === 'pending-layer' && pointers.current.size >= 2) startLayerGesture(g.layerId);
-  };
-
-  const onPointerMove = (e: PointerEvent) => {
-    if (!pointers.current.has(e.pointerId)) return;
-    const p = local(e);
-    pointers.current.set(e.pointerId, p);
-    const g = gesture.current;
-    if (!g) return;
-    switch (g.kind) {
-      case 'pending-layer':
-        if (Math.hypot(p.x - g.start.x, p.y - g.start.y) > TOUCH_SLOP) startLayerGesture(g.layerId);
-        return;
-      case 'layer':
-        updateLayerGesture(g);
-        return;
-      case 'corner': {
-        const input = cornerInput(g, p);
-        if (input) controller.applyGesture(input);
-        return;
-      }
-      case 'stretch':
-        stretchTo(g, p);
-        return;
-      case 'pending-height':
-        if (Math.abs(p.y - g.start.y) > TOUCH_SLOP) {
-          const index = g.index;
-          if (!claim(`height_${index}`, () => controller.endEdit())) {
-            gesture.current = null;
-            return;
-          }
-          controller.selectBlock(index);
-          const startHeight = (layout.blocks[index] as BrandCanvasBlock).height;
-          gesture.current = { kind: 'height', index, startHeight, lastY: g.start.y, moved: 0 };
-          controller.beginEdit();
-          onPointerMove(e);
-        }
-        return;
-      case 'height': {
-        g.moved += p.y - g.lastY;
-        g.lastY = p.y;
-        const block = controller.layout.blocks[g.index] as BrandCanvasBlock;
-        const s = controller.pixelScaleOf(g.index);
-        controller.setBlockHeight(g.index, g.startHeight + (heightFactor(block.anchor) * g.moved) / s);
-        return;
-      }
-    }
-  };
-
-  const onPointerEnd = (e: PointerEvent) => {
-    if (!pointers.current.delete(e.pointerId)) return;
-    const g = gesture.current;
-    if (g?.kind === 'layer') {
-      if (pointers.current.size === 0) release();
-      else updateLayerGesture(g);
-    } else if (g && pointers.current.size === 0) {
-      if (g.kind === 'pending-layer') {
-        gesture.current = null;
-        if (e.type === 'pointerup') tapLayer(g.layerId);
-      } else if (g.kind === 'pending-height') {
-        gesture.current = null;
-        if (e.type === 'pointerup') controller.selectBlock(g.index);
-      } else release();
-    }
-    if (pointers.current.size === 0)
-      setTimeout(() => {
-        if (mounted.current && pointers.current.size === 0) controller.closeOpenEdits();
-      }, 0);
+  const heightTo = (g: Extract<Gesture, { kind: 'height' }>, p: Point) => {
+    g.moved += p.y - g.lastY;
+    g.lastY = p.y;
+    const block = controller.layout.blocks[g.index] as BrandCanvasBlock;
+    const s = controller.pixelScaleOf(g.index);
+    controller.setBlockHeight(g.index, g.startHeight + (heightFactor(block.anchor) * g.moved) / s);
   };
 
   const tapLayer = (layerId: string) => {
@@ -304,48 +212,148 @@ export function useBrandStageGestures(
     else controller.selectLayer(layerId);
   };
 
-  // ---- handlers of the elements; the stage sees the same events as they bubble
+  /** One finger's move past the slop; a handle follows only the finger that pressed it. */
+  const dragTo = (g: Gesture, p: Point, pointerId: number, pinching: boolean) => {
+    switch (g.kind) {
+      case 'pending-layer':
+        startLayerGesture(g.layerId, { count: 1, focal: p, scale: 1, rotationDelta: 0 });
+        return;
+      case 'layer':
+        if (!pinching) updateLayerGesture(g, { count: 1, focal: p, scale: 1, rotationDelta: 0 });
+        return;
+    }
+    if (g.pointerId !== pointerId) return;
+    switch (g.kind) {
+      case 'corner': {
+        const input = cornerInput(g, p);
+        if (input) controller.applyGesture(input);
+        return;
+      }
+      case 'stretch':
+        stretchTo(g, p);
+        return;
+      case 'pending-height': {
+        if (Math.abs(p.y - g.start.y) <= TOUCH_SLOP) return;
+        const index = g.index;
+        if (!claim(`height_${index}`, () => controller.endEdit())) {
+          gesture.current = null;
+          return;
+        }
+        controller.selectBlock(index);
+        const startHeight = (controller.layout.blocks[index] as BrandCanvasBlock).height;
+        const height = { kind: 'height' as const, pointerId, index, startHeight, lastY: g.start.y, moved: 0 };
+        gesture.current = height;
+        controller.beginEdit();
+        heightTo(height, p);
+        return;
+      }
+      case 'height':
+        heightTo(g, p);
+        return;
+    }
+  };
+
+  /** The end of the first finger's press: a tap selects or edits; a press that became a drag ends elsewhere. */
+  const pressEnd = (g: Gesture, tapped: boolean) => {
+    if (g.kind === 'pending-layer') {
+      gesture.current = null;
+      if (tapped) tapLayer(g.layerId);
+    } else if (g.kind === 'pending-height') {
+      gesture.current = null;
+      if (tapped) controller.selectBlock(g.index);
+    }
+  };
+
+  // ---- the count of fingers on the stage: a gesture ends when the last one lifts, and an edit left open
+  // by a press that never reported its end closes then. The toolbar's presses stay with the toolbar.
+
+  /** Before any handler sees a first finger: a gesture left holding the slot is let go. */
+  const onPointerDownCapture = () => {
+    if (down.current > 0) return;
+    if (slot.current !== null) release();
+    gesture.current = null;
+  };
+
+  const onPointerEnd = () => {
+    if (down.current === 0) return;
+    down.current -= 1;
+    if (down.current > 0) return;
+    const g = gesture.current;
+    if (g && g.kind !== 'pending-layer' && g.kind !== 'pending-height') release();
+    setTimeout(() => {
+      if (mounted.current && down.current === 0) controller.closeOpenEdits();
+    }, 0);
+  };
+
+  const bind = useGesture(
+    {
+      onDrag: ({ xy: [x, y], last, tap, event, pinching }) => {
+        const g = gesture.current;
+        if (!g) return;
+        if (last) pressEnd(g, tap && event.type === 'pointerup');
+        else dragTo(g, local(x, y), (event as unknown as PointerEvent).pointerId, pinching === true);
+      },
+      onPinch: ({ origin: [x, y], movement: [scale, turn], last }) => {
+        const g = gesture.current;
+        if (!g || last) return;
+        const c = { count: 2, focal: local(x, y), scale, rotationDelta: (turn * Math.PI) / 180 };
+        if (g.kind === 'pending-layer') startLayerGesture(g.layerId, c);
+        else if (g.kind === 'layer') updateLayerGesture(g, c);
+      },
+      // after the recognisers: the fingers' count
+      onPointerDown: () => {
+        down.current += 1;
+      },
+      onPointerUp: onPointerEnd,
+      onPointerCancel: onPointerEnd,
+    },
+    { drag: { threshold: TOUCH_SLOP, filterTaps: true, tapsThreshold: TOUCH_SLOP } },
+  );
+  // the drag recogniser's click filter is left off: it would swallow the clicks of the toolbar's buttons,
+  // whose presses it never sees, and a drag on the stage ends in no click that does anything
+  const { onClickCapture: _clickFilter, ...recognisers } = bind();
+
+  // ---- handlers of the layers and handles: what the press caught, before the stage sees it
 
   const layerDown = (layerId: string) => (e: PointerEvent) => {
-    const p = local(e);
-    downAt.current.set(layerId, p);
+    downAt.current.set(layerId, local(e.clientX, e.clientY));
     if (gesture.current === null && slot.current === null)
-      gesture.current = { kind: 'pending-layer', layerId, start: p };
+      gesture.current = { kind: 'pending-layer', layerId };
   };
 
   const cornerDown = (e: PointerEvent) => {
-    e.stopPropagation();
-    onPointerDown(e);
     const layer = controller.selectedLayer();
     const c = layer ? screenCentre(controller.selectedBlock, layer) : null;
     if (!layer || !c || !claim('sel_corner', () => controller.endGesture())) return;
-    const p = local(e);
-    gesture.current = { kind: 'corner', pivot: c, startVector: { x: p.x - c.x, y: p.y - c.y } };
+    const p = local(e.clientX, e.clientY);
+    const startVector = { x: p.x - c.x, y: p.y - c.y };
+    gesture.current = { kind: 'corner', pointerId: e.pointerId, pivot: c, startVector };
     controller.beginGesture(layer.id);
   };
 
   const stretchDown = (width: boolean) => (e: PointerEvent) => {
-    e.stopPropagation();
-    onPointerDown(e);
     const layer = controller.selectedLayer();
     const c = layer ? screenCentre(controller.selectedBlock, layer) : null;
     const key = width ? 'sel_stretch_w' : 'sel_stretch_h';
     if (!layer || !c || !claim(key, () => controller.endGesture())) return;
     const s = controller.pixelScaleOf(controller.selectedBlock);
-    gesture.current = stretchGestureOf(layer, c, local(e), s, width);
+    gesture.current = stretchGestureOf(layer, c, local(e.clientX, e.clientY), s, width, e.pointerId);
     controller.beginGesture(layer.id);
   };
 
   const heightDown = (index: number) => (e: PointerEvent) => {
     if (gesture.current === null && slot.current === null)
-      gesture.current = { kind: 'pending-height', index, start: local(e) };
+      gesture.current = {
+        kind: 'pending-height',
+        pointerId: e.pointerId,
+        index,
+        start: local(e.clientX, e.clientY),
+      };
   };
 
   return {
     stageRef,
-    onPointerDown,
-    onPointerMove,
-    onPointerEnd,
+    stageProps: { ...recognisers, onPointerDownCapture },
     layerDown,
     cornerDown,
     stretchDown,
