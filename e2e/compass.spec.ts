@@ -177,7 +177,7 @@ test('a refused location ends in the settings dialog, which in a browser says wh
   );
   await page.getByRole('button', { name: '允许' }).click();
   await expect(page.getByRole('alertdialog', { name: '权限已关闭' })).toContainText(
-    '位置权限已关闭，请在系统设置中开启',
+    '位置权限已被浏览器关闭，请在浏览器的网站设置中允许位置权限后重试',
   );
   await page.getByRole('button', { name: '去设置' }).click();
   await expect(page.getByRole('alertdialog', { name: '权限已关闭' })).toContainText(

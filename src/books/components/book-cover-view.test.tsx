@@ -29,7 +29,9 @@ const at = (b: number) => ({ chapterId: 1, offset: 0, book: b });
 
 /** The text of the shared rule that lays the edge lines of a class over a cover. */
 function edgeRuleImage(name: string): string {
-  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+  const rules = [...document.styleSheets, ...document.adoptedStyleSheets].flatMap((sheet) => [
+    ...sheet.cssRules,
+  ]) as CSSStyleRule[];
   return rules.find((rule) => rule.selectorText === `.${name}::after`)?.cssText ?? '';
 }
 

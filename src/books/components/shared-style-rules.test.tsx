@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { sharedRuleClass } from './shared-style-rules.ts';
 
 const rulesOf = (name: string) =>
-  ([...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[]).filter(
-    (rule) => rule.selectorText === `.${name}`,
-  );
+  (
+    [...document.styleSheets, ...document.adoptedStyleSheets].flatMap((sheet) => [
+      ...sheet.cssRules,
+    ]) as CSSStyleRule[]
+  ).filter((rule) => rule.selectorText === `.${name}`);
 
 describe('shared style rules', () => {
   it('writes one rule per prefix and key and hands the same class to every later use', () => {
@@ -18,5 +20,12 @@ describe('shared style rules', () => {
     expect(rulesOf(a).map((r) => r.style.width)).toEqual(['96px']);
     expect(rulesOf(b).map((r) => r.style.width)).toEqual(['118px']);
     expect(rulesOf(other).map((r) => r.style.width)).toEqual(['20px']);
+  });
+
+  it('writes its rules in a sheet the document adopts, so that a page whose policy refuses inline style elements is styled and reports nothing', () => {
+    const name = sharedRuleClass('adopted', '1', (n) => `.${n}{height:7px}`);
+    const adopted = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+    expect(adopted.some((rule) => rule.selectorText === `.${name}`)).toBe(true);
+    expect(document.querySelector('style[data-owner="shared-style-rules"]')).toBeNull();
   });
 });

@@ -22,17 +22,23 @@ export function sharedRuleClass(prefix: string, key: string, rule: (name: string
 }
 
 /**
- * The sheet the rules go in: a style element's, or, where the page's content policy refuses inline
- * style elements (the server allows only its own style files) and the element has no sheet, a
- * constructed sheet the document adopts, which the policy lets scripts fill.
+ * The sheet the rules go in: a constructed sheet the document adopts, which the page's content
+ * policy lets scripts fill (it refuses inline style elements: the server allows only its own style
+ * files, and the browser reports each refused element), or a style element's where the document
+ * adopts no sheets.
  */
 function ruleSheet(): CSSStyleSheet {
+  if (typeof CSSStyleSheet === 'function' && Array.isArray(document.adoptedStyleSheets)) {
+    try {
+      const adopted = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, adopted];
+      return adopted;
+    } catch {
+      // a document without constructable sheets takes a style element below
+    }
+  }
   const element = document.createElement('style');
   element.dataset.owner = 'shared-style-rules';
   document.head.appendChild(element);
-  if (element.sheet) return element.sheet;
-  element.remove();
-  const adopted = new CSSStyleSheet();
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, adopted];
-  return adopted;
+  return element.sheet as CSSStyleSheet;
 }
