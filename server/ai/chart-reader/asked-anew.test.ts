@@ -1,23 +1,6 @@
-import {
-  ChildLimit,
-  EarthBranch,
-  Gender,
-  HeavenStem,
-  SixtyCycleYear,
-  SolarDay,
-  SolarTerm,
-  SolarTime,
-} from 'tyme4ts';
+import { EarthBranch, SolarDay, SolarTime } from 'tyme4ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import {
-  BaziChart,
-  BzChartSetting,
-  baziChartPersonOfRecord,
-  type DayMasterVerdict,
-  dayMasterVerdict,
-} from '../../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../../src/records/engine.ts';
 import {
   ARCHIVE_CARD,
   type ArchiveBirth,
@@ -25,6 +8,17 @@ import {
   type ReaderChat,
   readerChatsAt,
 } from '../../../src/test/reader-chats.ts';
+import {
+  ELEMENTS,
+  extreme,
+  flowMonth,
+  monthsFacts,
+  type Oracle,
+  oracleOf,
+  periodFrom,
+  stemElement,
+  yearPillar,
+} from '../../../src/test/reader-oracle.ts';
 import { castArchive, type Subject } from './cast-archive.ts';
 import { readerAnswer } from './chart-reader.ts';
 import { readQuestion } from './question-facts.ts';
@@ -46,84 +40,10 @@ const BIRTHS = [SUN, QIAN];
 
 // ---- the oracle: tyme4ts for the calendar facts, the engine for the verdict
 
-interface Oracle {
-  readonly p: readonly string[];
-  readonly v: DayMasterVerdict;
-  readonly counts: Readonly<Record<string, number>>;
-  /** The luck periods: pillar and hand-over moment ("2030年2月14日 05:57"). */
-  readonly luck: readonly { pillar: string; moment: string; start: SolarTime }[];
-  readonly born: SolarTime;
-}
-
-const ELEMENTS = ['木', '火', '土', '金', '水'];
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (t: SolarTime | SolarDay) => `${t.getYear()}年${t.getMonth()}月${t.getDay()}日`;
-const yearPillar = (year: number) => SixtyCycleYear.fromYear(year).getSixtyCycle().getName();
-const god = (dayStem: string, stem: string) =>
-  HeavenStem.fromName(dayStem).getTenStar(HeavenStem.fromName(stem)).getName();
-const stemElement = (stem: string) => HeavenStem.fromName(stem).getElement().getName();
-
-function oracleOf(b: ArchiveBirth): Oracle {
-  const [y, mo, d, hh, mm, ss] = b.solar_birth_date.split(/[- :]/).map(Number);
-  const born = SolarTime.fromYmdHms(y, mo, d, hh, mm, ss);
-  const ec = born.getLunarHour().getEightChar();
-  const pillars = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()];
-  const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
-  for (const c of pillars) {
-    counts[c.getHeavenStem().getElement().getName()] += 1;
-    counts[c.getEarthBranch().getElement().getName()] += 1;
-  }
-  const limit = ChildLimit.fromSolarTime(born, b.sex === 1 ? Gender.MAN : Gender.WOMAN);
-  const end = limit.getEndTime();
-  const luck = Array.from({ length: 8 }, (_, i) => {
-    const start = SolarTime.fromYmdHms(
-      end.getYear() + 10 * i,
-      end.getMonth(),
-      end.getDay(),
-      end.getHour(),
-      end.getMinute(),
-      0,
-    );
-    const moment = `${dayText(start)} ${pad(start.getHour())}:${pad(start.getMinute())}`;
-    return { pillar: limit.getStartDecadeFortune().next(i).getName(), moment, start };
-  });
-  const person = baziChartPersonOfRecord(ChartPerson.fromJson({ ...b }));
-  return {
-    p: pillars.map((c) => c.getName()),
-    v: dayMasterVerdict(BaziChart.of(person, BzChartSetting.init())),
-    counts,
-    luck,
-    born,
-  };
-}
-
 const O = new Map(BIRTHS.map((b) => [b.name, oracleOf(b)]));
 const asked = SolarTime.fromYmdHms(NOW.year, NOW.month, NOW.day, NOW.hour, 0, 0);
 /** The luck period in force when asked, and the ones after it. */
-const periodAfter = (o: Oracle, n: number) =>
-  o.luck[o.luck.findLastIndex((p) => !p.start.isAfter(asked)) + n];
-
-/** A flow month of a 干支 year (0 the 寅 month … 11 the 丑): its pillar, 节 and first day. */
-function flowMonth(year: number, index: number) {
-  const term = SolarTerm.fromIndex(year, 3 + 2 * index);
-  const at = term.getJulianDay().getSolarTime().next(60);
-  return {
-    pillar: at.getLunarHour().getEightChar().getMonth().getName(),
-    term: term.getName(),
-    day: `${at.getMonth()}月${at.getDay()}日`,
-  };
-}
-
-/** What an answer states of flow months: each one's 节 and first day, its stem's ten god and standing. */
-const monthsFacts = (o: Oracle, year: number, indexes: readonly number[]) =>
-  indexes.flatMap((i) => {
-    const m = flowMonth(year, i);
-    const e = stemElement(m.pillar[0]);
-    return [
-      `${m.pillar}月（${m.term}起，${m.day}至`,
-      `天干${m.pillar[0]}为${god(o.p[2][0], m.pillar[0])}，${e}${o.v.favourable.includes(e) ? '为喜用' : '非喜用'}`,
-    ];
-  });
+const periodAfter = (o: Oracle, n: number) => periodFrom(o, asked, n);
 
 /** Which of two parts of a year (year and flow-month places) holds the larger share of favourable characters. */
 function betterPart(o: Oracle, parts: readonly (readonly [string, number, readonly number[]])[]): string {
@@ -149,12 +69,6 @@ const easyMonths = (o: Oracle, year: number, indexes: readonly number[]) =>
     .map((p) => `${p}月`)
     .join('、');
 
-const extreme = (o: Oracle, most: boolean) => {
-  const values = ELEMENTS.map((e) => o.counts[e]);
-  const n = most ? Math.max(...values) : Math.min(...values);
-  const top = ELEMENTS.filter((e) => o.counts[e] === n);
-  return top.length > 1 ? `${top.join('、')}并列最${most ? '多' : '少'}` : `${top[0]}最${most ? '多' : '少'}`;
-};
 const countText = (o: Oracle) => ELEMENTS.map((e) => `${e}${o.counts[e]}`).join(' ');
 
 /** The lunar date of the birth's day (or the next day's), in the app's month names (正月, 腊月). */
