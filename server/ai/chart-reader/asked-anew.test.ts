@@ -1,13 +1,7 @@
 import { EarthBranch, SolarDay, SolarTime } from 'tyme4ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import {
-  ARCHIVE_CARD,
-  type ArchiveBirth,
-  archiveBirth,
-  type ReaderChat,
-  readerChatsAt,
-} from '../../../src/test/reader-chats.ts';
+import { type ArchiveBirth, archiveBirth, readerChatsAt } from '../../../src/test/reader-chats.ts';
 import {
   ELEMENTS,
   extreme,
@@ -19,6 +13,7 @@ import {
   stemElement,
   yearPillar,
 } from '../../../src/test/reader-oracle.ts';
+import { askTurns, type Turn } from '../../../src/test/reader-sessions.ts';
 import { castArchive, type Subject } from './cast-archive.ts';
 import { readerAnswer } from './chart-reader.ts';
 import { readQuestion } from './question-facts.ts';
@@ -100,10 +95,6 @@ const NOTE = () => readerTexts().answers.remedy.note;
 
 /** What a reading of a year states, never said of a year before the birth. */
 const READING = ['论财运', '【流年与命局】', '【财运】', '天干庚为'];
-
-type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
-/** A question, what its answer must state, and what it must not. */
-type Turn = readonly [question: string, states: Facts, never?: Facts];
 
 const year = (n: number) => `${n}年为${yearPillar(n)}年`;
 const fav = (o: Oracle) => `喜用${o.v.favourable.join('、')}`;
@@ -276,8 +267,6 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
   ],
 ];
 
-const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
-
 const chats = readerChatsAt(NOW, 9510);
 
 for (const [chatName, open] of [
@@ -287,24 +276,7 @@ for (const [chatName, open] of [
   describe(chatName, () => {
     for (const [s, [b, turns]] of SESSIONS.entries())
       describe(`${s} ${b.name}`, () => {
-        const o = O.get(b.name) as Oracle;
-        let chat: ReaderChat;
-        beforeAll(async () => {
-          chat = await open(b);
-        });
-        afterAll(() => chat.close());
-        it.each(turns.map((turn, i) => ({ question: turn[0], turn, i })))(
-          '$i $question',
-          async ({ turn }) => {
-            const [question, states, never] = turn;
-            const text = (await chat.ask(question)).split('还可以接着问')[0];
-            expect(text, question).not.toContain(ARCHIVE_CARD);
-            expect(text, question).not.toContain(readerTexts().answers.unclear);
-            for (const fact of facts(states, o)) expect(text, `${question} → ${fact}`).toContain(fact);
-            const body = text.split('【命盘】')[0];
-            for (const fact of facts(never, o)) expect(body, `${question} ≠ ${fact}`).not.toContain(fact);
-          },
-        );
+        askTurns(() => open(b), O.get(b.name) as Oracle, turns);
       });
   });
 

@@ -1,11 +1,10 @@
 import { SixtyCycle, SolarTime } from 'tyme4ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import {
   ARCHIVE_CARD,
   type ArchiveBirth,
   archiveBirth,
-  type ReaderChat,
   readerChatsAt,
 } from '../../../src/test/reader-chats.ts';
 import {
@@ -15,6 +14,7 @@ import {
   periodFrom,
   yearPillar,
 } from '../../../src/test/reader-oracle.ts';
+import { type Facts, facts, sessionChat } from '../../../src/test/reader-sessions.ts';
 import { readerTexts } from './reader-texts.ts';
 
 // Everyday questions as a new user puts them, asked through the server's routes in both chats
@@ -67,9 +67,8 @@ const O = new Map<string, Oracle>(
 
 // ---- the questions, by archive, in the order a user asks them in one session
 
-type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
 /** A question, the facts its first paragraph states, what the answer must not say, and must say further on. */
-type Turn = readonly [question: string, lead: Facts, never?: Facts, later?: Facts];
+type Turn = readonly [question: string, lead: Facts<Oracle>, never?: Facts<Oracle>, later?: Facts<Oracle>];
 
 const both = (list: readonly string[]) => list.join('、');
 
@@ -257,8 +256,6 @@ const chats = readerChatsAt(NOW, 8810);
 const tabChat = (b: Birth) => chats.tabChat(b, BIRTHS);
 const chartChat = (b: Birth) => chats.chartChat(b);
 
-const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
-
 for (const [chatName, open] of [
   ['AI 页对话', tabChat],
   ['命盘对话', chartChat],
@@ -267,16 +264,12 @@ for (const [chatName, open] of [
     for (const [b, turns] of TABLE)
       describe(b.name, () => {
         const o = O.get(b.name) as Oracle;
-        let chat: ReaderChat;
-        beforeAll(async () => {
-          chat = await open(b);
-        });
-        afterAll(() => chat.close());
+        const chat = sessionChat(() => open(b));
         it.each(turns.map((turn) => ({ question: turn[0], turn })))(
           '$question',
           async ({ question, turn }) => {
             const [, lead, never, later] = turn;
-            const text = await chat.ask(question);
+            const text = await chat().ask(question);
             const first = text.split('\n\n')[0];
             expect(text, question).not.toContain(ARCHIVE_CARD);
             for (const fact of facts(lead, o)) expect(first, `${question} → ${fact}`).toContain(fact);

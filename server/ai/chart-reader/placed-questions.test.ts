@@ -1,13 +1,7 @@
 import { EarthBranch, SolarDay, SolarTime } from 'tyme4ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import {
-  ARCHIVE_CARD,
-  type ArchiveBirth,
-  archiveBirth,
-  type ReaderChat,
-  readerChatsAt,
-} from '../../../src/test/reader-chats.ts';
+import { type ArchiveBirth, archiveBirth, readerChatsAt } from '../../../src/test/reader-chats.ts';
 import {
   extreme,
   monthsFacts,
@@ -16,6 +10,7 @@ import {
   periodFrom,
   yearPillar,
 } from '../../../src/test/reader-oracle.ts';
+import { askTurns, type Turn } from '../../../src/test/reader-sessions.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
 import { writtenReply } from '../deep-chat/test-support.ts';
 import { readerTexts } from './reader-texts.ts';
@@ -59,10 +54,6 @@ const branchRelation = (a: string, b: string) =>
       : '';
 
 // ---- the tables: one session per archive and chat, the turns in order
-
-type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
-/** A question, what its answer must state, and what it must not. */
-type Turn = readonly [question: string, states: Facts, never?: Facts];
 
 const colours = (o: Oracle) => o.v.favourable.map((e) => readerTexts().answers.elements[e].colours);
 
@@ -209,8 +200,6 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
   ],
 };
 
-const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
-
 // ---- the two chats, through the routes
 
 const chats = readerChatsAt(NOW, 9310);
@@ -224,24 +213,7 @@ for (const [chatName, open] of [
       describe(kind, () => {
         for (const [b, turns] of sessions)
           describe(b.name, () => {
-            const o = O.get(b.name) as Oracle;
-            let chat: ReaderChat;
-            beforeAll(async () => {
-              chat = await open(b);
-            });
-            afterAll(() => chat.close());
-            it.each(turns.map((turn, i) => ({ question: turn[0], turn, i })))(
-              '$i $question',
-              async ({ turn }) => {
-                const [question, states, never] = turn;
-                const text = (await chat.ask(question)).split('还可以接着问')[0];
-                expect(text, question).not.toContain(ARCHIVE_CARD);
-                expect(text, question).not.toContain(readerTexts().answers.unclear);
-                for (const fact of facts(states, o)) expect(text, `${question} → ${fact}`).toContain(fact);
-                const body = text.split('【命盘】')[0];
-                for (const fact of facts(never, o)) expect(body, `${question} ≠ ${fact}`).not.toContain(fact);
-              },
-            );
+            askTurns(() => open(b), O.get(b.name) as Oracle, turns);
           });
       });
   });
