@@ -50,6 +50,16 @@ async function openDetails(page: Page, user: number) {
   await expect(details(page).getByTestId('book-detail-title')).toHaveText('子平真诠');
 }
 
+/** Opens 子平真诠's reader for a new user with no reading stored yet, in scroll mode; gives the user. */
+async function openReader(page: Page) {
+  await page.addInitScript(scrollMode);
+  const user = freshUserId();
+  await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
+  await openDetails(page, user);
+  await details(page).getByTestId('book-detail-action').click();
+  return user;
+}
+
 async function secondPhone(browser: Browser, user: number) {
   const other = await anotherPhone(browser, undefined, async (context) => {
     await context.addInitScript(scrollMode);
@@ -63,11 +73,7 @@ test('a reader left open on one phone does not take the book back from the end t
   browser,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(scrollMode);
-  const user = freshUserId();
-  await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
-  await openDetails(page, user);
-  await details(page).getByTestId('book-detail-action').click();
+  const user = await openReader(page);
   await expect(location(page)).toHaveText('卷一 · 论十干十二支');
   await page.getByRole('button', { name: '下一节' }).click();
   await page.getByRole('button', { name: '下一节' }).click();
@@ -103,11 +109,7 @@ test('下一节 moves the address; a reload reopens there, stores nothing backwa
   browser,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(scrollMode);
-  const user = freshUserId();
-  await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
-  await openDetails(page, user);
-  await details(page).getByTestId('book-detail-action').click();
+  const user = await openReader(page);
   await expect(page).toHaveURL(/\/books\/read\?id=2&section=2002$/);
   await expect(location(page)).toHaveText('卷一 · 论十干十二支');
   await page.getByRole('button', { name: '下一节' }).click();

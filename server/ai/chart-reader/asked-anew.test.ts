@@ -1,30 +1,19 @@
-import {
-  ChildLimit,
-  EarthBranch,
-  Gender,
-  HeavenStem,
-  SixtyCycleYear,
-  SolarDay,
-  SolarTerm,
-  SolarTime,
-} from 'tyme4ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EarthBranch, SolarDay, SolarTime } from 'tyme4ts';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { type ArchiveBirth, archiveBirth, readerChatsAt } from '../../../src/test/reader-chats.ts';
 import {
-  BaziChart,
-  BzChartSetting,
-  baziChartPersonOfRecord,
-  type DayMasterVerdict,
-  dayMasterVerdict,
-} from '../../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../../src/records/engine.ts';
-import {
-  ARCHIVE_CARD,
-  type ArchiveBirth,
-  archiveBirth,
-  type ReaderChat,
-  readerChatsAt,
-} from '../../../src/test/reader-chats.ts';
+  ELEMENTS,
+  extreme,
+  flowMonth,
+  monthsFacts,
+  type Oracle,
+  oracleOf,
+  periodFrom,
+  stemElement,
+  yearPillar,
+} from '../../../src/test/reader-oracle.ts';
+import { askTurns, type Turn } from '../../../src/test/reader-sessions.ts';
 import { castArchive, type Subject } from './cast-archive.ts';
 import { readerAnswer } from './chart-reader.ts';
 import { readQuestion } from './question-facts.ts';
@@ -46,84 +35,10 @@ const BIRTHS = [SUN, QIAN];
 
 // ---- the oracle: tyme4ts for the calendar facts, the engine for the verdict
 
-interface Oracle {
-  readonly p: readonly string[];
-  readonly v: DayMasterVerdict;
-  readonly counts: Readonly<Record<string, number>>;
-  /** The luck periods: pillar and hand-over moment ("2030年2月14日 05:57"). */
-  readonly luck: readonly { pillar: string; moment: string; start: SolarTime }[];
-  readonly born: SolarTime;
-}
-
-const ELEMENTS = ['木', '火', '土', '金', '水'];
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (t: SolarTime | SolarDay) => `${t.getYear()}年${t.getMonth()}月${t.getDay()}日`;
-const yearPillar = (year: number) => SixtyCycleYear.fromYear(year).getSixtyCycle().getName();
-const god = (dayStem: string, stem: string) =>
-  HeavenStem.fromName(dayStem).getTenStar(HeavenStem.fromName(stem)).getName();
-const stemElement = (stem: string) => HeavenStem.fromName(stem).getElement().getName();
-
-function oracleOf(b: ArchiveBirth): Oracle {
-  const [y, mo, d, hh, mm, ss] = b.solar_birth_date.split(/[- :]/).map(Number);
-  const born = SolarTime.fromYmdHms(y, mo, d, hh, mm, ss);
-  const ec = born.getLunarHour().getEightChar();
-  const pillars = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()];
-  const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
-  for (const c of pillars) {
-    counts[c.getHeavenStem().getElement().getName()] += 1;
-    counts[c.getEarthBranch().getElement().getName()] += 1;
-  }
-  const limit = ChildLimit.fromSolarTime(born, b.sex === 1 ? Gender.MAN : Gender.WOMAN);
-  const end = limit.getEndTime();
-  const luck = Array.from({ length: 8 }, (_, i) => {
-    const start = SolarTime.fromYmdHms(
-      end.getYear() + 10 * i,
-      end.getMonth(),
-      end.getDay(),
-      end.getHour(),
-      end.getMinute(),
-      0,
-    );
-    const moment = `${dayText(start)} ${pad(start.getHour())}:${pad(start.getMinute())}`;
-    return { pillar: limit.getStartDecadeFortune().next(i).getName(), moment, start };
-  });
-  const person = baziChartPersonOfRecord(ChartPerson.fromJson({ ...b }));
-  return {
-    p: pillars.map((c) => c.getName()),
-    v: dayMasterVerdict(BaziChart.of(person, BzChartSetting.init())),
-    counts,
-    luck,
-    born,
-  };
-}
-
 const O = new Map(BIRTHS.map((b) => [b.name, oracleOf(b)]));
 const asked = SolarTime.fromYmdHms(NOW.year, NOW.month, NOW.day, NOW.hour, 0, 0);
 /** The luck period in force when asked, and the ones after it. */
-const periodAfter = (o: Oracle, n: number) =>
-  o.luck[o.luck.findLastIndex((p) => !p.start.isAfter(asked)) + n];
-
-/** A flow month of a 干支 year (0 the 寅 month … 11 the 丑): its pillar, 节 and first day. */
-function flowMonth(year: number, index: number) {
-  const term = SolarTerm.fromIndex(year, 3 + 2 * index);
-  const at = term.getJulianDay().getSolarTime().next(60);
-  return {
-    pillar: at.getLunarHour().getEightChar().getMonth().getName(),
-    term: term.getName(),
-    day: `${at.getMonth()}月${at.getDay()}日`,
-  };
-}
-
-/** What an answer states of flow months: each one's 节 and first day, its stem's ten god and standing. */
-const monthsFacts = (o: Oracle, year: number, indexes: readonly number[]) =>
-  indexes.flatMap((i) => {
-    const m = flowMonth(year, i);
-    const e = stemElement(m.pillar[0]);
-    return [
-      `${m.pillar}月（${m.term}起，${m.day}至`,
-      `天干${m.pillar[0]}为${god(o.p[2][0], m.pillar[0])}，${e}${o.v.favourable.includes(e) ? '为喜用' : '非喜用'}`,
-    ];
-  });
+const periodAfter = (o: Oracle, n: number) => periodFrom(o, asked, n);
 
 /** Which of two parts of a year (year and flow-month places) holds the larger share of favourable characters. */
 function betterPart(o: Oracle, parts: readonly (readonly [string, number, readonly number[]])[]): string {
@@ -149,12 +64,6 @@ const easyMonths = (o: Oracle, year: number, indexes: readonly number[]) =>
     .map((p) => `${p}月`)
     .join('、');
 
-const extreme = (o: Oracle, most: boolean) => {
-  const values = ELEMENTS.map((e) => o.counts[e]);
-  const n = most ? Math.max(...values) : Math.min(...values);
-  const top = ELEMENTS.filter((e) => o.counts[e] === n);
-  return top.length > 1 ? `${top.join('、')}并列最${most ? '多' : '少'}` : `${top[0]}最${most ? '多' : '少'}`;
-};
 const countText = (o: Oracle) => ELEMENTS.map((e) => `${e}${o.counts[e]}`).join(' ');
 
 /** The lunar date of the birth's day (or the next day's), in the app's month names (正月, 腊月). */
@@ -186,10 +95,6 @@ const NOTE = () => readerTexts().answers.remedy.note;
 
 /** What a reading of a year states, never said of a year before the birth. */
 const READING = ['论财运', '【流年与命局】', '【财运】', '天干庚为'];
-
-type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
-/** A question, what its answer must state, and what it must not. */
-type Turn = readonly [question: string, states: Facts, never?: Facts];
 
 const year = (n: number) => `${n}年为${yearPillar(n)}年`;
 const fav = (o: Oracle) => `喜用${o.v.favourable.join('、')}`;
@@ -362,8 +267,6 @@ const SESSIONS: readonly (readonly [ArchiveBirth, readonly Turn[]])[] = [
   ],
 ];
 
-const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
-
 const chats = readerChatsAt(NOW, 9510);
 
 for (const [chatName, open] of [
@@ -373,24 +276,7 @@ for (const [chatName, open] of [
   describe(chatName, () => {
     for (const [s, [b, turns]] of SESSIONS.entries())
       describe(`${s} ${b.name}`, () => {
-        const o = O.get(b.name) as Oracle;
-        let chat: ReaderChat;
-        beforeAll(async () => {
-          chat = await open(b);
-        });
-        afterAll(() => chat.close());
-        it.each(turns.map((turn, i) => ({ question: turn[0], turn, i })))(
-          '$i $question',
-          async ({ turn }) => {
-            const [question, states, never] = turn;
-            const text = (await chat.ask(question)).split('还可以接着问')[0];
-            expect(text, question).not.toContain(ARCHIVE_CARD);
-            expect(text, question).not.toContain(readerTexts().answers.unclear);
-            for (const fact of facts(states, o)) expect(text, `${question} → ${fact}`).toContain(fact);
-            const body = text.split('【命盘】')[0];
-            for (const fact of facts(never, o)) expect(body, `${question} ≠ ${fact}`).not.toContain(fact);
-          },
-        );
+        askTurns(() => open(b), O.get(b.name) as Oracle, turns);
       });
   });
 

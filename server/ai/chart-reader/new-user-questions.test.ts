@@ -1,21 +1,20 @@
-import { ChildLimit, EarthBranch, Gender, SixtyCycle, SixtyCycleYear, SolarTime } from 'tyme4ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SixtyCycle, SolarTime } from 'tyme4ts';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import {
-  BaziChart,
-  BzChartSetting,
-  baziChartPersonOfRecord,
-  type DayMasterVerdict,
-  dayMasterVerdict,
-} from '../../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../../src/records/engine.ts';
 import {
   ARCHIVE_CARD,
   type ArchiveBirth,
   archiveBirth,
-  type ReaderChat,
   readerChatsAt,
 } from '../../../src/test/reader-chats.ts';
+import {
+  type Oracle as BirthOracle,
+  type LuckPeriod,
+  oracleOf,
+  periodFrom,
+  yearPillar,
+} from '../../../src/test/reader-oracle.ts';
+import { type Facts, facts, sessionChat } from '../../../src/test/reader-sessions.ts';
 import { readerTexts } from './reader-texts.ts';
 
 // Everyday questions as a new user puts them, asked through the server's routes in both chats
@@ -45,22 +44,12 @@ const BIRTHS = [SUN, QIAN, DOU, HE, FENG, LIN];
 
 // ---- the oracle: tyme4ts for the calendar facts, the engine for the verdict
 
-interface Oracle {
-  readonly name: string;
-  /** Year, month, day and hour pillars. */
-  readonly p: readonly string[];
-  readonly v: DayMasterVerdict;
-  /** The luck periods: pillar, start date ("2032年5月23日"), start year and 虚岁. */
-  readonly luck: readonly { pillar: string; date: string; year: number; age: number }[];
+interface Oracle extends BirthOracle {
   /** The period in force now. */
-  readonly current: { pillar: string; date: string } | undefined;
-  readonly zodiac: string;
+  readonly current: LuckPeriod | undefined;
 }
 
-const zodiacOf = (branch: string) => EarthBranch.fromName(branch).getZodiac().getName();
 const naYin = (pillar: string) => SixtyCycle.fromName(pillar).getSound().getName();
-const yearPillar = (year: number) => SixtyCycleYear.fromYear(year).getSixtyCycle().getName();
-const dayText = (t: SolarTime) => `${t.getYear()}年${t.getMonth()}月${t.getDay()}日`;
 const monthPillarOf = (m: typeof NOW) =>
   SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, 0, 0)
     .getLunarHour()
@@ -68,41 +57,18 @@ const monthPillarOf = (m: typeof NOW) =>
     .getMonth()
     .getName();
 
-function oracleOf(b: Birth): Oracle {
-  const [y, mo, d, hh, mm, ss] = b.solar_birth_date.split(/[- :]/).map(Number);
-  const born = SolarTime.fromYmdHms(y, mo, d, hh, mm, ss);
-  const ec = born.getLunarHour().getEightChar();
-  const limit = ChildLimit.fromSolarTime(born, b.sex === 1 ? Gender.MAN : Gender.WOMAN);
-  const end = limit.getEndTime();
-  const luck = Array.from({ length: 8 }, (_, i) => {
-    const f = limit.getStartDecadeFortune().next(i);
-    const start = SolarTime.fromYmdHms(end.getYear() + 10 * i, end.getMonth(), end.getDay(), 0, 0, 0);
-    return { pillar: f.getName(), date: dayText(start), year: start.getYear(), age: f.getStartAge() };
-  });
-  const now = SolarTime.fromYmdHms(NOW.year, NOW.month, NOW.day, NOW.hour, 0, 0);
-  const started = (i: number) =>
-    !SolarTime.fromYmdHms(end.getYear() + 10 * i, end.getMonth(), end.getDay(), end.getHour(), 0, 0).isAfter(
-      now,
-    );
-  const at = luck.findLastIndex((_, i) => started(i));
-  const person = baziChartPersonOfRecord(ChartPerson.fromJson({ ...b }));
-  return {
-    name: b.name,
-    p: [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((c) => c.getName()),
-    v: dayMasterVerdict(BaziChart.of(person, BzChartSetting.init())),
-    luck,
-    current: at >= 0 ? luck[at] : undefined,
-    zodiac: zodiacOf(ec.getYear().getEarthBranch().getName()),
-  };
-}
-
-const O = new Map(BIRTHS.map((b) => [b.name, oracleOf(b)]));
+const now = SolarTime.fromYmdHms(NOW.year, NOW.month, NOW.day, NOW.hour, 0, 0);
+const O = new Map<string, Oracle>(
+  BIRTHS.map((b) => {
+    const o = oracleOf(b);
+    return [b.name, { ...o, current: periodFrom(o, now, 0) }];
+  }),
+);
 
 // ---- the questions, by archive, in the order a user asks them in one session
 
-type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
 /** A question, the facts its first paragraph states, what the answer must not say, and must say further on. */
-type Turn = readonly [question: string, lead: Facts, never?: Facts, later?: Facts];
+type Turn = readonly [question: string, lead: Facts<Oracle>, never?: Facts<Oracle>, later?: Facts<Oracle>];
 
 const both = (list: readonly string[]) => list.join('、');
 
@@ -290,8 +256,6 @@ const chats = readerChatsAt(NOW, 8810);
 const tabChat = (b: Birth) => chats.tabChat(b, BIRTHS);
 const chartChat = (b: Birth) => chats.chartChat(b);
 
-const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
-
 for (const [chatName, open] of [
   ['AI 页对话', tabChat],
   ['命盘对话', chartChat],
@@ -300,16 +264,12 @@ for (const [chatName, open] of [
     for (const [b, turns] of TABLE)
       describe(b.name, () => {
         const o = O.get(b.name) as Oracle;
-        let chat: ReaderChat;
-        beforeAll(async () => {
-          chat = await open(b);
-        });
-        afterAll(() => chat.close());
+        const chat = sessionChat(() => open(b));
         it.each(turns.map((turn) => ({ question: turn[0], turn })))(
           '$question',
           async ({ question, turn }) => {
             const [, lead, never, later] = turn;
-            const text = await chat.ask(question);
+            const text = await chat().ask(question);
             const first = text.split('\n\n')[0];
             expect(text, question).not.toContain(ARCHIVE_CARD);
             for (const fact of facts(lead, o)) expect(first, `${question} → ${fact}`).toContain(fact);

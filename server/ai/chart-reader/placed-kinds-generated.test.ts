@@ -1,16 +1,18 @@
 import { Converter } from 'opencc-js/cn2t';
-import {
-  ChildLimit,
-  EarthBranch,
-  Gender,
-  HeavenStem,
-  SixtyCycleYear,
-  SolarDay,
-  SolarTerm,
-  SolarTime,
-} from 'tyme4ts';
+import { EarthBranch, SolarDay, SolarTerm, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { archiveBirth } from '../../../src/test/reader-chats.ts';
+import {
+  extreme,
+  flowMonth,
+  god,
+  type LuckPeriod,
+  type Oracle,
+  oracleOf,
+  periodFrom,
+  yearPillar,
+} from '../../../src/test/reader-oracle.ts';
 import { type ArchiveRecord, castArchive, type Subject } from './cast-archive.ts';
 import { readerAnswer } from './chart-reader.ts';
 import { readerTexts } from './reader-texts.ts';
@@ -41,78 +43,33 @@ const YEARS: readonly (readonly [string, number])[] = [
   ['2029年', 2029],
 ];
 
-interface Person {
+interface Person extends Oracle {
   readonly subject: Subject;
-  readonly pillars: readonly string[];
-  readonly counts: Readonly<Record<string, number>>;
-  readonly nextPeriod: { pillar: string; day: string } | undefined;
-  readonly born: SolarTime;
+  readonly nextPeriod: LuckPeriod | undefined;
 }
-
-const ELEMENTS = ['木', '火', '土', '金', '水'];
 
 function personOf([name, sex, date]: (typeof BIRTHS)[number], id: number): Person {
   const json = { name, sex, solar_birth_date: date, unknown_hour: false };
   const archive: ArchiveRecord = { id, json };
-  const [y, mo, d, hh, mm, ss] = date.split(/[- :]/).map(Number);
-  const born = SolarTime.fromYmdHms(y, mo, d, hh, mm, ss);
-  const ec = born.getLunarHour().getEightChar();
-  const ps = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()];
-  const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
-  for (const c of ps) {
-    counts[c.getHeavenStem().getElement().getName()] += 1;
-    counts[c.getEarthBranch().getElement().getName()] += 1;
-  }
-  const limit = ChildLimit.fromSolarTime(born, sex === 1 ? Gender.MAN : Gender.WOMAN);
-  const end = limit.getEndTime();
-  const next = Array.from({ length: 10 }, (_, i) => {
-    const start = SolarTime.fromYmdHms(
-      end.getYear() + 10 * i,
-      end.getMonth(),
-      end.getDay(),
-      end.getHour(),
-      end.getMinute(),
-      0,
-    );
-    const day = `${start.getYear()}年${start.getMonth()}月${start.getDay()}日`;
-    return { pillar: limit.getStartDecadeFortune().next(i).getName(), day, start };
-  }).find((p) => p.start.isAfter(now));
+  const o = oracleOf(archiveBirth(name, sex, date));
   return {
+    ...o,
     subject: { kind: 'bz', label: name, json, cast: castArchive(archive, NOW) },
-    pillars: ps.map((c) => c.getName()),
-    counts,
-    nextPeriod: next,
-    born,
+    nextPeriod: periodFrom(o, now, 1),
   };
 }
 
 const PEOPLE = BIRTHS.map((b, i) => personOf(b, i + 1));
 
-const yearPillar = (year: number) => SixtyCycleYear.fromYear(year).getSixtyCycle().getName();
-const god = (dayStem: string, stem: string) =>
-  HeavenStem.fromName(dayStem).getTenStar(HeavenStem.fromName(stem)).getName();
-
 /** A flow month's pillar, its 节 and first day, and the ten god of its stem (0 the 寅 month … 11 the 丑). */
 function monthFacts(p: Person, year: number, index: number): string[] {
-  const term = SolarTerm.fromIndex(year, 3 + 2 * index);
-  const at = term.getJulianDay().getSolarTime().next(60);
-  const pillar = at.getLunarHour().getEightChar().getMonth().getName();
-  return [
-    `${pillar}月（${term.getName()}起，${at.getMonth()}月${at.getDay()}日至`,
-    `天干${pillar[0]}为${god(p.pillars[2][0], pillar[0])}`,
-  ];
+  const m = flowMonth(year, index);
+  return [`${m.pillar}月（${m.term}起，${m.day}至`, `天干${m.pillar[0]}为${god(p.p[2][0], m.pillar[0])}`];
 }
 
 /** The flow-month facts a span of a year states. */
 const monthsOf = (p: Person, year: number, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => monthFacts(p, year, from + i)).flat();
-
-function extremeOf(p: Person, most: boolean): string {
-  const values = ELEMENTS.map((e) => p.counts[e]);
-  const n = most ? Math.max(...values) : Math.min(...values);
-  const top = ELEMENTS.filter((e) => p.counts[e] === n);
-  return top.length > 1 ? `${top.join('、')}并列最${most ? '多' : '少'}` : `${top[0]}最${most ? '多' : '少'}`;
-}
 
 function lunarBirthOf(p: Person): string {
   const day = SolarDay.fromYmd(p.born.getYear(), p.born.getMonth(), p.born.getDay()).getLunarDay();
@@ -158,15 +115,15 @@ const KINDS: Readonly<Record<string, Kind>> = {
   },
   'the next period': {
     templates: ['下个大运几时开始', '还有几年交运', '什么时候换大运', '下一步大运哪年开始'],
-    facts: (p) => (p.nextPeriod ? [`为${p.nextPeriod.pillar}`, p.nextPeriod.day] : []),
+    facts: (p) => (p.nextPeriod ? [`为${p.nextPeriod.pillar}`, p.nextPeriod.date] : []),
   },
   'the strongest element': {
     templates: ['哪一行太旺', '我五行什么最多', '命里什么最旺'],
-    facts: (p) => [extremeOf(p, true)],
+    facts: (p) => [extreme(p, true)],
   },
   'the weakest element': {
     templates: ['我命里什么少', '五行哪个最弱', '我八字什么最少'],
-    facts: (p) => [extremeOf(p, false)],
+    facts: (p) => [extreme(p, false)],
   },
   'the lunar birthday': {
     templates: ['我出生那天是阴历初几', '我的农历生日是哪天', '我阴历生日是几月几'],
@@ -179,14 +136,11 @@ const KINDS: Readonly<Record<string, Kind>> = {
   'a year against a pillar': {
     templates: ['{y}和我的日柱有冲吗', '{y}跟我的日柱合不合'],
     withYear: true,
-    facts: (p, y) => [
-      `${y}年流年${yearPillar(y)}与日柱${p.pillars[2]}`,
-      branchFact(yearPillar(y)[1], p.pillars[2][1]),
-    ],
+    facts: (p, y) => [`${y}年流年${yearPillar(y)}与日柱${p.p[2]}`, branchFact(yearPillar(y)[1], p.p[2][1])],
   },
   'two pillars': {
     templates: ['我的年柱跟月柱有什么关系', '年柱和月柱冲不冲'],
-    facts: (p) => [`年柱${p.pillars[0]}与月柱${p.pillars[1]}`, branchFact(p.pillars[0][1], p.pillars[1][1])],
+    facts: (p) => [`年柱${p.p[0]}与月柱${p.p[1]}`, branchFact(p.p[0][1], p.p[1][1])],
   },
   remedies: {
     templates: ['有什么化解的办法', '补什么五行好', '戴什么颜色旺我', '怎么开运'],

@@ -1,30 +1,16 @@
-import {
-  ChildLimit,
-  EarthBranch,
-  Gender,
-  HeavenStem,
-  SixtyCycleYear,
-  SolarDay,
-  SolarTerm,
-  SolarTime,
-} from 'tyme4ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EarthBranch, SolarDay, SolarTime } from 'tyme4ts';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { type ArchiveBirth, archiveBirth, readerChatsAt } from '../../../src/test/reader-chats.ts';
 import {
-  BaziChart,
-  BzChartSetting,
-  baziChartPersonOfRecord,
-  type DayMasterVerdict,
-  dayMasterVerdict,
-} from '../../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../../src/records/engine.ts';
-import {
-  ARCHIVE_CARD,
-  type ArchiveBirth,
-  archiveBirth,
-  type ReaderChat,
-  readerChatsAt,
-} from '../../../src/test/reader-chats.ts';
+  extreme,
+  monthsFacts,
+  type Oracle,
+  oracleOf,
+  periodFrom,
+  yearPillar,
+} from '../../../src/test/reader-oracle.ts';
+import { askTurns, type Turn } from '../../../src/test/reader-sessions.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
 import { writtenReply } from '../deep-chat/test-support.ts';
 import { readerTexts } from './reader-texts.ts';
@@ -48,94 +34,10 @@ const BIRTHS = [HE, WANG, LI, ZHAO];
 
 // ---- the oracle: tyme4ts for the calendar facts, the engine for the verdict
 
-interface Oracle {
-  readonly name: string;
-  readonly p: readonly string[];
-  readonly v: DayMasterVerdict;
-  /** The eight characters' elements, stems and branches by their own element. */
-  readonly counts: Readonly<Record<string, number>>;
-  /** The luck periods: pillar and start day ("2029年2月12日"). */
-  readonly luck: readonly { pillar: string; date: string; start: SolarTime }[];
-  readonly born: SolarTime;
-}
-
-const ELEMENTS = ['木', '火', '土', '金', '水'];
-const dayText = (t: SolarTime | SolarDay) => `${t.getYear()}年${t.getMonth()}月${t.getDay()}日`;
-const yearPillar = (year: number) => SixtyCycleYear.fromYear(year).getSixtyCycle().getName();
-const god = (dayStem: string, stem: string) =>
-  HeavenStem.fromName(dayStem).getTenStar(HeavenStem.fromName(stem)).getName();
-const stemElement = (stem: string) => HeavenStem.fromName(stem).getElement().getName();
-
-function oracleOf(b: ArchiveBirth): Oracle {
-  const [y, mo, d, hh, mm, ss] = b.solar_birth_date.split(/[- :]/).map(Number);
-  const born = SolarTime.fromYmdHms(y, mo, d, hh, mm, ss);
-  const ec = born.getLunarHour().getEightChar();
-  const pillars = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()];
-  const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
-  for (const c of pillars) {
-    counts[c.getHeavenStem().getElement().getName()] += 1;
-    counts[c.getEarthBranch().getElement().getName()] += 1;
-  }
-  const limit = ChildLimit.fromSolarTime(born, b.sex === 1 ? Gender.MAN : Gender.WOMAN);
-  const end = limit.getEndTime();
-  const luck = Array.from({ length: 8 }, (_, i) => {
-    const start = SolarTime.fromYmdHms(
-      end.getYear() + 10 * i,
-      end.getMonth(),
-      end.getDay(),
-      end.getHour(),
-      end.getMinute(),
-      0,
-    );
-    return { pillar: limit.getStartDecadeFortune().next(i).getName(), date: dayText(start), start };
-  });
-  const person = baziChartPersonOfRecord(ChartPerson.fromJson({ ...b }));
-  return {
-    name: b.name,
-    p: pillars.map((c) => c.getName()),
-    v: dayMasterVerdict(BaziChart.of(person, BzChartSetting.init())),
-    counts,
-    luck,
-    born,
-  };
-}
-
 const O = new Map(BIRTHS.map((b) => [b.name, oracleOf(b)]));
 const now = SolarTime.fromYmdHms(NOW.year, NOW.month, NOW.day, NOW.hour, 0, 0);
 /** The first luck period that starts after the moment of asking. */
-const nextPeriod = (o: Oracle) => o.luck.find((p) => p.start.isAfter(now));
-
-/** A flow month of a 干支 year (0 the 寅 month … 11 the 丑), from its 节. */
-function flowMonth(year: number, index: number) {
-  const term = SolarTerm.fromIndex(year, 3 + 2 * index);
-  const at = term.getJulianDay().getSolarTime().next(60);
-  return {
-    pillar: at.getLunarHour().getEightChar().getMonth().getName(),
-    term: term.getName(),
-    day: `${at.getMonth()}月${at.getDay()}日`,
-  };
-}
-
-/** What the answer states of a flow month: its 节 and first day, its stem's ten god and whether it is favourable. */
-function monthFacts(o: Oracle, year: number, index: number): string[] {
-  const m = flowMonth(year, index);
-  const e = stemElement(m.pillar[0]);
-  return [
-    `${m.pillar}月（${m.term}起，${m.day}至`,
-    `天干${m.pillar[0]}为${god(o.p[2][0], m.pillar[0])}，${e}${o.v.favourable.includes(e) ? '为喜用' : '非喜用'}`,
-  ];
-}
-
-/** The facts of several flow months of a year. */
-const monthsFacts = (o: Oracle, year: number, indexes: readonly number[]) =>
-  indexes.flatMap((i) => monthFacts(o, year, i));
-
-const extreme = (o: Oracle, most: boolean) => {
-  const values = ELEMENTS.map((e) => o.counts[e]);
-  const n = most ? Math.max(...values) : Math.min(...values);
-  const top = ELEMENTS.filter((e) => o.counts[e] === n);
-  return top.length > 1 ? `${top.join('、')}并列最${most ? '多' : '少'}` : `${top[0]}最${most ? '多' : '少'}`;
-};
+const nextPeriod = (o: Oracle) => periodFrom(o, now, 1);
 
 const lunarDayOf = (o: Oracle, nextDay: boolean) => {
   const day = SolarDay.fromYmd(o.born.getYear(), o.born.getMonth(), o.born.getDay());
@@ -152,10 +54,6 @@ const branchRelation = (a: string, b: string) =>
       : '';
 
 // ---- the tables: one session per archive and chat, the turns in order
-
-type Facts = readonly string[] | ((o: Oracle) => readonly string[]);
-/** A question, what its answer must state, and what it must not. */
-type Turn = readonly [question: string, states: Facts, never?: Facts];
 
 const colours = (o: Oracle) => o.v.favourable.map((e) => readerTexts().answers.elements[e].colours);
 
@@ -302,8 +200,6 @@ const KINDS: Readonly<Record<string, readonly (readonly [ArchiveBirth, readonly 
   ],
 };
 
-const facts = (f: Facts | undefined, o: Oracle) => (typeof f === 'function' ? f(o) : (f ?? []));
-
 // ---- the two chats, through the routes
 
 const chats = readerChatsAt(NOW, 9310);
@@ -317,24 +213,7 @@ for (const [chatName, open] of [
       describe(kind, () => {
         for (const [b, turns] of sessions)
           describe(b.name, () => {
-            const o = O.get(b.name) as Oracle;
-            let chat: ReaderChat;
-            beforeAll(async () => {
-              chat = await open(b);
-            });
-            afterAll(() => chat.close());
-            it.each(turns.map((turn, i) => ({ question: turn[0], turn, i })))(
-              '$i $question',
-              async ({ turn }) => {
-                const [question, states, never] = turn;
-                const text = (await chat.ask(question)).split('还可以接着问')[0];
-                expect(text, question).not.toContain(ARCHIVE_CARD);
-                expect(text, question).not.toContain(readerTexts().answers.unclear);
-                for (const fact of facts(states, o)) expect(text, `${question} → ${fact}`).toContain(fact);
-                const body = text.split('【命盘】')[0];
-                for (const fact of facts(never, o)) expect(body, `${question} ≠ ${fact}`).not.toContain(fact);
-              },
-            );
+            askTurns(() => open(b), O.get(b.name) as Oracle, turns);
           });
       });
   });

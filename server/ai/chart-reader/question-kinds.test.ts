@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { zodiacOfBranch } from '../../../src/calendar/engine.ts';
 import { BRANCH_PAIR_TABLE, branchPairKey } from '../../../src/charts/bazi/engine.ts';
+import { yearPillar } from '../../../src/test/reader-oracle.ts';
 import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
 import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
 import { askBothChats, bzArchive as record, writtenReply } from '../deep-chat/test-support.ts';
@@ -370,8 +371,6 @@ describe('no answer contradicts its own chart', () => {
     },
   );
 
-  const yearPillar = (year: number) =>
-    SolarTime.fromYmdHms(year, 6, 1, 12, 0, 0).getLunarHour().getEightChar().getYear().getName();
   it.each(ARCHIVES.map((a) => [String(a.json.name), a] as const))(
     '%s: 今年 and 明年 by one year rule, said once, each year read, compared or not',
     async (_who, archive) => {
