@@ -6,25 +6,11 @@ import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { setImageCacheManagerForTest } from '../../ui/image-cache/image-cache-manager.ts';
-import type { Book } from '../engine/book-records.ts';
+import { testBook } from '../engine/test-support.ts';
 import { BookCoverView, bookCoverEdgeClass, bookCoverEdgeImage } from './book-cover-view.tsx';
 import { TocGroupRow, TocSectionRow } from './toc-rows.tsx';
 
-const book = (extra: Partial<Book> = {}): Book => ({
-  id: 8,
-  title: '滴天髓',
-  library: 'ancient',
-  categoryId: 11,
-  author: '刘基',
-  intro: '',
-  cover: { color: undefined, imageUrl: undefined },
-  serialStatus: 'completed',
-  chapterUnit: '章',
-  chapterCount: 3,
-  wordCount: 12000,
-  progress: undefined,
-  ...extra,
-});
+const book = testBook;
 const at = (b: number) => ({ chapterId: 1, offset: 0, book: b });
 
 /** The text of the shared rule that lays the edge lines of a class over a cover. */

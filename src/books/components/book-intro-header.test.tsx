@@ -1,25 +1,19 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Book } from '../engine/book-records.ts';
+import { testBook } from '../engine/test-support.ts';
 import { bookFlightRegistry } from '../state/book-flight-registry.ts';
 import { BookIntroHeader } from './book-intro-header.tsx';
 import { BookShelfTile } from './book-shelf-tile.tsx';
 
-const book = (extra: Partial<Book> = {}): Book => ({
-  id: 5,
-  title: '渊海子平',
-  library: 'ancient',
-  categoryId: 11,
-  author: '徐升',
-  intro: '',
-  cover: { color: undefined, imageUrl: undefined },
-  serialStatus: 'completed',
-  chapterUnit: '章',
-  chapterCount: 3,
-  wordCount: 12000,
-  progress: { chapterId: 1, offset: 0, book: 0.5 },
-  ...extra,
-});
+const book = (extra: Partial<Book> = {}): Book =>
+  testBook({
+    id: 5,
+    title: '渊海子平',
+    author: '徐升',
+    progress: { chapterId: 1, offset: 0, book: 0.5 },
+    ...extra,
+  });
 
 beforeAll(() => {
   globalThis.ResizeObserver ??= class {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
-import type { Book } from '../engine/book-records.ts';
+import { testBook } from '../engine/test-support.ts';
 import { bookFlightRegistry } from '../state/book-flight-registry.ts';
 
 const opened: unknown[][] = [];
@@ -14,21 +14,7 @@ vi.mock('../state/book-routes.ts', async (original) => ({
 
 const { BookShelfTile } = await import('./book-shelf-tile.tsx');
 
-const book = (extra: Partial<Book> = {}): Book => ({
-  id: 8,
-  title: '滴天髓',
-  library: 'ancient',
-  categoryId: 11,
-  author: '刘基',
-  intro: '',
-  cover: { color: undefined, imageUrl: undefined },
-  serialStatus: 'completed',
-  chapterUnit: '章',
-  chapterCount: 3,
-  wordCount: 12000,
-  progress: undefined,
-  ...extra,
-});
+const book = testBook;
 const at = (b: number) => ({ chapterId: 1, offset: 0, book: b });
 
 afterEach(() => {

@@ -2,23 +2,11 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import type { Book } from '../engine/book-records.ts';
+import { testBook } from '../engine/test-support.ts';
 import { BookShelfTiles } from './book-shelf-tiles-gallery.tsx';
 
-const book = (id: number, extra: Partial<Book> = {}): Book => ({
-  id,
-  title: `书${id}`,
-  library: 'ancient',
-  categoryId: 11,
-  author: '佚名',
-  intro: '',
-  cover: { color: undefined, imageUrl: undefined },
-  serialStatus: 'completed',
-  chapterUnit: '章',
-  chapterCount: 3,
-  wordCount: 12000,
-  progress: undefined,
-  ...extra,
-});
+const book = (id: number, extra: Partial<Book> = {}): Book =>
+  testBook({ id, title: `书${id}`, author: '佚名', ...extra });
 
 afterEach(cleanup);
 
