@@ -6,6 +6,7 @@ import {
   signInAsTestUser,
   test,
   waitForStartup,
+  withoutAnnouncements,
 } from './fixtures.ts';
 
 // The AI tab's sends and stops along a session switch, a delete and a sign-out.
@@ -78,15 +79,7 @@ test('a stop tapped before the answer’s head came back stops the reply the ser
 }) => {
   // no announcement here: its pop-up coming up between the send and the stop would hold the tap
   // until the slow answer had ended
-  await page.route(/\/api\/announcements(\?.*)?$/, (route) =>
-    route.fulfill({
-      json: {
-        code: 200,
-        msg: 'ok',
-        data: { items: [], page_info: { next_cursor: null, prev_cursor: null } },
-      },
-    }),
-  );
+  await withoutAnnouncements(page);
   const userId = await openAiTab(page);
   await page.request.post('/api/__test/ai-deep-chat/hooks', {
     // slow enough that the stop reaches the server while the reply is still being written

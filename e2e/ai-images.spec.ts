@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, freshUserId, openMainTab, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a fresh server test user. */
@@ -213,14 +213,20 @@ test('a pull at the top of the amusement page loads the zone again', async ({ pa
   await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);
 });
 
-test("each play card's picture stands beside its title and introduction, not under them", async ({
-  page,
-}) => {
+/** 更多娱乐 opened from the AI tab by a new signed-in user, with its five play cards. */
+async function openPlayCards(page: Page): Promise<Locator> {
   await openSignedInFresh(page);
   await openMainTab(page, 'AI');
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
   const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
   await expect(cards).toHaveCount(5);
+  return cards;
+}
+
+test("each play card's picture stands beside its title and introduction, not under them", async ({
+  page,
+}) => {
+  const cards = await openPlayCards(page);
   await expect(cards.locator('img')).toHaveCount(5);
   for (const card of await cards.all()) {
     const side = await card.getAttribute('data-text-side');
@@ -248,11 +254,7 @@ test("each play card's picture stands beside its title and introduction, not und
 test('each play card shows its title and whole introduction at phone width, in as many lines as it takes', async ({
   page,
 }) => {
-  await openSignedInFresh(page);
-  await openMainTab(page, 'AI');
-  await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
-  const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
-  await expect(cards).toHaveCount(5);
+  const cards = await openPlayCards(page);
   for (const card of await cards.all()) {
     const texts = await card.evaluate((el) =>
       [...el.querySelectorAll('span')]

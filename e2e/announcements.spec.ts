@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, test, waitForStartup } from './fixtures.ts';
+import { expect, NO_ANNOUNCEMENTS, openRoute, test, waitForStartup } from './fixtures.ts';
 
 const layer = (page: Page, path: string) => page.locator(`[data-layer-path="${path}"]`);
 const DAY = 24 * 3600;
@@ -237,13 +237,7 @@ test('pulling the empty list down loads the first page again', async ({ page }) 
   let empty = true;
   await page.route(/\/api\/announcements(\?.*)?$/, async (route) => {
     if (!empty) return route.continue();
-    await route.fulfill({
-      json: {
-        code: 200,
-        msg: 'ok',
-        data: { items: [], page_info: { next_cursor: null, prev_cursor: null } },
-      },
-    });
+    await route.fulfill({ json: NO_ANNOUNCEMENTS });
   });
   await page.goto('/announcements');
   await waitForStartup(page);

@@ -9,6 +9,7 @@ import {
   openSignedIn,
   test,
   waitForStartup,
+  withoutAnnouncements,
 } from './fixtures.ts';
 import { districtCoordinates } from './region-rows.ts';
 
@@ -177,15 +178,7 @@ test('a name of only spaces is cast as 「案例」, and direction marks never r
 test('two taps on 开始排盘 40 ms apart cast and save the chart once', async ({ page }) => {
   // no announcement here: raw taps pass by the pop-up's handler, so a pop-up coming up between the
   // form's fill and the taps would take them both
-  await page.route(/\/api\/announcements(\?.*)?$/, (route) =>
-    route.fulfill({
-      json: {
-        code: 200,
-        msg: 'ok',
-        data: { items: [], page_info: { next_cursor: null, prev_cursor: null } },
-      },
-    }),
-  );
+  await withoutAnnouncements(page);
   const userId = freshUserId();
   await openSignedIn(page, { userId });
   const home = page.getByTestId('chart-home-page');

@@ -141,6 +141,21 @@ export async function waitForStartup(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__qeloStartup?.steps ?? []);
 }
 
+/** The server's empty announcement list, as `/api/announcements` answers it. */
+export const NO_ANNOUNCEMENTS = {
+  code: 200,
+  msg: 'ok',
+  data: { items: [], page_info: { next_cursor: null, prev_cursor: null } },
+};
+
+/**
+ * Answers this page's announcement requests with the empty list, so that no pop-up can come up: for
+ * a journey whose raw taps would pass by the pop-up's handler and land on it.
+ */
+export async function withoutAnnouncements(page: Page): Promise<void> {
+  await page.route(/\/api\/announcements(\?.*)?$/, (route) => route.fulfill({ json: NO_ANNOUNCEMENTS }));
+}
+
 const lateAnnouncementsDismissed = new WeakSet<Page>();
 
 /** Closes the announcement pop-up whenever it comes up on this page, as a reader would. */
