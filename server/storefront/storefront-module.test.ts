@@ -137,6 +137,33 @@ describe('the stored brand configuration', () => {
       });
   });
 
+  it('keeps a later choice when a whole configuration from an older copy is saved, and counts a choice from ahead as now', async () => {
+    const user = 3;
+    const minted = await (
+      await fetch(`${s.apiBase}/__test/auth/session`, {
+        method: 'POST',
+        body: JSON.stringify({ userId: user }),
+      })
+    ).json();
+    bearers.set(user, `Bearer ${minted.data.access_token}`);
+    const chosen = (share: boolean, at: number) => ({ share, home: false, compass: null, at });
+    await call('PUT', '/storefront/brand-choice', chosen(true, 2000), user);
+    // another device, loaded before that choice, saves its layout with the choice it loaded
+    await call('PUT', '/storefront/brand', { share: { blocks: [1] }, chosen: chosen(false, 1000) }, user);
+    expect((await call('GET', '/storefront/brand', undefined, user)).data).toEqual({
+      share: { blocks: [1] },
+      chosen: chosen(true, 2000),
+    });
+    // a device whose clock runs a day ahead holds no longer than a choice made now
+    const ahead = Date.now() + 86_400_000;
+    const held = (await call('PUT', '/storefront/brand-choice', chosen(false, ahead), user)).data;
+    expect(held.at).toBeLessThan(ahead);
+    // the server's clock moves on past the choice it held as now
+    await new Promise((r) => setTimeout(r, 5));
+    const later = (await call('PUT', '/storefront/brand-choice', chosen(true, Date.now()), user)).data;
+    expect(later.share).toBe(true);
+  });
+
   it("shows the user's own upload and refuses another's or a flagged one", async () => {
     const own = await upload(1);
     const other = await upload(2);

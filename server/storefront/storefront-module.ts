@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import {
   BRAND_CHOICE_KEY,
+  type BrandChoice,
   brandChoiceFromJson,
   brandChoiceToJson,
   laterBrandChoice,
@@ -51,6 +52,9 @@ const ChoiceBody = v.object(
   },
   CHOICE_TEXT,
 );
+/** A choice made at most now by the server's clock. */
+const choiceAsOfNow = (choice: BrandChoice | undefined): BrandChoice | undefined =>
+  choice && { ...choice, at: Math.min(choice.at, Date.now()) };
 const ImageBody = v.object({ cos_key: v.pipe(v.string(IMAGE_TEXT), v.nonEmpty(IMAGE_TEXT)) });
 const TestBrandBody = v.object({ phone: v.optional(v.string(), ''), config: BrandMap });
 const SlowPullBody = v.object({
@@ -172,7 +176,16 @@ export const storefrontModule: ServerModule = async (app) => {
     const userId = await requireUser(ctx);
     const config = readBody(ctx, BrandConfig);
     await checkReferences(app, store, userId, config);
-    await storeConfig(store, userId, config);
+    // a whole configuration carries the choice its device last loaded: the later of it and the
+    // stored one holds, so that a layout saved from an older copy never takes back a newer choice
+    await store.together(async () => {
+      await lockSubject(db, `storefront-brand:${userId}`);
+      const held = brandChoiceFromJson((await loadConfig(store, userId))[BRAND_CHOICE_KEY]);
+      const kept = laterBrandChoice(held, choiceAsOfNow(brandChoiceFromJson(config[BRAND_CHOICE_KEY])));
+      if (kept) config[BRAND_CHOICE_KEY] = brandChoiceToJson(kept);
+      else delete config[BRAND_CHOICE_KEY];
+      await storeConfig(store, userId, config);
+    });
     return ok(config);
   });
 
@@ -196,7 +209,9 @@ export const storefrontModule: ServerModule = async (app) => {
   // the choice of looks travels with the configuration; of two, the later holds, whichever came last
   app.router.put('/storefront/brand-choice', async (ctx) => {
     const userId = await requireUser(ctx);
-    const arriving = readBody(ctx, ChoiceBody);
+    // a device clock ahead of the server's counts as now: it would otherwise hold against every later choice
+    const body = readBody(ctx, ChoiceBody);
+    const arriving: BrandChoice = { ...body, at: Math.min(body.at, Date.now()) };
     let kept = arriving;
     await store.together(async () => {
       await lockSubject(db, `storefront-brand:${userId}`);
