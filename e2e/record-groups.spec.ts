@@ -49,7 +49,9 @@ test('groups at phone size: add, rename, drag to the top and delete', async ({ p
   );
   await nameField.fill('一二三四五六');
   await expect(nameField).toHaveValue('一二三四五');
-  await expect(page.getByTestId('recordGroupNameHint')).toBeVisible();
+  await expect(page.getByTestId('recordGroupNameHint')).toHaveText(
+    '分组名仅支持中文，且不超过5个字，未保留「六」',
+  );
   await page.getByRole('button', { name: '取消' }).click();
 
   await addGroup(page, '家人', []);
