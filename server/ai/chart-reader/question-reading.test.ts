@@ -159,6 +159,18 @@ describe('readQuestion', () => {
     ]);
   });
 
+  it.each([
+    ['大后年怎么样', [2030]],
+    ['大前年运势如何', [2024]],
+    ['后年呢', [2029]],
+    ['前年财运', [2025]],
+    ['今年和大后年哪个好', [2027, 2030]],
+  ])('reads the year words of %s, 大后年 three years on and 大前年 three back', (question, years) => {
+    expect(
+      (readQuestion(question, NOW).times ?? []).map((t) => (t.kind === 'year' ? t.year : t.kind)),
+    ).toEqual(years);
+  });
+
   it('reads "今年" before 立春 as the year in force', () => {
     expect(readQuestion('今年怎么样', JANUARY).time).toEqual({
       kind: 'year',

@@ -14,6 +14,8 @@ import type { MonthSpan, QuestionTime, Thing } from './question-types.ts';
 import { REFERS_TO_PERIOD } from './question-words.ts';
 
 const RELATIVE_YEARS: readonly (readonly [string, number])[] = [
+  ['大后年', 3],
+  ['大前年', -3],
   ['今年', 0],
   ['本年', 0],
   ['明年', 1],
@@ -25,6 +27,22 @@ const RELATIVE_YEARS: readonly (readonly [string, number])[] = [
   ['最近', 0],
   ['近来', 0],
 ];
+
+/**
+ * Where a year word first stands on its own in a question: not inside a longer year word that holds
+ * it ("后年" in "大后年", which counts three years on); -1 where it doesn't.
+ */
+function standaloneAt(question: string, word: string): number {
+  const longer = RELATIVE_YEARS.map(([w]) => w).filter((w) => w !== word && w.includes(word));
+  for (let at = question.indexOf(word); at >= 0; at = question.indexOf(word, at + 1)) {
+    const inside = longer.some((w) => {
+      const start = at - w.indexOf(word);
+      return start >= 0 && question.startsWith(w, start);
+    });
+    if (!inside) return at;
+  }
+  return -1;
+}
 
 const STEMS = HEAVENLY_STEMS.join('');
 const BRANCHES = EARTHLY_BRANCHES.join('');
@@ -97,7 +115,7 @@ export function timesOf(question: string, today: LocalDateTime): QuestionTime[] 
   const early = compareLocalDateTime(today, solarTermOf(today.year, 3).moment) < 0;
   const base = early ? today.year - 1 : today.year;
   for (const [word, offset] of RELATIVE_YEARS) {
-    const at = question.indexOf(word);
+    const at = standaloneAt(question, word);
     if (at < 0) continue;
     found.push([
       at,
